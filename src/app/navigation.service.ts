@@ -1,0 +1,120 @@
+import { Injectable, Type, signal } from '@angular/core';
+import { IonNav } from '@ionic/angular';
+import { Subject } from 'rxjs';
+import { PageEntry, findPage } from './page-registry';
+
+/** A page stack: the app's root stack or one tab's. */
+export type NavStack = IonNav;
+
+/** What the tab bar tells navigation: the selected tab's slug and its stack. */
+export interface TabsHandle {
+  slug(): string | undefined;
+  nav(): NavStack | undefined;
+}
+
+/** "Share Your Freedom" → "share-your-freedom". */
+export function tabSlug(title: string): string {
+  return title.toLowerCase().replace(/ /g, '-');
+}
+
+/** The route path: "/tabs/<tab slug>/<segment>" inside a tab, "/<segment>" at the root. */
+export function routePath(rootSegment: string | undefined, tab?: { slug?: string; segment?: string }): string {
+  if (!rootSegment) return '';
+  if (rootSegment === 'tabs' && tab?.slug) return `/tabs/${tab.slug}/${tab.segment ?? ''}`;
+  return `/${rootSegment}`;
+}
+
+export interface OpenOptions {
+  /** Replace the whole stack instead of pushing. */
+  root?: boolean;
+}
+
+/** Opens registered pages by name and keeps the one current route path. */
+@Injectable({ providedIn: 'root' })
+export class NavigationService {
+  private rootNav?: NavStack;
+  private tabs?: TabsHandle;
+  private readonly entries = new WeakMap<Type<unknown>, PageEntry>();
+  private readonly path = signal('');
+  private readonly enteredSubject = new Subject<string>();
+  private listening = false;
+
+  /** The current route path, as text. */
+  readonly route = this.path.asReadonly();
+  /** Fires with the route each time a page has been entered. */
+  readonly pageEntered = this.enteredSubject.asObservable();
+
+  get root(): NavStack | undefined {
+    return this.rootNav;
+  }
+
+  setRootNav(nav: NavStack): void {
+    this.rootNav = nav;
+    if (!this.listening && typeof document !== 'undefined') {
+      this.listening = true;
+      const changed = () => void this.refresh();
+      document.addEventListener('ionNavDidChange', changed);
+      document.addEventListener('ionTabsDidChange', changed);
+    }
+  }
+
+  /** The tab bar announces itself; the returned function detaches it. */
+  attachTabs(handle: TabsHandle): () => void {
+    this.tabs = handle;
+    void this.refresh();
+    return () => {
+      if (this.tabs === handle) this.tabs = undefined;
+    };
+  }
+
+  /** The registry entry of a loaded page class. */
+  entryOf(component: unknown): PageEntry | undefined {
+    return this.entries.get(component as Type<unknown>);
+  }
+
+  async load(name: string): Promise<Type<unknown> | undefined> {
+    const entry = findPage(name);
+    if (!entry) {
+      console.error(`no page is registered as "${name}"`);
+      return undefined;
+    }
+    const component = await entry.load();
+    this.entries.set(component, entry);
+    return component;
+  }
+
+  /**
+   * Opens the page registered under the name on the stack, handing it the very parameter
+   * record as its `params` input. A name that is not registered opens nothing.
+   */
+  async open(nav: NavStack | undefined, name: string, params: object = {}, opts: OpenOptions = {}): Promise<boolean> {
+    if (!nav) return false;
+    const component = await this.load(name);
+    if (!component) return false;
+    const props = { params };
+    const navOpts = { animated: true, direction: 'forward' as const, updateURL: false };
+    try {
+      if (opts.root) await nav.setRoot(component, props, navOpts);
+      else await nav.push(component, props, navOpts);
+      return true;
+    } catch (err) {
+      console.error(`"${name}" did not open`, err);
+      return false;
+    }
+  }
+
+  /** Recomputes the route from the stacks and reports a page entered. */
+  async refresh(): Promise<string> {
+    const rootView = await this.rootNav?.getActive();
+    const rootSegment = rootView ? this.entryOf(rootView.component)?.segment : undefined;
+    let tab: { slug?: string; segment?: string } | undefined;
+    if (rootSegment === 'tabs' && this.tabs) {
+      const view = await this.tabs.nav()?.getActive();
+      tab = { slug: this.tabs.slug(), segment: view ? this.entryOf(view.component)?.segment : undefined };
+    }
+    const path = routePath(rootSegment, tab);
+    this.path.set(path);
+    if (path) this.enteredSubject.next(path);
+    return path;
+  }
+}

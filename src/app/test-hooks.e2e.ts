@@ -1,0 +1,39 @@
+import { Injector } from '@angular/core';
+import { KeyValueStore } from '../platform/storage/key-value-store';
+import { StoredSignIn } from '../services/stored-sign-in';
+import { NavigationService } from './navigation.service';
+
+declare global {
+  interface Window {
+    __trovanta?: Record<string, unknown>;
+  }
+}
+
+/** Hooks for the browser journeys; only the e2e build carries this file. */
+export function installTestHooks(injector: Injector): void {
+  const navigation = injector.get(NavigationService);
+  const storedSignIn = injector.get(StoredSignIn);
+  const store = injector.get(KeyValueStore);
+  window.__trovanta = {
+    ready: Promise.resolve(),
+    injector,
+    open: async (name: string, params: object = {}) => {
+      await navigation.open(navigation.root, name, params);
+    },
+    route: () => navigation.route(),
+    storeSignIn: (values: { email: string; password: string; user_api_key: string }) => storedSignIn.save(values),
+    clearStores: () => storedSignIn.clear(),
+    stores: async () => {
+      const { email, password, user_api_key } = await storedSignIn.read();
+      const plainKey = await store.get('user_api_key');
+      return {
+        email: email ?? undefined,
+        password: password ?? undefined,
+        user_api_key: user_api_key ?? undefined,
+        plain_user_api_key: plainKey ?? undefined,
+        page: (await store.get('page')) ?? undefined,
+        tab: (await store.get('tab')) ?? undefined,
+      };
+    },
+  };
+}

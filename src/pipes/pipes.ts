@@ -1,0 +1,6 @@
+import { CDVPhotoLibraryPipe } from './cdv-photo-library.pipe';
+import { TimeCommentPipe } from './time-comment.pipe';
+
+/** The display transforms, imported together by the pages that use them. */
+export const PIPES = [TimeCommentPipe, CDVPhotoLibraryPipe] as const;
+export { CDVPhotoLibraryPipe, TimeCommentPipe };

@@ -1,0 +1,31 @@
+import { EnvironmentProviders, Provider, makeEnvironmentProviders } from '@angular/core';
+import { AnalyticsSink, ConsoleAnalytics } from './analytics/analytics';
+import { AppShell, BrowserAppShell } from './app-shell/app-shell';
+import { CredentialStore, WebCryptoCredentialStore } from './credentials/credential-store';
+import { CapacitorDeviceInfo, DeviceInfo } from './device/device-info';
+import { CapacitorKeyboard, KeyboardService } from './keyboard/keyboard';
+import { BrowserLocationService, LocationService } from './location/location';
+import { FirebaseRealtimeDatabase, RealtimeDatabase } from './realtime-db/realtime-database';
+import { CapacitorSplashScreen, SplashScreenService } from './splash/splash-screen';
+import { CapacitorStatusBar, StatusBarService } from './status-bar/status-bar';
+import { KeyValueStore, PreferencesKeyValueStore } from './storage/key-value-store';
+import { IonicUiService, UiService } from './ui/ui.service';
+
+/** Each facility's interface bound to its browser (Capacitor) implementation. */
+export const PLATFORM_PROVIDERS: Provider[] = [
+  { provide: KeyValueStore, useClass: PreferencesKeyValueStore },
+  { provide: CredentialStore, useFactory: () => new WebCryptoCredentialStore() },
+  { provide: DeviceInfo, useClass: CapacitorDeviceInfo },
+  { provide: LocationService, useClass: BrowserLocationService },
+  { provide: SplashScreenService, useClass: CapacitorSplashScreen },
+  { provide: StatusBarService, useClass: CapacitorStatusBar },
+  { provide: KeyboardService, useClass: CapacitorKeyboard },
+  { provide: AppShell, useClass: BrowserAppShell },
+  { provide: AnalyticsSink, useClass: ConsoleAnalytics },
+  { provide: RealtimeDatabase, useClass: FirebaseRealtimeDatabase },
+  { provide: UiService, useClass: IonicUiService },
+];
+
+export function providePlatform(): EnvironmentProviders {
+  return makeEnvironmentProviders(PLATFORM_PROVIDERS);
+}

@@ -1,0 +1,24 @@
+/** The envelope of every server reply. Further endpoint-specific fields pass through untouched. */
+export interface ApiReply {
+  res_code?: string;
+  res_text?: string;
+  res_result?: any;
+  res_resultNew?: any;
+  res_show?: string;
+  res_results?: string;
+  maxvalues?: number;
+  linkshared?: string;
+  [field: string]: any;
+}
+
+/** The outcome of a call that delivered no reply: refused by the gate or given up by the transport. */
+export const NOT_SENT = Symbol('not sent');
+export type NotSent = typeof NOT_SENT;
+export type CallOutcome = ApiReply | NotSent;
+
+export function isReply(outcome: CallOutcome): outcome is ApiReply {
+  return outcome !== NOT_SENT;
+}
+
+/** Fields of a call: values are texts, numbers, booleans, lists of them, or unset/null. */
+export type CallFields = Record<string, unknown>;

@@ -1,0 +1,50 @@
+import { Injectable, inject } from '@angular/core';
+import { CredentialStore } from '../platform/credentials/credential-store';
+import { KeyValueStore } from '../platform/storage/key-value-store';
+
+export interface StoredCredentials {
+  email: string | null;
+  password: string | null;
+  user_api_key: string | null;
+}
+
+/**
+ * The stored sign-in. The sign-in name, the password and the API key (the one credential the
+ * server checks) live in the protected credential store; `page` and `tab` in the plain store.
+ */
+@Injectable({ providedIn: 'root' })
+export class StoredSignIn {
+  private readonly credentials = inject(CredentialStore);
+  private readonly store = inject(KeyValueStore);
+
+  email(): Promise<string | null> {
+    return this.credentials.get('email');
+  }
+  password(): Promise<string | null> {
+    return this.credentials.get('password');
+  }
+  apiKey(): Promise<string | null> {
+    return this.credentials.get('user_api_key');
+  }
+
+  async read(): Promise<StoredCredentials> {
+    const [email, password, user_api_key] = await Promise.all([this.email(), this.password(), this.apiKey()]);
+    return { email, password, user_api_key };
+  }
+
+  async save(values: Partial<Record<keyof StoredCredentials, string>>): Promise<void> {
+    for (const [key, value] of Object.entries(values)) {
+      if (typeof value === 'string') await this.credentials.set(key, value);
+    }
+  }
+
+  setPlain(key: 'page' | 'tab', value: string): Promise<void> {
+    return this.store.set(key, value);
+  }
+
+  /** Forgets the whole stored sign-in. */
+  async clear(): Promise<void> {
+    await this.credentials.clear();
+    await Promise.all(['email', 'password', 'user_api_key', 'page', 'tab'].map((k) => this.store.remove(k)));
+  }
+}

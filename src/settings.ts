@@ -1,0 +1,89 @@
+import { InjectionToken } from '@angular/core';
+
+/** Realtime-database (Firebase) project settings; the push sender number is among them. */
+export interface FirebaseSettings {
+  apiKey: string;
+  authDomain: string;
+  databaseURL: string;
+  projectId: string;
+  storageBucket: string;
+  messagingSenderId: string;
+}
+
+export interface Settings {
+  /** The maker's API, ending in "/api/v9/". */
+  apiBaseUrl: string;
+  /** The server's base address, ending in "/": makes relative picture paths absolute. */
+  imageBaseUrl: string;
+  firebase: FirebaseSettings;
+  /** "host:port" of a local database stand-in; empty for the hosted database. */
+  databaseEmulatorHost: string;
+  /** Where the browser build receives its pushes (the local server's relay); empty on a device. */
+  pushRelayUrl: string;
+  mapsKey: string;
+  /** Host of the maps service's web site, used for directions. */
+  mapsWebHost: string;
+  /** The fixed password that social-login accounts present to the server. */
+  socialPassword: string;
+  /** Facebook app id; empty means the browser build uses the local sign-in stand-in. */
+  facebookAppId: string;
+}
+
+const LOCAL = 'http://127.0.0.1:8100';
+
+/** Defaults point at the local server started by `npm start`. */
+export const DEFAULT_SETTINGS: Settings = {
+  apiBaseUrl: `${LOCAL}/api/v9/`,
+  imageBaseUrl: `${LOCAL}/`,
+  firebase: {
+    apiKey: 'local-key',
+    authDomain: 'trovanta-local.firebaseapp.com',
+    databaseURL: 'https://trovanta-local.firebaseio.com',
+    projectId: 'trovanta-local',
+    storageBucket: 'trovanta-local.appspot.com',
+    messagingSenderId: '000000000000',
+  },
+  databaseEmulatorHost: '127.0.0.1:8101',
+  pushRelayUrl: `${LOCAL}/__push`,
+  mapsKey: '',
+  mapsWebHost: 'https://www.google.com',
+  socialPassword: 'fb-social-2020',
+  facebookAppId: '',
+};
+
+export const SETTINGS = new InjectionToken<Settings>('Settings');
+
+type Overrides = Partial<Omit<Settings, 'firebase'>> & { firebase?: Partial<FirebaseSettings> };
+
+/** Merges run-time overrides over the defaults, keeping only known keys of the right type. */
+export function mergeSettings(base: Settings, overrides: unknown): Settings {
+  const merged: Settings = { ...base, firebase: { ...base.firebase } };
+  if (!overrides || typeof overrides !== 'object') return merged;
+  const o = overrides as Overrides;
+  for (const key of Object.keys(base) as (keyof Settings)[]) {
+    if (key === 'firebase') continue;
+    const value = o[key];
+    if (typeof value === 'string') (merged as unknown as Record<string, string>)[key] = value;
+  }
+  if (o.firebase && typeof o.firebase === 'object') {
+    for (const key of Object.keys(base.firebase) as (keyof FirebaseSettings)[]) {
+      const value = o.firebase[key];
+      if (typeof value === 'string') merged.firebase[key] = value;
+    }
+  }
+  return merged;
+}
+
+/**
+ * Reads `settings.json` beside the start page, so a deployment (or the local server)
+ * can point the app elsewhere without a rebuild. A missing or broken file keeps the defaults.
+ */
+export async function loadSettings(fetchFn: typeof fetch = fetch): Promise<Settings> {
+  try {
+    const res = await fetchFn('settings.json', { cache: 'no-store' });
+    if (!res.ok) return mergeSettings(DEFAULT_SETTINGS, null);
+    return mergeSettings(DEFAULT_SETTINGS, await res.json());
+  } catch {
+    return mergeSettings(DEFAULT_SETTINGS, null);
+  }
+}

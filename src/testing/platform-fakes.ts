@@ -1,0 +1,48 @@
+import { Provider } from '@angular/core';
+import { AnalyticsSink, FakeAnalytics } from '../platform/analytics/analytics';
+import { AppShell, FakeAppShell } from '../platform/app-shell/app-shell';
+import { CredentialStore, FakeCredentialStore } from '../platform/credentials/credential-store';
+import { DeviceInfo, FakeDeviceInfo } from '../platform/device/device-info';
+import { FakeKeyboard, KeyboardService } from '../platform/keyboard/keyboard';
+import { FakeLocationService, LocationService } from '../platform/location/location';
+import { RealtimeDatabase } from '../platform/realtime-db/realtime-database';
+import { FakeRealtimeDatabase } from '../platform/realtime-db/realtime-database.fake';
+import { FakeSplashScreen, SplashScreenService } from '../platform/splash/splash-screen';
+import { FakeStatusBar, StatusBarService } from '../platform/status-bar/status-bar';
+import { FakeKeyValueStore, KeyValueStore } from '../platform/storage/key-value-store';
+import { FakeUiService } from '../platform/ui/ui.fake';
+import { UiService } from '../platform/ui/ui.service';
+import { DEFAULT_SETTINGS, SETTINGS, Settings } from '../settings';
+
+/** One set of controllable fakes; tests read and steer them directly. */
+export class PlatformFakes {
+  store = new FakeKeyValueStore();
+  credentials = new FakeCredentialStore();
+  device = new FakeDeviceInfo();
+  location = new FakeLocationService();
+  splash = new FakeSplashScreen();
+  statusBar = new FakeStatusBar();
+  keyboard = new FakeKeyboard();
+  appShell = new FakeAppShell();
+  analytics = new FakeAnalytics();
+  db = new FakeRealtimeDatabase();
+  ui = new FakeUiService();
+  settings: Settings = { ...DEFAULT_SETTINGS, apiBaseUrl: 'http://api.test/api/v9/', imageBaseUrl: 'http://api.test/' };
+
+  providers(): Provider[] {
+    return [
+      { provide: SETTINGS, useValue: this.settings },
+      { provide: KeyValueStore, useValue: this.store },
+      { provide: CredentialStore, useValue: this.credentials },
+      { provide: DeviceInfo, useValue: this.device },
+      { provide: LocationService, useValue: this.location },
+      { provide: SplashScreenService, useValue: this.splash },
+      { provide: StatusBarService, useValue: this.statusBar },
+      { provide: KeyboardService, useValue: this.keyboard },
+      { provide: AppShell, useValue: this.appShell },
+      { provide: AnalyticsSink, useValue: this.analytics },
+      { provide: RealtimeDatabase, useValue: this.db },
+      { provide: UiService, useValue: this.ui },
+    ];
+  }
+}
