@@ -101,7 +101,7 @@ describe('record actions', () => {
   });
 
   it.each([
-    [{ id: '7', type: 1 }, ['8']],
+    [{ id: '7', type: 1 }, ['8', '9']],
     [{ id: 'u2', type: '2' }, ['9']],
     [{ id: '7', type: 5 }, ['7', '8', '9']],
   ])('deleteimg %j keeps %j', (del, kept) => {
