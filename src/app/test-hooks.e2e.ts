@@ -1,5 +1,7 @@
 import { Injector } from '@angular/core';
 import { KeyValueStore } from '../platform/storage/key-value-store';
+import { GlobalDataService } from '../services/globaldata.service';
+import { ServiceFactoryThread } from '../services/service-factory-thread';
 import { StoredSignIn } from '../services/stored-sign-in';
 import { NavigationService } from './navigation.service';
 
@@ -21,6 +23,31 @@ export function installTestHooks(injector: Injector): void {
       await navigation.open(navigation.root, name, params);
     },
     route: () => navigation.route(),
+    /** A plain copy of the app-wide state, for journeys that check what arrived. */
+    state: () => {
+      const g = injector.get(GlobalDataService);
+      const t = injector.get(ServiceFactoryThread);
+      return JSON.parse(
+        JSON.stringify({
+          userProfile: g.userProfile,
+          showbtn: g.showbtn,
+          feeling: g.feeling,
+          travel: g.travel,
+          tag: g.tag,
+          Country: g.Country,
+          feelingNew: g.feelingNew,
+          TypeLocation: g.TypeLocation,
+          highlights: g.highlights,
+          sumNoti: g.sumNoti,
+          notiAll: g.notiAll,
+          roomchat: g.roomchat,
+          oldPage: g.oldPage,
+          user_api_key: t.user_api_key,
+          userlocation: t.userlocation,
+          LoadMoreLimit: t.LoadMoreLimit,
+        }),
+      );
+    },
     storeSignIn: (values: { email: string; password: string; user_api_key: string }) => storedSignIn.save(values),
     clearStores: () => storedSignIn.clear(),
     stores: async () => {
