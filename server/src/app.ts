@@ -1,0 +1,230 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import { Fields, fail, isRaw, Router, type EndpointContext, type ServerDeps } from './api/router.js';
+import * as core from './api/core.js';
+import { appSettings, ASSETS_DIR, DEFAULT_APP_DIR, DEFAULT_SOCIAL_PASSWORD } from './config.js';
+import { Controls, registerControls, type FaultSpec } from './controls.js';
+import { PictureLibrary } from './pictures.js';
+import { RealtimeDatabase } from './realtime.js';
+import { COUNTRIES } from './seed/countries.js';
+import { escapeHtml } from './seed/posts.js';
+import { Store } from './store.js';
+
+/** One line per subsystem: each module adds its endpoints, switches and routes. */
+const MODULES: { register(router: Router): void }[] = [core];
+
+export interface ServerOptions {
+  /** 0 = any free port */
+  port?: number;
+  dbPort?: number;
+  /** the built app served at "/"; missing = a note to build it */
+  appDir?: string;
+  socialPassword?: string;
+  logger?: boolean;
+  /** how injected delays wait; tests pass their own */
+  sleep?: (ms: number) => Promise<void>;
+}
+
+export interface RunningServer {
+  /** "http://127.0.0.1:<port>" */
+  url: string;
+  /** "127.0.0.1:<port>" of the realtime database */
+  dbHost: string;
+  store: Store;
+  db: RealtimeDatabase;
+  controls: Controls;
+  app: FastifyInstance;
+  reset(): Promise<void>;
+  close(): Promise<void>;
+}
+
+const realSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+const NOT_BUILT =
+  'Trovanta local server is running, but the app is not built yet.\nRun `npm run build` (or `npm run build:e2e`) in the project folder, then reload.\n';
+
+export async function buildServer(opts: ServerOptions = {}): Promise<RunningServer> {
+  const socialPassword = opts.socialPassword ?? DEFAULT_SOCIAL_PASSWORD;
+  const appDir = opts.appDir ?? DEFAULT_APP_DIR;
+  const sleep = opts.sleep ?? realSleep;
+  const router = new Router();
+  for (const module of MODULES) module.register(router);
+  const controls = new Controls(router);
+  const db = await RealtimeDatabase.start(opts.dbPort ?? 8101, null);
+
+  // Store and pictures need the address, which is known only once the server listens.
+  let store: Store | undefined;
+  let pictures: PictureLibrary | undefined;
+  let url = '';
+  const deps: ServerDeps = {
+    get store() {
+      if (!store) throw new Error('server not ready');
+      return store;
+    },
+    get pictures() {
+      if (!pictures) throw new Error('server not ready');
+      return pictures;
+    },
+    db,
+    switches: controls,
+    get url() {
+      return url;
+    },
+  };
+
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 64 * 1024 * 1024 });
+
+  await app.register(cors, {
+    delegator: (req, callback) => callback(null, { origin: req.url?.startsWith('/__control') ? false : '*' }),
+  });
+
+  app.get('/settings.json', async (_req, reply) => {
+    reply.header('cache-control', 'no-store');
+    return appSettings(url, db.host, socialPassword);
+  });
+
+  // The API scope keeps bodies raw: the pair order and repeats matter, and tests read them back.
+  await app.register(async (api) => {
+    api.removeAllContentTypeParsers();
+    api.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
+    api.route({
+      method: ['GET', 'POST'],
+      url: '/api/v9/:endpoint',
+      handler: (request, reply) => handleApi(request, reply),
+    });
+  });
+
+  async function handleApi(request: FastifyRequest, reply: FastifyReply): Promise<unknown> {
+    const endpoint = (request.params as { endpoint: string }).endpoint;
+    const body = Buffer.isBuffer(request.body) ? request.body.toString('utf8') : '';
+    const query = request.url.includes('?') ? request.url.slice(request.url.indexOf('?') + 1) : '';
+    const type = String(request.headers['content-type'] ?? '');
+    const formBody = !type || type.startsWith('application/x-www-form-urlencoded') || type.startsWith('text/plain');
+    const fields = new Fields([...Fields.parse(query).pairs, ...(formBody ? Fields.parse(body).pairs : [])]);
+    controls.requests.push({
+      time: Date.now(),
+      method: request.method,
+      endpoint,
+      headers: { ...request.headers },
+      body,
+      pairs: fields.pairs.map(([k, v]) => [k, v]),
+    });
+
+    const fault = controls.takeFault(endpoint);
+    if (fault) {
+      if (fault.delayMs) await sleep(fault.delayMs);
+      if (fault.status === 0) {
+        request.raw.socket.destroy();
+        return reply.hijack();
+      }
+      if (fault.status !== undefined || fault.body) return sendFault(reply, fault);
+    }
+
+    const handler = router.handler(endpoint);
+    if (!handler) return reply.code(404).send(fail('404', `Unknown endpoint ${endpoint}`));
+    const auth = request.headers.authorization;
+    const ctx: EndpointContext = {
+      ...deps,
+      store: deps.store,
+      pictures: deps.pictures,
+      url,
+      fields,
+      user: deps.store.userByKey(typeof auth === 'string' ? auth : undefined),
+      request,
+      reply,
+    };
+    try {
+      const result = await handler(ctx);
+      if (reply.sent) return reply;
+      if (isRaw(result)) {
+        if (result.headers) reply.headers(result.headers);
+        return reply.code(result.status).type(result.type).send(result.body);
+      }
+      return reply.type('application/json; charset=utf-8').send(JSON.stringify(result));
+    } catch (e) {
+      request.log.error(e);
+      console.error(`[trovanta] ${endpoint} failed:`, e);
+      return reply.code(500).send(fail('99', 'Server error'));
+    }
+  }
+
+  registerControls(app, {
+    controls,
+    reset: async () => reset(),
+    inspect: (name) => deps.store.inspect(name),
+    names: () => deps.store.names(),
+    readDatabase: (path) => db.read(path),
+  });
+
+  app.get('/images/*', async (request, reply) => {
+    const picture = deps.pictures.get(`images/${(request.params as { '*': string })['*']}`);
+    if (!picture) return reply.code(404).type('text/plain').send('No such picture');
+    return reply.type(picture.type).header('cache-control', 'public, max-age=3600').send(picture.body);
+  });
+
+  await app.register(fastifyStatic, { root: join(ASSETS_DIR, 'videos'), prefix: '/media/videos/', decorateReply: false });
+
+  app.get('/p/:id', async (request, reply) => {
+    const post = deps.store.post((request.params as { id: string }).id);
+    if (!post) return reply.code(404).type('text/plain').send('No such post');
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(`<!doctype html><meta charset="utf-8"><title>Trovanta</title><h1>${escapeHtml(post.place.name)}</h1><p>${escapeHtml(post.caption)}</p>`);
+  });
+
+  for (const install of router.routes) install(app, deps);
+
+  // Registered even before the app is built, so a build made while the server runs is served.
+  await app.register(fastifyStatic, { root: appDir, prefix: '/', wildcard: true, index: 'index.html' });
+  // Routes the app mirrors into the address bar load the app again.
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    const appRoute = request.method === 'GET' && !/^\/(api|__control|images|media|assets)\//.test(path) && !/\.[a-z0-9]+$/i.test(path);
+    if (!appRoute) return reply.code(404).type('text/plain').send('Not found');
+    if (!existsSync(join(appDir, 'index.html'))) return reply.type('text/plain; charset=utf-8').send(NOT_BUILT);
+    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').sendFile('index.html', appDir);
+  });
+
+  await app.listen({ port: opts.port ?? 8100, host: '127.0.0.1' });
+  url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  store = new Store({ baseUrl: url, socialPassword });
+  const flags = new Map(COUNTRIES.map((c) => [c.country_id, c.colours]));
+  pictures = new PictureLibrary(store, (id) => flags.get(id) ?? null);
+  db.reset(databaseContent(store));
+
+  async function reset(): Promise<void> {
+    store!.reset();
+    pictures!.reset();
+    controls.reset();
+    db.reset(databaseContent(store!));
+  }
+
+  return {
+    url,
+    dbHost: db.host,
+    store,
+    db,
+    controls,
+    app,
+    reset,
+    close: async () => {
+      await app.close();
+      await db.close();
+    },
+  };
+}
+
+function databaseContent(store: Store): Record<string, unknown> {
+  return { comments: store.commentRooms, chatrooms: store.chatRooms };
+}
+
+function sendFault(reply: FastifyReply, fault: FaultSpec): FastifyReply {
+  reply.code(fault.status ?? 200);
+  if (fault.body === 'empty') return reply.type('application/json; charset=utf-8').send('');
+  if (fault.body === 'invalid-json') return reply.type('application/json; charset=utf-8').send('{"res_code": "00", "res_text": ');
+  return reply.type('application/json; charset=utf-8').send(JSON.stringify(fail('99', `Injected HTTP ${fault.status}`)));
+}

@@ -1,0 +1,36 @@
+import { fileURLToPath } from 'node:url';
+import { dirname, resolve } from 'node:path';
+
+const here = dirname(fileURLToPath(import.meta.url));
+
+export const REPO_DIR = resolve(here, '../..');
+export const SERVER_DIR = resolve(here, '..');
+export const DEFAULT_APP_DIR = resolve(REPO_DIR, 'dist/trovanta/browser');
+export const ASSETS_DIR = resolve(SERVER_DIR, 'assets');
+
+/** The fixed password that Facebook accounts present at sign-in; the app's settings carry the same. */
+export const DEFAULT_SOCIAL_PASSWORD = 'fb-social-2020';
+
+export const FIREBASE_PROJECT = {
+  apiKey: 'local-key',
+  authDomain: 'trovanta-local.firebaseapp.com',
+  databaseURL: 'https://trovanta-local.firebaseio.com',
+  projectId: 'trovanta-local',
+  storageBucket: 'trovanta-local.appspot.com',
+  messagingSenderId: '000000000000',
+};
+
+/** The app's run-time settings, pointing at this server. */
+export function appSettings(url: string, dbHost: string, socialPassword: string): Record<string, unknown> {
+  return {
+    apiBaseUrl: `${url}/api/v9/`,
+    imageBaseUrl: `${url}/`,
+    firebase: { ...FIREBASE_PROJECT },
+    databaseEmulatorHost: dbHost,
+    pushRelayUrl: `${url}/__push`,
+    mapsKey: '',
+    mapsWebHost: 'https://www.google.com',
+    socialPassword,
+    facebookAppId: '',
+  };
+}

@@ -1,0 +1,68 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { createRequire } from 'node:module';
+
+// firebase-server is CommonJS and loads the namespaced v8 SDK beside it in this package.
+const require = createRequire(import.meta.url);
+const FirebaseServer = require('firebase-server') as new (options: object, name: string, data: unknown) => FirebaseServerInstance;
+
+interface Ref {
+  child(path: string): Ref;
+  set(value: unknown): void;
+}
+
+interface FirebaseServerInstance {
+  baseRef: Ref;
+  targaryen: { with(updates: { data: unknown }): unknown };
+  getValue(ref?: Ref): Promise<unknown>;
+  close(): Promise<void>;
+}
+
+/** Realtime-database keys as the client SDK accepts them. */
+export const isDatabaseKey = (key: string): boolean => key.length > 0 && key.length <= 768 && !/[.#$/[\]\x00-\x1f\x7f]/.test(key);
+
+/** The local realtime database: firebase-server on loopback, reseeded on reset. */
+export class RealtimeDatabase {
+  private constructor(
+    private http: Server,
+    private fb: FirebaseServerInstance,
+    /** "127.0.0.1:<port>", what the client connects to */
+    readonly host: string,
+  ) {}
+
+  static async start(port: number, seed: unknown): Promise<RealtimeDatabase> {
+    const http = createServer((_req, res) => {
+      res.writeHead(404, { 'content-type': 'text/plain' });
+      res.end('Realtime database: connect with the database client.\n');
+    });
+    await new Promise<void>((resolve, reject) => {
+      http.once('error', reject);
+      http.listen(port, '127.0.0.1', () => resolve());
+    });
+    const host = `127.0.0.1:${(http.address() as AddressInfo).port}`;
+    // The name is sent to clients as the host to reconnect to, so it must be the real address.
+    const fb = new FirebaseServer({ server: http }, host, structuredClone(seed));
+    return new RealtimeDatabase(http, fb, host);
+  }
+
+  /** Replaces the whole database; listening clients see the change at once. */
+  reset(seed: unknown): void {
+    const data = structuredClone(seed);
+    this.fb.targaryen = this.fb.targaryen.with({ data }) as FirebaseServerInstance['targaryen'];
+    this.fb.baseRef.set(data);
+  }
+
+  /** Value at a slash-separated path of valid keys ("" for the root). */
+  async read(path: string): Promise<unknown> {
+    const parts = path.split('/').filter(Boolean);
+    if (!parts.every(isDatabaseKey)) throw new Error('invalid database path');
+    const ref = parts.length ? this.fb.baseRef.child(parts.join('/')) : this.fb.baseRef;
+    return (await this.fb.getValue(ref)) ?? null;
+  }
+
+  async close(): Promise<void> {
+    await this.fb.close().catch(() => undefined);
+    this.http.closeAllConnections?.();
+    await new Promise<void>((resolve) => this.http.close(() => resolve()));
+  }
+}
