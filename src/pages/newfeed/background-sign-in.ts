@@ -1,0 +1,47 @@
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { NavStack } from '../../app/navigation.service';
+import { StoredSignIn } from '../../services/stored-sign-in';
+
+export type SignInResult = { ok: true; profile: Record<string, any> } | { ok: false; reply?: unknown };
+export type SignInCall = (
+  path: 'E',
+  creds: { email: string; password: string },
+  opts: { nav?: NavStack },
+) => Promise<SignInResult>;
+
+/** The app's one sign-in road, taken along its background path. */
+export const FEED_SIGN_IN = new InjectionToken<SignInCall>('feed background sign-in', {
+  providedIn: 'root',
+  factory: () => async () => ({ ok: false }),
+});
+
+/**
+ * The background sign-in of feed pages built while no profile is in memory. Pages that ask while
+ * one is on its way join it instead of sending a second `login`.
+ */
+@Injectable({ providedIn: 'root' })
+export class BackgroundSignIn {
+  private readonly stored = inject(StoredSignIn);
+  private readonly call = inject(FEED_SIGN_IN);
+  private inFlight?: Promise<SignInResult | undefined>;
+
+  /** Signs in with the stored credentials; undefined when none are stored. */
+  run(nav: NavStack | undefined, userData: Record<string, any>): Promise<SignInResult | undefined> {
+    this.inFlight ??= this.start(nav, userData).finally(() => (this.inFlight = undefined));
+    return this.inFlight;
+  }
+
+  private async start(nav: NavStack | undefined, userData: Record<string, any>): Promise<SignInResult | undefined> {
+    const email = await this.stored.email();
+    if (!email) return undefined;
+    const password = (await this.stored.password()) ?? '';
+    userData['email'] = email;
+    userData['password'] = password;
+    try {
+      return await this.call('E', { email, password }, { nav });
+    } catch (err) {
+      console.error('background sign-in failed', err);
+      return { ok: false };
+    }
+  }
+}

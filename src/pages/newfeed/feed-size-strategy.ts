@@ -1,0 +1,92 @@
+import { CdkVirtualScrollViewport, VirtualScrollStrategy } from '@angular/cdk/scrolling';
+import { Injectable } from '@angular/core';
+import { Subject, distinctUntilChanged } from 'rxjs';
+
+/** Index of the item that covers `offset` in a list of start offsets (offsets[0] = 0). */
+export function indexAt(starts: readonly number[], offset: number): number {
+  let lo = 0;
+  let hi = starts.length - 1;
+  while (lo < hi) {
+    const mid = (lo + hi + 1) >> 1;
+    if (starts[mid] <= offset) lo = mid;
+    else hi = mid - 1;
+  }
+  return Math.max(0, lo);
+}
+
+/** The items to render for a scroll offset: those in view plus `buffer` pixels either side. */
+export function renderedRange(starts: readonly number[], total: number, offset: number, viewport: number, buffer: number) {
+  const n = starts.length;
+  if (!n) return { start: 0, end: 0 };
+  const top = Math.max(0, offset - buffer);
+  const bottom = Math.min(total, offset + viewport + buffer);
+  const start = indexAt(starts, top);
+  const end = Math.min(n, indexAt(starts, Math.max(top, bottom - 0.5)) + 1);
+  return { start, end };
+}
+
+/**
+ * Virtual scrolling over items whose heights are known before they are drawn: each feed row's
+ * height follows from its record (media height, comment rows), so no measuring pass is needed.
+ */
+@Injectable()
+export class FeedSizeStrategy implements VirtualScrollStrategy {
+  private readonly index$ = new Subject<number>();
+  readonly scrolledIndexChange = this.index$.pipe(distinctUntilChanged());
+  private viewport?: CdkVirtualScrollViewport;
+  private starts: number[] = [];
+  private total = 0;
+  /** Space after the last item (the infinite-scroll control and the bottom gap). */
+  tail = 0;
+  /** How many viewport heights to keep drawn above and below the visible part. */
+  bufferRatio = 1;
+
+  setSizes(sizes: readonly number[]): void {
+    const starts = new Array<number>(sizes.length);
+    let at = 0;
+    sizes.forEach((s, i) => {
+      starts[i] = at;
+      at += Math.max(0, s);
+    });
+    this.starts = starts;
+    this.total = at;
+    this.update();
+  }
+
+  offsetOf(index: number): number {
+    return this.starts[Math.min(Math.max(0, index), this.starts.length - 1)] ?? 0;
+  }
+
+  attach(viewport: CdkVirtualScrollViewport): void {
+    this.viewport = viewport;
+    this.update();
+  }
+  detach(): void {
+    this.viewport = undefined;
+  }
+  onContentScrolled(): void {
+    this.update();
+  }
+  onDataLengthChanged(): void {
+    this.update();
+  }
+  onContentRendered(): void {}
+  onRenderedOffsetChanged(): void {}
+  scrollToIndex(index: number, behavior: ScrollBehavior): void {
+    this.viewport?.scrollToOffset(this.offsetOf(index), behavior);
+  }
+
+  update(): void {
+    const vp = this.viewport;
+    if (!vp) return;
+    vp.setTotalContentSize(this.total + this.tail);
+    const size = vp.getViewportSize() || 800;
+    const offset = vp.measureScrollOffset();
+    const n = Math.min(this.starts.length, vp.getDataLength());
+    const starts = this.starts.slice(0, n);
+    const range = renderedRange(starts, this.total, offset, size, size * this.bufferRatio);
+    vp.setRenderedRange(range);
+    vp.setRenderedContentOffset(this.offsetOf(range.start));
+    this.index$.next(indexAt(starts, offset));
+  }
+}
