@@ -10,6 +10,12 @@ import { CapacitorSplashScreen, SplashScreenService } from './splash/splash-scre
 import { CapacitorStatusBar, StatusBarService } from './status-bar/status-bar';
 import { KeyValueStore, PreferencesKeyValueStore } from './storage/key-value-store';
 import { IonicUiService, UiService } from './ui/ui.service';
+import { BrowserPushService, PushService } from './push/push';
+import { BrowserSharing, SharingService } from './sharing/sharing';
+import { BrowserClipboard, ClipboardService } from './clipboard/clipboard';
+import { BrowserTab, WindowBrowserTab } from './browser-tab/browser-tab';
+import { BannerService, DomBannerService } from './banner/banner';
+import { BrowserCameraService, CameraService } from './camera/camera';
 
 /** Each facility's interface bound to its browser (Capacitor) implementation. */
 export const PLATFORM_PROVIDERS: Provider[] = [
@@ -24,6 +30,12 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   { provide: AnalyticsSink, useClass: ConsoleAnalytics },
   { provide: RealtimeDatabase, useClass: FirebaseRealtimeDatabase },
   { provide: UiService, useClass: IonicUiService },
+  { provide: PushService, useClass: BrowserPushService },
+  { provide: SharingService, useClass: BrowserSharing },
+  { provide: ClipboardService, useClass: BrowserClipboard },
+  { provide: BrowserTab, useClass: WindowBrowserTab },
+  { provide: BannerService, useClass: DomBannerService },
+  { provide: CameraService, useClass: BrowserCameraService },
 ];
 
 export function providePlatform(): EnvironmentProviders {

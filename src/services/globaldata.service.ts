@@ -1,9 +1,47 @@
-import { Injectable, inject } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { Injectable, Injector, inject, signal } from '@angular/core';
 import { NavStack, NavigationService } from '../app/navigation.service';
+import { AnalyticsSink } from '../platform/analytics/analytics';
+import { AppShell } from '../platform/app-shell/app-shell';
+import { BannerService, NOTIFICATION_LOGO } from '../platform/banner/banner';
+import { BrowserTab } from '../platform/browser-tab/browser-tab';
+import { ClipboardService } from '../platform/clipboard/clipboard';
 import { DeviceInfo } from '../platform/device/device-info';
+import { FacebookService } from '../platform/facebook/facebook';
+import { LocationService } from '../platform/location/location';
+import { PushNotification, PushService } from '../platform/push/push';
+import { isSafeDbKey } from '../platform/realtime-db/db-key';
+import { RealtimeDatabase } from '../platform/realtime-db/realtime-database';
+import { SharingService } from '../platform/sharing/sharing';
 import { UiService } from '../platform/ui/ui.service';
 import { SETTINGS } from '../settings';
+import { logFields } from './activity-log';
+import { CallFields, CallOutcome, isReply } from './api-reply';
+import { ValidateEmail, checklength } from './email';
+import { Events } from './events.service';
+import { appleMapsAddress, geoAddress, googleMapsAddress, isSafeUpdateAddress, mapPlace } from './external-map';
+import { PushPayload, bannerFor, deliveryState, lastSegment, readPayload, tapTopic } from './push-routing';
 import { ServiceFactoryThread } from './service-factory-thread';
+import { shareTargetFor } from './share-targets';
+
+type Rec = Record<string, any>;
+
+const LOOKUPS: [endpoint: string, field: 'feeling' | 'highlights' | 'Country' | 'travel' | 'tag' | 'feelingNew' | 'TypeLocation'][] = [
+  ['feeling', 'feeling'],
+  ['highlights', 'highlights'],
+  ['country', 'Country'],
+  ['travel', 'travel'],
+  ['tag', 'tag'],
+  ['feelingTx', 'feelingNew'],
+  ['TypeLocation', 'TypeLocation'],
+];
+
+const SHARE_FAILED = 'No results were found for Application';
+const BANNER_TITLE = 'Trovanta - Thailand';
+
+function isRecord(v: unknown): v is Rec {
+  return !!v && typeof v === 'object' && !Array.isArray(v);
+}
 
 /** The app-wide state and the methods every page shares. */
 @Injectable({ providedIn: 'root' })
@@ -13,6 +51,18 @@ export class GlobalDataService {
   private readonly ui = inject(UiService);
   private readonly device = inject(DeviceInfo);
   private readonly settings = inject(SETTINGS);
+  private readonly events = inject(Events);
+  private readonly appShell = inject(AppShell);
+  private readonly analytics = inject(AnalyticsSink);
+  private readonly push = inject(PushService);
+  private readonly banner = inject(BannerService);
+  private readonly browserTab = inject(BrowserTab);
+  private readonly location = inject(LocationService);
+  private readonly db = inject(RealtimeDatabase);
+  private readonly sharing = inject(SharingService);
+  private readonly clipboard = inject(ClipboardService);
+  private readonly doc = inject(DOCUMENT);
+  private readonly injector = inject(Injector);
 
   readonly version = '20201020';
   readonly update_ver = '26';
@@ -30,11 +80,8 @@ export class GlobalDataService {
   TypeLocation?: any[];
   highlights: any = 1;
   posthighlight: any[] = [];
-  notiAll: any[] = [];
   numLoadmore = 0;
   notiBase = 0;
-  sumNoti = 0;
-  roomchat: any[] = [];
   key?: string;
   chatKeyLog = '';
   oldPage = '';
@@ -45,6 +92,470 @@ export class GlobalDataService {
   idUserComment: string[] = [];
   user_type_account = 0;
   clickGo = true;
+
+  // The badge and the two lists are read by page templates: signals make those re-render.
+  private readonly badge = signal(0);
+  private readonly listsChanged = signal(0);
+  private notiRows: any[] = [];
+  private rooms: any[] = [];
+
+  /** The unread badge; never below 0, whatever a page writes. */
+  get sumNoti(): number {
+    return this.badge();
+  }
+  set sumNoti(value: number) {
+    const n = Number(value);
+    this.badge.set(Number.isFinite(n) && n > 0 ? n : 0);
+  }
+  get notiAll(): any[] {
+    this.listsChanged();
+    return this.notiRows;
+  }
+  set notiAll(list: any[]) {
+    this.notiRows = Array.isArray(list) ? list : [];
+    this.touchLists();
+  }
+  get roomchat(): any[] {
+    this.listsChanged();
+    return this.rooms;
+  }
+  set roomchat(list: any[]) {
+    this.rooms = Array.isArray(list) ? list : [];
+    this.touchLists();
+  }
+
+  /** Bumped at log-out, so that replies to calls made for the previous user are dropped. */
+  private session = 0;
+  /** The current notification load chain; "old" pages load one after another. */
+  private notiChain: Promise<void> = Promise.resolve();
+
+  constructor() {
+    void this.gateway.GCL().then((pos) => console.debug('position', pos));
+    setInterval(() => void this.gateway.GCL().then((pos) => console.debug('position', pos)), 60000);
+    setInterval(() => {
+      if (this.signedInUserId()) void this.chat(true);
+    }, 300000);
+    void this.device.ready().then(() => this.onReady());
+    this.appShell.onBackButton(() => this.backButton());
+    for (const [endpoint, field] of LOOKUPS) {
+      void this.gateway.ServiceThread(endpoint, {}, 'GET').then((outcome) => {
+        if (isReply(outcome) && outcome.res_code === '00') (this as Rec)[field] = outcome.res_result;
+      });
+    }
+  }
+
+  private touchLists(): void {
+    this.listsChanged.update((n) => n + 1);
+  }
+
+  private signedInUserId(): string {
+    const id = this.userProfile?.['user_id'];
+    return id === undefined || id === null ? '' : String(id);
+  }
+
+  /** A check that stays true while the same user (by id) is signed in without a log-out in between. */
+  private sameUser(userId: string = this.signedInUserId()): () => boolean {
+    const session = this.session;
+    return () => this.session === session && this.signedInUserId() === userId;
+  }
+
+  /** The gateway call; timer-driven calls are marked background (no dialog). */
+  private call(endpoint: string, fields: CallFields, background = false): Promise<CallOutcome> {
+    const serviceThread = this.gateway.ServiceThread as unknown as (
+      endpoint: string,
+      fields: CallFields,
+      method: string,
+      options?: { background?: boolean },
+    ) => Promise<CallOutcome>;
+    return background
+      ? serviceThread.call(this.gateway, endpoint, fields, 'POST', { background: true })
+      : serviceThread.call(this.gateway, endpoint, fields, 'POST');
+  }
+
+  private backButton(): void {
+    // The handler lives with the back-button service; looked up on each press so it may arrive later.
+    const handler = (this.injector.get('BackButtonService' as never, null) as { handle?: () => void } | null)?.handle;
+    handler?.();
+  }
+
+  // ---- start-up ----
+
+  private onReady(): void {
+    this.checkVersion();
+    this.startPush();
+    this.navigation.pageEntered.subscribe(() => {
+      setTimeout(() => {
+        const path = this.navigation.route();
+        if (path === this.oldPage) return;
+        this.oldPage = path;
+        void this.analytics.setScreenName(path).catch((err) => console.error('analytics', err));
+      }, 1000);
+    });
+  }
+
+  private checkVersion(): void {
+    void this.call('check_version', { version: this.version, update: this.update_ver, paltform: this.platformNum }).then(
+      (outcome) => {
+        if (!isReply(outcome) || outcome.res_code !== '01') return;
+        const first = Array.isArray(outcome.res_result) ? outcome.res_result[0] : undefined;
+        if (!isRecord(first)) return;
+        void this.ui.alert({
+          cssClass: 'blocking-alert warning',
+          header: '',
+          message: 'Upgrade available for application',
+          backdropDismiss: false,
+          keyboardClose: false,
+          buttons: [
+            {
+              text: 'Update',
+              handler: () => {
+                const url = first['url'];
+                if (isSafeUpdateAddress(url)) {
+                  void this.browserTab.openExternal(url).catch((err) => console.error('update address', err));
+                } else {
+                  console.error('update address refused', url);
+                }
+                return false;
+              },
+            },
+          ],
+        });
+      },
+    );
+  }
+
+  private startPush(): void {
+    this.push.onRegistration((id) => {
+      this.key = id;
+      if (id) this.regisNoti();
+    });
+    this.push.onError((err) => console.error('push', err));
+    this.push.onNotification((n) => this.onPush(n));
+    this.push.init({
+      android: { senderID: this.settings.firebase.messagingSenderId, sound: true },
+      ios: { alert: true, sound: true, badge: false, clearBadge: true, fcmSandbox: false },
+    });
+    if (this.device.isDevice) {
+      void this.push
+        .createChannel({ id: 'testchannel1', description: 'My first test channel', importance: 3 })
+        .then(() => console.debug('push channel created'))
+        .catch((err) => console.error('push channel', err));
+    }
+  }
+
+  // ---- push ----
+
+  regisNoti(): void {
+    if (!this.key) return;
+    void this.call('regisnoti', { device_uuid: this.key, device_platform: this.platformtype });
+  }
+
+  regisLogout(): void {
+    void this.call('userLogout', { device_uuid: this.key ?? '' });
+  }
+
+  private onPush(n: PushNotification): void {
+    this.events.publish('logNoti', n);
+    const state = deliveryState(n);
+    if (state === 'launched') {
+      const payload = readPayload(n, this.platformtype);
+      if (payload) setTimeout(() => void this.publishTap(payload, n, state), 5000);
+      return;
+    }
+    const refresh = this.chat();
+    const payload = readPayload(n, this.platformtype);
+    if (!payload) return;
+    if (state === 'foreground') void this.showBanner(payload, n, refresh);
+    else void this.publishTap(payload, n, state, refresh);
+  }
+
+  /**
+   * The room a chat push may open: its key must name one of the user's rooms whose other member sent it.
+   * When the room is not known yet, the rooms are fetched once more.
+   */
+  private async chatRoomFor(payload: PushPayload, refresh?: Promise<number>): Promise<Rec | undefined> {
+    const key = payload['key'];
+    if (!isSafeDbKey(key)) return undefined;
+    const sender = payload['user_id'];
+    if (sender === undefined || sender === null || sender === '') return undefined;
+    const find = () =>
+      this.rooms.find((r) => isRecord(r) && r['room_name'] === key && String(r['user_id']) === String(sender));
+    let room = find();
+    if (!room) {
+      await (refresh ?? this.chat());
+      room = find();
+    }
+    return room;
+  }
+
+  private chatEvent(room: Rec): Rec {
+    return { data: room, key: room['room_name'], imguser: room['user_path_img'] ?? '' };
+  }
+
+  private async publishTap(payload: PushPayload, _n: PushNotification, _state: string, refresh?: Promise<number>): Promise<void> {
+    const topic = tapTopic(payload.typeNoti);
+    if (!topic) return;
+    if (topic !== 'chat') {
+      this.events.publish(topic, payload);
+      return;
+    }
+    const room = await this.chatRoomFor(payload, refresh);
+    if (room) this.events.publish('chat', this.chatEvent(room));
+  }
+
+  private async showBanner(payload: PushPayload, n: PushNotification, refresh: Promise<number>): Promise<void> {
+    const kind = payload.typeNoti;
+    if (kind !== 'chat') {
+      const spec = bannerFor(kind, n);
+      if (!spec) return;
+      void this.get_noti('new');
+      this.openBanner(spec.bold, spec.text, () => this.events.publish(spec.topic, payload));
+      return;
+    }
+    if (!this.chatBannerAllowed(payload)) return;
+    const room = await this.chatRoomFor(payload, refresh);
+    if (!room || !this.chatBannerAllowed(payload)) return;
+    const name = [room['user_firstname'], room['user_lastname']].filter((x) => x != null && x !== '').join(' ');
+    const spec = bannerFor('chat', n, name)!;
+    const event = this.chatEvent(room);
+    this.openBanner(spec.bold, spec.text, () => this.events.publish('chat', event));
+    void this.get_noti('new');
+  }
+
+  private chatBannerAllowed(payload: PushPayload): boolean {
+    return lastSegment(this.navigation.route()) !== 'chat' && this.chatKeyLog !== payload['key'];
+  }
+
+  private openBanner(bold: string, text: string, onTap: () => void): void {
+    const shown = this.banner.show({ title: BANNER_TITLE, time: 'now', icon: NOTIFICATION_LOGO, bold, text, onTap });
+    setTimeout(() => shown.close(), 10000);
+  }
+
+  // ---- notification and chat-room lists ----
+
+  /** "new" starts the list afresh; "old" loads the next page after any load still under way. */
+  get_noti(type: 'new' | 'old'): Promise<void> {
+    if (type === 'new') {
+      this.notiAll = [];
+      this.numLoadmore = 0;
+      this.notiBase = 0;
+      const run = this.loadNotiPage();
+      this.notiChain = run;
+      return run;
+    }
+    const run = this.notiChain.then(() => this.loadNotiPage());
+    this.notiChain = run;
+    return run;
+  }
+
+  private async loadNotiPage(): Promise<void> {
+    const userId = this.signedInUserId();
+    if (!userId) return;
+    // A reply for a list that has since been replaced (reset, refresh, log-out) is dropped.
+    const list = this.notiRows;
+    const stillValid = this.sameUser(userId);
+    const outcome = await this.call('get_noti', {
+      user_id: userId,
+      widthphone: this.doc.documentElement?.clientWidth ?? 0,
+      lat: '',
+      lng: '',
+      numLoad: this.numLoadmore,
+    });
+    if (!isReply(outcome) || outcome.res_code !== '00') return;
+    if (!stillValid() || this.notiRows !== list) return;
+    this.numLoadmore++;
+    const rows = Array.isArray(outcome.res_result) ? outcome.res_result : [];
+    for (const row of rows) {
+      if (!isRecord(row) || row['noti_id'] === undefined) continue;
+      if (list.some((r) => r['noti_id'] === row['noti_id'])) continue;
+      list.push(row);
+      if (row['noti_read_all'] === '0' || row['noti_read_all'] === 0) {
+        this.notiBase++;
+        this.sumNoti = this.notiBase;
+      }
+    }
+    this.touchLists();
+  }
+
+  /** Refreshes the chat rooms and their unread counts; completes with 0. */
+  async chat(background = false): Promise<number> {
+    const stillValid = this.sameUser();
+    const outcome = await this.call('messageroom', {}, background);
+    if (!isReply(outcome) || !stillValid()) return 0;
+    const rooms = outcome.res_code === '00' && Array.isArray(outcome.res_result) ? outcome.res_result.filter(isRecord) : [];
+    this.roomchat = rooms;
+    const reads = rooms.map((room) => this.readRoom(room, stillValid));
+    if (reads.length) await reads[reads.length - 1];
+    return 0;
+  }
+
+  private async readRoom(room: Rec, stillValid: () => boolean): Promise<void> {
+    const name = room['room_name'];
+    if (!isSafeDbKey(name)) return;
+    try {
+      const snap = await this.db.once<Rec>(`chatrooms/${name}/chats`);
+      if (!stillValid()) return;
+      const messages: Rec[] = snap.children.filter((c) => isRecord(c.value)).map((c) => ({ ...(c.value as Rec), key: c.key }));
+      room['message'] = messages;
+      room['noread'] = messages.filter((m) => m['status'] === '0' && String(m['id']) === String(room['user_id'])).length;
+      this.touchLists();
+    } catch (err) {
+      console.error('chat room read failed', name, err);
+    }
+  }
+
+  /** Asks the server to push a chat message to the other member; completes with the reply's code. */
+  async sendNoti(roomKey: string, memberId: string, message: string, username: string, record: Rec): Promise<string | undefined> {
+    const outcome = await this.call('sendnoti', {
+      user_id: record?.['user_id'],
+      roomID: roomKey,
+      member_id: memberId,
+      message,
+      username,
+      data: JSON.stringify(record ?? {}),
+    });
+    return isReply(outcome) ? outcome.res_code : undefined;
+  }
+
+  /** Empties the signed-out user's data; replies still on their way for that user are dropped. */
+  clearUserData(): void {
+    this.session++;
+    this.userProfile = {};
+    this.notiAll = [];
+    this.numLoadmore = 0;
+    this.notiBase = 0;
+    this.sumNoti = 0;
+    this.roomchat = [];
+    this.notiChain = Promise.resolve();
+  }
+
+  // ---- activity log and account extras ----
+
+  saveLog(activity: string, record: Rec): void {
+    setTimeout(() => {
+      if (!isRecord(record)) return;
+      if (activity === 'fillter' && typeof record['filter'] === 'string') record['filter'] = record['filter'].trim();
+      const fields = logFields(activity, record, {
+        userId: this.userProfile?.['user_id'],
+        page: lastSegment(this.navigation.route()),
+      });
+      if (fields) void this.call('log', fields);
+    }, 1000);
+  }
+
+  selectData(user: Rec): void {
+    const userId = user?.['user_id'];
+    void this.call('TAGExplore', { user_id: 78 });
+    void this.call('Recent', { user_id: userId });
+    const session = this.session;
+    void this.call('follow', { user_id: userId }).then((outcome) => {
+      if (!isReply(outcome) || outcome.res_code !== '00') return;
+      // Only for the user it was asked for, with no log-out in between.
+      if (this.session !== session || this.signedInUserId() !== String(userId ?? '')) return;
+      const first = Array.isArray(outcome.res_result) ? outcome.res_result[0] : undefined;
+      if (!isRecord(first)) return;
+      this.userProfile['followers'] = first['followers'];
+      this.userProfile['following'] = first['following'];
+    });
+  }
+
+  // ---- sharing ----
+
+  presentPopover(ev: Event | undefined, post: Rec): void {
+    const body = this.doc.body;
+    body.classList.add('rightMenu', 'share');
+    void this.navigation.load('SocialsharingPage').then(async (component) => {
+      if (!component) {
+        body.classList.remove('share');
+        return;
+      }
+      const popover = await this.ui.popover<number>({ component, event: ev, cssClass: 'share-popover' });
+      const { data } = await popover.onDidDismiss();
+      body.classList.remove('share');
+      const target = shareTargetFor(data);
+      if (target) this[target](post);
+    });
+  }
+
+  private logShare(post: Rec, shareType: string): void {
+    post['shareType'] = shareType;
+    this.saveLog('share', post);
+  }
+
+  private link(post: Rec): string | undefined {
+    const link = post?.['linkshared'];
+    return typeof link === 'string' && link !== '' ? link : undefined;
+  }
+
+  private facebook(): FacebookService | null {
+    return this.injector.get(FacebookService, null);
+  }
+
+  facebookShare(post: Rec): void {
+    const link = this.link(post);
+    const fb = this.facebook();
+    if (!link || !fb) return this.toast(SHARE_FAILED);
+    fb.share({ href: link, quote: 'Such caption, very feed.' }).then(
+      (done) => done && this.logShare(post, 'facebook'),
+      () => this.toast(SHARE_FAILED),
+    );
+  }
+
+  MessageFB(post: Rec): void {
+    const link = this.link(post);
+    if (!link) return this.toast(SHARE_FAILED);
+    let sent: Promise<boolean>;
+    if (this.platformtype === 'ios') {
+      const fb = this.facebook();
+      if (!fb) return this.toast(SHARE_FAILED);
+      sent = fb.sendMessage({ href: link });
+    } else {
+      sent = this.sharing
+        .shareWithApp('com.facebook.orca', { message: 'The message', subject: null, image: null, url: link })
+        .then(() => true);
+    }
+    sent.then(
+      (done) => done && this.logShare(post, 'MessageFB'),
+      () => this.toast(SHARE_FAILED),
+    );
+  }
+
+  Message(post: Rec): void {
+    const link = this.link(post);
+    if (!link) return;
+    this.sharing.shareViaSMS(link, '').then(
+      () => this.logShare(post, 'Message'),
+      (err) => console.error('sms share', err),
+    );
+  }
+
+  Twitter(post: Rec): void {
+    const link = this.link(post);
+    if (!link) return this.toast(SHARE_FAILED);
+    this.sharing.shareViaTwitter('', '', link).then(
+      () => this.logShare(post, 'Twitter'),
+      () => this.toast(SHARE_FAILED),
+    );
+  }
+
+  Email(post: Rec): void {
+    const link = this.link(post);
+    if (!link) return;
+    this.sharing
+      .shareViaEmail({ body: link, subject: '', to: [], cc: [], bcc: [], attachments: [] })
+      .catch((err) => console.debug('e-mail share', err));
+  }
+
+  Line(post: Rec): void {
+    const link = this.link(post);
+    if (!link) return this.toast('clipboard copy: failed');
+    this.clipboard.copy(link).then(
+      () => this.toast('clipboard copy: Success'),
+      () => this.toast('clipboard copy: failed'),
+    );
+  }
+
+  // ---- shared page methods ----
 
   toast(text: string): void {
     void this.ui.toast({ message: text, duration: 3000, position: 'top' });
@@ -66,5 +577,57 @@ export class GlobalDataService {
         if (opened && nav) nav.swipeGesture = true;
       });
     }, 10);
+  }
+
+  ValidateEmail(text: unknown): boolean {
+    return ValidateEmail(text);
+  }
+
+  checklength(text: unknown, min: number | string): boolean {
+    return checklength(text, min);
+  }
+
+  /** The picture as a data address of the type; the empty text when it cannot be loaded or drawn. */
+  convertToDataURLviaCanvas(url: string, outputFormat: string): Promise<string> {
+    return new Promise((resolve) => {
+      const img = new Image();
+      img.crossOrigin = 'Anonymous';
+      img.onload = () => {
+        try {
+          const canvas = this.doc.createElement('canvas');
+          canvas.width = img.naturalWidth;
+          canvas.height = img.naturalHeight;
+          canvas.getContext('2d')?.drawImage(img, 0, 0);
+          resolve(canvas.toDataURL(outputFormat));
+        } catch (err) {
+          console.error('picture could not be encoded', err);
+          resolve('');
+        }
+      };
+      img.onerror = () => resolve('');
+      img.src = url;
+    });
+  }
+
+  /** Directions to the place in an outside map app; bad coordinates open nothing. */
+  startExternalMap(record: Rec): void {
+    const place = mapPlace(record);
+    if (!place) return;
+    const openFromHere = (address: (from: { latitude: number; longitude: number }) => string) =>
+      this.location.getCurrentPosition().then(
+        (from) => this.browserTab.openExternal(address(from)).catch((err) => console.error('map app', err)),
+        () => undefined,
+      );
+    if (this.platformtype !== 'ios') {
+      void openFromHere((from) => geoAddress(place, from));
+      return;
+    }
+    void this.ui.actionSheet({
+      buttons: [
+        { text: 'Open in Google Maps', handler: () => void openFromHere(() => googleMapsAddress(this.settings.mapsWebHost, place)) },
+        { text: 'Open in Maps', handler: () => void openFromHere((from) => appleMapsAddress(place, from)) },
+        { text: 'Cancel', role: 'cancel' },
+      ],
+    });
   }
 }

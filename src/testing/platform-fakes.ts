@@ -12,6 +12,12 @@ import { FakeStatusBar, StatusBarService } from '../platform/status-bar/status-b
 import { FakeKeyValueStore, KeyValueStore } from '../platform/storage/key-value-store';
 import { FakeUiService } from '../platform/ui/ui.fake';
 import { UiService } from '../platform/ui/ui.service';
+import { FakePushService, PushService } from '../platform/push/push';
+import { FakeSharing, SharingService } from '../platform/sharing/sharing';
+import { ClipboardService, FakeClipboard } from '../platform/clipboard/clipboard';
+import { BrowserTab, FakeBrowserTab } from '../platform/browser-tab/browser-tab';
+import { BannerService, FakeBannerService } from '../platform/banner/banner';
+import { CameraService, FakeCameraService } from '../platform/camera/camera';
 import { DEFAULT_SETTINGS, SETTINGS, Settings } from '../settings';
 
 /** One set of controllable fakes; tests read and steer them directly. */
@@ -27,6 +33,12 @@ export class PlatformFakes {
   analytics = new FakeAnalytics();
   db = new FakeRealtimeDatabase();
   ui = new FakeUiService();
+  push = new FakePushService();
+  sharing = new FakeSharing();
+  clipboard = new FakeClipboard();
+  browserTab = new FakeBrowserTab();
+  banner = new FakeBannerService();
+  camera = new FakeCameraService();
   settings: Settings = { ...DEFAULT_SETTINGS, apiBaseUrl: 'http://api.test/api/v9/', imageBaseUrl: 'http://api.test/' };
 
   providers(): Provider[] {
@@ -43,6 +55,12 @@ export class PlatformFakes {
       { provide: AnalyticsSink, useValue: this.analytics },
       { provide: RealtimeDatabase, useValue: this.db },
       { provide: UiService, useValue: this.ui },
+      { provide: PushService, useValue: this.push },
+      { provide: SharingService, useValue: this.sharing },
+      { provide: ClipboardService, useValue: this.clipboard },
+      { provide: BrowserTab, useValue: this.browserTab },
+      { provide: BannerService, useValue: this.banner },
+      { provide: CameraService, useValue: this.camera },
     ];
   }
 }

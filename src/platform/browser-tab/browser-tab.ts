@@ -1,0 +1,57 @@
+import { Injectable } from '@angular/core';
+
+/** A page opened inside the app, with its load and exit events. */
+export interface InAppPage {
+  onLoad(handler: (url: string) => void): void;
+  onExit(handler: () => void): void;
+  close(): void;
+}
+
+/** The in-app browser, and opening addresses outside the app (system browser or the app for the scheme). */
+export abstract class BrowserTab {
+  /** Hands the address to the system; rejects when nothing could take it. */
+  abstract openExternal(url: string): Promise<void>;
+  abstract openInApp(url: string): InAppPage;
+}
+
+@Injectable()
+export class WindowBrowserTab extends BrowserTab {
+  async openExternal(url: string): Promise<void> {
+    if (/^https?:/i.test(url)) {
+      if (!window.open(url, '_blank', 'noopener')) throw new Error('blocked');
+      return;
+    }
+    // App schemes (geo:, maps:, itms-apps:) go to whatever handles them.
+    window.location.assign(url);
+  }
+
+  openInApp(url: string): InAppPage {
+    const win = window.open(url, '_blank');
+    const exits: (() => void)[] = [];
+    const timer = setInterval(() => {
+      if (!win || win.closed) {
+        clearInterval(timer);
+        exits.forEach((h) => h());
+      }
+    }, 500);
+    return {
+      onLoad: (h) => win?.addEventListener('load', () => h(url)),
+      onExit: (h) => void exits.push(h),
+      close: () => win?.close(),
+    };
+  }
+}
+
+export class FakeBrowserTab extends BrowserTab {
+  readonly external: string[] = [];
+  readonly inApp: string[] = [];
+  fail = false;
+  async openExternal(url: string): Promise<void> {
+    if (this.fail) throw new Error('no handler');
+    this.external.push(url);
+  }
+  openInApp(url: string): InAppPage {
+    this.inApp.push(url);
+    return { onLoad: () => undefined, onExit: () => undefined, close: () => undefined };
+  }
+}

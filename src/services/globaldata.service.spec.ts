@@ -1,0 +1,756 @@
+import { TestBed } from '@angular/core/testing';
+import { Subject } from 'rxjs';
+import { NavigationService } from '../app/navigation.service';
+import { FacebookService } from '../platform/facebook/facebook';
+import { PlatformFakes } from '../testing/platform-fakes';
+import { ApiReply, CallFields, CallOutcome, NOT_SENT } from './api-reply';
+import { Events } from './events.service';
+import { GlobalDataService } from './globaldata.service';
+import { ServiceFactoryThread } from './service-factory-thread';
+
+interface Call {
+  endpoint: string;
+  fields: CallFields;
+  method: string;
+  options?: { background?: boolean };
+  resolve: (outcome: CallOutcome) => void;
+}
+
+/** The gateway as the service sees it: every call is recorded and answered by the test. */
+class FakeGateway {
+  readonly calls: Call[] = [];
+  /** Endpoints answered at once with this reply. */
+  readonly auto = new Map<string, (fields: CallFields) => CallOutcome>();
+  gclCalls = 0;
+  ServiceThread(endpoint: string, fields: CallFields, method: string, options?: { background?: boolean }): Promise<CallOutcome> {
+    return new Promise((resolve) => {
+      this.calls.push({ endpoint, fields, method, options, resolve });
+      const auto = this.auto.get(endpoint);
+      if (auto) resolve(auto(fields));
+    });
+  }
+  async GCL() {
+    this.gclCalls++;
+    return undefined;
+  }
+  to(endpoint: string): Call[] {
+    return this.calls.filter((c) => c.endpoint === endpoint);
+  }
+  last(endpoint: string): Call {
+    const list = this.to(endpoint);
+    if (!list.length) throw new Error(`no call to ${endpoint}`);
+    return list[list.length - 1];
+  }
+}
+
+class FakeNavigation {
+  current = '/tabs/home/newfeed';
+  readonly entered = new Subject<string>();
+  readonly pageEntered = this.entered.asObservable();
+  route = () => this.current;
+  root = undefined;
+  async load(name: string) {
+    return name === 'SocialsharingPage' ? class SharePage {} : undefined;
+  }
+  async open() {
+    return true;
+  }
+}
+
+class FakeFacebook {
+  readonly shares: unknown[] = [];
+  readonly messages: unknown[] = [];
+  result: boolean | 'error' = true;
+  private answer() {
+    return this.result === 'error' ? Promise.reject(new Error('no app')) : Promise.resolve(this.result);
+  }
+  share(opts: unknown) {
+    this.shares.push(opts);
+    return this.answer();
+  }
+  sendMessage(opts: unknown) {
+    this.messages.push(opts);
+    return this.answer();
+  }
+}
+
+const ok = (res_result: unknown, extra: Partial<ApiReply> = {}): ApiReply => ({ res_code: '00', res_text: '', res_result, ...extra });
+const flush = () => vi.advanceTimersByTimeAsync(0);
+
+describe('GlobalDataService', () => {
+  let fakes: PlatformFakes;
+  let gateway: FakeGateway;
+  let nav: FakeNavigation;
+  let facebook: FakeFacebook;
+  let bus: Events;
+
+  function make(platform: 'android' | 'ios' | 'web' = 'android'): GlobalDataService {
+    fakes.device.platform = platform;
+    const g = TestBed.inject(GlobalDataService);
+    bus = TestBed.inject(Events);
+    return g;
+  }
+
+  function published(topics: string[]) {
+    const seen: [string, unknown][] = [];
+    for (const t of topics) bus.subscribe(t, (p: unknown) => void seen.push([t, p]));
+    return seen;
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    fakes = new PlatformFakes();
+    gateway = new FakeGateway();
+    nav = new FakeNavigation();
+    facebook = new FakeFacebook();
+    TestBed.configureTestingModule({
+      providers: [
+        ...fakes.providers(),
+        { provide: ServiceFactoryThread, useValue: gateway },
+        { provide: NavigationService, useValue: nav },
+        { provide: FacebookService, useValue: facebook },
+      ],
+    });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    document.body.className = '';
+  });
+
+  describe('construction', () => {
+    it('asks for the seven lookup lists by GET in order and fills the fields of "00" replies only', async () => {
+      const g = make();
+      const gets = gateway.calls.filter((c) => c.method === 'GET');
+      expect(gets.map((c) => c.endpoint)).toEqual(['feeling', 'highlights', 'country', 'travel', 'tag', 'feelingTx', 'TypeLocation']);
+      expect(gets.every((c) => Object.keys(c.fields).length === 0)).toBe(true);
+      gateway.last('feelingTx').resolve(ok([{ feeling_tx_id: '1' }], { res_resultNew: [{ other: 1 }] }));
+      gateway.last('country').resolve(ok([{ country_id: '66' }]));
+      gateway.last('highlights').resolve({ res_code: '01', res_result: 3 });
+      gateway.last('tag').resolve(NOT_SENT);
+      await flush();
+      expect(g.feelingNew).toEqual([{ feeling_tx_id: '1' }]);
+      expect(g.Country).toEqual([{ country_id: '66' }]);
+      expect(g.highlights).toBe(1);
+      expect(g.tag).toBeUndefined();
+      expect(g.feeling).toBeUndefined();
+    });
+
+    it('refreshes the position at once and every 60000 ms; rooms every 300000 ms only while signed in', async () => {
+      const g = make();
+      expect(gateway.gclCalls).toBe(1);
+      await vi.advanceTimersByTimeAsync(60000);
+      expect(gateway.gclCalls).toBe(2);
+      await vi.advanceTimersByTimeAsync(240000);
+      expect(gateway.gclCalls).toBe(6);
+      expect(gateway.to('messageroom')).toHaveLength(0);
+      g.userProfile = { user_id: 'u1' };
+      await vi.advanceTimersByTimeAsync(300000);
+      expect(gateway.to('messageroom')).toHaveLength(1);
+      expect(gateway.last('messageroom').options).toEqual({ background: true });
+    });
+
+    it.each([
+      ['ios', 2, 'ios'],
+      ['android', 1, 'android'],
+      ['web', 1, 'android'],
+    ] as const)('on %s: platformNum %d, platformtype %s', (platform, num, type) => {
+      const g = make(platform);
+      expect(g.platformNum).toBe(num);
+      expect(g.platformtype).toBe(type);
+    });
+  });
+
+  describe('ready handler', () => {
+    async function ready(platform: 'android' | 'ios' = 'android') {
+      const g = make(platform);
+      fakes.device.makeReady();
+      await flush();
+      return g;
+    }
+
+    it('posts check_version with its fields in order', async () => {
+      await ready('ios');
+      const call = gateway.last('check_version');
+      expect(Object.entries(call.fields)).toEqual([
+        ['version', '20201020'],
+        ['update', '26'],
+        ['paltform', 2],
+      ]);
+    });
+
+    it.each([
+      ['"00"', { res_code: '00', res_result: [{ url: 'https://store.example/app' }] }, false],
+      ['"01" without a row', { res_code: '01', res_result: [] }, false],
+      ['"01" with a row', { res_code: '01', res_result: [{ url: 'https://store.example/app' }] }, true],
+    ])('a %s reply shows the blocking dialog: %s', async (_name, reply, shown) => {
+      await ready();
+      gateway.last('check_version').resolve(reply);
+      await flush();
+      expect(fakes.ui.open('alert')).toHaveLength(shown ? 1 : 0);
+    });
+
+    it('"Update" opens an https or store address each time and leaves the dialog up; other addresses never open', async () => {
+      await ready();
+      gateway.last('check_version').resolve({ res_code: '01', res_result: [{ url: 'https://store.example/app' }] });
+      await flush();
+      const dialog = fakes.ui.open('alert')[0];
+      expect((dialog.options as { message: string }).message).toBe('Upgrade available for application');
+      expect((dialog.options as { backdropDismiss: boolean }).backdropDismiss).toBe(false);
+      expect(dialog.buttons.map((b) => b.text)).toEqual(['Update']);
+      await dialog.press('Update');
+      await dialog.press('Update');
+      expect(dialog.dismissed).toBe(false);
+      expect(fakes.browserTab.external).toEqual(['https://store.example/app', 'https://store.example/app']);
+    });
+
+    it('never opens a script address from the update reply', async () => {
+      await ready();
+      const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+      gateway.last('check_version').resolve({ res_code: '01', res_result: [{ url: 'javascript:alert(1)' }] });
+      await flush();
+      await fakes.ui.open('alert')[0].press('Update');
+      expect(fakes.browserTab.external).toEqual([]);
+      err.mockRestore();
+    });
+
+    it('starts push with the platform options, makes the channel only on a device, and registers the id', async () => {
+      fakes.device.isDevice = true;
+      const g = await ready();
+      expect(fakes.push.initOptions).toEqual({
+        android: { senderID: fakes.settings.firebase.messagingSenderId, sound: true },
+        ios: { alert: true, sound: true, badge: false, clearBadge: true, fcmSandbox: false },
+      });
+      expect(fakes.push.channels).toEqual([{ id: 'testchannel1', description: 'My first test channel', importance: 3 }]);
+      g.regisNoti();
+      expect(gateway.to('regisnoti')).toHaveLength(0);
+      fakes.push.register('dev-42');
+      expect(g.key).toBe('dev-42');
+      expect(Object.entries(gateway.last('regisnoti').fields)).toEqual([
+        ['device_uuid', 'dev-42'],
+        ['device_platform', 'android'],
+      ]);
+      g.regisLogout();
+      expect(gateway.last('userLogout').fields).toEqual({ device_uuid: 'dev-42' });
+    });
+
+    it('makes no channel in the browser', async () => {
+      await ready();
+      expect(fakes.push.channels).toEqual([]);
+    });
+
+    it('reports a changed route 1000 ms after a page is entered, each timer reading the route at its firing', async () => {
+      const g = await ready();
+      nav.current = '/tabs/home/newfeed';
+      nav.entered.next('x');
+      await vi.advanceTimersByTimeAsync(400);
+      nav.current = '/tabs/home/detailfeed';
+      nav.entered.next('y');
+      await vi.advanceTimersByTimeAsync(599);
+      expect(fakes.analytics.screens).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(fakes.analytics.screens).toEqual(['/tabs/home/detailfeed']);
+      expect(g.oldPage).toBe('/tabs/home/detailfeed');
+      await vi.advanceTimersByTimeAsync(400);
+      expect(fakes.analytics.screens).toEqual(['/tabs/home/detailfeed']);
+    });
+  });
+
+  describe('notification list', () => {
+    const row = (id: string, readAll = '0') => ({ noti_id: id, noti_read: '0', noti_read_all: readAll, detail: `n${id}` });
+
+    it('"new" with nobody signed in empties the list and counters and sends nothing', async () => {
+      const g = make();
+      g.notiAll = [row('1')];
+      g.numLoadmore = 3;
+      g.notiBase = 2;
+      g.sumNoti = 2;
+      await g.get_noti('new');
+      expect([g.notiAll, g.numLoadmore, g.notiBase, g.sumNoti]).toEqual([[], 0, 0, 2]);
+      expect(gateway.to('get_noti')).toHaveLength(0);
+    });
+
+    it('posts its fields in order, skips listed rows, and counts only appended unread rows', async () => {
+      const g = make();
+      g.userProfile = { user_id: 'u1' };
+      const first = g.get_noti('old');
+      await flush();
+      const call = gateway.last('get_noti');
+      expect(Object.keys(call.fields)).toEqual(['user_id', 'widthphone', 'lat', 'lng', 'numLoad']);
+      expect(call.fields).toMatchObject({ user_id: 'u1', lat: '', lng: '', numLoad: 0 });
+      call.resolve(ok([row('1'), row('2', '1'), row('3')]));
+      await first;
+      expect(g.notiAll.map((r) => r.noti_id)).toEqual(['1', '2', '3']);
+      expect([g.numLoadmore, g.notiBase, g.sumNoti]).toEqual([1, 2, 2]);
+
+      const second = g.get_noti('old');
+      await flush();
+      expect(gateway.last('get_noti').fields['numLoad']).toBe(1);
+      gateway.last('get_noti').resolve(ok([row('1'), row('3')]));
+      await second;
+      expect(g.notiAll).toHaveLength(3);
+      expect([g.numLoadmore, g.notiBase, g.sumNoti]).toEqual([2, 2, 2]);
+    });
+
+    it('a reply other than "00", or none, changes nothing', async () => {
+      const g = make();
+      g.userProfile = { user_id: 'u1' };
+      for (const outcome of [{ res_code: '01', res_result: [row('1')] }, NOT_SENT] as CallOutcome[]) {
+        const load = g.get_noti('old');
+        await flush();
+        gateway.last('get_noti').resolve(outcome);
+        await load;
+      }
+      expect([g.notiAll, g.numLoadmore, g.sumNoti]).toEqual([[], 0, 0]);
+    });
+
+    it('loads "old" pages one after another, so no page is asked twice or skipped', async () => {
+      const g = make();
+      g.userProfile = { user_id: 'u1' };
+      const a = g.get_noti('old');
+      const b = g.get_noti('old');
+      await flush();
+      expect(gateway.to('get_noti')).toHaveLength(1);
+      gateway.last('get_noti').resolve(ok([row('1')]));
+      await a;
+      await flush();
+      expect(gateway.to('get_noti').map((c) => c.fields['numLoad'])).toEqual([0, 1]);
+      gateway.last('get_noti').resolve(ok([row('2')]));
+      await b;
+      expect(g.numLoadmore).toBe(2);
+    });
+
+    it('two overlapping "new" loads end as one load would', async () => {
+      const g = make();
+      g.userProfile = { user_id: 'u1' };
+      const a = g.get_noti('new');
+      const b = g.get_noti('new');
+      await flush();
+      const [first, second] = gateway.to('get_noti');
+      second.resolve(ok([row('1'), row('2')]));
+      first.resolve(ok([row('1'), row('2')]));
+      await Promise.all([a, b]);
+      expect(g.numLoadmore).toBe(1);
+      expect(g.notiAll.map((r) => r.noti_id)).toEqual(['1', '2']);
+      expect(g.sumNoti).toBe(2);
+    });
+
+    it('drops a reply that arrives after log-out or after the page replaced the list', async () => {
+      const g = make();
+      g.userProfile = { user_id: 'u1' };
+      const a = g.get_noti('old');
+      await flush();
+      g.clearUserData();
+      g.userProfile = { user_id: 'u1' };
+      gateway.last('get_noti').resolve(ok([row('1')]));
+      await a;
+      expect([g.notiAll, g.numLoadmore, g.sumNoti]).toEqual([[], 0, 0]);
+
+      const b = g.get_noti('old');
+      await flush();
+      g.notiAll = [];
+      gateway.last('get_noti').resolve(ok([row('2')]));
+      await b;
+      expect(g.notiAll).toEqual([]);
+    });
+
+    it('keeps the badge at 0 or above whatever is written to it', () => {
+      const g = make();
+      g.sumNoti = 1;
+      g.sumNoti -= 3;
+      expect(g.sumNoti).toBe(0);
+      g.sumNoti = NaN;
+      expect(g.sumNoti).toBe(0);
+    });
+
+    it('clearUserData empties the user, both lists and the counters', () => {
+      const g = make();
+      const profile = { user_id: 'u1' };
+      Object.assign(g, { userProfile: profile, notiAll: [row('1')], numLoadmore: 2, notiBase: 1, sumNoti: 1, roomchat: [{}] });
+      g.clearUserData();
+      expect([g.userProfile, g.notiAll, g.numLoadmore, g.notiBase, g.sumNoti, g.roomchat]).toEqual([{}, [], 0, 0, 0, []]);
+      expect(profile).toEqual({ user_id: 'u1' });
+    });
+  });
+
+  describe('chat rooms', () => {
+    beforeEach(() => {
+      fakes.db.seed('chatrooms/r1/chats', {
+        k2: { id: 'u2', status: '0', message: 'hi' },
+        k1: { id: 'u2', status: '1', message: 'old' },
+        k3: { id: 'u1', status: '0', message: 'mine' },
+      });
+      fakes.db.seed('chatrooms/r2/chats', { k1: { id: 'u1', status: '0', message: 'only mine' } });
+    });
+
+    it('lists the rooms with their messages in key order and the peer\'s unread count', async () => {
+      const g = make();
+      g.userProfile = { user_id: 'u1' };
+      gateway.auto.set('messageroom', () => ok([{ room_name: 'r1', user_id: 'u2' }, { room_name: 'r2', user_id: 'u3' }]));
+      await expect(g.chat()).resolves.toBe(0);
+      expect(gateway.last('messageroom').fields).toEqual({});
+      const [r1, r2] = g.roomchat;
+      expect(r1.message.map((m: { key: string }) => m.key)).toEqual(['k1', 'k2', 'k3']);
+      expect(r1.noread).toBe(1);
+      expect(r2.noread).toBe(0);
+    });
+
+    it.each<[string, CallOutcome, unknown[]]>([
+      ['a "01" reply empties the list', { res_code: '01' }, []],
+      ['no reply leaves it', NOT_SENT, [{ room_name: 'old' }]],
+      ['an empty list empties it', ok([]), []],
+    ])('%s and completes with 0', async (_name, outcome, rooms) => {
+      const g = make();
+      g.userProfile = { user_id: 'u1' };
+      g.roomchat = [{ room_name: 'old' }];
+      gateway.auto.set('messageroom', () => outcome);
+      await expect(g.chat()).resolves.toBe(0);
+      expect(g.roomchat).toEqual(rooms);
+    });
+
+    it('never reads a room whose name is not a safe key', async () => {
+      const g = make();
+      g.userProfile = { user_id: 'u1' };
+      const once = vi.spyOn(fakes.db, 'once');
+      gateway.auto.set('messageroom', () => ok([{ room_name: '../users', user_id: 'u2' }, { room_name: 'r1', user_id: 'u2' }]));
+      await g.chat();
+      expect(once.mock.calls.map((c) => c[0])).toEqual(['chatrooms/r1/chats']);
+      expect(g.roomchat[0].message).toBeUndefined();
+    });
+
+    it('drops a reply that arrives after log-out', async () => {
+      const g = make();
+      g.userProfile = { user_id: 'u1' };
+      const done = g.chat();
+      await flush();
+      g.clearUserData();
+      gateway.last('messageroom').resolve(ok([{ room_name: 'r1', user_id: 'u2' }]));
+      await done;
+      expect(g.roomchat).toEqual([]);
+    });
+
+    it('sendNoti posts its fields in order and completes with the code', async () => {
+      const g = make();
+      gateway.auto.set('sendnoti', () => ({ res_code: '01' }));
+      const record = { imguser: 'a.jpg', key: 'r1', room_name: 'r1', user_id: 'u1', user_firstname: 'Nok', user_lastname: 'Dee' };
+      await expect(g.sendNoti('r1', 'u2', 'hello', 'Somchai Jaidee', record)).resolves.toBe('01');
+      expect(Object.entries(gateway.last('sendnoti').fields)).toEqual([
+        ['user_id', 'u1'],
+        ['roomID', 'r1'],
+        ['member_id', 'u2'],
+        ['message', 'hello'],
+        ['username', 'Somchai Jaidee'],
+        ['data', JSON.stringify(record)],
+      ]);
+    });
+  });
+
+  describe('push routing', () => {
+    const room = { room_name: 'r1', user_id: 'u2', user_firstname: 'Nok', user_lastname: '<b>Dee</b>', user_path_img: 'nok.jpg' };
+    const chatPayload = { typeNoti: 'chat', key: 'r1', user_id: 'u2', user_firstname: 'Evil', imguser: 'evil.jpg' };
+
+    async function started(platform: 'android' | 'ios' = 'android') {
+      const g = make(platform);
+      g.userProfile = { user_id: 'u1' };
+      gateway.auto.set('messageroom', () => ok([{ ...room }]));
+      gateway.auto.set('get_noti', () => ok([]));
+      fakes.device.makeReady();
+      await flush();
+      return g;
+    }
+
+    it.each([
+      ['comment', { title: 'Nok', message: 'Nok commented' }, 'Nok commented', '', 'notilike'],
+      ['like', { title: 'Nok' }, 'Nok', 'Like Your Post.', 'notilike'],
+      ['follow', { title: 'Nok' }, 'Nok', 'Followers Your.', 'notifollow'],
+      ['buyPacket', { title: 'Nok' }, 'Nok', 'buy your tour.', 'notifollow'],
+    ])('in front, %s: list refreshed, banner %j %j for 10000 ms, tap publishes %s', async (kind, texts, bold, text, topic) => {
+      await started();
+      const seen = published(['logNoti', 'notilike', 'notifollow', 'chat']);
+      const payload = { typeNoti: kind, photo_id: 'p1', user_id: 'u9' };
+      fakes.push.deliver('foreground', { ...texts, moreData: payload });
+      await flush();
+      expect(gateway.to('messageroom')).toHaveLength(1);
+      expect(gateway.to('get_noti')).toHaveLength(1);
+      const [b] = fakes.banner.shown;
+      expect([b.title, b.time, b.bold, b.text]).toEqual(['Trovanta - Thailand', 'now', bold, text]);
+      b.tap();
+      expect(seen.map(([t]) => t)).toEqual(['logNoti', topic]);
+      expect(seen[1][1]).toEqual(payload);
+
+      fakes.push.deliver('foreground', { ...texts, moreData: payload });
+      await flush();
+      await vi.advanceTimersByTimeAsync(9999);
+      expect(fakes.banner.shown[1].closed).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(fakes.banner.shown[1].closed).toBe(true);
+    });
+
+    it.each([
+      ['comment', 'notilike'],
+      ['like', 'notilike'],
+      ['follow', 'notifollow'],
+      ['buyPacket', undefined],
+      ['unknown', undefined],
+    ])('%s launched by a tap publishes %s 5000 ms later, in the background at once', async (kind, topic) => {
+      await started();
+      const seen = published(['notilike', 'notifollow', 'chat']);
+      const payload = { typeNoti: kind, photo_id: 'p1' };
+      fakes.push.deliver('launched', { moreData: payload });
+      await vi.advanceTimersByTimeAsync(4999);
+      expect(seen).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(seen).toEqual(topic ? [[topic, payload]] : []);
+      expect(gateway.to('messageroom')).toHaveLength(0);
+
+      seen.length = 0;
+      fakes.push.deliver('background', { moreData: payload });
+      await flush();
+      expect(seen).toEqual(topic ? [[topic, payload]] : []);
+      expect(gateway.to('messageroom')).toHaveLength(1);
+      expect(gateway.to('get_noti')).toHaveLength(0);
+      expect(fakes.banner.shown).toEqual([]);
+    });
+
+    it('a chat in front shows the sender from the room list as text, and its tap opens that room', async () => {
+      const g = await started();
+      const seen = published(['chat']);
+      fakes.push.deliver('foreground', { title: '<img src=x onerror=alert(1)>', moreData: chatPayload });
+      await flush();
+      const [b] = fakes.banner.shown;
+      expect([b.bold, b.text]).toEqual(['Nok <b>Dee</b>', 'Sent you a message.']);
+      expect(gateway.to('get_noti')).toHaveLength(1);
+      b.tap();
+      expect(seen).toEqual([['chat', { data: g.roomchat[0], key: 'r1', imguser: 'nok.jpg' }]]);
+    });
+
+    it.each([
+      ['on a chat page', (g: GlobalDataService) => (nav.current = '/tabs/connect-with-traveler/chat')],
+      ['while the same room is open', (g: GlobalDataService) => (g.chatKeyLog = 'r1')],
+    ])('no chat banner %s, but the rooms are refreshed', async (_name, arrange) => {
+      const g = await started();
+      arrange(g);
+      fakes.push.deliver('foreground', { title: 'Nok', moreData: chatPayload });
+      await flush();
+      expect(fakes.banner.shown).toEqual([]);
+      expect(gateway.to('get_noti')).toHaveLength(0);
+      expect(gateway.to('messageroom')).toHaveLength(1);
+    });
+
+    it.each([
+      ['a room of another member', { ...chatPayload, user_id: 'u7' }],
+      ['a room the user is not in', { ...chatPayload, key: 'r9' }],
+      ['an unsafe key', { ...chatPayload, key: 'r1/../x' }],
+      ['no sender', { typeNoti: 'chat', key: 'r1' }],
+    ])('a chat push naming %s opens nothing in any state', async (_name, payload) => {
+      await started();
+      const seen = published(['chat']);
+      for (const state of ['foreground', 'background', 'launched'] as const) fakes.push.deliver(state, { title: 'Nok', moreData: payload });
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(seen).toEqual([]);
+      expect(fakes.banner.shown).toEqual([]);
+    });
+
+    it('a chat tapped in the background publishes at once; launched, 5000 ms later with the room fetched', async () => {
+      const g = await started('ios');
+      const seen = published(['chat']);
+      fakes.push.deliver('background', { 'gcm.notification.moreData': JSON.stringify(chatPayload) });
+      await flush();
+      expect(seen).toEqual([['chat', { data: g.roomchat[0], key: 'r1', imguser: 'nok.jpg' }]]);
+      g.roomchat = [];
+      seen.length = 0;
+      fakes.push.deliver('launched', { 'gcm.notification.moreData': JSON.stringify(chatPayload) });
+      await vi.advanceTimersByTimeAsync(4999);
+      expect(seen).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(seen).toEqual([['chat', expect.objectContaining({ key: 'r1', imguser: 'nok.jpg' })]]);
+    });
+
+    it('an unreadable payload publishes only logNoti, after refreshing the rooms when running', async () => {
+      await started('ios');
+      const seen = published(['logNoti', 'notilike', 'notifollow', 'chat']);
+      fakes.push.deliver('foreground', { title: 'x', 'gcm.notification.moreData': '{broken' });
+      fakes.push.deliver('launched', { title: 'x' });
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(seen.map(([t]) => t)).toEqual(['logNoti', 'logNoti']);
+      expect(gateway.to('messageroom')).toHaveLength(1);
+      expect(fakes.banner.shown).toEqual([]);
+    });
+  });
+
+  describe('activity log and account extras', () => {
+    it('saveLog waits 1000 ms, trims the caller\'s filter and reads route and user at that moment', async () => {
+      const g = make();
+      g.userProfile = { user_id: 'u1' };
+      const record = { filter: '  My Current Location ', datapage_id: '13.7,100.5' };
+      g.saveLog('fillter', record);
+      nav.current = '/tabs/home/detailfeed';
+      g.userProfile = { user_id: 'u5' };
+      await vi.advanceTimersByTimeAsync(999);
+      expect(gateway.to('log')).toHaveLength(0);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(record.filter).toBe('My Current Location');
+      expect(gateway.last('log').fields).toEqual({
+        user_id: 'u5',
+        page: 'detailfeed',
+        activity: 'fillter',
+        detail: 'My Current Location',
+        location: '13.7,100.5',
+      });
+    });
+
+    it('selectData asks TAGExplore for 78, Recent and follow for the user, and stores the counts', async () => {
+      const g = make();
+      gateway.auto.set('follow', () => ok([{ followers: 4, following: 7 }]));
+      g.selectData({ user_id: 'u1' });
+      g.userProfile = { user_id: 'u1', user_firstname: 'Somchai' };
+      await flush();
+      expect(gateway.calls.filter((c) => c.method === 'POST').map((c) => [c.endpoint, c.fields])).toEqual([
+        ['TAGExplore', { user_id: 78 }],
+        ['Recent', { user_id: 'u1' }],
+        ['follow', { user_id: 'u1' }],
+      ]);
+      expect(g.userProfile).toEqual({ user_id: 'u1', user_firstname: 'Somchai', followers: 4, following: 7 });
+    });
+
+    it.each([
+      ['another sign-in', (g: GlobalDataService) => (g.userProfile = { user_id: 'u2' })],
+      ['a log-out', (g: GlobalDataService) => (g.clearUserData(), (g.userProfile = { user_id: 'u1' }))],
+    ])('drops the follow counts after %s', async (_name, change) => {
+      const g = make();
+      g.userProfile = { user_id: 'u1' };
+      g.selectData({ user_id: 'u1' });
+      change(g);
+      gateway.last('follow').resolve(ok([{ followers: 4, following: 7 }]));
+      await flush();
+      expect(g.userProfile['followers']).toBeUndefined();
+    });
+  });
+
+  describe('sharing', () => {
+    const post = () => ({ photo_id: 'p1', user_id: 'u2', linkshared: 'https://trovanta.example/p/1' });
+
+    it('shows the menu with the body classes and dispatches its choice; closing outside shares nothing', async () => {
+      const g = make();
+      g.userProfile = { user_id: 'u1' };
+      const p = post();
+      g.presentPopover(undefined, p);
+      expect(document.body.classList.contains('rightMenu')).toBe(true);
+      expect(document.body.classList.contains('share')).toBe(true);
+      await flush();
+      await fakes.ui.open('popover')[0].dismiss(4);
+      await flush();
+      expect(document.body.classList.contains('share')).toBe(false);
+      expect(document.body.classList.contains('rightMenu')).toBe(true);
+      expect(fakes.clipboard.copied).toEqual([p.linkshared]);
+
+      g.presentPopover(undefined, p);
+      await flush();
+      await fakes.ui.open('popover')[0].dismiss(undefined, 'backdrop');
+      await flush();
+      expect(fakes.clipboard.copied).toHaveLength(1);
+      expect(fakes.sharing.calls).toEqual([]);
+    });
+
+    type Target = 'facebookShare' | 'MessageFB' | 'Message' | 'Twitter' | 'Email' | 'Line';
+    it.each<[Target, 'android' | 'ios', string | undefined, string | undefined]>([
+      ['facebookShare', 'android', 'facebook', 'No results were found for Application'],
+      ['MessageFB', 'android', 'MessageFB', 'No results were found for Application'],
+      ['MessageFB', 'ios', 'MessageFB', 'No results were found for Application'],
+      ['Message', 'android', 'Message', undefined],
+      ['Twitter', 'android', 'Twitter', 'No results were found for Application'],
+      ['Email', 'android', undefined, undefined],
+    ])('%s on %s: logs %s on success, toasts %j on failure', async (target, platform, shareType, failToast) => {
+      const g = make(platform);
+      g.userProfile = { user_id: 'u1' };
+      const done = post();
+      g[target](done);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect((done as Record<string, unknown>)['shareType']).toBe(shareType);
+      expect(gateway.to('log').map((c) => c.fields['detail'])).toEqual(shareType ? [shareType] : []);
+      if (shareType) expect(gateway.last('log').fields['page']).toBe('p1');
+      expect(fakes.ui.toastTexts).toEqual([]);
+
+      facebook.result = 'error';
+      (['sms', 'twitter', 'email', 'app'] as const).forEach((t) => fakes.sharing.failing.add(t));
+      const failed = post();
+      const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+      g[target](failed);
+      await vi.advanceTimersByTimeAsync(1000);
+      err.mockRestore();
+      expect((failed as Record<string, unknown>)['shareType']).toBeUndefined();
+      expect(gateway.to('log')).toHaveLength(shareType ? 1 : 0);
+      expect(fakes.ui.toastTexts).toEqual(failToast ? [failToast] : []);
+    });
+
+    it('calls each platform share with its arguments', async () => {
+      const g = make('android');
+      const p = post();
+      g.facebookShare(p);
+      g.MessageFB(p);
+      g.Message(p);
+      g.Twitter(p);
+      g.Email(p);
+      await flush();
+      expect(facebook.shares).toEqual([{ href: p.linkshared, quote: 'Such caption, very feed.' }]);
+      expect(fakes.sharing.calls).toEqual([
+        { target: 'app', args: ['com.facebook.orca', { message: 'The message', subject: null, image: null, url: p.linkshared }] },
+        { target: 'sms', args: [p.linkshared, ''] },
+        { target: 'twitter', args: ['', '', p.linkshared] },
+        { target: 'email', args: [{ body: p.linkshared, subject: '', to: [], cc: [], bcc: [], attachments: [] }] },
+      ]);
+    });
+
+    it.each([
+      [false, 'clipboard copy: Success'],
+      [true, 'clipboard copy: failed'],
+    ])('copy link (refused: %s) toasts %j and never logs', async (fail, text) => {
+      const g = make();
+      fakes.clipboard.fail = fail;
+      g.Line(post());
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(fakes.ui.toastTexts).toEqual([text]);
+      expect(gateway.to('log')).toHaveLength(0);
+    });
+  });
+
+  describe('startExternalMap', () => {
+    const place = { latitude: '7.74', longitude: '98.77', name: 'Phi Phi' };
+    beforeEach(() => (fakes.location.fixes = [{ latitude: 13.75, longitude: 100.5 }]));
+
+    it('on Android opens the geo address from here, without a sheet', async () => {
+      const g = make('android');
+      g.startExternalMap(place);
+      await flush();
+      expect(fakes.ui.shown).toEqual([]);
+      expect(fakes.browserTab.external).toEqual(['geo://13.75,100.5?q=7.74,98.77(Phi%20Phi)']);
+    });
+
+    it.each([
+      ['Open in Google Maps', [`${'https://www.google.com'}/maps/?daddr=7.74,98.77`]],
+      ['Open in Maps', ['maps://?q=Phi%20Phi&saddr=13.75,100.5&daddr=7.74,98.77']],
+      ['Cancel', []],
+    ])('on iOS "%s" opens %j', async (button, opened) => {
+      fakes.settings.mapsWebHost = 'https://www.google.com';
+      const g = make('ios');
+      g.startExternalMap(place);
+      await flush();
+      const sheet = fakes.ui.open('actionSheet')[0];
+      expect(sheet.buttons.map((b) => b.text)).toEqual(['Open in Google Maps', 'Open in Maps', 'Cancel']);
+      await sheet.press(button);
+      await flush();
+      expect(fakes.browserTab.external).toEqual(opened);
+    });
+
+    it.each([
+      ['bad coordinates', { latitude: 'x', longitude: '98.77' }, [{ latitude: 1, longitude: 2 }]],
+      ['no position', place, []],
+    ])('with %s opens nothing and shows nothing', async (_name, record, fixes) => {
+      fakes.location.fixes = fixes;
+      const g = make('android');
+      g.startExternalMap(record);
+      await flush();
+      expect(fakes.browserTab.external).toEqual([]);
+      expect(fakes.ui.shown).toEqual([]);
+    });
+  });
+});
