@@ -6,6 +6,7 @@ import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import { Fields, fail, isRaw, Router, type EndpointContext, type ServerDeps } from './api/router.js';
 import * as core from './api/core.js';
+import * as profile from './api/profile.js';
 import { appSettings, ASSETS_DIR, DEFAULT_APP_DIR, DEFAULT_SOCIAL_PASSWORD } from './config.js';
 import { Controls, registerControls, type FaultSpec } from './controls.js';
 import { PictureLibrary } from './pictures.js';
@@ -15,7 +16,7 @@ import { escapeHtml } from './seed/posts.js';
 import { Store } from './store.js';
 
 /** One line per subsystem: each module adds its endpoints, switches and routes. */
-const MODULES: { register(router: Router): void }[] = [core];
+const MODULES: { register(router: Router): void }[] = [core, profile];
 
 export interface ServerOptions {
   /** 0 = any free port */
