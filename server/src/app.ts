@@ -7,6 +7,7 @@ import fastifyStatic from '@fastify/static';
 import { Fields, fail, isRaw, Router, type EndpointContext, type ServerDeps } from './api/router.js';
 import * as core from './api/core.js';
 import * as profile from './api/profile.js';
+import * as notifications from './api/notifications.js';
 import { appSettings, ASSETS_DIR, DEFAULT_APP_DIR, DEFAULT_SOCIAL_PASSWORD } from './config.js';
 import { Controls, registerControls, type FaultSpec } from './controls.js';
 import { PictureLibrary } from './pictures.js';
@@ -16,7 +17,7 @@ import { escapeHtml } from './seed/posts.js';
 import { Store } from './store.js';
 
 /** One line per subsystem: each module adds its endpoints, switches and routes. */
-const MODULES: { register(router: Router): void }[] = [core, profile];
+const MODULES: { register(router: Router): void }[] = [core, profile, notifications];
 
 export interface ServerOptions {
   /** 0 = any free port */

@@ -1,0 +1,328 @@
+import type { ServerResponse } from 'node:http';
+import { escapeHtml } from '../seed/posts.js';
+import { fullName } from '../seed/rooms.js';
+import { isDatabaseKey, type RealtimeDatabase } from '../realtime.js';
+import { ageText, type Store, type User } from '../store.js';
+import { defineEndpoints, defineRoutes, fail, ok, type Router } from './router.js';
+
+/** A notification row as `get_noti` lists it; `owner` and `created` stay on the server. */
+export interface StoredNotification {
+  owner: string;
+  created: number;
+  noti_id: string;
+  noti_read: string;
+  noti_read_all: string;
+  noti_type: string;
+  noti_post_id: string;
+  detail: string;
+  actor: string;
+  photo_id: string | null;
+}
+
+export interface DeviceRegistration {
+  device_uuid: string;
+  device_platform: string;
+  user_id: string;
+}
+
+/** What the relay sends the browser for one push, as the push service would hand it to the phone. */
+export interface RelayedPush {
+  title: string;
+  message: string;
+  moreData: Record<string, unknown>;
+}
+
+export interface DeletedRoom {
+  room: string;
+  user_id: string;
+}
+
+export const NOTI_PAGE = 10;
+
+/** Open relay streams by device id; one set per server. */
+class Relay {
+  readonly streams = new Map<string, Set<ServerResponse>>();
+
+  attach(device: string, res: ServerResponse): void {
+    let set = this.streams.get(device);
+    if (!set) this.streams.set(device, (set = new Set()));
+    set.add(res);
+    res.on('close', () => {
+      set!.delete(res);
+      if (!set!.size) this.streams.delete(device);
+    });
+  }
+
+  send(device: string, push: RelayedPush): void {
+    for (const res of this.streams.get(device) ?? []) res.write(`data: ${JSON.stringify(push)}\n\n`);
+  }
+}
+
+const relays = new WeakMap<Store, Relay>();
+function relayOf(store: Store): Relay {
+  let relay = relays.get(store);
+  if (!relay) relays.set(store, (relay = new Relay()));
+  return relay;
+}
+
+const devices = (store: Store) => store.collection<DeviceRegistration>('devices');
+const deletedRooms = (store: Store) => store.collection<DeletedRoom>('deletedRooms');
+
+/** Pushes to every device the user is signed in on. Other endpoints (likes, comments, follows, purchases) call it too. */
+export function pushToUser(store: Store, userId: string, push: RelayedPush): number {
+  const targets = devices(store).filter((d) => d.user_id === userId);
+  for (const d of targets) {
+    store.collection<{ device: string; push: RelayedPush }>('pushes').push({ device: d.device_uuid, push });
+    relayOf(store).send(d.device_uuid, push);
+  }
+  return targets.length;
+}
+
+/** Adds a notification row for the user; newest rows list first. */
+export function addNotification(
+  store: Store,
+  row: Omit<StoredNotification, 'noti_id' | 'noti_read' | 'noti_read_all' | 'created'> & { created?: number },
+): StoredNotification {
+  const list = notifications(store);
+  const stored: StoredNotification = {
+    ...row,
+    created: row.created ?? Date.now(),
+    noti_id: String(list.reduce((max, n) => Math.max(max, Number(n.noti_id)), 0) + 1),
+    noti_read: '0',
+    noti_read_all: '0',
+  };
+  list.push(stored);
+  return stored;
+}
+
+/** The seeded notifications are made on first use after each reset: coconuts, comments and follows by other users. */
+function notifications(store: Store): StoredNotification[] {
+  const list = store.collection<StoredNotification>('notifications');
+  const seeded = store.collection<boolean>('notificationsSeeded');
+  if (seeded.length) return list;
+  seeded.push(true);
+  let id = 0;
+  for (const owner of store.users) {
+    const others = store.users.filter((u) => u.user_id !== owner.user_id);
+    const posts = store.posts.filter((p) => p.user_id === owner.user_id);
+    const count = 14 + (Number(owner.user_id) % 5);
+    for (let n = 0; n < count; n++) {
+      const actor = others[(n * 7 + Number(owner.user_id)) % others.length];
+      const post = posts.length ? posts[n % posts.length] : null;
+      const kind = !post || n % 4 === 3 ? 'follow' : n % 2 ? 'comment' : 'like';
+      const name = `<b>${escapeHtml(fullName(actor))}</b>`;
+      const detail =
+        kind === 'follow' ? `${name} started following you` : kind === 'like' ? `${name} gave your post a coconut` : `${name} commented on your post`;
+      list.push({
+        owner: owner.user_id,
+        created: store.epoch - (n + 1) * 47 * 60_000,
+        noti_id: String(++id),
+        // The newest few are new to the user.
+        noti_read: n < 3 ? '0' : '1',
+        noti_read_all: n < 3 ? '0' : '1',
+        noti_type: kind === 'follow' ? '3' : '1',
+        noti_post_id: kind === 'follow' ? '' : post!.photo_id,
+        detail,
+        actor: actor.user_id,
+        photo_id: kind === 'follow' ? null : post!.photo_id,
+      });
+    }
+  }
+  return list;
+}
+
+function userCard(store: Store, user: User): Record<string, unknown> {
+  return {
+    user_id: user.user_id,
+    user_firstname: user.user_firstname,
+    user_lastname: user.user_lastname,
+    user_path_img: store.abs(user.user_path_img),
+    country_name_en: user.country_name_en,
+  };
+}
+
+interface DbRoom {
+  roomname?: unknown;
+  chats?: Record<string, { id?: unknown } | null>;
+}
+
+/** The two members of a room, from its `roomname` "creator/peer". */
+function members(room: DbRoom | null | undefined): [string, string] | null {
+  if (!room || typeof room.roomname !== 'string') return null;
+  const parts = room.roomname.split('/');
+  return parts.length === 2 && parts[0] && parts[1] ? [parts[0], parts[1]] : null;
+}
+
+async function rooms(db: RealtimeDatabase): Promise<Record<string, DbRoom>> {
+  const value = await db.read('chatrooms');
+  return value && typeof value === 'object' ? (value as Record<string, DbRoom>) : {};
+}
+
+/** Notifications, chat rooms and push: lists, registration, relay to the browser, account extras. */
+export function register(router: Router): void {
+  defineEndpoints(router, {
+    get_noti: ({ fields, user, store }) => {
+      if (!user) return fail('01', 'Not signed in');
+      const page = fields.number('numLoad');
+      if (page === null || !Number.isInteger(page) || page < 0) return fail('02', 'Invalid page');
+      const now = Date.now();
+      const mine = notifications(store)
+        .filter((n) => n.owner === user.user_id)
+        .sort((a, b) => b.created - a.created || Number(b.noti_id) - Number(a.noti_id));
+      const rows = mine.slice(page * NOTI_PAGE, page * NOTI_PAGE + NOTI_PAGE).map((n) => {
+        const actor = store.user(n.actor);
+        const post = n.photo_id ? store.post(n.photo_id) : null;
+        return {
+          noti_id: n.noti_id,
+          noti_read: n.noti_read,
+          noti_read_all: n.noti_read_all,
+          noti_type: n.noti_type,
+          noti_post_id: n.noti_post_id,
+          detail: n.detail,
+          time: ageText(now - n.created),
+          user: actor ? userCard(store, actor) : {},
+          post: post ? [[store.postRow(post, user, { now })]] : [],
+        };
+      });
+      return ok(rows);
+    },
+
+    noti_read_all: ({ user, store }) => {
+      if (!user) return fail('01', 'Not signed in');
+      for (const n of notifications(store)) if (n.owner === user.user_id) n.noti_read_all = '1';
+      return ok([]);
+    },
+
+    messageroom: async ({ user, store, db }) => {
+      if (!user) return fail('01', 'Not signed in');
+      const hidden = new Set(deletedRooms(store).filter((d) => d.user_id === user.user_id).map((d) => d.room));
+      const list: Record<string, unknown>[] = [];
+      for (const [key, room] of Object.entries(await rooms(db))) {
+        const pair = members(room);
+        if (!pair || !pair.includes(user.user_id) || hidden.has(key)) continue;
+        const peer = store.user(pair[0] === user.user_id ? pair[1] : pair[0]);
+        if (!peer) continue;
+        list.push({ room_name: key, ...userCard(store, peer) });
+      }
+      // Newest room first: keys are time-ordered.
+      list.sort((a, b) => (String(a.room_name) < String(b.room_name) ? 1 : -1));
+      return ok(list);
+    },
+
+    sendnoti: async ({ fields, user, store, db }) => {
+      if (!user) return fail('01', 'Not signed in');
+      const roomId = fields.get('roomID') ?? '';
+      const memberId = fields.get('member_id') ?? '';
+      if (!isDatabaseKey(roomId)) return fail('02', 'Invalid room');
+      const pair = members((await rooms(db))[roomId]);
+      const member = store.user(memberId);
+      if (!pair || !member || !pair.includes(user.user_id) || !pair.includes(memberId) || memberId === user.user_id)
+        return fail('02', 'Not a member of this room');
+      if (deletedRooms(store).some((d) => d.room === roomId && d.user_id === memberId)) return fail('01', 'Room deleted');
+      const sent = fields.json<Record<string, unknown>>('data');
+      const record = sent && typeof sent === 'object' && !Array.isArray(sent) ? sent : {};
+      // Who sent it is the key holder, whatever the record says.
+      const moreData = {
+        ...record,
+        typeNoti: 'chat',
+        key: roomId,
+        room_name: roomId,
+        user_id: user.user_id,
+        imguser: store.abs(user.user_path_img),
+      };
+      const message = (fields.get('message') ?? '').slice(0, 500);
+      addNotification(store, {
+        owner: memberId,
+        noti_type: '2',
+        noti_post_id: roomId,
+        detail: `<b>${escapeHtml(fullName(user))}</b> sent you a message`,
+        actor: user.user_id,
+        photo_id: null,
+      });
+      pushToUser(store, memberId, { title: fullName(user), message, moreData });
+      return ok([]);
+    },
+
+    regisnoti: ({ fields, user, store }) => {
+      if (!user) return fail('01', 'Not signed in');
+      const device = fields.get('device_uuid') ?? '';
+      if (!/^[\w-]{8,200}$/.test(device)) return fail('02', 'Invalid device');
+      const list = devices(store);
+      // One device serves one account at a time.
+      for (let i = list.length - 1; i >= 0; i--) if (list[i].device_uuid === device) list.splice(i, 1);
+      list.push({ device_uuid: device, device_platform: fields.get('device_platform') ?? '', user_id: user.user_id });
+      return ok([]);
+    },
+
+    userLogout: ({ fields, user, store }) => {
+      const device = fields.get('device_uuid') ?? '';
+      const list = devices(store);
+      for (let i = list.length - 1; i >= 0; i--) {
+        if (list[i].device_uuid === device && (!user || list[i].user_id === user.user_id)) list.splice(i, 1);
+      }
+      return ok([]);
+    },
+
+    TAGExplore: ({ user }) => (user ? ok([]) : fail('01', 'Not signed in')),
+
+    Recent: ({ user, store }) => {
+      if (!user) return fail('01', 'Not signed in');
+      const posts = store.posts.filter((p) => p.user_id !== user.user_id).slice(0, 10);
+      return ok(posts.map((p) => ({ photo_id: p.photo_id })));
+    },
+
+    follow: ({ fields, user, store }) => {
+      if (!user) return fail('01', 'Not signed in');
+      const id = fields.get('user_id') ?? '';
+      if (!store.user(id)) return fail('02', 'No such user');
+      return ok([
+        {
+          followers: store.follows.filter((f) => f.follow_user === id).length,
+          following: store.follows.filter((f) => f.user_id === id).length,
+        },
+      ]);
+    },
+  });
+
+  defineRoutes(router, (app, deps) => {
+    // The push relay: the browser build listens here for what the push service would deliver.
+    app.get('/__push/:device', (request, reply) => {
+      const device = (request.params as { device: string }).device;
+      if (!/^[\w-]{8,200}$/.test(device)) return reply.code(400).type('text/plain').send('Invalid device id');
+      reply.hijack();
+      const res = reply.raw;
+      res.writeHead(200, {
+        'content-type': 'text/event-stream',
+        'cache-control': 'no-store',
+        connection: 'keep-alive',
+        'access-control-allow-origin': '*',
+      });
+      res.write(': connected\n\n');
+      relayOf(deps.store).attach(device, res);
+      const ping = setInterval(() => res.write(': ping\n\n'), 15000);
+      res.on('close', () => clearInterval(ping));
+    });
+
+    // Test controls: one member deletes a room; a push to a user as the push service would send it.
+    app.post('/__control/chatroom/delete', async (request, reply) => {
+      const body = (request.body ?? {}) as { room?: unknown; user_id?: unknown };
+      if (typeof body.room !== 'string' || typeof body.user_id !== 'string') return reply.code(400).send({ error: 'room and user_id are required' });
+      deletedRooms(deps.store).push({ room: body.room, user_id: body.user_id });
+      return { ok: true };
+    });
+
+    app.post('/__control/push', async (request, reply) => {
+      const body = (request.body ?? {}) as { user_id?: unknown; title?: unknown; message?: unknown; moreData?: unknown };
+      if (typeof body.user_id !== 'string' || !body.moreData || typeof body.moreData !== 'object')
+        return reply.code(400).send({ error: 'user_id and moreData are required' });
+      const devicesReached = pushToUser(deps.store, body.user_id, {
+        title: String(body.title ?? ''),
+        message: String(body.message ?? ''),
+        moreData: body.moreData as Record<string, unknown>,
+      });
+      return { devices: devicesReached };
+    });
+
+    app.get('/__control/pushes', async () => deps.store.collection('pushes'));
+  });
+}
