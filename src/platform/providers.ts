@@ -15,6 +15,9 @@ import { BrowserSharing, SharingService } from './sharing/sharing';
 import { BrowserClipboard, ClipboardService } from './clipboard/clipboard';
 import { BrowserTab, WindowBrowserTab } from './browser-tab/browser-tab';
 import { BannerService, DomBannerService } from './banner/banner';
+import { FacebookService } from './facebook/facebook';
+import { BrowserFacebookService } from './facebook/facebook.browser';
+import { BackButtonService } from '../services/back-button.service';
 import { BrowserCameraService, CameraService } from './camera/camera';
 
 /** Each facility's interface bound to its browser (Capacitor) implementation. */
@@ -35,6 +38,9 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   { provide: ClipboardService, useClass: BrowserClipboard },
   { provide: BrowserTab, useClass: WindowBrowserTab },
   { provide: BannerService, useClass: DomBannerService },
+  { provide: FacebookService, useClass: BrowserFacebookService },
+  // GlobalDataService looks the back-button rules up by this name when the button is pressed.
+  { provide: 'BackButtonService', useExisting: BackButtonService },
   { provide: CameraService, useClass: BrowserCameraService },
 ];
 

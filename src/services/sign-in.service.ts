@@ -1,6 +1,13 @@
-import { Injectable } from '@angular/core';
-import { NavStack } from '../app/navigation.service';
-import { ApiReply } from './api-reply';
+import { Injectable, inject } from '@angular/core';
+import { NavStack, NavigationService } from '../app/navigation.service';
+import { FacebookService } from '../platform/facebook/facebook';
+import { UiService } from '../platform/ui/ui.service';
+import { ApiReply, CallFields, isReply } from './api-reply';
+import { Events } from './events.service';
+import { GlobalDataService } from './globaldata.service';
+import { ServiceFactoryThread } from './service-factory-thread';
+import { ServiceHttp } from './service-http';
+import { StoredSignIn } from './stored-sign-in';
 
 export type SignInPath = 'A' | 'B' | 'C' | 'D' | 'E';
 
@@ -12,12 +19,58 @@ export interface SignInContext {
   overStoredSignIn?: boolean;
 }
 
+type Credentials = { email: string; password: string };
+type Rec = Record<string, any>;
+
+/** How long the Facebook road waits for a position fix before it shows the location alert. */
+const LOCATION_WAIT = 10000;
+
+function isRecord(v: unknown): v is Rec {
+  return !!v && typeof v === 'object' && !Array.isArray(v);
+}
+
+function text(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+}
+
+/** The fields of `login`, in order; a field never filled in is left out. */
+export function loginFields(credentials: Partial<Credentials>): CallFields {
+  const fields: CallFields = {};
+  if (credentials.email !== undefined && credentials.email !== null) fields['email'] = credentials.email;
+  if (credentials.password !== undefined && credentials.password !== null) fields['password'] = credentials.password;
+  return fields;
+}
+
+/** The photo address: the server's base in front of the relative path it sends. */
+export function photoAddress(base: string, path: unknown): string {
+  const p = text(path);
+  if (/^https?:\/\//i.test(p)) return p;
+  return base + p;
+}
+
+export function asksCompletion(profile: Rec): boolean {
+  const v = profile['checkData'];
+  return v === 1 || (typeof v === 'string' && v.trim() === '1');
+}
+
 /** The one sign-in for every road into the app: typed, stored, registration, Facebook and the feed's. */
 @Injectable({ providedIn: 'root' })
 export class SignInService {
-  private pending?: Promise<SignInResult>;
+  private readonly gateway = inject(ServiceFactoryThread);
+  private readonly transport = inject(ServiceHttp);
+  private readonly globalData = inject(GlobalDataService);
+  private readonly stored = inject(StoredSignIn);
+  private readonly facebook = inject(FacebookService);
+  private readonly ui = inject(UiService);
+  private readonly events = inject(Events);
+  private readonly navigation = inject(NavigationService);
 
-  signIn(path: SignInPath, credentials: { email: string; password: string }, context: SignInContext = {}): Promise<SignInResult> {
+  private pending?: Promise<SignInResult>;
+  /** Bumped by each sign-in, so the Facebook road's position wait of an older one stops acting. */
+  private generation = 0;
+
+  /** Starts a sign-in, or joins the one in flight. */
+  signIn(path: SignInPath, credentials: Credentials, context: SignInContext = {}): Promise<SignInResult> {
     if (this.pending) return this.pending;
     const run = this.run(path, credentials, context).finally(() => {
       if (this.pending === run) this.pending = undefined;
@@ -26,8 +79,178 @@ export class SignInService {
     return run;
   }
 
-  private async run(_path: SignInPath, _credentials: { email: string; password: string }, _context: SignInContext): Promise<SignInResult> {
-    // TODO: completion and refusal steps
-    return { ok: false };
+  /** Whether a sign-in is in flight. */
+  get busy(): boolean {
+    return !!this.pending;
+  }
+
+  private async run(path: SignInPath, credentials: Credentials, context: SignInContext): Promise<SignInResult> {
+    const generation = ++this.generation;
+    if (path === 'A') {
+      this.facebookLogout();
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+    }
+    const fields = loginFields(credentials);
+    const outcome = await this.gateway.ServiceThread('login', fields, 'POST');
+    if (!isReply(outcome)) return { ok: false };
+    const profile = outcome.res_result;
+    if (outcome.res_code !== '00' || !isRecord(profile)) {
+      await this.refuse(path, outcome);
+      return { ok: false, reply: outcome };
+    }
+    await this.complete(path, profile, fields, context, generation);
+    return { ok: true, profile };
+  }
+
+  // ---- completion ----
+
+  private async complete(path: SignInPath, profile: Rec, sent: CallFields, context: SignInContext, generation: number): Promise<void> {
+    const nav = context.nav ?? this.navigation.root;
+    // S1, S3
+    profile['user_path_img'] = photoAddress(this.globalData.BASE_URL, profile['user_path_img']);
+    this.globalData.userProfile = profile;
+    // The key is in place before any follow-up request of this sign-in goes out.
+    if (path !== 'E') await this.storeSignIn(sent, profile);
+    this.setKey(text(profile['user_api_key']));
+
+    switch (path) {
+      case 'A':
+        this.globalData.selectData(profile);
+        void this.globalData.get_noti('old');
+        setTimeout(() => {
+          void this.globalData.chat();
+          void this.gateway.GCL();
+          if (!context.overStoredSignIn) this.globalData.nextrootpage(nav, 'TabsPage', {});
+          if (asksCompletion(profile)) this.completionAlert(profile, sent);
+          this.globalData.regisNoti();
+        }, 0);
+        return;
+      case 'B':
+        this.globalData.selectData(profile);
+        void this.globalData.get_noti('old');
+        setTimeout(() => {
+          this.waitForPosition(nav, generation);
+          this.globalData.regisNoti();
+        }, 0);
+        return;
+      case 'C':
+        this.globalData.nextrootpage(nav, 'TabsPage', {});
+        this.globalData.regisNoti();
+        return;
+      case 'D':
+        this.globalData.nextrootpage(nav, 'TabsPage', {});
+        return;
+      case 'E':
+        void this.globalData.chat();
+        this.globalData.selectData(profile);
+        void this.globalData.get_noti('old');
+        if (asksCompletion(profile)) this.completionAlert(profile, sent);
+        this.globalData.regisNoti();
+        return;
+    }
+  }
+
+  private async storeSignIn(sent: CallFields, profile: Rec): Promise<void> {
+    try {
+      await this.stored.save({
+        email: text(sent['email']),
+        password: text(sent['password']),
+        user_api_key: text(profile['user_api_key']),
+      });
+    } catch (err) {
+      console.error('stored sign-in not written', err);
+    }
+  }
+
+  private setKey(key: string): void {
+    this.gateway.user_api_key = key;
+    this.transport.user_api_key = key;
+  }
+
+  /**
+   * The Facebook road waits for a position fix before it shows the tab bar. Without one in 10 s the
+   * location alert opens; a fix closes it, and "Retry" asks for the position again.
+   */
+  private waitForPosition(nav: NavStack | undefined, generation: number): void {
+    let located = false;
+    let alert: { dismiss(): Promise<boolean> } | undefined;
+    const current = () => generation === this.generation;
+
+    const ask = () => {
+      void this.gateway.GCL().then((pos) => {
+        if (!pos || located || !current()) return;
+        located = true;
+        void alert?.dismiss();
+        this.globalData.nextrootpage(nav, 'TabsPage', {});
+        setTimeout(() => void this.globalData.chat(), 1000);
+      });
+      setTimeout(() => {
+        this.gateway.Check_Count('login');
+        if (located || !current()) return;
+        void this.ui
+          .alert({
+            header: 'Location',
+            subHeader: "Can't find your location",
+            backdropDismiss: false,
+            buttons: [{ text: 'Retry', handler: () => ask() }],
+          })
+          .then((shown) => {
+            if (located) void shown.dismiss();
+            else alert = shown;
+          });
+      }, LOCATION_WAIT);
+    };
+    ask();
+  }
+
+  /** The server asks the user to complete the profile; every text comes from the reply. */
+  private completionAlert(profile: Rec, sent: CallFields): void {
+    void this.ui.alert({
+      header: text(profile['titleText']),
+      subHeader: text(profile['detailText']),
+      backdropDismiss: false,
+      buttons: [
+        // No profile-completion page exists yet: the first button only closes the alert.
+        { text: text(profile['EnterText']) || 'OK' },
+        {
+          text: text(profile['CancelText']) || 'Cancel',
+          handler: () => {
+            void this.gateway.ServiceThread('updateDataUser', { ...sent, type: 'updateDateCancel' }, 'POST');
+          },
+        },
+      ],
+    });
+  }
+
+  // ---- refusal ----
+
+  private async refuse(path: SignInPath, reply: ApiReply): Promise<void> {
+    if (path === 'A') {
+      this.gateway.Check_Count('login');
+      this.globalData.toast(text(reply.res_text));
+      this.globalData.regisLogout();
+      // Cleared before `logout` goes out, so a fresh sign-in page finds nothing to sign in with.
+      await this.forget();
+      this.events.publish('logout');
+      this.facebookLogout();
+    } else if (path === 'C') {
+      this.globalData.toast(text(reply.res_text));
+      this.globalData.regisLogout();
+      await this.forget();
+    }
+  }
+
+  private async forget(): Promise<void> {
+    try {
+      await this.stored.clear();
+    } catch (err) {
+      console.error('stored sign-in not cleared', err);
+    }
+    this.setKey('');
+    this.globalData.clearUserData();
+  }
+
+  private facebookLogout(): void {
+    this.facebook.logout().catch(() => undefined);
   }
 }

@@ -18,6 +18,8 @@ import { ClipboardService, FakeClipboard } from '../platform/clipboard/clipboard
 import { BrowserTab, FakeBrowserTab } from '../platform/browser-tab/browser-tab';
 import { BannerService, FakeBannerService } from '../platform/banner/banner';
 import { CameraService, FakeCameraService } from '../platform/camera/camera';
+import { FacebookService } from '../platform/facebook/facebook';
+import { FakeFacebookService } from '../platform/facebook/facebook.fake';
 import { DEFAULT_SETTINGS, SETTINGS, Settings } from '../settings';
 
 /** One set of controllable fakes; tests read and steer them directly. */
@@ -38,6 +40,7 @@ export class PlatformFakes {
   clipboard = new FakeClipboard();
   browserTab = new FakeBrowserTab();
   banner = new FakeBannerService();
+  facebook = new FakeFacebookService();
   camera = new FakeCameraService();
   settings: Settings = { ...DEFAULT_SETTINGS, apiBaseUrl: 'http://api.test/api/v9/', imageBaseUrl: 'http://api.test/' };
 
@@ -60,6 +63,7 @@ export class PlatformFakes {
       { provide: ClipboardService, useValue: this.clipboard },
       { provide: BrowserTab, useValue: this.browserTab },
       { provide: BannerService, useValue: this.banner },
+      { provide: FacebookService, useValue: this.facebook },
       { provide: CameraService, useValue: this.camera },
     ];
   }

@@ -1,16 +1,175 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { IonButton, IonContent, IonIcon, IonInput, IonItem, IonNav } from '@ionic/angular';
+import { NavigationService } from '../../app/navigation.service';
+import { FacebookProfile, FacebookService } from '../../platform/facebook/facebook';
+import { UiService } from '../../platform/ui/ui.service';
+import { isReply } from '../../services/api-reply';
+import { GlobalDataService } from '../../services/globaldata.service';
+import { ServiceFactoryThread } from '../../services/service-factory-thread';
+import { SignInService } from '../../services/sign-in.service';
+import { StoredSignIn } from '../../services/stored-sign-in';
+import { SETTINGS } from '../../settings';
 
-/** Registered so that every page name opens; its own screen comes later. */
+/** The sign-in record: a field never typed into stays absent. */
+export interface SignInRecord {
+  email?: string;
+  password?: string;
+  type?: string;
+}
+
+/** Sign-in by user name and password or through Facebook, the forgotten password, the way to sign-up. */
 @Component({
   selector: 'page-login',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonContent, IonItem, IonInput, IonIcon, IonButton],
   template: `
-    <ion-header><ion-toolbar><ion-title>LoginPage</ion-title></ion-toolbar></ion-header>
-    <ion-content></ion-content>
+    <ion-content class="ion-padding login-content">
+      <div class="login-logo"><img src="assets/imgs/logo.svg" alt="Trovanta" /></div>
+      <ion-item class="login-field">
+        <ion-icon slot="start" src="svg/person-outline.svg"></ion-icon>
+        <ion-input
+          class="login-username"
+          type="text"
+          placeholder="Username"
+          autocomplete="username"
+          [autofocus]="true"
+          [value]="data().email ?? ''"
+          (ionInput)="setField('email', $event)"
+        ></ion-input>
+      </ion-item>
+      <ion-item class="login-field">
+        <ion-icon slot="start" src="svg/lock-closed-outline.svg"></ion-icon>
+        <ion-input
+          class="login-password"
+          type="password"
+          placeholder="Password"
+          autocomplete="current-password"
+          [value]="data().password ?? ''"
+          (ionInput)="setField('password', $event)"
+          (keyup.enter)="TabsPage()"
+        ></ion-input>
+      </ion-item>
+      <div class="forget ion-text-end"><a class="forget-link" (click)="showConfirm()">Forget Password ?</a></div>
+      <ion-button expand="block" class="sign-in" (click)="TabsPage()">SIGN IN</ion-button>
+      <div class="login-or"><span>or</span></div>
+      <ion-button expand="block" class="facebook" (click)="loginFacebook()">
+        <ion-icon slot="start" src="svg/logo-facebook.svg"></ion-icon>
+        Login with Facebook
+      </ion-button>
+      <div class="sign-up-line">
+        <span>Don’t have an account yet?</span>
+        <ion-button fill="outline" size="small" class="sign-up" (click)="register()">SIGN UP</ion-button>
+      </div>
+    </ion-content>
+  `,
+  styles: `
+    .login-logo { text-align: center; margin: 32px 0 24px; }
+    .login-logo img { width: 120px; height: 120px; }
+    .forget { margin: 8px 0 16px; font-size: 14px; }
+    .login-or { text-align: center; margin: 12px 0; color: var(--ion-color-medium); }
+    .sign-up-line { display: flex; align-items: center; justify-content: center; gap: 8px; margin-top: 16px; }
   `,
 })
-export class LoginPage {
+export class LoginPage implements OnInit {
   readonly params = input<Record<string, any>>({});
+
+  private readonly navigation = inject(NavigationService);
+  private readonly nav = inject(IonNav, { optional: true }) ?? undefined;
+  private readonly globalData = inject(GlobalDataService);
+  private readonly gateway = inject(ServiceFactoryThread);
+  private readonly signInService = inject(SignInService);
+  private readonly stored = inject(StoredSignIn);
+  private readonly facebook = inject(FacebookService);
+  private readonly ui = inject(UiService);
+  private readonly settings = inject(SETTINGS);
+
+  readonly data = signal<SignInRecord>({});
+  /** No stored sign-in was found: a successful sign-in opens the tab bar itself. */
+  localSt = false;
+  /** Settles when the page's load is done (for tests). */
+  loaded?: Promise<void>;
+
+  private get stack() {
+    return this.nav ?? this.navigation.root;
+  }
+
+  ngOnInit(): void {
+    this.loaded = this.load();
+  }
+
+  private async load(): Promise<void> {
+    void this.stored.setPlain('page', 'login');
+    const email = await this.stored.email();
+    if (email) {
+      const password = (await this.stored.password()) ?? undefined;
+      this.data.set({ email, password });
+      this.globalData.nextrootpage(this.stack, 'TabsPage', {});
+      const key = await this.stored.apiKey();
+      if (key !== null) this.gateway.user_api_key = key;
+      void this.TabsPage();
+    } else {
+      this.localSt = true;
+    }
+  }
+
+  setField(field: 'email' | 'password', ev: Event): void {
+    const value = (ev as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
+    this.data.update((d) => ({ ...d, [field]: value }));
+  }
+
+  /** The e-mail sign-in. */
+  async TabsPage(): Promise<void> {
+    const d = this.data();
+    await this.signInService.signIn('A', { email: d.email!, password: d.password! }, { nav: this.stack, overStoredSignIn: !this.localSt });
+  }
+
+  /** The Facebook sign-in. */
+  async loginFacebook(): Promise<void> {
+    this.globalData.user_type_account = 2;
+    await this.facebook.logout().catch(() => undefined);
+    let fbProfile: FacebookProfile;
+    try {
+      const login = await this.facebook.login(['public_profile', 'email']);
+      if (!login) return;
+      fbProfile = await this.facebook.profile();
+    } catch {
+      return;
+    }
+    const result = await this.signInService.signIn('B', { email: fbProfile.id, password: this.settings.socialPassword }, { nav: this.stack });
+    // A Facebook id the server does not know: sign up with that profile.
+    if (!result.ok && result.reply) this.globalData.nextpage(this.stack, 'RegisterPage', { dataFB: fbProfile });
+  }
+
+  /** The forgotten-password prompt. */
+  async showConfirm(): Promise<void> {
+    const shown = await this.ui.alert({
+      header: 'Forget Password',
+      message: 'Enter Email to reset your password.',
+      cssClass: 'forget-password',
+      inputs: [{ name: 'Email', placeholder: 'Email', type: 'email' }],
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Send', handler: (values: Record<string, unknown> | undefined) => void this.sendForgot(values?.['Email']) },
+      ],
+    });
+    setTimeout(() => {
+      const box = (shown as unknown as { querySelector?: (s: string) => HTMLElement | null }).querySelector?.('.alert-wrapper');
+      if (box) box.style.marginTop = '20%';
+    }, 10);
+  }
+
+  private async sendForgot(email: unknown): Promise<void> {
+    if (!this.globalData.ValidateEmail(email)) {
+      this.globalData.toast('Please check email');
+      return;
+    }
+    const outcome = await this.gateway.ServiceThread('forgot', { email }, 'POST');
+    if (isReply(outcome)) this.globalData.toast(typeof outcome.res_text === 'string' ? outcome.res_text : '');
+  }
+
+  /** The way to sign-up. */
+  register(): void {
+    this.globalData.user_type_account = 1;
+    this.globalData.nextrootpage(this.stack, 'RegisterPage', {});
+  }
 }

@@ -1,16 +1,197 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnDestroy,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonLabel, IonNav, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { NavStack, NavigationService } from '../../app/navigation.service';
+import { KeyValueStore } from '../../platform/storage/key-value-store';
+import { Events } from '../../services/events.service';
+import { GlobalDataService } from '../../services/globaldata.service';
+import { StoredSignIn } from '../../services/stored-sign-in';
+import { TABS, TabBar } from './tab-bar';
 
-/** Registered so that every page name opens; its own screen comes later. */
+const ROOTS: Record<string, string | undefined> = {
+  home: 'NewsfeedPage',
+  'share-your-freedom': undefined,
+  'connect-with-traveler': 'TravelerPage',
+};
+
+/** The main screen after sign-in: three tabs, each with its own page stack. */
 @Component({
   selector: 'page-tabs',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonTabs, IonTab, IonTabBar, IonTabButton, IonLabel, IonNav],
   template: `
-    <ion-header><ion-toolbar><ion-title>TabsPage</ion-title></ion-toolbar></ion-header>
-    <ion-content></ion-content>
+    <ion-tabs (ionTabsDidChange)="tabChanged($event)" (click)="click()">
+      <ion-tab tab="home"><ion-nav #homeNav></ion-nav></ion-tab>
+      <ion-tab tab="share-your-freedom"><ion-nav #shareNav></ion-nav></ion-tab>
+      <ion-tab tab="connect-with-traveler"><ion-nav #travelerNav></ion-nav></ion-tab>
+      <ion-tab-bar slot="bottom" class="tabbar">
+        <ion-tab-button tab="home" (click)="homeTapped()" [class.tab-selected]="selected() === 'home'">
+          <img class="tab-icon" alt="" [src]="icon(0)" />
+          <ion-label>{{ tabs[0].title }}</ion-label>
+        </ion-tab-button>
+        <!-- No tab attribute: this tap opens the composer instead of selecting an empty tab. -->
+        <ion-tab-button class="share-button" (click)="openMenu()" [class.tab-selected]="selected() === 'share-your-freedom'">
+          <img class="tab-icon" alt="" [src]="icon(1)" />
+          <ion-label>{{ tabs[1].title }}</ion-label>
+        </ion-tab-button>
+        <ion-tab-button tab="connect-with-traveler" (click)="travelerTapped()" [class.tab-selected]="selected() === 'connect-with-traveler'">
+          <img class="tab-icon" alt="" [src]="icon(2)" />
+          <ion-label>{{ tabs[2].title }}</ion-label>
+        </ion-tab-button>
+      </ion-tab-bar>
+    </ion-tabs>
+  `,
+  styles: `
+    .tab-icon { width: 24px; height: 24px; }
+    ion-tab-button.tab-selected { color: var(--ion-color-primary); }
   `,
 })
-export class TabsPage {
+export class TabsPage implements AfterViewInit, OnDestroy {
   readonly params = input<Record<string, any>>({});
+  readonly tabs = TABS;
+
+  private readonly navigation = inject(NavigationService);
+  private readonly events = inject(Events);
+  private readonly globalData = inject(GlobalDataService);
+  private readonly stored = inject(StoredSignIn);
+  private readonly store = inject(KeyValueStore);
+  private readonly tabBar = inject(TabBar);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  private readonly ionTabs = viewChild.required(IonTabs);
+  private readonly homeNav = viewChild.required('homeNav', { read: IonNav });
+  private readonly shareNav = viewChild.required('shareNav', { read: IonNav });
+  private readonly travelerNav = viewChild.required('travelerNav', { read: IonNav });
+
+  /** The selected tab's slug. */
+  readonly selected = signal('home');
+  /** Tab 1's root: the composer while "Share Your Freedom" is being chosen, else none. */
+  composerRoot: 'CameraPage' | null = null;
+
+  private tapsArmed = false;
+  private readonly timers: ReturnType<typeof setTimeout>[] = [];
+  private readonly rooted = new Set<string>();
+  private readonly detach: (() => void)[] = [];
+  private readonly onLogout = () => this.logout();
+
+  constructor() {
+    void this.stored.setPlain('page', 'TabsPage');
+    // Only the newest tab bar answers a log-out.
+    this.events.unsubscribe('logout');
+    this.events.subscribe('logout', this.onLogout);
+    void this.stored.setPlain('tab', '0');
+    this.later(1000, () => (this.tapsArmed = true));
+  }
+
+  ngAfterViewInit(): void {
+    this.detach.push(
+      this.navigation.attachTabs({ slug: () => this.selected(), nav: () => this.navOf(this.selected()) }),
+      this.tabBar.attach({
+        select: (index) => this.select(index),
+        nav: () => this.navOf(this.selected()),
+        selectedElement: () => this.host.nativeElement.querySelector(`ion-tab[tab="${this.selected()}"]`),
+      }),
+    );
+    // Pages inside a tab select a tab by name through the element, as with Ionic's element API.
+    const el = this.host.nativeElement.querySelector('ion-tabs') as (HTMLElement & { select?: (tab: string) => unknown }) | null;
+    if (el) el.select = (tab: string) => this.ionTabs().select(tab);
+    void this.ensureRoot('home');
+  }
+
+  ngOnDestroy(): void {
+    this.timers.forEach(clearTimeout);
+    this.detach.forEach((d) => d());
+    this.events.unsubscribe('logout', this.onLogout);
+  }
+
+  icon(index: number): string {
+    const tab = TABS[index];
+    return `assets/imgs/${this.selected() === tab.slug ? tab.icon : tab.iconOff}`;
+  }
+
+  navOf(slug: string): NavStack | undefined {
+    if (slug === 'home') return this.homeNav();
+    if (slug === 'share-your-freedom') return this.shareNav();
+    if (slug === 'connect-with-traveler') return this.travelerNav();
+    return undefined;
+  }
+
+  async select(index: number): Promise<void> {
+    const slug = TABS[index]?.slug;
+    if (slug) await this.ionTabs().select(slug);
+  }
+
+  tabChanged(ev: { tab?: string } | CustomEvent<{ tab?: string }>): void {
+    const tab = 'detail' in ev ? ev.detail?.tab : ev.tab;
+    if (typeof tab !== 'string' || !TABS.some((t) => t.slug === tab)) return;
+    this.selected.set(tab);
+    void this.ensureRoot(tab);
+  }
+
+  /** A tab's root page is made the first time the tab shows. */
+  private async ensureRoot(slug: string): Promise<void> {
+    const name = ROOTS[slug];
+    if (!name || this.rooted.has(slug)) return;
+    this.rooted.add(slug);
+    await this.navigation.open(this.navOf(slug), name, {}, { root: true });
+  }
+
+  homeTapped(): void {
+    if (!this.tapsArmed) return;
+    // The route is still the one before this tap: only a tap on the tab already showing its root feed.
+    if (this.navigation.route() === '/tabs/home/newfeed' && document.querySelectorAll('page-newsfeed').length === 1) {
+      this.events.publish('scrollTop');
+    }
+  }
+
+  travelerTapped(): void {
+    if (!this.tapsArmed) return;
+    if (this.navigation.route() === '/tabs/connect-with-traveler/traveler') this.events.publish('scrollTop2');
+  }
+
+  /** "Share Your Freedom": the composer becomes tab 1's root and the feed pages select that tab. */
+  openMenu(): void {
+    this.composerRoot = 'CameraPage';
+    this.globalData.chooserShare = 2;
+    void this.placeComposer();
+    this.later(500, () => this.events.publish('selectPost'));
+    this.later(2000, () => (this.composerRoot = null));
+  }
+
+  private async placeComposer(): Promise<void> {
+    const nav = this.shareNav();
+    // A composer already loaded in the tab keeps its stack.
+    if ((await nav.getLength()) > 0) return;
+    await this.navigation.open(nav, 'CameraPage', {}, { root: true });
+  }
+
+  /** Remembers the selected tab a moment after each tap inside the tab bar. */
+  async click(): Promise<void> {
+    const page = await this.store.get('page');
+    if (page === 'login') return;
+    this.later(100, () => {
+      const slug = this.selected();
+      if (slug === 'home') void this.stored.setPlain('tab', '0');
+      else if (slug === 'share-your-freedom') void this.stored.setPlain('tab', '1');
+    });
+  }
+
+  private logout(): void {
+    void this.navigation.open(this.navigation.root, 'LoginPage', {}, { root: true });
+    void this.stored.setPlain('page', 'logout');
+    this.globalData.checkmenu3++;
+  }
+
+  private later(ms: number, fn: () => void): void {
+    this.timers.push(setTimeout(fn, ms));
+  }
 }

@@ -1,0 +1,75 @@
+import { ChangeDetectionStrategy, Component, ElementRef, inject, input } from '@angular/core';
+import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
+import { NavStack } from '../../app/navigation.service';
+import { TabBar } from '../../pages/tabs/tab-bar';
+import { GlobalDataService } from '../../services/globaldata.service';
+import { LogoutService } from '../../services/logout.service';
+
+/** The right-hand menu: own profile, the travellers tab, settings and log-out. */
+@Component({
+  selector: 'menu-right',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonList, IonItem, IonLabel, IonIcon],
+  template: `
+    <div class="menu-blank"></div>
+    <ion-list lines="none">
+      <ion-item button detail="false" class="menu-profile" (click)="close(1)">
+        <img slot="start" class="menu-photo" width="40" height="40" alt="" [src]="profile()['user_path_img'] ?? ''" />
+        <ion-label>
+          <h2>Profile</h2>
+          <p>{{ profile()['user_firstname'] }} {{ profile()['user_lastname'] }}</p>
+        </ion-label>
+      </ion-item>
+      <ion-item button detail="true" class="menu-traveler" (click)="close(2)">
+        <ion-icon slot="start" src="svg/people-outline.svg"></ion-icon>
+        <ion-label>Traveler</ion-label>
+      </ion-item>
+      <ion-item button detail="true" class="menu-setting" (click)="close(3)">
+        <ion-icon slot="start" src="svg/settings-outline.svg"></ion-icon>
+        <ion-label>Setting</ion-label>
+      </ion-item>
+      <ion-item button detail="false" class="menu-logout" (click)="close(4)">
+        <ion-icon slot="start" src="svg/log-out-outline.svg"></ion-icon>
+        <ion-label>Log out</ion-label>
+      </ion-item>
+    </ion-list>
+  `,
+  styles: `
+    .menu-blank { height: 24px; }
+    .menu-photo { width: 40px; height: 40px; border-radius: 50%; object-fit: cover; }
+  `,
+})
+export class MenuRightComponent {
+  /** The opener's page stack: the menu opens its pages there. */
+  readonly navCtrl = input<NavStack | undefined>(undefined);
+
+  private readonly globalData = inject(GlobalDataService);
+  private readonly logout = inject(LogoutService);
+  private readonly tabBar = inject(TabBar);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  profile(): Record<string, any> {
+    const p = this.globalData.userProfile;
+    return p && typeof p === 'object' ? p : {};
+  }
+
+  /** Runs the row's action, then closes the menu; the log-out confirmation stays after it. */
+  close(row: number): void {
+    switch (row) {
+      case 1:
+        this.globalData.nextpage(this.navCtrl(), 'ProfilePage', { data: this.globalData.userProfile });
+        break;
+      case 2:
+        void this.tabBar.handle?.select(2);
+        break;
+      case 3:
+        this.globalData.nextpage(this.navCtrl(), 'SettingPage', {});
+        break;
+      case 4:
+        void this.logout.confirm();
+        break;
+    }
+    const popover = this.host.nativeElement.closest('ion-popover') as (HTMLElement & { dismiss?: () => Promise<boolean> }) | null;
+    void popover?.dismiss?.();
+  }
+}

@@ -1,0 +1,18 @@
+import { DOCUMENT } from '@angular/common';
+import { Injectable, inject } from '@angular/core';
+import { NavStack } from '../../app/navigation.service';
+import { UiService } from '../../platform/ui/ui.service';
+import { MenuRightComponent } from './menu-right.component';
+
+/** What each signed-in header's menu icon does: the menu as a full-height panel at the right. */
+@Injectable({ providedIn: 'root' })
+export class MenuRightOpener {
+  private readonly ui = inject(UiService);
+  private readonly doc = inject(DOCUMENT);
+
+  async open(ev: Event | undefined, navCtrl: NavStack | undefined): Promise<void> {
+    this.doc.querySelectorAll('.share').forEach((el) => el.classList.remove('share'));
+    this.doc.body.classList.add('rightMenu');
+    await this.ui.popover({ component: MenuRightComponent, event: ev, componentProps: { navCtrl }, cssClass: 'menu-right-popover' });
+  }
+}

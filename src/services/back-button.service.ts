@@ -1,0 +1,85 @@
+import { DOCUMENT } from '@angular/common';
+import { Injectable, inject } from '@angular/core';
+import { NavStack, NavigationService } from '../app/navigation.service';
+import { AppShell } from '../platform/app-shell/app-shell';
+import { TabBar } from '../pages/tabs/tab-bar';
+import { GlobalDataService } from './globaldata.service';
+
+const TAB_ROOTS = ['/tabs/home/newfeed', '/tabs/connect-with-traveler/traveler', '/tabs/share-your-freedom/camera'];
+const OVERLAYS = 'ion-alert, ion-action-sheet, ion-popover, ion-modal, ion-picker';
+
+type OverlayEl = HTMLElement & { backdropDismiss?: boolean; dismiss?: (data?: unknown, role?: string) => Promise<boolean> };
+
+/** The Android back button: leave a chat, double press to exit on the sign-in page and tab roots, else go back. */
+@Injectable({ providedIn: 'root' })
+export class BackButtonService {
+  private readonly navigation = inject(NavigationService);
+  private readonly appShell = inject(AppShell);
+  private readonly globalData = inject(GlobalDataService);
+  private readonly tabBar = inject(TabBar);
+  private readonly doc = inject(DOCUMENT);
+
+  /** Set for 2000 ms after a first press where a second one closes the app. */
+  private armed = false;
+
+  handle(): void {
+    // An overlay goes first: one that cannot be tapped away (upgrade, failure, location dialogs) holds the button.
+    const overlay = this.topOverlay();
+    if (overlay) {
+      if (overlay.backdropDismiss !== false) void overlay.dismiss?.(undefined, 'backdrop');
+      return;
+    }
+    const route = this.navigation.route();
+    if (route.split('/').pop() === 'chat') {
+      this.leaveChat();
+      return;
+    }
+    if (route === '/login') {
+      this.doublePress();
+      return;
+    }
+    if (TAB_ROOTS.includes(route)) {
+      if (this.feedPagesInTab() > 1) void this.pop();
+      else this.doublePress();
+      return;
+    }
+    void this.pop();
+  }
+
+  private topOverlay(): OverlayEl | undefined {
+    const shown = Array.from(this.doc.querySelectorAll<OverlayEl>(OVERLAYS)).filter(
+      (el) => !el.classList.contains('overlay-hidden') && el.getAttribute('aria-hidden') !== 'true',
+    );
+    return shown[shown.length - 1];
+  }
+
+  private activeNav(): NavStack | undefined {
+    return this.navigation.route().startsWith('/tabs/') ? (this.tabBar.handle?.nav() ?? this.navigation.root) : this.navigation.root;
+  }
+
+  private feedPagesInTab(): number {
+    return this.tabBar.handle?.selectedElement()?.querySelectorAll('page-newsfeed').length ?? 0;
+  }
+
+  private async pop(): Promise<void> {
+    const nav = this.activeNav();
+    if (nav && (await nav.canGoBack())) await nav.pop();
+  }
+
+  private leaveChat(): void {
+    this.doc.querySelectorAll<HTMLElement>('#footer').forEach((el) => (el.style.display = ''));
+    this.doc.querySelectorAll<HTMLElement>('.tabbar').forEach((el) => (el.style.display = 'flex'));
+    this.doc.querySelectorAll<HTMLElement>('#sendmessage').forEach((el) => (el.style.display = 'none'));
+    void this.pop();
+  }
+
+  private doublePress(): void {
+    if (this.armed) {
+      this.appShell.exitApp();
+      return;
+    }
+    this.armed = true;
+    this.globalData.toast('Press back button again to exit');
+    setTimeout(() => (this.armed = false), 2000);
+  }
+}

@@ -1,0 +1,48 @@
+import { Injectable, inject } from '@angular/core';
+import { FacebookService } from '../platform/facebook/facebook';
+import { UiService } from '../platform/ui/ui.service';
+import { Events } from './events.service';
+import { GlobalDataService } from './globaldata.service';
+import { ServiceFactoryThread } from './service-factory-thread';
+import { ServiceHttp } from './service-http';
+import { StoredSignIn } from './stored-sign-in';
+
+/** The app's one log-out, used by the menu and the settings list. */
+@Injectable({ providedIn: 'root' })
+export class LogoutService {
+  private readonly globalData = inject(GlobalDataService);
+  private readonly gateway = inject(ServiceFactoryThread);
+  private readonly transport = inject(ServiceHttp);
+  private readonly stored = inject(StoredSignIn);
+  private readonly events = inject(Events);
+  private readonly facebook = inject(FacebookService);
+  private readonly ui = inject(UiService);
+
+  /** "Confirm Logout"; "Log Out" runs the log-out. */
+  async confirm(): Promise<void> {
+    await this.ui.alert({
+      header: 'Confirm Logout',
+      message: 'Are you sure you want to log out?',
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Log Out', handler: () => void this.logout() },
+      ],
+    });
+  }
+
+  async logout(): Promise<void> {
+    // Sent with the leaving user's key, before that key is forgotten; the reply is not awaited.
+    this.globalData.regisLogout();
+    // Everything of the user goes before `logout` is heard, so the fresh sign-in page finds nothing.
+    try {
+      await this.stored.clear();
+    } catch (err) {
+      console.error('stored sign-in not cleared', err);
+    }
+    this.gateway.user_api_key = '';
+    this.transport.user_api_key = '';
+    this.globalData.clearUserData();
+    this.events.publish('logout');
+    this.facebook.logout().catch((err) => console.error('Facebook log-out failed', err));
+  }
+}
