@@ -42,7 +42,7 @@ export interface Post {
 export const QOX = 'QOX';
 export const POST_COUNT = 264;
 /** a post whose caption carries markup that must never run, for the pages' sanitising */
-export const MARKUP_POST_ID = '77';
+export const MARKUP_POST_ID = '78';
 export const VIDEO = { path: 'media/videos/clip.webm', width: 320, height: 240 };
 
 const SIZES: [number, number][] = [
