@@ -1,16 +1,377 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  Injectable,
+  OnInit,
+  Type,
+  inject,
+  input,
+  viewChild,
+} from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonNav,
+  IonRefresher,
+  IonRefresherContent,
+  IonTextarea,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import {
+  add,
+  arrowBack,
+  chatbubble,
+  chatbubbleOutline,
+  chevronForward,
+  ellipsisVertical,
+  heart,
+  heartOutline,
+  images,
+  location,
+  menu,
+  navigate,
+  notifications,
+  remove,
+  search,
+  send,
+  settings,
+  settingsOutline,
+  shareSocial,
+} from 'ionicons/icons';
+import { NavigationService } from '../../app/navigation.service';
+import { TimeCommentPipe } from '../../pipes/pipes';
+import { RealtimeDatabase } from '../../platform/realtime-db/realtime-database';
+import { UiService } from '../../platform/ui/ui.service';
+import { isReply } from '../../services/api-reply';
+import { Events } from '../../services/events.service';
+import { FeedPost, PostMedia, firstMedia, isQox, isVideo, mediaList, showsFeelingBadge } from '../../services/feed-post';
+import { GlobalDataService } from '../../services/globaldata.service';
+import { ServiceFactoryThread } from '../../services/service-factory-thread';
+import { PostActions } from './actions';
+import { CommentScreen, PostComments, isCommentStatusSet } from './comments';
+import { GalleryStyles, ZoomGallery, gallerySlides } from './gallery';
+import { PostContext, PostGlobals, isOk, post, viewerId } from './post-context';
+import { PostStrips, tileMedia } from './strips';
 
-/** Registered so that every page name opens; its own screen comes later. */
+/** The slide strips' library, registered on first use. */
+@Injectable({ providedIn: 'root' })
+export class StripSlides {
+  private loaded?: Promise<void>;
+  register(): Promise<void> {
+    if (typeof customElements === 'undefined' || customElements.get('swiper-container')) return Promise.resolve();
+    return (this.loaded ??= import('swiper/element/bundle').then((m) => m.register()));
+  }
+}
+
+/** At most this many media entries are drawn; the gallery holds them all. */
+const SHOWN_MEDIA = 10;
+
+/** One travel post with its gallery, comments, actions and related strips. */
 @Component({
   selector: 'page-detailfeed',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header><ion-toolbar><ion-title>DetailfeedPage</ion-title></ion-toolbar></ion-header>
-    <ion-content></ion-content>
-  `,
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonBadge,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonFooter,
+    IonInput,
+    IonTextarea,
+    TimeCommentPipe,
+    GalleryStyles,
+  ],
+  templateUrl: './detailfeed.page.html',
+  styleUrl: './detailfeed.page.scss',
 })
-export class DetailfeedPage {
+export class DetailfeedPage implements OnInit {
   readonly params = input<Record<string, any>>({});
+
+  private readonly cdr = inject(ChangeDetectorRef);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly navigation = inject(NavigationService);
+  private readonly ownNav = inject(IonNav, { optional: true });
+  private readonly gallery = inject(ZoomGallery);
+  private readonly slides = inject(StripSlides);
+  readonly globalData = inject(GlobalDataService);
+  readonly gateway = inject(ServiceFactoryThread);
+
+  private readonly content = viewChild(IonContent);
+  private readonly footerBox = viewChild<IonInput>('footerBox');
+  private readonly editBox = viewChild<IonTextarea>('editBox');
+  private readonly stripsArea = viewChild<ElementRef<HTMLElement>>('stripsArea');
+
+  img: FeedPost = {};
+  dataFeed: FeedPost[] = [];
+  viewMode: 1 | 2 = 1;
+  countImg = 0;
+  readonly userglobal: string;
+
+  readonly ctx: PostContext;
+  readonly comments: PostComments;
+  readonly actions: PostActions;
+  readonly strips: PostStrips;
+
+  readonly isQox = isQox;
+  readonly isVideo = isVideo;
+  readonly showsFeelingBadge = showsFeelingBadge;
+  readonly tileMedia = tileMedia;
+  readonly isCommentStatusSet = isCommentStatusSet;
+
+  constructor() {
+    addIcons({
+      add,
+      'arrow-back': arrowBack,
+      chatbubble,
+      'chatbubble-outline': chatbubbleOutline,
+      'chevron-forward': chevronForward,
+      'ellipsis-vertical': ellipsisVertical,
+      heart,
+      'heart-outline': heartOutline,
+      images,
+      location,
+      menu,
+      navigate,
+      notifications,
+      remove,
+      search,
+      send,
+      settings,
+      'settings-outline': settingsOutline,
+      'share-social': shareSocial,
+    });
+    const global = this.globalData as unknown as PostGlobals;
+    this.userglobal = viewerId(global);
+    this.ctx = {
+      post: () => this.img,
+      gateway: this.gateway,
+      global,
+      db: inject(RealtimeDatabase),
+      ui: inject(UiService),
+      events: inject(Events),
+      nav: () => this.nav,
+      changed: () => this.cdr.markForCheck(),
+    };
+    const screen: CommentScreen = {
+      focusFooter: () => void this.footerBox()?.setFocus(),
+      focusEditBox: () => void this.editBox()?.setFocus(),
+      allPicturesMode: () => this.viewMode === 2,
+    };
+    this.comments = new PostComments(this.ctx, screen);
+    this.actions = new PostActions(this.ctx);
+    this.strips = new PostStrips(this.ctx, () => this.contentWidth());
+  }
+
+  get nav(): IonNav | undefined {
+    return this.ownNav ?? this.navigation.root;
+  }
+
+  ngOnInit(): void {
+    const data = this.params()?.['data'];
+    this.img = data && typeof data === 'object' ? data : {};
+    this.dataFeed = [this.img];
+    void this.slides.register().catch(() => undefined);
+    this.strips.loadFeelling(this.img);
+    this.comments.open();
+    setTimeout(() => this.afterLoad(), 100);
+  }
+
+  ionViewWillEnter(): void {
+    this.countImg = mediaList(this.img).length;
+    this.cdr.markForCheck();
+  }
+
+  private afterLoad(): void {
+    void this.actions.checkFollow(this.img);
+    this.countImg = mediaList(this.img).length;
+    this.cdr.markForCheck();
+  }
+
+  private contentWidth(): number {
+    const w = this.host.nativeElement.clientWidth || (typeof window !== 'undefined' ? window.innerWidth : 0);
+    return Math.round(w);
+  }
+
+  // --- Screen helpers ---------------------------------------------------------------------------
+
+  get isOwner(): boolean {
+    return !!this.userglobal && String(this.img['user_id'] ?? '') === this.userglobal && !isQox(this.img);
+  }
+
+  get showsReportMenu(): boolean {
+    return !isQox(this.img) && String(this.img['user_id'] ?? '') !== this.userglobal && String(this.globalData.showbtn) === '1';
+  }
+
+  /** 0 "Follow", 1 "Following", anything else neither. */
+  followState(p: FeedPost): 0 | 1 | null {
+    const f = String(p['follow'] ?? '');
+    return f === '0' ? 0 : f === '1' ? 1 : null;
+  }
+
+  get showsFollow(): boolean {
+    return !isQox(this.img) && String(this.img['user_id'] ?? '') !== this.userglobal;
+  }
+
+  firstMedia(p: FeedPost): PostMedia | undefined {
+    return firstMedia(p);
+  }
+
+  /** The entries after the first that view mode 2 draws, with their positions in the whole list. */
+  moreMedia(p: FeedPost): { media: PostMedia; index: number }[] {
+    return mediaList(p)
+      .slice(1, SHOWN_MEDIA)
+      .map((media, i) => ({ media, index: i + 1 }));
+  }
+
+  hasLikers(p: FeedPost): boolean {
+    return Array.isArray(p['imageLike']) && p['imageLike'].length > 0;
+  }
+
+  countBadge(value: unknown): boolean {
+    return Number(value) > 0;
+  }
+
+  get commentsShown(): boolean {
+    return this.viewMode === 1 || this.comments.commentMode;
+  }
+
+  // --- View modes and gallery ------------------------------------------------------------------
+
+  change_mode(target: 1 | 2, p: FeedPost, index?: number): void {
+    if (target === 1) this.viewMode = 1;
+    else if (this.countImg === 1) void this.zoomImg(p, 0);
+    else if (this.viewMode === 2) void this.zoomImg(p, index ?? 0);
+    else this.viewMode = 2;
+    this.cdr.markForCheck();
+  }
+
+  zoomImg(p: FeedPost, index: number): Promise<void> {
+    const width = this.navigation.root ? (this.navigation.root as unknown as { el?: HTMLElement }).el?.clientWidth : undefined;
+    return this.gallery.open(gallerySlides(p, width || this.contentWidth()), index);
+  }
+
+  back(): void {
+    if (this.viewMode === 2) this.change_mode(1, this.img);
+    else void this.nav?.pop();
+  }
+
+  /** A tap on a tag in the caption opens the explore feed of that tag. */
+  hashtag(event: Event): void {
+    const target = event.target as Element | null;
+    const tag = target?.closest?.('.hashtag');
+    if (!tag) return;
+    this.gateway.stLoad = true;
+    this.globalData.nextpage(this.nav, 'NewsfeedPage', { frompage: 6, datapage: tag.textContent ?? '' });
+  }
+
+  // --- Header ----------------------------------------------------------------------------------
+
+  async saerchPage(): Promise<void> {
+    const component = await this.navigation.load('SearchNewfeedPage');
+    if (!component) return;
+    const modal = await this.ctx.ui.modal({ component, componentProps: { params: { typeSearch: 'Recent' } } });
+    const { data } = await modal.onDidDismiss();
+    this.globalData.nextpage(this.nav, 'NewsfeedPage', { search: data });
+  }
+
+  gonoti(): void {
+    this.globalData.nextpage(this.nav, 'NotificationsPage', {});
+  }
+
+  goprofile(): void {
+    this.globalData.nextpage(this.nav, 'ProfilePage', this.globalData.userProfile);
+  }
+
+  /** The right-hand menu laid out as a full-height panel. */
+  async presentPopover(event: Event): Promise<void> {
+    document.querySelectorAll('.share').forEach((el) => el.classList.remove('share'));
+    document.body.classList.add('rightMenu');
+    const component = await loadRightMenu();
+    if (!component) return;
+    await this.ctx.ui.popover({ component, event, componentProps: { navCtrl: this.nav } });
+  }
+
+  // --- Refresh ---------------------------------------------------------------------------------
+
+  async doRefresh(refresher?: { complete(): unknown }): Promise<void> {
+    this.strips.loadFeelling(this.img);
+    this.comments.open();
+    const counting = post(this.ctx, 'countCoconut', { idPost: this.img['photo_id'], type: this.img['user_id'] });
+    setTimeout(() => this.afterLoad(), 100);
+    const outcome = await counting;
+    if (isOk(outcome) && isReply(outcome)) this.img['sum_like'] = outcome.res_result;
+    // A call the gateway never sent ends the spinner too.
+    refresher?.complete();
+    this.cdr.markForCheck();
+  }
+
+  // --- Comment box and keyboard ----------------------------------------------------------------
+
+  openComment(): void {
+    if (this.viewMode === 2) this.comments.commentV2();
+    else this.comments.comment();
+  }
+
+  setFooterText(value: unknown): void {
+    this.comments.textComment = String(value ?? '');
+  }
+
+  setEditText(value: unknown): void {
+    this.comments.yourComments = String(value ?? '');
+  }
+
+  checkFocus(): void {
+    this.comments.st_focus = true;
+    this.cdr.markForCheck();
+    if (this.viewMode === 1) void this.scrollToComments();
+    slideTabBar(-80);
+  }
+
+  checkBlur(): void {
+    this.comments.st_focus = false;
+    this.cdr.markForCheck();
+    slideTabBar(0);
+  }
+
+  private async scrollToComments(): Promise<void> {
+    const content = this.content();
+    if (!content) return;
+    const scroller = await content.getScrollElement();
+    const h = this.stripsArea()?.nativeElement.offsetHeight ?? 0;
+    await content.scrollToPoint(0, Math.max(0, scroller.scrollHeight - 2 * h), 300);
+  }
+
+  trackComment = (_: number, c: { key: string }) => c.key;
+}
+
+/** The tab shell's bar slides out of view while the comment box has the focus. */
+function slideTabBar(marginPx: number): void {
+  if (typeof document === 'undefined') return;
+  document.querySelectorAll<HTMLElement>('.tabbar').forEach((bar) => {
+    bar.style.transition = 'margin-bottom 200ms ease-out';
+    bar.style.marginBottom = `${marginPx}px`;
+  });
+}
+
+/** The right-hand menu component, once it is part of the app. */
+async function loadRightMenu(): Promise<Type<unknown> | undefined> {
+  return undefined;
 }

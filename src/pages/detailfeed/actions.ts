@@ -1,0 +1,157 @@
+import { isReply } from '../../services/api-reply';
+import { FeedPost, applyBookmark, applyLike, deepCopy, isQox, sendFormJson, withDirections } from '../../services/feed-post';
+import { PostContext, isOk, post, viewerId } from './post-context';
+
+/** Fields of the signed-in profile that never travel with a follow. */
+const FOLLOW_OMITTED = ['same', 'follow', 'ic', 'samelength', 'status_Follow', 'message', 'data_message', 'user_api_key'];
+
+/** How long a given coconut plays its animation and ignores taps. */
+export const LIKE_LOCK_MS = 1100;
+
+/** The post's own controls: coconut, bookmark, follow, links, menus, directions. */
+export class PostActions {
+  /** The given-coconut icon is animating and ignores taps. */
+  likeLocked = false;
+
+  constructor(private readonly ctx: PostContext) {}
+
+  like(p: FeedPost, type: 1 | 2): void {
+    if (type === 1 && this.likeLocked) return;
+    const data = sendFormJson(p);
+    applyLike(p, type);
+    void post(this.ctx, 'like', { photo_id: p['photo_id'], type, data });
+    this.ctx.changed();
+    if (type !== 2) return;
+    setTimeout(() => {
+      this.likeLocked = true;
+      this.ctx.changed();
+      setTimeout(() => {
+        this.likeLocked = false;
+        this.ctx.changed();
+      }, LIKE_LOCK_MS);
+    }, 10);
+  }
+
+  bookmark(p: FeedPost, type: 1 | 2): void {
+    void post(this.ctx, 'bookmark', { photo_id: p['photo_id'], type, userType: p['user_id'] });
+    applyBookmark(p, type);
+    this.ctx.changed();
+  }
+
+  follow(type: 1 | 2, p: FeedPost): void {
+    const profile = this.ctx.global.userProfile ?? {};
+    const copy = deepCopy(profile) ?? {};
+    for (const field of FOLLOW_OMITTED) delete copy[field];
+    void post(this.ctx, 'indefollowing', { follow_user: p['user_id'], type, data: JSON.stringify(copy) });
+    const following = Number(profile['following']) || 0;
+    p['status_Follow'] = type === 1;
+    p['follow'] = type === 1 ? 1 : 0;
+    profile['following'] = type === 1 ? following + 1 : following - 1;
+    this.ctx.changed();
+  }
+
+  /** Whether the viewer follows the author; a call that got no reply changes nothing. */
+  async checkFollow(p: FeedPost): Promise<void> {
+    if (isQox(p)) return;
+    const outcome = await post(this.ctx, 'Chack_following', { follow_user: p['user_id'] });
+    if (!isReply(outcome)) return;
+    const follows = outcome.res_code === '00';
+    p['status_Follow'] = follows;
+    p['follow'] = follows ? 1 : 0;
+    this.ctx.changed();
+  }
+
+  GoPage(name: 'ProfilePage' | 'DetailfeedPage', p: FeedPost): void {
+    const { global } = this.ctx;
+    if (name === 'ProfilePage') {
+      if (isQox(p)) return;
+      if (String(p['user_id'] ?? '') === viewerId(global)) {
+        global.nextpage(this.ctx.nav(), 'ProfilePage', {});
+        return;
+      }
+    }
+    global.nextpage(this.ctx.nav(), name, { data: p });
+    global.saveLog?.('Go', p);
+  }
+
+  coconut(p: FeedPost): void {
+    this.ctx.global.nextpage(this.ctx.nav(), 'CoconutPage', { data: p });
+  }
+
+  share(event: unknown, p: FeedPost): void {
+    this.ctx.global.presentPopover?.(event, p);
+  }
+
+  /** The menu on someone else's post: hiding is local to the phone, the report only acknowledged. */
+  async presentReport(p: FeedPost): Promise<void> {
+    const name = `${p['user_firstname'] ?? ''} ${p['user_lastname'] ?? ''}`;
+    await this.ctx.ui.actionSheet({
+      buttons: [
+        { text: 'Hide post', handler: () => this.hideAndLeave({ id: p['photo_id'], type: 1 }) },
+        { text: `Hide all posts from ${name}`, handler: () => this.hideAndLeave({ id: p['user_id'], type: 2 }) },
+        { text: 'Report inappropriate content', handler: () => this.ctx.global.toast('Report Success') },
+      ],
+    });
+  }
+
+  private hideAndLeave(payload: { id: unknown; type: 1 | 2 }): void {
+    this.ctx.events.publish('deleteimg', payload);
+    void this.ctx.nav()?.pop();
+  }
+
+  /** The owner's menu. */
+  async presentActionSheet(): Promise<void> {
+    const p = this.ctx.post();
+    await this.ctx.ui.actionSheet({
+      buttons: [
+        {
+          text: 'Edit',
+          handler: () =>
+            this.ctx.global.nextpage(this.ctx.nav(), 'CameraPage', {
+              img: p['photo_img_Full'],
+              page: 'edit',
+              data: p,
+              Latitude: p['photo_la'],
+              Longitude: p['photo_long'],
+            }),
+        },
+        { text: 'Delete', handler: () => void this.confirmDeletePost(p) },
+        { text: 'Cancel', role: 'cancel' },
+      ],
+    });
+  }
+
+  async confirmDeletePost(p: FeedPost): Promise<void> {
+    await this.ctx.ui.alert({
+      header: 'Confirm Delete',
+      message: 'Do you want to delete post?',
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Delete', handler: () => void this.deletePost(p) },
+      ],
+    });
+  }
+
+  /** Only a "00" removes the post; any other answer is shown and the post stays. */
+  async deletePost(p: FeedPost): Promise<void> {
+    const outcome = await post(this.ctx, 'DeleteImg', { photo_id: p['photo_id'] });
+    if (!isReply(outcome)) return;
+    if (!isOk(outcome)) {
+      this.ctx.global.toast(outcome.res_text || 'The post could not be deleted');
+      return;
+    }
+    this.ctx.events.publish('deleteimg', { id: p['photo_id'], type: 1 });
+    p['status_show'] = false;
+    this.ctx.changed();
+    void this.ctx.nav()?.pop();
+  }
+
+  /** Directions: only to a place with real coordinates. */
+  startExternalMap(p: FeedPost): void {
+    withDirections(p);
+    const lat = Number(p['latitude']);
+    const lng = Number(p['longitude']);
+    if (p['latitude'] === '' || p['longitude'] === '' || !Number.isFinite(lat) || !Number.isFinite(lng)) return;
+    this.ctx.global.startExternalMap?.(p);
+  }
+}

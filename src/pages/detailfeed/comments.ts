@@ -1,0 +1,326 @@
+import { RealtimeDatabase } from '../../platform/realtime-db/realtime-database';
+import { isSafeDbKey } from '../../platform/realtime-db/db-key';
+import { CallOutcome, isReply } from '../../services/api-reply';
+import { FeedPost, commentRoomType, commentSendFormJson } from '../../services/feed-post';
+import { timeComment } from '../../pipes/time-comment.pipe';
+import { PostContext, isOk, post, viewerId } from './post-context';
+
+/** One comment as the list shows it: the stored record plus its key and the author's photo. */
+export interface ShownComment {
+  key: string;
+  fullname?: string;
+  userId?: string | number;
+  comment?: string;
+  date?: number;
+  status?: string | number;
+  userUrl?: string;
+  [field: string]: unknown;
+}
+
+/** Hooks into the screen that the comment logic needs. */
+export interface CommentScreen {
+  focusFooter(): void;
+  focusEditBox(): void;
+  /** True in the all-pictures mode. */
+  allPicturesMode(): boolean;
+}
+
+// One live read per room path for the whole app: a later read on the same room replaces the earlier.
+const liveReads = new WeakMap<RealtimeDatabase, Map<string, () => void>>();
+
+function replaceLiveRead(db: RealtimeDatabase, path: string, attach: () => () => void): void {
+  let byPath = liveReads.get(db);
+  if (!byPath) liveReads.set(db, (byPath = new Map()));
+  byPath.get(path)?.();
+  byPath.set(path, attach());
+}
+
+/** `status_comment` after `saveComment`: the value as sent, read as set unless absent, empty, 0 or false. */
+export function isCommentStatusSet(value: unknown): boolean {
+  return !(value === undefined || value === null || value === '' || value === 0 || value === '0' || value === false || value === 'false');
+}
+
+/** `status_comment` after `editComment` and `deleteComment`. */
+function trueText(value: unknown): boolean {
+  return String(value ?? '').toLowerCase() === 'true';
+}
+
+function isDeleted(c: { status?: unknown }): boolean {
+  return String(c.status ?? '') === '1';
+}
+
+function photoRows(outcome: CallOutcome): { user_id: string; user_photo: string }[] {
+  if (!isReply(outcome) || !Array.isArray(outcome.res_result)) return [];
+  return outcome.res_result.filter(
+    (r: unknown): r is { user_id: string; user_photo: string } => !!r && typeof r === 'object',
+  );
+}
+
+/** The comment area of the post page: room, live list, sending, editing, deleting. */
+export class PostComments {
+  keyRoom = '';
+  commentlist: ShownComment[] = [];
+  isEnabled: boolean[] = [];
+  disabledEditDelete = false;
+  yourComments = '';
+  textComment = '';
+  disableSendComment = false;
+  commentMode = false;
+  st_focus = false;
+  /** The viewer as the page was made. */
+  readonly userglobal: string;
+
+  private editing?: ShownComment;
+  private generation = 0;
+
+  constructor(private readonly ctx: PostContext, private readonly screen: CommentScreen) {
+    this.userglobal = viewerId(ctx.global);
+  }
+
+  private get record(): FeedPost {
+    return this.ctx.post();
+  }
+
+  /** On load and refresh: the post's own room, or the server's, or a new one. */
+  open(): void {
+    const key = this.record['comment_key'];
+    if (isSafeDbKey(key)) {
+      this.keyRoom = key;
+      this.getComment();
+    } else {
+      void this.checkroom();
+    }
+  }
+
+  async checkroom(): Promise<void> {
+    const p = this.record;
+    const lookup = await post(this.ctx, 'check_key_comment', { id: p['photo_id'], key: '', type: '', user: p['user_id'] });
+    // Only a definite "no room" makes one; a call that never got a reply must not orphan the comments.
+    if (!isReply(lookup)) return;
+    if (lookup.res_code === '00') {
+      const key = lookup.res_result?.res_result;
+      if (!isSafeDbKey(key)) return;
+      this.useRoom(key);
+      this.getComment();
+      return;
+    }
+    const type = commentRoomType(p);
+    const key = this.ctx.db.newKey('comments');
+    void this.ctx.db.set(`comments/${key}`, { roomname: p['photo_id'] ?? '', type }).catch(() => undefined);
+    this.useRoom(key);
+    const reg = await post(this.ctx, 'check_key_comment', { id: p['photo_id'], key, type, user: p['user_id'] });
+    // Another first viewer may have registered the post's room before us: use the server's.
+    const known = isOk(reg) && isReply(reg) ? reg.res_result?.res_result : undefined;
+    if (isSafeDbKey(known) && known !== key) this.useRoom(known);
+    this.getComment();
+  }
+
+  private useRoom(key: string): void {
+    this.keyRoom = key;
+    this.record['comment_key'] = key;
+    this.ctx.changed();
+  }
+
+  /** The live read of the room's comments; it stays attached until the next read of the room. */
+  getComment(): void {
+    if (!isSafeDbKey(this.keyRoom)) return;
+    const path = `comments/${this.keyRoom}/comment`;
+    const db = this.ctx.db;
+    const record = this.record;
+    replaceLiveRead(db, path, () => db.listen(path, (snap) => this.deliver(record, snap.children)));
+  }
+
+  /** The shown list, rebuilt whole from a delivery. */
+  snap(children: { key: string; value: unknown }[]): ShownComment[] {
+    return children
+      .filter((c) => !!c.value && typeof c.value === 'object')
+      .map((c) => ({ ...(c.value as object), key: c.key }));
+  }
+
+  private deliver(record: FeedPost, children: { key: string; value: unknown }[]): void {
+    const generation = ++this.generation;
+    const shown = this.snap(children).filter((c) => !isDeleted(c));
+    this.commentlist = shown;
+    this.endEdit();
+    const global = this.ctx.global;
+    shown.forEach((c, i) => {
+      const last = i === shown.length - 1;
+      const cached = global.likeUser.find((row) => String(row.user_id) === String(c.userId));
+      if (cached) {
+        c.userUrl = cached.user_photo;
+        if (last) this.writeSummary(record, c);
+        return;
+      }
+      void post(this.ctx, 'imgComment', { idUser: c.userId }).then((outcome) => {
+        const rows = photoRows(outcome);
+        global.likeUser.push(...rows);
+        const row = rows.find((r) => String(r.user_id) === String(c.userId)) ?? rows[0];
+        if (row) c.userUrl = row.user_photo;
+        if (last && generation === this.generation) this.writeSummary(record, c);
+        this.ctx.changed();
+      });
+    });
+    if (!shown.length) this.writeSummary(record, undefined);
+    record['countComment'] = shown.length;
+
+    const asked = new Set(global.idUserComment.map(String));
+    const fresh: string[] = [];
+    for (const c of shown) {
+      const id = String(c.userId ?? '');
+      if (!id || asked.has(id)) continue;
+      asked.add(id);
+      fresh.push(id);
+    }
+    if (fresh.length) {
+      global.idUserComment.push(...fresh);
+      void post(this.ctx, 'imgComment', { idUser: fresh.join(',') }).then((outcome) => {
+        global.likeUser.push(...photoRows(outcome));
+      });
+    }
+    this.ctx.changed();
+  }
+
+  private writeSummary(record: FeedPost, last: ShownComment | undefined): void {
+    record['comment'] = last?.comment ?? '';
+    record['comment_user_img'] = last ? (last.userUrl ?? '') : '';
+    record['userIdComment'] = last?.userId ?? '';
+    record['timeComment'] = last && last.date !== undefined ? timeComment(Number(last.date)) : '';
+    record['fulnameComment'] = last?.fullname ?? '';
+  }
+
+  // --- Sending -------------------------------------------------------------------------------
+
+  sendComment_comment(): void {
+    if (this.disableSendComment) return;
+    const text = this.textComment ?? '';
+    const profile = this.ctx.global.userProfile ?? {};
+    const userId = profile['user_id'];
+    // Without a signed-in profile the database would get undefined fields and refuse the write.
+    if (!text.trim() || !isSafeDbKey(this.keyRoom) || userId === undefined || userId === null || userId === '') return;
+    this.disableSendComment = true;
+    const p = this.record;
+    const dataPost = commentSendFormJson(p);
+    const room = this.keyRoom;
+    const commentsPath = `comments/${room}/comment`;
+    const key = this.ctx.db.newKey(commentsPath);
+    const fullname = `${profile['user_firstname'] ?? ''} ${profile['user_lastname'] ?? ''}`;
+    // Counted before the write: the database may deliver the new list within the write itself.
+    p['countComment'] = (Number(p['countComment']) || 0) + 1;
+    void this.ctx.db
+      .set(`${commentsPath}/${key}`, { fullname, userId, comment: text, date: this.ctx.db.serverTime(), status: '0' })
+      .catch(() => undefined);
+    this.ctx.changed();
+    setTimeout(() => {
+      const reply = post(this.ctx, 'saveComment', { comment: text, postId: p['photo_id'], userId, dataPost, keycomment: key });
+      this.textComment = '';
+      this.ctx.changed();
+      void reply.then((outcome) => {
+        if (isOk(outcome) && isReply(outcome)) p['status_comment'] = outcome.res_result;
+        this.disableSendComment = false;
+        this.ctx.changed();
+      });
+    }, 100);
+  }
+
+  // --- Menu, editing, deleting ---------------------------------------------------------------
+
+  /** The menu icon shows for the comment's writer and for the post's author. */
+  hasMenu(c: ShownComment): boolean {
+    if (!this.userglobal) return false;
+    return this.userglobal === String(c.userId ?? '') || this.userglobal === String(this.record['user_id'] ?? '');
+  }
+
+  async presentActionSheetComment(c: ShownComment, index: number): Promise<void> {
+    if (this.disabledEditDelete) return;
+    const del = { text: 'Delete Comment', handler: () => void this.confirmDelete(c) };
+    if (this.userglobal && this.userglobal === String(c.userId ?? '')) {
+      await this.ctx.ui.actionSheet({ buttons: [{ text: 'Edit', handler: () => this.startEdit(c, index) }, del] });
+    } else if (this.userglobal && this.userglobal === String(this.record['user_id'] ?? '')) {
+      await this.ctx.ui.actionSheet({ buttons: [del] });
+    }
+  }
+
+  startEdit(c: ShownComment, index: number): void {
+    this.yourComments = '';
+    this.disabledEditDelete = true;
+    this.isEnabled = this.commentlist.map((_, i) => i === index);
+    this.editing = c;
+    this.ctx.changed();
+    setTimeout(() => {
+      if (this.editing !== c) return;
+      this.yourComments = c.comment ?? '';
+      this.ctx.changed();
+      this.screen.focusEditBox();
+    }, 300);
+  }
+
+  private endEdit(): void {
+    this.isEnabled = this.commentlist.map(() => false);
+    this.disabledEditDelete = false;
+    this.yourComments = '';
+    this.editing = undefined;
+  }
+
+  btnCancel(): void {
+    this.endEdit();
+    this.ctx.changed();
+  }
+
+  async btnConfirm(c: ShownComment): Promise<void> {
+    const text = this.yourComments ?? '';
+    const room = this.keyRoom;
+    this.endEdit();
+    this.ctx.changed();
+    const outcome = await post(this.ctx, 'editComment', { keycomment: c.key, comment: text, user_id: this.userglobal });
+    if (!isOk(outcome) || !isReply(outcome)) return;
+    this.record['status_comment'] = trueText(outcome.res_result);
+    this.ctx.changed();
+    if (isSafeDbKey(room) && isSafeDbKey(c.key)) {
+      await this.ctx.db.update(`comments/${room}/comment/${c.key}`, { comment: text, status: '2' }).catch(() => undefined);
+    }
+  }
+
+  async confirmDelete(c: ShownComment): Promise<void> {
+    await this.ctx.ui.alert({
+      header: 'Confirm Delete',
+      message: 'Do you want to delete comment?',
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Delete', handler: () => void this.deleteComment(c) },
+      ],
+    });
+  }
+
+  async deleteComment(c: ShownComment): Promise<void> {
+    const room = this.keyRoom;
+    if (isSafeDbKey(room) && isSafeDbKey(c.key)) {
+      void this.ctx.db.update(`comments/${room}/comment/${c.key}`, { status: '1' }).catch(() => undefined);
+    }
+    const outcome = await post(this.ctx, 'deleteComment', { keycomment: c.key, user_id: this.userglobal });
+    if (isOk(outcome) && isReply(outcome)) {
+      this.record['status_comment'] = trueText(outcome.res_result);
+      this.ctx.changed();
+    }
+  }
+
+  // --- Focus -----------------------------------------------------------------------------------
+
+  comment(): void {
+    if (this.disabledEditDelete) return;
+    setTimeout(() => this.screen.focusFooter(), 0);
+  }
+
+  commentV2(): void {
+    if (!this.disabledEditDelete) this.screen.focusFooter();
+    setTimeout(() => {
+      if (this.screen.allPicturesMode()) {
+        this.commentMode = true;
+        this.ctx.changed();
+      }
+    }, 0);
+  }
+
+  isEdited(c: ShownComment): boolean {
+    return String(c.status ?? '') === '2';
+  }
+}
