@@ -107,6 +107,7 @@ describe('switches', () => {
 describe('reset', () => {
   it('puts back the seed and clears reports, logs, switches, faults and the request record', async () => {
     const seeded = JSON.stringify([server.store.users, server.store.posts, server.store.follows]);
+    const defaults = await control(server, 'switch');
     await call(server, 'savelocation', { body: 'lat=7.89&long=98.29', key: 'key-u1' });
     await call(server, 'saveError', { body: 'data=%7B%7D&url=like', key: 'key-u1' });
     await call(server, 'log', { body: 'activity=Go', key: 'key-u1' });
@@ -119,7 +120,8 @@ describe('reset', () => {
 
     expect(JSON.stringify([server.store.users, server.store.posts, server.store.follows])).toBe(seeded);
     for (const name of ['savelocation', 'saveError', 'log']) expect(await control(server, `store/${name}`)).toEqual([]);
-    expect(await control(server, 'switch')).toEqual({ hideStatus: '0', checkVersion: '00' });
+    expect(await control(server, 'switch')).toMatchObject({ hideStatus: '0', checkVersion: '00' });
+    expect(await control(server, 'switch')).toEqual(defaults);
     expect(await control(server, 'faults')).toEqual([]);
     expect(await control(server, 'requests')).toEqual([]);
     expect((await call(server, 'tag', { method: 'GET' })).status).toBe(200);
