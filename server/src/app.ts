@@ -8,6 +8,8 @@ import { Fields, fail, isRaw, Router, type EndpointContext, type ServerDeps } fr
 import * as core from './api/core.js';
 import * as profile from './api/profile.js';
 import * as notifications from './api/notifications.js';
+import * as accounts from './api/accounts.js';
+import * as facebookStandin from './facebook-standin.js';
 import { appSettings, ASSETS_DIR, DEFAULT_APP_DIR, DEFAULT_SOCIAL_PASSWORD } from './config.js';
 import { Controls, registerControls, type FaultSpec } from './controls.js';
 import { PictureLibrary } from './pictures.js';
@@ -17,7 +19,7 @@ import { escapeHtml } from './seed/posts.js';
 import { Store } from './store.js';
 
 /** One line per subsystem: each module adds its endpoints, switches and routes. */
-const MODULES: { register(router: Router): void }[] = [core, profile, notifications];
+const MODULES: { register(router: Router): void }[] = [core, profile, notifications, accounts, facebookStandin];
 
 export interface ServerOptions {
   /** 0 = any free port */
