@@ -17,6 +17,7 @@ import { UiService } from '../platform/ui/ui.service';
 import { SETTINGS } from '../settings';
 import { logFields } from './activity-log';
 import { CallFields, CallOutcome, isReply } from './api-reply';
+import { BackButtonService } from './back-button.service';
 import { ValidateEmail, checklength } from './email';
 import { Events } from './events.service';
 import { appleMapsAddress, geoAddress, googleMapsAddress, isSafeUpdateAddress, mapPlace } from './external-map';
@@ -173,9 +174,8 @@ export class GlobalDataService {
   }
 
   private backButton(): void {
-    // The handler lives with the back-button service; looked up on each press so it may arrive later.
-    const handler = (this.injector.get('BackButtonService' as never, null) as { handle?: () => void } | null)?.handle;
-    handler?.();
+    // Looked up at the press: the back-button service itself needs this service.
+    this.injector.get(BackButtonService).handle();
   }
 
   // ---- start-up ----

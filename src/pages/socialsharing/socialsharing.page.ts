@@ -1,16 +1,27 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { IonContent, IonIcon, PopoverController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chatbox, chatbubbles, copy, logoFacebook, logoTwitter, mail } from 'ionicons/icons';
+import { SHARE_MENU } from '../../services/share-targets';
 
-/** Registered so that every page name opens; its own screen comes later. */
+/** The share menu, shown as a popover; it closes with the number of the chosen target. */
 @Component({
   selector: 'page-socialsharing',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header><ion-toolbar><ion-title>SocialsharingPage</ion-title></ion-toolbar></ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [IonContent, IonIcon],
+  templateUrl: './socialsharing.page.html',
+  styleUrl: './socialsharing.page.scss',
 })
 export class SocialsharingPage {
   readonly params = input<Record<string, any>>({});
+  private readonly popover = inject(PopoverController, { optional: true });
+  readonly targets = SHARE_MENU;
+
+  constructor() {
+    addIcons({ 'logo-facebook': logoFacebook, chatbubbles, 'chatbox-ellipses': chatbox, 'logo-twitter': logoTwitter, mail, copy });
+  }
+
+  choose(choice: number): void {
+    void this.popover?.dismiss(choice);
+  }
 }
