@@ -8,6 +8,7 @@ import { Fields, fail, isRaw, Router, type EndpointContext, type ServerDeps } fr
 import * as core from './api/core.js';
 import * as profile from './api/profile.js';
 import * as notifications from './api/notifications.js';
+import * as post from './api/post.js';
 import * as accounts from './api/accounts.js';
 import * as facebookStandin from './facebook-standin.js';
 import { appSettings, ASSETS_DIR, DEFAULT_APP_DIR, DEFAULT_SOCIAL_PASSWORD } from './config.js';
@@ -19,7 +20,7 @@ import { escapeHtml } from './seed/posts.js';
 import { Store } from './store.js';
 
 /** One line per subsystem: each module adds its endpoints, switches and routes. */
-const MODULES: { register(router: Router): void }[] = [core, profile, notifications, accounts, facebookStandin];
+const MODULES: { register(router: Router): void }[] = [core, profile, notifications, accounts, facebookStandin, post];
 
 export interface ServerOptions {
   /** 0 = any free port */

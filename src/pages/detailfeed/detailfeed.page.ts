@@ -6,7 +6,6 @@ import {
   ElementRef,
   Injectable,
   OnInit,
-  Type,
   inject,
   input,
   viewChild,
@@ -50,6 +49,7 @@ import {
   shareSocial,
 } from 'ionicons/icons';
 import { NavigationService } from '../../app/navigation.service';
+import { MenuRightOpener } from '../../components/menu-right/menu-right.opener';
 import { TimeCommentPipe } from '../../pipes/pipes';
 import { RealtimeDatabase } from '../../platform/realtime-db/realtime-database';
 import { UiService } from '../../platform/ui/ui.service';
@@ -111,6 +111,7 @@ export class DetailfeedPage implements OnInit {
   private readonly ownNav = inject(IonNav, { optional: true });
   private readonly gallery = inject(ZoomGallery);
   private readonly slides = inject(StripSlides);
+  private readonly rightMenu = inject(MenuRightOpener);
   readonly globalData = inject(GlobalDataService);
   readonly gateway = inject(ServiceFactoryThread);
 
@@ -301,12 +302,8 @@ export class DetailfeedPage implements OnInit {
   }
 
   /** The right-hand menu laid out as a full-height panel. */
-  async presentPopover(event: Event): Promise<void> {
-    document.querySelectorAll('.share').forEach((el) => el.classList.remove('share'));
-    document.body.classList.add('rightMenu');
-    const component = await loadRightMenu();
-    if (!component) return;
-    await this.ctx.ui.popover({ component, event, componentProps: { navCtrl: this.nav } });
+  presentPopover(event: Event): Promise<void> {
+    return this.rightMenu.open(event, this.nav);
   }
 
   // --- Refresh ---------------------------------------------------------------------------------
@@ -369,9 +366,4 @@ function slideTabBar(marginPx: number): void {
     bar.style.transition = 'margin-bottom 200ms ease-out';
     bar.style.marginBottom = `${marginPx}px`;
   });
-}
-
-/** The right-hand menu component, once it is part of the app. */
-async function loadRightMenu(): Promise<Type<unknown> | undefined> {
-  return undefined;
 }

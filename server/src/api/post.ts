@@ -1,0 +1,174 @@
+import { isDatabaseKey } from '../realtime.js';
+import { QOX, type Post } from '../seed/posts.js';
+import type { CommentRoom, PostComment } from '../seed/rooms.js';
+import type { Store, User } from '../store.js';
+import { defineEndpoints, fail, ok, type EndpointContext, type Router } from './router.js';
+
+/** A server copy of a comment action, kept for tests at `/__control/store/<name>`. */
+export interface CommentCopy {
+  user_id: string;
+  photo_id?: string;
+  keycomment: string;
+  comment?: string;
+  dataPost?: unknown;
+}
+
+function postOf(store: Store, id: string | undefined): Post | null {
+  return id ? store.post(id) : null;
+}
+
+/** The room holding a comment key, searched over the rooms the server knows. */
+function roomOfComment(store: Store, keycomment: string): { key: string; room: CommentRoom; comment: PostComment } | null {
+  for (const [key, room] of Object.entries(store.commentRooms)) {
+    const comment = room.comment[keycomment];
+    if (comment) return { key, room, comment };
+  }
+  return null;
+}
+
+function postOfRoom(store: Store, roomKey: string): Post | null {
+  return store.posts.find((p) => p.comment_key === roomKey) ?? null;
+}
+
+/** Whether the user has a comment on the room that is not deleted. */
+function hasCommented(room: CommentRoom | undefined, userId: string): boolean {
+  return !!room && Object.values(room.comment).some((c) => c.userId === userId && c.status !== '1');
+}
+
+function needUser(ctx: EndpointContext): User | null {
+  return ctx.user;
+}
+
+/** The post page's endpoints: follow check and follow, coconut count and likers, deletion, comment rooms and comment copies. */
+export function register(router: Router): void {
+  defineEndpoints(router, {
+    Chack_following: (ctx) => {
+      const user = needUser(ctx);
+      if (!user) return fail('01', 'Not signed in');
+      const author = ctx.fields.get('follow_user') ?? '';
+      return ctx.store.isFollowing(user.user_id, author) ? ok([]) : fail('01', 'Not following');
+    },
+
+    indefollowing: ({ fields, user, store }) => {
+      if (!user) return fail('01', 'Not signed in');
+      const author = fields.get('follow_user') ?? '';
+      const type = fields.number('type');
+      if (!store.user(author)) return fail('02', 'No such user');
+      if (author === user.user_id) return fail('02', 'You cannot follow yourself');
+      if (type !== 1 && type !== 2) return fail('02', 'Invalid type');
+      store.follows = store.follows.filter((f) => !(f.user_id === user.user_id && f.follow_user === author));
+      if (type === 1) store.follows.push({ user_id: user.user_id, follow_user: author });
+      store.collection('indefollowing').push({ user_id: user.user_id, follow_user: author, type, data: fields.json('data') ?? null });
+      return ok([]);
+    },
+
+    countCoconut: ({ fields, user, store }) => {
+      if (!user) return fail('01', 'Not signed in');
+      const post = postOf(store, fields.get('idPost'));
+      if (!post) return fail('02', 'No such post');
+      return ok(post.likers.length);
+    },
+
+    coconut: ({ fields, user, store }) => {
+      if (!user) return fail('01', 'Not signed in');
+      const post = postOf(store, fields.get('photo_id'));
+      if (!post) return fail('02', 'No such post');
+      const rows = post.likers
+        .map((id) => store.user(id))
+        .filter((u): u is User => !!u)
+        .map((u) => ({
+          user_id: u.user_id,
+          user_firstname: u.user_firstname,
+          user_lastname: u.user_lastname,
+          user_path_img: store.abs(u.user_path_img),
+          country_name_en: u.country_name_en,
+          follow: store.isFollowing(user.user_id, u.user_id) ? 1 : 0,
+        }));
+      return rows.length ? ok(rows) : fail('01', 'No coconuts yet');
+    },
+
+    DeleteImg: ({ fields, user, store }) => {
+      if (!user) return fail('01', 'Not signed in');
+      const post = postOf(store, fields.get('photo_id'));
+      if (!post) return fail('02', 'No such post');
+      if (post.user_id !== user.user_id) return fail('03', 'You can only delete your own posts');
+      store.posts = store.posts.filter((p) => p !== post);
+      store.collection('DeleteImg').push({ user_id: user.user_id, photo_id: post.photo_id });
+      return ok([]);
+    },
+
+    // Lookup with an empty key; register with the key of the room the app has just made. Either way
+    // "00" carries the post's room key, so a second first viewer learns the room that won.
+    check_key_comment: ({ fields, user, store }) => {
+      if (!user) return fail('01', 'Not signed in');
+      const post = postOf(store, fields.get('id'));
+      if (!post) return fail('02', 'No such post');
+      const key = fields.get('key') ?? '';
+      if (post.comment_key) return ok({ res_result: post.comment_key });
+      if (!key) return fail('01', 'No comment room');
+      if (!isDatabaseKey(key)) return fail('02', 'Invalid room key');
+      const type = post.user_id === QOX ? 'QOX' : 'user';
+      post.comment_key = key;
+      store.commentRooms[key] = { roomname: post.photo_id, type, comment: {} };
+      return ok({ res_result: key });
+    },
+
+    imgComment: ({ fields, user, store }) => {
+      if (!user) return fail('01', 'Not signed in');
+      const ids = [...new Set((fields.get('idUser') ?? '').split(',').map((s) => s.trim()).filter(Boolean))];
+      const rows = ids
+        .map((id) => store.user(id))
+        .filter((u): u is User => !!u)
+        .map((u) => ({ user_id: u.user_id, user_photo: store.abs(u.user_path_img) }));
+      return rows.length ? ok(rows) : fail('01', 'No such users');
+    },
+
+    saveComment: ({ fields, user, store }) => {
+      if (!user) return fail('01', 'Not signed in');
+      const post = postOf(store, fields.get('postId'));
+      const keycomment = fields.get('keycomment') ?? '';
+      const text = fields.get('comment') ?? '';
+      if (!post) return fail('02', 'No such post');
+      if (!isDatabaseKey(keycomment)) return fail('02', 'Invalid comment key');
+      if (!text.trim()) return fail('02', 'Empty comment');
+      const room = post.comment_key ? store.commentRooms[post.comment_key] : undefined;
+      if (room && !room.comment[keycomment]) {
+        room.comment[keycomment] = { fullname: `${user.user_firstname} ${user.user_lastname}`, userId: user.user_id, comment: text, date: Date.now(), status: '0' };
+      }
+      store.collection<CommentCopy>('saveComment').push({
+        user_id: user.user_id,
+        photo_id: post.photo_id,
+        keycomment,
+        comment: text,
+        dataPost: fields.json('dataPost') ?? null,
+      });
+      return ok(1);
+    },
+
+    editComment: ({ fields, user, store }) => {
+      if (!user) return fail('01', 'Not signed in');
+      const keycomment = fields.get('keycomment') ?? '';
+      const found = roomOfComment(store, keycomment);
+      if (!found) return fail('02', 'No such comment');
+      if (found.comment.userId !== user.user_id) return fail('03', 'You can only edit your own comments');
+      found.comment.comment = fields.get('comment') ?? '';
+      found.comment.status = '2';
+      store.collection<CommentCopy>('editComment').push({ user_id: user.user_id, keycomment, comment: found.comment.comment });
+      return ok(String(hasCommented(found.room, user.user_id)));
+    },
+
+    deleteComment: ({ fields, user, store }) => {
+      if (!user) return fail('01', 'Not signed in');
+      const keycomment = fields.get('keycomment') ?? '';
+      const found = roomOfComment(store, keycomment);
+      if (!found) return fail('02', 'No such comment');
+      const post = postOfRoom(store, found.key);
+      if (found.comment.userId !== user.user_id && post?.user_id !== user.user_id) {
+        return fail('03', 'You can only delete your own comments or comments on your posts');
+      }
+      found.comment.status = '1';
+      store.collection<CommentCopy>('deleteComment').push({ user_id: user.user_id, keycomment });
+      return ok(String(hasCommented(found.room, user.user_id)));
+    },
+  });
+}
