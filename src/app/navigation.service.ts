@@ -53,8 +53,9 @@ export class NavigationService {
     if (!this.listening && typeof document !== 'undefined') {
       this.listening = true;
       const changed = () => void this.refresh();
-      document.addEventListener('ionNavDidChange', changed);
-      document.addEventListener('ionTabsDidChange', changed);
+      // Ionic's navigation events do not bubble: catch them on the way down instead.
+      document.addEventListener('ionNavDidChange', changed, true);
+      document.addEventListener('ionTabsDidChange', changed, true);
     }
   }
 
