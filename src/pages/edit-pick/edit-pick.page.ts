@@ -1,16 +1,51 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonNav, IonTitle, IonToolbar } from '@ionic/angular';
+import { NavigationService } from '../../app/navigation.service';
+import { GlobalDataService } from '../../services/globaldata.service';
 
-/** Registered so that every page name opens; its own screen comes later. */
+/** The three kinds of preferences, each opening its own picker. */
 @Component({
   selector: 'page-edit-pick',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel],
   template: `
-    <ion-header><ion-toolbar><ion-title>EditPickPage</ion-title></ion-toolbar></ion-header>
-    <ion-content></ion-content>
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start"><ion-back-button text=""></ion-back-button></ion-buttons>
+        <ion-title>
+          <div class="title">Edit Settings</div>
+          <div class="subtitle">Share your freedom</div>
+        </ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <ion-list>
+        @for (row of rows; track row.data) {
+          <ion-item button detail="true" (click)="open(row.data)">
+            <ion-label>{{ row.text }}</ion-label>
+          </ion-item>
+        }
+        <ion-item lines="none"></ion-item>
+      </ion-list>
+    </ion-content>
+  `,
+  styles: `
+    .title { font-weight: 600; }
+    .subtitle { font-size: 11px; font-style: italic; opacity: 0.7; }
   `,
 })
 export class EditPickPage {
   readonly params = input<Record<string, any>>({});
+  private readonly global = inject(GlobalDataService);
+  private readonly nav = inject(IonNav, { optional: true }) ?? inject(NavigationService).root;
+
+  readonly rows = [
+    { text: 'Edit Pick the Picture Inspired you', data: 1 },
+    { text: 'Edit Pick the Place Inspired you', data: 2 },
+    { text: 'Edit What’s your Interesting', data: 3 },
+  ];
+
+  open(data: number): void {
+    this.global.nextpage(this.nav, 'EditTagPage', { data });
+  }
 }

@@ -1,16 +1,144 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonNav,
+  IonSearchbar,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { checkmarkCircle } from 'ionicons/icons';
+import { NavigationService } from '../../app/navigation.service';
+import { isReply } from '../../services/api-reply';
+import { GlobalDataService } from '../../services/globaldata.service';
+import { ServiceFactoryThread } from '../../services/service-factory-thread';
+import { KINDS, PickKind, Picks, dealRows, idText, kindOf, searchTags } from './picks';
 
-/** Registered so that every page name opens; its own screen comes later. */
+type Item = Record<string, any>;
+
+/** One kind of preferences: the lookup list with the user's current picks; exactly five are saved. */
 @Component({
   selector: 'page-edit-tag',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header><ion-toolbar><ion-title>EditTagPage</ion-title></ion-toolbar></ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, IonBadge, IonSearchbar, IonIcon],
+  templateUrl: './edit-tag.page.html',
+  styleUrl: './edit-tag.page.scss',
 })
-export class EditTagPage {
+export class EditTagPage implements OnInit, OnDestroy {
   readonly params = input<Record<string, any>>({});
+
+  private readonly global = inject(GlobalDataService);
+  private readonly gateway = inject(ServiceFactoryThread);
+  private readonly nav = inject(IonNav, { optional: true }) ?? inject(NavigationService).root;
+  private readonly host = inject(ElementRef<HTMLElement>);
+
+  readonly kind = computed<PickKind>(() => kindOf(this.params()['data']) ?? 1);
+  readonly info = computed(() => KINDS[this.kind()]);
+
+  /** The kind's lookup list as it is when the page is created. */
+  readonly items = signal<Item[]>([]);
+  readonly search = signal('');
+  readonly shownTags = computed(() => searchTags(this.items(), this.search()));
+  readonly rows = computed(() => dealRows(this.shownTags()));
+
+  private readonly picks = new Picks();
+  private readonly picksChanged = signal(0);
+  readonly count = computed(() => (this.picksChanged(), this.picks.count));
+  readonly bounce = signal<string | undefined>(undefined);
+  private timers: ReturnType<typeof setTimeout>[] = [];
+  private sending = false;
+
+  constructor() {
+    addIcons({ checkmarkCircle });
+  }
+
+  ngOnInit(): void {
+    const { list, idField } = this.info();
+    const rows = (this.global as unknown as Record<string, unknown>)[list];
+    this.items.set(Array.isArray(rows) ? rows.filter((r) => r && typeof r === 'object' && idText(r[idField]) !== undefined) : []);
+    if (this.kind() === 3) this.SharedRow();
+    void this.gateway.ServiceThread('TagUser', { type: this.kind() }, 'POST').then((outcome) => {
+      if (!isReply(outcome) || outcome.res_code !== '00') return;
+      this.picks.loadCurrent(this.kind(), outcome.res_result, new Set(this.items().map((i) => idText(i[idField])!)));
+      this.changed();
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.timers.forEach(clearTimeout);
+  }
+
+  idOf(item: Item): string {
+    return idText(item[this.info().idField]) ?? '';
+  }
+
+  picked(item: Item): boolean {
+    this.picksChanged();
+    return this.picks.has(this.idOf(item));
+  }
+
+  private changed(): void {
+    this.picksChanged.update((n) => n + 1);
+  }
+
+  /** Pictures and places. */
+  showselected(item: Item): void {
+    if (this.picks.toggle(this.idOf(item))) this.changed();
+  }
+
+  /** Tags: a newly picked chip bounces. */
+  tagselect(item: Item): void {
+    const id = this.idOf(item);
+    const was = this.picks.has(id);
+    if (!this.picks.toggle(id)) return;
+    this.bounce.set(was ? undefined : id);
+    this.changed();
+  }
+
+  onSearchChange(value: string | null | undefined): void {
+    this.search.set(value ?? '');
+    this.SharedRow();
+  }
+
+  /** Every row as wide as the chip of the highest id reaches; the box scrolled to a quarter of it. */
+  SharedRow(): void {
+    this.timers.push(
+      setTimeout(() => {
+        const tags = this.shownTags();
+        if (!tags.length) return;
+        const highest = tags.reduce((a, b) => (Number(this.idOf(b)) > Number(this.idOf(a)) ? b : a));
+        const root: HTMLElement = this.host.nativeElement;
+        const chip = root.querySelector<HTMLElement>(`[data-tag-id="${CSS.escape(this.idOf(highest))}"]`);
+        if (!chip) return;
+        const width = chip.offsetLeft + chip.offsetWidth;
+        root.querySelectorAll<HTMLElement>('.tag-row').forEach((row) => (row.style.width = `${width}px`));
+        const box = root.querySelector<HTMLElement>('.tag-box');
+        if (box) box.scrollLeft = width / 4;
+      }, 10),
+    );
+  }
+
+  Clear(): void {
+    this.picks.clear();
+    this.changed();
+  }
+
+  async send(): Promise<void> {
+    if (!this.picks.complete || this.sending) return;
+    this.sending = true;
+    try {
+      const outcome = await this.gateway.ServiceThread('Updatedata_get_tag', this.picks.request(this.kind()), 'POST');
+      if (!isReply(outcome)) return;
+      if (typeof outcome.res_text === 'string' && outcome.res_text) this.global.toast(outcome.res_text);
+      if (outcome.res_code === '00') await this.nav?.pop();
+    } finally {
+      this.sending = false;
+    }
+  }
 }

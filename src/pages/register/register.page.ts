@@ -1,16 +1,284 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { DOCUMENT } from '@angular/common';
+import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, computed, effect, inject, input, signal, viewChild } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonCheckbox,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonNav,
+  IonRadio,
+  IonRadioGroup,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { add, arrowBack, personCircleOutline } from 'ionicons/icons';
+import { NavigationService } from '../../app/navigation.service';
+import { FacebookProfile } from '../../platform/facebook/facebook';
+import { CameraService } from '../../platform/camera/camera';
+import { UiService } from '../../platform/ui/ui.service';
+import { SETTINGS } from '../../settings';
+import { isReply } from '../../services/api-reply';
+import { GlobalDataService } from '../../services/globaldata.service';
+import { ServiceFactoryThread } from '../../services/service-factory-thread';
+import { SignInService } from '../../services/sign-in.service';
+import { BirthDate } from './birth-date';
+import { CountryDropdown } from './country-dropdown';
+import { liveCountries } from './country-list';
+import {
+  JPEG_PREFIX,
+  Step1,
+  Step2,
+  check1Message,
+  check2Message,
+  isOptionalSwitch,
+  registrationRecord,
+  splitName,
+  step2Complete,
+} from './register-rules';
 
-/** Registered so that every page name opens; its own screen comes later. */
+/** Sign-up in two steps (account, then profile), or the profile step alone from a Facebook profile. */
 @Component({
   selector: 'page-register',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header><ion-toolbar><ion-title>RegisterPage</ion-title></ion-toolbar></ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonRadioGroup,
+    IonRadio,
+    IonCheckbox,
+    BirthDate,
+  ],
+  templateUrl: './register.page.html',
+  styleUrl: './register.page.scss',
 })
-export class RegisterPage {
+export class RegisterPage implements OnInit, OnDestroy {
   readonly params = input<Record<string, any>>({});
+
+  private readonly global = inject(GlobalDataService);
+  private readonly gateway = inject(ServiceFactoryThread);
+  private readonly ui = inject(UiService);
+  private readonly camera = inject(CameraService);
+  private readonly settings = inject(SETTINGS);
+  private readonly signInService = inject(SignInService);
+  private readonly nav = inject(IonNav, { optional: true }) ?? inject(NavigationService).root;
+  private readonly dropdown = new CountryDropdown(inject(DOCUMENT));
+
+  readonly countries = liveCountries();
+  private readonly countrySelect = viewChild<ElementRef<HTMLSelectElement>>('countrySelect');
+
+  readonly typeRegister = '1';
+  /** The server switch as it was when the page was built: 1 makes country, gender and birthday optional. */
+  STHide = 0;
+  optional = false;
+  dataFB?: FacebookProfile;
+  readonly statusPage = signal(false);
+  /** 0 = step 1, 1 = step 2 (the only slide in the Facebook case). */
+  readonly slide = signal(0);
+  readonly step1 = signal<Step1>({ email: '', username: '', password: '', conpassword: '' });
+  readonly step2 = signal<Step2>({ imageData: '', country: '', fname: '', lname: '', sex: '', date: '', Policy: '', user_type_account: 1 });
+  /** What the photo area shows: the chosen photo, or the Facebook picture until it is converted. */
+  readonly photo = signal('');
+  countryChooser = '';
+
+  readonly canNext = computed(() => Object.values(this.step1()).every((v) => v !== ''));
+  readonly canFinish = computed(() => step2Complete(this.step2(), this.optional));
+  readonly onStep2 = computed(() => this.statusPage() && (this.isFacebook || this.slide() === 1));
+
+  private timers: ReturnType<typeof setTimeout>[] = [];
+  private stopListening?: () => void;
+  private dropdownApplied = false;
+  private busy = false;
+
+  constructor() {
+    addIcons({ arrowBack, add, personCircleOutline });
+    // A lookup list landing after the drop-down was applied is read into it again.
+    effect(() => {
+      this.countries();
+      if (this.dropdownApplied) this.later(0, () => this.dropdown.sync(this.countrySelect()?.nativeElement));
+    });
+  }
+
+  get isFacebook(): boolean {
+    return !!this.dataFB;
+  }
+
+  ngOnInit(): void {
+    const fb = this.params()['dataFB'];
+    this.dataFB = fb && typeof fb === 'object' && fb.id !== undefined && fb.id !== null ? (fb as FacebookProfile) : undefined;
+    this.STHide = Number(this.global.showbtn) || 0;
+    this.optional = isOptionalSwitch(this.global.showbtn);
+    // The account type follows the case the page serves, not whatever the state last held.
+    const accountType = this.isFacebook ? 2 : 1;
+    this.step2.update((s) => ({ ...s, user_type_account: accountType }));
+    if (this.dataFB) {
+      this.statusPage.set(true);
+      this.fillFromFacebook(this.dataFB);
+      this.later(1000, () => void this.applyDropdown());
+    }
+  }
+
+  ngOnDestroy(): void {
+    this.timers.forEach(clearTimeout);
+    this.stopListening?.();
+  }
+
+  private later(ms: number, fn: () => void): void {
+    this.timers.push(setTimeout(fn, ms));
+  }
+
+  private fillFromFacebook(fb: FacebookProfile): void {
+    const { fname, lname } = splitName(fb.name);
+    const social = this.settings.socialPassword;
+    this.step1.set({ email: typeof fb.email === 'string' ? fb.email : '', username: fb.name ?? '', password: social, conpassword: social });
+    this.step2.update((s) => ({ ...s, fname, lname }));
+    const picture = fb.picture;
+    if (typeof picture === 'string' && /^https?:/i.test(picture)) {
+      this.photo.set(picture);
+      // Only a converted picture is sent; its address never is.
+      void this.global.convertToDataURLviaCanvas(picture, 'image/jpeg').then((data) => {
+        if (typeof data !== 'string' || !data.startsWith(JPEG_PREFIX) || data.length <= JPEG_PREFIX.length) return;
+        if (this.step2().imageData) return;
+        this.step2.update((s) => ({ ...s, imageData: data }));
+        this.photo.set(data);
+      });
+    }
+  }
+
+  private async applyDropdown(): Promise<void> {
+    await this.dropdown.apply();
+    this.dropdownApplied = true;
+    this.dropdown.sync(this.countrySelect()?.nativeElement);
+    this.later(this.isFacebook ? 0 : 500, () => this.listenDropdown());
+  }
+
+  private listenDropdown(): void {
+    const select = this.countrySelect()?.nativeElement;
+    if (!select || this.stopListening) return;
+    this.stopListening = this.dropdown.listen(select, (value) => this.setCountry(value));
+  }
+
+  private setCountry(value: string): void {
+    this.countryChooser = value;
+    this.step2.update((s) => ({ ...s, country: value }));
+  }
+
+  set1(field: keyof Step1, value: unknown): void {
+    this.step1.update((s) => ({ ...s, [field]: value == null ? '' : String(value) }));
+  }
+
+  set2(field: 'fname' | 'lname', value: unknown): void {
+    this.step2.update((s) => ({ ...s, [field]: value == null ? '' : String(value) }));
+  }
+
+  setDate(date: string): void {
+    this.step2.update((s) => ({ ...s, date }));
+  }
+
+  onChangeHandler(value: unknown): void {
+    const sex = value === 1 || value === '1' ? '1' : value === 2 || value === '2' ? '2' : '';
+    this.step2.update((s) => ({ ...s, sex }));
+    const current = this.dropdown.value(this.countrySelect()?.nativeElement);
+    this.setCountry(current);
+  }
+
+  onTermsChecked(checked: boolean): void {
+    this.step2.update((s) => ({ ...s, Policy: checked ? '1' : '' }));
+  }
+
+  openTerms(): void {
+    this.global.nextpage(this.nav, 'TermsandPolicyPage', {});
+  }
+
+  async check1(): Promise<void> {
+    const message = check1Message(this.step1(), (t) => this.global.ValidateEmail(t), (t, n) => this.global.checklength(t, n));
+    if (message) return this.global.toast(message);
+    if (this.busy) return;
+    this.busy = true;
+    try {
+      const outcome = await this.gateway.ServiceThread(
+        'ChkEmail',
+        { Email: this.step1().email, user_type_account: this.step2().user_type_account },
+        'POST',
+      );
+      if (!isReply(outcome)) return;
+      if (outcome.res_code === '00') return this.global.toast(String(outcome.res_text ?? ''));
+      this.statusPage.set(true);
+      this.later(500, () => {
+        void this.applyDropdown();
+        this.slide.set(1);
+      });
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  async check2(): Promise<void> {
+    const message = check2Message(this.step2(), this.optional);
+    if (message) return this.global.toast(message);
+    await this.register();
+  }
+
+  async register(): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    try {
+      const fbId = this.dataFB ? String(this.dataFB.id) : undefined;
+      const record = registrationRecord(this.step1(), this.step2(), this.optional, fbId);
+      const outcome = await this.gateway.ServiceThread('register', record, 'POST');
+      if (!isReply(outcome)) return;
+      if (outcome.res_code !== '00') return this.global.toast(String(outcome.res_text ?? ''));
+      if (fbId !== undefined) {
+        await this.signInService.signIn('D', { email: fbId, password: this.settings.socialPassword }, { nav: this.nav });
+      } else {
+        const { username, password } = this.step1();
+        await this.signInService.signIn('C', { email: username, password }, { nav: this.nav });
+      }
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  async presentActionSheet(): Promise<void> {
+    await this.ui.actionSheet({
+      header: 'Option',
+      buttons: [
+        { text: 'Choose Form Library', handler: () => void this.takePicture(2) },
+        { text: 'Take Photo', handler: () => void this.takePicture(1) },
+        { text: 'Cancel', role: 'cancel' },
+      ],
+    });
+  }
+
+  /** 1 the camera, 2 the library; a cancelled or failed pick changes nothing. */
+  async takePicture(source: 1 | 2): Promise<void> {
+    const base64 = await this.camera.getPicture(source === 1 ? 'camera' : 'library');
+    if (!base64) return;
+    const data = JPEG_PREFIX + base64;
+    this.step2.update((s) => ({ ...s, imageData: data }));
+    this.photo.set(data);
+  }
+
+  back(): void {
+    if (!this.isFacebook && this.slide() === 1) {
+      this.slide.set(0);
+      return;
+    }
+    this.global.nextrootpage(this.nav, 'LoginPage', {});
+  }
 }

@@ -1,14 +1,18 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 
-/** Registered so that every page name opens; its own screen comes later. */
+/**
+ * The terms of use and data policy that sign-up asks the user to accept. The wording below is a
+ * placeholder in the right order and sections: the product's legal text replaces it.
+ */
 @Component({
   selector: 'page-termsand-policy',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header><ion-toolbar><ion-title>TermsandPolicyPage</ion-title></ion-toolbar></ion-header>
-    <ion-content></ion-content>
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  templateUrl: './termsand-policy.page.html',
+  styles: `
+    .terms { padding: 16px; line-height: 1.5; }
+    .placeholder-note { font-size: 12px; color: #b36b00; }
   `,
 })
 export class TermsandPolicyPage {

@@ -1,0 +1,55 @@
+import { ChangeDetectionStrategy, Component, input, output, signal } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonDatetime, IonHeader, IonModal, IonToolbar } from '@ionic/angular';
+import { displayDate, pickedDate } from './register-rules';
+
+/** The birthday: shown as DD/MM/YYYY, picked on a calendar, handed over as YYYY-MM-DD. */
+@Component({
+  selector: 'birth-date',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonModal, IonDatetime, IonHeader, IonToolbar, IonButtons, IonButton, IonContent],
+  template: `
+    <button type="button" class="birth-date" (click)="open.set(true)">
+      @if (shown()) {
+        {{ shown() }}
+      } @else {
+        <span class="placeholder">{{ placeholder() }}</span>
+      }
+    </button>
+    <ion-modal [isOpen]="open()" (didDismiss)="open.set(false)" class="birth-date-modal">
+      <ng-template>
+        <ion-header>
+          <ion-toolbar>
+            <ion-buttons slot="start"><ion-button (click)="open.set(false)">Cancel</ion-button></ion-buttons>
+            <ion-buttons slot="end"><ion-button class="birth-date-done" (click)="done()">Done</ion-button></ion-buttons>
+          </ion-toolbar>
+        </ion-header>
+        <ion-content>
+          <ion-datetime presentation="date" [value]="value() || start" [max]="max" (ionChange)="draft = $any($event).detail.value"></ion-datetime>
+        </ion-content>
+      </ng-template>
+    </ion-modal>
+  `,
+  styles: `
+    .birth-date { background: none; border: 0; padding: 8px 0; font: inherit; color: inherit; width: 100%; text-align: left; }
+    .placeholder { opacity: 0.5; }
+  `,
+})
+export class BirthDate {
+  readonly value = input<string>('');
+  readonly placeholder = input<string>('DD/MM/YYYY');
+  readonly changed = output<string>();
+  readonly open = signal(false);
+  readonly start = '1995-01-01';
+  readonly max = new Date().toISOString().slice(0, 10);
+  draft: unknown;
+
+  shown(): string {
+    return displayDate(this.value());
+  }
+
+  done(): void {
+    const date = pickedDate(this.draft ?? this.value() ?? this.start) || this.start;
+    this.open.set(false);
+    this.changed.emit(date);
+  }
+}

@@ -1,0 +1,83 @@
+import { ApiReply, CallFields, CallOutcome } from '../../services/api-reply';
+import { ValidateEmail, checklength } from '../../services/email';
+
+interface Call {
+  endpoint: string;
+  fields: CallFields;
+  settled: boolean;
+  settle(outcome: CallOutcome): void;
+}
+
+/** The gateway for page tests: every call waits until the test answers it. */
+export class FakeGateway {
+  user_api_key = '';
+  readonly calls: Call[] = [];
+
+  ServiceThread(endpoint: string, fields: CallFields): Promise<CallOutcome> {
+    return new Promise((resolve) => {
+      // A copy: the request as it went out, whatever the page does to its record afterwards.
+      const sent = structuredClone(fields);
+      const call: Call = { endpoint, fields: sent, settled: false, settle: (o) => ((call.settled = true), resolve(o)) };
+      this.calls.push(call);
+    });
+  }
+
+  of(endpoint: string): Call[] {
+    return this.calls.filter((c) => c.endpoint === endpoint);
+  }
+
+  answer(endpoint: string, outcome: CallOutcome): void {
+    const call = this.calls.find((c) => c.endpoint === endpoint && !c.settled);
+    if (!call) throw new Error(`no open ${endpoint} call`);
+    call.settle(outcome);
+  }
+}
+
+export function reply(res_code: string, res_result: unknown = [], res_text = ''): ApiReply {
+  return { res_code, res_text, res_result };
+}
+
+/** Lets pending promise callbacks run (with fake timers on). */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+export class FakeNav {
+  readonly pushed: { page: unknown; props: unknown }[] = [];
+  popped = 0;
+  swipeGesture = true;
+  async pop(): Promise<boolean> {
+    this.popped++;
+    return true;
+  }
+}
+
+/** The app-wide state a page of the accounts area reads, with the toasts and page openings recorded. */
+export function fakeGlobal(extra: Record<string, unknown> = {}) {
+  return {
+    toasts: [] as string[],
+    opened: [] as { how: 'push' | 'root'; name: string; params: unknown }[],
+    userProfile: {} as Record<string, any>,
+    showbtn: 0 as number | string,
+    user_type_account: 1,
+    BASE_URL: 'http://api.test/',
+    Country: [
+      { country_id: '1', country_name_en: 'Thailand' },
+      { country_id: '3', country_name_en: 'United Kingdom' },
+    ] as any[] | undefined,
+    toast(text: string) {
+      this.toasts.push(text);
+    },
+    nextpage(_nav: unknown, name: string, params: unknown = {}) {
+      this.opened.push({ how: 'push', name, params });
+    },
+    nextrootpage(_nav: unknown, name: string, params: unknown = {}) {
+      this.opened.push({ how: 'root', name, params });
+    },
+    ValidateEmail,
+    checklength,
+    convertToDataURLviaCanvas: async (_url: string, _type: string) => '',
+    regisLogout: () => undefined,
+    ...extra,
+  };
+}
