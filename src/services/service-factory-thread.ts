@@ -1,17 +1,49 @@
 import { Injectable, inject } from '@angular/core';
-import { Position } from '../platform/location/location';
-import { CallFields, CallOutcome, NOT_SENT } from './api-reply';
-import { ServiceHttp } from './service-http';
+import { DeviceInfo } from '../platform/device/device-info';
+import { LocationService, Position } from '../platform/location/location';
+import { ShownOverlay, UiService } from '../platform/ui/ui.service';
+import { ApiReply, CallFields, CallOutcome, NOT_SENT } from './api-reply';
+import { CallOptions, ServiceHttp } from './service-http';
 
 export interface UserLocation {
   lat: number | string;
   long: number | string;
 }
 
+/** Calls that start no location check. `userLogout` must reach the server whatever the location. */
+export const NO_CHECK = new Set([
+  'addroom', 'GetFollow', 'deleteComment', 'saveComment', 'sendnoti', 'Datafeed', 'like', 'bookmark',
+  'Chack_following', 'photo_me', 'followme', 'indefollowing', 'userLogout',
+]);
+
+/** Calls sent even while the last check found location services off. */
+export const ALWAYS_RUN = new Set([
+  'get_booking', 'photos_google', 'check_room', 'addroom', 'GetFollow', 'sendnoti', 'Datafeed', 'like',
+  'bookmark', 'Chack_following', 'photo_me', 'followme', 'indefollowing', 'userLogout',
+]);
+
+/** Calls that raise no ring overlay (`Datafeed` does while `stLoad` is set). */
+export const QUIET = new Set([
+  'countCoconut', 'updatePhotoResize', 'get_noti', 'hideStatus', 'get_booking', 'deleteComment', 'saveComment',
+  'imgComment', 'check_version', 'country', 'feeling', 'TypeLocation', 'feelingTx', 'travel', 'tag', 'checkEmail',
+  'aroundmap', 'Datafeed', 'ChkEmail', 'log', 'messageroom', 'indefollowing', 'photos_google', 'nameLocation',
+  'savelocation', 'getAuto', 'Same', 'sendnoti', 'Delectmessageroom', 'photo_me', 'like', 'bookmark',
+  'Chack_following', 'get_album_photo',
+]);
+
+export const OVERLAY_RELEASE_MS = 500;
+export const OVERLAY_POLL_MS = 1000;
+
+/** The ring's four arcs are drawn by the ring-overlay style (Ionic shows loading messages as text). */
+const RING_OPTIONS = { cssClass: 'ring-overlay', spinner: null, message: '' } as const;
+
 /** The gateway every server call of every page passes through. */
 @Injectable({ providedIn: 'root' })
 export class ServiceFactoryThread {
   private readonly serviceHttp = inject(ServiceHttp);
+  private readonly device = inject(DeviceInfo);
+  private readonly location = inject(LocationService);
+  private readonly ui = inject(UiService);
 
   user_api_key = '';
   userlocation: UserLocation = { lat: '', long: '' };
@@ -22,26 +54,114 @@ export class ServiceFactoryThread {
   statusLoad = true;
   chkcount = 0;
 
-  /** Settles with the reply, or with NOT_SENT when the call was refused or given up. */
-  async ServiceThread(endpoint: string, fields: CallFields, method: string): Promise<CallOutcome> {
-    this.serviceHttp.user_api_key = this.user_api_key;
+  private ring?: Promise<ShownOverlay | undefined>;
+
+  /**
+   * Settles with the reply, or with NOT_SENT when the call was refused or given up; never rejects.
+   * `options.background` marks a call made by a timer: its failure is reported but shows no dialog.
+   */
+  async ServiceThread(endpoint: string, fields: CallFields, method: string, options?: CallOptions): Promise<CallOutcome> {
+    let raised = false;
     try {
-      return await this.serviceHttp.request(endpoint, method === 'GET' ? {} : fields, {}, method);
-    } catch {
-      return NOT_SENT;
+      this.serviceHttp.user_api_key = this.user_api_key;
+      if (!NO_CHECK.has(endpoint)) this.Chk_Open_GPS().catch(() => undefined);
+      if (!this.status && !ALWAYS_RUN.has(endpoint)) return NOT_SENT;
+      const byStLoad = endpoint === 'Datafeed' && this.stLoad;
+      raised = !QUIET.has(endpoint) || byStLoad;
+      if (raised) this.loading_present(endpoint);
+      let reply: ApiReply;
+      try {
+        reply = await this.serviceHttp.request(endpoint, method === 'GET' ? {} : fields, options, method);
+      } catch {
+        return NOT_SENT;
+      }
+      if (byStLoad) this.stLoad = false;
+      return reply;
+    } finally {
+      if (raised) setTimeout(() => this.Check_Count(endpoint), OVERLAY_RELEASE_MS);
     }
   }
 
+  /** Whether location services are on; updates `status`, and shows the location alert one at a time. */
   async Chk_Open_GPS(): Promise<boolean> {
-    return true;
+    if (!this.device.isDevice) return true;
+    let on: boolean;
+    try {
+      on = (await this.location.isEnabled()) === true;
+    } catch {
+      // The platform could not tell: `status` keeps the last answer.
+      return false;
+    }
+    if (!on && this.chkcount === 0) {
+      this.chkcount = 1;
+      void this.showLocationAlert();
+    }
+    this.status = on;
+    return on;
   }
 
-  /** Reads the position and reports it; resolves undefined when none could be read. */
-  async GCL(): Promise<Position | undefined> {
-    return undefined;
+  private async showLocationAlert(): Promise<void> {
+    try {
+      const alert = await this.ui.alert({
+        header: 'Your location can not be determined.',
+        message: 'Please turn on GPS.',
+        buttons: ['OK'],
+      });
+      await alert.onDidDismiss();
+    } catch (error) {
+      console.error('location alert could not be shown', error);
+    }
+    this.chkcount = 0;
   }
 
-  loading_present(_tag: string): void {}
-  Check_Count(_tag: string): void {}
-  loading_dismiss(): void {}
+  /**
+   * Reads the position and reports it with `savelocation`; resolves undefined when none could be read.
+   * Timers pass `{ background: true }` so that a failed report shows no dialog.
+   */
+  async GCL(options?: CallOptions): Promise<Position | undefined> {
+    if (!(await this.Chk_Open_GPS())) return undefined;
+    let position: Position;
+    try {
+      position = await this.location.getCurrentPosition();
+    } catch {
+      return undefined;
+    }
+    const { latitude, longitude } = position ?? {};
+    if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return undefined;
+    this.userlocation = { lat: latitude, long: longitude };
+    void this.ServiceThread('savelocation', { lat: latitude, long: longitude }, 'POST', options);
+    return { latitude, longitude };
+  }
+
+  /** Adds a holder to the ring overlay, showing it when none shows. */
+  loading_present(_tag: string): void {
+    if (this.count === 0 && this.statusLoad) {
+      this.loading_dismiss();
+      this.ring = this.ui.loading({ ...RING_OPTIONS }).catch((error) => {
+        console.error('ring overlay could not be shown', error);
+        return undefined;
+      });
+      this.statusLoad = false;
+    }
+    this.count++;
+  }
+
+  /** Takes a holder off the ring overlay, never below 0. */
+  Check_Count(_tag: string): void {
+    if (this.count > 0) this.count--;
+  }
+
+  /** The poller that closes the ring once nobody holds it; only `loading_present` starts it. */
+  loading_dismiss(): void {
+    const poller = setInterval(() => {
+      if (this.count !== 0) return;
+      clearInterval(poller);
+      const ring = this.ring;
+      this.ring = undefined;
+      this.statusLoad = true;
+      void this.ui.dismissAllLoading().catch(() => undefined);
+      // A ring still being created when the poll came is closed once it is up.
+      void ring?.then((overlay) => overlay?.dismiss()).catch(() => undefined);
+    }, OVERLAY_POLL_MS);
+  }
 }

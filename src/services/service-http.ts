@@ -1,41 +1,169 @@
-import { HttpClient } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse, HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import { Observable, Subscription } from 'rxjs';
+import { UiService } from '../platform/ui/ui.service';
 import { SETTINGS } from '../settings';
 import { ApiReply, CallFields } from './api-reply';
+import { errorReport } from './error-report';
+import { encodeForm } from './form-encoding';
+
+/** How a call is made; the gateway hands it through. */
+export interface CallOptions {
+  /** A call made by a timer of its own: a failure is reported but shows no dialog. */
+  background?: boolean;
+}
+
+/** Thrown (as a rejection) when a call is given up: after "OK" of the 401 dialog, or a failure that shows no dialog. */
+export class CallGivenUp extends Error {
+  constructor(readonly endpoint: string, readonly status: number | null) {
+    super(`${endpoint} given up`);
+  }
+}
+
+export const ATTEMPT_TIMEOUT_MS = 120000;
+export const RESEND_LIMIT = 3;
+export const RESEND_WAIT_MS = 500;
+
+/** Failures of these go straight back to the caller: no report, no dialog. */
+const UNREPORTED = new Set(['photos_google', 'saveError']);
+/** Calls that create something: a re-send after a lost reply would create it twice. */
+const NEVER_RESENT = new Set(['Postimg', 'UpdatePOSTIMG', 'payment', 'Create_Token', 'addroom', 'sendnoti']);
+
+export const LOGGED_OUT_TEXT = 'You have been logged out and need to log in again';
+
+type Attempt =
+  | { kind: 'reply'; reply: ApiReply }
+  | { kind: 'timeout' }
+  /** any non-2xx status, a failed connection (0), or a body that is not a JSON record */
+  | { kind: 'http'; status: number };
+
+type Failure = Exclude<Attempt, { kind: 'reply' }>;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** A 2xx body as a reply: empty is an empty record; anything but a JSON record is a failure. */
+function readBody(status: number, body: string | null): Attempt {
+  if (body === null || body.trim() === '') return { kind: 'reply', reply: {} };
+  try {
+    const parsed: unknown = JSON.parse(body);
+    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) return { kind: 'reply', reply: parsed as ApiReply };
+  } catch {
+    // falls through: not JSON
+  }
+  return { kind: 'http', status };
+}
 
 /** The app's one HTTP client of the maker's server; only the gateway calls it. */
 @Injectable({ providedIn: 'root' })
 export class ServiceHttp {
   private readonly http = inject(HttpClient);
   private readonly settings = inject(SETTINGS);
+  private readonly ui = inject(UiService);
 
   /** Sent as `Authorization` with every POST; the gateway keeps it current. */
   user_api_key = '';
 
   address(endpoint: string): string {
-    return this.settings.apiBaseUrl + endpoint;
+    return this.settings.apiBaseUrl + encodeURIComponent(endpoint);
   }
 
-  /** Delivers the reply, or rejects when the call is given up. */
-  async request(endpoint: string, fields: CallFields, _options: unknown, method: string): Promise<ApiReply> {
-    if (method === 'GET') {
-      const body = await firstValueFrom(this.http.get(this.address(endpoint), { responseType: 'text' }));
-      return body ? JSON.parse(body) : {};
+  /**
+   * Delivers the reply, or rejects with CallGivenUp when the call is given up. A failed cycle is
+   * reported and shows a blocking dialog; "Retry" starts the next cycle, so the call stays pending.
+   */
+  async request(endpoint: string, fields: CallFields, options: CallOptions | undefined, method: string): Promise<ApiReply> {
+    const isGet = method === 'GET';
+    // Snapshot: a "Retry" re-sends the fields as they were first given.
+    const given: CallFields = isGet ? {} : { ...fields };
+    const body = isGet ? '' : encodeForm(given);
+    const errorResends = { left: this.httpErrorResends(endpoint, isGet) };
+    for (;;) {
+      const failure = await this.cycle(endpoint, body, isGet, errorResends);
+      if (failure.kind === 'reply') return failure.reply;
+      const status = failure.kind === 'http' ? failure.status : null;
+      if (UNREPORTED.has(endpoint)) throw new CallGivenUp(endpoint, status);
+      console.error(`server call ${endpoint} failed:`, failure.kind === 'timeout' ? 'timeout' : `status ${status}`);
+      this.report(endpoint, given, method);
+      if (options?.background) throw new CallGivenUp(endpoint, status);
+      const retry = await this.dialog(failure);
+      if (!retry) throw new CallGivenUp(endpoint, status);
     }
-    const form = new URLSearchParams();
-    for (const [name, value] of Object.entries(fields)) {
-      for (const v of Array.isArray(value) ? value : [value]) form.append(name, String(v));
+  }
+
+  private httpErrorResends(endpoint: string, isGet: boolean): number {
+    return isGet || NEVER_RESENT.has(endpoint) ? 0 : RESEND_LIMIT;
+  }
+
+  /** One cycle: the sending and its automatic re-sends. Timeout re-sends are counted per cycle. */
+  private async cycle(endpoint: string, body: string, isGet: boolean, errorResends: { left: number }): Promise<Attempt> {
+    let timeoutResends = NEVER_RESENT.has(endpoint) ? 0 : RESEND_LIMIT;
+    for (;;) {
+      const outcome = await this.attempt(endpoint, body, isGet);
+      if (outcome.kind === 'reply') return outcome;
+      if (outcome.kind === 'timeout' && timeoutResends > 0) timeoutResends--;
+      else if (outcome.kind === 'http' && errorResends.left > 0) errorResends.left--;
+      else return outcome;
+      await wait(RESEND_WAIT_MS);
     }
-    const body = await firstValueFrom(
-      this.http.post(this.address(endpoint), form.toString(), {
-        responseType: 'text',
-        headers: {
-          'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8',
-          Authorization: this.user_api_key,
-        },
-      }),
-    );
-    return body ? JSON.parse(body) : {};
+  }
+
+  /** One sending, bounded by the attempt time. */
+  private attempt(endpoint: string, body: string, isGet: boolean): Promise<Attempt> {
+    const url = this.address(endpoint);
+    const request$: Observable<HttpResponse<string>> = isGet
+      ? this.http.get(url, { responseType: 'text', observe: 'response' })
+      : this.http.post(url, body, {
+          responseType: 'text',
+          observe: 'response',
+          headers: {
+            'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8',
+            Authorization: this.user_api_key,
+          },
+        });
+    return new Promise<Attempt>((resolve) => {
+      let subscription: Subscription | undefined;
+      const timer = setTimeout(() => {
+        subscription?.unsubscribe();
+        resolve({ kind: 'timeout' });
+      }, ATTEMPT_TIMEOUT_MS);
+      const settle = (outcome: Attempt) => {
+        clearTimeout(timer);
+        resolve(outcome);
+      };
+      subscription = request$.subscribe({
+        next: (response) => settle(readBody(response.status, response.body)),
+        error: (error: unknown) => settle({ kind: 'http', status: error instanceof HttpErrorResponse ? error.status : 0 }),
+      });
+    });
+  }
+
+  /** Sends the `saveError` report without waiting; its own failures end quietly. */
+  private report(endpoint: string, fields: CallFields, method: string): void {
+    const report = method === 'GET' ? {} : errorReport(endpoint, fields, this.user_api_key);
+    this.request('saveError', report, undefined, method).catch(() => undefined);
+  }
+
+  /** The blocking failure dialog; true when the user asked for another cycle. */
+  private async dialog(failure: Failure): Promise<boolean> {
+    const status = failure.kind === 'http' ? failure.status : null;
+    const loggedOut = status === 401;
+    const header = loggedOut ? 'Logged Out' : status === 400 || status === 0 ? 'Failed To Load Data' : 'Server Error';
+    try {
+      const alert = await this.ui.alert({
+        header,
+        // The retry picture (assets/imgs/retry2.png) is drawn by the errorHttp-retry style: Ionic shows
+        // messages as plain text, which keeps server texts in other dialogs from being read as HTML.
+        message: loggedOut ? LOGGED_OUT_TEXT : '',
+        cssClass: loggedOut ? ['errorHttp'] : ['errorHttp', 'errorHttp-retry'],
+        backdropDismiss: false,
+        buttons: [loggedOut ? 'OK' : 'Retry'],
+      });
+      // However the dialog closes, its one button's effect follows.
+      await alert.onDidDismiss();
+    } catch (error) {
+      console.error('failure dialog could not be shown', error);
+      return false;
+    }
+    return !loggedOut;
   }
 }

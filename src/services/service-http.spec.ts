@@ -1,0 +1,263 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { AlertOptions } from '@ionic/angular';
+import { PlatformFakes } from '../testing/platform-fakes';
+import { ApiReply } from './api-reply';
+import { CallGivenUp, ServiceHttp } from './service-http';
+
+const BASE = 'http://api.test/api/v9/';
+
+describe('ServiceHttp', () => {
+  let fakes: PlatformFakes;
+  let http: ServiceHttp;
+  let server: HttpTestingController;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    fakes = new PlatformFakes();
+    TestBed.configureTestingModule({ providers: [...fakes.providers(), provideHttpClient(), provideHttpClientTesting()] });
+    http = TestBed.inject(ServiceHttp);
+    server = TestBed.inject(HttpTestingController);
+    http.user_api_key = 'key-u1';
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  const settle = () => vi.advanceTimersByTimeAsync(0);
+  /** The request waiting for this endpoint, exactly one. */
+  const pending = (endpoint: string): TestRequest => server.expectOne(BASE + endpoint);
+  const none = (endpoint: string) => server.expectNone(BASE + endpoint);
+  const fail = (endpoint: string, status: number) => pending(endpoint).flush('', { status, statusText: 'x' });
+  const alerts = () => fakes.ui.of('alert').map((a) => a.options as AlertOptions);
+  const openAlert = () => fakes.ui.open('alert')[0];
+
+  function track(promise: Promise<ApiReply>) {
+    const result: { reply?: ApiReply; error?: unknown; settled: boolean } = { settled: false };
+    promise.then(
+      (reply) => Object.assign(result, { reply, settled: true }),
+      (error) => Object.assign(result, { error, settled: true }),
+    );
+    return result;
+  }
+
+  /** Answers the sendings of one endpoint with errors, 500 ms apart, and returns how many came. */
+  async function failEvery(endpoint: string, status: number): Promise<number> {
+    let sendings = 0;
+    for (;;) {
+      await settle();
+      let requests = server.match(BASE + endpoint);
+      if (!requests.length) {
+        await vi.advanceTimersByTimeAsync(500);
+        requests = server.match(BASE + endpoint);
+        if (!requests.length) return sendings;
+      }
+      for (const r of requests) r.flush('', { status, statusText: 'x' });
+      sendings += requests.length;
+    }
+  }
+
+  describe('sending', () => {
+    it('posts the fields form-encoded with the key alone as Authorization', async () => {
+      const call = track(http.request('like', { photo_id: 9, type: 2, tags: ['a', 'b'], note: 'x y+z' }, {}, 'post'));
+      const req = pending('like');
+      expect(req.request.method).toBe('POST');
+      expect(req.request.headers.get('Authorization')).toBe('key-u1');
+      expect(req.request.headers.get('Content-Type')).toBe('application/x-www-form-urlencoded; charset=UTF-8');
+      expect(req.request.body).toBe('photo_id=9&type=2&tags=a&tags=b&note=x%20y%2Bz');
+      req.flush('{"res_code":"00","res_result":[1]}');
+      await settle();
+      expect(call.reply).toEqual({ res_code: '00', res_result: [1] });
+    });
+
+    it('sends a GET bare: no fields, no body, no Authorization', async () => {
+      void http.request('country', { ignored: 1 }, {}, 'GET');
+      const req = pending('country');
+      expect(req.request.method).toBe('GET');
+      expect(req.request.body).toBeNull();
+      expect(req.request.headers.has('Authorization')).toBe(false);
+      expect(req.request.urlWithParams).toBe(BASE + 'country');
+    });
+
+    it('sends an empty Authorization while no key is known', () => {
+      http.user_api_key = '';
+      void http.request('login', { email: 'a' }, {}, 'POST');
+      expect(pending('login').request.headers.get('Authorization')).toBe('');
+    });
+  });
+
+  describe('replies', () => {
+    it.each([
+      ['an empty body is an empty record', '', {}],
+      ['JSON is handed back unchanged', '{"res_code":"01","res_text":"ขอโทษ","extra":{"a":1}}', { res_code: '01', res_text: 'ขอโทษ', extra: { a: 1 } }],
+    ])('%s', async (_case, body, reply) => {
+      const call = track(http.request('country', {}, {}, 'GET'));
+      pending('country').flush(body);
+      await settle();
+      expect(call.reply).toEqual(reply);
+    });
+
+    it.each([['{"res_code":'], ['null'], ['"text"'], ['[1,2]']])('a 200 body %s that is no JSON record is a failure', async (body) => {
+      const call = track(http.request('country', {}, {}, 'GET'));
+      pending('country').flush(body);
+      await settle();
+      expect(call.settled).toBe(false);
+      expect(alerts().map((a) => a.header)).toEqual(['Server Error']);
+    });
+  });
+
+  describe('re-sends and the failure dialog', () => {
+    it('500: four sendings 500 ms apart, one report, then "Server Error" with "Retry"', async () => {
+      const call = track(http.request('Datafeed', { numLoad: 0 }, {}, 'POST'));
+      fail('Datafeed', 500);
+      await vi.advanceTimersByTimeAsync(499);
+      none('Datafeed');
+      await vi.advanceTimersByTimeAsync(1);
+      fail('Datafeed', 500);
+      expect(alerts()).toEqual([]);
+      expect(await failEvery('Datafeed', 500)).toBe(2);
+      expect(server.match(BASE + 'saveError')).toHaveLength(1);
+      expect(alerts()).toEqual([
+        expect.objectContaining({
+          header: 'Server Error',
+          cssClass: ['errorHttp', 'errorHttp-retry'],
+          backdropDismiss: false,
+          buttons: ['Retry'],
+        }),
+      ]);
+      expect(call.settled).toBe(false);
+    });
+
+    it('"Retry" sends the same fields once more, and a success delivers the reply', async () => {
+      const fields: Record<string, unknown> = { numLoad: 0 };
+      const call = track(http.request('Datafeed', fields, {}, 'POST'));
+      expect(await failEvery('Datafeed', 500)).toBe(4);
+      fields['numLoad'] = 5;
+      await openAlert().press('Retry');
+      expect(await failEvery('Datafeed', 500)).toBe(1);
+      expect(alerts()).toHaveLength(2);
+      expect(server.match(BASE + 'saveError')).toHaveLength(2);
+      await openAlert().press('Retry');
+      const again = pending('Datafeed');
+      expect(again.request.body).toBe('numLoad=0');
+      again.flush('{"res_code":"00"}');
+      await settle();
+      expect(call.reply).toEqual({ res_code: '00' });
+    });
+
+    it.each([
+      [400, 'Failed To Load Data'],
+      [0, 'Failed To Load Data'],
+      [404, 'Server Error'],
+      [503, 'Server Error'],
+    ])('status %s shows "%s"', async (status, header) => {
+      void http.request('hideStatus', {}, {}, 'POST');
+      await failEvery('hideStatus', status);
+      expect(alerts().map((a) => a.header)).toEqual([header]);
+    });
+
+    it('a GET 404 is not re-sent and its report is a bare GET', async () => {
+      void http.request('feeling', {}, {}, 'GET');
+      expect(await failEvery('feeling', 404)).toBe(1);
+      const report = pending('saveError');
+      expect(report.request.method).toBe('GET');
+      expect(report.request.body).toBeNull();
+      expect(alerts().map((a) => a.header)).toEqual(['Server Error']);
+    });
+
+    it('a timeout is re-sent 500 ms later, three times in each cycle', async () => {
+      void http.request('country', {}, {}, 'GET');
+      const timeOutAll = async () => {
+        let sendings = 0;
+        for (let req = server.match(BASE + 'country'); req.length; req = server.match(BASE + 'country')) {
+          sendings += req.length;
+          await vi.advanceTimersByTimeAsync(120000);
+          expect(req.every((r) => r.cancelled)).toBe(true);
+          await vi.advanceTimersByTimeAsync(500);
+        }
+        return sendings;
+      };
+      expect(await timeOutAll()).toBe(4);
+      expect(alerts().map((a) => a.header)).toEqual(['Server Error']);
+      await openAlert().press('Retry');
+      expect(await timeOutAll()).toBe(4);
+      expect(alerts()).toHaveLength(2);
+    });
+
+    it.each(['Postimg', 'UpdatePOSTIMG', 'payment', 'Create_Token', 'addroom', 'sendnoti'])(
+      '%s is never re-sent by itself',
+      async (endpoint) => {
+        void http.request(endpoint, { a: 1 }, {}, 'POST');
+        expect(await failEvery(endpoint, 500)).toBe(1);
+        expect(alerts()).toHaveLength(1);
+        await openAlert().press('Retry');
+        await settle();
+        pending(endpoint);
+        await vi.advanceTimersByTimeAsync(120000 + 500);
+        none(endpoint);
+        expect(alerts()).toHaveLength(2);
+      },
+    );
+
+    it('401: after its re-sends "Logged Out"; "OK" ends the call as given up', async () => {
+      const call = track(http.request('get_noti', { user_id: '1' }, {}, 'POST'));
+      expect(await failEvery('get_noti', 401)).toBe(4);
+      expect(alerts()).toEqual([
+        expect.objectContaining({
+          header: 'Logged Out',
+          message: 'You have been logged out and need to log in again',
+          cssClass: ['errorHttp'],
+          backdropDismiss: false,
+          buttons: ['OK'],
+        }),
+      ]);
+      await openAlert().press('OK');
+      await settle();
+      expect(call.error).toBeInstanceOf(CallGivenUp);
+      await vi.advanceTimersByTimeAsync(5000);
+      none('get_noti');
+    });
+
+    it('a failing photos_google shows no dialog and sends no report', async () => {
+      const call = track(http.request('photos_google', {}, {}, 'POST'));
+      expect(await failEvery('photos_google', 500)).toBe(4);
+      none('saveError');
+      expect(alerts()).toEqual([]);
+      expect(call.error).toBeInstanceOf(CallGivenUp);
+    });
+
+    it('a background call is reported but shows no dialog and ends as given up', async () => {
+      const call = track(http.request('savelocation', { lat: 1, long: 2 }, { background: true }, 'POST'));
+      await failEvery('savelocation', 500);
+      expect(pending('saveError').request.body).toBe(
+        'data=' + encodeURIComponent('{"lat":1,"long":2}') + '&url=savelocation',
+      );
+      expect(alerts()).toEqual([]);
+      expect(call.error).toBeInstanceOf(CallGivenUp);
+    });
+  });
+
+  describe('the error report', () => {
+    it('posts data then url, with the key, without password or key', async () => {
+      void http.request('login', { email: 'somchai', password: 'pass1234', user_api_key: 'key-u1' }, {}, 'POST');
+      await failEvery('login', 0);
+      const report = pending('saveError');
+      expect(report.request.headers.get('Authorization')).toBe('key-u1');
+      expect([...new URLSearchParams(report.request.body)]).toEqual([
+        ['data', '{"email":"somchai"}'],
+        ['url', 'login'],
+      ]);
+    });
+
+    it('a failing report is re-sent up to three times and then dropped quietly', async () => {
+      void http.request('like', { photo_id: 1 }, {}, 'POST');
+      await failEvery('like', 500);
+      expect(await failEvery('saveError', 500)).toBe(4);
+      expect(alerts()).toHaveLength(1);
+      none('saveError');
+    });
+  });
+});
