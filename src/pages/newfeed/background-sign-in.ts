@@ -1,5 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { NavStack } from '../../app/navigation.service';
+import { SignInService } from '../../services/sign-in.service';
 import { StoredSignIn } from '../../services/stored-sign-in';
 
 export type SignInResult = { ok: true; profile: Record<string, any> } | { ok: false; reply?: unknown };
@@ -12,7 +13,10 @@ export type SignInCall = (
 /** The app's one sign-in road, taken along its background path. */
 export const FEED_SIGN_IN = new InjectionToken<SignInCall>('feed background sign-in', {
   providedIn: 'root',
-  factory: () => async () => ({ ok: false }),
+  factory: () => {
+    const service = inject(SignInService);
+    return (path, creds, opts) => service.signIn(path, creds, opts) as Promise<SignInResult>;
+  },
 });
 
 /**

@@ -41,6 +41,7 @@ import {
   squareOutline,
 } from 'ionicons/icons';
 import { NavStack, NavigationService, TabsHandle } from '../../app/navigation.service';
+import { MenuRightOpener } from '../../components/menu-right/menu-right.opener';
 import { UiService } from '../../platform/ui/ui.service';
 import { CallOutcome, isReply } from '../../services/api-reply';
 import { Events } from '../../services/events.service';
@@ -142,6 +143,7 @@ export class NewsfeedPage implements OnInit, OnDestroy, RootFeedCandidate {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly roots = inject(RootFeedRegistry);
   private readonly signIn = inject(BackgroundSignIn);
+  private readonly menu = inject(MenuRightOpener);
   readonly sizes = inject(FeedSizeStrategy);
   private readonly viewport = viewChild(CdkVirtualScrollViewport);
   private readonly content = viewChild(IonContent);
@@ -549,8 +551,7 @@ export class NewsfeedPage implements OnInit, OnDestroy, RootFeedCandidate {
   }
 
   fillterLog(req: Record<string, any>): void {
-    const log = (this.g as unknown as { saveLog?: (activity: string, data: unknown) => unknown }).saveLog;
-    if (typeof log === 'function') log.call(this.g, 'fillter', req);
+    this.g.saveLog('fillter', req);
   }
 
   /** Re-reads the list's items and sizes after a first page. */
@@ -596,13 +597,8 @@ export class NewsfeedPage implements OnInit, OnDestroy, RootFeedCandidate {
     this.g.nextpage(this.nav, 'NotificationsPage', {});
   }
 
-  async presentPopover(event: Event): Promise<void> {
-    const doc = this.host.nativeElement.ownerDocument;
-    doc.querySelectorAll('.share').forEach((el) => el.classList.remove('share'));
-    doc.body.classList.add('rightMenu');
-    const component = await this.navigation.load('MenuRightComponent').catch(() => undefined);
-    if (!component) return;
-    await this.ui.popover({ component, event, componentProps: { navCtrl: this.nav } });
+  presentPopover(event: Event): Promise<void> {
+    return this.menu.open(event, this.nav);
   }
 
   back(): void {
@@ -648,9 +644,7 @@ export class NewsfeedPage implements OnInit, OnDestroy, RootFeedCandidate {
         this.g.nextpage(this.nav, 'DetailfeedPage', { data: commentViewCopy(record) });
         break;
       case 'TouristPage': {
-        withDirections(record);
-        const map = (this.g as unknown as { startExternalMap?: (r: FeedPost) => unknown }).startExternalMap;
-        if (typeof map === 'function') map.call(this.g, record);
+        this.g.startExternalMap(withDirections(record));
         break;
       }
       case 'ProfilePage':
