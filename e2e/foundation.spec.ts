@@ -1,0 +1,50 @@
+import { PAGES } from '../src/app/page-registry';
+import { expect, test } from './harness/fixtures';
+
+const LOOKUPS = ['feeling', 'highlights', 'country', 'travel', 'tag', 'feelingTx', 'TypeLocation'];
+
+test.describe('start-up', () => {
+  test('a fresh start lands on the sign-in page', async ({ app }) => {
+    await expect.poll(() => app.route()).toBe('/login');
+    await expect(app.page.locator('page-login')).toBeVisible();
+  });
+
+  test('with a stored sign-in it lands on the tab bar', async ({ signedInApp }) => {
+    const app = await signedInApp('somchai');
+    await expect.poll(() => app.route()).toMatch(/^\/tabs/);
+    await expect(app.page.locator('page-tabs')).toBeVisible();
+    await expect(app.page.locator('page-login')).toHaveCount(0);
+  });
+
+  test('the lookup lists arrive, fetched as bare GETs', async ({ app, server }) => {
+    await expect
+      .poll(async () => {
+        const s = await app.page.evaluate(() => (window.__trovanta as unknown as { state(): Record<string, unknown[]> }).state());
+        return LOOKUPS.filter((l) => l !== 'highlights').map((l) => ({ feelingTx: s['feelingNew'], country: s['Country'] })[l] ?? s[l]).every((v) => Array.isArray(v) && v.length > 0);
+      })
+      .toBe(true);
+    const requests = await server.requests();
+    const lookups = requests.filter((r) => LOOKUPS.includes(r.endpoint));
+    expect(lookups.map((r) => r.endpoint)).toEqual(LOOKUPS);
+    for (const r of lookups) {
+      expect(r.method).toBe('GET');
+      expect(r.headers['authorization']).toBeUndefined();
+    }
+  });
+});
+
+test.describe('page registry', () => {
+  test('every registered name opens its page; an unknown name opens nothing', async ({ app }) => {
+    await expect.poll(() => app.route()).toBe('/login');
+    for (const { name, segment } of PAGES.filter((p) => p.name !== 'SplashLoadPage')) {
+      const element = segment === 'newfeed' ? 'page-newsfeed' : `page-${segment}`;
+      await app.open(name, {});
+      await expect(app.page.locator(element).last(), name).toBeAttached();
+      // The tab bar shows its Home tab inside; every other page sits at the root.
+      await expect.poll(() => app.route(), name).toMatch(segment === 'tabs' ? /^\/tabs\/home\// : new RegExp(`^/${segment}$`));
+    }
+    const before = await app.route();
+    await app.open('InputDataPage', {});
+    expect(await app.route()).toBe(before);
+  });
+});
