@@ -22,6 +22,7 @@ class FakeGateway {
   /** Endpoints answered at once with this reply. */
   readonly auto = new Map<string, (fields: CallFields) => CallOutcome>();
   gclCalls = 0;
+  gclOptions: unknown[] = [];
   ServiceThread(endpoint: string, fields: CallFields, method: string, options?: { background?: boolean }): Promise<CallOutcome> {
     return new Promise((resolve) => {
       this.calls.push({ endpoint, fields, method, options, resolve });
@@ -29,8 +30,9 @@ class FakeGateway {
       if (auto) resolve(auto(fields));
     });
   }
-  async GCL() {
+  async GCL(options?: unknown) {
     this.gclCalls++;
+    this.gclOptions.push(options);
     return undefined;
   }
   to(endpoint: string): Call[] {
@@ -142,6 +144,7 @@ describe('GlobalDataService', () => {
       expect(gateway.gclCalls).toBe(2);
       await vi.advanceTimersByTimeAsync(240000);
       expect(gateway.gclCalls).toBe(6);
+      expect(gateway.gclOptions).toEqual([undefined, ...Array(5).fill({ background: true })]);
       expect(gateway.to('messageroom')).toHaveLength(0);
       g.userProfile = { user_id: 'u1' };
       await vi.advanceTimersByTimeAsync(300000);

@@ -132,7 +132,7 @@ export class GlobalDataService {
 
   constructor() {
     void this.gateway.GCL().then((pos) => console.debug('position', pos));
-    setInterval(() => void this.gateway.GCL().then((pos) => console.debug('position', pos)), 60000);
+    setInterval(() => void this.gateway.GCL({ background: true }).then((pos) => console.debug('position', pos)), 60000);
     setInterval(() => {
       if (this.signedInUserId()) void this.chat(true);
     }, 300000);
@@ -162,15 +162,9 @@ export class GlobalDataService {
 
   /** The gateway call; timer-driven calls are marked background (no dialog). */
   private call(endpoint: string, fields: CallFields, background = false): Promise<CallOutcome> {
-    const serviceThread = this.gateway.ServiceThread as unknown as (
-      endpoint: string,
-      fields: CallFields,
-      method: string,
-      options?: { background?: boolean },
-    ) => Promise<CallOutcome>;
     return background
-      ? serviceThread.call(this.gateway, endpoint, fields, 'POST', { background: true })
-      : serviceThread.call(this.gateway, endpoint, fields, 'POST');
+      ? this.gateway.ServiceThread(endpoint, fields, 'POST', { background: true })
+      : this.gateway.ServiceThread(endpoint, fields, 'POST');
   }
 
   private backButton(): void {

@@ -94,6 +94,10 @@ export class BrowserPushService extends PushService {
 
   init(_options: PushInitOptions): void {
     if (this.source || !this.settings.pushRelayUrl || typeof EventSource === 'undefined') return;
+    // The tray stand-in needs the person's leave; asking once is enough.
+    if (typeof Notification !== 'undefined' && Notification.permission === 'default') {
+      void Notification.requestPermission().catch(() => undefined);
+    }
     void this.deviceId()
       .then((id) => {
         this.registration.emit(id);

@@ -1,0 +1,169 @@
+import type { Browser, Page } from '@playwright/test';
+import { expect, test, type ServerControl } from './harness/fixtures';
+
+declare global {
+  interface Window {
+    __tray: { title: string; body: string; onclick: (() => void) | null; closed?: boolean }[];
+    __setHidden: (hidden: boolean) => void;
+  }
+}
+
+/**
+ * A stand-in system tray and a switch for "the app is in the background": the page's visibility is
+ * what the browser build reads, and the browser's notifications are what it posts while hidden.
+ */
+function installTray(): void {
+  let hidden = false;
+  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (hidden ? 'hidden' : 'visible') });
+  Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
+  window.__setHidden = (h: boolean) => {
+    hidden = h;
+    document.dispatchEvent(new Event('visibilitychange'));
+  };
+  window.__tray = [];
+  class TrayNotification {
+    static permission = 'granted';
+    static requestPermission = async () => 'granted';
+    onclick: (() => void) | null = null;
+    closed = false;
+    body: string;
+    constructor(
+      readonly title: string,
+      opts?: { body?: string },
+    ) {
+      this.body = opts?.body ?? '';
+      window.__tray.push(this);
+    }
+    close() {
+      this.closed = true;
+    }
+  }
+  (window as unknown as { Notification: unknown }).Notification = TrayNotification;
+}
+
+/** Malee's app in a context of its own, signed in through a stored sign-in, on the Home tab. */
+async function openMalee(browser: Browser, server: ServerControl): Promise<{ page: Page; close(): Promise<void> }> {
+  const context = await browser.newContext({
+    baseURL: server.url,
+    geolocation: { latitude: 7.8804, longitude: 98.3923, accuracy: 20 },
+    permissions: ['geolocation'],
+    viewport: { width: 390, height: 844 },
+  });
+  await context.addInitScript(installTray);
+  const page = await context.newPage();
+  const errors: Error[] = [];
+  page.on('pageerror', (e) => errors.push(e));
+  const ready = () =>
+    page.waitForFunction(() => !!(window as unknown as { __trovanta?: unknown }).__trovanta).then(() =>
+      page.evaluate(() => (window as unknown as { __trovanta: { ready: Promise<void> } }).__trovanta.ready),
+    );
+  await page.goto('/');
+  await ready();
+  const malee = await server.user('malee');
+  await page.evaluate(
+    (v) => (window as unknown as { __trovanta: { storeSignIn(v: object): Promise<void> } }).__trovanta.storeSignIn(v),
+    { email: malee.user_email, password: malee.password, user_api_key: malee.user_api_key },
+  );
+  await page.reload();
+  await ready();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __trovanta: { route(): string } }).__trovanta.route())).toBe('/tabs/home/newfeed');
+  // Her device is known to the server and her rooms are loaded once she is signed in again.
+  await expect
+    .poll(async () => (await server.store<{ user_id: string }[]>('devices')).some((d) => d.user_id === '2'), { timeout: 20_000 })
+    .toBe(true);
+  return {
+    page,
+    close: async () => {
+      expect(errors.map((e) => e.stack ?? e.message)).toEqual([]);
+      await context.close();
+    },
+  };
+}
+
+const route = (page: Page) => page.evaluate(() => (window as unknown as { __trovanta: { route(): string } }).__trovanta.route());
+
+async function roomOfSomchaiAndMalee(server: ServerControl): Promise<string> {
+  const rooms = await server.db<Record<string, { roomname: string }>>('chatrooms');
+  const key = Object.keys(rooms).find((k) => rooms[k].roomname === '1/2');
+  if (!key) throw new Error('no seeded room of users 1 and 2');
+  return key;
+}
+
+/** Somchai's chat page would send this after writing a message; here his app's session sends it. */
+async function somchaiSends(page: Page, server: ServerControl, room: string, message: string): Promise<void> {
+  const record = {
+    imguser: 'x.jpg',
+    key: room,
+    room_name: room,
+    user_id: '1',
+    // What the sender's app claims is never shown: the banner takes names from the receiver's room list.
+    user_firstname: '<img src=x id=injected>',
+    user_lastname: 'Srisuk',
+  };
+  const res = await page.request.post(`${server.url}/api/v9/sendnoti`, {
+    headers: { authorization: 'key-u1' },
+    form: { user_id: '1', roomID: room, member_id: '2', message, username: 'Somchai Jaidee', data: JSON.stringify(record) },
+  });
+  expect((await res.json()).res_code).toBe('00');
+}
+
+test.describe('chat pushes between two people', () => {
+  test('in front: the banner names the sender as text and its tap opens the chat', async ({ browser, server, signedInApp }) => {
+    const somchai = await signedInApp('somchai');
+    const room = await roomOfSomchaiAndMalee(server);
+    const malee = await openMalee(browser, server);
+
+    await somchaiSends(somchai.page, server, room, 'Dinner at the night market?');
+    const banner = malee.page.locator('.in-app-banner');
+    await expect(banner).toBeVisible();
+    await expect(banner.locator('.in-app-banner-title')).toHaveText('Trovanta - Thailand');
+    await expect(banner.locator('.in-app-banner-time')).toHaveText('now');
+    await expect(banner.locator('b')).toHaveText('Somchai Jaidee');
+    await expect(banner.locator('.in-app-banner-text')).toHaveText('Somchai Jaidee Sent you a message.');
+    await expect(malee.page.locator('#injected')).toHaveCount(0);
+    // The notification list is fetched afresh once the banner is up.
+    await expect.poll(async () => (await server.requests('get_noti')).filter((r) => r.headers['authorization'] === 'key-u2').length).toBeGreaterThan(0);
+
+    await banner.click();
+    await expect(banner).toHaveCount(0);
+    await expect.poll(() => route(malee.page)).toMatch(/\/chat$/);
+    await malee.close();
+  });
+
+  test('in the background: the tray shows it and a tap opens the chat at once', async ({ browser, server, signedInApp }) => {
+    const somchai = await signedInApp('somchai');
+    const room = await roomOfSomchaiAndMalee(server);
+    const malee = await openMalee(browser, server);
+
+    await malee.page.evaluate(() => window.__setHidden(true));
+    await somchaiSends(somchai.page, server, room, 'Still in Phuket?');
+    await expect.poll(() => malee.page.evaluate(() => window.__tray.map((n) => [n.title, n.body]))).toEqual([['Somchai Jaidee', 'Still in Phuket?']]);
+    await expect(malee.page.locator('.in-app-banner')).toHaveCount(0);
+
+    await malee.page.evaluate(() => {
+      window.__setHidden(false);
+      window.__tray[0].onclick?.();
+    });
+    await expect.poll(() => route(malee.page), { timeout: 3000 }).toMatch(/\/chat$/);
+    await malee.close();
+  });
+
+  test('a room the other member deleted is refused, and nothing reaches her', async ({ browser, server, signedInApp }) => {
+    const somchai = await signedInApp('somchai');
+    const room = await roomOfSomchaiAndMalee(server);
+    const malee = await openMalee(browser, server);
+    await fetch(`${server.url}/__control/chatroom/delete`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ room, user_id: '2' }),
+    });
+    const res = await somchai.page.request.post(`${server.url}/api/v9/sendnoti`, {
+      headers: { authorization: 'key-u1' },
+      form: { user_id: '1', roomID: room, member_id: '2', message: 'hello?', username: 'Somchai Jaidee', data: '{}' },
+    });
+    expect((await res.json()).res_code).toBe('01');
+    expect(await server.store('pushes')).toEqual([]);
+    await expect(malee.page.locator('.in-app-banner')).toHaveCount(0);
+    await malee.close();
+  });
+});
