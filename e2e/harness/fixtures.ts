@@ -139,22 +139,19 @@ async function denyGeolocation(context: BrowserContext, page: Page, origin: stri
   }
 }
 
-declare global {
-  interface Window {
-    __trovanta?: {
-      ready: Promise<void>;
-      open(name: string, params?: object): Promise<void>;
-      route(): string;
-      storeSignIn(values: { email: string; password: string; user_api_key: string }): Promise<void>;
-      clearStores(): Promise<void>;
-      stores(): Promise<TrovantaStores>;
-    };
-  }
+/** The e2e build's test hook on `window.__trovanta` (not declared globally: the app declares it its own way). */
+interface TrovantaHook {
+  ready: Promise<void>;
+  open(name: string, params?: object): Promise<void>;
+  route(): string;
+  storeSignIn(values: { email: string; password: string; user_api_key: string }): Promise<void>;
+  clearStores(): Promise<void>;
+  stores(): Promise<TrovantaStores>;
 }
 
 async function waitReady(page: Page): Promise<void> {
-  await page.waitForFunction(() => !!window.__trovanta, undefined, { timeout: 30_000 });
-  await page.evaluate(() => window.__trovanta!.ready);
+  await page.waitForFunction(() => '__trovanta' in window, undefined, { timeout: 30_000 });
+  await page.evaluate(() => (window as unknown as { __trovanta: TrovantaHook }).__trovanta.ready);
 }
 
 export const test = base.extend<Fixtures & Options, WorkerFixtures>({
@@ -201,11 +198,11 @@ export const test = base.extend<Fixtures & Options, WorkerFixtures>({
     const handle: AppHandle = {
       page,
       errors,
-      open: (name, params) => page.evaluate(([n, p]) => window.__trovanta!.open(n as string, p as object), [name, params ?? {}] as const),
-      route: () => page.evaluate(() => window.__trovanta!.route()),
-      stores: () => page.evaluate(() => window.__trovanta!.stores()),
-      storeSignIn: (values) => page.evaluate((v) => window.__trovanta!.storeSignIn(v), values),
-      clearStores: () => page.evaluate(() => window.__trovanta!.clearStores()),
+      open: (name, params) => page.evaluate(([n, p]) => (window as unknown as { __trovanta: TrovantaHook }).__trovanta.open(n as string, p as object), [name, params ?? {}] as const),
+      route: () => page.evaluate(() => (window as unknown as { __trovanta: TrovantaHook }).__trovanta.route()),
+      stores: () => page.evaluate(() => (window as unknown as { __trovanta: TrovantaHook }).__trovanta.stores()),
+      storeSignIn: (values) => page.evaluate((v) => (window as unknown as { __trovanta: TrovantaHook }).__trovanta.storeSignIn(v), values),
+      clearStores: () => page.evaluate(() => (window as unknown as { __trovanta: TrovantaHook }).__trovanta.clearStores()),
       reload: async () => {
         await page.reload();
         await waitReady(page);
