@@ -1,0 +1,170 @@
+import type { Browser, Locator, Page } from '@playwright/test';
+import { DEFAULT_POSITION, expect, test, type ServerControl } from './harness/fixtures';
+
+type Hooks = { ready: Promise<void>; route(): string; storeSignIn(v: object): Promise<void> };
+const hooks = (page: Page) => page.evaluate(() => (window as unknown as { __trovanta: Hooks }).__trovanta.route());
+
+/** A second person's app in a browser context of its own, signed in and on the Home tab. */
+async function openAs(browser: Browser, server: ServerControl, who: string): Promise<{ page: Page; close(): Promise<void> }> {
+  const context = await browser.newContext({
+    baseURL: server.url,
+    geolocation: { ...DEFAULT_POSITION, accuracy: 20 },
+    permissions: ['geolocation'],
+    viewport: { width: 390, height: 844 },
+    timezoneId: 'Asia/Bangkok',
+  });
+  const page = await context.newPage();
+  const errors: Error[] = [];
+  page.on('pageerror', (e) => errors.push(e));
+  const ready = async () => {
+    await page.waitForFunction(() => !!(window as unknown as { __trovanta?: unknown }).__trovanta);
+    await page.evaluate(() => (window as unknown as { __trovanta: Hooks }).__trovanta.ready);
+  };
+  await page.goto('/');
+  await ready();
+  const user = await server.user(who);
+  await page.evaluate((v) => (window as unknown as { __trovanta: Hooks }).__trovanta.storeSignIn(v), {
+    email: user.user_email,
+    password: user.password,
+    user_api_key: user.user_api_key,
+  });
+  await page.reload();
+  await ready();
+  return {
+    page,
+    close: async () => {
+      expect(errors.map((e) => e.stack ?? e.message), `uncaught errors in ${who}'s page`).toEqual([]);
+      await context.close();
+    },
+  };
+}
+
+const feed = (page: Page) => page.locator('page-newsfeed').first();
+const postPage = (page: Page) => page.locator('page-detailfeed').last();
+
+/** Opens the post whose first picture is at this address from the Home feed, as a person taps it. */
+async function openFromHome(page: Page, tileSrc: string): Promise<Locator> {
+  await expect.poll(() => hooks(page), { timeout: 20_000 }).toBe('/tabs/home/newfeed');
+  const tile = feed(page).locator(`img.tile[src="${tileSrc}"]`).first();
+  await expect(tile).toBeVisible({ timeout: 20_000 });
+  await tile.click();
+  await expect.poll(() => hooks(page)).toBe('/tabs/home/detailfeed');
+  const post = postPage(page);
+  await expect(post.locator('.author-name')).toBeVisible();
+  return post;
+}
+
+/** The newest post of the feed, as the server lists it for this user, with its card's picture. */
+async function newestPost(server: ServerControl, key: string, pick: (p: Record<string, any>) => boolean) {
+  const res = await fetch(`${server.url}/api/v9/Datafeed`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8', authorization: key },
+    body: new URLSearchParams({ LoadMoreLimit: '20', numLoad: '0', filter: 'Most Recent', lat: '13.7456', long: '100.5347', width: '390' }).toString(),
+  });
+  const list = ((await res.json()) as { res_result: Record<string, any>[] }).res_result;
+  const post = list.find(pick);
+  if (!post) throw new Error('no such post on the first page of the feed');
+  return { post, tile: String(post['pictureResize'][0]['path_resize']) };
+}
+
+async function sendComment(post: Locator, text: string): Promise<void> {
+  const box = post.page().locator('page-detailfeed').last().locator('ion-footer .footer-box input');
+  await box.fill(text);
+  await post.page().locator('page-detailfeed').last().locator('ion-footer .send').click();
+}
+
+async function pressSheet(page: Page, text: string): Promise<void> {
+  await page.locator('ion-action-sheet button', { hasText: text }).click();
+}
+
+test.describe('the post page', () => {
+  test('two people see each other\'s comment arrive, change and go, without reloading', async ({ signedInApp, server, browser }) => {
+    const a = await signedInApp('somchai');
+    const { post: target, tile } = await newestPost(server, 'key-u1', (p) => p['user_id'] !== 'QOX' && p['user_id'] !== '1' && p['user_id'] !== '2' && p['pictureResize']?.[0]?.type === 1);
+    const postA = await openFromHome(a.page, tile);
+    const b = await openAs(browser, server, 'malee');
+    const postB = await openFromHome(b.page, tile);
+
+    const text = `Sawasdee krub from Somchai ${Date.now()}`;
+    await sendComment(postA, text);
+    const rowB = postB.locator('.comment-row', { hasText: text });
+    await expect(rowB).toBeVisible();
+    await expect(rowB.locator('.comment-name')).toHaveText('Somchai Jaidee');
+    // One room for the post, whoever opened it first.
+    await expect.poll(async () => (await server.requests('saveComment')).length).toBe(1);
+    const [saved] = await server.requests('saveComment');
+    expect(saved.pairs.map(([k]) => k)).toEqual(['comment', 'postId', 'userId', 'dataPost', 'keycomment']);
+    expect(Object.fromEntries(saved.pairs)).toMatchObject({ comment: text, postId: String(target['photo_id']), userId: '1' });
+    const rooms = await server.store<Record<string, { roomname: string }>>('commentRooms');
+    expect(Object.values(rooms).filter((r) => r.roomname === String(target['photo_id']))).toHaveLength(1);
+
+    // A edits it: B reads the new text marked "Edited".
+    const rowA = postA.locator('.comment-row', { hasText: text });
+    await rowA.locator('.comment-menu').click();
+    await pressSheet(a.page, 'Edit');
+    const edit = postA.locator('.edit-box textarea');
+    await expect(edit).toHaveValue(text);
+    await edit.fill(`${text} (edited)`);
+    await postA.locator('.edit-confirm').click();
+    const editedB = postB.locator('.comment-row', { hasText: `${text} (edited)` });
+    await expect(editedB.locator('.edited')).toHaveText('Edited');
+
+    // A deletes it: it leaves B's list.
+    await postA.locator('.comment-row', { hasText: `${text} (edited)` }).locator('.comment-menu').click();
+    await pressSheet(a.page, 'Delete Comment');
+    await a.page.locator('ion-alert button', { hasText: 'Delete' }).click();
+    await expect(postB.locator('.comment-row', { hasText: text })).toHaveCount(0);
+    await expect(postA.locator('.comment-row', { hasText: text })).toHaveCount(0);
+    await b.close();
+  });
+
+  test('the owner deletes a post and it leaves the Home feed', async ({ signedInApp, server }) => {
+    const app = await signedInApp('somchai');
+    const { post, tile } = await newestPost(server, 'key-u1', (p) => p['user_id'] === '1' && p['pictureResize']?.[0]?.type === 1);
+    const page = await openFromHome(app.page, tile);
+    await page.locator('.owner-menu').click();
+    await pressSheet(app.page, 'Delete');
+    await expect(app.page.locator('ion-alert')).toContainText('Do you want to delete post?');
+    await app.page.locator('ion-alert button', { hasText: 'Delete' }).click();
+    await expect.poll(() => hooks(app.page)).toBe('/tabs/home/newfeed');
+    await expect(feed(app.page).locator(`img.tile[src="${tile}"]`)).toHaveCount(0);
+    const [deleted] = await server.requests('DeleteImg');
+    expect(deleted.pairs).toEqual([['photo_id', String(post['photo_id'])]]);
+  });
+
+  test('a refused delete shows the server\'s reason and keeps the post', async ({ signedInApp, server }) => {
+    const app = await signedInApp('somchai');
+    // Malee's post handed to the page as if it were Somchai's: the server refuses to delete it.
+    const { post } = await newestPost(server, 'key-u1', (p) => p['user_id'] === '2');
+    await expect.poll(() => hooks(app.page), { timeout: 20_000 }).toBe('/tabs/home/newfeed');
+    await app.open('DetailfeedPage', { data: { ...post, user_id: '1' } });
+    const page = postPage(app.page);
+    await page.locator('.owner-menu').click();
+    await pressSheet(app.page, 'Delete');
+    await app.page.locator('ion-alert button', { hasText: 'Delete' }).click();
+    await expect(app.page.locator('ion-toast')).toContainText('You can only delete your own posts');
+    await expect(page).toBeVisible();
+    expect(await hooks(app.page)).toBe('/detailfeed');
+    expect((await server.store<{ photo_id: string }[]>('posts')).some((p) => p.photo_id === String(post['photo_id']))).toBe(true);
+  });
+
+  test('a same-place tile opens that post and "More" opens the same-place feed', async ({ signedInApp, server }) => {
+    const app = await signedInApp('somchai');
+    const { post, tile } = await newestPost(server, 'key-u1', (p) => p['user_id'] !== 'QOX' && p['pictureResize']?.[0]?.type === 1);
+    const page = await openFromHome(app.page, tile);
+    const place = String(post['photo_location']);
+    const strip = page.locator('.same-strip');
+    await expect(strip.locator('swiper-slide').first()).toBeVisible();
+    await expect(page.locator('.strip-head').first()).toContainText(place);
+    await strip.locator('swiper-slide').first().click();
+    await expect(app.page.locator('page-detailfeed')).toHaveCount(2);
+    const second = postPage(app.page);
+    await expect(second.locator('.place')).toContainText(place);
+    await second.locator('.back').click();
+    await expect(app.page.locator('page-detailfeed')).toHaveCount(1);
+    await page.locator('.same-more').click();
+    await expect(app.page.locator('page-newsfeed').last().locator('.title')).toHaveText(place);
+    const same = (await server.requests('Same')).at(-1)!;
+    expect(Object.fromEntries(same.pairs)).toMatchObject({ Place: place, type: '1' });
+  });
+});
