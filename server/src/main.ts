@@ -16,6 +16,12 @@ const server = await buildServer({
   dbPort: port('TROVANTA_DB_PORT', 8101),
   appDir: process.env.TROVANTA_APP_DIR || undefined,
   socialPassword: process.env.TROVANTA_SOCIAL_PASSWORD || undefined,
+}).catch((e: NodeJS.ErrnoException) => {
+  if (e.code === 'EADDRINUSE') {
+    console.error(`Port in use (${e.message}): stop the other server or set TROVANTA_PORT / TROVANTA_DB_PORT (0 = any free port).`);
+    process.exit(1);
+  }
+  throw e;
 });
 
 console.log(`TROVANTA_READY ${JSON.stringify({ api: server.url, db: server.dbHost })}`);
