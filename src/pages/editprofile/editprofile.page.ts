@@ -1,16 +1,148 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonCheckbox,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonRadio,
+  IonRadioGroup,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { add } from 'ionicons/icons';
+import { CameraService } from '../../platform/camera/camera';
+import { UiService } from '../../platform/ui/ui.service';
+import { isReply } from '../../services/api-reply';
+import { GlobalDataService } from '../../services/globaldata.service';
+import { ServiceFactoryThread } from '../../services/service-factory-thread';
+import { BirthDate } from '../register/birth-date';
+import { liveCountries } from '../register/country-list';
+import { JPEG_PREFIX } from '../register/register-rules';
+import { fillForm, profileFormMessage, profilePatch } from './profile-form';
 
-/** Registered so that every page name opens; its own screen comes later. */
+/** A modal form over the signed-in profile: photo, names, e-mail, country, birthday, gender, interests. */
 @Component({
   selector: 'page-editprofile',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header><ion-toolbar><ion-title>EditprofilePage</ion-title></ion-toolbar></ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonRadioGroup,
+    IonRadio,
+    IonCheckbox,
+    IonIcon,
+    BirthDate,
+  ],
+  templateUrl: './editprofile.page.html',
+  styleUrl: './editprofile.page.scss',
 })
 export class EditprofilePage {
   readonly params = input<Record<string, any>>({});
+  private readonly global = inject(GlobalDataService);
+  private readonly gateway = inject(ServiceFactoryThread);
+  private readonly ui = inject(UiService);
+  private readonly camera = inject(CameraService);
+  private readonly modal = inject(ModalController);
+
+  readonly countries = liveCountries();
+  /** Also the `UpdateUser` request; fields set later join at the end in the order first set. */
+  readonly form: Record<string, any> = fillForm(this.global.userProfile ?? {});
+  readonly photo = signal<string>(this.form['user_img']);
+  /** Redraws the form after a change to the plain record. */
+  readonly version = signal(0);
+  private photoChosen = false;
+  private busy = false;
+
+  constructor() {
+    addIcons({ add });
+  }
+
+  set(field: string, value: unknown): void {
+    this.form[field] = value;
+    this.version.update((n) => n + 1);
+  }
+
+  value(field: string): any {
+    this.version();
+    return this.form[field];
+  }
+
+  dismiss(): void {
+    void this.modal.dismiss();
+  }
+
+  async presentActionSheet(): Promise<void> {
+    await this.ui.actionSheet({
+      header: 'Option',
+      buttons: [
+        { text: 'Choose Form Library', handler: () => void this.takePicture(2) },
+        { text: 'Take Photo', handler: () => void this.takePicture(1) },
+        { text: 'Cancel', role: 'cancel' },
+      ],
+    });
+  }
+
+  async takePicture(source: 1 | 2): Promise<void> {
+    const base64 = await this.camera.getPicture(source === 1 ? 'camera' : 'library');
+    if (!base64) return;
+    const data = JPEG_PREFIX + base64;
+    this.photoChosen = true;
+    this.set('imageData', data);
+    this.photo.set(data);
+  }
+
+  async send(): Promise<void> {
+    const message = profileFormMessage(this.form, (t) => this.global.ValidateEmail(t));
+    if (message) return this.global.toast(message);
+    if (this.busy) return;
+    this.busy = true;
+    try {
+      const check = await this.gateway.ServiceThread('checkEmail', { email: this.form['email'] }, 'POST');
+      if (!isReply(check)) return;
+      if (check.res_code !== '00') return this.global.toast('This email already exists.');
+    } finally {
+      this.busy = false;
+    }
+    await this.ui.alert({
+      header: 'Confirm',
+      message: 'Confirm edit profile?',
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Ok', handler: () => void this.save() },
+      ],
+    });
+  }
+
+  private async save(): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    try {
+      const outcome = await this.gateway.ServiceThread('UpdateUser', { ...this.form }, 'POST');
+      if (!isReply(outcome) || outcome.res_code !== '00') return;
+      const profile = this.global.userProfile;
+      if (profile && typeof profile === 'object') {
+        Object.assign(profile, profilePatch(profile, this.form, outcome.res_result, this.global.Country, this.global.BASE_URL, this.photoChosen));
+      }
+      if (typeof outcome.res_text === 'string' && outcome.res_text) this.global.toast(outcome.res_text);
+      await this.modal.dismiss();
+    } finally {
+      this.busy = false;
+    }
+  }
 }

@@ -1,16 +1,99 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonLabel, IonList, IonTitle, IonToolbar, ModalController } from '@ionic/angular';
+import { UiService } from '../../platform/ui/ui.service';
+import { isReply } from '../../services/api-reply';
+import { GlobalDataService } from '../../services/globaldata.service';
+import { ServiceFactoryThread } from '../../services/service-factory-thread';
+import { StoredSignIn } from '../../services/stored-sign-in';
+import { PasswordForm, passwordChangeMessage } from './repassword-rules';
 
-/** Registered so that every page name opens; its own screen comes later. */
+type Field = 'OldPassword' | 'NewPassword' | 'Confirm';
+
+/** A modal form that changes the password and the stored one that automatic sign-in uses. */
 @Component({
   selector: 'page-repassword',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonInput],
   template: `
-    <ion-header><ion-toolbar><ion-title>RepasswordPage</ion-title></ion-toolbar></ion-header>
-    <ion-content></ion-content>
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start"><ion-button class="cancel" (click)="dismiss()">Cancel</ion-button></ion-buttons>
+        <ion-title>
+          <div class="title">Reset Password</div>
+          <div class="subtitle">Share your freedom</div>
+        </ion-title>
+        <ion-buttons slot="end"><ion-button class="done" (click)="send()">Done</ion-button></ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <ion-list lines="full">
+        @for (box of boxes; track box.field) {
+          <ion-item>
+            <ion-label position="stacked">{{ box.caption }}</ion-label>
+            <ion-input type="password" [name]="box.field" [placeholder]="box.caption + ' *'" (ionInput)="type(box.field, $any($event).detail.value)"></ion-input>
+          </ion-item>
+        }
+      </ion-list>
+    </ion-content>
+  `,
+  styles: `
+    .title { font-weight: 600; }
+    .subtitle { font-size: 11px; font-style: italic; opacity: 0.7; }
   `,
 })
 export class RepasswordPage {
   readonly params = input<Record<string, any>>({});
+  private readonly global = inject(GlobalDataService);
+  private readonly gateway = inject(ServiceFactoryThread);
+  private readonly ui = inject(UiService);
+  private readonly stored = inject(StoredSignIn);
+  private readonly modal = inject(ModalController);
+
+  readonly boxes: { caption: string; field: Field }[] = [
+    { caption: 'Old Password', field: 'OldPassword' },
+    { caption: 'New Password', field: 'NewPassword' },
+    { caption: 'Confirm New Password', field: 'Confirm' },
+  ];
+
+  /** Also the request: a field joins it when first typed into, so the order follows the typing. */
+  readonly form: PasswordForm = { NewPassword: '' };
+  private readonly storedPassword: Promise<string | null> = this.stored.password().catch(() => null);
+  private sending = false;
+
+  type(field: Field, value: unknown): void {
+    this.form[field] = value == null ? '' : String(value);
+  }
+
+  dismiss(): void {
+    void this.modal.dismiss();
+  }
+
+  async send(): Promise<void> {
+    const message = passwordChangeMessage(this.form, await this.storedPassword);
+    if (message) return this.global.toast(message);
+    await this.ui.alert({
+      header: '',
+      message: 'Confirm Reset Password ?',
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Ok', handler: () => void this.change() },
+      ],
+    });
+  }
+
+  private async change(): Promise<void> {
+    if (this.sending) return;
+    this.sending = true;
+    try {
+      const request = { ...this.form };
+      const outcome = await this.gateway.ServiceThread('UpdatePassword', request, 'POST');
+      if (!isReply(outcome) || outcome.res_code !== '00') return;
+      const shown = outcome.res_result;
+      if (typeof shown === 'string' && shown) this.global.toast(shown);
+      await this.stored.save({ password: request.NewPassword });
+      await this.modal.dismiss();
+    } finally {
+      this.sending = false;
+    }
+  }
 }

@@ -1,16 +1,96 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonNav, IonTitle, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { logOutOutline } from 'ionicons/icons';
+import { NavigationService } from '../../app/navigation.service';
+import { UiService } from '../../platform/ui/ui.service';
+import { SETTINGS } from '../../settings';
+import { GlobalDataService } from '../../services/globaldata.service';
+import { LogoutService } from '../../services/logout.service';
+import { StoredSignIn } from '../../services/stored-sign-in';
 
-/** Registered so that every page name opens; its own screen comes later. */
+/** The signed-in user's way into profile edit, preferences, password change and log-out. */
 @Component({
   selector: 'page-setting',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonIcon],
   template: `
-    <ion-header><ion-toolbar><ion-title>SettingPage</ion-title></ion-toolbar></ion-header>
-    <ion-content></ion-content>
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start"><ion-back-button text=""></ion-back-button></ion-buttons>
+        <ion-title>
+          <div class="title">Settings</div>
+          <div class="subtitle">Share your freedom</div>
+        </ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <ion-list>
+        <ion-item button class="edit-profile" (click)="EditProfile()"><ion-label>Edit Profile</ion-label></ion-item>
+        <ion-item button class="edit-pick" (click)="EditPick()">
+          <ion-label>
+            Edit Settings
+            <p class="hint">(Picture,Place,Interesting)</p>
+          </ion-label>
+        </ion-item>
+        @if (showReset()) {
+          <ion-item button class="reset-password" (click)="ResetPassword()"><ion-label class="grey">Reset Password</ion-label></ion-item>
+        }
+        <ion-item button class="logout" (click)="logout()">
+          <ion-icon slot="start" name="log-out-outline" color="danger"></ion-icon>
+          <ion-label color="danger">LOG OUT</ion-label>
+        </ion-item>
+        <ion-item lines="none" class="version"><span class="ver" slot="end">ver.4.0</span></ion-item>
+      </ion-list>
+    </ion-content>
+  `,
+  styles: `
+    .title { font-weight: 600; }
+    .subtitle { font-size: 11px; font-style: italic; opacity: 0.7; }
+    .hint { font-size: 11px; color: grey; }
+    .grey { color: grey; }
+    .ver { font-size: 11px; align-self: flex-start; color: grey; }
   `,
 })
 export class SettingPage {
   readonly params = input<Record<string, any>>({});
+  private readonly global = inject(GlobalDataService);
+  private readonly ui = inject(UiService);
+  private readonly stored = inject(StoredSignIn);
+  private readonly logoutService = inject(LogoutService);
+  private readonly navigation = inject(NavigationService);
+  private readonly nav = inject(IonNav, { optional: true }) ?? this.navigation.root;
+  private readonly socialPassword = inject(SETTINGS).socialPassword;
+
+  /** Shown until the stored password turns out to be the social-login one; the password itself stays here. */
+  readonly showReset = signal(true);
+
+  constructor() {
+    void this.stored.password().then(
+      (password) => this.showReset.set(password !== this.socialPassword),
+      () => undefined,
+    );
+  }
+
+  async EditProfile(): Promise<void> {
+    await this.openModal('EditprofilePage');
+  }
+
+  EditPick(): void {
+    this.global.nextpage(this.nav, 'EditPickPage', {});
+  }
+
+  async ResetPassword(): Promise<void> {
+    await this.openModal('RepasswordPage');
+  }
+
+  logout(): void {
+    void this.logoutService.confirm();
+  }
+
+  private async openModal(name: string): Promise<void> {
+    const component = await this.navigation.load(name);
+    if (!component) return;
+    await this.ui.modal({ component, componentProps: { params: {} } });
+  }
 }
