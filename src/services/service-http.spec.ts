@@ -159,6 +159,21 @@ describe('ServiceHttp', () => {
       expect(alerts().map((a) => a.header)).toEqual([header]);
     });
 
+    it('calls that fail together each show their own dialog, and each "Retry" re-sends only its own call', async () => {
+      const first = track(http.request('get_noti', { n: 1 }, {}, 'POST'));
+      const second = track(http.request('messageroom', { n: 2 }, {}, 'POST'));
+      await failEvery('get_noti', 0);
+      await failEvery('messageroom', 500);
+      expect(alerts().map((a) => a.header)).toEqual(['Failed To Load Data', 'Server Error']);
+      await fakes.ui.open('alert')[1].press('Retry');
+      await settle();
+      none('get_noti');
+      pending('messageroom').flush('{"res_code":"00"}');
+      await settle();
+      expect(second.reply).toEqual({ res_code: '00' });
+      expect(first.settled).toBe(false);
+    });
+
     it('a GET 404 is not re-sent and its report is a bare GET', async () => {
       void http.request('feeling', {}, {}, 'GET');
       expect(await failEvery('feeling', 404)).toBe(1);
