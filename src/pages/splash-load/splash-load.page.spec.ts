@@ -24,6 +24,7 @@ describe('SplashLoadPage', () => {
     const global = TestBed.inject(GlobalDataService);
     const roots: string[] = [];
     vi.spyOn(global, 'nextrootpage').mockImplementation((_nav, name) => void roots.push(name));
+    calls.length = 0; // only what the page itself asks for
     const page = TestBed.runInInjectionContext(() => new SplashLoadPage());
     return { page, global, gateway, roots };
   }
