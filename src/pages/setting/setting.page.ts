@@ -66,6 +66,7 @@ export class SettingPage {
   readonly showReset = signal(true);
 
   constructor() {
+    addIcons({ logOutOutline });
     void this.stored.password().then(
       (password) => this.showReset.set(password !== this.socialPassword),
       () => undefined,
