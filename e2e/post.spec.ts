@@ -148,6 +148,30 @@ test.describe('the post page', () => {
     expect((await server.store<{ photo_id: string }[]>('posts')).some((p) => p.photo_id === String(post['photo_id']))).toBe(true);
   });
 
+  test('pictures: the all-pictures mode, the zoom gallery at the tapped picture, back to the post', async ({ signedInApp, server }) => {
+    const app = await signedInApp('somchai');
+    const { post, tile } = await newestPost(server, 'key-u1', (p) => p['user_id'] !== 'QOX' && p['pictureResize']?.length >= 3 && p['pictureResize'].every((m: any) => m.type === 1));
+    const page = await openFromHome(app.page, tile);
+    const count = post['pictureResize'].length;
+    await expect(page.locator('.all-photo')).toHaveText(`All Photo(${count})`);
+    await page.locator('.media-main').click();
+    await expect(page.locator('.media-more')).toHaveCount(Math.min(count, 10) - 1);
+    await expect(page.locator('.strips')).toHaveCount(0);
+    await page.locator('.media-more').nth(1).click();
+    const gallery = app.page.locator('.pswp .pswp--open, .pswp.pswp--open').first();
+    await expect(gallery).toBeVisible();
+    await expect(app.page.locator('.pswp__counter')).toHaveText(`3 / ${count}`);
+    const shown = app.page.locator('.pswp__item').filter({ has: app.page.locator('img.pswp__img') });
+    await expect(shown.first()).toBeAttached();
+    await expect(app.page.locator(`.pswp img.pswp__img[src="${post['pictureResize'][2]['path_full']}"]`)).toBeAttached();
+    await app.page.keyboard.press('Escape');
+    await expect(gallery).toHaveCount(0);
+    await page.locator('.back').click();
+    await expect(page.locator('.media-more')).toHaveCount(0);
+    await expect(page.locator('.strips')).toBeVisible();
+    expect(await hooks(app.page)).toBe('/tabs/home/detailfeed');
+  });
+
   test('a same-place tile opens that post and "More" opens the same-place feed', async ({ signedInApp, server }) => {
     const app = await signedInApp('somchai');
     const { post, tile } = await newestPost(server, 'key-u1', (p) => p['user_id'] !== 'QOX' && p['pictureResize']?.[0]?.type === 1);

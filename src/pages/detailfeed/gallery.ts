@@ -47,6 +47,7 @@ export class ZoomGallery {
       dataSource: slides,
       index: start,
       appendToEl: frame ?? undefined,
+      bgOpacity: 1,
       maxZoomLevel: 5,
       secondaryZoomLevel: 2,
       loop: false,
