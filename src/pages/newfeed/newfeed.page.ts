@@ -7,9 +7,11 @@ import {
   OnInit,
   afterNextRender,
   computed,
+  effect,
   inject,
   input,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import {
@@ -184,12 +186,7 @@ export class NewsfeedPage implements OnInit, OnDestroy, RootFeedCandidate {
   private rootSubscriptions: [string, (...a: any[]) => unknown][] = [];
 
   /** The rows of the virtual list, with their heights. */
-  readonly rows = computed<FeedRow[]>(() => {
-    const rows = feedRows(this.dataFeed(), this.albumType(), this.rowWidth());
-    this.sizes.tail = TAIL;
-    this.sizes.setSizes(rows.map((r) => r.height));
-    return rows;
-  });
+  readonly rows = computed<FeedRow[]>(() => feedRows(this.dataFeed(), this.albumType(), this.rowWidth()));
   readonly trackRow = (_: number, row: FeedRow) => row.key;
 
   // Template helpers.
@@ -218,6 +215,12 @@ export class NewsfeedPage implements OnInit, OnDestroy, RootFeedCandidate {
     });
     // Buffer of about ten screens in all, as the list's rows are cheap to keep.
     this.sizes.bufferRatio = 4.5;
+    this.sizes.tail = TAIL;
+    // The list's sizes follow its rows; the viewport's own signals may not be written from a computed.
+    effect(() => {
+      const heights = this.rows().map((r) => r.height);
+      untracked(() => this.sizes.setSizes(heights));
+    });
     afterNextRender(() => {
       this.measure();
       this.decideRoot();
@@ -708,6 +711,10 @@ export class NewsfeedPage implements OnInit, OnDestroy, RootFeedCandidate {
     const img = event.target as HTMLImageElement;
     const fallback = './assets/imgs/onError.png';
     if (!img.src.endsWith('onError.png')) img.src = fallback;
+  }
+
+  hideImage(event: Event): void {
+    (event.target as HTMLElement).hidden = true;
   }
 
   // --- events -----------------------------------------------------------------------------

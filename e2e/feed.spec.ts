@@ -1,0 +1,171 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test, type ServerControl } from './harness/fixtures';
+
+const feed = (page: Page) => page.locator('page-newsfeed').last();
+const cards = (page: Page) => feed(page).locator('.card');
+const list = (page: Page) => feed(page).locator('cdk-virtual-scroll-viewport');
+
+/** The `photo_id`s of the cards in the document, in document order. */
+async function shownIds(page: Page): Promise<string[]> {
+  return feed(page).locator('.card').evaluateAll((els) => els.map((e) => e.getAttribute('data-photo-id') ?? ''));
+}
+
+async function scrollBy(viewport: Locator, px: number): Promise<void> {
+  await viewport.evaluate((el, d) => {
+    el.scrollTop += d;
+    el.dispatchEvent(new Event('scroll'));
+  }, px);
+}
+
+/** A finger pulling the list down from its top, as mouse events the framework's gesture reads. */
+async function pullDown(page: Page): Promise<void> {
+  await feed(page).locator('.card .caption').first().evaluate(async (start) => {
+    const r = start.getBoundingClientRect();
+    const at = (type: string, y: number) =>
+      new MouseEvent(type, { clientX: r.x + 10, clientY: y, bubbles: true, cancelable: true, composed: true });
+    let y = r.y + 5;
+    start.dispatchEvent(at('mousedown', y));
+    for (let i = 0; i < 30; i++) {
+      y += 10;
+      await new Promise((done) => setTimeout(done, 16));
+      document.dispatchEvent(at('mousemove', y));
+    }
+    document.dispatchEvent(at('mouseup', y));
+  });
+}
+
+async function pages(server: ServerControl): Promise<[number, number][]> {
+  return (await server.requests('Datafeed')).map((r) => {
+    const q = new URLSearchParams(r.body);
+    return [Number(q.get('numLoad')), Number(q.get('LoadMoreLimit'))];
+  });
+}
+
+async function likersOf(server: ServerControl, id: string): Promise<string[]> {
+  const posts = await server.store<{ photo_id: string; likers: string[] }[]>('posts');
+  return posts.find((p) => p.photo_id === id)!.likers;
+}
+
+test.describe('home feed', () => {
+  test('a signed-in traveller sees cards of the newest posts at once', async ({ signedInApp }) => {
+    const app = await signedInApp('somchai');
+    await expect(cards(app.page).first()).toBeVisible();
+    await expect.poll(() => app.route()).toBe('/tabs/home/newfeed');
+    const ids = await shownIds(app.page);
+    expect(ids[0]).toBe('264');
+    await expect(cards(app.page).first().locator('.caption')).not.toBeEmpty();
+  });
+
+  test('scrolling far loads several pages and shows no post twice or out of order', async ({ signedInApp, server }) => {
+    const app = await signedInApp('somchai');
+    await expect(cards(app.page).first()).toBeVisible();
+    const seen = new Set<string>();
+    for (let i = 0; i < 160 && (await pages(server)).length < 4; i++) {
+      await scrollBy(list(app.page), 1500);
+      await app.page.waitForTimeout(50);
+      const ids = await shownIds(app.page);
+      // The seeded feed, newest first, is "264", "263", ...: consecutive ids mean no gap and no repeat.
+      ids.forEach((id, k) => k > 0 && expect(Number(id)).toBe(Number(ids[k - 1]) - 1));
+      ids.forEach((id) => seen.add(id));
+    }
+    expect(await pages(server)).toEqual([[0, 20], [0, 100], [1, 100], [2, 100]]);
+    expect(seen.size).toBeGreaterThan(200);
+  });
+
+  test('pull to refresh reloads the first page', async ({ signedInApp, server }) => {
+    const app = await signedInApp('somchai');
+    await expect(cards(app.page).first()).toBeVisible();
+    await server.clearRequests();
+    await pullDown(app.page);
+    await expect.poll(() => pages(server)).toEqual([[0, 20]]);
+    await expect(cards(app.page).first()).toHaveAttribute('data-photo-id', '264');
+  });
+
+  test('a coconut given and taken back changes the server count', async ({ signedInApp, server }) => {
+    const app = await signedInApp('somchai');
+    const first = cards(app.page).filter({ has: app.page.locator('.coconut:not(.on)') }).first();
+    await expect(first).toBeVisible();
+    const id = (await first.getAttribute('data-photo-id'))!;
+    const card = feed(app.page).locator(`.card[data-photo-id="${id}"]`);
+    const before = (await likersOf(server, id)).length;
+    await card.locator('.coconut-word').click();
+    await expect(card.locator('.coconut.on')).toBeVisible();
+    await expect(card.locator('.sum-like')).toHaveText(String(before + 1));
+    await expect.poll(() => likersOf(server, id)).toContain('1');
+    await app.page.waitForTimeout(1200);
+    await card.locator('.coconut-word').click();
+    await expect(card.locator('.coconut.on')).toHaveCount(0);
+    await expect.poll(async () => (await likersOf(server, id)).length).toBe(before);
+  });
+
+  test('a hashtag opens the feed of that tag', async ({ signedInApp, server }) => {
+    const app = await signedInApp('somchai');
+    const tag = cards(app.page).first().locator('.caption .hashtag').first();
+    await expect(tag).toBeVisible();
+    const text = (await tag.textContent())!.trim();
+    await tag.click();
+    await expect(app.page.locator('page-newsfeed')).toHaveCount(2);
+    await expect(feed(app.page).locator('.title')).toHaveText(text);
+    await expect(cards(app.page).first()).toBeVisible();
+    const captions = await feed(app.page).locator('.card .caption').allTextContents();
+    for (const c of captions) expect(c.toLowerCase()).toContain(text.toLowerCase());
+    const explore = (await server.requests('Datafeed')).map((r) => new URLSearchParams(r.body)).filter((q) => q.get('explore'));
+    expect(explore.map((q) => [q.get('explore'), q.get('datapage_id')])).toEqual([['6', text]]);
+  });
+
+  test('a place searched in the modal shows its posts', async ({ signedInApp }) => {
+    const app = await signedInApp('somchai');
+    await expect(cards(app.page).first()).toBeVisible();
+    await feed(app.page).locator('.search-btn').click();
+    const box = app.page.locator('page-search-newfeed ion-searchbar input');
+    await box.fill('Phuket');
+    await expect(app.page.locator('page-search-newfeed .suggestion').first()).toBeVisible();
+    await box.press('Enter');
+    await expect(app.page.locator('page-newsfeed')).toHaveCount(2);
+    await expect(feed(app.page).locator('.title')).toHaveText('Phuket');
+    await expect(cards(app.page).first()).toBeVisible();
+    for (const card of await cards(app.page).all()) {
+      await expect(card).toContainText(/phuket/i);
+    }
+  });
+
+  test('switching layouts shows one card per row, then two', async ({ signedInApp }) => {
+    const app = await signedInApp('somchai');
+    await expect(cards(app.page).first()).toBeVisible();
+    const width = async () => (await cards(app.page).first().boundingBox())!.width;
+    expect(await width()).toBeLessThan(200);
+    await feed(app.page).locator('.layout-1').click();
+    await expect.poll(width).toBeGreaterThan(380);
+    await feed(app.page).locator('.layout-0').click();
+    await expect.poll(width).toBeLessThan(200);
+  });
+
+  test('a tapped like push opens the post page with that post', async ({ signedInApp, server, request }) => {
+    const app = await signedInApp('somchai');
+    await expect(cards(app.page).first()).toBeVisible();
+    await expect.poll(async () => (await server.requests('regisnoti')).length).toBeGreaterThan(0);
+    await request.post(`${server.url}/__control/push`, {
+      data: { user_id: '1', title: 'Trovanta', message: 'Nok gave you a coconut', moreData: { typeNoti: 'like', photo_id: '42' } },
+    });
+    await app.page.locator('.in-app-banner').click();
+    await expect.poll(() => app.route()).toBe('/tabs/home/detailfeed');
+    const asked = (await server.requests('getPrepost')).map((r) => new URLSearchParams(r.body).get('post_id'));
+    expect(asked).toEqual(['42']);
+  });
+
+  test('a feed of 1,000 posts scrolls with a bounded number of cards in the document', async ({ signedInApp, server }) => {
+    await server.switch({ feedSize: 'large' });
+    const app = await signedInApp('somchai');
+    await expect(cards(app.page).first()).toBeVisible();
+    let most = 0;
+    for (let i = 0; i < 400 && (await pages(server)).length < 12; i++) {
+      await scrollBy(list(app.page), 3000);
+      await app.page.waitForTimeout(30);
+      most = Math.max(most, await cards(app.page).count());
+    }
+    expect((await pages(server)).length).toBeGreaterThanOrEqual(12);
+    expect(most).toBeLessThan(120);
+    const ids = await shownIds(app.page);
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+});
