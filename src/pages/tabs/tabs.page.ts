@@ -134,6 +134,8 @@ export class TabsPage implements AfterViewInit, OnDestroy {
     const tab = 'detail' in ev ? ev.detail?.tab : ev.tab;
     if (typeof tab !== 'string' || !TABS.some((t) => t.slug === tab)) return;
     this.selected.set(tab);
+    // Ionic's Angular tabs announce the switch as an output only, not as a document event.
+    void this.navigation.refresh();
     void this.ensureRoot(tab);
   }
 
@@ -170,7 +172,7 @@ export class TabsPage implements AfterViewInit, OnDestroy {
   private async placeComposer(): Promise<void> {
     const nav = this.shareNav();
     // A composer already loaded in the tab keeps its stack.
-    if ((await nav.getLength()) > 0) return;
+    if (await nav.getActive()) return;
     await this.navigation.open(nav, 'CameraPage', {}, { root: true });
   }
 

@@ -1,0 +1,100 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './harness/fixtures';
+
+async function typeSignIn(page: Page, username: string, password: string): Promise<void> {
+  await page.locator('page-login ion-input.login-username input').fill(username);
+  await page.locator('page-login ion-input.login-password input').fill(password);
+  await page.locator('page-login ion-button.sign-in').click();
+}
+
+test.describe('sign-in', () => {
+  test('a seeded user signs in, sees the Home tab, and is signed in again after a reload', async ({ app, server }) => {
+    await expect.poll(() => app.route()).toBe('/login');
+    await typeSignIn(app.page, 'somchai', 'pass1234');
+
+    await expect.poll(() => app.route()).toBe('/tabs/home/newfeed');
+    await expect(app.page.locator('page-tabs ion-tab-button', { hasText: 'Home' })).toBeVisible();
+    await expect(app.page.locator('page-login')).toHaveCount(0);
+    const [login] = await server.requests('login');
+    expect(login.body).toBe('email=somchai&password=pass1234');
+    expect(await app.stores()).toMatchObject({ email: 'somchai', password: 'pass1234', user_api_key: 'key-u1', page: 'TabsPage' });
+    // The follow-ups of the sign-in carry the new key.
+    await expect.poll(async () => (await server.requests('follow')).map((r) => r.headers['authorization'])).toEqual(['key-u1']);
+
+    await app.reload();
+    await expect.poll(() => app.route()).toBe('/tabs/home/newfeed');
+    await expect(app.page.locator('page-login')).toHaveCount(0);
+  });
+
+  test('a wrong password shows the server message and leaves nothing stored', async ({ app, server }) => {
+    await expect.poll(() => app.route()).toBe('/login');
+    await typeSignIn(app.page, 'somchai', 'wrong');
+
+    await expect(app.page.locator('ion-toast')).toContainText('Username or password is incorrect.');
+    expect(await app.route()).toBe('/login');
+    const stores = await app.stores();
+    expect([stores.email, stores.password, stores.user_api_key]).toEqual([undefined, undefined, undefined]);
+    // The typed text stays for another try.
+    await expect(app.page.locator('page-login ion-input.login-username input')).toHaveValue('somchai');
+    expect((await server.requests('userLogout')).length).toBe(1);
+  });
+
+  test('signs in through the Facebook stand-in', async ({ app, server, page }) => {
+    await expect.poll(() => app.route()).toBe('/login');
+    const settings = (await (await fetch(`${server.url}/settings.json`)).json()) as { socialPassword: string };
+    const kanya = await server.user('kanya');
+
+    const popupOpened = page.waitForEvent('popup');
+    await page.locator('page-login ion-button.facebook').click();
+    const popup = await popupOpened;
+    await popup.getByRole('button', { name: 'Continue as Kanya Rattanakorn' }).click();
+
+    await expect.poll(() => app.route()).toBe('/tabs/home/newfeed');
+    const [login] = await server.requests('login');
+    expect(new URLSearchParams(login.body).get('email')).toBe(kanya.user_facebook_id);
+    expect(new URLSearchParams(login.body).get('password') === settings.socialPassword).toBe(true);
+    const stores = await app.stores();
+    expect(stores.email).toBe(kanya.user_facebook_id);
+    expect(stores.user_api_key).toBe(kanya.user_api_key);
+  });
+
+  test('log-out from the menu lands on a fresh sign-in page with nothing stored', async ({ signedInApp, server }) => {
+    const app = await signedInApp('somchai');
+    await expect.poll(() => app.route()).toBe('/tabs/home/newfeed');
+    await app.page.locator('page-newsfeed .menu-btn').first().click();
+    await expect(app.page.locator('menu-right')).toContainText('Somchai Jaidee');
+    await app.page.locator('menu-right .menu-logout').click();
+    await server.clearRequests();
+
+    const confirm = app.page.locator('ion-alert');
+    await expect(confirm).toContainText('Confirm Logout');
+    await confirm.getByRole('button', { name: 'Log Out' }).click();
+
+    await expect.poll(() => app.route()).toBe('/login');
+    await expect(app.page.locator('page-tabs')).toHaveCount(0);
+    await expect(app.page.locator('page-login ion-input.login-username input')).toHaveValue('');
+    const stores = await app.stores();
+    expect([stores.email, stores.password, stores.user_api_key]).toEqual([undefined, undefined, undefined]);
+    await expect.poll(async () => (await server.requests('userLogout')).map((r) => r.headers['authorization'])).toEqual(['key-u1']);
+    // The fresh page does not sign in again by itself.
+    await app.page.waitForTimeout(1500);
+    expect((await server.requests('login')).length).toBe(0);
+  });
+
+  test('each tab shows its own root page', async ({ signedInApp }) => {
+    const app = await signedInApp('somchai');
+    await expect.poll(() => app.route()).toBe('/tabs/home/newfeed');
+
+    await app.page.locator('page-tabs ion-tab-button', { hasText: 'Connect With Traveler' }).click();
+    await expect.poll(() => app.route()).toBe('/tabs/connect-with-traveler/traveler');
+    await expect(app.page.locator('ion-tab[tab="connect-with-traveler"] page-traveler')).toBeAttached();
+
+    await app.page.locator('page-tabs ion-tab-button', { hasText: 'Share Your Freedom' }).click();
+    await expect.poll(() => app.route()).toBe('/tabs/share-your-freedom/camera');
+    await expect(app.page.locator('ion-tab[tab="share-your-freedom"] page-camera')).toBeAttached();
+
+    await app.page.locator('page-tabs ion-tab-button', { hasText: 'Home' }).click();
+    await expect.poll(() => app.route()).toBe('/tabs/home/newfeed');
+    await expect.poll(async () => (await app.stores()).tab).toBe('0');
+  });
+});
