@@ -107,7 +107,7 @@ async function somchaiSends(page: Page, server: ServerControl, room: string, mes
   expect((await res.json()).res_code).toBe('00');
 }
 
-test.describe('chat pushes between two people', () => {
+test.describe('pushes', () => {
   test('in front: the banner names the sender as text and its tap opens the chat', async ({ browser, server, signedInApp }) => {
     const somchai = await signedInApp('somchai');
     const room = await roomOfSomchaiAndMalee(server);
@@ -164,6 +164,27 @@ test.describe('chat pushes between two people', () => {
     expect((await res.json()).res_code).toBe('01');
     expect(await server.store('pushes')).toEqual([]);
     await expect(malee.page.locator('.in-app-banner')).toHaveCount(0);
+    await malee.close();
+  });
+
+  test('a coconut push in front shows who gave it and its tap asks for the post', async ({ browser, server }) => {
+    const malee = await openMalee(browser, server);
+    const post = (await server.store<{ photo_id: string; user_id: string }[]>('posts')).find((p) => p.user_id === '2')!;
+    const res = await fetch(`${server.url}/__control/push`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ user_id: '2', title: 'Somchai <i>Jaidee</i>', message: '', moreData: { typeNoti: 'like', photo_id: post.photo_id } }),
+    });
+    expect(await res.json()).toEqual({ devices: 1 });
+    const banner = malee.page.locator('.in-app-banner');
+    await expect(banner.locator('.in-app-banner-text')).toHaveText('Somchai <i>Jaidee</i> Like Your Post.');
+    await expect(banner.locator('i')).toHaveCount(0);
+    expect(await server.requests('getPrepost')).toEqual([]);
+    await banner.click();
+    // The home feed hears the tap and fetches the post to open it.
+    await expect
+      .poll(async () => (await server.requests('getPrepost')).map((r) => Object.fromEntries(r.pairs)['post_id']))
+      .toContain(post.photo_id);
     await malee.close();
   });
 });
