@@ -7,7 +7,8 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 
 console.log('Building the app…');
-const build = spawnSync(npx, ['ng', 'build', '--configuration', process.env.TROVANTA_BUILD ?? 'production'], {
+// Its own output folder, so it never replaces the build the browser journeys run against.
+const build = spawnSync(npx, ['ng', 'build', '--configuration', process.env.TROVANTA_BUILD ?? 'production', '--output-path', 'dist/app'], {
   cwd: root,
   stdio: 'inherit',
 });
@@ -16,7 +17,7 @@ if (build.status !== 0) process.exit(build.status ?? 1);
 const server = spawn('npm', ['start', '--prefix', 'server'], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, TROVANTA_APP_DIR: join(root, 'dist/trovanta/browser') },
+  env: { ...process.env, TROVANTA_APP_DIR: join(root, 'dist/app/browser') },
 });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 server.on('exit', (code) => process.exit(code ?? 0));
