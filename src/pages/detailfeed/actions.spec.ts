@@ -126,6 +126,16 @@ describe('PostActions: links', () => {
     expect(t.logs).toEqual([{ activity: 'Go', record: tile }]);
   });
 
+  it('"Share" hands the tap and the post itself to the share menu', () => {
+    const t = setup();
+    const shared: unknown[][] = [];
+    t.global.presentPopover = (ev, p) => void shared.push([ev, p]);
+    const tap = new Event('click');
+    t.actions.share(tap, t.record);
+    expect(shared).toEqual([[tap, t.record]]);
+    expect(shared[0][1]).toBe(t.record);
+  });
+
   it.each([
     ['numeric text', '13.75', '100.5', true],
     ['empty', '', '', false],

@@ -71,15 +71,15 @@ export class PostActions {
       }
     }
     global.nextpage(this.ctx.nav(), name, { data: p });
-    global.saveLog?.('Go', p);
+    global.saveLog('Go', p);
   }
 
   coconut(p: FeedPost): void {
     this.ctx.global.nextpage(this.ctx.nav(), 'CoconutPage', { data: p });
   }
 
-  share(event: unknown, p: FeedPost): void {
-    this.ctx.global.presentPopover?.(event, p);
+  share(event: Event | undefined, p: FeedPost): void {
+    this.ctx.global.presentPopover(event, p);
   }
 
   /** The menu on someone else's post: hiding is local to the phone, the report only acknowledged. */
@@ -152,6 +152,6 @@ export class PostActions {
     const lat = Number(p['latitude']);
     const lng = Number(p['longitude']);
     if (p['latitude'] === '' || p['longitude'] === '' || !Number.isFinite(lat) || !Number.isFinite(lng)) return;
-    this.ctx.global.startExternalMap?.(p);
+    this.ctx.global.startExternalMap(p);
   }
 }

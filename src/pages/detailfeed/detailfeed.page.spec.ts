@@ -49,6 +49,9 @@ describe('DetailfeedPage', () => {
       idUserComment: [],
       toast: () => undefined,
       nextpage: (_nav, name, params) => void pages.push({ name, params }),
+      saveLog: () => undefined,
+      presentPopover: () => undefined,
+      startExternalMap: () => undefined,
     };
     TestBed.configureTestingModule({
       providers: [

@@ -138,28 +138,10 @@ export class DetailfeedPage implements OnInit {
   readonly isCommentStatusSet = isCommentStatusSet;
 
   constructor() {
-    addIcons({
-      add,
-      'arrow-back': arrowBack,
-      chatbubble,
-      'chatbubble-outline': chatbubbleOutline,
-      'chevron-forward': chevronForward,
-      'ellipsis-vertical': ellipsisVertical,
-      heart,
-      'heart-outline': heartOutline,
-      images,
-      location,
-      menu,
-      navigate,
-      notifications,
-      remove,
-      search,
-      send,
-      settings,
-      'settings-outline': settingsOutline,
-      'share-social': shareSocial,
-    });
-    const global = this.globalData as unknown as PostGlobals;
+    // Registered by their camel-case names; the templates use the kebab-case ones.
+    addIcons({ add, arrowBack, chatbubble, chatbubbleOutline, chevronForward, ellipsisVertical, heart, heartOutline, images });
+    addIcons({ location, menu, navigate, notifications, remove, search, send, settings, settingsOutline, shareSocial });
+    const global: PostGlobals = this.globalData;
     this.userglobal = viewerId(global);
     this.ctx = {
       post: () => this.img,

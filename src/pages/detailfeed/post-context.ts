@@ -19,10 +19,9 @@ export interface PostGlobals {
   idUserComment: string[];
   toast(text: string): void;
   nextpage(nav: NavStack | undefined, name: string, params?: object): void;
-  /** Shared methods another part of the app provides; the page works without them. */
-  saveLog?(activity: string, record: unknown): void;
-  presentPopover?(event: unknown, post: FeedPost): unknown;
-  startExternalMap?(place: FeedPost): unknown;
+  saveLog(activity: string, record: FeedPost): void;
+  presentPopover(event: Event | undefined, post: FeedPost): unknown;
+  startExternalMap(place: FeedPost): unknown;
 }
 
 export interface PostEvents {

@@ -78,6 +78,8 @@ export function makeContext(record: FeedPost, viewer: Record<string, any> = { us
     toast: (t) => void toasts.push(t),
     nextpage: (_nav, name, params) => void opened.push({ name, params }),
     saveLog: (activity, rec) => void logs.push({ activity, record: rec }),
+    presentPopover: () => undefined,
+    startExternalMap: () => undefined,
   };
   let changes = 0;
   const ctx: PostContext = {
