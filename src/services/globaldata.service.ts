@@ -253,14 +253,14 @@ export class GlobalDataService {
     const state = deliveryState(n);
     if (state === 'launched') {
       const payload = readPayload(n, this.platformtype);
-      if (payload) setTimeout(() => void this.publishTap(payload, n, state), 5000);
+      if (payload) setTimeout(() => void this.publishTap(payload), 5000);
       return;
     }
     const refresh = this.chat();
     const payload = readPayload(n, this.platformtype);
     if (!payload) return;
     if (state === 'foreground') void this.showBanner(payload, n, refresh);
-    else void this.publishTap(payload, n, state, refresh);
+    else void this.publishTap(payload, refresh);
   }
 
   /**
@@ -286,7 +286,7 @@ export class GlobalDataService {
     return { data: room, key: room['room_name'], imguser: room['user_path_img'] ?? '' };
   }
 
-  private async publishTap(payload: PushPayload, _n: PushNotification, _state: string, refresh?: Promise<number>): Promise<void> {
+  private async publishTap(payload: PushPayload, refresh?: Promise<number>): Promise<void> {
     const topic = tapTopic(payload.typeNoti);
     if (!topic) return;
     if (topic !== 'chat') {
