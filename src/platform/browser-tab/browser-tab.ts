@@ -1,5 +1,14 @@
 import { Injectable } from '@angular/core';
 
+const OUTSIDE_SCHEMES = new Set(['https:', 'http:', 'geo:', 'maps:', 'itms-apps:', 'market:', 'mailto:', 'sms:']);
+
+/** Only web addresses and the known app schemes leave the app; script and data addresses never do. */
+export function isOutsideAddress(url: unknown): url is string {
+  if (typeof url !== 'string') return false;
+  const scheme = /^([a-z][a-z0-9+.-]*:)/i.exec(url.trim())?.[1]?.toLowerCase();
+  return !!scheme && OUTSIDE_SCHEMES.has(scheme);
+}
+
 /** A page opened inside the app, with its load and exit events. */
 export interface InAppPage {
   onLoad(handler: (url: string) => void): void;
@@ -17,6 +26,7 @@ export abstract class BrowserTab {
 @Injectable()
 export class WindowBrowserTab extends BrowserTab {
   async openExternal(url: string): Promise<void> {
+    if (!isOutsideAddress(url)) throw new Error('address refused');
     if (/^https?:/i.test(url)) {
       if (!window.open(url, '_blank', 'noopener')) throw new Error('blocked');
       return;
