@@ -148,6 +148,25 @@ test.describe('the post page', () => {
     expect((await server.store<{ photo_id: string }[]>('posts')).some((p) => p.photo_id === String(post['photo_id']))).toBe(true);
   });
 
+  test('a coconut and a comment given on the post page show on its card in the Home feed', async ({ signedInApp, server }) => {
+    const app = await signedInApp('somchai');
+    const { post, tile } = await newestPost(server, 'key-u1', (p) => p['user_id'] !== 'QOX' && p['status_like'] === false && p['pictureResize']?.[0]?.type === 1);
+    const page = await openFromHome(app.page, tile);
+    await page.locator('button.coconut').click();
+    await expect(page.locator(`#like${post['photo_id']}`)).toBeVisible();
+    const text = `Card check ${Date.now()}`;
+    await sendComment(page, text);
+    await expect(page.locator('.comment-row', { hasText: text })).toBeVisible();
+    await page.locator('.back').click();
+    await expect.poll(() => hooks(app.page)).toBe('/tabs/home/newfeed');
+    const card = feed(app.page).locator('.card', { has: app.page.locator(`img.tile[src="${tile}"]`) });
+    await expect(card.locator(`#like${post['photo_id']}`)).toBeVisible();
+    await expect(card.locator('.sum-like')).toHaveText(String(Number(post['sum_like']) + 1));
+    await expect(card).toContainText(text);
+    const [like] = await server.requests('like');
+    expect(Object.fromEntries(like.pairs)).toMatchObject({ photo_id: String(post['photo_id']), type: '2' });
+  });
+
   test('pictures: the all-pictures mode, the zoom gallery at the tapped picture, back to the post', async ({ signedInApp, server }) => {
     const app = await signedInApp('somchai');
     const { post, tile } = await newestPost(server, 'key-u1', (p) => p['user_id'] !== 'QOX' && p['pictureResize']?.length >= 3 && p['pictureResize'].every((m: any) => m.type === 1));
