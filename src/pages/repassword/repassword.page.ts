@@ -30,7 +30,7 @@ type Field = 'OldPassword' | 'NewPassword' | 'Confirm';
         @for (box of boxes; track box.field) {
           <ion-item>
             <ion-label position="stacked">{{ box.caption }}</ion-label>
-            <ion-input type="password" [name]="box.field" [placeholder]="box.caption + ' *'" (ionInput)="type(box.field, $any($event).detail.value)"></ion-input>
+            <ion-input type="password" [name]="box.field" [attr.name]="box.field" [placeholder]="box.caption + ' *'" (ionInput)="type(box.field, $any($event).detail.value)"></ion-input>
           </ion-item>
         }
       </ion-list>

@@ -1,0 +1,193 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test, type AppHandle } from './harness/fixtures';
+
+/** A camera-sized JPEG drawn in the page itself. */
+async function bigJpeg(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(() => {
+    const c = document.createElement('canvas');
+    c.width = 2400;
+    c.height = 1800;
+    const g = c.getContext('2d')!;
+    g.fillStyle = '#2a9d8f';
+    g.fillRect(0, 0, 2400, 1800);
+    g.fillStyle = '#e9c46a';
+    g.fillRect(300, 300, 900, 600);
+    return c.toDataURL('image/jpeg', 0.9).split(',')[1];
+  });
+  return Buffer.from(base64, 'base64');
+}
+
+/** Width and height from a JPEG's frame header. */
+function jpegSize(bytes: Buffer): { width: number; height: number } {
+  let i = 2;
+  while (i < bytes.length) {
+    const marker = bytes[i + 1];
+    const length = bytes.readUInt16BE(i + 2);
+    if (marker >= 0xc0 && marker <= 0xc3) return { height: bytes.readUInt16BE(i + 5), width: bytes.readUInt16BE(i + 7) };
+    i += 2 + length;
+  }
+  throw new Error('no frame header');
+}
+
+const field = (scope: Locator, name: string) => scope.locator(`ion-input[name="${name}"] input`);
+
+async function chooseCountry(page: Page, name: string): Promise<void> {
+  const register = page.locator('page-register');
+  await register.locator('.ts-control').click();
+  await page.keyboard.type(name);
+  await page.locator('.ts-dropdown .option', { hasText: name }).first().click();
+}
+
+async function pickBirthday(page: Page, scope: Locator): Promise<void> {
+  await scope.locator('birth-date button.birth-date').click();
+  const modal = page.locator('ion-modal.birth-date-modal');
+  await modal.locator('ion-datetime .calendar-day[data-day="12"]').first().click();
+  await modal.locator('ion-button.birth-date-done').click();
+  await expect(scope.locator('birth-date button.birth-date')).toHaveText(/^\s*12\/\d{2}\/\d{4}\s*$/);
+}
+
+async function finishStep2(page: Page): Promise<void> {
+  const register = page.locator('page-register');
+  await chooseCountry(page, 'Thailand');
+  await register.locator('ion-radio', { hasText: 'Female' }).click();
+  await pickBirthday(page, register);
+  await register.locator('ion-checkbox.terms-box').click();
+  await register.locator('ion-button.finish').click();
+}
+
+async function openSettings(app: AppHandle): Promise<Locator> {
+  const page = app.page;
+  await page.locator('page-newsfeed .menu-btn').first().click();
+  await page.locator('menu-right .menu-setting').click();
+  const settings = page.locator('page-setting');
+  await expect(settings).toBeVisible();
+  return settings;
+}
+
+test.describe('accounts', () => {
+  test('a newcomer signs up by e-mail with a photo and lands on the Home feed signed in', async ({ app, server, page }) => {
+    await expect.poll(() => app.route()).toBe('/login');
+    await page.locator('page-login ion-button.sign-up').click();
+    const register = page.locator('page-register');
+    await expect(register.locator('.step1')).toBeVisible();
+
+    // The seeded ".test" addresses have a four-letter ending, which the address check refuses.
+    await field(register, 'email').fill('somchai@trovanta.test');
+    await field(register, 'username').fill('nina.k');
+    await field(register, 'password').fill('secret1');
+    await field(register, 'conpassword').fill('secret1');
+    await register.locator('ion-button.next').click();
+    await expect(page.locator('ion-toast').last()).toContainText('Plaease check your email');
+    await field(register, 'email').fill('nina@trovanta.com');
+    await register.locator('ion-button.next').click();
+    await expect(register.locator('.step2')).toBeInViewport();
+
+    const chooser = page.waitForEvent('filechooser');
+    await register.locator('.photo-placeholder').click();
+    await page.locator('ion-action-sheet button', { hasText: 'Choose Form Library' }).click();
+    await (await chooser).setFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: await bigJpeg(page) });
+    await expect(register.locator('img.photo')).toBeVisible();
+
+    await field(register, 'fname').fill('Nina');
+    await field(register, 'lname').fill('Kovacs');
+    await finishStep2(page);
+
+    await expect.poll(() => app.route(), { timeout: 15000 }).toBe('/tabs/home/newfeed');
+    const [sent] = await server.requests('register');
+    const form = new URLSearchParams(sent.body);
+    expect([...form.keys()]).toEqual(['email', 'username', 'password', 'conpassword', 'imageData', 'country', 'fname', 'lname', 'sex', 'date', 'Policy', 'user_type_account', 'typeRegister']);
+    expect(form.get('country')).toBe('1');
+    const photo = Buffer.from(form.get('imageData')!.replace('data:image/jpeg;base64,', ''), 'base64');
+    expect(jpegSize(photo)).toEqual({ width: 1024, height: 768 });
+    const [login] = await server.requests('login');
+    expect(login.body).toBe('email=nina.k&password=secret1');
+    expect(await app.stores()).toMatchObject({ email: 'nina.k', password: 'secret1' });
+  });
+
+  test('a Facebook newcomer fills step 2 only and lands signed in', async ({ app, server, page }) => {
+    await expect.poll(() => app.route()).toBe('/login');
+    const popupOpened = page.waitForEvent('popup');
+    await page.locator('page-login ion-button.facebook').click();
+    await (await popupOpened).getByRole('button', { name: 'Continue as Ploy Sukjai' }).click();
+
+    const register = page.locator('page-register');
+    await expect(register.locator('.step2')).toBeVisible();
+    await expect(register.locator('.step1')).toHaveCount(0);
+    await expect(field(register, 'fname')).toHaveValue('Ploy');
+    await expect(field(register, 'lname')).toHaveValue('Sukjai');
+    // The Facebook picture, redrawn as JPEG data.
+    await expect(register.locator('img.photo')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
+    await finishStep2(page);
+
+    await expect.poll(() => app.route(), { timeout: 15000 }).toBe('/tabs/home/newfeed');
+    const form = new URLSearchParams((await server.requests('register'))[0].body);
+    expect(form.get('FBid')).toBe('100004000000099');
+    expect(form.get('imageData')).toMatch(/^data:image\/jpeg;base64,/);
+    expect(form.get('user_type_account')).toBe('2');
+    expect((await app.stores()).email).toBe('100004000000099');
+  });
+
+  test('a user changes the password and signs in with the new one', async ({ signedInApp, page }) => {
+    const app = await signedInApp('somchai');
+    await expect.poll(() => app.route()).toBe('/tabs/home/newfeed');
+    const settings = await openSettings(app);
+    await settings.locator('.reset-password').click();
+    const form = page.locator('page-repassword');
+    await form.locator('ion-input[name="OldPassword"] input').fill('pass1234');
+    await form.locator('ion-input[name="NewPassword"] input').fill('travel99');
+    await form.locator('ion-input[name="Confirm"] input').fill('travel99');
+    await form.locator('ion-button.done').click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();
+    await expect(page.locator('ion-toast').last()).toContainText('Your password has been changed.');
+    await expect(form).toHaveCount(0);
+    expect((await app.stores()).password).toBe('travel99');
+
+    await app.clearStores();
+    await app.reload();
+    await expect.poll(() => app.route()).toBe('/login');
+    await page.locator('page-login ion-input.login-username input').fill('somchai');
+    await page.locator('page-login ion-input.login-password input').fill('travel99');
+    await page.locator('page-login ion-button.sign-in').click();
+    await expect.poll(() => app.route()).toBe('/tabs/home/newfeed');
+  });
+
+  test('a user edits the profile name and sees it in the menu', async ({ signedInApp, server, page }) => {
+    const app = await signedInApp('somchai');
+    await expect.poll(() => app.route()).toBe('/tabs/home/newfeed');
+    const settings = await openSettings(app);
+    await settings.locator('.edit-profile').click();
+    const form = page.locator('page-editprofile');
+    await expect(field(form, 'fname')).toHaveValue('Somchai');
+    await field(form, 'fname').fill('Sommy');
+    await field(form, 'email').fill('somchai@trovanta.com');
+    await form.locator('ion-button.done').click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();
+    await expect(form).toHaveCount(0);
+    expect((await server.user('1')).user_firstname).toBe('Sommy');
+
+    await page.locator('page-setting ion-back-button').click();
+    await page.locator('page-newsfeed .menu-btn').first().click();
+    await expect(page.locator('menu-right')).toContainText('Sommy Jaidee');
+  });
+
+  test('a user picks five interests and saves them', async ({ signedInApp, server, page }) => {
+    const app = await signedInApp('somchai');
+    await expect.poll(() => app.route()).toBe('/tabs/home/newfeed');
+    const settings = await openSettings(app);
+    await settings.locator('.edit-pick').click();
+    await page.locator('page-edit-pick ion-item', { hasText: 'Edit What’s your Interesting' }).click();
+    const picker = page.locator('page-edit-tag');
+    await expect(picker.locator('.chip.picked')).toHaveCount(5);
+    await picker.getByRole('button', { name: 'Clear All' }).click();
+    await expect(picker.locator('ion-button.save')).toHaveCount(0);
+    for (const tag of ['hiking', 'diving', 'sunset', 'cafe']) await picker.locator('.chip', { hasText: tag }).click();
+    await expect(picker.locator('ion-button.save')).toHaveCount(0);
+    await picker.locator('ion-searchbar input').fill('ELEPH');
+    await picker.locator('.chip', { hasText: 'elephants' }).click();
+    await picker.locator('ion-button.save').click();
+
+    await expect(page.locator('page-edit-tag')).toHaveCount(0);
+    const [saved] = await server.requests('Updatedata_get_tag');
+    expect(saved.body).toBe('tag=5&tag=6&tag=11&tag=12&tag=17&type=3&newtag=5%2C6%2C11%2C12%2C17');
+  });
+});
