@@ -151,6 +151,9 @@ test.describe('home feed', () => {
     await expect.poll(() => app.route()).toBe('/tabs/home/detailfeed');
     const asked = (await server.requests('getPrepost')).map((r) => new URLSearchParams(r.body).get('post_id'));
     expect(asked).toEqual(['42']);
+    const posts = await server.store<{ photo_id: string; caption: string }[]>('posts');
+    const caption = posts.find((p) => p.photo_id === '42')!.caption;
+    await expect(app.page.locator('page-detailfeed')).toContainText(caption.split('#')[0].trim());
   });
 
   test('a feed of 1,000 posts scrolls with a bounded number of cards in the document', async ({ signedInApp, server }) => {
