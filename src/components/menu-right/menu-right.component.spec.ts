@@ -1,0 +1,89 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+import { NavigationService } from '../../app/navigation.service';
+import { TabBar } from '../../pages/tabs/tab-bar';
+import { GlobalDataService } from '../../services/globaldata.service';
+import { PlatformFakes } from '../../testing/platform-fakes';
+import { MenuRightComponent } from './menu-right.component';
+import { MenuRightOpener } from './menu-right.opener';
+
+describe('MenuRightComponent', () => {
+  let fakes: PlatformFakes;
+  let global: GlobalDataService;
+  let pushed: [unknown, string, object][];
+  let selected: number[];
+  const NAV = { id: 'opener stack' };
+
+  beforeEach(() => {
+    fakes = new PlatformFakes();
+    TestBed.configureTestingModule({
+      providers: [
+        ...fakes.providers(),
+        provideZonelessChangeDetection(),
+        provideIonicAngular({ useSetInputAPI: true }),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: NavigationService, useValue: { root: undefined, pageEntered: { subscribe: () => undefined } } },
+      ],
+    });
+    global = TestBed.inject(GlobalDataService);
+    global.userProfile = { user_id: '1', user_firstname: 'Somchai', user_lastname: 'Jaidee', user_path_img: 'http://api.test/images/users/1.png' };
+    pushed = [];
+    vi.spyOn(global, 'nextpage').mockImplementation((nav, name, params = {}) => void pushed.push([nav, name, params]));
+    selected = [];
+    TestBed.inject(TabBar).attach({ select: async (i) => void selected.push(i), nav: () => undefined, selectedElement: () => null });
+  });
+
+  afterEach(() => document.body.replaceChildren());
+
+  function make() {
+    const popover = Object.assign(document.createElement('ion-popover'), { dismiss: vi.fn(async () => true) });
+    document.body.appendChild(popover);
+    const fixture = TestBed.createComponent(MenuRightComponent);
+    fixture.componentRef.setInput('navCtrl', NAV);
+    popover.appendChild(fixture.nativeElement);
+    fixture.detectChanges();
+    return { el: fixture.nativeElement as HTMLElement, menu: fixture.componentInstance, popover };
+  }
+
+  it('shows the signed-in user as text', () => {
+    global.userProfile['user_firstname'] = '<b>Som</b>';
+    const { el } = make();
+    expect(el.querySelector('.menu-profile p')?.textContent?.trim()).toBe('<b>Som</b> Jaidee');
+    expect(el.querySelector('.menu-profile img')?.getAttribute('src')).toBe('http://api.test/images/users/1.png');
+  });
+
+  it.each<[number, string]>([
+    [1, 'profile on the opener stack with the very profile record'],
+    [2, 'the travellers tab'],
+    [3, 'settings on the opener stack'],
+    [4, 'the log-out confirmation, which outlives the menu'],
+  ])('row %i: %s, then the menu closes', async (row) => {
+    const { menu, popover } = make();
+    menu.close(row);
+    await Promise.resolve();
+    expect(popover.dismiss).toHaveBeenCalledTimes(1);
+    expect(pushed).toEqual(row === 1 ? [[NAV, 'ProfilePage', { data: global.userProfile }]] : row === 3 ? [[NAV, 'SettingPage', {}]] : []);
+    if (row === 1) expect((pushed[0][2] as { data: unknown }).data).toBe(global.userProfile);
+    expect(selected).toEqual(row === 2 ? [2] : []);
+    expect(fakes.ui.open('alert').map((a) => (a.options as { header?: string }).header)).toEqual(row === 4 ? ['Confirm Logout'] : []);
+  });
+});
+
+describe('MenuRightOpener', () => {
+  it('turns share panels off, marks the body, and opens the menu with the opener stack', async () => {
+    const fakes = new PlatformFakes();
+    TestBed.configureTestingModule({ providers: [...fakes.providers()] });
+    document.body.innerHTML = '<div class="share"></div>';
+    document.body.classList.add('share');
+    const nav = { id: 'nav' };
+    await TestBed.inject(MenuRightOpener).open(undefined, nav as never);
+    expect(document.querySelectorAll('.share').length).toBe(0);
+    expect(document.body.classList.contains('rightMenu')).toBe(true);
+    expect(fakes.ui.open('popover')[0].options).toMatchObject({ component: MenuRightComponent, componentProps: { navCtrl: nav } });
+    document.body.className = '';
+  });
+});
