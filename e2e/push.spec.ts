@@ -113,6 +113,9 @@ test.describe('pushes', () => {
     const room = await roomOfSomchaiAndMalee(server);
     const malee = await openMalee(browser, server);
 
+    const maleeLoads = async () => (await server.requests('get_noti')).filter((r) => r.headers['authorization'] === 'key-u2');
+    await expect.poll(async () => (await maleeLoads()).length).toBeGreaterThan(0);
+    const before = (await maleeLoads()).length;
     await somchaiSends(somchai.page, server, room, 'Dinner at the night market?');
     const banner = malee.page.locator('.in-app-banner');
     await expect(banner).toBeVisible();
@@ -122,7 +125,8 @@ test.describe('pushes', () => {
     await expect(banner.locator('.in-app-banner-text')).toHaveText('Somchai Jaidee Sent you a message.');
     await expect(malee.page.locator('#injected')).toHaveCount(0);
     // The notification list is fetched afresh once the banner is up.
-    await expect.poll(async () => (await server.requests('get_noti')).filter((r) => r.headers['authorization'] === 'key-u2').length).toBeGreaterThan(0);
+    await expect.poll(async () => (await maleeLoads()).length).toBe(before + 1);
+    expect(Object.fromEntries((await maleeLoads())[before].pairs)['numLoad']).toBe('0');
 
     await banner.click();
     await expect(banner).toHaveCount(0);
