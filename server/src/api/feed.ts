@@ -117,6 +117,23 @@ function signedIn(ctx: EndpointContext): User | null {
   return ctx.user;
 }
 
+/** The acting user, the post named by `photo_id` and the `type` (2 add, 1 remove) of a post action. */
+function postAction(ctx: EndpointContext): { user: User; post: Post; type: 1 | 2 } | ReturnType<typeof fail> {
+  const user = signedIn(ctx);
+  if (!user) return fail('01', 'Not signed in');
+  const post = findPost(ctx, ctx.fields.get('photo_id'));
+  const type = ctx.fields.number('type');
+  if (!post) return fail('02', 'No such post');
+  if (type !== 1 && type !== 2) return fail('02', 'Invalid type');
+  return { user, post, type };
+}
+
+/** The user ids with `id` added (type 2) or removed (type 1), never twice. */
+function toggled(ids: string[], id: string, type: 1 | 2): string[] {
+  const rest = ids.filter((x) => x !== id);
+  return type === 2 ? [...rest, id] : rest;
+}
+
 /** Travel feed endpoints: the feed in its four shapes, same place, suggestions, coconuts, bookmarks. */
 export function register(router: Router): void {
   defineSwitches(router, {
@@ -170,31 +187,22 @@ export function register(router: Router): void {
     },
 
     like: (ctx) => {
-      const user = signedIn(ctx);
-      if (!user) return fail('01', 'Not signed in');
-      const post = findPost(ctx, ctx.fields.get('photo_id'));
-      const type = ctx.fields.number('type');
-      if (!post) return fail('02', 'No such post');
-      if (type !== 1 && type !== 2) return fail('02', 'Invalid type');
+      const action = postAction(ctx);
+      if ('res_code' in action) return action;
+      const { user, post, type } = action;
       const data = ctx.fields.json('data');
       if (!data || typeof data !== 'object' || String((data as Record<string, unknown>)['photo_id']) !== post.photo_id) {
         return fail('02', 'Invalid post data');
       }
-      post.likers = post.likers.filter((id) => id !== user.user_id);
-      if (type === 2) post.likers.push(user.user_id);
+      post.likers = toggled(post.likers, user.user_id, type);
       ctx.store.collection<LikeRecord>('like').push({ user_id: user.user_id, photo_id: post.photo_id, type, data });
       return ok([], { sum_like: post.likers.length });
     },
 
     bookmark: (ctx) => {
-      const user = signedIn(ctx);
-      if (!user) return fail('01', 'Not signed in');
-      const post = findPost(ctx, ctx.fields.get('photo_id'));
-      const type = ctx.fields.number('type');
-      if (!post) return fail('02', 'No such post');
-      if (type !== 1 && type !== 2) return fail('02', 'Invalid type');
-      post.bookmarkers = post.bookmarkers.filter((id) => id !== user.user_id);
-      if (type === 2) post.bookmarkers.push(user.user_id);
+      const action = postAction(ctx);
+      if ('res_code' in action) return action;
+      action.post.bookmarkers = toggled(action.post.bookmarkers, action.user.user_id, action.type);
       return ok([]);
     },
 

@@ -100,6 +100,19 @@ export interface Spinner {
 export const FIXED_POINT = { lat: '37.4327278137207', long: '-121.93013763427734' };
 
 const TAIL = 160;
+const FEED_ICONS = {
+  arrowBack,
+  chatbubble,
+  chatbubbleOutline,
+  gridOutline,
+  heart,
+  heartOutline,
+  locationOutline,
+  menu,
+  notificationsOutline,
+  search,
+  squareOutline,
+};
 const BANNER_BASE = '/assets/img/';
 
 /** What a page of the feed needs to know of a reply. */
@@ -200,19 +213,7 @@ export class NewsfeedPage implements OnInit, OnDestroy, RootFeedCandidate {
   readonly parts = PART_HEIGHTS;
 
   constructor() {
-    addIcons({
-      arrowBack,
-      chatbubble,
-      chatbubbleOutline,
-      gridOutline,
-      heart,
-      heartOutline,
-      locationOutline,
-      menu,
-      notificationsOutline,
-      search,
-      squareOutline,
-    });
+    addIcons(FEED_ICONS);
     // Buffer of about ten screens in all, as the list's rows are cheap to keep.
     this.sizes.bufferRatio = 4.5;
     this.sizes.tail = TAIL;
