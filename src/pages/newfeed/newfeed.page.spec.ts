@@ -337,6 +337,18 @@ describe('NewsfeedPage', () => {
       expect(ids(page)).toEqual(['3']);
     });
 
+    it('a deleteimg refill older than a refresh is dropped', async () => {
+      const { page } = await make();
+      last().resolve(reply(1, 3, 3));
+      await settle();
+      TestBed.inject(Events).publish('deleteimg', { id: '1', type: 1 });
+      page.doRefresh(spinner());
+      await vi.advanceTimersByTimeAsync(200);
+      last().resolve(reply(7, 8, 2));
+      await vi.advanceTimersByTimeAsync(500);
+      expect(ids(page)).toEqual(['7', '8']);
+    });
+
     it('only the newest root acts, and a page takes its handlers with it when destroyed', async () => {
       const events = TestBed.inject(Events);
       const first = await rootPage();

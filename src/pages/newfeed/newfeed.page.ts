@@ -179,6 +179,8 @@ export class NewsfeedPage implements OnInit, OnDestroy, RootFeedCandidate {
   /** The `photo_id` whose coconut plays its animation. */
   readonly liked = signal<string | null>(null);
   readonly coverShown = signal(false);
+  /** The signed-in user as the header shows it; read again after a sign-in and on each return. */
+  readonly me = signal<Record<string, any>>({});
   readonly progressShown = signal(false);
   readonly percent = signal(0);
   readonly barWidth = signal(0);
@@ -243,6 +245,7 @@ export class NewsfeedPage implements OnInit, OnDestroy, RootFeedCandidate {
   }
 
   ngOnInit(): void {
+    this.readProfile();
     const p = isRecord(this.params()) ? this.params() : {};
     this.measure();
     this.cursor.restart();
@@ -280,6 +283,7 @@ export class NewsfeedPage implements OnInit, OnDestroy, RootFeedCandidate {
 
   ionViewDidEnter(): void {
     this.decideRoot();
+    this.readProfile();
     // The post page works on the card's own record: show what it changed.
     this.dataFeed.update((l) => [...l]);
   }
@@ -885,5 +889,10 @@ export class NewsfeedPage implements OnInit, OnDestroy, RootFeedCandidate {
   /** The background sign-in with the stored credentials. */
   async login(): Promise<void> {
     await this.signIn.run(this.nav, this.userData);
+    if (!this.destroyed) this.readProfile();
+  }
+
+  private readProfile(): void {
+    this.me.set(isRecord(this.g.userProfile) ? { ...this.g.userProfile } : {});
   }
 }
