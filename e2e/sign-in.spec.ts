@@ -98,3 +98,28 @@ test.describe('sign-in', () => {
     await expect.poll(async () => (await app.stores()).tab).toBe('0');
   });
 });
+
+test.describe('profile completion and the back button', () => {
+  test('a user asked to complete the profile sees the server texts; "Later" answers updateDataUser', async ({ app, server }) => {
+    await expect.poll(() => app.route()).toBe('/login');
+    await typeSignIn(app.page, 'olivia', 'olivia-2020');
+    const alert = app.page.locator('ion-alert');
+    await expect(alert).toContainText('Complete your profile');
+    await expect.poll(() => app.route()).toBe('/tabs/home/newfeed');
+    await alert.getByRole('button', { name: 'Later' }).click();
+    await expect.poll(async () => (await server.requests('updateDataUser')).map((r) => r.body)).toEqual([
+      'email=olivia&password=olivia-2020&type=updateDateCancel',
+    ]);
+    await expect(alert).toHaveCount(0);
+  });
+
+  test('on the sign-in page the back button asks for a second press', async ({ app }) => {
+    await expect.poll(() => app.route()).toBe('/login');
+    // What Ionic raises for the Android hardware button.
+    await app.page.evaluate(() =>
+      document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (_p: number, handler: () => void) => handler() } })),
+    );
+    await expect(app.page.locator('ion-toast')).toContainText('Press back button again to exit');
+    expect(await app.route()).toBe('/login');
+  });
+});

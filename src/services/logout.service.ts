@@ -34,6 +34,13 @@ export class LogoutService {
     // Sent with the leaving user's key, before that key is forgotten; the reply is not awaited.
     this.globalData.regisLogout();
     // Everything of the user goes before `logout` is heard, so the fresh sign-in page finds nothing.
+    await this.forgetUser();
+    this.events.publish('logout');
+    this.facebook.logout().catch((err) => console.error('Facebook log-out failed', err));
+  }
+
+  /** Forgets the stored sign-in, the gateway's and the transport's key, and the user's data. */
+  async forgetUser(): Promise<void> {
     try {
       await this.stored.clear();
     } catch (err) {
@@ -42,7 +49,5 @@ export class LogoutService {
     this.gateway.user_api_key = '';
     this.transport.user_api_key = '';
     this.globalData.clearUserData();
-    this.events.publish('logout');
-    this.facebook.logout().catch((err) => console.error('Facebook log-out failed', err));
   }
 }

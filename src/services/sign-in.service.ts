@@ -5,6 +5,7 @@ import { UiService } from '../platform/ui/ui.service';
 import { ApiReply, CallFields, isReply } from './api-reply';
 import { Events } from './events.service';
 import { GlobalDataService } from './globaldata.service';
+import { LogoutService } from './logout.service';
 import { ServiceFactoryThread } from './service-factory-thread';
 import { ServiceHttp } from './service-http';
 import { StoredSignIn } from './stored-sign-in';
@@ -64,6 +65,7 @@ export class SignInService {
   private readonly ui = inject(UiService);
   private readonly events = inject(Events);
   private readonly navigation = inject(NavigationService);
+  private readonly logoutService = inject(LogoutService);
 
   private pending?: Promise<SignInResult>;
   /** Bumped by each sign-in, so the Facebook road's position wait of an older one stops acting. */
@@ -230,24 +232,14 @@ export class SignInService {
       this.globalData.toast(text(reply.res_text));
       this.globalData.regisLogout();
       // Cleared before `logout` goes out, so a fresh sign-in page finds nothing to sign in with.
-      await this.forget();
+      await this.logoutService.forgetUser();
       this.events.publish('logout');
       this.facebookLogout();
     } else if (path === 'C') {
       this.globalData.toast(text(reply.res_text));
       this.globalData.regisLogout();
-      await this.forget();
+      await this.logoutService.forgetUser();
     }
-  }
-
-  private async forget(): Promise<void> {
-    try {
-      await this.stored.clear();
-    } catch (err) {
-      console.error('stored sign-in not cleared', err);
-    }
-    this.setKey('');
-    this.globalData.clearUserData();
   }
 
   private facebookLogout(): void {
