@@ -7,6 +7,7 @@ import fastifyStatic from '@fastify/static';
 import { Fields, fail, isRaw, Router, type EndpointContext, type ServerDeps } from './api/router.js';
 import * as core from './api/core.js';
 import * as profile from './api/profile.js';
+import * as feed from './api/feed.js';
 import * as notifications from './api/notifications.js';
 import * as post from './api/post.js';
 import * as accounts from './api/accounts.js';
@@ -20,7 +21,7 @@ import { escapeHtml } from './seed/posts.js';
 import { Store } from './store.js';
 
 /** One line per subsystem: each module adds its endpoints, switches and routes. */
-const MODULES: { register(router: Router): void }[] = [core, profile, notifications, accounts, facebookStandin, post];
+const MODULES: { register(router: Router): void }[] = [core, profile, notifications, accounts, facebookStandin, post, feed];
 
 export interface ServerOptions {
   /** 0 = any free port */
