@@ -24,8 +24,8 @@ import { isReply } from '../../services/api-reply';
 import { GlobalDataService } from '../../services/globaldata.service';
 import { ServiceFactoryThread } from '../../services/service-factory-thread';
 import { BirthDate } from '../register/birth-date';
+import { presentPhotoSheet, takeProfilePhoto } from '../register/photo-sheet';
 import { liveCountries } from '../register/country-list';
-import { JPEG_PREFIX } from '../register/register-rules';
 import { fillForm, profileFormMessage, profilePatch } from './profile-form';
 
 /** A modal form over the signed-in profile: photo, names, e-mail, country, birthday, gender, interests. */
@@ -87,21 +87,14 @@ export class EditprofilePage {
     void this.modal.dismiss();
   }
 
-  async presentActionSheet(): Promise<void> {
-    await this.ui.actionSheet({
-      header: 'Option',
-      buttons: [
-        { text: 'Choose Form Library', handler: () => void this.takePicture(2) },
-        { text: 'Take Photo', handler: () => void this.takePicture(1) },
-        { text: 'Cancel', role: 'cancel' },
-      ],
-    });
+  presentActionSheet(): Promise<void> {
+    return presentPhotoSheet(this.ui, (source) => void this.takePicture(source));
   }
 
+  /** 1 the camera, 2 the library; a cancelled or failed pick changes nothing. */
   async takePicture(source: 1 | 2): Promise<void> {
-    const base64 = await this.camera.getPicture(source === 1 ? 'camera' : 'library');
-    if (!base64) return;
-    const data = JPEG_PREFIX + base64;
+    const data = await takeProfilePhoto(this.camera, source);
+    if (!data) return;
     this.photoChosen = true;
     this.set('imageData', data);
     this.photo.set(data);

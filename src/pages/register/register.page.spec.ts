@@ -149,6 +149,19 @@ describe('RegisterPage', () => {
     expect(signIns).toEqual([{ path: 'C', credentials: { email: 'ninak1', password: 'secret' } }]);
   });
 
+  it.each([
+    [0, 0, true],
+    ['1', 3, false],
+  ])('with the switch at %s, %i labels read "(optional)" and Finish needs the photo: %s', async (showbtn, optionalLabels, needsPhoto) => {
+    global.showbtn = showbtn;
+    const { page, el, redraw } = await open();
+    await passStep1(page);
+    page.step2.update((s) => ({ ...s, country: '1', fname: 'N', lname: 'K', sex: '2', date: '1994-05-06', Policy: '1' }));
+    await redraw();
+    expect(el.querySelectorAll('.step2 .optional')).toHaveLength(optionalLabels);
+    expect((el.querySelector('ion-button.finish') as any).disabled).toBe(needsPhoto);
+  });
+
   it('stays on step 2 with the reason when the server refuses', async () => {
     const { page } = await open();
     await passStep1(page);

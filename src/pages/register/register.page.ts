@@ -30,6 +30,7 @@ import { ServiceFactoryThread } from '../../services/service-factory-thread';
 import { SignInService } from '../../services/sign-in.service';
 import { BirthDate } from './birth-date';
 import { CountryDropdown } from './country-dropdown';
+import { presentPhotoSheet, takeProfilePhoto } from './photo-sheet';
 import { liveCountries } from './country-list';
 import {
   JPEG_PREFIX,
@@ -254,22 +255,14 @@ export class RegisterPage implements OnInit, OnDestroy {
     }
   }
 
-  async presentActionSheet(): Promise<void> {
-    await this.ui.actionSheet({
-      header: 'Option',
-      buttons: [
-        { text: 'Choose Form Library', handler: () => void this.takePicture(2) },
-        { text: 'Take Photo', handler: () => void this.takePicture(1) },
-        { text: 'Cancel', role: 'cancel' },
-      ],
-    });
+  presentActionSheet(): Promise<void> {
+    return presentPhotoSheet(this.ui, (source) => void this.takePicture(source));
   }
 
   /** 1 the camera, 2 the library; a cancelled or failed pick changes nothing. */
   async takePicture(source: 1 | 2): Promise<void> {
-    const base64 = await this.camera.getPicture(source === 1 ? 'camera' : 'library');
-    if (!base64) return;
-    const data = JPEG_PREFIX + base64;
+    const data = await takeProfilePhoto(this.camera, source);
+    if (!data) return;
     this.step2.update((s) => ({ ...s, imageData: data }));
     this.photo.set(data);
   }
