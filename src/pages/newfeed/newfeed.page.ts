@@ -194,7 +194,7 @@ export class NewsfeedPage implements OnInit, OnDestroy, RootFeedCandidate {
   private asking = false;
   private width = 0;
   private readonly rowWidth = signal(360);
-  private timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private progressTimer?: ReturnType<typeof setInterval>;
   private destroyed = false;
   private subscriptions: [string, (...a: any[]) => unknown][] = [];
@@ -216,7 +216,7 @@ export class NewsfeedPage implements OnInit, OnDestroy, RootFeedCandidate {
 
   constructor() {
     addIcons(FEED_ICONS);
-    // Buffer of about ten screens in all, as the list's rows are cheap to keep.
+    // About ten screens of cards stay drawn: the visible one and four and a half either side.
     this.sizes.bufferRatio = 4.5;
     this.sizes.tail = TAIL;
     // The list's sizes follow its rows; the viewport's own signals may not be written from a computed.
