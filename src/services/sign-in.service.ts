@@ -81,11 +81,6 @@ export class SignInService {
     return run;
   }
 
-  /** Whether a sign-in is in flight. */
-  get busy(): boolean {
-    return !!this.pending;
-  }
-
   private async run(path: SignInPath, credentials: Credentials, context: SignInContext): Promise<SignInResult> {
     const generation = ++this.generation;
     if (path === 'A') {
