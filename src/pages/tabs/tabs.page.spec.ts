@@ -54,11 +54,11 @@ describe('TabsPage', () => {
     document.body.replaceChildren();
   });
 
-  async function make(): Promise<{ page: TabsPage; el: HTMLElement }> {
+  async function make() {
     const fixture = TestBed.createComponent(TabsPage);
     fixture.detectChanges();
     await vi.advanceTimersByTimeAsync(0);
-    return { page: fixture.componentInstance, el: fixture.nativeElement as HTMLElement };
+    return { page: fixture.componentInstance, el: fixture.nativeElement as HTMLElement, fixture };
   }
 
   it('when made: page and tab stored, the Home root opened, and only its own log-out handler left', async () => {
@@ -81,6 +81,14 @@ describe('TabsPage', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(fakes.store.data.get('page')).toBe('logout');
     expect(global.checkmenu3).toBe(1);
+  });
+
+  it('its log-out handler outlives it, so a refused sign-in on the next sign-in page gets a fresh one', async () => {
+    const { fixture } = await make();
+    fixture.destroy();
+    opened = [];
+    events.publish('logout');
+    expect(opened.map((o) => o.name)).toEqual(['LoginPage']);
   });
 
   it('"Share Your Freedom": the composer in tab 1 with the picker, selectPost at 500 ms, no root again at 2000 ms', async () => {

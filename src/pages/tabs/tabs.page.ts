@@ -110,7 +110,7 @@ export class TabsPage implements AfterViewInit, OnDestroy {
   ngOnDestroy(): void {
     this.timers.forEach(clearTimeout);
     this.detach.forEach((d) => d());
-    this.events.unsubscribe('logout', this.onLogout);
+    // The log-out handler stays: a refused sign-in on the next sign-in page still gets a fresh one.
   }
 
   icon(index: number): string {
