@@ -132,12 +132,13 @@ test.describe('home feed', () => {
   test('switching layouts shows one card per row, then two', async ({ signedInApp }) => {
     const app = await signedInApp('somchai');
     await expect(cards(app.page).first()).toBeVisible();
-    const width = async () => (await cards(app.page).first().boundingBox())!.width;
-    expect(await width()).toBeLessThan(200);
+    // While the list reloads it holds no card: such a moment counts as neither layout.
+    const width = async (none: number) => (await cards(app.page).first().boundingBox({ timeout: 500 }).catch(() => null))?.width ?? none;
+    expect(await width(Infinity)).toBeLessThan(200);
     await feed(app.page).locator('.layout-1').click();
-    await expect.poll(width).toBeGreaterThan(380);
+    await expect.poll(() => width(0)).toBeGreaterThan(380);
     await feed(app.page).locator('.layout-0').click();
-    await expect.poll(width).toBeLessThan(200);
+    await expect.poll(() => width(Infinity)).toBeLessThan(200);
   });
 
   test('a tapped like push opens the post page with that post', async ({ signedInApp, server, request }) => {
