@@ -16,7 +16,7 @@ describe('page registry', () => {
       expect(selector).toBe(entry.segment === 'newfeed' ? 'page-newsfeed' : `page-${entry.segment}`);
     }
     expect(findPage('NewsfeedPage')?.segment).toBe('newfeed');
-  });
+  }, 30_000); // loads all 35 page chunks
 
   it('knows nothing of names that are not registered', () => {
     expect(findPage('InputDataPage')).toBeUndefined();
