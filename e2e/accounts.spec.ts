@@ -71,7 +71,7 @@ test.describe('accounts', () => {
     const register = page.locator('page-register');
     await expect(register.locator('.step1')).toBeVisible();
 
-    // The seeded ".test" addresses have a four-letter ending, which the address check refuses.
+    // A four-letter ending is refused by the address check before the server is asked.
     await field(register, 'email').fill('somchai@trovanta.test');
     await field(register, 'username').fill('nina.k');
     await field(register, 'password').fill('secret1');

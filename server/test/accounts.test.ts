@@ -18,7 +18,7 @@ const login = (email: string, password: string) => post('login', [['email', emai
 describe('login', () => {
   it.each([
     ['user name', 'somchai', 'pass1234', '1'],
-    ['e-mail in other letter case', 'Somchai@Trovanta.test', 'pass1234', '1'],
+    ['e-mail in other letter case', 'Somchai@Trovanta.com', 'pass1234', '1'],
     ['Facebook id with the social password', '100004000000019', 'fb-social-2020', '19'],
   ])('signs in by %s', async (_what, email, password, id) => {
     const reply = await login(email, password);
@@ -57,8 +57,8 @@ describe('login', () => {
 
 describe('forgot', () => {
   it.each([
-    ['a known address', 'malee@trovanta.test', '00'],
-    ['an unknown address', 'who@trovanta.test', '01'],
+    ['a known address', 'malee@trovanta.com', '00'],
+    ['an unknown address', 'who@trovanta.com', '01'],
     ['not an address', 'malee', '02'],
   ])('%s', async (_what, email, code) => {
     const reply = await post('forgot', [['email', email]]);
@@ -67,8 +67,8 @@ describe('forgot', () => {
   });
 
   it('keeps each request', async () => {
-    await post('forgot', [['email', 'malee@trovanta.test']]);
-    expect(await control(server, 'store/forgot')).toMatchObject([{ email: 'malee@trovanta.test', user_id: '2' }]);
+    await post('forgot', [['email', 'malee@trovanta.com']]);
+    expect(await control(server, 'store/forgot')).toMatchObject([{ email: 'malee@trovanta.com', user_id: '2' }]);
   });
 });
 

@@ -18,7 +18,7 @@ const JPEG = 'data:image/jpeg;base64,' + Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1,
 
 const byEmail = (over: Record<string, string> = {}): [string, string][] =>
   Object.entries({
-    email: 'nina@trovanta.test',
+    email: 'nina@trovanta.com',
     username: 'nina.k',
     password: 'secret1',
     conpassword: 'secret1',
@@ -36,8 +36,8 @@ const byEmail = (over: Record<string, string> = {}): [string, string][] =>
 
 describe('ChkEmail', () => {
   it.each([
-    ['a seeded address, in other letter case', 'Somchai@Trovanta.test', '00'],
-    ['a free address', 'new@trovanta.test', '01'],
+    ['a seeded address, in other letter case', 'Somchai@Trovanta.com', '00'],
+    ['a free address', 'new@trovanta.com', '01'],
   ])('answers %s with %s', async (_n, email, code) => {
     expect((await post('ChkEmail', [['Email', email], ['user_type_account', '1']])).res_code).toBe(code);
   });
@@ -48,11 +48,11 @@ describe('register', () => {
     const reply = await post('register', byEmail());
     expect(reply.res_code).toBe('00');
     const user = server.store.users.find((u) => u.user_username === 'nina.k')!;
-    expect(user).toMatchObject({ user_email: 'nina@trovanta.test', password: 'secret1', country_id: '1', user_gender: 'F', user_type_account: 1 });
+    expect(user).toMatchObject({ user_email: 'nina@trovanta.com', password: 'secret1', country_id: '1', user_gender: 'F', user_type_account: 1 });
     expect(user.user_path_img).toMatch(/^images\/users\/photo-\d+-1\.jpg$/);
     const photo = await fetch(`${server.url}/${user.user_path_img}`);
     expect(photo.headers.get('content-type')).toBe('image/jpeg');
-    expect((await post('ChkEmail', [['Email', 'nina@trovanta.test']])).res_code).toBe('00');
+    expect((await post('ChkEmail', [['Email', 'nina@trovanta.com']])).res_code).toBe('00');
   });
 
   it('creates a Facebook account without e-mail and leaves optional fields empty', async () => {
@@ -68,7 +68,7 @@ describe('register', () => {
   it.each([
     ['a taken user name', { username: 'SOMCHAI' }, '02'],
     ['a five-character user name', { username: 'nina5' }, '02'],
-    ['a taken address', { email: 'malee@trovanta.test' }, '03'],
+    ['a taken address', { email: 'malee@trovanta.com' }, '03'],
     ['passwords that differ', { conpassword: 'secret2' }, '05'],
     ['terms not accepted', { Policy: '' }, '07'],
     ['an unknown country', { country: '999' }, '08'],
@@ -117,14 +117,14 @@ describe('checkEmail and UpdateUser', () => {
   const edit = (over: Record<string, string> = {}, key = 'key-u1') =>
     post(
       'UpdateUser',
-      Object.entries({ fname: 'Som', lname: 'Jai', email: 'somchai@trovanta.test', country: '3', date: '1990-04-12', user_img: 'x', sex: '2', interestedin1: 'true', interestedin2: 'false', ...over }),
+      Object.entries({ fname: 'Som', lname: 'Jai', email: 'somchai@trovanta.com', country: '3', date: '1990-04-12', user_img: 'x', sex: '2', interestedin1: 'true', interestedin2: 'false', ...over }),
       key,
     );
 
   it.each([
-    ['the own address', 'somchai@trovanta.test', '00'],
+    ['the own address', 'somchai@trovanta.com', '00'],
     ['a free address', 'som@new.test', '00'],
-    ["another user's address", 'malee@trovanta.test', '02'],
+    ["another user's address", 'malee@trovanta.com', '02'],
   ])('checkEmail: %s gives %s', async (_n, email, code) => {
     expect((await post('checkEmail', [['email', email]], 'key-u1')).res_code).toBe(code);
   });
@@ -141,7 +141,7 @@ describe('checkEmail and UpdateUser', () => {
   });
 
   it.each([
-    ["another user's address", { email: 'malee@trovanta.test' }, '03'],
+    ["another user's address", { email: 'malee@trovanta.com' }, '03'],
     ['no interest ticked', { interestedin1: 'false' }, '05'],
     ['an empty name', { fname: '' }, '02'],
   ])('refuses %s', async (_n, over, code) => {

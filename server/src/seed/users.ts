@@ -62,7 +62,7 @@ export function seedUsers(socialPassword: string): User[] {
       user_firstname: first,
       user_lastname: last,
       user_username: username,
-      user_email: facebookId ? `${username}.fb@trovanta.test` : `${username}@trovanta.test`,
+      user_email: facebookId ? `${username}.fb@trovanta.com` : `${username}@trovanta.com`,
       password: facebookId ? socialPassword : password,
       user_api_key: `key-u${id}`,
       user_path_img: `images/users/${id}.png`,
