@@ -149,3 +149,28 @@ describe('comment copies', () => {
     }
   });
 });
+
+describe('activity notices', () => {
+  const pushesTo = async (userId: string) =>
+    ((await control(server, 'pushes')) as any[]).filter((p) => p.device.startsWith(`dev-u${userId}-`));
+
+  it('a comment and a follow reach the owner as a notification row and a push; nothing for oneself', async () => {
+    expect((await api('regisnoti', { device_uuid: 'dev-u2-0001', device_platform: 'android' }, 'key-u2')).res_code).toBe('00');
+    const post = (await posts()).find((p) => p.comment_key && p.user_id === '2');
+    await api('saveComment', { comment: 'Lovely', postId: post.photo_id, keycomment: '-N1', dataPost: '{}' });
+    await api('indefollowing', { follow_user: '2', type: 1, data: '{}' });
+    await api('indefollowing', { follow_user: '2', type: 2, data: '{}' }); // unfollow: no notice
+    await api('saveComment', { comment: 'Mine', postId: post.photo_id, keycomment: '-N2', dataPost: '{}' }, 'key-u2');
+
+    const pushes = (await pushesTo('2')).map((p) => p.push.moreData);
+    expect(pushes).toEqual([
+      { typeNoti: 'comment', photo_id: post.photo_id },
+      expect.objectContaining({ typeNoti: 'follow', user_id: '1', user_firstname: 'Somchai' }),
+    ]);
+    const rows = (await (await call(server, 'get_noti', { key: 'key-u2', body: form({ numLoad: 0 }) })).json()).res_result as any[];
+    expect(rows.slice(0, 2).map((r) => r.detail)).toEqual([
+      '<b>Somchai Jaidee</b> started following you',
+      '<b>Somchai Jaidee</b> commented on your post',
+    ]);
+  });
+});

@@ -95,6 +95,28 @@ export function addNotification(
   return stored;
 }
 
+export type ActivityKind = 'comment' | 'like' | 'follow';
+
+/**
+ * What the maker's server does when someone comments on, gives a coconut to, or follows:
+ * a row in the owner's notification list and a push to the owner's devices. Nothing for oneself.
+ */
+export function notifyActivity(store: Store, actor: User, ownerId: string, kind: ActivityKind, photoId?: string): void {
+  if (!ownerId || ownerId === actor.user_id || !store.user(ownerId)) return;
+  const name = fullName(actor);
+  const text = kind === 'follow' ? 'started following you' : kind === 'like' ? 'gave your post a coconut' : 'commented on your post';
+  addNotification(store, {
+    owner: ownerId,
+    noti_type: kind === 'follow' ? '3' : '1',
+    noti_post_id: kind === 'follow' ? '' : (photoId ?? ''),
+    detail: `<b>${escapeHtml(name)}</b> ${text}`,
+    actor: actor.user_id,
+    photo_id: kind === 'follow' ? null : (photoId ?? null),
+  });
+  const moreData = kind === 'follow' ? { typeNoti: 'follow', ...userCard(store, actor) } : { typeNoti: kind, photo_id: photoId };
+  pushToUser(store, ownerId, { title: name, message: `${name} ${text}`, moreData });
+}
+
 /** The seeded notifications are made on first use after each reset: coconuts, comments and follows by other users. */
 function notifications(store: Store): StoredNotification[] {
   const list = store.collection<StoredNotification>('notifications');

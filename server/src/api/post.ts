@@ -2,6 +2,7 @@ import { isDatabaseKey } from '../realtime.js';
 import { QOX, type Post } from '../seed/posts.js';
 import type { CommentRoom, PostComment } from '../seed/rooms.js';
 import type { Store, User } from '../store.js';
+import { notifyActivity } from './notifications.js';
 import { defineEndpoints, fail, ok, type EndpointContext, type Router } from './router.js';
 
 /** A server copy of a comment action, kept for tests at `/__control/store/<name>`. */
@@ -57,7 +58,10 @@ export function register(router: Router): void {
       if (author === user.user_id) return fail('02', 'You cannot follow yourself');
       if (type !== 1 && type !== 2) return fail('02', 'Invalid type');
       store.follows = store.follows.filter((f) => !(f.user_id === user.user_id && f.follow_user === author));
-      if (type === 1) store.follows.push({ user_id: user.user_id, follow_user: author });
+      if (type === 1) {
+        store.follows.push({ user_id: user.user_id, follow_user: author });
+        notifyActivity(store, user, author, 'follow');
+      }
       store.collection('indefollowing').push({ user_id: user.user_id, follow_user: author, type, data: fields.json('data') ?? null });
       return ok([]);
     },
@@ -135,6 +139,7 @@ export function register(router: Router): void {
       if (room && !room.comment[keycomment]) {
         room.comment[keycomment] = { fullname: `${user.user_firstname} ${user.user_lastname}`, userId: user.user_id, comment: text, date: Date.now(), status: '0' };
       }
+      notifyActivity(store, user, post.user_id, 'comment', post.photo_id);
       store.collection<CommentCopy>('saveComment').push({
         user_id: user.user_id,
         photo_id: post.photo_id,
