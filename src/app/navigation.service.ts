@@ -68,6 +68,11 @@ export class NavigationService {
     };
   }
 
+  /** The stack of the tab that is showing, while a tab bar exists. */
+  selectedTabNav(): NavStack | undefined {
+    return this.tabs?.nav();
+  }
+
   /** The registry entry of a loaded page class. */
   entryOf(component: unknown): PageEntry | undefined {
     return this.entries.get(component as Type<unknown>);

@@ -54,7 +54,7 @@ describe('NewsfeedPage', () => {
     TestBed.configureTestingModule({
       providers: [
         ...fakes.providers(),
-        { provide: NavigationService, useValue: { root: nav, load: async () => class {}, route: () => '/tabs/home/newfeed', pageEntered: NEVER } },
+        { provide: NavigationService, useValue: { root: nav, load: async () => class {}, route: () => '/tabs/home/newfeed', pageEntered: NEVER, selectedTabNav: () => undefined } },
         { provide: FEED_SIGN_IN, useValue: signIn },
       ],
     });

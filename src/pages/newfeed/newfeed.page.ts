@@ -42,7 +42,7 @@ import {
   search,
   squareOutline,
 } from 'ionicons/icons';
-import { NavStack, NavigationService, TabsHandle } from '../../app/navigation.service';
+import { NavStack, NavigationService } from '../../app/navigation.service';
 import { MenuRightOpener } from '../../components/menu-right/menu-right.opener';
 import { UiService } from '../../platform/ui/ui.service';
 import { CallOutcome, isReply } from '../../services/api-reply';
@@ -746,8 +746,7 @@ export class NewsfeedPage implements OnInit, OnDestroy, RootFeedCandidate {
   }
 
   private selectedNav(): NavStack | undefined {
-    const tabs = (this.navigation as unknown as { tabs?: TabsHandle }).tabs;
-    return tabs?.nav() ?? this.nav;
+    return this.navigation.selectedTabNav() ?? this.nav;
   }
 
   private selectComposerTab(): void {
