@@ -173,6 +173,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<RunningServ
   });
 
   await app.register(fastifyStatic, { root: join(ASSETS_DIR, 'videos'), prefix: '/media/videos/', decorateReply: false });
+  // The maker's server keeps the feed's highlight badges here.
+  await app.register(fastifyStatic, { root: join(ASSETS_DIR, 'img'), prefix: '/assets/img/', decorateReply: false });
 
   app.get('/p/:id', async (request, reply) => {
     const post = deps.store.post((request.params as { id: string }).id);

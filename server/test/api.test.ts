@@ -127,3 +127,13 @@ describe('reset', () => {
     expect((await call(server, 'tag', { method: 'GET' })).status).toBe(200);
   });
 });
+
+describe('files of the maker\'s server', () => {
+  it('serves the highlight badges, the video fixture and generated pictures to any origin', async () => {
+    for (const path of ['/assets/img/travel_show.svg', '/assets/img/good_show.svg', '/media/videos/clip.webm', '/images/users/1.png']) {
+      const res = await fetch(`${server.url}${path}`, { headers: { origin: 'http://elsewhere.test' } });
+      expect(res.status, path).toBe(200);
+      expect(res.headers.get('access-control-allow-origin'), path).toBe('*');
+    }
+  });
+});
