@@ -174,3 +174,16 @@ describe('activity notices', () => {
     ]);
   });
 });
+
+describe('coconut notices', () => {
+  it('a coconut given (not taken back, not given twice) pushes "like" with the post to its author', async () => {
+    expect((await api('regisnoti', { device_uuid: 'dev-u2-0002', device_platform: 'android' }, 'key-u2')).res_code).toBe('00');
+    const post = (await posts()).find((p) => p.user_id === '2' && !p.likers.includes('1'));
+    const data = JSON.stringify({ photo_id: post.photo_id });
+    await api('like', { photo_id: post.photo_id, type: 2, data });
+    await api('like', { photo_id: post.photo_id, type: 2, data });
+    await api('like', { photo_id: post.photo_id, type: 1, data });
+    const pushes = ((await control(server, 'pushes')) as any[]).filter((p) => p.device === 'dev-u2-0002');
+    expect(pushes.map((p) => p.push.moreData)).toEqual([{ typeNoti: 'like', photo_id: post.photo_id }]);
+  });
+});

@@ -1,5 +1,6 @@
 import { captionTags, escapeHtml, type Post } from '../seed/posts.js';
 import { distanceKm, type Store, type User } from '../store.js';
+import { notifyActivity } from './notifications.js';
 import { defineEndpoints, defineSwitches, fail, ok, type EndpointContext, type Fields, type Router } from './router.js';
 
 /** The largest page a list request may ask for. */
@@ -194,7 +195,9 @@ export function register(router: Router): void {
       if (!data || typeof data !== 'object' || String((data as Record<string, unknown>)['photo_id']) !== post.photo_id) {
         return fail('02', 'Invalid post data');
       }
+      const hadLiked = post.likers.includes(user.user_id);
       post.likers = toggled(post.likers, user.user_id, type);
+      if (type === 2 && !hadLiked) notifyActivity(ctx.store, user, post.user_id, 'like', post.photo_id);
       ctx.store.collection<LikeRecord>('like').push({ user_id: user.user_id, photo_id: post.photo_id, type, data });
       return ok([], { sum_like: post.likers.length });
     },
