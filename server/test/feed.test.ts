@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../src/app.js';
-import { call, control, startServer } from './helpers.js';
+import { api as callApi, call, control, form, startServer } from './helpers.js';
 
 let server: RunningServer;
 beforeAll(async () => {
@@ -9,12 +9,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => server.reset());
 
-const form = (fields: Record<string, string | number>) => new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString();
-
-async function api(endpoint: string, fields: Record<string, string | number>, key = 'key-u1') {
-  const res = await call(server, endpoint, { body: form(fields), key });
-  return (await res.json()) as Record<string, any>;
-}
+const api = (endpoint: string, fields: Record<string, string | number>, key = 'key-u1') => callApi(server, endpoint, fields, key);
 
 const root = (numLoad: number, size: number, filter = 'Most Recent') => ({
   lat: 13.75,
