@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../src/app.js';
-import { api as callApi, call, control, form, startServer } from './helpers.js';
+import { api as callApi, control, startServer } from './helpers.js';
 
 let server: RunningServer;
 beforeAll(async () => {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../src/app.js';
-import { api as callApi, call, control, form, startServer } from './helpers.js';
+import { api as callApi, control, startServer } from './helpers.js';
 
 let server: RunningServer;
 beforeAll(async () => {
@@ -162,7 +162,7 @@ describe('activity notices', () => {
       { typeNoti: 'comment', photo_id: post.photo_id },
       expect.objectContaining({ typeNoti: 'follow', user_id: '1', user_firstname: 'Somchai' }),
     ]);
-    const rows = (await (await call(server, 'get_noti', { key: 'key-u2', body: form({ numLoad: 0 }) })).json()).res_result as any[];
+    const rows = (await api('get_noti', { numLoad: 0 }, 'key-u2')).res_result as any[];
     expect(rows.slice(0, 2).map((r) => r.detail)).toEqual([
       '<b>Somchai Jaidee</b> started following you',
       '<b>Somchai Jaidee</b> commented on your post',
