@@ -72,6 +72,27 @@ test.describe('home feed', () => {
     expect(seen.size).toBeGreaterThan(200);
   });
 
+  test('the first scroll to the end keeps the cards on screen while the larger page loads', async ({ signedInApp, server }) => {
+    const app = await signedInApp('somchai');
+    await expect(cards(app.page).first()).toBeVisible();
+    await server.fault({ endpoint: 'Datafeed', delayMs: 1500, times: 1 });
+    await list(app.page).evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+      el.dispatchEvent(new Event('scroll'));
+    });
+    await expect.poll(async () => (await server.requests('Datafeed')).length).toBe(2);
+    const atEnd = await shownIds(app.page);
+    expect(atEnd.length).toBeGreaterThan(0);
+    // While page 0 is asked again at 100, the cards the finger reached stay in the list.
+    await app.page.waitForTimeout(500);
+    expect(await shownIds(app.page)).toContain(atEnd[atEnd.length - 1]);
+    const height = () => list(app.page).evaluate((el) => el.scrollHeight);
+    const before = await height();
+    await expect.poll(height).toBeGreaterThan(before);
+    expect(await shownIds(app.page)).toContain(atEnd[atEnd.length - 1]);
+    expect(await pages(server)).toEqual([[0, 20], [0, 100]]);
+  });
+
   test('pull to refresh reloads the first page', async ({ signedInApp, server }) => {
     const app = await signedInApp('somchai');
     await expect(cards(app.page).first()).toBeVisible();

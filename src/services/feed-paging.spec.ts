@@ -97,6 +97,18 @@ describe('paging through a growing page size', () => {
     c.restart();
     expect(c.advance(100)).toBe(0);
   });
+
+  it('tells a fresh first page from page 0 asked again at a larger size', () => {
+    const c = new PageCursor();
+    c.restart();
+    c.advance(20);
+    expect(c.continuing).toBe(false);
+    expect(c.advance(100)).toBe(0);
+    expect(c.continuing).toBe(true);
+    c.restart();
+    c.advance(100);
+    expect(c.continuing).toBe(false);
+  });
 });
 
 describe('stale replies', () => {

@@ -114,12 +114,14 @@ export class PageCursor {
   numLoad = 0;
   maxvalues = 1;
   private reached = 0;
+  private asks = 0;
   private generation = 0;
 
   /** A new query (first load, refresh, search, clear): from the first page, fresh total. */
   restart(): number {
     this.numLoad = 0;
     this.reached = 0;
+    this.asks = 0;
     this.maxvalues = 1;
     return ++this.generation;
   }
@@ -129,7 +131,16 @@ export class PageCursor {
     const size = Math.max(1, limit);
     this.numLoad = Math.floor(this.reached / size);
     this.reached = (this.numLoad + 1) * size;
+    this.asks++;
     return this.numLoad;
+  }
+
+  /**
+   * True when the page last asked for continues the list rather than starting it: page 0 asked
+   * again at a larger size must not empty the posts already shown.
+   */
+  get continuing(): boolean {
+    return this.asks > 1;
   }
 
   /** The ticket of the current query; a reply carrying an older ticket is stale. */

@@ -86,6 +86,8 @@ describe('NewsfeedPage', () => {
       page.doInfinite(spinner());
       expect(last().fields).toMatchObject({ LoadMoreLimit: 100, numLoad: 0 });
       expect(gw.LoadMoreLimit).toBe(100);
+      // Asking page 0 again at the larger size continues the list: the cards shown stay.
+      expect(ids(page)).toEqual(rows(1, 20).map((r) => r.photo_id));
       last().resolve(reply(1, 100, 300));
       await settle();
       page.doInfinite(spinner());

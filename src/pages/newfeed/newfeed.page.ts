@@ -365,7 +365,7 @@ export class NewsfeedPage implements OnInit, OnDestroy, RootFeedCandidate {
   async loadData(spinner?: Spinner): Promise<void> {
     const ticket = this.cursor.ticket;
     const numLoad = this.cursor.numLoad;
-    if (numLoad === 0) this.dataFeed.set([]);
+    if (numLoad === 0 && !this.cursor.continuing) this.dataFeed.set([]);
     const req = rootRequest(this.loc(), this.gw.LoadMoreLimit, numLoad, this.LoadFilterType, this.width);
     const out = await this.gw.ServiceThread('Datafeed', req, 'POST');
     this.takePage(out, ticket, numLoad, spinner);
