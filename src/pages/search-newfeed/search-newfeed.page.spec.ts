@@ -83,6 +83,20 @@ describe('SearchNewfeedPage', () => {
     expect(page.dataSearch()).toEqual([{ photo_location: 'x' }]);
   });
 
+  it.each([
+    ['emptying the box', (p: SearchNewfeedPage) => p.onInput('')],
+    ['a keystroke before the remembered text is asked for', (p: SearchNewfeedPage) => p.onInput('Kra')],
+  ])('a reply older than %s is not shown', async (_what, act) => {
+    g.newFeedTextSearch = 'Kr';
+    const page = await make();
+    page.onInput('Kr');
+    act(page);
+    await vi.advanceTimersByTimeAsync(100);
+    for (const s of sent) s.resolve({ res_code: '00', res_result: [{ photo_location: s.fields['data'] === 'Kr' ? 'stale' : 'Krabi' }] });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(page.dataSearch().map((r) => r['photo_location'])).not.toContain('stale');
+  });
+
   it('an empty box sends nothing and keeps the rows; the search key then does nothing', async () => {
     const page = await make();
     page.dataSearch.set([{ photo_location: 'x' }]);

@@ -81,7 +81,8 @@ export class SearchNewfeedPage implements OnInit, OnDestroy {
     this.inputSearch.set(remembered);
     this.timers.push(
       setTimeout(() => {
-        if (remembered) void this.suggest(remembered);
+        // A keystroke made meanwhile has asked already, for newer text.
+        if (remembered && this.asked === 0) void this.suggest(remembered);
       }, 100),
     );
   }
@@ -93,14 +94,15 @@ export class SearchNewfeedPage implements OnInit, OnDestroy {
 
   onInput(event: Event | string): void {
     const text = typeof event === 'string' ? event : String((event as CustomEvent).detail?.value ?? (event.target as HTMLInputElement | null)?.value ?? '');
+    // Every keystroke outdates the replies still out, also one that empties the box.
+    const ask = ++this.asked;
     this.inputSearch.set(text);
     this.g.newFeedTextSearch = text;
-    if (text) void this.suggest(text);
+    if (text) void this.suggest(text, ask);
   }
 
   /** Fetches suggestions; only the reply to the latest keystroke is shown. */
-  async suggest(text: string): Promise<void> {
-    const ask = ++this.asked;
+  async suggest(text: string, ask = ++this.asked): Promise<void> {
     const loc = this.gw.userlocation;
     const out = await this.gw.ServiceThread(
       'getAuto',
