@@ -230,6 +230,23 @@ describe('NewsfeedPage', () => {
     });
   });
 
+  describe('layout switch', () => {
+    it.each([
+      ['the page stays', false],
+      ['the page is gone before the switch', true],
+    ])('gives the ring overlay back when %s', async (_what, destroy) => {
+      const { fixture, page } = await make();
+      const present = vi.spyOn(gw, 'loading_present');
+      const release = vi.spyOn(gw, 'Check_Count');
+      page.changeAlbum(1);
+      if (destroy) fixture.destroy();
+      await vi.advanceTimersByTimeAsync(500);
+      expect(present).toHaveBeenCalledTimes(1);
+      expect(release).toHaveBeenCalledTimes(1);
+      expect(page.albumType()).toBe(destroy ? 0 : 1);
+    });
+  });
+
   describe('card navigation', () => {
     it.each([
       ['DetailfeedPage', { user_id: 'u2' }, 'DetailfeedPage', true],

@@ -197,6 +197,8 @@ export class NewsfeedPage implements OnInit, OnDestroy, RootFeedCandidate {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private progressTimer?: ReturnType<typeof setInterval>;
   private destroyed = false;
+  /** Layout switches whose overlay hold is not given back yet. */
+  private albumHolds = 0;
   private subscriptions: [string, (...a: any[]) => unknown][] = [];
   private rootSubscriptions: [string, (...a: any[]) => unknown][] = [];
 
@@ -296,6 +298,8 @@ export class NewsfeedPage implements OnInit, OnDestroy, RootFeedCandidate {
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
     if (this.progressTimer) clearInterval(this.progressTimer);
+    // The ring is app-wide: a page gone mid-switch must still give back its hold.
+    for (; this.albumHolds > 0; this.albumHolds--) this.gw.Check_Count('album');
     this.cursor.invalidate();
   }
 
@@ -683,10 +687,12 @@ export class NewsfeedPage implements OnInit, OnDestroy, RootFeedCandidate {
   changeAlbum(layout: AlbumType): void {
     this.scrollTopFN(0);
     this.gw.loading_present('album');
+    this.albumHolds++;
     this.later(500, () => {
       this.albumType.set(layout);
       this.dataFeed.set([]);
       this.doRefresh();
+      this.albumHolds--;
       this.gw.Check_Count('album');
     });
   }
