@@ -267,6 +267,31 @@ describe('ServiceHttp', () => {
       ]);
     });
 
+    it('re-sends, "Retry" and the report keep the key the call started with after the key changed', async () => {
+      const auths = (endpoint: string) => {
+        const reqs = server.match(BASE + endpoint);
+        reqs.forEach((r) => r.flush('', { status: 500, statusText: 'x' }));
+        return reqs.map((r) => r.request.headers.get('Authorization'));
+      };
+      void http.request('userLogout', { device_uuid: 'd1', echo: 'key-u1' }, {}, 'POST');
+      // Log-out forgets the key right after the call went out; then someone else signs in.
+      http.user_api_key = '';
+      const seen = [...auths('userLogout')];
+      for (let i = 0; i < 3; i++) {
+        await vi.advanceTimersByTimeAsync(500);
+        seen.push(...auths('userLogout'));
+      }
+      expect(seen).toEqual(['key-u1', 'key-u1', 'key-u1', 'key-u1']);
+      await settle();
+      const report = pending('saveError');
+      expect(report.request.headers.get('Authorization')).toBe('key-u1');
+      expect(JSON.parse(new URLSearchParams(report.request.body).get('data')!)).toEqual({ device_uuid: 'd1' });
+      http.user_api_key = 'key-u2';
+      await openAlert().press('Retry');
+      await settle();
+      expect(pending('userLogout').request.headers.get('Authorization')).toBe('key-u1');
+    });
+
     it('a failing report is re-sent up to three times and then dropped quietly', async () => {
       void http.request('like', { photo_id: 1 }, {}, 'POST');
       await failEvery('like', 500);

@@ -71,19 +71,27 @@ export class ServiceHttp {
    * Delivers the reply, or rejects with CallGivenUp when the call is given up. A failed cycle is
    * reported and shows a blocking dialog; "Retry" starts the next cycle, so the call stays pending.
    */
-  async request(endpoint: string, fields: CallFields, options: CallOptions | undefined, method: string): Promise<ApiReply> {
+  request(endpoint: string, fields: CallFields, options: CallOptions | undefined, method: string): Promise<ApiReply> {
+    return this.send(endpoint, fields, options, method, this.user_api_key);
+  }
+
+  /**
+   * A call acts for the user who made it: its re-sends, "Retry" and report carry the key it started
+   * with, even after a log-out or another sign-in has changed `user_api_key`.
+   */
+  private async send(endpoint: string, fields: CallFields, options: CallOptions | undefined, method: string, key: string): Promise<ApiReply> {
     const isGet = method === 'GET';
     // Snapshot: a "Retry" re-sends the fields as they were first given.
     const given: CallFields = isGet ? {} : { ...fields };
     const body = isGet ? '' : encodeForm(given);
     const errorResends = { left: this.httpErrorResends(endpoint, isGet) };
     for (;;) {
-      const failure = await this.cycle(endpoint, body, isGet, errorResends);
+      const failure = await this.cycle(endpoint, body, isGet, key, errorResends);
       if (failure.kind === 'reply') return failure.reply;
       const status = failure.kind === 'http' ? failure.status : null;
       if (UNREPORTED.has(endpoint)) throw new CallGivenUp(endpoint, status);
       console.error(`server call ${endpoint} failed:`, failure.kind === 'timeout' ? 'timeout' : `status ${status}`);
-      this.report(endpoint, given, method);
+      this.report(endpoint, given, method, key);
       if (options?.background) throw new CallGivenUp(endpoint, status);
       const retry = await this.dialog(failure);
       if (!retry) throw new CallGivenUp(endpoint, status);
@@ -95,10 +103,10 @@ export class ServiceHttp {
   }
 
   /** One cycle: the sending and its automatic re-sends. Timeout re-sends are counted per cycle. */
-  private async cycle(endpoint: string, body: string, isGet: boolean, errorResends: { left: number }): Promise<Attempt> {
+  private async cycle(endpoint: string, body: string, isGet: boolean, key: string, errorResends: { left: number }): Promise<Attempt> {
     let timeoutResends = NEVER_RESENT.has(endpoint) ? 0 : RESEND_LIMIT;
     for (;;) {
-      const outcome = await this.attempt(endpoint, body, isGet);
+      const outcome = await this.attempt(endpoint, body, isGet, key);
       if (outcome.kind === 'reply') return outcome;
       if (outcome.kind === 'timeout' && timeoutResends > 0) timeoutResends--;
       else if (outcome.kind === 'http' && errorResends.left > 0) errorResends.left--;
@@ -108,7 +116,7 @@ export class ServiceHttp {
   }
 
   /** One sending, bounded by the attempt time. */
-  private attempt(endpoint: string, body: string, isGet: boolean): Promise<Attempt> {
+  private attempt(endpoint: string, body: string, isGet: boolean, key: string): Promise<Attempt> {
     const url = this.address(endpoint);
     const request$: Observable<HttpResponse<string>> = isGet
       ? this.http.get(url, { responseType: 'text', observe: 'response' })
@@ -117,7 +125,7 @@ export class ServiceHttp {
           observe: 'response',
           headers: {
             'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8',
-            Authorization: this.user_api_key,
+            Authorization: key,
           },
         });
     return new Promise<Attempt>((resolve) => {
@@ -138,9 +146,9 @@ export class ServiceHttp {
   }
 
   /** Sends the `saveError` report without waiting; its own failures end quietly. */
-  private report(endpoint: string, fields: CallFields, method: string): void {
-    const report = method === 'GET' ? {} : errorReport(endpoint, fields, this.user_api_key);
-    this.request('saveError', report, undefined, method).catch(() => undefined);
+  private report(endpoint: string, fields: CallFields, method: string, key: string): void {
+    const report = method === 'GET' ? {} : errorReport(endpoint, fields, key);
+    this.send('saveError', report, undefined, method, key).catch(() => undefined);
   }
 
   /** The blocking failure dialog; true when the user asked for another cycle. */
