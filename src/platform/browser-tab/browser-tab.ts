@@ -9,6 +9,22 @@ export function isOutsideAddress(url: unknown): url is string {
   return !!scheme && OUTSIDE_SCHEMES.has(scheme);
 }
 
+/**
+ * Opens the address in a new tab cut off from the app; false when the browser blocked it. With
+ * "noopener" among the features window.open answers null even for a tab it opened, so the link
+ * back is cut by hand instead.
+ */
+export function openNewTab(address: string): boolean {
+  const win = window.open(address, '_blank');
+  if (!win) return false;
+  try {
+    win.opener = null;
+  } catch {
+    // The tab is open all the same.
+  }
+  return true;
+}
+
 /** A page opened inside the app, with its load and exit events. */
 export interface InAppPage {
   onLoad(handler: (url: string) => void): void;
@@ -28,7 +44,7 @@ export class WindowBrowserTab extends BrowserTab {
   async openExternal(url: string): Promise<void> {
     if (!isOutsideAddress(url)) throw new Error('address refused');
     if (/^https?:/i.test(url)) {
-      if (!window.open(url, '_blank', 'noopener')) throw new Error('blocked');
+      if (!openNewTab(url)) throw new Error('blocked');
       return;
     }
     // App schemes (geo:, maps:, itms-apps:) go to whatever handles them.

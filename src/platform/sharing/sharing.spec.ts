@@ -1,4 +1,4 @@
-import { emailAddress, messengerAddress, smsAddress, twitterAddress } from './sharing';
+import { BrowserSharing, emailAddress, messengerAddress, smsAddress, twitterAddress } from './sharing';
 
 describe('share target addresses', () => {
   const link = 'https://trovanta.example/p/1?a=1&b=#x';
@@ -14,5 +14,25 @@ describe('share target addresses', () => {
     expect(emailAddress({ body: 'b', subject: 'Hi there', to: ['a@b.co', 'c?d@e.co'], cc: [], bcc: [], attachments: [] })).toBe(
       'mailto:a%40b.co,c%3Fd%40e.co?subject=Hi%20there&body=b',
     );
+  });
+});
+
+describe('BrowserSharing', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('a Twitter share that opened its tab is done; a blocked tab is an error', async () => {
+    const opened: { url: string; opener: unknown }[] = [];
+    let blocked = false;
+    // As browsers answer: null when blocked, and null whenever "noopener" is asked.
+    vi.spyOn(window, 'open').mockImplementation((url?: string | URL, _target?: string, features?: string) => {
+      if (blocked) return null;
+      const tab = { url: String(url), opener: window as unknown };
+      opened.push(tab);
+      return features?.includes('noopener') ? null : (tab as unknown as Window);
+    });
+    await expect(new BrowserSharing().shareViaTwitter('', '', 'https://trovanta.example/p/1')).resolves.toBeUndefined();
+    expect(opened).toEqual([{ url: twitterAddress('', 'https://trovanta.example/p/1'), opener: null }]);
+    blocked = true;
+    await expect(new BrowserSharing().shareViaTwitter('', '', 'https://trovanta.example/p/1')).rejects.toThrow('blocked');
   });
 });

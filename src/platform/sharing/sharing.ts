@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { openNewTab } from '../browser-tab/browser-tab';
 
 export interface EmailShare {
   body: string;
@@ -57,8 +58,7 @@ export class BrowserSharing extends SharingService {
     return true;
   }
   private open(address: string): void {
-    const win = window.open(address, '_blank', 'noopener');
-    if (!win && /^https?:/.test(address)) throw new Error('blocked');
+    if (!openNewTab(address) && /^https?:/.test(address)) throw new Error('blocked');
   }
   async shareViaSMS(message: string, phoneNumber: string): Promise<void> {
     if (await this.webShare({ text: message })) return;
