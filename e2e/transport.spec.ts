@@ -61,6 +61,23 @@ test.describe('server call failures', () => {
     expect(await server.requests('login')).toHaveLength(4);
   });
 
+  test('a log-out whose first sending fails is sent again with the leaving user\'s key', async ({ signedInApp, server }) => {
+    const app = await signedInApp('somchai');
+    await expect.poll(() => app.route()).toBe('/tabs/home/newfeed');
+    await server.fault({ endpoint: 'userLogout', status: 500, times: 1 });
+    await app.page.locator('page-newsfeed .menu-btn').first().click();
+    await app.page.locator('menu-right .menu-logout').click();
+    await app.page.locator('ion-alert').getByRole('button', { name: 'Log Out' }).click();
+
+    await expect.poll(() => app.route()).toBe('/login');
+    // The key is forgotten at once, yet the re-send still speaks for the user who left.
+    await expect
+      .poll(async () => (await server.requests('userLogout')).map((r) => r.headers['authorization']))
+      .toEqual(['key-u1', 'key-u1']);
+    expect((await server.store<{ user_id: string }[]>('devices')).some((d) => d.user_id === '1')).toBe(false);
+    await expect(app.page.locator('ion-alert.errorHttp')).toHaveCount(0);
+  });
+
   test('a refused request: "Failed To Load Data" with the retry picture, sent again on "Retry"', async ({ app, server }) => {
     await expect.poll(() => app.route()).toBe('/login');
     await server.fault({ endpoint: 'login', status: 400, times: 4 });
