@@ -654,6 +654,21 @@ describe('GlobalDataService', () => {
       expect(fakes.sharing.calls).toEqual([]);
     });
 
+    it.each([
+      ['its page cannot be loaded', () => (nav.load = () => Promise.reject(new Error('Failed to fetch dynamically imported module')))],
+      ['the popover cannot be shown', () => (fakes.ui.popover = () => Promise.reject(new Error('overlay')))],
+    ])('a share menu that fails because %s leaves no sheet class behind and shares nothing', async (_name, breakIt) => {
+      const g = make();
+      breakIt();
+      const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+      g.presentPopover(undefined, post());
+      await flush();
+      err.mockRestore();
+      expect(document.body.classList.contains('share')).toBe(false);
+      expect(fakes.clipboard.copied).toEqual([]);
+      expect(fakes.sharing.calls).toEqual([]);
+    });
+
     type Target = 'facebookShare' | 'MessageFB' | 'Message' | 'Twitter' | 'Email' | 'Line';
     it.each<[Target, 'android' | 'ios', string | undefined, string | undefined]>([
       ['facebookShare', 'android', 'facebook', 'No results were found for Application'],

@@ -458,14 +458,21 @@ export class GlobalDataService {
   presentPopover(ev: Event | undefined, post: Rec): void {
     const body = this.doc.body;
     body.classList.add('rightMenu', 'share');
-    void this.navigation.load('SocialsharingPage').then(async (component) => {
-      if (!component) {
+    const chosen = async (): Promise<unknown> => {
+      try {
+        const component = await this.navigation.load('SocialsharingPage');
+        if (!component) return undefined;
+        const popover = await this.ui.popover<number>({ component, event: ev, cssClass: 'share-popover' });
+        return (await popover.onDidDismiss()).data;
+      } catch (err) {
+        console.error('share menu could not be shown', err);
+        return undefined;
+      } finally {
+        // Left on, it would turn every later popover into a bottom sheet.
         body.classList.remove('share');
-        return;
       }
-      const popover = await this.ui.popover<number>({ component, event: ev, cssClass: 'share-popover' });
-      const { data } = await popover.onDidDismiss();
-      body.classList.remove('share');
+    };
+    void chosen().then((data) => {
       const target = shareTargetFor(data);
       if (target) this[target](post);
     });
