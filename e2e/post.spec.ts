@@ -150,7 +150,7 @@ test.describe('the post page', () => {
 
   test('a coconut and a comment given on the post page show on its card in the Home feed', async ({ signedInApp, server }) => {
     const app = await signedInApp('somchai');
-    const { post, tile } = await newestPost(server, 'key-u1', (p) => p['user_id'] !== 'QOX' && p['status_like'] === false && p['pictureResize']?.[0]?.type === 1);
+    const { post, tile } = await newestPost(server, 'key-u1', (p) => p['user_id'] !== 'QOX' && p['status_like'] === false && p['status_comment'] === false && p['pictureResize']?.[0]?.type === 1);
     const page = await openFromHome(app.page, tile);
     await page.locator('button.coconut').click();
     await expect(page.locator(`#like${post['photo_id']}`)).toBeVisible();
@@ -163,6 +163,8 @@ test.describe('the post page', () => {
     await expect(card.locator(`#like${post['photo_id']}`)).toBeVisible();
     await expect(card.locator('.sum-like')).toHaveText(String(Number(post['sum_like']) + 1));
     await expect(card).toContainText(text);
+    // The comment's server copy marked the post as commented by this user: the icon shows filled.
+    await expect(card.locator('.comment-half ion-icon')).toHaveAttribute('name', 'chatbubble');
     const [like] = await server.requests('like');
     expect(Object.fromEntries(like.pairs)).toMatchObject({ photo_id: String(post['photo_id']), type: '2' });
   });

@@ -8,6 +8,7 @@ import {
   hasAuthorLink,
   highlightBadge,
   isCardDrawn,
+  isCommentStatusSet,
   sendFormJson,
   showsCardMedia,
   showsFeelingBadge,
@@ -77,6 +78,13 @@ describe('special posts and display rules', () => {
     [1, false],
   ])('checkshow %j drawn %s', (checkshow, drawn) => {
     expect(isCardDrawn(post({ checkshow }))).toBe(drawn);
+  });
+
+  it.each([
+    [true, true], [1, true], ['1', true], ['true', true],
+    [false, false], [0, false], ['0', false], ['', false], [undefined, false], ['false', false],
+  ])('status_comment %j reads as set: %s', (value, set) => {
+    expect(isCommentStatusSet(value)).toBe(set);
   });
 
   it('labels and badges', () => {

@@ -139,6 +139,14 @@ export function highlightBadge(post: FeedPost): string | null {
   return null;
 }
 
+/**
+ * `status_comment` as every screen reads it: `saveComment` stores its `res_result` as sent, so it
+ * counts as set unless absent, empty, 0 or false.
+ */
+export function isCommentStatusSet(value: unknown): boolean {
+  return !(value === undefined || value === null || value === '' || value === 0 || value === '0' || value === false || value === 'false');
+}
+
 /** A post deleted on the post page draws as an empty frame. */
 export function isBlanked(post: FeedPost): boolean {
   return post?.['status_show'] === false;

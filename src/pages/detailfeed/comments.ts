@@ -1,7 +1,7 @@
 import { RealtimeDatabase } from '../../platform/realtime-db/realtime-database';
 import { isSafeDbKey } from '../../platform/realtime-db/db-key';
 import { CallOutcome, isReply } from '../../services/api-reply';
-import { FeedPost, commentRoomType, commentSendFormJson } from '../../services/feed-post';
+import { FeedPost, commentRoomType, commentSendFormJson, isCommentStatusSet } from '../../services/feed-post';
 import { timeComment } from '../../pipes/time-comment.pipe';
 import { PostContext, isOk, post, viewerId } from './post-context';
 
@@ -35,10 +35,7 @@ function replaceLiveRead(db: RealtimeDatabase, path: string, attach: () => () =>
   byPath.set(path, attach());
 }
 
-/** `status_comment` after `saveComment`: the value as sent, read as set unless absent, empty, 0 or false. */
-export function isCommentStatusSet(value: unknown): boolean {
-  return !(value === undefined || value === null || value === '' || value === 0 || value === '0' || value === false || value === 'false');
-}
+export { isCommentStatusSet };
 
 /** `status_comment` after `editComment` and `deleteComment`. */
 function trueText(value: unknown): boolean {

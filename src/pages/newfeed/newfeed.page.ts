@@ -75,6 +75,7 @@ import {
   hasAuthorLink,
   highlightBadge,
   isBlanked,
+  isCommentStatusSet,
   isVideo,
   mediaList,
   sendFormJson,
@@ -211,6 +212,7 @@ export class NewsfeedPage implements OnInit, OnDestroy, RootFeedCandidate {
   readonly firstMedia = firstMedia;
   readonly isVideo = isVideo;
   readonly isBlanked = isBlanked;
+  readonly isCommentStatusSet = isCommentStatusSet;
   readonly showsCardMedia = showsCardMedia;
   readonly showsFeelingBadge = showsFeelingBadge;
   readonly showsWriteComment = showsWriteComment;
