@@ -431,6 +431,21 @@ describe('GlobalDataService', () => {
       expect(g.roomchat).toEqual([]);
     });
 
+    it('a reply overtaken by the reply to a later call does not bring back the older rooms', async () => {
+      const g = make();
+      g.userProfile = { user_id: 'u1' };
+      const older = g.chat();
+      const newer = g.chat();
+      await flush();
+      const [first, second] = gateway.to('messageroom');
+      second.resolve(ok([{ room_name: 'r2', user_id: 'u3' }, { room_name: 'r1', user_id: 'u2' }]));
+      await newer;
+      first.resolve(ok([{ room_name: 'r1', user_id: 'u2' }]));
+      await expect(older).resolves.toBe(0);
+      expect(g.roomchat.map((r) => r.room_name)).toEqual(['r2', 'r1']);
+      expect(g.roomchat[1].noread).toBe(1);
+    });
+
     it('sendNoti posts its fields in order and completes with the code', async () => {
       const g = make();
       gateway.auto.set('sendnoti', () => ({ res_code: '01' }));

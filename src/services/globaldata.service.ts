@@ -127,6 +127,9 @@ export class GlobalDataService {
 
   /** Bumped at log-out, so that replies to calls made for the previous user are dropped. */
   private session = 0;
+  /** Numbers of the last `messageroom` call made and of the one whose rooms are listed. */
+  private roomsAsked = 0;
+  private roomsListed = 0;
   /** The current notification load chain; "old" pages load one after another. */
   private notiChain: Promise<void> = Promise.resolve();
 
@@ -374,8 +377,12 @@ export class GlobalDataService {
   /** Refreshes the chat rooms and their unread counts; completes with 0. */
   async chat(background = false): Promise<number> {
     const stillValid = this.sameUser();
+    const asked = ++this.roomsAsked;
     const outcome = await this.call('messageroom', {}, background);
     if (!isReply(outcome) || !stillValid()) return 0;
+    // A reply overtaken by the reply to a later call would bring back an older list of rooms.
+    if (asked < this.roomsListed) return 0;
+    this.roomsListed = asked;
     const rooms = outcome.res_code === '00' && Array.isArray(outcome.res_result) ? outcome.res_result.filter(isRecord) : [];
     this.roomchat = rooms;
     const reads = rooms.map((room) => this.readRoom(room, stillValid));
