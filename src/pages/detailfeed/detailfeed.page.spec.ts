@@ -219,6 +219,13 @@ describe('DetailfeedPage', () => {
     await again;
     expect(post['sum_like']).toBe(9);
     expect(refresher.complete).toHaveBeenCalledTimes(2);
+    // A count that is not a number keeps the shown one.
+    for (const bad of [{ n: 3 }, null, 'many', -2]) {
+      const wrong = page.doRefresh(refresher);
+      gateway.answer('countCoconut', reply('00', bad));
+      await wrong;
+      expect(post['sum_like']).toBe(9);
+    }
   });
 
   it('comments by other users are shown through the sanitizer', async () => {

@@ -296,7 +296,11 @@ export class DetailfeedPage implements OnInit {
     const counting = post(this.ctx, 'countCoconut', { idPost: this.img['photo_id'], type: this.img['user_id'] });
     setTimeout(() => this.afterLoad(), 100);
     const outcome = await counting;
-    if (isOk(outcome) && isReply(outcome)) this.img['sum_like'] = outcome.res_result;
+    if (isOk(outcome) && isReply(outcome)) {
+      // The count as a whole number; anything else from the server keeps the shown one.
+      const count = typeof outcome.res_result === 'string' && outcome.res_result.trim() !== '' ? Number(outcome.res_result) : outcome.res_result;
+      if (typeof count === 'number' && Number.isInteger(count) && count >= 0) this.img['sum_like'] = count;
+    }
     // A call the gateway never sent ends the spinner too.
     refresher?.complete();
     this.cdr.markForCheck();
