@@ -66,6 +66,23 @@ describe('PostComments: finding or making the room', () => {
     }
   });
 
+  it('a made room whose register call got no answer is dropped: nothing is listened to or sent there', async () => {
+    const t = setup();
+    t.comments.open();
+    t.gateway.answer('check_key_comment', reply('01'));
+    await settle();
+    t.gateway.answer('check_key_comment', NOT_SENT);
+    await settle();
+    expect(t.db.listenerCount).toBe(0);
+    expect(t.comments.keyRoom).toBe('');
+    expect(t.record['comment_key']).toBe('');
+    t.comments.textComment = 'hello';
+    t.comments.sendComment_comment();
+    expect(t.db.writes).toHaveLength(1);
+    t.comments.open();
+    expect(t.gateway.of('check_key_comment')[2].fields).toEqual({ id: 'p1', key: '', type: '', user: 'u2' });
+  });
+
   it('makes a special post\'s room with type QOX and a malformed post key counts as none', async () => {
     const t = setup(postRecord({ user_id: 'QOX', comment_key: 'bad.key' }));
     t.comments.open();

@@ -106,6 +106,14 @@ export class PostComments {
     void this.ctx.db.set(`comments/${key}`, { roomname: p['photo_id'] ?? '', type }).catch(() => undefined);
     this.useRoom(key);
     const reg = await post(this.ctx, 'check_key_comment', { id: p['photo_id'], key, type, user: p['user_id'] });
+    if (!isReply(reg)) {
+      // The server never learnt of this room: comments written there would be lost to every other
+      // viewer, so the post stays without a room until a later load looks it up again.
+      if (this.keyRoom === key) this.keyRoom = '';
+      if (p['comment_key'] === key) p['comment_key'] = '';
+      this.ctx.changed();
+      return;
+    }
     // Another first viewer may have registered the post's room before us: use the server's.
     const known = isOk(reg) && isReply(reg) ? reg.res_result?.res_result : undefined;
     if (isSafeDbKey(known) && known !== key) this.useRoom(known);
