@@ -76,3 +76,51 @@ describe('BrowserFacebookService with the local stand-in', () => {
     await expect(service.profile()).rejects.toThrow();
   });
 });
+
+describe('BrowserFacebookService with the Facebook SDK', () => {
+  type Sdk = { init: () => void; getLoginStatus: (cb: (r: { status: string }) => void) => void; logout: (cb: () => void) => void };
+  let status: string;
+  let loggedOut: number;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    status = 'unknown';
+    loggedOut = 0;
+    const sdk: Sdk = {
+      init: () => undefined,
+      getLoginStatus: (cb) => cb({ status }),
+      // As the SDK does: without a session the callback never comes.
+      logout: (cb) => {
+        if (status !== 'connected') return;
+        loggedOut++;
+        cb();
+      },
+    };
+    (window as any).FB = sdk;
+    TestBed.configureTestingModule({
+      providers: [BrowserFacebookService, { provide: SETTINGS, useValue: { ...DEFAULT_SETTINGS, facebookAppId: 'app-1' } }],
+    });
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    delete (window as any).FB;
+    delete (window as any).fbAsyncInit;
+    document.head.querySelectorAll('script[src*="sdk.js"]').forEach((s) => s.remove());
+  });
+
+  it.each([
+    ['nobody logged in', 'unknown', 0],
+    ['a Facebook session', 'connected', 1],
+  ])('log-out settles with %s', async (_name, given, calls) => {
+    status = given;
+    let settled = false;
+    void TestBed.inject(BrowserFacebookService)
+      .logout()
+      .then(() => (settled = true));
+    (window as any).fbAsyncInit();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).toBe(true);
+    expect(loggedOut).toBe(calls);
+  });
+});

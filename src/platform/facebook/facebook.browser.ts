@@ -132,6 +132,9 @@ export class BrowserFacebookService extends FacebookService {
     this.token = null;
     if (!this.useSdk) return;
     const fb = await this.loadSdk();
+    // The SDK never calls back from logout when nobody is logged in, so ask first.
+    const status = await new Promise<string>((resolve) => fb.getLoginStatus((r) => resolve(r?.status ?? '')));
+    if (status !== 'connected') return;
     await new Promise<void>((resolve) => fb.logout(() => resolve()));
   }
 
