@@ -186,9 +186,13 @@ describe('RegisterPage', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(select2).toHaveBeenCalledTimes(1);
 
+    expect(el.querySelector('img.photo')?.getAttribute('src')).toBe('https://graph.example/p.jpg');
     convert('');
     await redraw();
     expect(page.step2().imageData).toBe('');
+    // The picture that will not be sent is not shown either.
+    expect(el.querySelector('img.photo')).toBeNull();
+    expect(el.querySelector('.photo-placeholder')).not.toBeNull();
     page.step2.update((s) => ({ ...s, country: '1', sex: '1', date: '1990-01-01', Policy: '1' }));
     await page.check2();
     expect(global.toasts).toEqual(['Please choose your pickture.']);

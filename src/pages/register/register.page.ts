@@ -153,8 +153,12 @@ export class RegisterPage implements OnInit, OnDestroy {
       this.photo.set(picture);
       // Only a converted picture is sent; its address never is.
       void this.global.convertToDataURLviaCanvas(picture, 'image/jpeg').then((data) => {
-        if (typeof data !== 'string' || !data.startsWith(JPEG_PREFIX) || data.length <= JPEG_PREFIX.length) return;
         if (this.step2().imageData) return;
+        if (typeof data !== 'string' || !data.startsWith(JPEG_PREFIX) || data.length <= JPEG_PREFIX.length) {
+          // Nothing will be sent: show the empty photo area, so the person sees a photo is still needed.
+          this.photo.set('');
+          return;
+        }
         this.step2.update((s) => ({ ...s, imageData: data }));
         this.photo.set(data);
       });
