@@ -147,6 +147,22 @@ describe('EditprofilePage', () => {
     expect(dismissed).toBe(0);
   });
 
+  it('a save answered after the form was closed still patches the profile and closes no other modal', async () => {
+    const f = TestBed.createComponent(EditprofilePage);
+    f.detectChanges();
+    const page = f.componentInstance;
+    page.set('fname', 'Late');
+    await confirmAndSave(page);
+    await fakes.ui.of('alert')[0].press('Ok');
+    await settle();
+    // The back button took the form away while UpdateUser was on its way.
+    f.destroy();
+    gateway.answer('UpdateUser', reply('00', { user_interestedIn: 'M', user_gender: 'M' }, 'Your profile has been saved.'));
+    await settle();
+    expect(global.userProfile['user_firstname']).toBe('Late');
+    expect(dismissed).toBe(0);
+  });
+
   it('"Cancel" in the confirmation sends nothing more', async () => {
     const page = open();
     await confirmAndSave(page);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, signal } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -59,6 +59,8 @@ export class EditprofilePage {
   private readonly ui = inject(UiService);
   private readonly camera = inject(CameraService);
   private readonly modal = inject(ModalController);
+  /** The modal went away (Cancel, or the back button) while a call was still on its way. */
+  private gone = false;
 
   readonly countries = liveCountries();
   /** Also the `UpdateUser` request; fields set later join at the end in the order first set. */
@@ -71,6 +73,7 @@ export class EditprofilePage {
 
   constructor() {
     addIcons({ add });
+    inject(DestroyRef).onDestroy(() => (this.gone = true));
   }
 
   set(field: string, value: unknown): void {
@@ -85,6 +88,12 @@ export class EditprofilePage {
 
   dismiss(): void {
     void this.modal.dismiss();
+  }
+
+  /** Closes this form's own modal; once it is gone, a late reply closes nothing else. */
+  private async close(): Promise<void> {
+    if (this.gone) return;
+    await this.modal.dismiss().catch(() => false);
   }
 
   presentActionSheet(): Promise<void> {
@@ -133,7 +142,7 @@ export class EditprofilePage {
         Object.assign(profile, profilePatch(profile, this.form, outcome.res_result, this.global.Country, this.global.BASE_URL, this.photoChosen));
       }
       if (typeof outcome.res_text === 'string' && outcome.res_text) this.global.toast(outcome.res_text);
-      await this.modal.dismiss();
+      await this.close();
     } finally {
       this.busy = false;
     }

@@ -72,6 +72,23 @@ describe('RepasswordPage', () => {
     expect(dismissed).toBe(1);
   });
 
+  it('a change answered after the form was closed stores the password and closes no other modal', async () => {
+    const f = TestBed.createComponent(RepasswordPage);
+    f.detectChanges();
+    const page = f.componentInstance;
+    page.type('OldPassword', 'pass1234');
+    page.type('NewPassword', 'newpass');
+    page.type('Confirm', 'newpass');
+    await page.send();
+    await fakes.ui.of('alert')[0].press('Ok');
+    await settle();
+    f.destroy();
+    gateway.answer('UpdatePassword', reply('00', 'Your password has been changed.'));
+    await settle();
+    expect(await fakes.credentials.get('password')).toBe('newpass');
+    expect(dismissed).toBe(0);
+  });
+
   it('sends nothing after "Cancel" and keeps everything on a refusal', async () => {
     const page = open();
     page.type('OldPassword', 'pass1234');

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, input } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonLabel, IonList, IonTitle, IonToolbar, ModalController } from '@ionic/angular';
 import { UiService } from '../../platform/ui/ui.service';
 import { isReply } from '../../services/api-reply';
@@ -48,6 +48,8 @@ export class RepasswordPage {
   private readonly ui = inject(UiService);
   private readonly stored = inject(StoredSignIn);
   private readonly modal = inject(ModalController);
+  /** The modal went away (Cancel, or the back button) while a call was still on its way. */
+  private gone = false;
 
   readonly boxes: { caption: string; field: Field }[] = [
     { caption: 'Old Password', field: 'OldPassword' },
@@ -60,12 +62,22 @@ export class RepasswordPage {
   private readonly storedPassword: Promise<string | null> = this.stored.password().catch(() => null);
   private sending = false;
 
+  constructor() {
+    inject(DestroyRef).onDestroy(() => (this.gone = true));
+  }
+
   type(field: Field, value: unknown): void {
     this.form[field] = value == null ? '' : String(value);
   }
 
   dismiss(): void {
     void this.modal.dismiss();
+  }
+
+  /** Closes this form's own modal; once it is gone, a late reply closes nothing else. */
+  private async close(): Promise<void> {
+    if (this.gone) return;
+    await this.modal.dismiss().catch(() => false);
   }
 
   async send(): Promise<void> {
@@ -91,7 +103,7 @@ export class RepasswordPage {
       const shown = outcome.res_result;
       if (typeof shown === 'string' && shown) this.global.toast(shown);
       await this.stored.save({ password: request.NewPassword });
-      await this.modal.dismiss();
+      await this.close();
     } finally {
       this.sending = false;
     }
