@@ -322,6 +322,47 @@ describe('GlobalDataService', () => {
       expect(g.numLoadmore).toBe(2);
     });
 
+    it('an "old" load waiting behind another when a "new" one starts asks for the page after the new first page', async () => {
+      const g = make();
+      g.userProfile = { user_id: 'u1' };
+      const a = g.get_noti('old');
+      await flush();
+      const b = g.get_noti('old');
+      const fresh = g.get_noti('new');
+      await flush();
+      const [stale, first] = gateway.to('get_noti');
+      stale.resolve(ok([row('1')]));
+      await a;
+      await flush();
+      expect(gateway.to('get_noti')).toHaveLength(2);
+      first.resolve(ok([row('1'), row('2')]));
+      await fresh;
+      await flush();
+      gateway.last('get_noti').resolve(ok([row('3')]));
+      await b;
+      expect(gateway.to('get_noti').map((c) => c.fields['numLoad'])).toEqual([0, 0, 1]);
+      expect([g.numLoadmore, g.notiAll.map((r) => r.noti_id)]).toEqual([2, ['1', '2', '3']]);
+    });
+
+    it('an "old" load still waiting at log-out sends nothing for the next user', async () => {
+      const g = make();
+      g.userProfile = { user_id: 'u1' };
+      void g.get_noti('old');
+      const queued = g.get_noti('old');
+      await flush();
+      g.clearUserData();
+      g.userProfile = { user_id: 'u2' };
+      const signIn = g.get_noti('old');
+      await flush();
+      gateway.to('get_noti')[0].resolve(ok([row('1')]));
+      await queued;
+      await flush();
+      expect(gateway.to('get_noti').map((c) => [c.fields['user_id'], c.fields['numLoad']])).toEqual([['u1', 0], ['u2', 0]]);
+      gateway.last('get_noti').resolve(ok([row('7')]));
+      await signIn;
+      expect(g.numLoadmore).toBe(1);
+    });
+
     it('two overlapping "new" loads end as one load would', async () => {
       const g = make();
       g.userProfile = { user_id: 'u1' };

@@ -132,6 +132,8 @@ export class GlobalDataService {
   private roomsListed = 0;
   /** The current notification load chain; "old" pages load one after another. */
   private notiChain: Promise<void> = Promise.resolve();
+  /** The latest "new" load. */
+  private notiFirstPage: Promise<void> = Promise.resolve();
 
   constructor() {
     void this.gateway.GCL().then((pos) => console.debug('position', pos));
@@ -338,9 +340,21 @@ export class GlobalDataService {
       this.notiBase = 0;
       const run = this.loadNotiPage();
       this.notiChain = run;
+      this.notiFirstPage = run;
       return run;
     }
-    const run = this.notiChain.then(() => this.loadNotiPage());
+    const before = this.notiChain;
+    const session = this.session;
+    const run = (async () => {
+      await before;
+      // A "new" load begun while this one waited asks for the fresh list's first page: the next page follows it.
+      for (let first = this.notiFirstPage; ; first = this.notiFirstPage) {
+        await first;
+        if (first === this.notiFirstPage) break;
+      }
+      if (this.session !== session) return;
+      await this.loadNotiPage();
+    })();
     this.notiChain = run;
     return run;
   }
@@ -428,6 +442,7 @@ export class GlobalDataService {
     this.sumNoti = 0;
     this.roomchat = [];
     this.notiChain = Promise.resolve();
+    this.notiFirstPage = Promise.resolve();
   }
 
   // ---- activity log and account extras ----
