@@ -183,6 +183,7 @@ describe('PostActions: menus', () => {
     ['"00"', reply('00'), { hidden: true, toast: [] as string[] }],
     ['an error code', reply('02', null, { res_text: 'Not your post' }), { hidden: false, toast: ['Not your post'] }],
     ['no reply', NOT_SENT, { hidden: false, toast: [] as string[] }],
+    ['an error code and a reason that is not text', reply('02', null, { res_text: { a: 1 } as unknown as string }), { hidden: false, toast: ['The post could not be deleted'] }],
   ] as const)('deleting the post answered with %s', async (_what, outcome, want) => {
     const t = setup({ status_show: true });
     await t.actions.confirmDeletePost(t.record);

@@ -137,7 +137,8 @@ export class PostActions {
     const outcome = await post(this.ctx, 'DeleteImg', { photo_id: p['photo_id'] });
     if (!isReply(outcome)) return;
     if (!isOk(outcome)) {
-      this.ctx.global.toast(outcome.res_text || 'The post could not be deleted');
+      const reason = typeof outcome.res_text === 'string' && outcome.res_text.trim() ? outcome.res_text : '';
+      this.ctx.global.toast(reason || 'The post could not be deleted');
       return;
     }
     this.ctx.events.publish('deleteimg', { id: p['photo_id'], type: 1 });
