@@ -8,7 +8,7 @@ import { displayDate, pickedDate } from './register-rules';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonModal, IonDatetime, IonHeader, IonToolbar, IonButtons, IonButton, IonContent],
   template: `
-    <button type="button" class="birth-date" (click)="open.set(true)">
+    <button type="button" class="birth-date" (click)="openPicker()">
       @if (shown()) {
         {{ shown() }}
       } @else {
@@ -42,6 +42,12 @@ export class BirthDate {
   readonly start = '1995-01-01';
   readonly max = new Date().toISOString().slice(0, 10);
   draft: unknown;
+
+  /** Each opening starts from the date shown: a pick left by "Cancel" is not taken by a later "Done". */
+  openPicker(): void {
+    this.draft = undefined;
+    this.open.set(true);
+  }
 
   shown(): string {
     return displayDate(this.value());
