@@ -192,3 +192,42 @@ test.describe('pushes', () => {
     await malee.close();
   });
 });
+
+test.describe('sharing a post', () => {
+  test('Twitter opens its page in a new tab and the share is logged; "Copy Link" puts the link on the clipboard', async ({ signedInApp, server, context }) => {
+    // The Twitter page is answered here: nothing leaves the machine.
+    await context.route('https://twitter.com/**', (r) => r.fulfill({ contentType: 'text/html', body: '<title>tweet</title>' }));
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
+    const app = await signedInApp('somchai');
+    await expect.poll(() => route(app.page), { timeout: 20_000 }).toBe('/tabs/home/newfeed');
+    const res = await fetch(`${server.url}/api/v9/Datafeed`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8', authorization: 'key-u1' },
+      body: new URLSearchParams({ LoadMoreLimit: '20', numLoad: '0', filter: 'Most Recent', lat: '13.7456', long: '100.5347', width: '390' }).toString(),
+    });
+    const post = ((await res.json()) as { res_result: Record<string, any>[] }).res_result.find((p) => p['user_id'] === '2')!;
+    await app.open('DetailfeedPage', { data: post });
+    const share = async (label: string) => {
+      await app.page.locator('page-detailfeed').last().locator('button.share').first().click();
+      await app.page.locator('page-socialsharing .share-target', { hasText: label }).click();
+      await expect(app.page.locator('page-socialsharing')).toHaveCount(0);
+    };
+
+    const tab = context.waitForEvent('page');
+    await share('Twitter');
+    const twitter = await tab;
+    const address = new URL(twitter.url());
+    expect([address.origin + address.pathname, address.searchParams.get('url')]).toEqual(['https://twitter.com/intent/tweet', post['linkshared']]);
+    expect(await twitter.evaluate(() => window.opener)).toBeNull();
+    await twitter.close();
+    await expect
+      .poll(async () => (await server.requests('log')).map((r) => Object.fromEntries(r.pairs)).filter((f) => f['activity'] === 'share'))
+      .toEqual([expect.objectContaining({ page: String(post['photo_id']), activity: 'share', detail: 'Twitter' })]);
+    await expect(app.page.locator('ion-toast')).toHaveCount(0);
+
+    await share('Copy Link');
+    await expect(app.page.locator('ion-toast')).toContainText('clipboard copy: Success');
+    expect(await app.page.evaluate(() => navigator.clipboard.readText())).toBe(post['linkshared']);
+    expect(await app.page.evaluate(() => document.body.classList.contains('share'))).toBe(false);
+  });
+});
