@@ -163,6 +163,21 @@ describe('EditprofilePage', () => {
     expect(dismissed).toBe(0);
   });
 
+  it('an address edited while it was being checked is checked again before the confirmation', async () => {
+    const page = open();
+    void page.send();
+    await settle();
+    page.set('email', 'somchai.new@trovanta.com');
+    gateway.answer('checkEmail', reply('00'));
+    await settle();
+    expect(fakes.ui.of('alert')).toHaveLength(0);
+    expect(gateway.of('checkEmail').map((c) => c.fields['email'])).toEqual(['somchai@trovanta.com', 'somchai.new@trovanta.com']);
+    gateway.answer('checkEmail', reply('02'));
+    await settle();
+    expect(global.toasts).toEqual(['This email already exists.']);
+    expect(fakes.ui.of('alert')).toHaveLength(0);
+  });
+
   it('"Cancel" in the confirmation sends nothing more', async () => {
     const page = open();
     await confirmAndSave(page);

@@ -20,7 +20,7 @@ import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
 import { CameraService } from '../../platform/camera/camera';
 import { UiService } from '../../platform/ui/ui.service';
-import { isReply } from '../../services/api-reply';
+import { CallOutcome, isReply } from '../../services/api-reply';
 import { GlobalDataService } from '../../services/globaldata.service';
 import { ServiceFactoryThread } from '../../services/service-factory-thread';
 import { BirthDate } from '../register/birth-date';
@@ -114,13 +114,17 @@ export class EditprofilePage {
     if (message) return this.global.toast(message);
     if (this.busy) return;
     this.busy = true;
+    const email = this.form['email'];
+    let check: CallOutcome;
     try {
-      const check = await this.gateway.ServiceThread('checkEmail', { email: this.form['email'] }, 'POST');
-      if (!isReply(check)) return;
-      if (check.res_code !== '00') return this.global.toast('This email already exists.');
+      check = await this.gateway.ServiceThread('checkEmail', { email }, 'POST');
     } finally {
       this.busy = false;
     }
+    // The address was edited while it was being checked: the answer is about the old one.
+    if (this.form['email'] !== email) return this.send();
+    if (!isReply(check)) return;
+    if (check.res_code !== '00') return this.global.toast('This email already exists.');
     await this.ui.alert({
       header: 'Confirm',
       message: 'Confirm edit profile?',

@@ -90,6 +90,26 @@ describe('RegisterPage', () => {
     expect(el.querySelector('.step2')).not.toBeNull();
   });
 
+  it('an address edited while it was being checked is checked again before step 2 shows', async () => {
+    const { page } = await open();
+    page.set1('email', 'somchai@trovanta.com');
+    page.set1('username', 'ninak1');
+    page.set1('password', 'secret');
+    page.set1('conpassword', 'secret');
+    void page.check1();
+    await settle();
+    page.set1('email', 'nina@trovanta.com');
+    gateway.answer('ChkEmail', reply('01'));
+    await settle();
+    expect(gateway.of('ChkEmail').map((c) => c.fields['Email'])).toEqual(['somchai@trovanta.com', 'nina@trovanta.com']);
+    expect(page.statusPage()).toBe(false);
+    gateway.answer('ChkEmail', reply('00', [], 'This email is already in use.'));
+    await settle();
+    await vi.advanceTimersByTimeAsync(600);
+    expect(global.toasts).toEqual(['This email is already in use.']);
+    expect(page.slide()).toBe(0);
+  });
+
   it('shows the country list that lands after the page was built, and takes a choice from it', async () => {
     global.Country = undefined;
     const { page, el, redraw } = await open();

@@ -24,7 +24,7 @@ import { FacebookProfile } from '../../platform/facebook/facebook';
 import { CameraService } from '../../platform/camera/camera';
 import { UiService } from '../../platform/ui/ui.service';
 import { SETTINGS } from '../../settings';
-import { isReply } from '../../services/api-reply';
+import { CallOutcome, isReply } from '../../services/api-reply';
 import { GlobalDataService } from '../../services/globaldata.service';
 import { ServiceFactoryThread } from '../../services/service-factory-thread';
 import { SignInService } from '../../services/sign-in.service';
@@ -215,22 +215,22 @@ export class RegisterPage implements OnInit, OnDestroy {
     if (message) return this.global.toast(message);
     if (this.busy) return;
     this.busy = true;
+    const email = this.step1().email;
+    let outcome: CallOutcome;
     try {
-      const outcome = await this.gateway.ServiceThread(
-        'ChkEmail',
-        { Email: this.step1().email, user_type_account: this.step2().user_type_account },
-        'POST',
-      );
-      if (!isReply(outcome)) return;
-      if (outcome.res_code === '00') return this.global.toast(String(outcome.res_text ?? ''));
-      this.statusPage.set(true);
-      this.later(500, () => {
-        void this.applyDropdown();
-        this.slide.set(1);
-      });
+      outcome = await this.gateway.ServiceThread('ChkEmail', { Email: email, user_type_account: this.step2().user_type_account }, 'POST');
     } finally {
       this.busy = false;
     }
+    // The address was edited while it was being checked: the answer is about the old one.
+    if (this.step1().email !== email) return this.check1();
+    if (!isReply(outcome)) return;
+    if (outcome.res_code === '00') return this.global.toast(String(outcome.res_text ?? ''));
+    this.statusPage.set(true);
+    this.later(500, () => {
+      void this.applyDropdown();
+      this.slide.set(1);
+    });
   }
 
   async check2(): Promise<void> {
