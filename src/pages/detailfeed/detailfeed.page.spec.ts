@@ -97,6 +97,14 @@ describe('DetailfeedPage', () => {
     expect(post).toMatchObject({ follow: 1, status_Follow: true });
   });
 
+  it('hides the keyboard accessory bar once the platform is ready', async () => {
+    await open(record());
+    expect(fakes.keyboard.accessoryBar).toBeUndefined();
+    fakes.device.makeReady();
+    await settle();
+    expect(fakes.keyboard.accessoryBar).toBe(false);
+  });
+
   it('shows the caption through the sanitizer, keeping the tag spans', async () => {
     const { f, el } = await open(record());
     await redraw(f);

@@ -51,6 +51,8 @@ import {
 import { NavigationService } from '../../app/navigation.service';
 import { MenuRightOpener } from '../../components/menu-right/menu-right.opener';
 import { TimeCommentPipe } from '../../pipes/pipes';
+import { DeviceInfo } from '../../platform/device/device-info';
+import { KeyboardService } from '../../platform/keyboard/keyboard';
 import { RealtimeDatabase } from '../../platform/realtime-db/realtime-database';
 import { UiService } from '../../platform/ui/ui.service';
 import { isReply } from '../../services/api-reply';
@@ -112,6 +114,8 @@ export class DetailfeedPage implements OnInit {
   private readonly gallery = inject(ZoomGallery);
   private readonly slides = inject(StripSlides);
   private readonly rightMenu = inject(MenuRightOpener);
+  private readonly device = inject(DeviceInfo);
+  private readonly keyboard = inject(KeyboardService);
   readonly globalData = inject(GlobalDataService);
   readonly gateway = inject(ServiceFactoryThread);
 
@@ -171,6 +175,7 @@ export class DetailfeedPage implements OnInit {
     const data = this.params()?.['data'];
     this.img = data && typeof data === 'object' ? data : {};
     this.dataFeed = [this.img];
+    void this.device.ready().then(() => this.keyboard.setAccessoryBarVisible(false));
     void this.slides.register().catch(() => undefined);
     this.strips.loadFeelling(this.img);
     this.comments.open();

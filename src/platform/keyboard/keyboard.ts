@@ -6,6 +6,8 @@ export type KeyboardEventName = 'show' | 'hide';
 
 export abstract class KeyboardService {
   abstract hide(): Promise<void>;
+  /** Shows or hides the bar above the keyboard with the previous, next and done keys (iOS only). */
+  abstract setAccessoryBarVisible(visible: boolean): Promise<void>;
   /** Calls the handler when the on-screen keyboard shows or hides; returns the unsubscribe. */
   abstract on(event: KeyboardEventName, handler: () => void): () => void;
 }
@@ -15,6 +17,10 @@ export class CapacitorKeyboard extends KeyboardService {
   async hide(): Promise<void> {
     if (Capacitor.isNativePlatform()) await Keyboard.hide();
     else (document.activeElement as HTMLElement | null)?.blur?.();
+  }
+  async setAccessoryBarVisible(visible: boolean): Promise<void> {
+    if (Capacitor.getPlatform() !== 'ios') return; // the bar exists on iOS only
+    await Keyboard.setAccessoryBarVisible({ isVisible: visible }).catch(() => undefined);
   }
   on(event: KeyboardEventName, handler: () => void): () => void {
     if (!Capacitor.isNativePlatform()) return () => {};
@@ -26,9 +32,13 @@ export class CapacitorKeyboard extends KeyboardService {
 
 export class FakeKeyboard extends KeyboardService {
   hidden = 0;
+  accessoryBar?: boolean;
   private handlers = new Map<KeyboardEventName, Set<() => void>>();
   async hide(): Promise<void> {
     this.hidden++;
+  }
+  async setAccessoryBarVisible(visible: boolean): Promise<void> {
+    this.accessoryBar = visible;
   }
   on(event: KeyboardEventName, handler: () => void): () => void {
     const set = this.handlers.get(event) ?? new Set();
