@@ -231,3 +231,27 @@ test.describe('sharing a post', () => {
     expect(await app.page.evaluate(() => document.body.classList.contains('share'))).toBe(false);
   });
 });
+
+test.describe('start-up', () => {
+  test('an upgrade reply blocks the app; "Update" opens the address in a new tab each time and the dialog stays', async ({ openApp, server, context }) => {
+    await context.route('https://example.invalid/**', (r) => r.fulfill({ contentType: 'text/html', body: '<title>store</title>' }));
+    await server.switch({ checkVersion: '01' });
+    const app = await openApp();
+    const dialog = app.page.locator('ion-alert', { hasText: 'Upgrade available for application' });
+    await expect(dialog).toBeVisible();
+    const consoleErrors: string[] = [];
+    app.page.on('console', (m) => void (m.type() === 'error' && consoleErrors.push(m.text())));
+
+    for (let press = 0; press < 2; press++) {
+      const tab = context.waitForEvent('page');
+      await dialog.getByRole('button', { name: 'Update' }).click();
+      const store = await tab;
+      expect(store.url()).toBe('https://example.invalid/trovanta-update');
+      await store.close();
+      await expect(dialog).toBeVisible();
+    }
+    await app.page.mouse.click(5, 5);
+    await expect(dialog).toBeVisible();
+    expect(consoleErrors).toEqual([]);
+  });
+});
