@@ -25,6 +25,17 @@ describe('error report', () => {
     expect(reported(endpoint, fields)).toEqual(kept);
   });
 
+  it('takes the key out of texts that carry it, such as upload file names', () => {
+    const fields = { imgUpload: JSON.stringify(['1700000000000key-u1.jpg']), names: ['a.jpg', `1${KEY}.jpg`], note: 'no key here' };
+    const data = errorReport('Postimg', fields, KEY).data;
+    expect(data).not.toContain(KEY);
+    expect(JSON.parse(data)).toEqual({
+      imgUpload: JSON.stringify(['1700000000000[key left out].jpg']),
+      names: ['a.jpg', '1[key left out].jpg'],
+      note: 'no key here',
+    });
+  });
+
   it('replaces bulk by a marker with its length', () => {
     const picture = 'A'.repeat(REPORT_VALUE_LIMIT + 1);
     const list = Array.from({ length: 30 }, () => 'B'.repeat(100));

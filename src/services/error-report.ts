@@ -26,16 +26,36 @@ function reportedLength(value: unknown): number {
   }
 }
 
+const KEY_MARKER = '[key left out]';
+
+/**
+ * The value with the API key taken out of every text inside it: upload file names, for one, are the
+ * time followed by the key.
+ */
+function withoutKey(value: unknown, apiKey: string, depth = 0): unknown {
+  if (typeof value === 'string') return value.includes(apiKey) ? value.split(apiKey).join(KEY_MARKER) : value;
+  if (!value || typeof value !== 'object' || depth > 20) return value;
+  if (Array.isArray(value)) return value.map((v) => withoutKey(v, apiKey, depth + 1));
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value)) out[k] = withoutKey(v, apiKey, depth + 1);
+  return out;
+}
+
 /** The fields of a failed call as they may be reported: no password, card data or API key, no bulk. */
 export function reportableFields(endpoint: string, fields: CallFields, apiKey: string): Record<string, unknown> {
   const kept: Record<string, unknown> = {};
   if (ALL_SECRET.has(endpoint)) return kept;
   for (const name of Object.keys(fields)) {
-    const value = fields[name];
+    let value = fields[name];
     if (isSecretName(name)) continue;
     if (apiKey && (value === apiKey || (Array.isArray(value) && value.includes(apiKey)))) continue;
     const length = reportedLength(value);
-    kept[name] = length > REPORT_VALUE_LIMIT ? bulkMarker(length) : value;
+    if (length > REPORT_VALUE_LIMIT) {
+      kept[name] = bulkMarker(length);
+      continue;
+    }
+    if (apiKey) value = withoutKey(value, apiKey);
+    kept[name] = value;
   }
   return kept;
 }
