@@ -160,10 +160,27 @@ test.describe('accounts', () => {
     await expect(field(form, 'fname')).toHaveValue('Somchai');
     await field(form, 'fname').fill('Sommy');
     await field(form, 'email').fill('somchai@trovanta.com');
+
+    // A birthday picked and then abandoned by "Cancel" is not taken by a later "Done".
+    const birthday = (await server.user('1')).user_birthday;
+    const shown = form.locator('birth-date button.birth-date');
+    const before = (await shown.textContent())?.trim() ?? '';
+    const modal = page.locator('ion-modal.birth-date-modal');
+    await shown.click();
+    const otherDay = birthday.endsWith('-28') ? '27' : '28';
+    await modal.locator(`ion-datetime .calendar-day[data-day="${otherDay}"]`).first().click();
+    await modal.getByRole('button', { name: 'Cancel' }).click();
+    await expect(modal).toBeHidden();
+    await shown.click();
+    await modal.locator('ion-button.birth-date-done').click();
+    await expect(modal).toBeHidden();
+    await expect(shown).toHaveText(before);
+
     await form.locator('ion-button.done').click();
     await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();
     await expect(form).toHaveCount(0);
     expect((await server.user('1')).user_firstname).toBe('Sommy');
+    expect((await server.user('1')).user_birthday).toBe(birthday);
 
     await page.locator('page-setting ion-back-button').click();
     await page.locator('page-newsfeed .menu-btn').first().click();
