@@ -90,6 +90,17 @@ test.describe('accounts', () => {
 
     await field(register, 'fname').fill('Nina');
     await field(register, 'lname').fill('Kovacs');
+
+    // The terms open over the form; coming back keeps the entries and leaves the box as it was.
+    await register.locator('.terms-link').click();
+    const terms = page.locator('page-termsand-policy');
+    await expect(terms.locator('ion-title')).toHaveText('Terms and Policy');
+    await expect(terms).toContainText('4. Additional Provisions');
+    await terms.locator('ion-back-button').click();
+    await expect(terms).toHaveCount(0);
+    await expect(field(register, 'fname')).toHaveValue('Nina');
+    await expect(register.locator('img.photo')).toBeVisible();
+    expect(await register.locator('ion-checkbox.terms-box').evaluate((el) => (el as unknown as { checked: boolean }).checked)).toBe(false);
     await finishStep2(page);
 
     await expect.poll(() => app.route(), { timeout: 15000 }).toBe('/tabs/home/newfeed');
