@@ -83,6 +83,21 @@ describe('LoginPage', () => {
     });
   });
 
+  it('a stored sign-in that cannot be read counts as none: a typed sign-in opens the tab bar', async () => {
+    vi.spyOn(fakes.credentials, 'get').mockRejectedValue(new Error('storage unavailable'));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    reply = (endpoint) => (endpoint === 'login' ? { res_code: '00', res_result: { user_id: '1', user_api_key: 'key-u1' } } : { res_code: '00' });
+    const page = await open();
+    expect(page.localSt).toBe(true);
+    page.setField('email', new CustomEvent('ionInput', { detail: { value: 'somchai' } }));
+    page.setField('password', new CustomEvent('ionInput', { detail: { value: 'pass1234' } }));
+    const done = page.TabsPage();
+    await vi.advanceTimersByTimeAsync(1000);
+    await done;
+    await vi.advanceTimersByTimeAsync(1);
+    expect(log.filter((s) => s === 'root:TabsPage')).toHaveLength(1);
+  });
+
   it('a typed wrong password without a tab bar keeps the typed text', async () => {
     reply = (endpoint) => (endpoint === 'login' ? { res_code: '01', res_text: 'Username or password is incorrect.' } : { res_code: '00' });
     const page = await open();

@@ -98,13 +98,19 @@ export class LoginPage implements OnInit {
   }
 
   private async load(): Promise<void> {
-    void this.stored.setPlain('page', 'login');
-    const email = await this.stored.email();
+    this.stored.setPlain('page', 'login').catch((err) => console.error('page not stored', err));
+    // A store that cannot be read counts as holding nothing: the user signs in by hand, and that opens the tab bar.
+    const read = <T>(value: Promise<T | null>) =>
+      value.catch((err) => {
+        console.error('stored sign-in not read', err);
+        return null;
+      });
+    const email = await read(this.stored.email());
     if (email) {
-      const password = (await this.stored.password()) ?? undefined;
+      const password = (await read(this.stored.password())) ?? undefined;
       this.data.set({ email, password });
       this.globalData.nextrootpage(this.stack, 'TabsPage', {});
-      const key = await this.stored.apiKey();
+      const key = await read(this.stored.apiKey());
       if (key !== null) this.gateway.user_api_key = key;
       void this.TabsPage();
     } else {
