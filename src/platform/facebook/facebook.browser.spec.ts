@@ -109,6 +109,18 @@ describe('BrowserFacebookService with the Facebook SDK', () => {
     document.head.querySelectorAll('script[src*="sdk.js"]').forEach((s) => s.remove());
   });
 
+  it('an SDK that failed to load is loaded again by the next attempt', async () => {
+    const service = TestBed.inject(BrowserFacebookService);
+    const sdkScripts = () => Array.from(document.head.querySelectorAll<HTMLScriptElement>('script[src*="sdk.js"]'));
+    const first = service.login(['email']);
+    const [failed] = sdkScripts();
+    failed.dispatchEvent(new Event('error'));
+    await expect(first).rejects.toThrow();
+    void service.login(['email']);
+    expect(sdkScripts()).toHaveLength(1);
+    expect(sdkScripts()[0]).not.toBe(failed);
+  });
+
   it.each([
     ['nobody logged in', 'unknown', 0],
     ['a Facebook session', 'connected', 1],

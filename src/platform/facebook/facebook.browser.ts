@@ -59,7 +59,12 @@ export class BrowserFacebookService extends FacebookService {
       const script = document.createElement('script');
       script.src = 'https://connect.facebook.net/en_US/sdk.js';
       script.async = true;
-      script.onerror = () => reject(new Error('Facebook SDK did not load'));
+      script.onerror = () => {
+        // Not kept: a later attempt loads it again instead of failing for the rest of the run.
+        this.sdk = undefined;
+        script.remove();
+        reject(new Error('Facebook SDK did not load'));
+      };
       document.head.appendChild(script);
     });
     return this.sdk;
