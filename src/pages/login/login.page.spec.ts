@@ -54,9 +54,20 @@ describe('LoginPage', () => {
     it('with nothing stored: page "login", waits for the user', async () => {
       const page = await open();
       await vi.advanceTimersByTimeAsync(2000);
+      // The keyboard's previous / next / done bar waits for the platform.
+      expect(fakes.keyboard.accessoryBar).toBeUndefined();
       expect(fakes.store.data.get('page')).toBe('login');
       expect(page.localSt).toBe(true);
       expect(log).toEqual([]);
+    });
+
+    it('shows the keyboard bar once the platform is ready', async () => {
+      const page = TestBed.runInInjectionContext(() => new LoginPage());
+      vi.spyOn(fakes.device, 'ready').mockResolvedValue();
+      page.ngOnInit();
+      await page.loaded;
+      await vi.advanceTimersByTimeAsync(0);
+      expect(fakes.keyboard.accessoryBar).toBe(true);
     });
 
     it('over a stored sign-in that the server refuses: tab bar first, then back with nothing stored', async () => {

@@ -1,7 +1,9 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonButton, IonContent, IonIcon, IonInput, IonItem, IonNav } from '@ionic/angular';
 import { NavigationService } from '../../app/navigation.service';
+import { DeviceInfo } from '../../platform/device/device-info';
 import { FacebookProfile, FacebookService } from '../../platform/facebook/facebook';
+import { KeyboardService } from '../../platform/keyboard/keyboard';
 import { UiService } from '../../platform/ui/ui.service';
 import { isReply } from '../../services/api-reply';
 import { GlobalDataService } from '../../services/globaldata.service';
@@ -82,6 +84,8 @@ export class LoginPage implements OnInit {
   private readonly facebook = inject(FacebookService);
   private readonly ui = inject(UiService);
   private readonly settings = inject(SETTINGS);
+  private readonly device = inject(DeviceInfo);
+  private readonly keyboard = inject(KeyboardService);
 
   readonly data = signal<SignInRecord>({});
   /** No stored sign-in was found: a successful sign-in opens the tab bar itself. */
@@ -94,6 +98,11 @@ export class LoginPage implements OnInit {
   }
 
   ngOnInit(): void {
+    // The previous / next / done bar helps moving between the two fields.
+    void this.device
+      .ready()
+      .then(() => this.keyboard.setAccessoryBarVisible(true))
+      .catch((err) => console.error('keyboard bar', err));
     this.loaded = this.load();
   }
 
