@@ -113,6 +113,17 @@ describe('chat rooms and chat pushes', () => {
     expect(noti.res_result[0]).toMatchObject({ noti_type: '2', noti_post_id: key });
   });
 
+  it('keeps a push for a device whose stream is not open yet and hands it over once it connects', async () => {
+    const device = 'c'.repeat(32);
+    expect((await api('regisnoti', 'key-u2', { device_uuid: device, device_platform: 'android' })).res_code).toBe('00');
+    await control(server, 'push', 'POST', { user_id: '2', title: 'T', message: 'early', moreData: { typeNoti: 'like', photo_id: '42' } });
+    const stream = await listen(device);
+    await expect.poll(() => stream.got.map((p) => p.message)).toEqual(['early']);
+    await control(server, 'push', 'POST', { user_id: '2', title: 'T', message: 'later', moreData: { typeNoti: 'like', photo_id: '43' } });
+    await expect.poll(() => stream.got.map((p) => p.message)).toEqual(['early', 'later']);
+    await stream.close();
+  });
+
   it('answers "01" once the other member deleted the room, and hides it from that member', async () => {
     const key = await roomOf('1', '2');
     await control(server, 'chatroom/delete', 'POST', { room: key, user_id: '2' });

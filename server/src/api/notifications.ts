@@ -43,10 +43,15 @@ export const NOTI_PAGE = 10;
 class Relay {
   readonly streams = new Map<string, Set<ServerResponse>>();
 
+  /** Pushes for a device whose stream is not open yet, as a push service keeps them until it connects. */
+  readonly waiting = new Map<string, RelayedPush[]>();
+
   attach(device: string, res: ServerResponse): void {
     let set = this.streams.get(device);
     if (!set) this.streams.set(device, (set = new Set()));
     set.add(res);
+    for (const push of this.waiting.get(device) ?? []) res.write(`data: ${JSON.stringify(push)}\n\n`);
+    this.waiting.delete(device);
     res.on('close', () => {
       set!.delete(res);
       if (!set!.size) this.streams.delete(device);
@@ -54,7 +59,12 @@ class Relay {
   }
 
   send(device: string, push: RelayedPush): void {
-    for (const res of this.streams.get(device) ?? []) res.write(`data: ${JSON.stringify(push)}\n\n`);
+    const open = this.streams.get(device);
+    if (!open?.size) {
+      this.waiting.set(device, [...(this.waiting.get(device) ?? []), push].slice(-50));
+      return;
+    }
+    for (const res of open) res.write(`data: ${JSON.stringify(push)}\n\n`);
   }
 }
 
