@@ -22,3 +22,8 @@ export function isReply(outcome: CallOutcome): outcome is ApiReply {
 
 /** Fields of a call: values are texts, numbers, booleans, lists of them, or unset/null. */
 export type CallFields = Record<string, unknown>;
+
+/** The reply's message when it is usable text, else the app's own words. */
+export function replyText(reply: ApiReply, fallback: string): string {
+  return typeof reply.res_text === 'string' && reply.res_text.trim() ? reply.res_text : fallback;
+}

@@ -63,6 +63,19 @@ describe('RegisterPage', () => {
     await vi.advanceTimersByTimeAsync(1100);
   }
 
+  it('a taken-address reply whose text is not text gives the app its own words', async () => {
+    const { page, redraw } = await open();
+    page.set1('email', 'somchai@trovanta.com');
+    page.set1('username', 'ninak1');
+    page.set1('password', 'secret');
+    page.set1('conpassword', 'secret');
+    void page.check1();
+    await settle();
+    gateway.answer('ChkEmail', { res_code: '00', res_text: { oops: 1 } } as never);
+    await redraw();
+    expect(global.toasts).toEqual(['This e-mail address is already taken.']);
+  });
+
   it('keeps a taken address on step 1 with the server text, and moves on for a free one', async () => {
     const { page, el, redraw } = await open();
     expect(el.querySelector('.step2')).toBeNull();

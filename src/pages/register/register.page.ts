@@ -24,7 +24,7 @@ import { FacebookProfile } from '../../platform/facebook/facebook';
 import { CameraService } from '../../platform/camera/camera';
 import { UiService } from '../../platform/ui/ui.service';
 import { SETTINGS } from '../../settings';
-import { CallOutcome, isReply } from '../../services/api-reply';
+import { CallOutcome, isReply, replyText } from '../../services/api-reply';
 import { GlobalDataService } from '../../services/globaldata.service';
 import { ServiceFactoryThread } from '../../services/service-factory-thread';
 import { SignInService } from '../../services/sign-in.service';
@@ -225,7 +225,7 @@ export class RegisterPage implements OnInit, OnDestroy {
     // The address was edited while it was being checked: the answer is about the old one.
     if (this.step1().email !== email) return this.check1();
     if (!isReply(outcome)) return;
-    if (outcome.res_code === '00') return this.global.toast(String(outcome.res_text ?? ''));
+    if (outcome.res_code === '00') return this.global.toast(replyText(outcome, 'This e-mail address is already taken.'));
     this.statusPage.set(true);
     this.later(500, () => {
       void this.applyDropdown();
@@ -247,7 +247,7 @@ export class RegisterPage implements OnInit, OnDestroy {
       const record = registrationRecord(this.step1(), this.step2(), this.optional, fbId);
       const outcome = await this.gateway.ServiceThread('register', record, 'POST');
       if (!isReply(outcome)) return;
-      if (outcome.res_code !== '00') return this.global.toast(String(outcome.res_text ?? ''));
+      if (outcome.res_code !== '00') return this.global.toast(replyText(outcome, 'Sign-up did not go through. Please try again.'));
       if (fbId !== undefined) {
         await this.signInService.signIn('D', { email: fbId, password: this.settings.socialPassword }, { nav: this.nav });
       } else {
