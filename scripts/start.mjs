@@ -7,8 +7,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 
 console.log('Building the app…');
-// Its own output folder, so it never replaces the build the browser journeys run against.
-const build = spawnSync(npx, ['ng', 'build', '--configuration', process.env.TROVANTA_BUILD ?? 'production', '--output-path', 'dist/app'], {
+const build = spawnSync(npx, ['ng', 'build', '--configuration', 'production'], {
   cwd: root,
   stdio: 'inherit',
 });
