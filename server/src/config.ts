@@ -5,7 +5,7 @@ const here = dirname(fileURLToPath(import.meta.url));
 
 export const REPO_DIR = resolve(here, '../..');
 export const SERVER_DIR = resolve(here, '..');
-export const DEFAULT_APP_DIR = resolve(REPO_DIR, 'dist/trovanta/browser');
+export const DEFAULT_APP_DIR = resolve(REPO_DIR, 'dist/app/browser');
 export const ASSETS_DIR = resolve(SERVER_DIR, 'assets');
 
 /** The fixed password that Facebook accounts present at sign-in; the app's settings carry the same. */
