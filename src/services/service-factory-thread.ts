@@ -10,6 +10,9 @@ export interface UserLocation {
   long: number | string;
 }
 
+/** Stands in for the device position while the server switch is on, until the next fix. */
+export const FIXED_POINT: UserLocation = { lat: '37.4327278137207', long: '-121.93013763427734' };
+
 /** Calls that start no location check. `userLogout` must reach the server whatever the location. */
 export const NO_CHECK = new Set([
   'addroom', 'GetFollow', 'deleteComment', 'saveComment', 'sendnoti', 'Datafeed', 'like', 'bookmark',

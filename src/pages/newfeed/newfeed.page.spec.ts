@@ -5,10 +5,10 @@ import { CallOutcome, NOT_SENT } from '../../services/api-reply';
 import { Events } from '../../services/events.service';
 import { SEND_FORM_OMITTED } from '../../services/feed-post';
 import { GlobalDataService } from '../../services/globaldata.service';
-import { ServiceFactoryThread } from '../../services/service-factory-thread';
+import { FIXED_POINT, ServiceFactoryThread } from '../../services/service-factory-thread';
 import { PlatformFakes } from '../../testing/platform-fakes';
 import { FEED_SIGN_IN } from './background-sign-in';
-import { FIXED_POINT, NewsfeedPage } from './newfeed.page';
+import { NewsfeedPage } from './newfeed.page';
 import { RootFeedRegistry } from './root-feed';
 
 interface Sent {

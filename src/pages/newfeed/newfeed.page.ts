@@ -85,7 +85,7 @@ import {
   withoutDeleted,
 } from '../../services/feed-post';
 import { GlobalDataService } from '../../services/globaldata.service';
-import { ServiceFactoryThread } from '../../services/service-factory-thread';
+import { FIXED_POINT, ServiceFactoryThread } from '../../services/service-factory-thread';
 import { BackgroundSignIn } from './background-sign-in';
 import { AlbumType, FeedRow, PART_HEIGHTS, cardHeight, feedRows, mediaBoxHeight, showsWriteComment } from './feed-layout';
 import { FeedSizeStrategy } from './feed-size-strategy';
@@ -97,8 +97,6 @@ export interface Spinner {
   complete(): unknown;
 }
 
-/** The fixed point that stands in for the device position while the server switch is on. */
-export const FIXED_POINT = { lat: '37.4327278137207', long: '-121.93013763427734' };
 
 const TAIL = 160;
 const FEED_ICONS = {

@@ -2,9 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { NavigationService } from '../../app/navigation.service';
 import { ApiReply, CallOutcome, NOT_SENT } from '../../services/api-reply';
 import { GlobalDataService } from '../../services/globaldata.service';
-import { ServiceFactoryThread } from '../../services/service-factory-thread';
+import { FIXED_POINT, ServiceFactoryThread } from '../../services/service-factory-thread';
 import { PlatformFakes } from '../../testing/platform-fakes';
-import { FIXED_POINT, SplashLoadPage } from './splash-load.page';
+import { SplashLoadPage } from './splash-load.page';
 
 describe('SplashLoadPage', () => {
   let fakes: PlatformFakes;

@@ -3,12 +3,9 @@ import { IonContent } from '@ionic/angular';
 import { NavigationService } from '../../app/navigation.service';
 import { isReply } from '../../services/api-reply';
 import { GlobalDataService } from '../../services/globaldata.service';
-import { ServiceFactoryThread } from '../../services/service-factory-thread';
+import { FIXED_POINT, ServiceFactoryThread } from '../../services/service-factory-thread';
 import { StoredSignIn } from '../../services/stored-sign-in';
 import { startRoute } from './start-route';
-
-/** Stands in for the device location while the server switch is on, until the next fix. */
-export const FIXED_POINT = { lat: '37.4327278137207', long: '-121.93013763427734' };
 
 /** The empty first page: reads the server switch and the stored sign-in, then picks the root. */
 @Component({
