@@ -1,4 +1,6 @@
-import { Provider } from '@angular/core';
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { EnvironmentProviders, Provider } from '@angular/core';
 import { AnalyticsSink, FakeAnalytics } from '../platform/analytics/analytics';
 import { AppShell, FakeAppShell } from '../platform/app-shell/app-shell';
 import { CredentialStore, FakeCredentialStore } from '../platform/credentials/credential-store';
@@ -44,8 +46,11 @@ export class PlatformFakes {
   camera = new FakeCameraService();
   settings: Settings = { ...DEFAULT_SETTINGS, apiBaseUrl: 'http://api.test/api/v9/', imageBaseUrl: 'http://api.test/' };
 
-  providers(): Provider[] {
+  /** The fakes, and an HTTP backend that never reaches the network. */
+  providers(): (Provider | EnvironmentProviders)[] {
     return [
+      provideHttpClient(),
+      provideHttpClientTesting(),
       { provide: SETTINGS, useValue: this.settings },
       { provide: KeyValueStore, useValue: this.store },
       { provide: CredentialStore, useValue: this.credentials },
