@@ -8,6 +8,15 @@ import { PlatformFakes } from '../../testing/platform-fakes';
 import { RegisterPage } from './register.page';
 import { FakeGateway, FakeNav, fakeGlobal, reply, settle } from './test-kit';
 
+
+/** A complete step 1 with the given address. */
+function fillStep1(page: RegisterPage, email: string): void {
+  page.set1('email', email);
+  page.set1('username', 'ninak1');
+  page.set1('password', 'secret');
+  page.set1('conpassword', 'secret');
+}
+
 describe('RegisterPage', () => {
   let fakes: PlatformFakes;
   let gateway: FakeGateway;
@@ -52,10 +61,7 @@ describe('RegisterPage', () => {
   }
 
   async function passStep1(page: RegisterPage) {
-    page.set1('email', 'nina@trovanta.com');
-    page.set1('username', 'ninak1');
-    page.set1('password', 'secret');
-    page.set1('conpassword', 'secret');
+    fillStep1(page, 'nina@trovanta.com');
     void page.check1();
     await settle();
     gateway.answer('ChkEmail', reply('01'));
@@ -65,10 +71,7 @@ describe('RegisterPage', () => {
 
   it('a taken-address reply whose text is not text gives the app its own words', async () => {
     const { page, redraw } = await open();
-    page.set1('email', 'somchai@trovanta.com');
-    page.set1('username', 'ninak1');
-    page.set1('password', 'secret');
-    page.set1('conpassword', 'secret');
+    fillStep1(page, 'somchai@trovanta.com');
     void page.check1();
     await settle();
     gateway.answer('ChkEmail', { res_code: '00', res_text: { oops: 1 } } as never);
@@ -79,10 +82,7 @@ describe('RegisterPage', () => {
   it('keeps a taken address on step 1 with the server text, and moves on for a free one', async () => {
     const { page, el, redraw } = await open();
     expect(el.querySelector('.step2')).toBeNull();
-    page.set1('email', 'somchai@trovanta.com');
-    page.set1('username', 'ninak1');
-    page.set1('password', 'secret');
-    page.set1('conpassword', 'secret');
+    fillStep1(page, 'somchai@trovanta.com');
     void page.check1();
     await settle();
     expect(gateway.of('ChkEmail')[0].fields).toEqual({ Email: 'somchai@trovanta.com', user_type_account: 1 });
@@ -105,10 +105,7 @@ describe('RegisterPage', () => {
 
   it('an address edited while it was being checked is checked again before step 2 shows', async () => {
     const { page } = await open();
-    page.set1('email', 'somchai@trovanta.com');
-    page.set1('username', 'ninak1');
-    page.set1('password', 'secret');
-    page.set1('conpassword', 'secret');
+    fillStep1(page, 'somchai@trovanta.com');
     void page.check1();
     await settle();
     page.set1('email', 'nina@trovanta.com');
