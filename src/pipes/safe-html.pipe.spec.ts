@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest';
+import { safeHtml } from './safe-html.pipe';
+
+describe('safeHtml', () => {
+  it.each([
+    ['plain text', 'Sunset at Krabi', 'Sunset at Krabi'],
+    ['hashtag span kept', 'Beach <span class="hashtag">#krabi</span>', 'Beach <span class="hashtag">#krabi</span>'],
+    ['emphasis and breaks kept', '<b>a</b><i>b</i><strong>c</strong><em>d</em><br>e', '<b>a</b><i>b</i><strong>c</strong><em>d</em><br>e'],
+    ['page-covering class dropped', '<div class="ion-page">x</div>', 'x'],
+    ['other class on a span dropped', '<span class="hashtag ion-page">x</span>', '<span>x</span>'],
+    ['class on a non-span dropped', '<b class="hashtag">x</b>', '<b>x</b>'],
+    ['link loses its address', '<a href="https://evil.example/login">sign in</a>', 'sign in'],
+    ['picture removed', 'hi<img src="https://tracker.example/p.gif">', 'hi'],
+    ['script removed with its content', 'a<script>alert(1)</script>b', 'ab'],
+    ['event handler removed', '<span onclick="alert(1)">x</span>', '<span>x</span>'],
+    ['style and id removed', '<span style="position:fixed" id="x">y</span>', '<span>y</span>'],
+    ['svg removed', '<svg><a xlink:href="javascript:alert(1)">z</a></svg>', ''],
+    ['iframe removed', '<iframe src="https://evil.example"></iframe>ok', 'ok'],
+    ['form controls removed', '<form action="https://evil.example"><input name="p"><button>go</button></form>', 'go'],
+    ['entities stay characters', 'Tom &amp; Jerry &lt;3', 'Tom &amp; Jerry &lt;3'],
+  ])('%s', (_name, input, expected) => {
+    expect(safeHtml(input)).toBe(expected);
+  });
+
+  it('gives text for numbers and nothing for other values', () => {
+    expect(safeHtml(12)).toBe('12');
+    expect(safeHtml(null)).toBe('');
+    expect(safeHtml(undefined)).toBe('');
+    expect(safeHtml({ a: 1 })).toBe('');
+  });
+
+  it('shows entities as the characters they stand for', () => {
+    const div = document.createElement('div');
+    div.innerHTML = safeHtml('Tom &amp; Jerry');
+    expect(div.textContent).toBe('Tom & Jerry');
+  });
+});
