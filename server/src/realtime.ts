@@ -1,6 +1,9 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createRequire } from 'node:module';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { REPO_DIR } from './config.js';
 
 // firebase-server is CommonJS and loads the namespaced v8 SDK beside it in this package.
 const require = createRequire(import.meta.url);
@@ -14,9 +17,15 @@ interface Ref {
 interface FirebaseServerInstance {
   baseRef: Ref;
   targaryen: { with(updates: { data: unknown }): unknown };
+  setRules(rules: unknown): void;
   getValue(ref?: Ref): Promise<unknown>;
   close(): Promise<void>;
 }
+
+/** The rules a deployment publishes; the local database enforces the same file. */
+export const RULES_FILE = join(REPO_DIR, 'database.rules.json');
+
+export const loadRules = (file = RULES_FILE): unknown => JSON.parse(readFileSync(file, 'utf8'));
 
 /** Realtime-database keys as the client SDK accepts them. */
 export const isDatabaseKey = (key: string): boolean => key.length > 0 && key.length <= 768 && !/[.#$/[\]\x00-\x1f\x7f]/.test(key);
@@ -30,7 +39,8 @@ export class RealtimeDatabase {
     readonly host: string,
   ) {}
 
-  static async start(port: number, seed: unknown): Promise<RealtimeDatabase> {
+  /** Clients are held to `rules`; the server's own reads and resets are not. */
+  static async start(port: number, seed: unknown, rules: unknown = loadRules()): Promise<RealtimeDatabase> {
     const http = createServer((_req, res) => {
       res.writeHead(404, { 'content-type': 'text/plain' });
       res.end('Realtime database: connect with the database client.\n');
@@ -42,6 +52,7 @@ export class RealtimeDatabase {
     const host = `127.0.0.1:${(http.address() as AddressInfo).port}`;
     // The name is sent to clients as the host to reconnect to, so it must be the real address.
     const fb = new FirebaseServer({ server: http }, host, structuredClone(seed));
+    fb.setRules(rules);
     return new RealtimeDatabase(http, fb, host);
   }
 

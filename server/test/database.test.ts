@@ -33,7 +33,7 @@ describe('realtime database', () => {
       expect(Object.keys(c).sort()).toEqual(['comment', 'date', 'fullname', 'status', 'userId']);
       expect(['0', '1', '2']).toContain(c.status);
     }
-    const chatrooms = (await read('chatrooms')) as Record<string, { roomname: string; chats: Record<string, Record<string, unknown>> }>;
+    const chatrooms = ((await control(server, 'db/chatrooms')) as { value: unknown }).value as Record<string, { roomname: string; chats: Record<string, Record<string, unknown>> }>;
     const ids = new Set(server.store.users.map((u) => u.user_id));
     expect(Object.keys(chatrooms).length).toBeGreaterThanOrEqual(3);
     for (const { roomname, chats } of Object.values(chatrooms)) {
@@ -79,5 +79,83 @@ describe('realtime database', () => {
   it('refuses database paths with characters keys cannot hold', async () => {
     const res = await fetch(`${server.url}/__control/db/comments/a.b`);
     expect(res.status).toBe(400);
+  });
+});
+
+describe('database rules', () => {
+  const TS = firebase.database.ServerValue.TIMESTAMP;
+  const comment = { fullname: 'Somchai Jaidee', userId: '1', comment: 'hello', date: TS, status: '0' };
+  const message = { user: 'Somchai Jaidee', id: '1', message: 'hi', sendDate: '09:05', chkDate: 1, date: '1 Jan', status: '0' };
+  let room = '';
+  let seeded = '';
+  let chat = '';
+  let chatMessage = '';
+
+  const db = () => client.database();
+  const outcome = (p: Promise<unknown>) => p.then(() => 'ok', (e: { code?: string }) => e.code ?? String(e));
+
+  beforeAll(async () => {
+    await control(server, 'reset', 'POST');
+    const post = server.store.posts.find((p) => p.comment_key)!;
+    room = post.comment_key!;
+    seeded = Object.keys(server.store.commentRooms[room].comment)[0];
+    const [key, value] = Object.entries(server.store.chatRooms)[0];
+    chat = key;
+    chatMessage = Object.keys((value as { chats: object }).chats)[0];
+  });
+
+  it.each(['', 'comments', 'chatrooms', 'shopComment'])('refuses to list "%s"', async (path) => {
+    const got = await outcome((path ? db().ref(path) : db().ref()).once('value'));
+    expect(got).toBe('PERMISSION_DENIED');
+  });
+
+  it('lets a room be read by its key', async () => {
+    expect(await read(`comments/${room}/comment/${seeded}`)).toMatchObject({ status: expect.any(String) });
+    expect(await read(`chatrooms/${chat}/chats/${chatMessage}`)).toMatchObject({ id: expect.any(String) });
+  });
+
+  // Each case runs on a freshly reset database, so earlier writes do not help later ones.
+  const cases: [string, () => Promise<unknown>, 'ok' | 'PERMISSION_DENIED'][] = [
+    ['a new comment room', () => db().ref('comments/newRoom1').set({ roomname: 'p1', type: 'user' }), 'ok'],
+    ['a comment in a room', () => db().ref(`comments/${room}/comment`).push(comment), 'ok'],
+    ['an edit', () => db().ref(`comments/${room}/comment/${seeded}`).update({ comment: 'changed', status: '2' }), 'ok'],
+    ['a delete mark', () => db().ref(`comments/${room}/comment/${seeded}`).update({ status: '1' }), 'ok'],
+    ['a new chat room', () => db().ref('chatrooms/newRoom2').set({ roomname: '1/9' }), 'ok'],
+    ['a chat message', () => db().ref(`chatrooms/${chat}/chats`).push(message), 'ok'],
+    ['a read mark', () => db().ref(`chatrooms/${chat}/chats/${chatMessage}`).update({ status: '1' }), 'ok'],
+    ['a package room', () => db().ref('shopComment/newRoom3').set({ roomname: 'pk1' }), 'ok'],
+
+    ['a node outside the rooms', () => db().ref('evil/x').set({ a: 1 }), 'PERMISSION_DENIED'],
+    ['a room rewritten', () => db().ref(`comments/${room}`).set({ roomname: 'p1', type: 'user' }), 'PERMISSION_DENIED'],
+    ['a room deleted', () => db().ref(`chatrooms/${chat}`).remove(), 'PERMISSION_DENIED'],
+    ['a room of a bad type', () => db().ref('comments/newRoom4').set({ roomname: 'p1', type: 'admin' }), 'PERMISSION_DENIED'],
+    ['a room with an extra field', () => db().ref('shopComment/newRoom5').set({ roomname: 'pk1', html: '<b>' }), 'PERMISSION_DENIED'],
+    ['a chat room not between two users', () => db().ref('chatrooms/newRoom6').set({ roomname: 'everyone' }), 'PERMISSION_DENIED'],
+    ['a comment in no room', () => db().ref('comments/noSuchRoom/comment').push(comment), 'PERMISSION_DENIED'],
+    ['a comment without a name', () => db().ref(`comments/${room}/comment`).push({ ...comment, fullname: null }), 'PERMISSION_DENIED'],
+    ['a comment with an extra field', () => db().ref(`comments/${room}/comment`).push({ ...comment, style: 'x' }), 'PERMISSION_DENIED'],
+    ['a comment too long', () => db().ref(`comments/${room}/comment`).push({ ...comment, comment: 'x'.repeat(5001) }), 'PERMISSION_DENIED'],
+    ['a comment dated by the client', () => db().ref(`comments/${room}/comment`).push({ ...comment, date: 1 }), 'PERMISSION_DENIED'],
+    ['a comment born deleted', () => db().ref(`comments/${room}/comment`).push({ ...comment, status: '1' }), 'PERMISSION_DENIED'],
+    ['a comment deleted outright', () => db().ref(`comments/${room}/comment/${seeded}`).remove(), 'PERMISSION_DENIED'],
+    ['a comment given another writer', () => db().ref(`comments/${room}/comment/${seeded}`).update({ userId: '999' }), 'PERMISSION_DENIED'],
+    ['a comment rewritten without the edit mark', () => db().ref(`comments/${room}/comment/${seeded}`).update({ comment: 'x' }), 'PERMISSION_DENIED'],
+    ['a message rewritten', () => db().ref(`chatrooms/${chat}/chats/${chatMessage}`).update({ message: 'x' }), 'PERMISSION_DENIED'],
+    ['a message marked unread again', () => db().ref(`chatrooms/${chat}/chats/${chatMessage}`).update({ status: '2' }), 'PERMISSION_DENIED'],
+    ['a message with a bad time', () => db().ref(`chatrooms/${chat}/chats`).push({ ...message, sendDate: '<img>' }), 'PERMISSION_DENIED'],
+    ['a message born read', () => db().ref(`chatrooms/${chat}/chats`).push({ ...message, status: '1' }), 'PERMISSION_DENIED'],
+  ];
+
+  it.each(cases.map(([name, write, expected]) => ({ name, write, expected })))('$name: $expected', async ({ write, expected }) => {
+    await control(server, 'reset', 'POST');
+    expect(await outcome(write())).toBe(expected);
+  });
+
+  it('keeps a deleted comment deleted', async () => {
+    await control(server, 'reset', 'POST');
+    const ref = db().ref(`comments/${room}/comment/${seeded}`);
+    expect(await outcome(ref.update({ status: '1' }))).toBe('ok');
+    expect(await outcome(ref.update({ comment: 'back', status: '2' }))).toBe('PERMISSION_DENIED');
+    expect(((await control(server, `db/comments/${room}/comment/${seeded}`)) as { value: { status: string } }).value.status).toBe('1');
   });
 });
