@@ -23,6 +23,10 @@ export interface Settings {
   mapsKey: string;
   /** Host of the maps service's web site, used for directions. */
   mapsWebHost: string;
+  /** Map tiles when no maps key is set: an address with {z}, {x} and {y}. */
+  mapTileUrl: string;
+  /** Place search when no maps key is set: answers `?q=` (and `lat`, `lng`) with `{ results: [{ name, address, lat, lng }] }`. */
+  placeSearchUrl: string;
   /** The fixed password that social-login accounts present to the server. */
   socialPassword: string;
   /** Facebook app id; empty means the browser build uses the local sign-in stand-in. */
@@ -47,6 +51,8 @@ export const DEFAULT_SETTINGS: Settings = {
   pushRelayUrl: `${LOCAL}/__push`,
   mapsKey: '',
   mapsWebHost: 'https://www.google.com',
+  mapTileUrl: `${LOCAL}/maps/tiles/{z}/{x}/{y}.png`,
+  placeSearchUrl: `${LOCAL}/maps/places`,
   socialPassword: 'fb-social-2020',
   facebookAppId: '',
 };

@@ -30,6 +30,8 @@ export function appSettings(url: string, dbHost: string, socialPassword: string)
     pushRelayUrl: `${url}/__push`,
     mapsKey: '',
     mapsWebHost: 'https://www.google.com',
+    mapTileUrl: `${url}/maps/tiles/{z}/{x}/{y}.png`,
+    placeSearchUrl: `${url}/maps/places`,
     socialPassword,
     facebookAppId: '',
   };

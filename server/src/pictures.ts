@@ -136,6 +136,21 @@ export function icon(seed: number, size: number, chosen: boolean): Buffer {
   return c.png();
 }
 
+/** A plain map tile: land with a faint grid, a river band on some tiles, the tile's address in its corner. */
+export function mapTile(z: number, x: number, y: number, size = 256): Buffer {
+  const c = new Canvas(size, size);
+  const r = rng(hash(`tile-${z}-${x}-${y}`));
+  c.rect(0, 0, size, size, [236, 232, 220]);
+  for (let i = 0; i < size; i += 32) {
+    c.rect(i, 0, 1, size, [222, 216, 200]);
+    c.rect(0, i, size, 1, [222, 216, 200]);
+  }
+  if (r() < 0.3) c.below((px) => size * 0.55 + Math.sin(px / 40 + r() * 6) * 14, [170, 205, 230], 0.8);
+  c.rect(0, size - 2, size, 2, [205, 198, 180]);
+  c.rect(size - 2, 0, 2, size, [205, 198, 180]);
+  return c.png();
+}
+
 /** Horizontal bands of the given colours. */
 export function flag(colours: RGB[], width = 60, height = 40): Buffer {
   const c = new Canvas(width, height);

@@ -19,6 +19,8 @@ import { FacebookService } from './facebook/facebook';
 import { BrowserFacebookService } from './facebook/facebook.browser';
 import { BackButtonService } from '../services/back-button.service';
 import { BrowserCameraService, CameraService } from './camera/camera';
+import { MapsService } from './maps/maps';
+import { BrowserMapsService } from './maps/maps.browser';
 
 /** Each facility's interface bound to its browser (Capacitor) implementation. */
 export const PLATFORM_PROVIDERS: Provider[] = [
@@ -42,6 +44,7 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   // GlobalDataService looks the back-button rules up by this name when the button is pressed.
   { provide: 'BackButtonService', useExisting: BackButtonService },
   { provide: CameraService, useClass: BrowserCameraService },
+  { provide: MapsService, useClass: BrowserMapsService },
 ];
 
 export function providePlatform(): EnvironmentProviders {

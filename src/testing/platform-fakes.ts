@@ -21,6 +21,8 @@ import { BrowserTab, FakeBrowserTab } from '../platform/browser-tab/browser-tab'
 import { BannerService, FakeBannerService } from '../platform/banner/banner';
 import { CameraService, FakeCameraService } from '../platform/camera/camera';
 import { FacebookService } from '../platform/facebook/facebook';
+import { MapsService } from '../platform/maps/maps';
+import { FakeMapsService } from '../platform/maps/maps.fake';
 import { FakeFacebookService } from '../platform/facebook/facebook.fake';
 import { DEFAULT_SETTINGS, SETTINGS, Settings } from '../settings';
 
@@ -44,6 +46,7 @@ export class PlatformFakes {
   banner = new FakeBannerService();
   facebook = new FakeFacebookService();
   camera = new FakeCameraService();
+  maps = new FakeMapsService();
   settings: Settings = { ...DEFAULT_SETTINGS, apiBaseUrl: 'http://api.test/api/v9/', imageBaseUrl: 'http://api.test/' };
 
   /** The fakes, and an HTTP backend that never reaches the network. */
@@ -70,6 +73,7 @@ export class PlatformFakes {
       { provide: BannerService, useValue: this.banner },
       { provide: FacebookService, useValue: this.facebook },
       { provide: CameraService, useValue: this.camera },
+      { provide: MapsService, useValue: this.maps },
     ];
   }
 }
