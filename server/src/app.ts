@@ -10,6 +10,7 @@ import * as profile from './api/profile.js';
 import * as feed from './api/feed.js';
 import * as notifications from './api/notifications.js';
 import * as post from './api/post.js';
+import * as people from './api/people.js';
 import * as accounts from './api/accounts.js';
 import * as maps from './api/maps.js';
 import * as facebookStandin from './facebook-standin.js';
@@ -22,7 +23,7 @@ import { escapeHtml } from './seed/posts.js';
 import { Store } from './store.js';
 
 /** One line per subsystem: each module adds its endpoints, switches and routes. */
-const MODULES: { register(router: Router): void }[] = [core, profile, notifications, accounts, facebookStandin, post, feed, maps];
+const MODULES: { register(router: Router): void }[] = [core, profile, notifications, accounts, facebookStandin, post, feed, maps, people];
 
 export interface ServerOptions {
   /** 0 = any free port */

@@ -106,6 +106,14 @@ export class Store {
     return this.follows.some((f) => f.user_id === viewer && f.follow_user === author);
   }
 
+  /** How many follow the user and how many the user follows. */
+  followCounts(userId: string): { followers: number; following: number } {
+    return {
+      followers: this.follows.filter((f) => f.follow_user === userId).length,
+      following: this.follows.filter((f) => f.user_id === userId).length,
+    };
+  }
+
   /** The signed-in user as `login` gives it: no password, no Facebook id, relative photo path. */
   profile(user: User): Record<string, unknown> {
     const { password: _p, user_facebook_id: _f, user_lat: _la, user_long: _lo, ...rest } = user;

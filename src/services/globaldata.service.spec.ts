@@ -397,6 +397,13 @@ describe('GlobalDataService', () => {
       expect(g.notiAll).toEqual([]);
     });
 
+    it('gives the chat-start guard back at log-out, so a start stuck on a dialog cannot block the next user', () => {
+      const g = make();
+      g.clickGo = false;
+      g.clearUserData();
+      expect(g.clickGo).toBe(true);
+    });
+
     it('keeps the badge at 0 or above whatever is written to it', () => {
       const g = make();
       g.sumNoti = 1;

@@ -441,6 +441,8 @@ export class GlobalDataService {
     this.notiBase = 0;
     this.sumNoti = 0;
     this.roomchat = [];
+    // A chat start still waiting on a dialog when the user logs out must not block the next user's.
+    this.clickGo = true;
     this.notiChain = Promise.resolve();
     this.notiFirstPage = Promise.resolve();
   }
@@ -586,11 +588,25 @@ export class GlobalDataService {
 
   /** Pushes the named page 10 ms later with the very parameter record; swipe-back is turned off. */
   nextpage(nav: NavStack | undefined, name: string, params: object = {}): void {
-    setTimeout(() => {
-      void this.navigation.open(nav, name, params).then((opened) => {
-        if (opened && nav) nav.swipeGesture = false;
-      });
-    }, 10);
+    void this.pushPage(nav, name, params);
+  }
+
+  /** `nextpage` for callers that must know whether the page opened. */
+  pushPage(nav: NavStack | undefined, name: string, params: object = {}): Promise<boolean> {
+    return new Promise((resolve) => {
+      setTimeout(() => {
+        this.navigation.open(nav, name, params).then(
+          (opened) => {
+            if (opened && nav) nav.swipeGesture = false;
+            resolve(opened);
+          },
+          (err) => {
+            console.error(`"${name}" did not open`, err);
+            resolve(false);
+          },
+        );
+      }, 10);
+    });
   }
 
   /** Makes the named page the stack's root 10 ms later; swipe-back is turned on again. */

@@ -1,8 +1,9 @@
 import type { ServerResponse } from 'node:http';
 import { escapeHtml } from '../seed/posts.js';
 import { fullName } from '../seed/rooms.js';
-import { isDatabaseKey, type RealtimeDatabase } from '../realtime.js';
+import { isDatabaseKey } from '../realtime.js';
 import { ageText, type Store, type User } from '../store.js';
+import { members, pairRoom, rooms } from './people.js';
 import { defineEndpoints, defineRoutes, fail, ok, type Router } from './router.js';
 
 /** A notification row as `get_noti` lists it; `owner` and `created` stay on the server. */
@@ -173,23 +174,6 @@ function userCard(store: Store, user: User): Record<string, unknown> {
   };
 }
 
-interface DbRoom {
-  roomname?: unknown;
-  chats?: Record<string, { id?: unknown } | null>;
-}
-
-/** The two members of a room, from its `roomname` "creator/peer". */
-function members(room: DbRoom | null | undefined): [string, string] | null {
-  if (!room || typeof room.roomname !== 'string') return null;
-  const parts = room.roomname.split('/');
-  return parts.length === 2 && parts[0] && parts[1] ? [parts[0], parts[1]] : null;
-}
-
-async function rooms(db: RealtimeDatabase): Promise<Record<string, DbRoom>> {
-  const value = await db.read('chatrooms');
-  return value && typeof value === 'object' ? (value as Record<string, DbRoom>) : {};
-}
-
 /** Notifications, chat rooms and push: lists, registration, relay to the browser, account extras. */
 export function register(router: Router): void {
   defineEndpoints(router, {
@@ -234,7 +218,11 @@ export function register(router: Router): void {
         if (!pair || !pair.includes(user.user_id) || hidden.has(key)) continue;
         const peer = store.user(pair[0] === user.user_id ? pair[1] : pair[0]);
         if (!peer) continue;
-        list.push({ room_name: key, ...userCard(store, peer) });
+        // A second room of the pair (two starts that crossed) is left out: the pair talks in one.
+        const known = pairRoom(store, user.user_id, peer.user_id);
+        if (known && known !== key) continue;
+        const online = devices(store).some((d) => d.user_id === peer.user_id) ? 1 : 0;
+        list.push({ room_name: key, ...userCard(store, peer), statusOnline: online });
       }
       // Newest room first: keys are time-ordered.
       list.sort((a, b) => (String(a.room_name) < String(b.room_name) ? 1 : -1));
@@ -307,12 +295,7 @@ export function register(router: Router): void {
       if (!user) return fail('01', 'Not signed in');
       const id = fields.get('user_id') ?? '';
       if (!store.user(id)) return fail('02', 'No such user');
-      return ok([
-        {
-          followers: store.follows.filter((f) => f.follow_user === id).length,
-          following: store.follows.filter((f) => f.user_id === id).length,
-        },
-      ]);
+      return ok([store.followCounts(id)]);
     },
   });
 

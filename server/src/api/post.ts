@@ -47,7 +47,9 @@ export function register(router: Router): void {
       const user = needUser(ctx);
       if (!user) return fail('01', 'Not signed in');
       const author = ctx.fields.get('follow_user') ?? '';
-      return ctx.store.isFollowing(user.user_id, author) ? ok([]) : fail('01', 'Not following');
+      // Both answers carry the shown user's counts, which the profile header shows.
+      const counts = ctx.store.user(author) ? ctx.store.followCounts(author) : [];
+      return ctx.store.isFollowing(user.user_id, author) ? ok(counts) : { ...fail('01', 'Not following'), res_result: counts };
     },
 
     indefollowing: ({ fields, user, store }) => {

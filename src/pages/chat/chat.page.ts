@@ -1,5 +1,6 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { GlobalDataService } from '../../services/globaldata.service';
 
 /** Registered so that every page name opens; its own screen comes later. */
 @Component({
@@ -13,4 +14,9 @@ import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 })
 export class ChatPage {
   readonly params = input<Record<string, any>>({});
+
+  constructor() {
+    // The chat start that opened this page is over.
+    inject(GlobalDataService).clickGo = true;
+  }
 }

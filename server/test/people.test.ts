@@ -1,0 +1,85 @@
+import { createRequire } from 'node:module';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { RunningServer } from '../src/app.js';
+import { api as callApi, control, startServer } from './helpers.js';
+
+const require = createRequire(import.meta.url);
+const firebase = require('firebase') as typeof import('firebase').default;
+
+let server: RunningServer;
+let client: import('firebase').default.app.App;
+beforeAll(async () => {
+  server = await startServer();
+  client = firebase.initializeApp({ databaseURL: `http://${server.dbHost}?ns=trovanta-local` }, `people-${Date.now()}`);
+});
+afterAll(async () => {
+  await client.delete();
+  await server.close();
+});
+beforeEach(() => server.reset());
+
+const api = (endpoint: string, fields: Record<string, string | number>, key = 'key-u1') => callApi(server, endpoint, fields, key);
+const writeRoom = (key: string, roomname: string) => client.database().ref(`chatrooms/${key}`).set({ roomname });
+const seededRoom = async (a: string, b: string) => {
+  const rooms = (await server.db.read('chatrooms')) as Record<string, { roomname: string }>;
+  return Object.keys(rooms).find((k) => [`${a}/${b}`, `${b}/${a}`].includes(rooms[k].roomname))!;
+};
+
+describe('chat rooms: one per pair', () => {
+  it('finds a seeded room from either member, whatever user_id the body claims', async () => {
+    const key = await seededRoom('1', '2');
+    expect(await api('check_room', { user_id: '9', user_to: '2' }, 'key-u1')).toMatchObject({ res_code: '00', res_result: key });
+    expect(await api('check_room', { user_id: '2', user_to: '1' }, 'key-u2')).toMatchObject({ res_code: '00', res_result: key });
+    expect((await api('check_room', { user_id: '1', user_to: '9' })).res_code).toBe('01');
+  });
+
+  it('registers a new room, and answers a second addroom of the pair with the first key', async () => {
+    await writeRoom('-NewA', '1/9');
+    await writeRoom('-NewB', '9/1');
+    expect(await api('addroom', { key: '-NewB', to_user: '1' }, 'key-u9')).toMatchObject({ res_code: '00', res_result: '-NewB' });
+    expect(await api('addroom', { key: '-NewA', to_user: '9' }, 'key-u1')).toMatchObject({ res_code: '00', res_result: '-NewB' });
+    expect(await api('check_room', { user_id: '1', user_to: '9' })).toMatchObject({ res_code: '00', res_result: '-NewB' });
+    // The losing node stays in the database, but neither member is shown two rooms.
+    for (const [key, peer] of [['key-u1', '9'], ['key-u9', '1']]) {
+      const listed = (await api('messageroom', {}, key)).res_result.filter((r: any) => r.user_id === peer);
+      expect(listed.map((r: any) => r.room_name)).toEqual(['-NewB']);
+    }
+  });
+
+  it('counts a written room that is not registered yet as the pair\'s room', async () => {
+    await writeRoom('-Early', '1/9');
+    expect(await api('check_room', { user_id: '9', user_to: '1' }, 'key-u9')).toMatchObject({ res_code: '00', res_result: '-Early' });
+  });
+
+  it.each([
+    ['a path as key', { key: 'a/b', to_user: '9' }],
+    ['oneself', { key: '-Self', to_user: '1' }],
+    ['an unknown user', { key: '-Nobody', to_user: '999' }],
+    ['a node of two others', { key: '-Others', to_user: '9' }],
+  ])('refuses to register %s', async (_name, fields) => {
+    await writeRoom('-Others', '5/6');
+    expect((await api('addroom', fields)).res_code).toBe('02');
+    expect(await control(server, 'store/registeredRooms')).toEqual([]);
+  });
+
+  it('lists the partner online while they are signed in on a device', async () => {
+    await api('regisnoti', { device_uuid: 'dev-u2-0001', device_platform: 'android' }, 'key-u2');
+    const list = (await api('messageroom', {})).res_result as any[];
+    expect(list.find((r) => r.user_id === '2').statusOnline).toBe(1);
+    expect(list.find((r) => r.user_id === '3').statusOnline).toBe(0);
+  });
+});
+
+describe('follow state', () => {
+  it('answers the shown user\'s counts with either code', async () => {
+    const follows = (await control(server, 'store/follows')) as { user_id: string; follow_user: string }[];
+    const counts = (id: string) => ({
+      followers: follows.filter((f) => f.follow_user === id).length,
+      following: follows.filter((f) => f.user_id === id).length,
+    });
+    expect(await api('Chack_following', { follow_user: '3' })).toMatchObject({ res_code: '00', res_result: counts('3') });
+    expect(await api('Chack_following', { follow_user: '2' })).toMatchObject({ res_code: '01', res_result: counts('2') });
+    await api('indefollowing', { follow_user: '2', type: 1, data: '{}' });
+    expect((await api('Chack_following', { follow_user: '2' })).res_result.followers).toBe(counts('2').followers + 1);
+  });
+});
