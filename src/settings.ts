@@ -31,6 +31,10 @@ export interface Settings {
   socialPassword: string;
   /** Facebook app id; empty means the browser build uses the local sign-in stand-in. */
   facebookAppId: string;
+  /** Put in front of every picture address the saved ticket fetches (a CORS proxy ending in "/"); empty for none. */
+  imageProxyPrefix: string;
+  /** Where the ticket's decoration pictures come from (`/api/v2/img/...`). */
+  imageServer: string;
 }
 
 const LOCAL = 'http://127.0.0.1:8100';
@@ -55,6 +59,8 @@ export const DEFAULT_SETTINGS: Settings = {
   placeSearchUrl: `${LOCAL}/maps/places`,
   socialPassword: 'fb-social-2020',
   facebookAppId: '',
+  imageProxyPrefix: '',
+  imageServer: LOCAL,
 };
 
 export const SETTINGS = new InjectionToken<Settings>('Settings');

@@ -34,5 +34,7 @@ export function appSettings(url: string, dbHost: string, socialPassword: string)
     placeSearchUrl: `${url}/maps/places`,
     socialPassword,
     facebookAppId: '',
+    imageProxyPrefix: '',
+    imageServer: url,
   };
 }

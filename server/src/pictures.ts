@@ -2,9 +2,9 @@ import { PNG } from 'pngjs';
 import { hash, rng, type Rand } from './seed/rng.js';
 import type { Store } from './store.js';
 
-type RGB = [number, number, number];
+export type RGB = [number, number, number];
 
-class Canvas {
+export class Canvas {
   readonly data: Buffer;
   constructor(
     readonly width: number,
