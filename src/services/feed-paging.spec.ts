@@ -26,7 +26,7 @@ describe('request shapes', () => {
     ],
     [
       'cleared',
-      clearedRequest(here, 20, 'Recent', 390),
+      clearedRequest(here, 20, 'Most Recent', 390),
       [['LoadMoreLimit', 20], ['numLoad', 0], ['width', 390], ['filter', 'Most Recent'], ['datapage_id', ''], ['lat', 13.75], ['long', 100.5], ['distant', 30]],
     ],
     [

@@ -54,12 +54,13 @@ export function searchRequest(loc: Position, limit: number, numLoad: number, tex
   };
 }
 
-export function clearedRequest(loc: Position, limit: number, typeSearch: SearchOrder | string, width: number) {
+/** `filter` is already the order the list asks for: the modal's choice went through `orderOf` once. */
+export function clearedRequest(loc: Position, limit: number, filter: FeedOrder, width: number) {
   return {
     LoadMoreLimit: limit,
     numLoad: 0,
     width,
-    filter: orderOf(typeSearch),
+    filter,
     datapage_id: '',
     lat: loc.lat,
     long: loc.long,
