@@ -150,6 +150,24 @@ test.describe('home feed', () => {
     }
   });
 
+  test('each suggestion shows its place name and a tap searches that place', async ({ signedInApp, server }) => {
+    const app = await signedInApp('somchai');
+    await expect(cards(app.page).first()).toBeVisible();
+    await feed(app.page).locator('.search-btn').click();
+    await app.page.locator('page-search-newfeed ion-searchbar input').fill('phu');
+    const rows = app.page.locator('page-search-newfeed .suggestion');
+    await expect(rows.first()).toBeVisible();
+    const asked = (await server.requests('getAuto')).length;
+    expect(asked).toBeGreaterThan(0);
+    const names = (await rows.allInnerTexts()).map((t) => t.trim());
+    for (const name of names) expect(name).toMatch(/\S/);
+    const box = await rows.first().locator('.place').boundingBox();
+    expect(box?.height ?? 0).toBeGreaterThan(8);
+    await rows.first().click();
+    await expect(app.page.locator('page-newsfeed')).toHaveCount(2);
+    await expect(feed(app.page).locator('.title')).toHaveText(names[0]);
+  });
+
   test('switching layouts shows one card per row, then two', async ({ signedInApp }) => {
     const app = await signedInApp('somchai');
     await expect(cards(app.page).first()).toBeVisible();

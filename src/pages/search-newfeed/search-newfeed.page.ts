@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, input, signal, viewChild } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonSearchbar, IonToolbar, ModalController } from '@ionic/angular';
+import { SafeHtmlPipe } from '../../pipes/safe-html.pipe';
 import { isReply } from '../../services/api-reply';
 import { GlobalDataService } from '../../services/globaldata.service';
 import { ServiceFactoryThread } from '../../services/service-factory-thread';
@@ -21,7 +22,7 @@ export function suggestionRows(result: unknown): Record<string, any>[] {
 @Component({
   selector: 'page-search-newfeed',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonSearchbar, IonButtons, IonButton, IonContent, IonList, IonItem, IonLabel],
+  imports: [IonHeader, IonToolbar, IonSearchbar, IonButtons, IonButton, IonContent, IonList, IonItem, IonLabel, SafeHtmlPipe],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -47,7 +48,7 @@ export function suggestionRows(result: unknown): Record<string, any>[] {
       <ion-list>
         @for (row of dataSearch(); track $index) {
           <ion-item class="suggestion" button (click)="pick(row)">
-            <ion-label [innerHTML]="row['photo_location'] ?? ''"></ion-label>
+            <ion-label><span class="place" [innerHTML]="row['photo_location'] | safeHtml"></span></ion-label>
           </ion-item>
         }
       </ion-list>
