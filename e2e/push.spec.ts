@@ -232,6 +232,102 @@ test.describe('sharing a post', () => {
   });
 });
 
+test.describe('share menu and right-hand menu', () => {
+  async function openPost(app: { page: Page; open(n: string, p?: object): Promise<void> }, server: { url: string }) {
+    await expect.poll(() => route(app.page), { timeout: 20_000 }).toBe('/tabs/home/newfeed');
+    const res = await fetch(`${server.url}/api/v9/Datafeed`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8', authorization: 'key-u1' },
+      body: new URLSearchParams({ LoadMoreLimit: '20', numLoad: '0', filter: 'Most Recent', lat: '13.7456', long: '100.5347', width: '390' }).toString(),
+    });
+    const post = ((await res.json()) as { res_result: Record<string, any>[] }).res_result.find((p) => p['user_id'] === '2')!;
+    await app.open('DetailfeedPage', { data: post });
+    return post;
+  }
+  const shares = async (server: ServerControl) =>
+    (await server.requests('log')).map((r) => Object.fromEntries(r.pairs)).filter((f) => f['activity'] === 'share').map((f) => f['detail']);
+
+  test('the share menu is a full-width sheet at the bottom; the right-hand menu a full-height panel at the right', async ({ signedInApp, server }) => {
+    const app = await signedInApp('somchai');
+    await openPost(app, server);
+    const screen = app.page.viewportSize()!;
+    const box = async (selector: string) => {
+      const el = app.page.locator(selector);
+      await expect(el).toBeVisible();
+      // The box has finished sliding in once it stops moving.
+      let last = '';
+      await expect.poll(async () => {
+        const now = JSON.stringify(await el.boundingBox());
+        const still = now === last;
+        last = now;
+        return still;
+      }).toBe(true);
+      return (await el.boundingBox())!;
+    };
+    await app.page.locator('page-detailfeed').last().locator('button.share').first().click();
+    const sheet = await box('ion-popover .popover-content');
+    expect(sheet.x).toBe(0);
+    expect(sheet.width).toBe(screen.width);
+    expect(Math.round(sheet.y + sheet.height)).toBe(screen.height);
+    await expect(app.page.locator('page-socialsharing .share-target')).toHaveText(['Facebook', 'Messenger', 'Message', 'Twitter', 'E-Mail', 'Copy Link']);
+    await app.page.mouse.click(5, 5);
+    await expect(app.page.locator('page-socialsharing')).toHaveCount(0);
+
+    await app.page.locator('page-detailfeed').last().locator('ion-button.menu').first().click();
+    const panel = await box('ion-popover .popover-content');
+    expect(Math.round(panel.x + panel.width)).toBe(screen.width);
+    expect(panel.y).toBe(0);
+    expect(Math.round(panel.height)).toBe(screen.height);
+    expect(panel.width).toBeLessThan(screen.width / 2 + 40);
+    await expect(app.page.locator('menu-right')).toContainText('Somchai Jaidee');
+  });
+
+  test('Facebook posts through the feed dialog with its caption, Messenger through the send dialog, Message says it failed, E-Mail hands over a mailto address', async ({ signedInApp, server, context }) => {
+    const app = await signedInApp('somchai');
+    await app.page.evaluate(() => {
+      const w = window as unknown as { followed: string[] };
+      w.followed = [];
+      const click = HTMLAnchorElement.prototype.click;
+      HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+        if (this.href.startsWith('mailto:')) w.followed.push(this.href);
+        else click.call(this);
+      };
+    });
+    const post = await openPost(app, server);
+    const share = async (label: string) => {
+      await app.page.locator('page-detailfeed').last().locator('button.share').first().click();
+      await app.page.locator('page-socialsharing .share-target', { hasText: label }).click();
+      await expect(app.page.locator('page-socialsharing')).toHaveCount(0);
+    };
+
+    for (const [label, method, button, detail] of [
+      ['Facebook', 'feed', 'Post', 'facebook'],
+      ['Messenger', 'send', 'Send', 'MessageFB'],
+    ] as const) {
+      const opened = context.waitForEvent('page');
+      await share(label);
+      const dialog = await opened;
+      await dialog.waitForLoadState();
+      const q = new URL(dialog.url()).searchParams;
+      expect([q.get('method'), q.get('href')]).toEqual([method, post['linkshared']]);
+      if (method === 'feed') await expect(dialog.locator('.caption')).toHaveText('Such caption, very feed.');
+      await dialog.getByRole('button', { name: button }).click();
+      await expect.poll(() => shares(server)).toContain(detail);
+    }
+
+    await share('Message');
+    await expect(app.page.locator('ion-toast')).toContainText('No results were found for Application');
+
+    const pagesBefore = context.pages().length;
+    await share('E-Mail');
+    await expect.poll(() => app.page.evaluate(() => (window as unknown as { followed: string[] }).followed)).toEqual([
+      `mailto:?body=${encodeURIComponent(post['linkshared'])}`,
+    ]);
+    expect(context.pages().length).toBe(pagesBefore);
+    expect(await shares(server)).toEqual(['facebook', 'MessageFB']);
+  });
+});
+
 test.describe('start-up', () => {
   test('an upgrade reply blocks the app; "Update" opens the address in a new tab each time and the dialog stays', async ({ openApp, server, context }) => {
     await context.route('https://example.invalid/**', (r) => r.fulfill({ contentType: 'text/html', body: '<title>store</title>' }));

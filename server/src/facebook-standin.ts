@@ -87,12 +87,13 @@ export function register(router: Router): void {
       const query = request.query as Record<string, unknown>;
       const origin = safeOrigin(query['origin']);
       if (!origin) return reply.code(400).type('text/plain').send('A valid origin is required');
-      const href = typeof query['href'] === 'string' ? query['href'] : '';
+      const text = (name: string) => (typeof query[name] === 'string' ? (query[name] as string) : '');
       const verb = query['method'] === 'send' ? 'Send' : 'Post';
+      const caption = text('caption') ? `<p class="caption">${escapeHtml(text('caption'))}</p>` : '';
       return page(
         reply,
         'Facebook',
-        `<h1>${verb} to Facebook</h1><p>${escapeHtml(href)}</p><button data-answer="post">${verb}</button><button data-answer="no">Cancel</button>`,
+        `<h1>${verb} to Facebook</h1><p class="link">${escapeHtml(text('href'))}</p>${caption}<button data-answer="post">${verb}</button><button data-answer="no">Cancel</button>`,
       );
     });
   });

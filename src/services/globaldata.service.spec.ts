@@ -733,14 +733,17 @@ describe('GlobalDataService', () => {
     });
 
     type Target = 'facebookShare' | 'MessageFB' | 'Message' | 'Twitter' | 'Email' | 'Line';
-    it.each<[Target, 'android' | 'ios', string | undefined, string | undefined]>([
+    it.each<[Target, 'android' | 'ios' | 'web', string | undefined, string | undefined]>([
       ['facebookShare', 'android', 'facebook', 'No results were found for Application'],
       ['MessageFB', 'android', 'MessageFB', 'No results were found for Application'],
       ['MessageFB', 'ios', 'MessageFB', 'No results were found for Application'],
+      ['MessageFB', 'web', 'MessageFB', 'No results were found for Application'],
       ['Message', 'android', 'Message', undefined],
+      ['Message', 'web', 'Message', 'No results were found for Application'],
       ['Twitter', 'android', 'Twitter', 'No results were found for Application'],
       ['Email', 'android', undefined, undefined],
     ])('%s on %s: logs %s on success, toasts %j on failure', async (target, platform, shareType, failToast) => {
+      fakes.device.isDevice = platform !== 'web';
       const g = make(platform);
       g.userProfile = { user_id: 'u1' };
       const done = post();
@@ -764,6 +767,7 @@ describe('GlobalDataService', () => {
     });
 
     it('calls each platform share with its arguments', async () => {
+      fakes.device.isDevice = true;
       const g = make('android');
       const p = post();
       g.facebookShare(p);
@@ -772,7 +776,7 @@ describe('GlobalDataService', () => {
       g.Twitter(p);
       g.Email(p);
       await flush();
-      expect(facebook.shares).toEqual([{ href: p.linkshared, quote: 'Such caption, very feed.' }]);
+      expect(facebook.shares).toEqual([{ href: p.linkshared, caption: 'Such caption, very feed.' }]);
       expect(fakes.sharing.calls).toEqual([
         { target: 'app', args: ['com.facebook.orca', { message: 'The message', subject: null, image: null, url: p.linkshared }] },
         { target: 'sms', args: [p.linkshared, ''] },
@@ -799,6 +803,7 @@ describe('GlobalDataService', () => {
     beforeEach(() => (fakes.location.fixes = [{ latitude: 13.75, longitude: 100.5 }]));
 
     it('on Android opens the geo address from here, without a sheet', async () => {
+      fakes.device.isDevice = true;
       const g = make('android');
       g.startExternalMap(place);
       await flush();
@@ -806,11 +811,21 @@ describe('GlobalDataService', () => {
       expect(fakes.browserTab.external).toEqual(['geo://13.75,100.5?q=7.74,98.77(Phi%20Phi)']);
     });
 
+    it('in a browser opens the map service\'s web page, never an app address', async () => {
+      fakes.settings.mapsWebHost = 'https://maps.example';
+      const g = make('web');
+      g.startExternalMap(place);
+      await flush();
+      expect(fakes.ui.shown).toEqual([]);
+      expect(fakes.browserTab.external).toEqual(['https://maps.example/maps/?daddr=7.74,98.77']);
+    });
+
     it.each([
       ['Open in Google Maps', [`${'https://www.google.com'}/maps/?daddr=7.74,98.77`]],
       ['Open in Maps', ['maps://?q=Phi%20Phi&saddr=13.75,100.5&daddr=7.74,98.77']],
       ['Cancel', []],
     ])('on iOS "%s" opens %j', async (button, opened) => {
+      fakes.device.isDevice = true;
       fakes.settings.mapsWebHost = 'https://www.google.com';
       const g = make('ios');
       g.startExternalMap(place);

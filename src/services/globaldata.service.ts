@@ -520,7 +520,7 @@ export class GlobalDataService {
     const link = this.link(post);
     const fb = this.facebook();
     if (!link || !fb) return this.toast(SHARE_FAILED);
-    fb.share({ href: link, quote: 'Such caption, very feed.' }).then(
+    fb.share({ href: link, caption: 'Such caption, very feed.' }).then(
       (done) => done && this.logShare(post, 'facebook'),
       () => this.toast(SHARE_FAILED),
     );
@@ -530,7 +530,8 @@ export class GlobalDataService {
     const link = this.link(post);
     if (!link) return this.toast(SHARE_FAILED);
     let sent: Promise<boolean>;
-    if (this.platformtype === 'ios') {
+    // A browser cannot reach the Messenger app; Facebook's own send dialog can.
+    if (this.platformtype === 'ios' || !this.device.isDevice) {
       const fb = this.facebook();
       if (!fb) return this.toast(SHARE_FAILED);
       sent = fb.sendMessage({ href: link });
@@ -550,7 +551,11 @@ export class GlobalDataService {
     if (!link) return;
     this.sharing.shareViaSMS(link, '').then(
       () => this.logShare(post, 'Message'),
-      (err) => console.error('sms share', err),
+      (err) => {
+        console.error('sms share', err);
+        // A phone shows its own sheet; a browser that reached no messaging app says so.
+        if (!this.device.isDevice) this.toast(SHARE_FAILED);
+      },
     );
   }
 
@@ -657,6 +662,11 @@ export class GlobalDataService {
         (from) => this.browserTab.openExternal(address(from)).catch((err) => console.error('map app', err)),
         () => undefined,
       );
+    // A browser has no handler for geo: and stalls on it; it gets the map service's web page.
+    if (!this.device.isDevice) {
+      void openFromHere(() => googleMapsAddress(this.settings.mapsWebHost, place));
+      return;
+    }
     if (this.platformtype !== 'ios') {
       void openFromHere((from) => geoAddress(place, from));
       return;

@@ -144,20 +144,22 @@ export class BrowserFacebookService extends FacebookService {
   }
 
   async share(opts: FacebookShareOptions): Promise<boolean> {
-    return this.dialog('share', opts);
+    return this.dialog('feed', opts);
   }
 
   async sendMessage(opts: FacebookShareOptions): Promise<boolean> {
     return this.dialog('send', opts);
   }
 
-  private async dialog(method: 'share' | 'send', opts: FacebookShareOptions): Promise<boolean> {
+  private async dialog(method: 'feed' | 'send', opts: FacebookShareOptions): Promise<boolean> {
+    const params: Record<string, string> = method === 'feed' ? { method, href: opts.href, link: opts.href } : { method, link: opts.href };
+    if (method === 'feed' && opts.caption) params['caption'] = opts.caption;
     if (this.useSdk) {
       const fb = await this.loadSdk();
-      const params: Record<string, unknown> = method === 'share' ? { method, href: opts.href, quote: opts.quote } : { method, link: opts.href };
       return new Promise((resolve) => fb.ui(params, (r) => resolve(!!r && !r.error_code)));
     }
-    const path = `dialog?method=${method}&href=${encodeURIComponent(opts.href)}`;
-    return (await this.standinWindow<boolean>(path, 'facebook-dialog')) === true;
+    const query = new URLSearchParams({ method, href: opts.href });
+    if (params['caption']) query.set('caption', params['caption']);
+    return (await this.standinWindow<boolean>(`dialog?${query.toString()}`, 'facebook-dialog')) === true;
   }
 }

@@ -14,7 +14,8 @@ export interface FacebookProfile {
 export interface FacebookShareOptions {
   /** The link to share (a post's public link). */
   href: string;
-  quote?: string;
+  /** The line shown under the link in the feed dialog. */
+  caption?: string;
 }
 
 /** Facebook log-in, profile read, log-out and the feed and message dialogs. */

@@ -35,4 +35,19 @@ describe('BrowserSharing', () => {
     blocked = true;
     await expect(new BrowserSharing().shareViaTwitter('', '', 'https://trovanta.example/p/1')).rejects.toThrow('blocked');
   });
+
+  it('without the Web Share API, SMS and app shares fail; e-mail goes to the mail app by its address, with no tab', async () => {
+    const open = vi.spyOn(window, 'open').mockImplementation(() => ({}) as Window);
+    const followed: string[] = [];
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      followed.push(this.href);
+    });
+    const sharing = new BrowserSharing();
+    await expect(sharing.shareViaSMS('https://trovanta.example/p/1', '')).rejects.toThrow();
+    await expect(sharing.shareWithApp('com.facebook.orca', { message: 'm', subject: null, image: null, url: 'u' })).rejects.toThrow();
+    const mail = { body: 'https://trovanta.example/p/1', subject: '', to: [], cc: [], bcc: [], attachments: [] };
+    await expect(sharing.shareViaEmail(mail)).resolves.toBeUndefined();
+    expect(followed).toEqual([emailAddress(mail)]);
+    expect(open).not.toHaveBeenCalled();
+  });
 });

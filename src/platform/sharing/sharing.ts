@@ -58,21 +58,27 @@ export class BrowserSharing extends SharingService {
     return true;
   }
   private open(address: string): void {
-    if (!openNewTab(address) && /^https?:/.test(address)) throw new Error('blocked');
+    if (!openNewTab(address)) throw new Error('blocked');
   }
-  async shareViaSMS(message: string, phoneNumber: string): Promise<void> {
-    if (await this.webShare({ text: message })) return;
-    this.open(smsAddress(message, phoneNumber));
+  /** Gives a mail address to the system's mail app, as a link would: no blank tab is left behind. */
+  private handOver(address: string): void {
+    const link = document.createElement('a');
+    link.href = address;
+    link.click();
+  }
+  // Without the Web Share API a browser reaches no messaging app: an app address in a new tab
+  // closes itself unseen, so these report failure instead of a share that never happened.
+  async shareViaSMS(message: string, _phoneNumber: string): Promise<void> {
+    if (!(await this.webShare({ text: message }))) throw new Error('no messaging app in this browser');
   }
   async shareViaTwitter(message: string, _image: string, url: string): Promise<void> {
     this.open(twitterAddress(message, url));
   }
   async shareViaEmail(mail: EmailShare): Promise<void> {
-    this.open(emailAddress(mail));
+    this.handOver(emailAddress(mail));
   }
   async shareWithApp(_packageId: string, share: AppShare): Promise<void> {
-    if (await this.webShare({ text: share.message, url: share.url })) return;
-    this.open(messengerAddress(share.url));
+    if (!(await this.webShare({ text: share.message, url: share.url }))) throw new Error('no app to share with in this browser');
   }
 }
 
