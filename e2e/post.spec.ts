@@ -212,4 +212,60 @@ test.describe('the post page', () => {
     const same = (await server.requests('Same')).at(-1)!;
     expect(Object.fromEntries(same.pairs)).toMatchObject({ Place: place, type: '1' });
   });
+
+  test('while a comment is typed, the box and its send button stay on the screen', async ({ signedInApp, server }) => {
+    const app = await signedInApp('somchai');
+    const { tile } = await newestPost(server, 'key-u1', (p) => p['user_id'] !== 'QOX' && p['pictureResize']?.[0]?.type === 1);
+    const page = await openFromHome(app.page, tile);
+    const box = page.locator('ion-footer .footer-box input');
+    await box.click();
+    await box.pressSequentially('Lovely beach');
+    // The tab bar has slid away; give its 200 ms slide time to end.
+    await expect.poll(async () => (await app.page.locator('.tabbar').boundingBox())?.y ?? 0).toBeGreaterThanOrEqual(844);
+    const screen = app.page.viewportSize()!;
+    for (const part of [page.locator('ion-footer .footer-box'), page.locator('ion-footer .send')]) {
+      const r = (await part.boundingBox())!;
+      expect(r.y).toBeGreaterThanOrEqual(0);
+      expect(r.y + r.height).toBeLessThanOrEqual(screen.height);
+      expect(r.x + r.width).toBeLessThanOrEqual(screen.width);
+    }
+    await expect(box).toHaveValue('Lovely beach');
+    await page.locator('ion-footer .send').click();
+    await expect(page.locator('.comment-row', { hasText: 'Lovely beach' })).toBeVisible();
+  });
+
+  test('directions open the map service\'s web page and the app keeps taking taps', async ({ signedInApp, server, context }) => {
+    const app = await signedInApp('somchai');
+    await context.route(/\/maps\/\?daddr=/, (route) => route.fulfill({ contentType: 'text/html', body: '<title>map</title>' }));
+    const { post, tile } = await newestPost(server, 'key-u1', (p) => p['user_id'] !== 'QOX' && p['pictureResize']?.[0]?.type === 1);
+    const page = await openFromHome(app.page, tile);
+    const opened = context.waitForEvent('page');
+    await page.locator('.directions').click();
+    const map = await opened;
+    await map.waitForLoadState();
+    const daddr = new URL(map.url()).searchParams.get('daddr')!.split(',').map(Number);
+    expect(daddr).toEqual([Number(post['photo_la']), Number(post['photo_long'])]);
+    await map.close();
+    expect(app.page.url()).not.toMatch(/^geo:/);
+    await page.locator('.back').click();
+    await expect.poll(() => hooks(app.page)).toBe('/tabs/home/newfeed');
+  });
+
+  test('the search\'s "Cancel" opens a feed over the post, and that feed leads back to it', async ({ signedInApp, server }) => {
+    const app = await signedInApp('somchai');
+    const { tile } = await newestPost(server, 'key-u1', (p) => p['user_id'] !== 'QOX' && p['pictureResize']?.[0]?.type === 1);
+    const page = await openFromHome(app.page, tile);
+    await page.locator('ion-button.search').click();
+    await app.page.locator('page-search-newfeed .cancel').click();
+    await expect(app.page.locator('page-newsfeed')).toHaveCount(2);
+    const pushed = app.page.locator('page-newsfeed').last();
+    await expect(pushed.locator('.back')).toBeVisible();
+    await expect(pushed.locator('.logo')).toHaveCount(0);
+    await pushed.locator('.back').click();
+    await expect(app.page.locator('page-newsfeed')).toHaveCount(1);
+    await expect.poll(() => hooks(app.page)).toBe('/tabs/home/detailfeed');
+    // The Home tab's own feed keeps its logo.
+    await page.locator('.back').click();
+    await expect(feed(app.page).locator('.logo')).toBeVisible();
+  });
 });

@@ -81,6 +81,22 @@ test.describe('sign-in', () => {
     expect((await server.requests('login')).length).toBe(0);
   });
 
+  test('after a log-out, a wrong password keeps the typed user name for another try', async ({ signedInApp }) => {
+    const app = await signedInApp('somchai');
+    await expect.poll(() => app.route()).toBe('/tabs/home/newfeed');
+    await app.page.locator('page-newsfeed .menu-btn').first().click();
+    await app.page.locator('menu-right .menu-logout').click();
+    await app.page.locator('ion-alert').getByRole('button', { name: 'Log Out' }).click();
+    await expect.poll(() => app.route()).toBe('/login');
+
+    await typeSignIn(app.page, 'somchai', 'wrong');
+    await expect(app.page.locator('ion-toast')).toContainText('Username or password is incorrect.');
+    await expect(app.page.locator('page-login')).toHaveCount(1);
+    await expect(app.page.locator('page-login ion-input.login-username input')).toHaveValue('somchai');
+    await typeSignIn(app.page, 'somchai', 'pass1234');
+    await expect.poll(() => app.route()).toBe('/tabs/home/newfeed');
+  });
+
   test('each tab shows its own root page', async ({ signedInApp }) => {
     const app = await signedInApp('somchai');
     await expect.poll(() => app.route()).toBe('/tabs/home/newfeed');

@@ -18,13 +18,21 @@ export class StoredSignIn {
   private readonly store = inject(KeyValueStore);
 
   email(): Promise<string | null> {
-    return this.credentials.get('email');
+    return this.get('email');
   }
   password(): Promise<string | null> {
-    return this.credentials.get('password');
+    return this.get('password');
   }
   apiKey(): Promise<string | null> {
-    return this.credentials.get('user_api_key');
+    return this.get('user_api_key');
+  }
+
+  /** A store that cannot be read counts as holding nothing: the user then signs in by hand. */
+  private get(key: keyof StoredCredentials): Promise<string | null> {
+    return this.credentials.get(key).catch((err) => {
+      console.error('stored sign-in not read', err);
+      return null;
+    });
   }
 
   async read(): Promise<StoredCredentials> {

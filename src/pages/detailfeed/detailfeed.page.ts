@@ -330,13 +330,13 @@ export class DetailfeedPage implements OnInit {
     this.comments.st_focus = true;
     this.cdr.markForCheck();
     if (this.viewMode === 1) void this.scrollToComments();
-    slideTabBar(-80);
+    slideTabBar(true);
   }
 
   checkBlur(): void {
     this.comments.st_focus = false;
     this.cdr.markForCheck();
-    slideTabBar(0);
+    slideTabBar(false);
   }
 
   private async scrollToComments(): Promise<void> {
@@ -350,11 +350,14 @@ export class DetailfeedPage implements OnInit {
   trackComment = (_: number, c: { key: string }) => c.key;
 }
 
-/** The tab shell's bar slides out of view while the comment box has the focus. */
-function slideTabBar(marginPx: number): void {
+/**
+ * The tab shell's bar slides out of view while the comment box has the focus. It moves by its own
+ * height: the page above grows by exactly that much, so its footer still ends at the screen's edge.
+ */
+function slideTabBar(hidden: boolean): void {
   if (typeof document === 'undefined') return;
   document.querySelectorAll<HTMLElement>('.tabbar').forEach((bar) => {
     bar.style.transition = 'margin-bottom 200ms ease-out';
-    bar.style.marginBottom = `${marginPx}px`;
+    bar.style.marginBottom = hidden ? `${-bar.offsetHeight}px` : '0px';
   });
 }

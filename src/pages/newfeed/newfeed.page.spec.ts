@@ -273,6 +273,27 @@ describe('NewsfeedPage', () => {
     });
   });
 
+  describe('search modal', () => {
+    it.each([
+      ['Recent', 'Most Recent'],
+      ['Near Location', 'My Current Location'],
+    ])('a cleared search with %s asks for and logs %s', async (typeSearch, filter) => {
+      const { page } = await make();
+      last().resolve(reply(1, 3, 3));
+      await settle();
+      const log = vi.spyOn(g, 'saveLog').mockImplementation(() => undefined);
+      const done = page.saerchPage();
+      await settle();
+      await fakes.ui.open('modal')[0].dismiss({ type: 'clear', data: '', typeSearch });
+      await done;
+      const req = last('Datafeed').fields;
+      expect(req).toMatchObject({ filter, datapage_id: '', numLoad: 0 });
+      expect(log).toHaveBeenCalledWith('fillter', expect.objectContaining({ filter }));
+      expect(page.LoadFilterType).toBe(filter);
+      expect(page.nowChoose).toBe(typeSearch);
+    });
+  });
+
   describe('root events', () => {
     async function rootPage() {
       const made = await make();

@@ -170,6 +170,8 @@ export class NewsfeedPage implements OnInit, OnDestroy, RootFeedCandidate {
   nowChoose: SearchOrder | string = 'Recent';
   inputSearch = '';
   readonly Title = signal('');
+  /** True when the page is not its stack's first page. */
+  readonly pushed = signal(false);
   readonly defaultDistant = 30;
   isRefresh = true;
   readonly stLoadinfinity = signal(true);
@@ -281,6 +283,17 @@ export class NewsfeedPage implements OnInit, OnDestroy, RootFeedCandidate {
     if (!this.hasProfile()) void this.login();
     this.on('selectPost', () => this.selectComposerTab());
     this.on('deleteimg', (payload: DeleteImg) => this.onDeleteImg(payload));
+  }
+
+  /** A feed pushed over another page shows the way back, whatever its mode. */
+  ionViewWillEnter(): void {
+    const nav = this.ownNav;
+    if (!nav) return;
+    // A page made the root sits first on its stack even while the page it replaces is leaving.
+    void nav
+      .getByIndex(0)
+      .then((first) => this.pushed.set(!!first && first.element !== this.host.nativeElement))
+      .catch(() => undefined);
   }
 
   ionViewDidEnter(): void {

@@ -72,6 +72,18 @@ describe('SplashLoadPage', () => {
     expect(gateway.userlocation).toEqual(fixed ? FIXED_POINT : { lat: '', long: '' });
   });
 
+  it('a credential store that cannot be read counts as nothing stored: the sign-in page opens', async () => {
+    fakes.credentials.data.set('email', 'somchai');
+    fakes.credentials.data.set('user_api_key', 'key-u1');
+    vi.spyOn(fakes.credentials, 'get').mockRejectedValue(new Error('storage unavailable'));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { page, gateway, roots } = make();
+    await page.started;
+    expect(roots).toEqual(['LoginPage']);
+    expect(gateway.user_api_key).toBe('');
+    expect(calls).not.toContain('GCL');
+  });
+
   it('routes without waiting for the server switch', async () => {
     hideStatus = () => {}; // never answers
     fakes.credentials.data.set('email', 'somchai');

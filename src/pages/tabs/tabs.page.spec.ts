@@ -83,12 +83,13 @@ describe('TabsPage', () => {
     expect(global.checkmenu3).toBe(1);
   });
 
-  it('its log-out handler outlives it, so a refused sign-in on the next sign-in page gets a fresh one', async () => {
+  it('its log-out handler goes with it, so a refused sign-in on the sign-in page keeps that page', async () => {
     const { fixture } = await make();
     fixture.destroy();
     opened = [];
     events.publish('logout');
-    expect(opened.map((o) => o.name)).toEqual(['LoginPage']);
+    expect(opened).toEqual([]);
+    expect(events.count('logout')).toBe(0);
   });
 
   it('"Share Your Freedom": the composer in tab 1 with the picker, selectPost at 500 ms, no root again at 2000 ms', async () => {

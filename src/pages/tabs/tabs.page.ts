@@ -110,7 +110,8 @@ export class TabsPage implements AfterViewInit, OnDestroy {
   ngOnDestroy(): void {
     this.timers.forEach(clearTimeout);
     this.detach.forEach((d) => d());
-    // The log-out handler stays: a refused sign-in on the next sign-in page still gets a fresh one.
+    // A tab bar that is gone replaces nothing: a wrong password on the sign-in page keeps what was typed.
+    this.events.unsubscribe('logout', this.onLogout);
   }
 
   icon(index: number): string {
