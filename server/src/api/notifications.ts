@@ -209,6 +209,16 @@ export function register(router: Router): void {
       return ok([]);
     },
 
+    // The app sends the whole row back; only its id names the notification.
+    updateNoti: ({ fields, user, store }) => {
+      if (!user) return fail('01', 'Not signed in');
+      const id = fields.get('noti_id') ?? '';
+      const row = notifications(store).find((n) => n.noti_id === id && n.owner === user.user_id);
+      if (!row) return fail('02', 'No such notification');
+      row.noti_read = '1';
+      return ok([]);
+    },
+
     messageroom: async ({ user, store, db }) => {
       if (!user) return fail('01', 'Not signed in');
       const hidden = new Set(deletedRooms(store).filter((d) => d.user_id === user.user_id).map((d) => d.room));

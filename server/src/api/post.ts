@@ -3,6 +3,7 @@ import { QOX, type Post } from '../seed/posts.js';
 import type { CommentRoom, PostComment } from '../seed/rooms.js';
 import type { Store, User } from '../store.js';
 import { notifyActivity } from './notifications.js';
+import { userSummary } from './travellers.js';
 import { defineEndpoints, fail, ok, type EndpointContext, type Router } from './router.js';
 
 /** A server copy of a comment action, kept for tests at `/__control/store/<name>`. */
@@ -82,14 +83,7 @@ export function register(router: Router): void {
       const rows = post.likers
         .map((id) => store.user(id))
         .filter((u): u is User => !!u)
-        .map((u) => ({
-          user_id: u.user_id,
-          user_firstname: u.user_firstname,
-          user_lastname: u.user_lastname,
-          user_path_img: store.abs(u.user_path_img),
-          country_name_en: u.country_name_en,
-          follow: store.isFollowing(user.user_id, u.user_id) ? 1 : 0,
-        }));
+        .map((u) => userSummary(store, user, u));
       return rows.length ? ok(rows) : fail('01', 'No coconuts yet');
     },
 
