@@ -423,6 +423,111 @@ describe('GlobalDataService', () => {
     });
   });
 
+  describe('badge after open, reading and pull', () => {
+    const row = (id: string, readAll = '0') => ({ noti_id: id, noti_read: '0', noti_read_all: readAll });
+    /** Signed in with five loaded rows, three of them unread. */
+    async function loaded(): Promise<GlobalDataService> {
+      const g = make();
+      g.userProfile = { user_id: 'u1' };
+      const load = g.get_noti('old');
+      await flush();
+      gateway.last('get_noti').resolve(ok([row('1'), row('2'), row('3'), row('4', '1'), row('5', '1')]));
+      await load;
+      expect(g.sumNoti).toBe(3);
+      return g;
+    }
+
+    it('reading lowers the badge once per unread row; a read or seen row leaves it', async () => {
+      const g = await loaded();
+      const [a, b, , d] = g.notiAll;
+      g.notiRead(a);
+      g.notiRead(a);
+      g.notiRead(d);
+      expect([g.sumNoti, g.notiBase, a.noti_read, d.noti_read]).toEqual([2, 2, 1, 1]);
+      g.notiSeen();
+      expect([g.sumNoti, g.notiBase]).toEqual([0, 0]);
+      g.notiRead(b);
+      expect(g.sumNoti).toBe(0);
+      // A page loaded after opening counts its own unread rows only.
+      const more = g.get_noti('old');
+      await flush();
+      gateway.last('get_noti').resolve(ok([row('6'), row('7', '1')]));
+      await more;
+      expect(g.sumNoti).toBe(1);
+    });
+
+    it('a pull shows the first page afresh with the badge it holds unread', async () => {
+      const g = await loaded();
+      g.notiSeen();
+      const pull = g.refreshNoti();
+      await flush();
+      const call = gateway.last('get_noti');
+      expect(call.fields).toMatchObject({ user_id: 'u1', numLoad: 0 });
+      // Until the page comes the list stays.
+      expect(g.notiAll).toHaveLength(5);
+      call.resolve(ok([row('8'), row('1', '1'), row('8'), row('2', '1')]));
+      await pull;
+      expect(g.notiAll.map((r) => r.noti_id)).toEqual(['8', '1', '2']);
+      expect([g.sumNoti, g.notiBase, g.numLoadmore]).toEqual([1, 1, 1]);
+      const next = g.get_noti('old');
+      await flush();
+      expect(gateway.last('get_noti').fields['numLoad']).toBe(1);
+      gateway.last('get_noti').resolve(ok([]));
+      await next;
+    });
+
+    it.each([
+      ['refused by the gate', NOT_SENT],
+      ['answered other than "00"', { res_code: '01', res_result: [] }],
+    ] as [string, CallOutcome][])('a pull %s leaves the list, the page number and the badge', async (_name, outcome) => {
+      const g = await loaded();
+      const list = g.notiAll;
+      const pull = g.refreshNoti();
+      await flush();
+      gateway.last('get_noti').resolve(outcome);
+      await pull;
+      expect([g.notiAll, g.numLoadmore, g.notiBase, g.sumNoti]).toEqual([list, 1, 3, 3]);
+    });
+
+    it('a pull overtaken by a later pull, a fresh load or a log-out is dropped', async () => {
+      const g = await loaded();
+      const first = g.refreshNoti();
+      const second = g.refreshNoti();
+      await flush();
+      const [, p1, p2] = gateway.to('get_noti');
+      p2.resolve(ok([row('9')]));
+      await second;
+      p1.resolve(ok([row('1'), row('2')]));
+      await first;
+      expect(g.notiAll.map((r) => r.noti_id)).toEqual(['9']);
+
+      const third = g.refreshNoti();
+      await flush();
+      const p3 = gateway.last('get_noti');
+      g.clearUserData();
+      g.userProfile = { user_id: 'u1' };
+      p3.resolve(ok([row('1')]));
+      await third;
+      expect([g.notiAll, g.sumNoti]).toEqual([[], 0]);
+    });
+  });
+
+  describe('finding a room by key', () => {
+    it('fetches the rooms once when the key is not listed, and never for an unsafe key', async () => {
+      const g = make();
+      g.userProfile = { user_id: 'u1' };
+      g.roomchat = [{ room_name: 'k1', user_id: 'u2' }];
+      expect(await g.roomByKey('k1')).toEqual({ room_name: 'k1', user_id: 'u2' });
+      expect(gateway.to('messageroom')).toHaveLength(0);
+      gateway.auto.set('messageroom', () => ok([{ room_name: 'k2', user_id: 'u3' }]));
+      expect(await g.roomByKey('k2')).toMatchObject({ room_name: 'k2' });
+      expect(await g.roomByKey('k9')).toBeUndefined();
+      expect(gateway.to('messageroom')).toHaveLength(2);
+      expect(await g.roomByKey('a/b')).toBeUndefined();
+      expect(gateway.to('messageroom')).toHaveLength(2);
+    });
+  });
+
   describe('chat rooms', () => {
     beforeEach(() => {
       fakes.db.seed('chatrooms/r1/chats', {

@@ -44,6 +44,11 @@ function isRecord(v: unknown): v is Rec {
   return !!v && typeof v === 'object' && !Array.isArray(v);
 }
 
+/** Whether a notification row counts towards the unread badge. */
+export function countsTowardBadge(row: Rec): boolean {
+  return row['noti_read_all'] === '0' || row['noti_read_all'] === 0;
+}
+
 /** The app-wide state and the methods every page shares. */
 @Injectable({ providedIn: 'root' })
 export class GlobalDataService {
@@ -132,8 +137,10 @@ export class GlobalDataService {
   private roomsListed = 0;
   /** The current notification load chain; "old" pages load one after another. */
   private notiChain: Promise<void> = Promise.resolve();
-  /** The latest "new" load. */
+  /** The latest "new" load or pull. */
   private notiFirstPage: Promise<void> = Promise.resolve();
+  /** Number of the latest pull; an older pull's page is dropped. */
+  private notiReloads = 0;
 
   constructor() {
     void this.gateway.GCL().then((pos) => console.debug('position', pos));
@@ -272,13 +279,16 @@ export class GlobalDataService {
    * The room a chat push may open: its key must name one of the user's rooms whose other member sent it.
    * When the room is not known yet, the rooms are fetched once more.
    */
-  private async chatRoomFor(payload: PushPayload, refresh?: Promise<number>): Promise<Rec | undefined> {
-    const key = payload['key'];
-    if (!isSafeDbKey(key)) return undefined;
+  private chatRoomFor(payload: PushPayload, refresh?: Promise<number>): Promise<Rec | undefined> {
     const sender = payload['user_id'];
-    if (sender === undefined || sender === null || sender === '') return undefined;
-    const find = () =>
-      this.rooms.find((r) => isRecord(r) && r['room_name'] === key && String(r['user_id']) === String(sender));
+    if (sender === undefined || sender === null || sender === '') return Promise.resolve(undefined);
+    return this.roomByKey(payload['key'], (r) => String(r['user_id']) === String(sender), refresh);
+  }
+
+  /** The user's room with this key (and, when given, matching); when it is not listed, the rooms are fetched once more. */
+  async roomByKey(key: unknown, matches: (room: Rec) => boolean = () => true, refresh?: Promise<number>): Promise<Rec | undefined> {
+    if (!isSafeDbKey(key)) return undefined;
+    const find = () => this.rooms.find((r) => isRecord(r) && r['room_name'] === key && matches(r));
     let room = find();
     if (!room) {
       await (refresh ?? this.chat());
@@ -359,6 +369,63 @@ export class GlobalDataService {
     return run;
   }
 
+  /**
+   * A pull on the list: its first page afresh, the badge being what that page holds unread.
+   * Until the page arrives the list stays as it was, and a page refused or failed changes nothing.
+   */
+  refreshNoti(): Promise<void> {
+    const run = this.reloadNoti();
+    this.notiChain = run;
+    this.notiFirstPage = run;
+    return run;
+  }
+
+  private async reloadNoti(): Promise<void> {
+    const userId = this.signedInUserId();
+    if (!userId) return;
+    const list = this.notiRows;
+    const asked = ++this.notiReloads;
+    const stillValid = this.sameUser(userId);
+    const outcome = await this.call('get_noti', {
+      user_id: userId,
+      widthphone: this.doc.documentElement?.clientWidth ?? 0,
+      lat: '',
+      lng: '',
+      numLoad: 0,
+    });
+    if (!isReply(outcome) || outcome.res_code !== '00') return;
+    // A later pull, a fresh list or a log-out since this one was asked makes its page stale.
+    if (!stillValid() || asked !== this.notiReloads || this.notiRows !== list) return;
+    const fresh: Rec[] = [];
+    for (const row of Array.isArray(outcome.res_result) ? outcome.res_result : []) {
+      if (!isRecord(row) || row['noti_id'] === undefined) continue;
+      if (!fresh.some((r) => r['noti_id'] === row['noti_id'])) fresh.push(row);
+    }
+    this.numLoadmore = 1;
+    this.notiBase = fresh.filter(countsTowardBadge).length;
+    this.sumNoti = this.notiBase;
+    this.notiAll = fresh;
+  }
+
+  /** Every notification has been seen: the badge clears and no loaded row counts towards it any more. */
+  notiSeen(): void {
+    for (const row of this.notiRows) if (isRecord(row)) row['noti_read_all'] = '1';
+    this.notiBase = 0;
+    this.sumNoti = 0;
+    this.touchLists();
+  }
+
+  /** One notification has been read: it is marked, and the badge drops only if the row still counted. */
+  notiRead(row: Rec): void {
+    row['noti_read'] = 1;
+    if (countsTowardBadge(row)) {
+      row['noti_read_all'] = '1';
+      this.notiBase = Math.max(0, this.notiBase - 1);
+      this.sumNoti = this.sumNoti - 1;
+    }
+    this.touchLists();
+  }
+
   private async loadNotiPage(): Promise<void> {
     const userId = this.signedInUserId();
     if (!userId) return;
@@ -380,7 +447,7 @@ export class GlobalDataService {
       if (!isRecord(row) || row['noti_id'] === undefined) continue;
       if (list.some((r) => r['noti_id'] === row['noti_id'])) continue;
       list.push(row);
-      if (row['noti_read_all'] === '0' || row['noti_read_all'] === 0) {
+      if (countsTowardBadge(row)) {
         this.notiBase++;
         this.sumNoti = this.notiBase;
       }
