@@ -1,16 +1,217 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { menu } from 'ionicons/icons';
+import { NavStack, NavigationService } from '../../app/navigation.service';
+import { MenuRightOpener } from '../../components/menu-right/menu-right.opener';
+import { SafeHtmlPipe } from '../../pipes/safe-html.pipe';
+import { UiService } from '../../platform/ui/ui.service';
+import { isReply } from '../../services/api-reply';
+import { GlobalDataService } from '../../services/globaldata.service';
+import { RING_OPTIONS, ServiceFactoryThread } from '../../services/service-factory-thread';
+import { notiCaption, notiTarget, senderName } from './notification-rows';
 
-/** Registered so that every page name opens; its own screen comes later. */
+type Rec = Record<string, any>;
+
+/** Something that asked for a load and waits to be closed: a refresher or an infinite-scroll step. */
+interface Step {
+  complete(): unknown;
+}
+
+export const STEP_MS = 500;
+
+/** The signed-in user's notifications; opening it tells the server they have all been seen. */
 @Component({
   selector: 'page-notifications',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    SafeHtmlPipe,
+  ],
   template: `
-    <ion-header><ion-toolbar><ion-title>NotificationsPage</ion-title></ion-toolbar></ion-header>
-    <ion-content></ion-content>
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start"><ion-back-button text=""></ion-back-button></ion-buttons>
+        <ion-buttons slot="end">
+          <ion-button class="me" (click)="NextPage()" aria-label="My profile">
+            <img class="me-photo" [src]="g.userProfile['user_path_img'] || './assets/imgs/onError.png'" alt="" />
+          </ion-button>
+          <ion-button class="menu-btn" (click)="presentPopover($event)" aria-label="Menu"><ion-icon name="menu"></ion-icon></ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <ion-refresher slot="fixed" [pullMax]="1000" (ionRefresh)="doRefresh($event.target)">
+        <ion-refresher-content></ion-refresher-content>
+      </ion-refresher>
+      @for (n of rows(); track $index) {
+        <button type="button" class="noti" [class.unread]="n['noti_read'] === '0'" (click)="nextPage(n)">
+          <img class="sender" [src]="n['user']?.['user_path_img'] || './assets/imgs/onError.png'" alt="" />
+          <span class="body">
+            <b class="name" [innerHTML]="senderName(n) | safeHtml"></b>
+            <span class="detail" [innerHTML]="n['detail'] | safeHtml"></span>
+            @if (caption(n); as c) {
+              <span class="caption">"{{ c }} "</span>
+            }
+            <span class="time">{{ n['time'] }} ago</span>
+          </span>
+        </button>
+      }
+      <ion-infinite-scroll threshold="500px" (ionInfinite)="doInfinite($event.target)">
+        <ion-infinite-scroll-content></ion-infinite-scroll-content>
+      </ion-infinite-scroll>
+    </ion-content>
+  `,
+  styles: `
+    .me-photo { width: 30px; height: 30px; border-radius: 50%; object-fit: cover; }
+    .noti { display: flex; gap: 10px; width: 100%; padding: 10px 12px; border: 0; border-bottom: 1px solid #eee; background: #fff; text-align: left; font: inherit; color: inherit; }
+    .noti.unread { background: #eee; }
+    .sender { width: 44px; height: 44px; flex: none; border-radius: 50%; object-fit: cover; }
+    .body { display: block; font-size: 14px; line-height: 1.35; }
+    .time { display: block; margin-top: 2px; font-size: 12px; color: grey; }
   `,
 })
-export class NotificationsPage {
+export class NotificationsPage implements OnInit, OnDestroy {
   readonly params = input<Record<string, any>>({});
+
+  readonly g = inject(GlobalDataService);
+  private readonly gw = inject(ServiceFactoryThread);
+  private readonly ui = inject(UiService);
+  private readonly menu = inject(MenuRightOpener);
+  private readonly navigation = inject(NavigationService);
+  private readonly ownNav = inject(IonNav, { optional: true });
+
+  /** The list shown: the one the service held when the page last took it. */
+  getData: Rec[] = [];
+  private readonly shown = signal(0);
+  readonly rows = computed(() => (this.shown(), [...this.getData]));
+  /** Rows whose `updateNoti` has not answered yet. */
+  private readonly reading = new Set<unknown>();
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly rings = new Set<{ dismiss(): Promise<boolean> }>();
+
+  readonly senderName = senderName;
+  readonly caption = notiCaption;
+
+  constructor() {
+    addIcons({ menu });
+  }
+
+  get nav(): NavStack | undefined {
+    return this.ownNav ?? this.navigation.root;
+  }
+
+  ngOnInit(): void {
+    this.take();
+    void this.gw.ServiceThread('noti_read_all', {}, 'POST').then((out) => {
+      if (!isReply(out) || out.res_code !== '00') return;
+      this.g.notiSeen();
+      this.shown.update((n) => n + 1);
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.timers.forEach(clearTimeout);
+    // A ring still up for a post that will not open now must not stay on screen.
+    this.rings.forEach((r) => void r.dismiss().catch(() => undefined));
+  }
+
+  private take(): void {
+    this.getData = this.g.notiAll;
+    this.shown.update((n) => n + 1);
+  }
+
+  /** Shows the service's list when the load ends, and ends the step 500 ms after it began. */
+  private follow(load: Promise<void>, step: Step | null): void {
+    void load.then(() => this.take());
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      this.take();
+      step?.complete();
+    }, STEP_MS);
+    this.timers.add(t);
+  }
+
+  doRefresh(refresher: unknown): void {
+    this.follow(this.g.refreshNoti(), refresher as Step);
+  }
+
+  doInfinite(scroll: unknown): void {
+    this.follow(this.g.get_noti('old'), scroll as Step);
+  }
+
+  NextPage(): void {
+    this.g.nextpage(this.nav, 'ProfilePage', { data: this.g.userProfile });
+  }
+
+  presentPopover(event: Event): Promise<void> {
+    return this.menu.open(event, this.nav);
+  }
+
+  /** A tap: the row is marked read on the server and the tap leads to its room or post. */
+  nextPage(row: Rec): void {
+    if (!row || typeof row !== 'object') return;
+    this.markRead(row);
+    const target = notiTarget(row);
+    if (target.kind === 'chat') void this.openChat(target.key);
+    else if (target.kind === 'post') void this.openPost(target.post);
+  }
+
+  private markRead(row: Rec): void {
+    const id = row['noti_id'];
+    if (this.reading.has(id)) return;
+    this.reading.add(id);
+    void this.gw.ServiceThread('updateNoti', row, 'POST').then((out) => {
+      this.reading.delete(id);
+      if (!isReply(out) || out.res_code !== '00') return;
+      this.g.notiRead(row);
+      this.shown.update((n) => n + 1);
+    });
+  }
+
+  private async openChat(key: unknown): Promise<void> {
+    const room = await this.g.roomByKey(key);
+    if (room) this.g.nextpage(this.nav, 'ChatPage', { key: room['room_name'], imguser: room['user_path_img'], data: room });
+  }
+
+  /** The ring shows for 500 ms, then the post opens; a post that is gone opens nothing. */
+  private async openPost(post: Rec | undefined): Promise<void> {
+    let ring: { dismiss(): Promise<boolean> } | undefined;
+    try {
+      ring = await this.ui.loading({ ...RING_OPTIONS });
+      this.rings.add(ring);
+    } catch (err) {
+      console.error('ring overlay could not be shown', err);
+    }
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      if (post) this.g.nextpage(this.nav, 'DetailfeedPage', { data: post });
+      if (ring) {
+        this.rings.delete(ring);
+        void ring.dismiss().catch(() => undefined);
+      }
+    }, STEP_MS);
+    this.timers.add(t);
+  }
 }

@@ -1,0 +1,38 @@
+type Rec = Record<string, any>;
+
+function isRecord(v: unknown): v is Rec {
+  return !!v && typeof v === 'object' && !Array.isArray(v);
+}
+
+/** Where a tap on a notification leads. */
+export type NotiTarget = { kind: 'none' } | { kind: 'chat'; key: unknown } | { kind: 'post'; post: Rec | undefined };
+
+/** 3 leads nowhere, 2 to the chat room named by `noti_post_id`, anything else to its post; number or text alike. */
+export function notiTarget(row: Rec): NotiTarget {
+  const type = String(row['noti_type'] ?? '').trim();
+  if (type === '3') return { kind: 'none' };
+  if (type === '2') return { kind: 'chat', key: row['noti_post_id'] };
+  return { kind: 'post', post: notiPost(row) };
+}
+
+/** The post of a post notification: the first element of the first element of `post`, when it is a record. */
+export function notiPost(row: Rec): Rec | undefined {
+  const outer = row['post'];
+  const inner = Array.isArray(outer) ? outer[0] : undefined;
+  const post = Array.isArray(inner) ? inner[0] : undefined;
+  return isRecord(post) ? post : undefined;
+}
+
+/** The caption line shown after the text: only when `post` itself is a record carrying a caption. */
+export function notiCaption(row: Rec): string {
+  const post = row['post'];
+  if (!isRecord(post)) return '';
+  const caption = post['photo_caption'];
+  return typeof caption === 'string' && caption !== '' ? caption : '';
+}
+
+/** The sender's names as one line of HTML. */
+export function senderName(row: Rec): string {
+  const user = isRecord(row['user']) ? row['user'] : {};
+  return [user['user_firstname'], user['user_lastname']].filter((x) => typeof x === 'string' && x !== '').join(' ');
+}
