@@ -1,16 +1,132 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { personAddOutline, personOutline } from 'ionicons/icons';
+import { NavStack, NavigationService } from '../../app/navigation.service';
+import { SafeHtmlPipe } from '../../pipes/safe-html.pipe';
+import { isReply } from '../../services/api-reply';
+import { GlobalDataService } from '../../services/globaldata.service';
+import { ServiceFactoryThread } from '../../services/service-factory-thread';
+import { followIcon, listRequest, movedFollowing } from './user-list';
 
-/** Registered so that every page name opens; its own screen comes later. */
+type Rec = Record<string, any>;
+
+/** The users behind a count: a post's likers, or a profile's followers or followed users. */
 @Component({
   selector: 'page-coconut',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon, SafeHtmlPipe],
   template: `
-    <ion-header><ion-toolbar><ion-title>CoconutPage</ion-title></ion-toolbar></ion-header>
-    <ion-content></ion-content>
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start"><ion-back-button text=""></ion-back-button></ion-buttons>
+        <ion-title class="title">{{ title() }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      @for (row of data(); track $index) {
+        <div class="user-row">
+          <button type="button" class="who" (click)="NextPage(row)">
+            <img class="thumb" [src]="row['user_path_img'] || './assets/imgs/onError.png'" alt="" />
+            <span class="names">
+              <b class="name" [innerHTML]="fullName(row) | safeHtml"></b>
+              <span class="from">from {{ row['country_name_en'] }}</span>
+            </span>
+          </button>
+          @switch (icon(row)) {
+            @case ('following') {
+              <button type="button" class="following" (click)="follow(2, row)" aria-label="Following">
+                <ion-icon name="person-outline"></ion-icon>
+              </button>
+            }
+            @case ('follow') {
+              <button type="button" class="follow" (click)="follow(1, row)" aria-label="Follow">
+                <ion-icon name="person-add-outline"></ion-icon>
+              </button>
+            }
+          }
+        </div>
+      }
+    </ion-content>
+  `,
+  styles: `
+    .user-row { display: flex; align-items: center; padding: 8px 12px; border-bottom: 1px solid #eee; }
+    .who { display: flex; flex: 1; align-items: center; gap: 10px; border: 0; background: none; padding: 0; text-align: left; font: inherit; color: inherit; }
+    .thumb { width: 44px; height: 44px; border-radius: 50%; object-fit: cover; }
+    .names { display: flex; flex-direction: column; }
+    .from { font-size: 12px; color: grey; }
+    .follow, .following { border: 1px solid var(--ion-color-primary); border-radius: 16px; padding: 4px 10px; font-size: 18px; }
+    .follow { background: #fff; color: var(--ion-color-primary); }
+    .following { background: var(--ion-color-primary); color: #fff; }
   `,
 })
-export class CoconutPage {
+export class CoconutPage implements OnInit {
   readonly params = input<Record<string, any>>({});
+
+  private readonly g = inject(GlobalDataService);
+  private readonly gw = inject(ServiceFactoryThread);
+  private readonly navigation = inject(NavigationService);
+  private readonly ownNav = inject(IonNav, { optional: true });
+
+  readonly title = signal('');
+  readonly data = signal<Rec[]>([]);
+  type: unknown;
+  Profile: Rec = {};
+  img: Rec = {};
+  /** Rows whose follow request has not answered yet. */
+  private readonly following = new Set<Rec>();
+
+  constructor() {
+    addIcons({ personAddOutline, personOutline });
+  }
+
+  get nav(): NavStack | undefined {
+    return this.ownNav ?? this.navigation.root;
+  }
+
+  ngOnInit(): void {
+    const params = this.params() ?? {};
+    const request = listRequest(params);
+    this.title.set(request.title);
+    this.type = params['type'];
+    this.Profile = params['Profile'] ?? {};
+    this.img = params['data'] ?? {};
+    void this.gw.ServiceThread(request.endpoint, request.fields, 'POST').then((out) => {
+      if (!isReply(out) || out.res_code !== '00' || !Array.isArray(out.res_result)) return;
+      this.data.set(out.res_result.filter((r: unknown) => !!r && typeof r === 'object' && !Array.isArray(r)));
+    });
+  }
+
+  icon(row: Rec): 'follow' | 'following' | null {
+    return followIcon(row, this.g.userProfile?.['user_id']);
+  }
+
+  fullName(row: Rec): string {
+    return [row['user_firstname'], row['user_lastname']].filter((x) => x !== undefined && x !== null).join(' ');
+  }
+
+  NextPage(row: Rec): void {
+    const own = String(row['user_id']) === String(this.g.userProfile?.['user_id']);
+    this.g.nextpage(this.nav, 'ProfilePage', own ? {} : { data: row });
+  }
+
+  /** 1 follows, 2 unfollows; nothing changes before the server agrees, and a row waiting for it ignores taps. */
+  follow(kind: 1 | 2, row: Rec): void {
+    if (this.following.has(row)) return;
+    this.following.add(row);
+    void this.gw.ServiceThread('indefollowing', { follow_user: row['user_id'], type: kind }, 'POST').then((out) => {
+      this.following.delete(row);
+      if (!isReply(out) || out.res_code !== '00') return;
+      row['follow'] = kind === 1 ? 1 : 0;
+      this.g.userProfile['following'] = movedFollowing(this.g.userProfile['following'], kind);
+      this.data.update((list) => [...list]);
+    });
+  }
 }

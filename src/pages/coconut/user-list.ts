@@ -1,0 +1,34 @@
+type Rec = Record<string, any>;
+
+export interface ListRequest {
+  title: string;
+  endpoint: 'followme' | 'coconut';
+  fields: Record<string, unknown>;
+}
+
+/** A profile's followers (1) or followed users (2) when both title and type are given, else the post's likers. */
+export function listRequest(params: Rec): ListRequest {
+  const { title, type } = params;
+  if (title !== undefined && title !== null && title !== '' && type !== undefined && type !== null && type !== '') {
+    return { title: String(title), endpoint: 'followme', fields: { type, user_id: params['Profile']?.['user_id'] } };
+  }
+  const post = params['data'] ?? {};
+  return { title: ' Coconuts', endpoint: 'coconut', fields: { photo_id: post['photo_id'], userType: post['user_id'] } };
+}
+
+/** Which toggle a row shows: none for the signed-in user or a row without `follow`. */
+export function followIcon(row: Rec, ownId: unknown): 'follow' | 'following' | null {
+  if (String(row['user_id']) === String(ownId)) return null;
+  const follow = row['follow'];
+  if (follow === undefined || follow === null || follow === '') return null;
+  const n = Number(follow);
+  if (!Number.isFinite(n)) return null;
+  return n > 0 ? 'following' : 'follow';
+}
+
+/** The signed-in user's following count after a follow (1) or unfollow (2): a number, never below 0. */
+export function movedFollowing(count: unknown, kind: 1 | 2): number {
+  const n = Number(count);
+  const now = Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
+  return Math.max(0, now + (kind === 1 ? 1 : -1));
+}
