@@ -386,13 +386,7 @@ export class GlobalDataService {
     const list = this.notiRows;
     const asked = ++this.notiReloads;
     const stillValid = this.sameUser(userId);
-    const outcome = await this.call('get_noti', {
-      user_id: userId,
-      widthphone: this.doc.documentElement?.clientWidth ?? 0,
-      lat: '',
-      lng: '',
-      numLoad: 0,
-    });
+    const outcome = await this.askNoti(userId, 0);
     if (!isReply(outcome) || outcome.res_code !== '00') return;
     // A later pull, a fresh list or a log-out since this one was asked makes its page stale.
     if (!stillValid() || asked !== this.notiReloads || this.notiRows !== list) return;
@@ -405,6 +399,10 @@ export class GlobalDataService {
     this.notiBase = fresh.filter(countsTowardBadge).length;
     this.sumNoti = this.notiBase;
     this.notiAll = fresh;
+  }
+
+  private askNoti(userId: string, page: number): Promise<CallOutcome> {
+    return this.call('get_noti', { user_id: userId, widthphone: this.doc.documentElement?.clientWidth ?? 0, lat: '', lng: '', numLoad: page });
   }
 
   /** Every notification has been seen: the badge clears and no loaded row counts towards it any more. */
@@ -432,13 +430,7 @@ export class GlobalDataService {
     // A reply for a list that has since been replaced (reset, refresh, log-out) is dropped.
     const list = this.notiRows;
     const stillValid = this.sameUser(userId);
-    const outcome = await this.call('get_noti', {
-      user_id: userId,
-      widthphone: this.doc.documentElement?.clientWidth ?? 0,
-      lat: '',
-      lng: '',
-      numLoad: this.numLoadmore,
-    });
+    const outcome = await this.askNoti(userId, this.numLoadmore);
     if (!isReply(outcome) || outcome.res_code !== '00') return;
     if (!stillValid() || this.notiRows !== list) return;
     this.numLoadmore++;

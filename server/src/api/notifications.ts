@@ -164,7 +164,8 @@ function notifications(store: Store): StoredNotification[] {
   return list;
 }
 
-function userCard(store: Store, user: User): Record<string, unknown> {
+/** A user as lists and pushes show them. */
+export function userCard(store: Store, user: User): Record<string, unknown> {
   return {
     user_id: user.user_id,
     user_firstname: user.user_firstname,

@@ -1,5 +1,6 @@
 import { PLACES } from '../seed/places.js';
 import { distanceKm, type Store, type User } from '../store.js';
+import { userCard } from './notifications.js';
 import { defineEndpoints, fail, ok, type Fields, type Router } from './router.js';
 
 /** How far away a traveller still counts as near, in km. */
@@ -43,14 +44,7 @@ function coverOf(store: Store, user: User): string {
 
 /** A listed user as the viewer sees them. */
 export function userSummary(store: Store, viewer: User, user: User): Record<string, unknown> {
-  return {
-    user_id: user.user_id,
-    user_firstname: user.user_firstname,
-    user_lastname: user.user_lastname,
-    user_path_img: store.abs(user.user_path_img),
-    country_name_en: user.country_name_en,
-    follow: store.isFollowing(viewer.user_id, user.user_id) ? 1 : 0,
-  };
+  return { ...userCard(store, user), follow: store.isFollowing(viewer.user_id, user.user_id) ? 1 : 0 };
 }
 
 /** A traveller row: the summary with flag, online state, distance, counts and cover. */
