@@ -55,8 +55,7 @@ function travellerRow(store: Store, viewer: User, user: User, from: Point | null
     country_img: store.abs(user.country_img_path),
     statusOnline: isOnline(store, user) ? 1 : 0,
     dis: from ? Math.round(distanceKm(from.lat, from.long, at.lat, at.long) * 10) / 10 : 0,
-    followers: store.follows.filter((f) => f.follow_user === user.user_id).length,
-    following: store.follows.filter((f) => f.user_id === user.user_id).length,
+    ...store.followCounts(user.user_id),
     post: store.posts.filter((p) => p.user_id === user.user_id).length,
     user_coverImg: coverOf(store, user),
   };
