@@ -1,5 +1,6 @@
 import { Injector } from '@angular/core';
 import { KeyValueStore } from '../platform/storage/key-value-store';
+import { ChatStartService } from '../services/chat-start.service';
 import { GlobalDataService } from '../services/globaldata.service';
 import { ServiceFactoryThread } from '../services/service-factory-thread';
 import { StoredSignIn } from '../services/stored-sign-in';
@@ -23,6 +24,8 @@ export function installTestHooks(injector: Injector): void {
       await navigation.open(navigation.root, name, params);
     },
     route: () => navigation.route(),
+    /** What a page's chat button does, for journeys that start a chat. */
+    startChat: (partner: Record<string, unknown>) => injector.get(ChatStartService).startChat(partner),
     /** A plain copy of the app-wide state, for journeys that check what arrived. */
     state: () => {
       const g = injector.get(GlobalDataService);

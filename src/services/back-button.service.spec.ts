@@ -92,16 +92,20 @@ describe('BackButtonService', () => {
     expect(fakes.ui.toastTexts.length).toBe(3);
   });
 
-  it('on a chat page: footers and tab bar come back, the message bar hides, the chat closes', async () => {
+  it('on a chat page: footers and tab bar come back, the front chat\'s message bar hides, the chat closes', async () => {
     route.set('/tabs/connect-with-traveler/chat');
     document.body.insertAdjacentHTML(
       'beforeend',
-      '<div id="footer" style="display:none"></div><div class="tabbar" style="display:none"></div><div id="sendmessage"></div>',
+      '<div id="footer" style="display:none"></div><div class="tabbar" style="display:none"></div>' +
+        '<page-chat class="ion-page-hidden"><div id="sendmessage" class="below"></div></page-chat>' +
+        '<page-chat><div id="sendmessage" class="front"></div></page-chat>',
     );
     await press();
     expect((document.getElementById('footer') as HTMLElement).style.display).toBe('');
     expect((document.querySelector('.tabbar') as HTMLElement).style.display).toBe('flex');
-    expect((document.getElementById('sendmessage') as HTMLElement).style.display).toBe('none');
+    expect((document.querySelector('.front') as HTMLElement).style.display).toBe('none');
+    // The chat page below keeps its own bar for when it shows again.
+    expect((document.querySelector('.below') as HTMLElement).style.display).toBe('');
     expect(tabNav.pages).toBe(1);
   });
 

@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { NavStack, NavigationService } from '../app/navigation.service';
 import { AppShell } from '../platform/app-shell/app-shell';
 import { TabBar } from '../pages/tabs/tab-bar';
+import { frontChatMessageBar, showChatChrome } from './chat-chrome';
 import { GlobalDataService } from './globaldata.service';
 
 const TAB_ROOTS = ['/tabs/home/newfeed', '/tabs/connect-with-traveler/traveler', '/tabs/share-your-freedom/camera'];
@@ -67,9 +68,7 @@ export class BackButtonService {
   }
 
   private leaveChat(): void {
-    this.doc.querySelectorAll<HTMLElement>('#footer').forEach((el) => (el.style.display = ''));
-    this.doc.querySelectorAll<HTMLElement>('.tabbar').forEach((el) => (el.style.display = 'flex'));
-    this.doc.querySelectorAll<HTMLElement>('#sendmessage').forEach((el) => (el.style.display = 'none'));
+    showChatChrome(this.doc, frontChatMessageBar(this.doc));
     void this.pop();
   }
 

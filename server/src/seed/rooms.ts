@@ -57,7 +57,8 @@ const CHATS = [
   'Did you find the waterfall?',
 ];
 
-const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+// As the app writes them: the day, a blank and the month's three letters.
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** Chat times read as the app writes them: Thailand's clock, no daylight saving. */
 function bangkok(time: number): { sendDate: string; chkDate: number; date: string } {

@@ -1,22 +1,273 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { DOCUMENT } from '@angular/common';
+import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, inject, input, signal, viewChild } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { arrowBack, send } from 'ionicons/icons';
+import { NavigationService } from '../../app/navigation.service';
+import { KeyboardService } from '../../platform/keyboard/keyboard';
+import { isSafeDbKey } from '../../platform/realtime-db/db-key';
+import { DbSnapshot, RealtimeDatabase } from '../../platform/realtime-db/realtime-database';
+import { UiService } from '../../platform/ui/ui.service';
+import { lastSegment } from '../../services/push-routing';
+import { hideChatChrome, showChatChrome } from '../../services/chat-chrome';
 import { GlobalDataService } from '../../services/globaldata.service';
+import { ChatMessage, ListedMessage, ReadMarks, chatPayload, isRoomMember, listMessages, messageDates, sameId } from './chat-messages';
 
-/** Registered so that every page name opens; its own screen comes later. */
+type Rec = Record<string, any>;
+
+const NOT_SENT_TEXT = 'Your message was not sent. Please try again.';
+
+/** One chat room between the signed-in user and one partner, live from the realtime database. */
 @Component({
   selector: 'page-chat',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header><ion-toolbar><ion-title>ChatPage</ion-title></ion-toolbar></ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonFooter, IonInput],
+  templateUrl: './chat.page.html',
+  styleUrl: './chat.page.scss',
 })
-export class ChatPage {
-  readonly params = input<Record<string, any>>({});
+export class ChatPage implements OnInit, OnDestroy {
+  readonly params = input<Rec>({});
+
+  private readonly g = inject(GlobalDataService);
+  private readonly db = inject(RealtimeDatabase);
+  private readonly ui = inject(UiService);
+  private readonly keyboard = inject(KeyboardService);
+  private readonly navigation = inject(NavigationService);
+  private readonly ownNav = inject(IonNav, { optional: true });
+  private readonly doc = inject(DOCUMENT);
+
+  private readonly content = viewChild(IonContent);
+  private readonly bar = viewChild('bar', { read: ElementRef<HTMLElement> });
+
+  readonly messages = signal<ListedMessage[]>([]);
+  readonly text = signal('');
+  readonly title = signal('');
+  imguser = '';
+
+  private key = '';
+  private data: Rec = {};
+  private payload: Rec = {};
+  private readonly marks = new ReadMarks();
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly detach: (() => void)[] = [];
+  private delivered = false;
+  /** False while another page covers this one, and once it is closed. */
+  private onScreen = true;
+  private entered = false;
+  private destroyed = false;
 
   constructor() {
-    // The chat start that opened this page is over.
-    inject(GlobalDataService).clickGo = true;
+    addIcons({ arrowBack, send });
+    // The chat start that opened this page is over, whatever happens while it is built.
+    this.g.clickGo = true;
+  }
+
+  private get ownId(): unknown {
+    return this.g.userProfile?.['user_id'];
+  }
+
+  ngOnInit(): void {
+    const params = this.params() ?? {};
+    const data = params['data'];
+    const key = params['key'];
+    if (!isSafeDbKey(key) || !data || typeof data !== 'object') {
+      console.error('chat page opened without a usable room');
+      this.refuse();
+      return;
+    }
+    this.key = key;
+    this.data = data;
+    this.imguser = typeof params['imguser'] === 'string' ? params['imguser'] : '';
+    this.title.set([data['user_firstname'], data['user_lastname']].filter((x) => x != null && x !== '').join(' '));
+    this.payload = chatPayload(this.g.userProfile ?? {}, key);
+    this.later(300, () => {
+      if (this.onScreen) this.g.chatKeyLog = key;
+    });
+    if (this.g.platformtype === 'ios') {
+      for (const event of ['show', 'hide'] as const) {
+        this.detach.push(this.keyboard.on(event, () => [0, 500, 1000, 1500].forEach((ms) => this.later(ms, () => this.scrollDown()))));
+      }
+    }
+    this.later(200, () => {
+      hideChatChrome(this.doc);
+      this.scrollDown();
+    });
+    void this.openRoom();
+  }
+
+  /** Listens to the room once it is known to be the signed-in user's. */
+  private async openRoom(): Promise<void> {
+    try {
+      const node = await this.db.once<unknown>(`chatrooms/${this.key}/roomname`);
+      // A room being created has no name yet; a named room must name the signed-in user.
+      if (node.value !== null && !isRoomMember(node.value, this.ownId)) {
+        console.error('chat room of other users refused', this.key);
+        this.refuse();
+        return;
+      }
+    } catch (err) {
+      console.error('chat room could not be read', err);
+    }
+    if (this.destroyed) return;
+    this.detach.push(this.db.listen<Rec>(`chatrooms/${this.key}/chats`, (snap) => this.deliver(snap)));
+  }
+
+  private deliver(snap: DbSnapshot<Rec>): void {
+    if (this.destroyed) return;
+    this.messages.set(listMessages(snap.children));
+    this.later(100, () => this.scrollDown());
+    if (!this.delivered) {
+      this.delivered = true;
+      const room = this.g.roomchat.find((r) => r?.['room_name'] === this.data['room_name']);
+      if (room) room['noread'] = 0;
+      this.later(100, () => this.markRead());
+      this.later(600, () => this.scrollDown());
+      this.later(1100, () => this.scrollDown());
+      return;
+    }
+    this.later(1500, () => {
+      if (lastSegment(this.navigation.route()) !== 'chat') return;
+      this.markRead(100);
+    });
+  }
+
+  /** Marks the partner's unread messages read, each once, and lowers the badge by as many. */
+  private markRead(delay = 0): void {
+    if (delay) {
+      this.later(delay, () => this.markRead());
+      return;
+    }
+    if (!this.onScreen) return;
+    const keys = this.marks.take(this.messages(), this.data['user_id']);
+    if (!keys.length) return;
+    this.g.sumNoti = this.g.sumNoti - keys.length;
+    for (const k of keys) {
+      this.db.update(`chatrooms/${this.key}/chats/${k}`, { status: '1' }).catch((err) => console.error('read mark not written', err));
+    }
+  }
+
+  isMine(m: ChatMessage): boolean {
+    return sameId(m.id, this.ownId);
+  }
+
+  typed(ev: Event): void {
+    const value = (ev as CustomEvent<{ value?: string | null }>).detail?.value;
+    this.text.set(value ?? '');
+  }
+
+  boxTapped(): void {
+    this.later(500, () => this.scrollDown());
+    this.later(1000, () => this.scrollDown());
+  }
+
+  async send(): Promise<void> {
+    const text = this.text();
+    if (!text || !this.key) return;
+    const me = this.g.userProfile ?? {};
+    const message: ChatMessage = {
+      user: `${me['user_firstname']} ${me['user_lastname']}`,
+      id: me['user_id'],
+      message: text,
+      ...messageDates(new Date()),
+      status: '0',
+    };
+    this.text.set('');
+    try {
+      await this.db.push(`chatrooms/${this.key}/chats`, message);
+    } catch (err) {
+      console.error('message not written', err);
+      // Put back what was typed, unless the person has started another message.
+      if (this.text() === '') this.text.set(text);
+      this.g.toast(NOT_SENT_TEXT);
+      return;
+    }
+    const room = isSafeDbKey(this.data['room_name']) ? this.data['room_name'] : this.key;
+    const code = await this.g.sendNoti(room, this.data['user_id'], text, `${me['user_firstname']} ${me['user_lastname']}`, this.payload);
+    void this.g.chat();
+    if (code === '01' && !this.destroyed) void this.roomDeleted();
+  }
+
+  private async roomDeleted(): Promise<void> {
+    await this.ui.alert({
+      header: 'Notify user',
+      subHeader: `${this.title()} has deleted this chat room.`,
+      buttons: [
+        {
+          text: 'OK',
+          handler: () => {
+            void this.ownNav?.pop();
+            void this.g.chat();
+            showChatChrome(this.doc, this.bar()?.nativeElement);
+          },
+        },
+      ],
+    });
+  }
+
+  /** The header's back arrow: the tab bar comes back before the page has gone. */
+  back(): void {
+    showChatChrome(this.doc, this.bar()?.nativeElement);
+    void this.ownNav?.pop();
+  }
+
+  ionViewWillEnter(): void {
+    if (!this.entered) {
+      this.entered = true;
+      return;
+    }
+    // Back in front after a page that was opened over it.
+    this.onScreen = true;
+    hideChatChrome(this.doc);
+    const bar = this.bar()?.nativeElement;
+    if (bar) bar.style.display = '';
+    if (this.key) this.g.chatKeyLog = this.key;
+    this.later(100, () => this.markRead());
+  }
+
+  ionViewDidLeave(): void {
+    this.onScreen = false;
+    showChatChrome(this.doc, this.bar()?.nativeElement);
+    this.releaseKeyLog();
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.onScreen = false;
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+    for (const off of this.detach.splice(0)) off();
+    this.releaseKeyLog();
+  }
+
+  /** Clears the open-room key only while it is still this page's. */
+  private releaseKeyLog(): void {
+    if (this.key && this.g.chatKeyLog === this.key) this.g.chatKeyLog = '';
+  }
+
+  private refuse(): void {
+    this.onScreen = false;
+    showChatChrome(this.doc, this.bar()?.nativeElement);
+    this.later(0, () => void this.ownNav?.pop());
+  }
+
+  private later(ms: number, fn: () => void): void {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      if (!this.destroyed) fn();
+    }, ms);
+    this.timers.add(t);
+  }
+
+  private scrollDown(): void {
+    void this.content()?.scrollToBottom(0);
   }
 }

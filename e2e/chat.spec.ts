@@ -1,0 +1,97 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './harness/fixtures';
+import { openSecondUser, routeOf } from './harness/second-user';
+
+type Hook = { startChat(p: object): Promise<void>; state(): { userProfile: { user_id?: string } } };
+
+/** What a chat button does, once the person is signed in again: the app's shared chat start with the partner's record. */
+async function startChat(page: Page, partner: Record<string, unknown>): Promise<void> {
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __trovanta: Hook }).__trovanta.state().userProfile.user_id)).toBeTruthy();
+  await page.evaluate((p) => (window as unknown as { __trovanta: Hook }).__trovanta.startChat(p), partner);
+}
+
+const chatPage = (page: Page) => page.locator('page-chat:not(.ion-page-hidden)');
+
+async function say(page: Page, text: string): Promise<void> {
+  const box = chatPage(page).locator('#send input');
+  await box.fill(text);
+  await box.press('Enter');
+}
+
+test.describe('one-to-one chat', () => {
+  test('A starts a chat with B; B opens it from the banner; both talk live and see "Read"', async ({ browser, server, signedInApp }) => {
+    const a = await signedInApp('somchai');
+    const pim = await server.user('pim');
+    const b = await openSecondUser(browser, server, 'pim');
+
+    await startChat(a.page, {
+      user_id: pim.user_id,
+      user_firstname: pim.user_firstname,
+      user_lastname: pim.user_lastname,
+      user_path_img: `${server.url}/images/users/${pim.user_id}.png`,
+    });
+    await expect.poll(() => routeOf(a.page)).toBe('/tabs/home/chat');
+    await expect(chatPage(a.page).locator('.chat-title')).toHaveText('Pim Chaiyaporn');
+    await expect(a.page.locator('.tabbar')).toBeHidden();
+
+    // One room for the pair, registered with the server under the key the database holds.
+    const rooms = await server.db<Record<string, { roomname: string }>>('chatrooms');
+    const keys = Object.keys(rooms).filter((k) => rooms[k].roomname === '1/9');
+    expect(keys).toHaveLength(1);
+    const added = await server.requests('addroom');
+    expect(added.map((r) => r.pairs)).toEqual([[['key', keys[0]], ['to_user', '9']]]);
+
+    await say(a.page, 'Hello Pim, still in Bangkok?');
+    await expect(chatPage(a.page).locator('#send input')).toHaveValue('');
+    const mine = chatPage(a.page).locator('.message.mine');
+    await expect(mine).toHaveCount(1);
+    await expect(mine.locator('.bubble')).toHaveText('Hello Pim, still in Bangkok?');
+    await expect(chatPage(a.page).locator('.date-chip')).toHaveCount(1);
+
+    // B is on the Home tab: the banner names A and opens the room.
+    const banner = b.page.locator('.in-app-banner');
+    await expect(banner).toBeVisible();
+    await expect(banner.locator('.in-app-banner-text')).toHaveText('Somchai Jaidee Sent you a message.');
+    await banner.click();
+    await expect.poll(() => routeOf(b.page)).toBe('/tabs/home/chat');
+    await expect(chatPage(b.page).locator('.chat-title')).toHaveText('Somchai Jaidee');
+    await expect(chatPage(b.page).locator('.message.theirs .bubble')).toHaveText('Hello Pim, still in Bangkok?');
+
+    // B's page marked A's message read.
+    await expect(mine.locator('.read')).toHaveText('Read');
+
+    await say(b.page, 'Yes! Until Friday');
+    await expect(chatPage(a.page).locator('.message.theirs .bubble')).toHaveText('Yes! Until Friday');
+    await expect(chatPage(b.page).locator('.message.mine .read')).toHaveText('Read');
+    // While A's chat shows, A's app shows no banner for it.
+    await expect(a.page.locator('.in-app-banner')).toHaveCount(0);
+
+    // Back to the feed: the tab bar comes back.
+    await chatPage(a.page).locator('.chat-back').click();
+    await expect.poll(() => routeOf(a.page)).toBe('/tabs/home/newfeed');
+    await expect(a.page.locator('.tabbar')).toBeVisible();
+    await b.close();
+  });
+
+  test('a message the database refuses stays in the box and is not pushed', async ({ server, signedInApp }) => {
+    const a = await signedInApp('somchai');
+    const malee = await server.user('malee');
+    await startChat(a.page, { user_id: malee.user_id, user_firstname: 'Malee', user_lastname: 'Srisuk', user_path_img: '' });
+    await expect.poll(() => routeOf(a.page)).toBe('/tabs/home/chat');
+    // The seeded room of the two is opened again, with its history.
+    await expect(chatPage(a.page).locator('.message').first()).toBeVisible();
+    const before = await chatPage(a.page).locator('.message').count();
+    await server.clearRequests();
+
+    const tooLong = 'x'.repeat(5001);
+    await say(a.page, tooLong);
+    await expect(a.page.locator('ion-toast')).toContainText('Your message was not sent.');
+    await expect(chatPage(a.page).locator('#send input')).toHaveValue(tooLong);
+    await expect(chatPage(a.page).locator('.message')).toHaveCount(before);
+    expect(await server.requests('sendnoti')).toEqual([]);
+
+    await say(a.page, 'Short one');
+    await expect(chatPage(a.page).locator('.message')).toHaveCount(before + 1);
+    await expect.poll(async () => (await server.requests('sendnoti')).length).toBe(1);
+  });
+});
