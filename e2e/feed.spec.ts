@@ -183,7 +183,10 @@ test.describe('home feed', () => {
   test('a tapped like push opens the post page with that post', async ({ signedInApp, server, request }) => {
     const app = await signedInApp('somchai');
     await expect(cards(app.page).first()).toBeVisible();
-    await expect.poll(async () => (await server.requests('regisnoti')).length).toBeGreaterThan(0);
+    // The device counts once the server holds it for the signed-in user (the first, signed-out start asks too).
+    await expect
+      .poll(async () => (await server.store<{ user_id: string }[]>('devices')).some((d) => d.user_id === '1'), { timeout: 20_000 })
+      .toBe(true);
     await request.post(`${server.url}/__control/push`, {
       data: { user_id: '1', title: 'Trovanta', message: 'Nok gave you a coconut', moreData: { typeNoti: 'like', photo_id: '42' } },
     });
