@@ -47,7 +47,8 @@ export class RepasswordPage {
   private readonly gateway = inject(ServiceFactoryThread);
   private readonly ui = inject(UiService);
   private readonly stored = inject(StoredSignIn);
-  private readonly modal = inject(ModalController);
+  // Not named `modal`: Ionic hands its modal element to the page under that name.
+  private readonly modals = inject(ModalController);
   /** The modal went away (Cancel, or the back button) while a call was still on its way. */
   private gone = false;
 
@@ -71,13 +72,13 @@ export class RepasswordPage {
   }
 
   dismiss(): void {
-    void this.modal.dismiss();
+    void this.modals.dismiss();
   }
 
   /** Closes this form's own modal; once it is gone, a late reply closes nothing else. */
   private async close(): Promise<void> {
     if (this.gone) return;
-    await this.modal.dismiss().catch(() => false);
+    await this.modals.dismiss().catch(() => false);
   }
 
   async send(): Promise<void> {

@@ -14,7 +14,8 @@ import { SHARE_MENU } from '../../services/share-targets';
 })
 export class SocialsharingPage {
   readonly params = input<Record<string, any>>({});
-  private readonly popover = inject(PopoverController, { optional: true });
+  // Not named `popover`: Ionic hands its popover element to the page under that name.
+  private readonly popovers = inject(PopoverController, { optional: true });
   readonly targets = SHARE_MENU;
 
   constructor() {
@@ -22,6 +23,6 @@ export class SocialsharingPage {
   }
 
   choose(choice: number): void {
-    void this.popover?.dismiss(choice);
+    void this.popovers?.dismiss(choice);
   }
 }
