@@ -273,6 +273,19 @@ describe('NewsfeedPage', () => {
     });
   });
 
+  it.each(['resize', 'orientationchange'])('the list follows a window %s: cards and rows take the new width', async (event) => {
+    const { page, fixture } = await make();
+    const pictures = { checkCard: 0, pictureResize: [{ type: 1, path_resize: 'p.jpg', path_height: 300 }] };
+    last().resolve({ res_code: '00', res_result: rows(1, 4, pictures), maxvalues: 4 });
+    await settle();
+    const before = page.rows().map((r) => r.height);
+    expect(page.cardWidth()).toBe(180);
+    Object.defineProperty(fixture.nativeElement, 'clientWidth', { value: 600, configurable: true });
+    window.dispatchEvent(new Event(event));
+    expect(page.cardWidth()).toBe(300);
+    expect(page.rows().map((r) => r.height)).not.toEqual(before);
+  });
+
   describe('search modal', () => {
     it.each([
       ['Recent', 'Most Recent'],

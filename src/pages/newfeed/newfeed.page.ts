@@ -142,6 +142,7 @@ function isRecord(v: unknown): v is Record<string, any> {
     FeedVideoDirective,
   ],
   providers: [FeedSizeStrategy, { provide: VIRTUAL_SCROLL_STRATEGY, useExisting: FeedSizeStrategy }],
+  host: { '(window:resize)': 'onResize()', '(window:orientationchange)': 'onResize()' },
   templateUrl: './newfeed.page.html',
   styleUrl: './newfeed.page.scss',
 })
@@ -577,6 +578,11 @@ export class NewsfeedPage implements OnInit, OnDestroy, RootFeedCandidate {
 
   fillterLog(req: Record<string, any>): void {
     this.g.saveLog('fillter', req);
+  }
+
+  /** A new window width or a turned phone: the cards take the new width and the list its new sizes. */
+  onResize(): void {
+    if (!this.destroyed) this.callScroll();
   }
 
   /** Re-reads the list's items and sizes after a first page. */
