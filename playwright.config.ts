@@ -1,23 +1,11 @@
 import { defineConfig } from '@playwright/test';
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
+// The same search that `npm test` runs first (and that installs chromium where it may).
+import { findChromium } from './scripts/chromium.cjs';
 
-/** Debian's chromium (or CHROME_PATH); a downloaded browser is never used. */
-function findChromium(): string {
-  const fromEnv = process.env.CHROME_PATH;
-  if (fromEnv) return fromEnv;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = join(dir, name);
-      try {
-        accessSync(candidate, constants.X_OK);
-        return candidate;
-      } catch {
-        // not here
-      }
-    }
-  }
-  throw new Error('No chromium on PATH: install it (apt-get install -y chromium) or set CHROME_PATH.');
+function chromium(): string {
+  const found = findChromium();
+  if (!found) throw new Error('No chromium on PATH: install it (apt-get install -y chromium) or set CHROME_PATH.');
+  return found;
 }
 
 export default defineConfig({
@@ -38,7 +26,7 @@ export default defineConfig({
     timezoneId: 'Asia/Bangkok',
     trace: 'retain-on-failure',
     launchOptions: {
-      executablePath: findChromium(),
+      executablePath: chromium(),
       args: [
         '--disable-background-networking',
         '--disable-component-update',
