@@ -168,6 +168,26 @@ test.describe('home feed', () => {
     await expect(feed(app.page).locator('.title')).toHaveText(names[0]);
   });
 
+  test('two cards a row: every action row fits its card, at 390 px and on a 320 px screen', async ({ signedInApp }) => {
+    const app = await signedInApp('somchai');
+    await expect(cards(app.page).first()).toBeVisible();
+    const overflow = () =>
+      cards(app.page).evaluateAll((els) =>
+        els.flatMap((card) => {
+          const row = card.querySelector<HTMLElement>('.actions');
+          if (!row) return [];
+          const edge = card.getBoundingClientRect().right;
+          const words = [...row.querySelectorAll<HTMLElement>('.word, .count')].filter((w) => w.getBoundingClientRect().right > edge + 0.5);
+          return row.scrollWidth > row.clientWidth || words.length ? [card.getAttribute('data-photo-id')] : [];
+        }),
+      );
+    expect(await feed(app.page).locator('.card .actions .count').count()).toBeGreaterThan(0);
+    expect(await overflow()).toEqual([]);
+    await app.page.setViewportSize({ width: 320, height: 640 });
+    await expect.poll(async () => (await cards(app.page).first().boundingBox())?.width).toBe(160);
+    expect(await overflow()).toEqual([]);
+  });
+
   test('switching layouts shows one card per row, then two', async ({ signedInApp }) => {
     const app = await signedInApp('somchai');
     await expect(cards(app.page).first()).toBeVisible();
