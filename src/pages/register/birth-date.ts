@@ -13,6 +13,9 @@ import { displayDate, pickedDate } from './register-rules';
         {{ shown() }}
       } @else {
         <span class="placeholder">{{ placeholder() }}</span>
+        @if (required()) {
+          <span class="req">*</span>
+        }
       }
     </button>
     <ion-modal [isOpen]="open()" (didDismiss)="open.set(false)" class="birth-date-modal">
@@ -32,11 +35,14 @@ import { displayDate, pickedDate } from './register-rules';
   styles: `
     .birth-date { background: none; border: 0; padding: 8px 0; font: inherit; color: inherit; width: 100%; text-align: left; }
     .placeholder { opacity: 0.5; }
+    .req { color: red; margin-left: 2px; }
   `,
 })
 export class BirthDate {
   readonly value = input<string>('');
   readonly placeholder = input<string>('DD/MM/YYYY');
+  /** The empty box's placeholder ends in a red asterisk. */
+  readonly required = input(false);
   readonly changed = output<string>();
   readonly open = signal(false);
   readonly start = '1995-01-01';

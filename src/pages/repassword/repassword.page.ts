@@ -30,7 +30,12 @@ type Field = 'OldPassword' | 'NewPassword' | 'Confirm';
         @for (box of boxes; track box.field) {
           <ion-item>
             <ion-label position="stacked">{{ box.caption }}</ion-label>
-            <ion-input type="password" [name]="box.field" [attr.name]="box.field" [placeholder]="box.caption + ' *'" (ionInput)="type(box.field, $any($event).detail.value)"></ion-input>
+            <div class="req-box">
+              <ion-input type="password" [name]="box.field" [attr.name]="box.field" [attr.aria-label]="box.caption" (ionInput)="type(box.field, $any($event).detail.value)"></ion-input>
+              @if (!form[box.field]) {
+                <span class="req-placeholder" aria-hidden="true">{{ box.caption }}<span class="req">*</span></span>
+              }
+            </div>
           </ion-item>
         }
       </ion-list>
