@@ -26,6 +26,16 @@ test.describe('sign-in', () => {
     await expect(app.page.locator('page-login')).toHaveCount(0);
   });
 
+  test('the sign-in page opens with the keyboard on "Username" and "Forget Password ?" at the right', async ({ app }) => {
+    await expect.poll(() => app.route()).toBe('/login');
+    await expect(app.page.locator('page-login ion-input.login-username input')).toBeFocused();
+    const forget = (await app.page.locator('page-login .forget-link').boundingBox())!;
+    const field = (await app.page.locator('page-login ion-item.login-field').first().boundingBox())!;
+    expect(Math.abs(forget.x + forget.width - (field.x + field.width))).toBeLessThan(4);
+    await expect(app.page.locator('page-login .login-title img')).toHaveJSProperty('complete', true);
+    expect(await app.page.locator('page-login .login-or img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  });
+
   test('a wrong password shows the server message and leaves nothing stored', async ({ app, server }) => {
     await expect.poll(() => app.route()).toBe('/login');
     await typeSignIn(app.page, 'somchai', 'wrong');

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal, viewChild } from '@angular/core';
 import { IonButton, IonContent, IonIcon, IonInput, IonItem, IonNav } from '@ionic/angular';
 import { NavigationService } from '../../app/navigation.service';
 import { DeviceInfo } from '../../platform/device/device-info';
@@ -27,14 +27,15 @@ export interface SignInRecord {
   template: `
     <ion-content class="ion-padding login-content">
       <div class="login-logo"><img src="assets/imgs/logo.svg" alt="Trovanta" /></div>
+      <div class="login-title"><img src="assets/imgs/login-title.svg" alt="Trovanta: share your story and freedom" /></div>
       <ion-item class="login-field">
         <ion-icon slot="start" src="svg/person-outline.svg"></ion-icon>
         <ion-input
+          #username
           class="login-username"
           type="text"
           placeholder="Username"
           autocomplete="username"
-          [autofocus]="true"
           [value]="data().email ?? ''"
           (ionInput)="setField('email', $event)"
         ></ion-input>
@@ -53,7 +54,7 @@ export interface SignInRecord {
       </ion-item>
       <div class="forget ion-text-end"><a class="forget-link" (click)="showConfirm()">Forget Password ?</a></div>
       <ion-button expand="block" class="sign-in" (click)="TabsPage()">SIGN IN</ion-button>
-      <div class="login-or"><span>or</span></div>
+      <div class="login-or"><img src="assets/imgs/login-separator.svg" alt="" /></div>
       <ion-button expand="block" class="facebook" (click)="loginFacebook()">
         <ion-icon slot="start" src="svg/logo-facebook.svg"></ion-icon>
         Login with Facebook
@@ -65,10 +66,13 @@ export interface SignInRecord {
     </ion-content>
   `,
   styles: `
-    .login-logo { text-align: center; margin: 32px 0 24px; }
+    .login-logo { text-align: center; margin: 32px 0 8px; }
     .login-logo img { width: 120px; height: 120px; }
+    .login-title { text-align: center; margin-bottom: 16px; }
+    .login-title img { width: 240px; max-width: 100%; }
     .forget { margin: 8px 0 16px; font-size: 14px; }
-    .login-or { text-align: center; margin: 12px 0; color: var(--ion-color-medium); }
+    .login-or { text-align: center; margin: 12px 0; }
+    .login-or img { width: 100%; max-width: 300px; height: 24px; }
     .sign-up-line { display: flex; align-items: center; justify-content: center; gap: 8px; margin-top: 16px; }
   `,
 })
@@ -86,6 +90,8 @@ export class LoginPage implements OnInit {
   private readonly settings = inject(SETTINGS);
   private readonly device = inject(DeviceInfo);
   private readonly keyboard = inject(KeyboardService);
+
+  private readonly username = viewChild<IonInput>('username');
 
   readonly data = signal<SignInRecord>({});
   /** No stored sign-in was found: a successful sign-in opens the tab bar itself. */
@@ -124,7 +130,20 @@ export class LoginPage implements OnInit {
       void this.TabsPage();
     } else {
       this.localSt = true;
+      this.focusUsername();
     }
+  }
+
+  /** The page waits for the user: the keyboard opens on the user name. */
+  private focusUsername(): void {
+    // The field takes the focus once it is drawn; on its first frame it has no input yet.
+    setTimeout(() => {
+      try {
+        void Promise.resolve(this.username()?.setFocus()).catch(() => undefined);
+      } catch {
+        // The page is gone or not drawn: nothing to focus.
+      }
+    }, 150);
   }
 
   setField(field: 'email' | 'password', ev: Event): void {
