@@ -33,6 +33,33 @@ test.describe('start-up', () => {
   });
 });
 
+test.describe('a clean start', () => {
+  test('writes no error to the console: the icon is there, and the first menus and forms open quietly', async ({ page, signedInApp }) => {
+    const errors: string[] = [];
+    page.on('console', (m) => void (m.type() === 'error' && errors.push(m.text())));
+    const icon = page.waitForResponse((r) => r.url().endsWith('/assets/icon/favicon.png'));
+    const app = await signedInApp('somchai');
+    expect((await icon).status()).toBe(200);
+    await expect(app.page.locator('page-newsfeed .card').first()).toBeVisible();
+    await app.page.locator('page-newsfeed img.tile').first().click();
+    await app.page.locator('page-detailfeed button.share').first().click();
+    await expect(app.page.locator('page-socialsharing')).toBeVisible();
+    await app.page.locator('ion-popover ion-backdrop').click({ position: { x: 5, y: 5 } });
+    await expect(app.page.locator('page-socialsharing')).toHaveCount(0);
+    for (const row of ['Reset Password', 'Edit Profile']) {
+      await app.page.locator('page-detailfeed ion-button.menu').click();
+      await app.page.locator('menu-right .menu-setting').click();
+      await app.page.locator('page-setting').getByText(row, { exact: true }).click();
+      const form = app.page.locator(row === 'Reset Password' ? 'page-repassword' : 'page-editprofile');
+      await expect(form).toBeVisible();
+      await form.locator('ion-button.cancel').click();
+      await expect(form).toHaveCount(0);
+      await app.page.locator('page-setting .back, page-setting ion-back-button').first().click();
+    }
+    expect(errors).toEqual([]);
+  });
+});
+
 test.describe('page registry', () => {
   test('every registered name opens its page; an unknown name opens nothing', async ({ app }) => {
     await expect.poll(() => app.route()).toBe('/login');
