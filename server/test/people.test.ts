@@ -83,3 +83,56 @@ describe('follow state', () => {
     expect((await api('Chack_following', { follow_user: '2' })).res_result.followers).toBe(counts('2').followers + 1);
   });
 });
+
+describe('profile lists and covers', () => {
+  const posts = async () => (await control(server, 'store/posts')) as any[];
+  const list = (type: number, extra: Record<string, string | number> = {}) =>
+    api('photo_me', { type, user_id: '3', width: 390, lat: 13.7, long: 100.5, LoadMoreLimit: 2, numLoad: 0, ...extra });
+
+  it('pages a user\'s posts newest first, whatever province is sent with them', async () => {
+    const mine = (await posts()).filter((p) => p.user_id === '3').sort((a, b) => b.created_at - a.created_at);
+    const first = await list(1, { province: 'undefined' });
+    const second = await list(1, { numLoad: 1, province: 'Krabi' });
+    expect(first.res_code).toBe('00');
+    expect([...first.res_result, ...second.res_result].map((p: any) => p.photo_id)).toEqual(mine.slice(0, 4).map((p) => p.photo_id));
+    expect(first.res_result[0]).toHaveProperty('pictureResize');
+  });
+
+  it('lists an album\'s posts and the posts the user bookmarked', async () => {
+    const all = await posts();
+    const province = all.find((p) => p.user_id === '3').place.province;
+    const album = await list(2, { province, LoadMoreLimit: 100 });
+    expect(album.res_result.map((p: any) => p.photo_id).sort()).toEqual(
+      all.filter((p) => p.user_id === '3' && p.place.province === province).map((p) => p.photo_id).sort(),
+    );
+    expect((await list(2, { province: 'undefined' })).res_code).toBe('02');
+    const favs = await list(3, { LoadMoreLimit: 100 });
+    expect(favs.res_result.map((p: any) => p.photo_id).sort()).toEqual(all.filter((p) => p.bookmarkers.includes('3')).map((p) => p.photo_id).sort());
+  });
+
+  it('answers the album grid up to the asked page, one album per province', async () => {
+    const all = (await posts()).filter((p) => p.user_id === '3');
+    const provinces = new Set(all.map((p) => p.place.province));
+    const grid = (numLoad: number) => api('get_album_photo', { type: 1, province: 'undefined', user_id: '3', width: 390, LoadMoreLimit: 1, numLoad });
+    expect((await grid(0)).res_result).toHaveLength(1);
+    const two = (await grid(1)).res_result;
+    expect(two).toHaveLength(Math.min(2, provinces.size));
+    expect(Object.keys(two[0])).toEqual(['type', 'path_resize', 'photo_count', 'province', 'location']);
+    const whole = (await grid(99)).res_result;
+    expect(whole.map((a: any) => a.province).sort()).toEqual([...provinces].sort());
+    expect(whole.reduce((n: number, a: any) => n + a.photo_count, 0)).toBe(all.reduce((n, p) => n + p.media.length, 0));
+  });
+
+  it('keeps the signed-in user\'s cover and gives it with the post count', async () => {
+    const count = (await posts()).filter((p) => p.user_id === '1').length;
+    expect(await api('getCoverImage', { user_id: '1' })).toMatchObject({ res_code: '00', res_result: { coverPath: '', totalPost: count } });
+    const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]).toString('base64');
+    expect((await api('saveCoverImage', { image: 'data:image/png;base64,AAAA' })).res_code).toBe('02');
+    expect((await api('saveCoverImage', { image: `data:image/jpeg;base64,${jpeg}` })).res_code).toBe('00');
+    const { coverPath } = (await api('getCoverImage', { user_id: '1' }, 'key-u5')).res_result;
+    expect(coverPath).toMatch(/\/images\/covers\/1-\d+\.jpg$/);
+    const picture = await fetch(coverPath);
+    expect(Buffer.from(await picture.arrayBuffer()).toString('base64')).toBe(jpeg);
+    expect((await api('getCoverImage', { user_id: '2' })).res_result.coverPath).toBe('');
+  });
+});

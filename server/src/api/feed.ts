@@ -20,7 +20,7 @@ export function pageOf<T>(list: readonly T[], numLoad: number, size: number): T[
   return list.slice(numLoad * size, numLoad * size + size);
 }
 
-function paging(fields: Fields): { numLoad: number; size: number } | null {
+export function paging(fields: Fields): { numLoad: number; size: number } | null {
   const numLoad = fields.number('numLoad');
   const size = fields.number('LoadMoreLimit');
   if (numLoad === null || size === null || !Number.isInteger(numLoad) || !Number.isInteger(size)) return null;
@@ -28,7 +28,7 @@ function paging(fields: Fields): { numLoad: number; size: number } | null {
   return { numLoad, size };
 }
 
-function here(fields: Fields): { lat?: number; long?: number } {
+export function here(fields: Fields): { lat?: number; long?: number } {
   const lat = fields.number('lat');
   const long = fields.number('long');
   return lat !== null && long !== null && Math.abs(lat) <= 90 && Math.abs(long) <= 180 ? { lat, long } : {};
@@ -39,7 +39,7 @@ const decode = (s: string) =>
 const plain = (html: string) => decode(html.replace(/<[^>]*>/g, ' '));
 const norm = (s: string) => plain(s).toLowerCase().replace(/\s+/g, ' ').trim();
 
-const newestFirst = (a: Post, b: Post) => b.created_at - a.created_at || Number(b.photo_id) - Number(a.photo_id);
+export const newestFirst = (a: Post, b: Post) => b.created_at - a.created_at || Number(b.photo_id) - Number(a.photo_id);
 
 function nearestFirst(at: { lat?: number; long?: number }) {
   if (at.lat === undefined || at.long === undefined) return newestFirst;

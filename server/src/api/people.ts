@@ -1,6 +1,9 @@
 import { isDatabaseKey, type RealtimeDatabase } from '../realtime.js';
-import type { Store } from '../store.js';
-import { defineEndpoints, fail, ok, type Router } from './router.js';
+import type { Post } from '../seed/posts.js';
+import type { Store, User } from '../store.js';
+import { here, newestFirst, pageOf, paging } from './feed.js';
+import { jpegOf } from './profile.js';
+import { defineEndpoints, fail, ok, type ApiReply, type EndpointContext, type Router } from './router.js';
 
 /** A chat room node as the database holds it. */
 export interface DbRoom {
@@ -42,9 +45,101 @@ export function pairRoom(store: Store, a: string, b: string): string | null {
   return seeded ?? registered(store).find((r) => isPair(r.members, a, b))?.room_name ?? null;
 }
 
+/** A cover picture a user saved. */
+export interface CoverRecord {
+  user_id: string;
+  path: string;
+}
+
+const covers = (store: Store) => store.collection<CoverRecord>('covers');
+
+/** What the app sends for a value it never set. */
+const unset = (v: string | undefined) => v === undefined || v === '' || v === 'undefined' || v === 'null';
+
+function postsOf(store: Store, userId: string): Post[] {
+  return store.posts.filter((p) => p.user_id === userId).sort(newestFirst);
+}
+
+/** A user's posts grouped by province, the province of the newest post first. */
+export function albumsOf(store: Store, userId: string): Record<string, unknown>[] {
+  const groups = new Map<string, Post[]>();
+  for (const post of postsOf(store, userId)) {
+    const list = groups.get(post.place.province) ?? [];
+    list.push(post);
+    groups.set(post.place.province, list);
+  }
+  return [...groups].map(([province, posts]) => {
+    const cover = posts[0].media[0];
+    return {
+      type: cover?.type ?? 1,
+      path_resize: cover ? store.abs(cover.path_resize) : '',
+      photo_count: posts.reduce((n, p) => n + p.media.length, 0),
+      province,
+      location: `${posts[0].place.name}, ${province}, Thailand`,
+    };
+  });
+}
+
+/** The shown user of a profile request, or the reason there is none. */
+function shownUser(ctx: EndpointContext): { viewer: User; shown: User; refused?: undefined } | { refused: ApiReply } {
+  if (!ctx.user) return { refused: fail('01', 'Not signed in') };
+  const shown = ctx.store.user(ctx.fields.get('user_id') ?? '');
+  if (!shown) return { refused: fail('02', 'No such user') };
+  return { viewer: ctx.user, shown };
+}
+
 /** Profiles, their lists and covers, and the chat rooms' registration. */
 export function register(router: Router): void {
   defineEndpoints(router, {
+    getCoverImage: (ctx) => {
+      const who = shownUser(ctx);
+      if (who.refused) return who.refused;
+      const cover = covers(ctx.store).filter((c) => c.user_id === who.shown.user_id).pop();
+      return ok({ coverPath: cover ? ctx.store.abs(cover.path) : '', totalPost: postsOf(ctx.store, who.shown.user_id).length });
+    },
+
+    // The cover of the signed-in user: the body names no one.
+    saveCoverImage: ({ fields, user, store, pictures }) => {
+      if (!user) return fail('01', 'Not signed in');
+      const body = jpegOf(fields.get('image') ?? '');
+      if (!body) return fail('02', 'The picture could not be read.');
+      const list = covers(store);
+      const path = `images/covers/${user.user_id}-${list.length + 1}.jpg`;
+      pictures.put(path, body, 'image/jpeg');
+      list.push({ user_id: user.user_id, path });
+      return ok([]);
+    },
+
+    // type 1 the user's posts, 2 those of one province (an album), 3 the posts the user bookmarked.
+    photo_me: (ctx) => {
+      const who = shownUser(ctx);
+      if (who.refused) return who.refused;
+      const page = paging(ctx.fields);
+      if (!page) return fail('02', 'Invalid page');
+      const type = ctx.fields.get('type');
+      const province = ctx.fields.get('province');
+      const id = who.shown.user_id;
+      let list: Post[];
+      if (type === '1') list = postsOf(ctx.store, id);
+      else if (type === '2') {
+        if (unset(province)) return fail('02', 'No album');
+        list = postsOf(ctx.store, id).filter((p) => p.place.province === province);
+      } else if (type === '3') list = ctx.store.posts.filter((p) => p.bookmarkers.includes(id)).sort(newestFirst);
+      else return fail('02', 'Unknown list');
+      const width = ctx.fields.number('width') ?? undefined;
+      const rows = pageOf(list, page.numLoad, page.size).map((p) => ctx.store.postRow(p, who.viewer, { ...here(ctx.fields), width }));
+      return ok(rows);
+    },
+
+    // Each reply is the whole grid up to the asked page, since the app replaces its grid with it.
+    get_album_photo: (ctx) => {
+      const who = shownUser(ctx);
+      if (who.refused) return who.refused;
+      const page = paging(ctx.fields);
+      if (!page) return fail('02', 'Invalid page');
+      return ok(albumsOf(ctx.store, who.shown.user_id).slice(0, (page.numLoad + 1) * page.size));
+    },
+
     // "00" with the room's key when the two share one; the acting user is the key holder.
     check_room: async ({ fields, user, store, db }) => {
       if (!user) return fail('01', 'Not signed in');

@@ -28,7 +28,7 @@ function emailTaken(users: User[], email: string, except?: User): boolean {
 }
 
 /** "data:image/jpeg;base64,..." → the JPEG bytes; null when it is anything else. */
-function jpegOf(dataUrl: string): Buffer | null {
+export function jpegOf(dataUrl: string): Buffer | null {
   const m = /^data:image\/jpeg;base64,([A-Za-z0-9+/]+={0,2})$/.exec(dataUrl);
   if (!m) return null;
   const body = Buffer.from(m[1], 'base64');

@@ -20,6 +20,7 @@ import { UiService } from '../../platform/ui/ui.service';
 import { lastSegment } from '../../services/push-routing';
 import { hideChatChrome, showChatChrome } from '../../services/chat-chrome';
 import { GlobalDataService } from '../../services/globaldata.service';
+import { PageTimers } from '../../services/page-timers';
 import { ChatMessage, ListedMessage, ReadMarks, chatPayload, isRoomMember, listMessages, messageDates, sameId } from './chat-messages';
 
 type Rec = Record<string, any>;
@@ -57,7 +58,7 @@ export class ChatPage implements OnInit, OnDestroy {
   private data: Rec = {};
   private payload: Rec = {};
   private readonly marks = new ReadMarks();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new PageTimers();
   private readonly detach: (() => void)[] = [];
   private delivered = false;
   /** False while another page covers this one, and once it is closed. */
@@ -242,8 +243,7 @@ export class ChatPage implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     this.destroyed = true;
     this.onScreen = false;
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
+    this.timers.stop();
     for (const off of this.detach.splice(0)) off();
     this.releaseKeyLog();
   }
@@ -260,11 +260,7 @@ export class ChatPage implements OnInit, OnDestroy {
   }
 
   private later(ms: number, fn: () => void): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      if (!this.destroyed) fn();
-    }, ms);
-    this.timers.add(t);
+    this.timers.later(ms, fn);
   }
 
   private scrollDown(): void {

@@ -1,9 +1,7 @@
 import { isReply } from '../../services/api-reply';
-import { FeedPost, applyBookmark, applyLike, deepCopy, isQox, sendFormJson, withDirections } from '../../services/feed-post';
+import { FeedPost, applyBookmark, applyLike, isQox, sendFormJson, withDirections } from '../../services/feed-post';
+import { followSendForm } from '../../services/follow';
 import { PostContext, isOk, post, viewerId } from './post-context';
-
-/** Fields of the signed-in profile that never travel with a follow. */
-const FOLLOW_OMITTED = ['same', 'follow', 'ic', 'samelength', 'status_Follow', 'message', 'data_message', 'user_api_key'];
 
 /** How long a given coconut plays its animation and ignores taps. */
 export const LIKE_LOCK_MS = 1100;
@@ -40,9 +38,7 @@ export class PostActions {
 
   follow(type: 1 | 2, p: FeedPost): void {
     const profile = this.ctx.global.userProfile ?? {};
-    const copy = deepCopy(profile) ?? {};
-    for (const field of FOLLOW_OMITTED) delete copy[field];
-    void post(this.ctx, 'indefollowing', { follow_user: p['user_id'], type, data: JSON.stringify(copy) });
+    void post(this.ctx, 'indefollowing', { follow_user: p['user_id'], type, data: followSendForm(profile) });
     const following = Number(profile['following']) || 0;
     p['status_Follow'] = type === 1;
     p['follow'] = type === 1 ? 1 : 0;

@@ -1,16 +1,46 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, ElementRef, OnInit, inject, input, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { closeCircleOutline } from 'ionicons/icons';
 
-/** Registered so that every page name opens; its own screen comes later. */
+/** A picture in full size over a dark screen; its close icon is its only control. */
 @Component({
   selector: 'page-preview',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonContent, IonIcon],
   template: `
-    <ion-header><ion-toolbar><ion-title>PreviewPage</ion-title></ion-toolbar></ion-header>
-    <ion-content></ion-content>
+    <ion-content class="preview">
+      <button type="button" class="close" (click)="close()" aria-label="Close"><ion-icon name="close-circle-outline"></ion-icon></button>
+      @if (myImage()) {
+        <img class="picture" [src]="myImage()" alt="" />
+      }
+    </ion-content>
+  `,
+  styles: `
+    .preview { --background: rgba(0, 0, 0, 0.8); }
+    .picture { position: absolute; inset: 0; width: 100%; height: 100%; object-fit: contain; }
+    .close { position: absolute; z-index: 1; top: 16px; right: 12px; border: 0; background: none; color: #fff; font-size: 40px; }
   `,
 })
-export class PreviewPage {
+export class PreviewPage implements OnInit {
   readonly params = input<Record<string, any>>({});
+  readonly myImage = signal('');
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  constructor() {
+    addIcons({ closeCircleOutline });
+  }
+
+  ngOnInit(): void {
+    const image = this.params()?.['image'];
+    this.myImage.set(typeof image === 'string' ? image : '');
+  }
+
+  /** Closes the modal this page is shown in. */
+  close(): void {
+    const modal = this.host.nativeElement.closest('ion-modal') as HTMLIonModalElement | null;
+    if (!modal) return;
+    modal.dismiss('close').catch((err) => console.error('preview did not close', err));
+  }
 }

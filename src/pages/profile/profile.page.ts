@@ -1,16 +1,349 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { DOCUMENT } from '@angular/common';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, OnDestroy, OnInit, inject, input, viewChild } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { addIcons } from 'ionicons';
+import { add, arrowBack, gridOutline, pencil, remove, settingsOutline, squareOutline } from 'ionicons/icons';
+import { NavigationService } from '../../app/navigation.service';
+import { CameraService, PhotoSource } from '../../platform/camera/camera';
+import { UiService } from '../../platform/ui/ui.service';
+import { CallFields, isReply } from '../../services/api-reply';
+import { Events } from '../../services/events.service';
+import { FeedPost, applyBookmark, applyLike, commentViewCopy, deepCopy, sendFormJson, withDirections } from '../../services/feed-post';
+import { followSendForm } from '../../services/follow';
+import { GlobalDataService } from '../../services/globaldata.service';
+import { PageTimers } from '../../services/page-timers';
+import { ServiceFactoryThread } from '../../services/service-factory-thread';
+import { CardTarget, ProfileCardComponent } from './profile-card.component';
+import { ProfileLists, ProfileTab } from './profile-lists';
+import { AlbumEntry, AlbumPicture, albumTitle, flagAddress, fullSizeAddress, moveCount, sameUserId } from './profile-rules';
 
-/** Registered so that every page name opens; its own screen comes later. */
+type Rec = Record<string, any>;
+
+const DEFAULT_COVER = './assets/imgs/header-profile.jpg';
+/** How long a given coconut animates and takes no taps. */
+const LIKE_LOCK_MS = 1100;
+
+/** One user's profile: header, follow, counters, and the Post, Album and Favorite lists. */
 @Component({
   selector: 'page-profile',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header><ion-toolbar><ion-title>ProfilePage</ion-title></ion-toolbar></ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [IonContent, IonIcon, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, ProfileCardComponent],
+  templateUrl: './profile.page.html',
+  styleUrl: './profile.page.scss',
 })
-export class ProfilePage {
-  readonly params = input<Record<string, any>>({});
+export class ProfilePage implements OnInit, OnDestroy {
+  readonly params = input<Rec>({});
+
+  readonly g = inject(GlobalDataService);
+  private readonly gateway = inject(ServiceFactoryThread);
+  private readonly events = inject(Events);
+  private readonly ui = inject(UiService);
+  private readonly camera = inject(CameraService);
+  private readonly navigation = inject(NavigationService);
+  private readonly nav = inject(IonNav, { optional: true });
+  private readonly cdr = inject(ChangeDetectorRef);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly doc = inject(DOCUMENT);
+  private readonly content = viewChild(IonContent);
+
+  Profile: Rec = {};
+  typeprofile = false;
+  status_Follow?: boolean;
+  coverImage = '';
+  totalPost = 0;
+  loading = true;
+  readonly lists: ProfileLists;
+  /** Posts whose just-given coconut is animating. */
+  private readonly likeLocked = new WeakSet<FeedPost>();
+  private following = false;
+  private destroyed = false;
+  private readonly timers = new PageTimers();
+  private readonly onRefollow = (user: unknown, type: unknown) => this.refollow(user, type);
+
+  readonly albumTitle = albumTitle;
+  readonly flagAddress = flagAddress;
+  readonly defaultCover = DEFAULT_COVER;
+
+  constructor() {
+    addIcons({ add, arrowBack, gridOutline, pencil, remove, settingsOutline, squareOutline });
+    this.lists = new ProfileLists({
+      call: (endpoint, fields) => this.call(endpoint, fields),
+      base: () => ({
+        user_id: this.Profile['user_id'],
+        width: this.doc.documentElement?.clientWidth ?? 0,
+        lat: this.gateway.userlocation.lat,
+        long: this.gateway.userlocation.long,
+        LoadMoreLimit: this.gateway.LoadMoreLimit,
+      }),
+      wait: (ms) => this.timers.wait(ms),
+      changed: () => this.changed(),
+    });
+  }
+
+  private call(endpoint: string, fields: CallFields) {
+    return this.gateway.ServiceThread(endpoint, fields, 'POST');
+  }
+
+  private changed(): void {
+    if (!this.destroyed) this.cdr.markForCheck();
+  }
+
+  private later(ms: number, fn: () => void): void {
+    this.timers.later(ms, fn);
+  }
+
+  /** The shown user: the signed-in profile itself, or a copy of the record the page was given. */
+  private readProfile(): void {
+    const params = this.params() ?? {};
+    const data = params['data'];
+    this.Profile = this.g.userProfile;
+    if (data && typeof data === 'object') this.Profile = deepCopy(data);
+  }
+
+  ngOnInit(): void {
+    const params = this.params() ?? {};
+    const ownId = this.g.userProfile?.['user_id'];
+    this.readProfile();
+    this.typeprofile = !('data' in params) || !params['data'] || sameUserId(this.Profile['user_id'], ownId);
+    this.getCover();
+    this.events.subscribe('refollowProfile', this.onRefollow);
+    if (!this.typeprofile) this.checkFollow();
+    void this.lists.loadFirstPost().then(() => {
+      this.loading = false;
+      this.changed();
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.events.unsubscribe('refollowProfile', this.onRefollow);
+    this.timers.stop();
+  }
+
+  ionViewWillEnter(): void {
+    // The own live profile shows counts that other pages moved meanwhile.
+    this.changed();
+  }
+
+  private getCover(): void {
+    void this.call('getCoverImage', { user_id: this.Profile['user_id'] }).then((out) => {
+      if (this.destroyed || !isReply(out) || out.res_code !== '00') return;
+      const r = out.res_result ?? {};
+      this.coverImage = typeof r['coverPath'] === 'string' ? r['coverPath'] : '';
+      this.totalPost = Number(r['totalPost']) || 0;
+      this.changed();
+    });
+  }
+
+  private checkFollow(): void {
+    const profile = this.Profile;
+    void this.call('Chack_following', { follow_user: profile['user_id'] }).then((out) => {
+      if (this.destroyed || !isReply(out)) return;
+      if (!this.typeprofile) this.status_Follow = out.res_code !== '00';
+      const r = out.res_result;
+      if (r && typeof r === 'object' && !Array.isArray(r)) {
+        if (r['followers'] !== undefined) profile['followers'] = r['followers'];
+        if (r['following'] !== undefined) profile['following'] = r['following'];
+      }
+      this.changed();
+    });
+  }
+
+  /** 1 follows the shown user, 2 unfollows; taps while a follow is on its way are ignored. */
+  follow(type: 1 | 2): void {
+    if (this.following) return;
+    this.following = true;
+    const userId = this.Profile['user_id'];
+    void this.call('indefollowing', { follow_user: userId, type, data: followSendForm(this.g.userProfile) }).then(() => {
+      this.following = false;
+    });
+    this.g.userProfile['following'] = moveCount(this.g.userProfile['following'], type === 1 ? 1 : -1);
+    this.events.publish('refollowlocation', userId, type);
+    this.events.publish('refollowProfile', userId, type);
+  }
+
+  private refollow(user: unknown, type: unknown): void {
+    if (!sameUserId(this.Profile['user_id'], user)) return;
+    const followed = Number(type) === 1;
+    this.Profile['followers'] = moveCount(this.Profile['followers'], followed ? 1 : -1);
+    this.status_Follow = !followed;
+    this.changed();
+  }
+
+  userfollows(type: 1 | 2, title: string): void {
+    this.g.nextpage(this.nav ?? undefined, 'CoconutPage', { type, title, Profile: this.Profile });
+  }
+
+  settingFN(): void {
+    this.g.nextpage(this.nav ?? undefined, 'SettingPage', {});
+  }
+
+  navPop(): void {
+    if (this.lists.tabs === 2 && this.lists.mode === 2) {
+      this.lists.leaveAlbum();
+      return;
+    }
+    void this.nav?.pop();
+  }
+
+  // ---- lists ----
+
+  changeTabs(tab: ProfileTab): void {
+    void this.lists.changeTabs(tab, () => this.doRefresh());
+  }
+
+  /** The pull-to-refresh, and the reload behind the "Post" tab. */
+  async doRefresh(ev?: Event): Promise<void> {
+    this.readProfile();
+    this.getCover();
+    this.checkFollow();
+    await this.lists.reload();
+    if (this.lists.tabs === 1) {
+      this.loading = false;
+      this.changed();
+    }
+    void (ev?.target as HTMLIonRefresherElement | null)?.complete();
+  }
+
+  async doInfinite(ev: Event): Promise<void> {
+    await this.lists.next();
+    void (ev.target as HTMLIonInfiniteScrollElement | null)?.complete();
+  }
+
+  viewAllAlbum(entry: AlbumEntry): void {
+    void this.content()?.scrollToTop(0);
+    this.muteVideos();
+    void this.lists.viewAllAlbum(entry);
+  }
+
+  goDetail(picture: AlbumPicture): void {
+    const post = this.lists.photoList[picture.index];
+    if (post) this.NextPage('DetailfeedPage', post);
+  }
+
+  isLocked(post: FeedPost): boolean {
+    return this.likeLocked.has(post);
+  }
+
+  /** A card's coconut: the record itself changes at once, and its send form is taken before. */
+  like(post: FeedPost, type: 1 | 2): void {
+    if (type === 1 && this.likeLocked.has(post)) return;
+    const data = sendFormJson(post);
+    applyLike(post, type);
+    this.changed();
+    if (type === 2) {
+      this.later(10, () => {
+        this.likeLocked.add(post);
+        this.changed();
+        this.later(LIKE_LOCK_MS, () => {
+          this.likeLocked.delete(post);
+          this.changed();
+        });
+      });
+    }
+    void this.call('like', { photo_id: post['photo_id'], type, data });
+  }
+
+  bookmark(post: FeedPost, type: 1 | 2): void {
+    void this.call('bookmark', { photo_id: post['photo_id'], type }).then((out) => {
+      if (!isReply(out) || out.res_code !== '00') return;
+      applyBookmark(post, type);
+      this.changed();
+    });
+  }
+
+  /** The card routes; each acts on the tapped record itself. */
+  NextPage(page: CardTarget, post: FeedPost): void {
+    this.muteVideos();
+    const nav = this.nav ?? undefined;
+    switch (page) {
+      case 'viewComment':
+        this.g.nextpage(nav, 'DetailfeedPage', { data: commentViewCopy(post) });
+        return;
+      case 'TouristPage':
+        this.g.startExternalMap(withDirections(post));
+        return;
+      case 'ProfilePage':
+        if (sameUserId(post['user_id'], this.Profile['user_id'])) return;
+        if (sameUserId(post['user_id'], this.g.userProfile?.['user_id'])) {
+          this.g.nextpage(nav, 'ProfilePage', {});
+          return;
+        }
+        this.g.nextpage(nav, 'ProfilePage', { data: post });
+        this.g.saveLog('Go', post);
+        return;
+      case 'DetailfeedPage':
+        this.g.nextpage(nav, 'DetailfeedPage', { data: post });
+        this.g.saveLog('Go', post);
+        return;
+    }
+  }
+
+  hashtag(text: string): void {
+    this.gateway.stLoad = true;
+    this.g.nextpage(this.nav ?? undefined, 'NewsfeedPage', { frompage: 6, datapage: text });
+  }
+
+  private muteVideos(): void {
+    this.host.nativeElement.querySelectorAll('video').forEach((v) => {
+      v.muted = true;
+      if (!v.paused) v.pause();
+    });
+  }
+
+  // ---- cover and preview ----
+
+  presentActionSheet(): void {
+    void this.ui.actionSheet({
+      header: 'Option',
+      buttons: [
+        { text: 'Choose Form Library', handler: () => void this.coverImageChange('library') },
+        { text: 'Take Photo', handler: () => void this.coverImageChange('camera') },
+        { text: 'Cancel', role: 'cancel' },
+      ],
+    });
+  }
+
+  async coverImageChange(source: PhotoSource): Promise<void> {
+    const data = await this.camera.getPicture(source);
+    if (!data || this.destroyed) return;
+    await this.ui.alert({
+      header: 'Confirm Edit Profile',
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Confirm', handler: () => void this.saveCover(data) },
+      ],
+    });
+  }
+
+  private async saveCover(data: string): Promise<void> {
+    const out = await this.call('saveCoverImage', { image: `data:image/jpeg;base64,${data}` });
+    if (isReply(out) && out.res_code === '00' && !this.destroyed) this.getCover();
+  }
+
+  viewImage(address: unknown): void {
+    void this.presentModalPreview(fullSizeAddress(address));
+  }
+
+  async presentModalPreview(image: string): Promise<void> {
+    const component = await this.navigation.load('PreviewPage');
+    if (!component) return;
+    await this.ui.modal({
+      component,
+      componentProps: { params: { image } },
+      showBackdrop: true,
+      backdropDismiss: false,
+      cssClass: 'modal-preview',
+    });
+  }
+
+  coverShown(): string {
+    return this.coverImage || DEFAULT_COVER;
+  }
 }

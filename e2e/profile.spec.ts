@@ -1,0 +1,110 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './harness/fixtures';
+import { routeOf } from './harness/second-user';
+
+const profile = (page: Page) => page.locator('page-profile:not(.ion-page-hidden)');
+const count = async (page: Page, which: 'followers' | 'following' | 'posts') =>
+  Number(await profile(page).locator(`.counters .${which} b`).textContent());
+
+/** A JPEG as a phone's library would give it, drawn in the page. */
+async function photo(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(() => {
+    const c = document.createElement('canvas');
+    c.width = 1200;
+    c.height = 600;
+    const g = c.getContext('2d')!;
+    g.fillStyle = '#e76f51';
+    g.fillRect(0, 0, 1200, 600);
+    return c.toDataURL('image/jpeg', 0.9).split(',')[1];
+  });
+  return Buffer.from(base64, 'base64');
+}
+
+test.describe('profiles', () => {
+  test('A opens B\'s profile from a feed card, follows, and both counts move', async ({ signedInApp, server }) => {
+    const a = await signedInApp('somchai');
+    await expect.poll(() => routeOf(a.page), { timeout: 20_000 }).toBe('/tabs/home/newfeed');
+    const follows = await server.store<{ user_id: string; follow_user: string }[]>('follows');
+    const followed = new Set(follows.filter((f) => f.user_id === '1').map((f) => f.follow_user));
+    const posts = await server.store<{ photo_id: string; user_id: string }[]>('posts');
+
+    // The first card of someone A does not follow yet.
+    const card = a.page.locator('page-newsfeed .card').filter({ has: a.page.locator('.author') });
+    await expect(card.first()).toBeVisible({ timeout: 20_000 });
+    const ids = await card.evaluateAll((els) => els.map((e) => e.getAttribute('data-photo-id')));
+    const target = ids.map((id) => posts.find((p) => p.photo_id === id)!).find((p) => p.user_id !== '1' && p.user_id !== 'QOX' && !followed.has(p.user_id))!;
+    const b = await server.user(target.user_id);
+    const bFollowers = follows.filter((f) => f.follow_user === b.user_id).length;
+    await a.page.locator(`page-newsfeed .card[data-photo-id="${target.photo_id}"] .author`).click();
+
+    await expect.poll(() => routeOf(a.page)).toBe('/tabs/home/profile');
+    await expect(profile(a.page).locator('.who .name')).toHaveText(`${b.user_firstname} ${b.user_lastname}`);
+    await expect(profile(a.page).locator('.follow-btn')).toBeVisible();
+    await expect.poll(() => count(a.page, 'followers')).toBe(bFollowers);
+    await expect(profile(a.page).locator('profile-card').first()).toBeVisible();
+    const shownPosts = posts.filter((p) => p.user_id === b.user_id).length;
+    await expect.poll(() => count(a.page, 'posts')).toBe(shownPosts);
+
+    await profile(a.page).locator('.follow-btn').click();
+    await expect(profile(a.page).locator('.following-btn')).toContainText('Following');
+    await expect.poll(() => count(a.page, 'followers')).toBe(bFollowers + 1);
+    await expect
+      .poll(async () => (await server.store<{ user_id: string; follow_user: string }[]>('follows')).some((f) => f.user_id === '1' && f.follow_user === b.user_id))
+      .toBe(true);
+
+    // A's own profile from the menu shows one more followed.
+    await profile(a.page).locator('.back').click();
+    await a.page.locator('page-newsfeed .menu-btn').first().click();
+    await a.page.locator('menu-right .menu-profile').click();
+    await expect(profile(a.page).locator('.gear')).toBeVisible();
+    await expect.poll(() => count(a.page, 'following')).toBe(followed.size + 1);
+  });
+
+  test('A\'s own profile lists A\'s posts and albums, changes its cover, and the gear opens the settings', async ({ signedInApp, server }) => {
+    const a = await signedInApp('somchai');
+    await expect.poll(() => routeOf(a.page), { timeout: 20_000 }).toBe('/tabs/home/newfeed');
+    const posts = (await server.store<{ photo_id: string; user_id: string; created_at: number; place: { province: string } }[]>('posts'))
+      .filter((p) => p.user_id === '1')
+      .sort((x, y) => y.created_at - x.created_at);
+
+    await a.page.locator('page-newsfeed .menu-btn').first().click();
+    await a.page.locator('menu-right .menu-profile').click();
+    await expect.poll(() => routeOf(a.page)).toBe('/tabs/home/profile');
+    const me = profile(a.page);
+    await expect(me.locator('.cover-img')).toHaveAttribute('src', './assets/imgs/header-profile.jpg');
+    await expect(me.locator('profile-card')).toHaveCount(Math.min(posts.length, 20));
+    expect(await me.locator('profile-card').evaluateAll((els) => els.map((e) => e.getAttribute('data-photo-id')))).toEqual(
+      posts.slice(0, 20).map((p) => p.photo_id),
+    );
+
+    // Albums: one per province; an album lists its pictures, and back shows the grid again.
+    await me.locator('.tab-album').click();
+    const provinces = [...new Set(posts.map((p) => p.place.province))];
+    await expect(me.locator('.album')).toHaveCount(provinces.length);
+    await me.locator('.album').first().click();
+    await expect(me.locator('.album-name')).toContainText(provinces[0]);
+    await expect(me.locator('.picture').first()).toBeVisible();
+    await me.locator('.back').click();
+    await expect(me.locator('.album')).toHaveCount(provinces.length);
+    expect(await routeOf(a.page)).toBe('/tabs/home/profile');
+
+    // The cover: the library's picture, confirmed, shows once the server has it.
+    await me.locator('.cover-edit').click();
+    const chooser = a.page.waitForEvent('filechooser');
+    await a.page.locator('ion-action-sheet').getByRole('button', { name: 'Choose Form Library' }).click();
+    await (await chooser).setFiles({ name: 'cover.jpg', mimeType: 'image/jpeg', buffer: await photo(a.page) });
+    await a.page.locator('ion-alert').getByRole('button', { name: 'Confirm' }).click();
+    await expect(me.locator('.cover-img')).toHaveAttribute('src', /\/images\/covers\/1-1\.jpg$/);
+    expect((await server.store<{ user_id: string }[]>('covers')).map((c) => c.user_id)).toEqual(['1']);
+
+    // The photo opens its preview; its close icon closes it.
+    await me.locator('.photo').click();
+    const preview = a.page.locator('ion-modal.modal-preview');
+    await expect(preview.locator('img.picture')).toBeVisible();
+    await preview.locator('.close').click();
+    await expect(preview).toHaveCount(0);
+
+    await me.locator('.gear').click();
+    await expect.poll(() => routeOf(a.page)).toBe('/tabs/home/setting');
+  });
+});

@@ -1,0 +1,25 @@
+/** Timers a page owns: each runs only while the page lives, and all are cancelled when it goes. */
+export class PageTimers {
+  private readonly pending = new Set<ReturnType<typeof setTimeout>>();
+  private stopped = false;
+
+  later(ms: number, fn: () => void): void {
+    if (this.stopped) return;
+    const t = setTimeout(() => {
+      this.pending.delete(t);
+      if (!this.stopped) fn();
+    }, ms);
+    this.pending.add(t);
+  }
+
+  /** Resolves after the time; never, once the page has gone. */
+  wait(ms: number): Promise<void> {
+    return new Promise((resolve) => this.later(ms, resolve));
+  }
+
+  stop(): void {
+    this.stopped = true;
+    for (const t of this.pending) clearTimeout(t);
+    this.pending.clear();
+  }
+}
