@@ -15,6 +15,7 @@ import * as accounts from './api/accounts.js';
 import * as maps from './api/maps.js';
 import * as tickets from './api/tickets.js';
 import * as travellers from './api/travellers.js';
+import * as composer from './api/composer.js';
 import * as facebookStandin from './facebook-standin.js';
 import { appSettings, ASSETS_DIR, DEFAULT_APP_DIR, DEFAULT_SOCIAL_PASSWORD } from './config.js';
 import { Controls, registerControls, type FaultSpec } from './controls.js';
@@ -25,7 +26,7 @@ import { escapeHtml } from './seed/posts.js';
 import { Store } from './store.js';
 
 /** One line per subsystem: each module adds its endpoints, switches and routes. */
-const MODULES: { register(router: Router): void }[] = [core, profile, notifications, accounts, facebookStandin, post, feed, maps, people, tickets, travellers];
+const MODULES: { register(router: Router): void }[] = [core, profile, notifications, accounts, facebookStandin, post, feed, maps, people, tickets, travellers, composer];
 
 export interface ServerOptions {
   /** 0 = any free port */

@@ -145,7 +145,7 @@ export class Store {
       time: ageText(now - post.created_at),
       hashtag: post.hashtag,
       photo_caption: post.caption,
-      capEdit: post.caption,
+      capEdit: post.capEdit ?? post.caption,
       feeling_id: post.feeling_id,
       feeling_name: feelingName,
       TypeLocation_id: post.TypeLocation_id,

@@ -21,6 +21,10 @@ import { BackButtonService } from '../services/back-button.service';
 import { BrowserCameraService, CameraService } from './camera/camera';
 import { MapsService } from './maps/maps';
 import { BrowserMapsService } from './maps/maps.browser';
+import { PhotoLibraryService } from './photo-library/photo-library';
+import { BrowserPhotoLibrary } from './photo-library/photo-library.browser';
+import { BrowserVideoService, VideoService } from './video/video';
+import { BrowserFileUpload, FileUploadService } from './upload/upload';
 
 /** Each facility's interface bound to its browser (Capacitor) implementation. */
 export const PLATFORM_PROVIDERS: Provider[] = [
@@ -45,6 +49,9 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   { provide: 'BackButtonService', useExisting: BackButtonService },
   { provide: CameraService, useClass: BrowserCameraService },
   { provide: MapsService, useClass: BrowserMapsService },
+  { provide: PhotoLibraryService, useClass: BrowserPhotoLibrary },
+  { provide: VideoService, useClass: BrowserVideoService },
+  { provide: FileUploadService, useClass: BrowserFileUpload },
 ];
 
 export function providePlatform(): EnvironmentProviders {

@@ -23,6 +23,10 @@ import { CameraService, FakeCameraService } from '../platform/camera/camera';
 import { FacebookService } from '../platform/facebook/facebook';
 import { MapsService } from '../platform/maps/maps';
 import { FakeMapsService } from '../platform/maps/maps.fake';
+import { PhotoLibraryService } from '../platform/photo-library/photo-library';
+import { FakePhotoLibrary } from '../platform/photo-library/photo-library.fake';
+import { FakeVideoService, VideoService } from '../platform/video/video';
+import { FakeFileUpload, FileUploadService } from '../platform/upload/upload';
 import { FakeFacebookService } from '../platform/facebook/facebook.fake';
 import { DEFAULT_SETTINGS, SETTINGS, Settings } from '../settings';
 
@@ -47,6 +51,9 @@ export class PlatformFakes {
   facebook = new FakeFacebookService();
   camera = new FakeCameraService();
   maps = new FakeMapsService();
+  library = new FakePhotoLibrary();
+  video = new FakeVideoService();
+  upload = new FakeFileUpload();
   settings: Settings = { ...DEFAULT_SETTINGS, apiBaseUrl: 'http://api.test/api/v9/', imageBaseUrl: 'http://api.test/' };
 
   /** The fakes, and an HTTP backend that never reaches the network. */
@@ -74,6 +81,9 @@ export class PlatformFakes {
       { provide: FacebookService, useValue: this.facebook },
       { provide: CameraService, useValue: this.camera },
       { provide: MapsService, useValue: this.maps },
+      { provide: PhotoLibraryService, useValue: this.library },
+      { provide: VideoService, useValue: this.video },
+      { provide: FileUploadService, useValue: this.upload },
     ];
   }
 }

@@ -23,6 +23,8 @@ export interface Post {
   caption: string;
   /** the caption as markup; built from `caption` unless a fixture needs raw markup */
   hashtag: string;
+  /** the caption as the editor shows it, when it differs from `caption` (posts made in the app) */
+  capEdit?: string;
   feeling_id: string;
   TypeLocation_id: string;
   highlight: number;

@@ -1,16 +1,219 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, OnDestroy, OnInit, inject, input, viewChild } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { Capacitor } from '@capacitor/core';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { ChosenMedia } from '../camera/composer-draft';
+import { DeviceInfo } from '../../platform/device/device-info';
+import { GalleryItem, LibraryRead, PhotoLibraryService } from '../../platform/photo-library/photo-library';
+import { ShownOverlay, UiService } from '../../platform/ui/ui.service';
+import { VideoService } from '../../platform/video/video';
+import { CDVPhotoLibraryPipe } from '../../pipes/pipes';
+import { GlobalDataService } from '../../services/globaldata.service';
+import { LibraryPicker, PAGE_SIZE, renumber } from './picker-state';
+import { PreparationDeps, prepareMedia } from './prepare';
 
-/** Registered so that every page name opens; its own screen comes later. */
+export const LIBRARY_OPTIONS = { itemsInChunk: 100, chunkTimeSec: 0, quality: 0.5, includeVideos: false };
+
+/** The photo-library picker: a grid of the library, up to ten media in all, prepared on "Done". */
 @Component({
   selector: 'page-model-image',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header><ion-toolbar><ion-title>ModelImagePage</ion-title></ion-toolbar></ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonInfiniteScroll, IonInfiniteScrollContent, CDVPhotoLibraryPipe],
+  templateUrl: './model-image.page.html',
+  styleUrl: './model-image.page.scss',
 })
-export class ModelImagePage {
+export class ModelImagePage implements OnInit, OnDestroy {
   readonly params = input<Record<string, any>>({});
+
+  private readonly library = inject(PhotoLibraryService);
+  private readonly video = inject(VideoService);
+  private readonly ui = inject(UiService);
+  private readonly g = inject(GlobalDataService);
+  private readonly device = inject(DeviceInfo);
+  private readonly modals = inject(ModalController);
+  private readonly cdr = inject(ChangeDetectorRef);
+  private readonly canvasRef = viewChild<ElementRef<HTMLCanvasElement>>('canvas');
+
+  picker!: LibraryPicker;
+  isShowImg = false;
+  private photoLib?: LibraryRead;
+  private overlay?: Promise<ShownOverlay | undefined>;
+  private building?: Promise<void>;
+  private readonly addresses: string[] = [];
+  private closed = false;
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  get image(): ChosenMedia[] {
+    return this.picker?.image ?? [];
+  }
+
+  ngOnInit(): void {
+    const list = this.params()?.['data'];
+    this.picker = new LibraryPicker(Array.isArray(list) ? list : []);
+    void this.libraryImage();
+  }
+
+  ngOnDestroy(): void {
+    this.closed = true;
+    this.photoLib?.stop();
+    this.closeOverlay();
+    for (const a of this.addresses) URL.revokeObjectURL?.(a);
+  }
+
+  /** Opening: the access request, then the library read; page 1 shows at 30 items or at the end. */
+  async libraryImage(): Promise<void> {
+    this.overlay = this.showOverlay('Please Wait.\nImage processing ...', null);
+    let granted = false;
+    try {
+      granted = await this.library.requestAuthorization();
+    } catch (err) {
+      console.error('library access failed', err);
+    }
+    if (this.closed) return;
+    if (!granted) return this.refused('Trovanta may not use your photos. Allow it to choose photos for a post.');
+    this.photoLib = this.library.getLibrary(LIBRARY_OPTIONS, {
+      chunk: async (items) => {
+        for (const item of items) {
+          if (this.device.platform === 'ios' && !item.filePath) continue;
+          this.picker.receive([item]);
+          if (this.picker.allImage.length === PAGE_SIZE && !this.building) await this.firstPage();
+        }
+      },
+      end: () => {
+        this.picker.readEnded = true;
+        if (!this.building) void this.firstPage();
+        else this.cdr.markForCheck();
+      },
+      error: (err) => {
+        console.error('library read failed', err);
+        this.refused('Your photos could not be read.');
+      },
+    });
+  }
+
+  private refused(message: string): void {
+    this.closeOverlay();
+    this.isShowImg = true;
+    this.cdr.markForCheck();
+    void this.presentAlert('Photos', message);
+  }
+
+  private firstPage(): Promise<void> {
+    this.building = this.showPage().then(() => {
+      this.closeOverlay();
+      this.isShowImg = true;
+      this.cdr.markForCheck();
+    });
+    return this.building;
+  }
+
+  /** Builds the next page, thumbnails one after another; a failed thumbnail leaves its item out. */
+  private async showPage(): Promise<void> {
+    for (const item of this.picker.nextPage()) {
+      if (this.closed) return;
+      const kind = this.kindOf(item);
+      const size = kind === 2 ? { width: 200, height: 200 } : { width: item.width, height: item.height };
+      try {
+        const blob = await this.library.getThumbnail(item.id, { ...size, quality: 0.5 });
+        const address = URL.createObjectURL?.(blob) ?? '';
+        this.addresses.push(address);
+        this.picker.image.push(this.picker.tile(item, address, kind));
+        this.cdr.markForCheck();
+      } catch (err) {
+        console.error('thumbnail failed', err);
+      }
+    }
+  }
+
+  private kindOf(item: GalleryItem): 2 | 3 {
+    if (this.device.platform !== 'ios') return 2;
+    return String(item.mimeType ?? '').split('/')[0] === 'image' ? 2 : 3;
+  }
+
+  get canLoadMore(): boolean {
+    return this.isShowImg && this.picker.hasMore();
+  }
+
+  async doInfinite(ev: Event): Promise<void> {
+    await this.building;
+    this.building = this.showPage();
+    await this.building;
+    await (ev.target as HTMLIonInfiniteScrollElement | null)?.complete?.();
+    this.cdr.markForCheck();
+  }
+
+  chooserImage(tile: ChosenMedia): void {
+    if (!this.picker.choose(tile)) this.g.toast('limit 10 item');
+    this.cdr.markForCheck();
+  }
+
+  /** "Done": prepares what still lacks its upload form, then hands the list back. */
+  async cloce(): Promise<void> {
+    const media = this.picker.media;
+    if (!media.length) return this.finish(media);
+    this.overlay = this.showOverlay('Please Wait,\nImage processing.', 'crescent');
+    const ready = await prepareMedia(media, this.preparation());
+    renumber(media, this.picker.image);
+    this.cdr.markForCheck();
+    if (ready) return this.finish(media);
+    this.closeOverlay();
+  }
+
+  /** X: the list as it was when the picker opened. */
+  cloces(): void {
+    this.picker.restore();
+    void this.finish('close');
+  }
+
+  private finish(value: unknown): void {
+    this.closed = true;
+    void this.modals.dismiss(value);
+    this.photoLib?.stop();
+    this.closeOverlay();
+  }
+
+  presentAlert(title: string, message: string): Promise<unknown> {
+    return this.ui.alert({ header: title, subHeader: message, buttons: ['OK'] }).catch(() => undefined);
+  }
+
+  private preparation(): PreparationDeps {
+    return {
+      getPhoto: (id) => this.library.getPhoto(id),
+      decodeImage: (blob) => this.library.decodeImage(blob),
+      getVideoInfo: (path) => this.video.getVideoInfo(path),
+      transcode: (path, options) => this.video.transcode(path, options),
+      canvas: () => this.canvasRef()!.nativeElement,
+      fileSrc: (path) => Capacitor.convertFileSrc(path),
+      alert: (title, message) => {
+        this.closeOverlay();
+        void this.presentAlert(title, message);
+      },
+      wait: (ms) => new Promise((r) => setTimeout(r, ms)),
+      now: () => Date.now(),
+    };
+  }
+
+  private showOverlay(message: string, spinner: 'crescent' | null): Promise<ShownOverlay | undefined> {
+    return this.ui.loading({ message, spinner, cssClass: 'two-lines' }).catch(() => undefined);
+  }
+
+  private closeOverlay(): void {
+    const overlay = this.overlay;
+    this.overlay = undefined;
+    void overlay?.then((o) => o?.dismiss());
+  }
+
+  trackTile = (_: number, tile: ChosenMedia) => tile['id'];
 }

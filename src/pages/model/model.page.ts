@@ -1,16 +1,157 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, OnDestroy, OnInit, inject, input, viewChild } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { addIcons } from 'ionicons';
+import { close, map } from 'ionicons/icons';
+import { DeviceInfo } from '../../platform/device/device-info';
+import { LocationService } from '../../platform/location/location';
+import { FoundPlace, GeoPoint, MapsService, MapView } from '../../platform/maps/maps';
+import { getmap } from '../../scripts/getmap';
+import { isReply } from '../../services/api-reply';
+import { ServiceFactoryThread } from '../../services/service-factory-thread';
+import { hasPosition } from '../camera/composer-draft';
 
-/** Registered so that every page name opens; its own screen comes later. */
+/** A place as the nearby list gives it and the picker returns it. */
+export type PlaceEntry = Record<string, any>;
+
+export const EMPTY_CHOICE: PlaceEntry = { place_name: '' };
+const SEARCH_DELAY_MS = 300;
+
+/** The place picker: "Current Location", the places nearby, or a place found by name. */
 @Component({
   selector: 'page-model',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header><ion-toolbar><ion-title>ModelPage</ion-title></ion-toolbar></ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent],
+  templateUrl: './model.page.html',
+  styleUrl: './model.page.scss',
 })
-export class ModelPage {
+export class ModelPage implements OnInit, OnDestroy {
   readonly params = input<Record<string, any>>({});
+
+  private readonly gw = inject(ServiceFactoryThread);
+  private readonly maps = inject(MapsService);
+  private readonly location = inject(LocationService);
+  private readonly device = inject(DeviceInfo);
+  private readonly modals = inject(ModalController);
+  private readonly cdr = inject(ChangeDetectorRef);
+  private readonly mapEl = viewChild<ElementRef<HTMLElement>>('mapmodel');
+
+  aroundmap: PlaceEntry[] = [];
+  MyLocation?: PlaceEntry;
+  search = '';
+  suggestions: FoundPlace[] = [];
+  /** The last place picked by name, as a record (names may hold "/"). */
+  private picked: PlaceEntry | null = null;
+  private near: GeoPoint | null = null;
+  private view: MapView | null = null;
+  private closed = false;
+  private searchTimer?: ReturnType<typeof setTimeout>;
+  private readonly timers: ReturnType<typeof setTimeout>[] = [];
+  private searchRun = 0;
+
+  constructor() {
+    addIcons({ close, map });
+  }
+
+  ngOnInit(): void {
+    const p = this.params() ?? {};
+    if (hasPosition(p['Latitude'], p['Longitude'])) {
+      void this.lookup(p['Latitude'], p['Longitude']);
+      this.MyLocation = { place_location: { lat: p['Latitude'], lng: p['Longitude'] }, place_name: 'Current Location' };
+    } else if (this.device.isDevice) {
+      this.location.requestHighAccuracy().then(
+        () => this.fnaroundmap(),
+        () => undefined,
+      );
+    } else {
+      this.fnaroundmap();
+    }
+    this.timers.push(setTimeout(() => void this.setUpSearch(), 500));
+  }
+
+  ngOnDestroy(): void {
+    this.closed = true;
+    this.timers.forEach(clearTimeout);
+    clearTimeout(this.searchTimer);
+    this.view?.destroy();
+  }
+
+  /** The lookup at the device position; "Current Location" only once a position is known. */
+  fnaroundmap(): void {
+    const { lat, long } = this.gw.userlocation;
+    void this.lookup(lat, long);
+    if (hasPosition(lat, long)) this.MyLocation = { place_location: { lat, lng: long }, place_name: 'Current Location' };
+    this.cdr.markForCheck();
+  }
+
+  private async lookup(latitude: unknown, longitude: unknown): Promise<void> {
+    const reply = await this.gw.ServiceThread('aroundmap', { latitude, longitude }, 'POST');
+    if (this.closed || !isReply(reply) || reply.res_code !== '00' || !Array.isArray(reply.res_result)) return;
+    this.aroundmap = reply.res_result.filter((r: unknown) => r && typeof r === 'object');
+    this.cdr.markForCheck();
+  }
+
+  private async setUpSearch(): Promise<void> {
+    const { view, near } = await getmap(this.maps, this.mapEl()?.nativeElement, this.gw.userlocation);
+    if (this.closed) return view?.destroy();
+    this.view = view;
+    this.near = near;
+  }
+
+  onKey(ev: Event): void {
+    this.search = (ev.target as HTMLInputElement).value;
+    if (ev instanceof KeyboardEvent && ev.key === 'Enter') ev.preventDefault();
+    clearTimeout(this.searchTimer);
+    const text = this.search.trim();
+    const run = ++this.searchRun;
+    if (!text) {
+      this.suggestions = [];
+    } else {
+      this.searchTimer = setTimeout(async () => {
+        const found = await this.maps.searchPlaces(text, this.near);
+        if (this.closed || run !== this.searchRun) return;
+        this.suggestions = found;
+        this.cdr.markForCheck();
+      }, SEARCH_DELAY_MS);
+    }
+    this.cdr.markForCheck();
+  }
+
+  /** A suggestion picked: the box shows its name and the picker closes with it 500 ms later. */
+  pick(place: FoundPlace, box: HTMLInputElement): void {
+    box.value = place.name;
+    this.search = place.name;
+    this.picked = { place_name: place.name, place_location: { lat: String(place.lat), lng: String(place.lng) } };
+    this.suggestions = [];
+    this.later(() => this.dismiss(this.picked));
+  }
+
+  /** Leaving the box after typing: the last picked place, or the empty choice. */
+  changed(): void {
+    this.later(() => this.dismiss(this.picked ?? EMPTY_CHOICE));
+  }
+
+  select(row: PlaceEntry, index?: number): void {
+    if (index === undefined) {
+      if (!this.MyLocation) return;
+      return this.dismiss(this.MyLocation);
+    }
+    row['index'] = index;
+    this.dismiss(row);
+  }
+
+  dismiss(value: PlaceEntry | null = EMPTY_CHOICE): void {
+    if (this.closed) return;
+    this.closed = true;
+    void this.modals.dismiss(value ?? EMPTY_CHOICE);
+  }
+
+  private later(fn: () => void): void {
+    this.timers.push(setTimeout(fn, 500));
+  }
 }

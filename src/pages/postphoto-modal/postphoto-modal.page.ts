@@ -1,16 +1,130 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnInit, inject, input } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { addIcons } from 'ionicons';
+import { checkmark, location } from 'ionicons/icons';
+import { NavigationService } from '../../app/navigation.service';
+import { UiService } from '../../platform/ui/ui.service';
+import { GlobalDataService } from '../../services/globaldata.service';
+import { PostDraft } from '../camera/composer-draft';
 
-/** Registered so that every page name opens; its own screen comes later. */
+/** A list cut into rows of `size`; the last row holds what remains. Anything but a list gives none. */
+export function rowsOf<T>(list: unknown, size: number): T[][] {
+  if (!Array.isArray(list)) return [];
+  const rows: T[][] = [];
+  for (let i = 0; i < list.length; i += size) rows.push(list.slice(i, i + size));
+  return rows;
+}
+
+const HIGHLIGHTS = [1, 2, 3] as const;
+
+/** The options sheet: highlight, feeling, place and place type, written straight into the draft. */
 @Component({
   selector: 'page-postphoto-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header><ion-toolbar><ion-title>PostphotoModalPage</ion-title></ion-toolbar></ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [IonContent, IonIcon],
+  templateUrl: './postphoto-modal.page.html',
+  styleUrl: './postphoto-modal.page.scss',
 })
-export class PostphotoModalPage {
+export class PostphotoModalPage implements OnInit {
   readonly params = input<Record<string, any>>({});
+
+  readonly g = inject(GlobalDataService);
+  private readonly ui = inject(UiService);
+  private readonly navigation = inject(NavigationService);
+  private readonly modals = inject(ModalController);
+  private readonly cdr = inject(ChangeDetectorRef);
+
+  data: PostDraft = {};
+  feeling: Record<string, any>[][] = [];
+  typeplace: Record<string, any>[][] = [];
+  myimage: string[] = [];
+  myimage_chk: string[] = [];
+  posthighlight: string[] = [];
+  readonly highlightNumbers = HIGHLIGHTS;
+  private editing = false;
+
+  ngOnInit(): void {
+    const p = this.params() ?? {};
+    this.data = p['data'] && typeof p['data'] === 'object' ? p['data'] : {};
+    this.editing = p['edit'] === true;
+    const base = this.g.BASE_URL;
+    this.myimage = HIGHLIGHTS.map((k) => `${base}assets/img/${k}.svg`);
+    this.myimage_chk = HIGHLIGHTS.map((k) => `${base}assets/img/${k}_chk.svg`);
+    this.feeling = rowsOf(this.g.feelingNew, 4);
+    this.typeplace = rowsOf(this.g.TypeLocation, 3);
+    if (this.g.highlights === undefined || this.g.highlights === null || this.g.highlights === '') this.g.highlights = 1;
+    if (this.editing) {
+      // An edit shows and writes the post's own highlight, never the app-wide one.
+      this.posthighlight = this.pictures(Number(this.data['highlights']) || 1);
+    } else if (Array.isArray(this.g.posthighlight) && this.g.posthighlight.length) {
+      this.posthighlight = [...this.g.posthighlight];
+    } else {
+      this.posthighlight = this.pictures(1);
+      this.g.highlights = 1;
+    }
+  }
+
+  private pictures(chosen: number): string[] {
+    return HIGHLIGHTS.map((k, i) => (k === chosen ? this.myimage_chk[i] : this.myimage[i]));
+  }
+
+  isChosenHighlight(k: number): boolean {
+    return this.posthighlight[k - 1] === this.myimage_chk[k - 1];
+  }
+
+  addEvent(k: number): void {
+    if (this.isChosenHighlight(k)) return;
+    this.posthighlight = this.pictures(k);
+    this.data['highlights'] = k;
+    if (!this.editing) {
+      this.g.posthighlight = [...this.posthighlight];
+      this.g.highlights = k;
+    }
+    this.cdr.markForCheck();
+  }
+
+  isFeeling(f: Record<string, any>): boolean {
+    return String(this.data['feeling_id']) === String(f['feeling_tx_id']);
+  }
+
+  feelingSel(id: unknown, sort: unknown): void {
+    this.data['feeling_id'] = id;
+    this.data['feeling_tx_sort'] = sort;
+    this.cdr.markForCheck();
+  }
+
+  isPlaceType(t: Record<string, any>): boolean {
+    return String(this.data['TypeLocation']) === String(t['TypeLocation_id']);
+  }
+
+  typeLocatSel(id: unknown, sort: unknown): void {
+    this.data['TypeLocation'] = id;
+    this.data['TypeLocation_srot'] = sort;
+    this.cdr.markForCheck();
+  }
+
+  /** "Change": the place picker; a picked place (by record, coordinates kept) becomes the draft's. */
+  async more(): Promise<void> {
+    const component = await this.navigation.load('ModelPage');
+    if (!component) return;
+    const modal = await this.ui.modal<Record<string, any>>({
+      component,
+      componentProps: { params: { Latitude: this.data['photo_la'], Longitude: this.data['photo_long'] } },
+    });
+    const { data } = await modal.onDidDismiss();
+    if (!data || typeof data !== 'object' || typeof data['place_name'] !== 'string' || !data['place_name']) return;
+    const at = data['place_location'] && typeof data['place_location'] === 'object' ? data['place_location'] : {};
+    this.data['photo_location'] = data['place_name'];
+    this.data['photo_long'] = at['lng'];
+    this.data['photo_la'] = at['lat'];
+    const picked = this.params()?.['placePicked'];
+    if (typeof picked === 'function') picked();
+    this.cdr.markForCheck();
+  }
+
+  close(): void {
+    void this.modals.dismiss();
+  }
 }

@@ -7,10 +7,19 @@ export type PhotoSource = 'camera' | 'library';
 export const MAX_PHOTO_SIDE = 1024;
 const JPEG_QUALITY = 0.85;
 
-/** Camera and photo library: one picture as JPEG data. */
+export interface PictureOptions {
+  /** JPEG quality, 0 to 1 */
+  quality?: number;
+  /** the longest side kept; MAX_PHOTO_SIDE unless given */
+  maxSide?: number;
+}
+
+/** Camera and photo library: one picture as JPEG data, or one video from the library. */
 export abstract class CameraService {
   /** Resolves with the base64 text of a JPEG (no "data:" prefix), or null when cancelled or failed. */
-  abstract getPicture(source: PhotoSource): Promise<string | null>;
+  abstract getPicture(source: PhotoSource, options?: PictureOptions): Promise<string | null>;
+  /** The address of one video chosen from the library, or null when cancelled. */
+  abstract getVideo(): Promise<string | null>;
 }
 
 /** The size that fits within `max` on its long side, keeping the shape; small pictures stay as they are. */
@@ -34,22 +43,27 @@ export function base64Of(dataUrl: string): string | null {
 export class BrowserCameraService extends CameraService {
   private readonly doc = inject(DOCUMENT);
 
-  async getPicture(source: PhotoSource): Promise<string | null> {
+  async getPicture(source: PhotoSource, options: PictureOptions = {}): Promise<string | null> {
     try {
       if (source === 'camera' && this.doc.defaultView?.navigator.mediaDevices?.getUserMedia) {
-        const frame = await this.captureFrame();
+        const frame = await this.captureFrame(options);
         if (frame !== undefined) return frame;
       }
       const file = await this.chooseFile(source === 'camera');
-      return file ? await this.encodeFile(file) : null;
+      return file ? await this.encodeFile(file, options) : null;
     } catch (err) {
       console.error('picture failed', err);
       return null;
     }
   }
 
-  private encode(image: CanvasImageSource, width: number, height: number): string | null {
-    const size = fitWithin(width, height);
+  async getVideo(): Promise<string | null> {
+    const file = await this.chooseFile(false, 'video/*');
+    return file && file.type.startsWith('video/') ? URL.createObjectURL(file) : null;
+  }
+
+  private encode(image: CanvasImageSource, width: number, height: number, options: PictureOptions = {}): string | null {
+    const size = fitWithin(width, height, options.maxSide ?? MAX_PHOTO_SIDE);
     if (!size.width) return null;
     const canvas = this.doc.createElement('canvas');
     canvas.width = size.width;
@@ -57,14 +71,14 @@ export class BrowserCameraService extends CameraService {
     const ctx = canvas.getContext('2d');
     if (!ctx) return null;
     ctx.drawImage(image, 0, 0, size.width, size.height);
-    return base64Of(canvas.toDataURL('image/jpeg', JPEG_QUALITY));
+    return base64Of(canvas.toDataURL('image/jpeg', options.quality ?? JPEG_QUALITY));
   }
 
-  private chooseFile(capture: boolean): Promise<File | null> {
+  private chooseFile(capture: boolean, accept = 'image/*'): Promise<File | null> {
     return new Promise((resolve) => {
       const input = this.doc.createElement('input');
       input.type = 'file';
-      input.accept = 'image/*';
+      input.accept = accept;
       if (capture) input.setAttribute('capture', 'environment');
       input.style.display = 'none';
       const done = (file: File | null) => {
@@ -78,21 +92,21 @@ export class BrowserCameraService extends CameraService {
     });
   }
 
-  private async encodeFile(file: File): Promise<string | null> {
+  private async encodeFile(file: File, options: PictureOptions): Promise<string | null> {
     if (!file.type.startsWith('image/')) return null;
     const url = URL.createObjectURL(file);
     try {
       const img = new Image();
       img.src = url;
       await img.decode();
-      return this.encode(img, img.naturalWidth, img.naturalHeight);
+      return this.encode(img, img.naturalWidth, img.naturalHeight, options);
     } finally {
       URL.revokeObjectURL(url);
     }
   }
 
   /** A live preview with "Take Photo" and "Cancel"; undefined when no camera could be opened. */
-  private async captureFrame(): Promise<string | null | undefined> {
+  private async captureFrame(options: PictureOptions): Promise<string | null | undefined> {
     let stream: MediaStream;
     try {
       stream = await this.doc.defaultView!.navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false });
@@ -122,7 +136,7 @@ export class BrowserCameraService extends CameraService {
     this.doc.body.appendChild(sheet);
     try {
       return await new Promise<string | null>((resolve) => {
-        take.addEventListener('click', () => resolve(this.encode(video, video.videoWidth, video.videoHeight)));
+        take.addEventListener('click', () => resolve(this.encode(video, video.videoWidth, video.videoHeight, options)));
         cancel.addEventListener('click', () => resolve(null));
       });
     } finally {
@@ -135,11 +149,19 @@ export class BrowserCameraService extends CameraService {
 /** Tests queue what the next pick gives; every request is recorded. */
 export class FakeCameraService extends CameraService {
   readonly requests: PhotoSource[] = [];
+  readonly options: PictureOptions[] = [];
   /** base64 text for a picture, null for a cancelled or failed pick */
   next: (string | null)[] = [];
+  /** video addresses for the next video picks, null for a cancelled one */
+  nextVideo: (string | null)[] = [];
 
-  async getPicture(source: PhotoSource): Promise<string | null> {
+  async getPicture(source: PhotoSource, options: PictureOptions = {}): Promise<string | null> {
     this.requests.push(source);
+    this.options.push(options);
     return this.next.length ? this.next.shift()! : null;
+  }
+
+  async getVideo(): Promise<string | null> {
+    return this.nextVideo.length ? this.nextVideo.shift()! : null;
   }
 }

@@ -1,0 +1,162 @@
+import { photoAddress } from '../../services/sign-in.service';
+import type { FeedPost } from '../../services/feed-post';
+
+/** The draft of a new or edited post, keyed by the server's field names, in the order it gained them. */
+export type PostDraft = Record<string, any>;
+
+/** One entry of the composer's media list: "1" camera photo, 2 library photo, "3" new video, "4"/"5" the edited post's photo/video. */
+export type ChosenMedia = Record<string, any>;
+
+export const MAX_MEDIA = 10;
+export const REFUSED_CHECK = 'Please share your adventure';
+
+/** Types compare by value: "2" and 2 are the same type. */
+export const isType = (entry: ChosenMedia | undefined, ...types: number[]): boolean =>
+  !!entry && types.some((t) => String(entry['type']) === String(t));
+
+const blank = (v: unknown) => v === undefined || v === null || String(v).trim() === '';
+
+/** The draft a new post starts from. */
+export function newDraft(highlight: unknown, userId: unknown): PostDraft {
+  return {
+    feeling_id: 1,
+    highlights: blank(highlight) ? 1 : highlight,
+    feeling_tx_sort: 1,
+    TypeLocation: 1,
+    TypeLocation_srot: 1,
+    photo_id: 0,
+    user_id: userId,
+  };
+}
+
+/** A lookup row by its id, compared by value; undefined when the list or the id is absent. */
+export function byId(list: unknown, field: string, id: unknown): Record<string, any> | undefined {
+  if (!Array.isArray(list) || blank(id)) return undefined;
+  return list.find((row) => row && typeof row === 'object' && String(row[field]) === String(id));
+}
+
+export const feelingOf = (list: unknown, id: unknown) => byId(list, 'feeling_tx_id', id);
+export const placeTypeOf = (list: unknown, id: unknown) => byId(list, 'TypeLocation_id', id);
+
+export interface Lookups {
+  feelingNew?: unknown;
+  TypeLocation?: unknown;
+}
+
+/** The draft of an edit of `post`: its own highlight, feeling, place type, place and caption. */
+export function editDraft(post: FeedPost, params: Record<string, any>, lists: Lookups, highlight: unknown, userId: unknown): PostDraft {
+  const own = !blank(post['highlights']) ? post['highlights'] : !blank(post['highlight']) ? post['highlight'] : highlight;
+  const draft: PostDraft = {
+    feeling_id: 1,
+    feeling_tx_sort: 1,
+    TypeLocation: 1,
+    TypeLocation_srot: 1,
+    highlights: blank(own) ? 1 : own,
+    user_id: userId,
+  };
+  const type = placeTypeOf(lists.TypeLocation, post['TypeLocation_id']);
+  if (type) draft['TypeLocation_srot'] = type['TypeLocation_srot'];
+  const feeling = feelingOf(lists.feelingNew, post['feeling_id']);
+  if (feeling) draft['feeling_tx_sort'] = feeling['feeling_tx_sort'];
+  draft['photo_location'] = post['photo_location'];
+  draft['photo_caption'] = post['hashtag'];
+  draft['photo_la'] = params['Latitude'];
+  draft['photo_long'] = params['Longitude'];
+  draft['caption'] = post['capEdit'];
+  draft['TypeLocation'] = post['TypeLocation_id'];
+  draft['feeling_id'] = post['feeling_id'];
+  draft['photo_id'] = post['photo_id'];
+  return draft;
+}
+
+/** The edited post's own media as composer entries: videos "5", pictures "4". */
+export function mediaOfPost(post: FeedPost): ChosenMedia[] {
+  const list = Array.isArray(post['pictureResize']) ? post['pictureResize'] : [];
+  return list
+    .filter((m: unknown) => m && typeof m === 'object')
+    .map((m: Record<string, any>) =>
+      String(m['type']) === '2' ? { type: '5', id: m['photo_id'], videoPath: m['path_full'] } : { type: '4', id: m['photo_id'], path: m['path_full'] },
+    );
+}
+
+/** `img` / `imgUpload`: {number: index in the whole list, path} for the entries of the given types. */
+function pictureField(media: ChosenMedia[], keep: (e: ChosenMedia) => boolean): string {
+  const out: { number: number; path: unknown }[] = [];
+  media.forEach((entry, index) => {
+    if (keep(entry)) out.push({ number: index, path: entry['path'] });
+  });
+  return JSON.stringify(out);
+}
+
+/** A new post's pictures: every entry but new videos. */
+export const imgField = (media: ChosenMedia[]) => pictureField(media, (e) => !isType(e, 3));
+/** An edit's added photos: camera and library photos. */
+export const imgUploadField = (media: ChosenMedia[]) => pictureField(media, (e) => isType(e, 1, 2));
+
+/** The new videos to upload after a save: {path: the transcoded file, number: index in the list}. */
+export function newVideos(media: ChosenMedia[]): { path: string; number: number }[] {
+  const out: { path: string; number: number }[] = [];
+  media.forEach((entry, index) => {
+    if (isType(entry, 3)) out.push({ path: entry['videoPath'], number: index });
+  });
+  return out;
+}
+
+/** Whether the draft may be sent: a caption with text, a place, a place type, a feeling and a highlight. */
+export function draftAccepted(draft: PostDraft, captionText: string): boolean {
+  const caption = draft['caption'];
+  return (
+    typeof caption === 'string' &&
+    caption.trim() !== '' &&
+    captionText !== '' &&
+    !blank(draft['photo_location']) &&
+    draft['TypeLocation'] !== undefined &&
+    draft['TypeLocation'] !== null &&
+    !blank(draft['feeling_id']) &&
+    !blank(draft['highlights'])
+  );
+}
+
+/** `Postimg`'s fields: the draft through JSON (fields without a value drop out), then `img`. */
+export function postimgFields(draft: PostDraft, media: ChosenMedia[]): Record<string, unknown> {
+  return { ...JSON.parse(JSON.stringify(draft)), img: imgField(media) };
+}
+
+/** Writes a saved edit into the post that the card and the post page show. */
+export function patchEditedPost(post: FeedPost, draft: PostDraft, removed: ChosenMedia[], uploaded: boolean, reply: Record<string, any>, lists: Lookups, base: string): void {
+  let media = Array.isArray(post['pictureResize']) ? post['pictureResize'] : [];
+  for (const entry of removed) {
+    const at = media.findIndex((m: Record<string, any>) => m && String(m['photo_id']) === String(entry['id']));
+    if (at >= 0) media = media.filter((_: unknown, i: number) => i !== at);
+  }
+  if (uploaded && Array.isArray(reply['res_result'])) {
+    for (const row of reply['res_result']) {
+      if (!row || typeof row !== 'object') continue;
+      const address = photoAddress(base, row['photoPath']);
+      media = [...media, { photo_id: row['photoId'], path_full: address, path_resize: address, number: '', type: 1 }];
+    }
+  }
+  post['pictureResize'] = media;
+  post['photo_location'] = draft['photo_location'];
+  post['photo_locationText'] = draft['photo_location'];
+  post['photo_la'] = draft['photo_la'];
+  post['photo_long'] = draft['photo_long'];
+  post['photo_caption'] = reply['res_results'];
+  post['hashtag'] = reply['res_results'];
+  post['capEdit'] = draft['caption'];
+  post['TypeLocation_id'] = draft['TypeLocation'];
+  post['feeling_id'] = draft['feeling_id'];
+  post['feeling_name'] = feelingOf(lists.feelingNew, draft['feeling_id'])?.['feeling_tx_name'] ?? '';
+  post['TypeLocation_name'] = placeTypeOf(lists.TypeLocation, draft['TypeLocation'])?.['TypeLocation_name'] ?? '';
+  post['highlight'] = draft['highlights'];
+  post['highlights'] = draft['highlights'];
+}
+
+/** The route's tab slug: the third "/"-separated piece of "/tabs/<slug>/<segment>". */
+export const tabOfRoute = (path: unknown) => (typeof path === 'string' ? path.split('/')[2] ?? '' : '');
+
+/** A position is usable when both parts are there and not 0. */
+export function hasPosition(lat: unknown, lng: unknown): boolean {
+  const ok = (v: unknown) => !blank(v) && Number(v) !== 0 && Number.isFinite(Number(v));
+  return ok(lat) && ok(lng);
+}

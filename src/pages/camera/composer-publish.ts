@@ -1,0 +1,186 @@
+import { Events } from '../../services/events.service';
+import { ApiReply, isReply, replyText } from '../../services/api-reply';
+import type { GlobalDataService } from '../../services/globaldata.service';
+import type { ServiceFactoryThread } from '../../services/service-factory-thread';
+import type { UiService } from '../../platform/ui/ui.service';
+import type { FileUploadService } from '../../platform/upload/upload';
+import type { FeedPost } from '../../services/feed-post';
+import {
+  ChosenMedia,
+  PostDraft,
+  REFUSED_CHECK,
+  draftAccepted,
+  imgUploadField,
+  newVideos,
+  patchEditedPost,
+  postimgFields,
+} from './composer-draft';
+import type { RefusedDraft } from './refused-draft';
+
+export const GUARD_MS = 5000;
+export const NEWPOST_DELAY_MS = 1000;
+export const UPLOAD_FAILED = 'upload video failed.';
+export const UPDATE_REFUSED = 'The post could not be updated';
+export const POST_REFUSED = 'The post could not be shared';
+
+/** What publishing needs of the composer page. */
+export interface ComposerContext {
+  gw: ServiceFactoryThread;
+  g: GlobalDataService;
+  ui: UiService;
+  events: Events;
+  upload: FileUploadService;
+  refused: RefusedDraft;
+  draft(): PostDraft;
+  media(): ChosenMedia[];
+  removed(): ChosenMedia[];
+  /** the edited post; undefined for a new post */
+  post(): FeedPost | undefined;
+  /** the caption box: its markup and its plain text */
+  caption(): { markup: string; text: string };
+  keyParam(): unknown;
+  uploadUrl(): string;
+  selectTab(index: number): void;
+  toRoot(): void;
+  changed(): void;
+}
+
+/** "Post": checks, the double-tap guard, then a new post or the saved edit, and its video uploads. */
+export class ComposerPublisher {
+  /** the double-tap guard; true = free */
+  status = true;
+  private timers: ReturnType<typeof setTimeout>[] = [];
+
+  constructor(private readonly c: ComposerContext) {}
+
+  destroy(): void {
+    this.timers.forEach(clearTimeout);
+  }
+
+  async post(): Promise<void> {
+    const draft = this.c.draft();
+    if (draft['highlights'] === undefined || draft['highlights'] === null || draft['highlights'] === '') draft['highlights'] = 1;
+    const box = this.c.caption();
+    draft['caption'] = box.markup;
+    draft['key'] = this.c.keyParam();
+    if (!draftAccepted(draft, box.text)) return this.c.g.toast(REFUSED_CHECK);
+    if (!this.status) return;
+    this.status = false;
+    return this.c.post() ? this.saveEdit() : this.sendNew();
+  }
+
+  private releaseLater(): void {
+    this.timers.push(setTimeout(() => (this.status = true), GUARD_MS));
+  }
+
+  private async sendNew(): Promise<void> {
+    const media = this.c.media();
+    this.releaseLater();
+    if (!media.length) return this.c.g.toast(REFUSED_CHECK);
+    const draft = this.c.draft();
+    const reply = await this.c.gw.ServiceThread('Postimg', postimgFields(draft, media), 'POST');
+    if (!isReply(reply)) return;
+    if (reply.res_code !== '00') {
+      // The refused post waits for the next entry of the tab.
+      this.c.refused.keep({ draft, media, text: replyText(reply, POST_REFUSED) });
+      this.c.toRoot();
+      this.c.selectTab(0);
+      this.c.events.publish('Newpost', false);
+      return;
+    }
+    void this.c.gw.ServiceThread(
+      'updatePhotoResize',
+      { lastId: reply['lastId'], original: reply['pathOriginal'], folder_name: reply['folder_name'], nameiamge: reply['nameiamge'], namefile: reply['namefile'] },
+      'POST',
+    );
+    const videos = newVideos(media);
+    if (videos.length) {
+      this.c.gw.loading_present('uploadVideo');
+      const results = await Promise.all(videos.map((v) => this.uploadVideo(reply['lastId'], v)));
+      if (results.some((r) => !uploadSucceeded(r))) this.c.g.toast(UPLOAD_FAILED);
+    }
+    this.timers.push(setTimeout(() => this.c.events.publish('Newpost', true), NEWPOST_DELAY_MS));
+    if (draft['photo_share'] === true) this.c.g.facebookShare(sharedNewPost(reply, draft));
+    this.c.selectTab(0);
+    if (videos.length) this.c.gw.Check_Count('uploadVideo');
+  }
+
+  private async saveEdit(): Promise<void> {
+    const media = this.c.media();
+    const post = this.c.post()!;
+    if (!media.length) {
+      this.status = true;
+      return this.c.g.toast(REFUSED_CHECK);
+    }
+    const draft = this.c.draft();
+    const removed = [...this.c.removed()];
+    const imgUpload = imgUploadField(media);
+    draft['imgUpload'] = imgUpload;
+    draft['imgDelete'] = JSON.stringify(removed);
+    draft['caption'] = this.c.caption().markup;
+    this.releaseLater();
+    const reply = await this.c.gw.ServiceThread('UpdatePOSTIMG', draft, 'POST');
+    if (!isReply(reply)) return;
+    if (reply.res_code !== '00') return this.c.g.toast(replyText(reply, UPDATE_REFUSED));
+    const uploaded = imgUpload !== '[]';
+    if (uploaded) {
+      void this.c.gw.ServiceThread('updatePhotoResize', { lastId: post['photo_id'], original: '', folder_name: '', nameiamge: '', namefile: '' }, 'POST');
+    }
+    patchEditedPost(post, draft, removed, uploaded, reply, this.c.g, this.c.g.BASE_URL);
+    this.c.changed();
+    this.c.g.toast(' Update Success');
+    if (draft['photo_share'] === true) this.c.g.facebookShare({ ...post, linkshared: reply['linkshared'] ?? post['linkshared'] });
+    const videos = newVideos(media);
+    if (!videos.length) return this.c.toRoot();
+    this.c.gw.loading_present('uploadVideo');
+    const results = await Promise.all(videos.map((v) => this.uploadVideo(post['photo_id'], v)));
+    if (results.some((r) => !uploadSucceeded(r))) this.c.g.toast(UPLOAD_FAILED);
+    const last = results[results.length - 1];
+    if (uploadSucceeded(last)) {
+      this.timers.push(
+        setTimeout(() => {
+          const list = Array.isArray(post['pictureResize']) ? post['pictureResize'] : [];
+          post['pictureResize'] = [...list, { photo_id: '', path_full: last.res_result, path_resize: last.res_result, number: '', type: 2 }];
+          this.c.changed();
+        }, NEWPOST_DELAY_MS),
+      );
+    }
+    this.c.gw.Check_Count('uploadVideo');
+    this.c.toRoot();
+  }
+
+  /** Sends one video as a multipart upload with the user's key; the parsed reply, or an error text. */
+  async uploadVideo(postId: unknown, video: { path: string; number: number }): Promise<Record<string, any> | string> {
+    try {
+      const res = await this.c.upload.upload(video.path, this.c.uploadUrl(), {
+        fileKey: 'upfile',
+        fileName: 'name.jpg',
+        headers: { postID: String(postId), number: String(video.number), Authorization: this.c.gw.user_api_key },
+      });
+      const body = JSON.parse(res.body);
+      if (!body || typeof body !== 'object') throw new Error('not a reply');
+      return body;
+    } catch (err) {
+      const text = 'error' + JSON.stringify({ message: err instanceof Error ? err.message : String(err) });
+      void this.c.ui.alert({ message: text, buttons: ['OK'] }).catch(() => undefined);
+      return text;
+    }
+  }
+}
+
+const uploadSucceeded = (r: unknown): r is { res_code: string; res_result: string } =>
+  !!r && typeof r === 'object' && (r as Record<string, unknown>)['res_code'] === '00';
+
+/** The record a share of a new post logs: the post's own fields, with its new id and link. */
+function sharedNewPost(reply: ApiReply, draft: PostDraft): Record<string, any> {
+  return {
+    photo_id: reply['lastId'],
+    user_id: draft['user_id'],
+    photo_caption: draft['caption'],
+    TypeLocation_id: draft['TypeLocation'],
+    feeling_id: draft['feeling_id'],
+    photo_la: draft['photo_la'],
+    photo_long: draft['photo_long'],
+    linkshared: reply['linkshared'],
+  };
+}

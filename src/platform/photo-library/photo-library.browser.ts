@@ -1,0 +1,188 @@
+import { DOCUMENT } from '@angular/common';
+import { Injectable, inject } from '@angular/core';
+import { jpegSize } from './jpeg-size';
+import {
+  DecodedImage,
+  GalleryItem,
+  LibraryRead,
+  LibraryReadHandlers,
+  LibraryReadOptions,
+  PhotoLibraryService,
+  ThumbnailOptions,
+  exifPosition,
+  exifTime,
+} from './photo-library';
+
+const HEADER_BYTES = 256 * 1024;
+
+/**
+ * Browser build: the person grants access once by choosing photos (or a folder) in a small sheet;
+ * the library is then those files for the rest of the session, read with their EXIF date and position.
+ */
+@Injectable()
+export class BrowserPhotoLibrary extends PhotoLibraryService {
+  private readonly doc = inject(DOCUMENT);
+  private granted = false;
+  private readonly files = new Map<string, File>();
+  private readonly items = new Map<string, Promise<GalleryItem | null>>();
+
+  async requestAuthorization(): Promise<boolean> {
+    if (this.granted) return true;
+    const chosen = await this.askForFiles();
+    if (!chosen) return false;
+    for (const file of chosen) this.files.set(randomId(), file);
+    this.granted = true;
+    return true;
+  }
+
+  getLibrary(options: LibraryReadOptions, handlers: LibraryReadHandlers): LibraryRead {
+    let stopped = false;
+    void (async () => {
+      try {
+        let chunk: GalleryItem[] = [];
+        for (const id of [...this.files.keys()]) {
+          if (stopped) return;
+          const item = await this.item(id);
+          if (!item || (!options.includeVideos && !item.mimeType?.startsWith('image/'))) continue;
+          chunk.push({ ...item });
+          if (chunk.length >= (options.itemsInChunk || 100)) {
+            await handlers.chunk(chunk);
+            chunk = [];
+          }
+        }
+        if (stopped) return;
+        if (chunk.length) await handlers.chunk(chunk);
+        if (!stopped) handlers.end();
+      } catch (err) {
+        if (!stopped) handlers.error(err);
+      }
+    })();
+    return { stop: () => (stopped = true) };
+  }
+
+  async getThumbnail(id: string, options: ThumbnailOptions): Promise<Blob> {
+    const image = await this.decodeImage(this.file(id));
+    try {
+      // Fills the asked box; the grid crops what stands over.
+      const scale = Math.min(1, Math.max(options.width / image.width, options.height / image.height));
+      const canvas = this.doc.createElement('canvas');
+      canvas.width = Math.max(1, Math.round(image.width * scale));
+      canvas.height = Math.max(1, Math.round(image.height * scale));
+      canvas.getContext('2d')!.drawImage(image.source, 0, 0, canvas.width, canvas.height);
+      return await new Promise<Blob>((resolve, reject) =>
+        canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('no thumbnail'))), 'image/jpeg', options.quality),
+      );
+    } finally {
+      image.close();
+    }
+  }
+
+  async getPhoto(id: string): Promise<Blob> {
+    return this.file(id);
+  }
+
+  async decodeImage(blob: Blob): Promise<DecodedImage> {
+    const bitmap = await createImageBitmap(blob);
+    return { source: bitmap, width: bitmap.width, height: bitmap.height, close: () => bitmap.close() };
+  }
+
+  private file(id: string): File {
+    const file = this.files.get(id);
+    if (!file) throw new Error('no such photo');
+    return file;
+  }
+
+  private item(id: string): Promise<GalleryItem | null> {
+    let item = this.items.get(id);
+    if (!item) {
+      item = readItem(id, this.file(id), (blob) => this.decodeImage(blob)).catch((err) => {
+        console.error('library item unreadable', err);
+        return null;
+      });
+      this.items.set(id, item);
+    }
+    return item;
+  }
+
+  /** The access sheet: photos, a folder, or Cancel (access refused). */
+  private askForFiles(): Promise<File[] | null> {
+    return new Promise((resolve) => {
+      const sheet = this.doc.createElement('div');
+      sheet.className = 'library-access';
+      sheet.style.cssText =
+        'position:fixed;inset:0;z-index:100000;background:rgba(0,0,0,.55);display:flex;align-items:flex-end;justify-content:center';
+      const box = this.doc.createElement('div');
+      box.style.cssText = 'background:#fff;width:100%;max-width:480px;padding:18px 16px 22px;border-radius:14px 14px 0 0;font:15px sans-serif';
+      const title = this.doc.createElement('p');
+      title.textContent = 'Allow Trovanta to use these photos';
+      title.style.cssText = 'margin:0 0 14px;font-weight:bold';
+      const photos = this.fileInput('library-files', 'Choose photos');
+      const folder = this.fileInput('library-folder', 'Choose a folder');
+      folder.input.setAttribute('webkitdirectory', '');
+      const cancel = this.doc.createElement('button');
+      cancel.type = 'button';
+      cancel.className = 'library-cancel';
+      cancel.textContent = 'Cancel';
+      cancel.style.cssText = 'display:block;width:100%;margin-top:10px;padding:10px;font-size:15px;background:none;border:0;color:#666';
+      box.append(title, photos.label, folder.label, cancel);
+      sheet.append(box);
+      const done = (files: File[] | null) => {
+        sheet.remove();
+        resolve(files);
+      };
+      for (const { input } of [photos, folder]) {
+        input.addEventListener('change', () => done(Array.from(input.files ?? []).filter((f) => f.type.startsWith('image/'))));
+      }
+      cancel.addEventListener('click', () => done(null));
+      this.doc.body.appendChild(sheet);
+    });
+  }
+
+  private fileInput(cls: string, text: string): { label: HTMLLabelElement; input: HTMLInputElement } {
+    const label = this.doc.createElement('label');
+    label.style.cssText =
+      'display:block;margin:8px 0;padding:12px;text-align:center;border-radius:8px;background:#0a8f7a;color:#fff;cursor:pointer';
+    label.textContent = text;
+    const input = this.doc.createElement('input');
+    input.type = 'file';
+    input.multiple = true;
+    input.accept = 'image/*';
+    input.className = cls;
+    input.style.cssText = 'position:absolute;width:1px;height:1px;opacity:0';
+    label.append(input);
+    return { label, input };
+  }
+}
+
+function randomId(): string {
+  return crypto.randomUUID();
+}
+
+/** A library item from a file: its EXIF date and position, and its size from the frame header or a decode. */
+export async function readItem(id: string, file: File, decode: (b: Blob) => Promise<DecodedImage>): Promise<GalleryItem> {
+  const { default: exifr } = await import('exifr');
+  let tags: Record<string, any> | undefined;
+  try {
+    tags = await exifr.parse(file, { tiff: true, exif: true, gps: true, xmp: false, icc: false, iptc: false, jfif: false, ihdr: false });
+  } catch {
+    tags = undefined;
+  }
+  const taken = exifTime(tags?.['DateTimeOriginal'] ?? tags?.['CreateDate']);
+  let size = file.type === 'image/jpeg' ? jpegSize(new Uint8Array(await file.slice(0, HEADER_BYTES).arrayBuffer())) : null;
+  if (!size) {
+    const image = await decode(file);
+    size = { width: image.width, height: image.height };
+    image.close();
+  }
+  const item: GalleryItem = {
+    id,
+    creationDate: Number.isFinite(taken) ? taken : file.lastModified,
+    width: size.width,
+    height: size.height,
+    fileName: file.name,
+    mimeType: file.type,
+  };
+  const position = exifPosition(tags?.['latitude'], tags?.['longitude']);
+  if (position) Object.assign(item, position);
+  return item;
+}
