@@ -77,6 +77,7 @@ export class CameraPage implements OnInit, OnDestroy {
   private placeChosen = false;
   private draftSeq = 0;
   private shown = false;
+  private onOwnRoute = false;
   private destroyed = false;
   private readonly removing = new Set<ChosenMedia>();
   private readonly timers: ReturnType<typeof setTimeout>[] = [];
@@ -156,10 +157,14 @@ export class CameraPage implements OnInit, OnDestroy {
 
   /** A route report: leaving the composer's route ends a visit; arriving on it is an entry. */
   private async onRoute(path: string): Promise<void> {
-    if (path !== OWN_ROUTE || this.editing) {
-      this.shown = false;
+    if (this.editing) return;
+    if (path !== OWN_ROUTE) {
+      // Only a route after the composer's own ends the visit (reports may come late while it opens).
+      if (this.onOwnRoute) this.shown = false;
+      this.onOwnRoute = false;
       return;
     }
+    this.onOwnRoute = true;
     const active = await this.nav?.getActive();
     if (active && (active as { element?: unknown }).element === this.host.nativeElement) await this.entered();
   }

@@ -1,0 +1,130 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test, type ServerControl } from './harness/fixtures';
+import { photoFile, type PhotoFixture } from './harness/exif-jpeg';
+
+const PHOTOS: PhotoFixture[] = [
+  { name: 'railay-1.jpg', width: 1600, height: 1200, taken: '2026:12:20 09:15:00', latitude: 8.0113, longitude: 98.8381, hue: 190 },
+  { name: 'railay-2.jpg', width: 1200, height: 1600, taken: '2026:12:21 16:40:00', latitude: 8.0115, longitude: 98.838, hue: 30 },
+  { name: 'railay-3.jpg', width: 1024, height: 768, taken: '2026:12:22 18:05:00', latitude: 8.0112, longitude: 98.8383, hue: 120 },
+];
+
+const composer = (page: Page) => page.locator('ion-tab[tab="share-your-freedom"] page-camera');
+const picker = (page: Page) => page.locator('ion-modal page-model-image');
+const sheet = (page: Page) => page.locator('ion-modal page-postphoto-modal');
+const placePicker = (page: Page) => page.locator('ion-modal page-model');
+
+/** Taps "Share Your Freedom" and grants the library these photos. */
+async function openComposerWith(page: Page, photos: PhotoFixture[]): Promise<void> {
+  await page.locator('page-tabs ion-tab-button', { hasText: 'Share Your Freedom' }).click();
+  const files = await Promise.all(photos.map((p) => photoFile(page, p)));
+  await page.locator('.library-access input.library-files').setInputFiles(files);
+  await expect(picker(page).locator('.tile')).toHaveCount(photos.length, { timeout: 20_000 });
+}
+
+/** Taps the tiles holding these photos, newest first in the grid as the library sorts them. */
+async function chooseTiles(page: Page, count: number): Promise<void> {
+  const tiles = picker(page).locator('.tile');
+  for (let i = 0; i < count; i++) await tiles.nth(i).click();
+}
+
+async function typeCaption(box: Locator, text: string): Promise<void> {
+  await box.click();
+  await box.press('Control+a');
+  await box.press('Delete');
+  await box.pressSequentially(text);
+}
+
+const postsOf = (server: ServerControl) => server.store<{ photo_id: string; user_id: string; media: { photo_id: string }[] }[]>('posts');
+
+test.describe('the post composer', () => {
+  test.use({ appClock: true });
+
+  test('three photos with a feeling and a place found by name are posted and head the Home feed', async ({ signedInApp, server }) => {
+    const app = await signedInApp('somchai');
+    const page = app.page;
+    await openComposerWith(page, PHOTOS);
+    await chooseTiles(page, 3);
+    await expect(picker(page).locator('.tile.chosen .badge')).toHaveText(['1', '2', '3']);
+    await picker(page).locator('.picker-done').click();
+    await expect(picker(page)).toHaveCount(0, { timeout: 20_000 });
+    await expect(composer(page).locator('.slide')).toHaveCount(3);
+    await expect(composer(page).locator('.media-count')).toHaveText('3');
+    // The first photo was taken at Railay: the nearby lookup there names the place.
+    await expect(composer(page).locator('.place-name')).toHaveText('Railay Beach');
+
+    await typeCaption(composer(page).locator('.caption'), 'Cliffs and sunset #krabi #railay');
+    await composer(page).locator('.place-row .change').click();
+    await sheet(page).locator('.feeling', { hasText: 'Excited' }).click();
+    await expect(sheet(page).locator('.feeling.chosen')).toHaveText('Excited');
+    await sheet(page).locator('.change').click();
+    const search = placePicker(page).locator('#pac-input');
+    await search.pressSequentially('11/1');
+    await placePicker(page).locator('.suggestion', { hasText: 'Sukhumvit Soi 11/1' }).click();
+    await expect(placePicker(page)).toHaveCount(0);
+    await expect(sheet(page).locator('.place-name')).toHaveText('Sukhumvit Soi 11/1');
+    await sheet(page).locator('.sheet-done').click();
+    await expect(composer(page).locator('.place-name')).toHaveText('Sukhumvit Soi 11/1');
+    await expect(composer(page).locator('.place-row .feeling')).toContainText('Excited');
+
+    await composer(page).locator('.post-btn').click();
+    await expect.poll(() => app.route()).toBe('/tabs/home/newfeed');
+    const [sent] = await server.requests('Postimg');
+    const fields = Object.fromEntries(sent.pairs);
+    expect(sent.pairs.map(([k]) => k)).toEqual([
+      'feeling_id', 'highlights', 'feeling_tx_sort', 'TypeLocation', 'TypeLocation_srot', 'photo_id', 'user_id',
+      'photo_la', 'photo_long', 'photo_location', 'caption', 'img',
+    ]);
+    expect(fields).toMatchObject({ feeling_id: '2', feeling_tx_sort: '2', photo_id: '0', user_id: '1', photo_location: 'Sukhumvit Soi 11/1', photo_la: '13.7436', photo_long: '100.5555' });
+    const img = JSON.parse(fields['img']) as { number: number; path: string }[];
+    expect(img.map((x) => x.number)).toEqual([0, 1, 2]);
+    expect(img.every((x) => x.path.startsWith('data:image/jpeg;base64,'))).toBe(true);
+    expect(sent.headers['authorization']).toBe('key-u1');
+
+    // The upload bar runs to its end, then the feed shows the new post first.
+    await app.tick(25_000);
+    const posts = await postsOf(server);
+    const mine = posts.find((p) => p.user_id === '1' && p.media.length === 3 && Number(p.photo_id) > 264)!;
+    const card = page.locator('page-newsfeed .card').first();
+    await expect(card).toHaveAttribute('data-photo-id', mine.photo_id, { timeout: 20_000 });
+    await expect(card.locator('.hashtag')).toHaveText(['#krabi', '#railay']);
+    await expect(card.locator('img.tile').first()).toHaveAttribute('src', /images\/uploads\//);
+    const [resize] = await server.requests('updatePhotoResize');
+    expect(Object.fromEntries(resize.pairs)['lastId']).toBe(mine.photo_id);
+  });
+
+  test('an eleventh photo is refused with "limit 10 item"', async ({ signedInApp }) => {
+    const app = await signedInApp('somchai');
+    const eleven = Array.from({ length: 11 }, (_, i) => ({ ...PHOTOS[i % 3], name: `p${i}.jpg`, width: 320, height: 240, hue: i * 30, taken: `2026:12:${String(10 + i).padStart(2, '0')} 10:00:00` }));
+    await openComposerWith(app.page, eleven);
+    await chooseTiles(app.page, 11);
+    await expect(app.page.locator('ion-toast .toast-message').last()).toHaveText('limit 10 item');
+    await expect(picker(app.page).locator('.tile.chosen')).toHaveCount(10);
+  });
+
+  test('a refused post comes back in the composer with its photos, caption and the server\'s words', async ({ signedInApp, server }) => {
+    const app = await signedInApp('somchai');
+    const page = app.page;
+    await openComposerWith(page, PHOTOS.slice(0, 2));
+    await chooseTiles(page, 2);
+    await picker(page).locator('.picker-done').click();
+    await expect(picker(page)).toHaveCount(0, { timeout: 20_000 });
+    await expect(composer(page).locator('.place-name')).toHaveText('Railay Beach');
+    await typeCaption(composer(page).locator('.caption'), 'Second try #krabi');
+    await server.fault({ endpoint: 'Postimg', status: 200, times: 1 });
+    await composer(page).locator('.post-btn').click();
+    await expect.poll(() => app.route()).toBe('/tabs/home/newfeed');
+    expect(await server.requests('Postimg')).toHaveLength(1);
+
+    await page.locator('page-tabs ion-tab-button', { hasText: 'Share Your Freedom' }).click();
+    await expect(composer(page).locator('.refused-note')).toHaveText('Injected HTTP 200');
+    await expect(composer(page).locator('.slide')).toHaveCount(2);
+    await expect(composer(page).locator('.caption')).toContainText('Second try #krabi');
+    await expect(picker(page)).toHaveCount(0);
+    // Taps within 5 s of the refused one are not taken.
+    await app.tick(5_000);
+    await composer(page).locator('.post-btn').click();
+    await expect.poll(async () => (await server.requests('Postimg')).length).toBe(2);
+    const [, again] = await server.requests('Postimg');
+    expect(Object.fromEntries(again.pairs)['photo_location']).toBe('Railay Beach');
+  });
+});
