@@ -4,10 +4,10 @@
 //  (c) the card elements in the document and the frame times while scrolling through 1,000 posts.
 // (a) and (b) are also given as ratios against an empty Ionic page built by the same toolchain now.
 import { spawn, spawnSync } from 'node:child_process';
-import { accessSync, constants } from 'node:fs';
-import { delimiter, dirname, join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
+import { chromiumPath } from './chromium.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const APP_DIR = join(ROOT, 'dist/trovanta/browser');
@@ -15,21 +15,6 @@ const BASELINE = join(ROOT, 'bench/baseline');
 const BASELINE_DIR = join(BASELINE, 'dist/browser');
 const POSTS = 1000;
 const USER = 'somchai';
-
-function chromiumPath() {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      try {
-        accessSync(join(dir, name), constants.X_OK);
-        return join(dir, name);
-      } catch {
-        /* next */
-      }
-    }
-  }
-  throw new Error('No chromium on PATH (apt-get install -y chromium) and no CHROME_PATH.');
-}
 
 function build(cwd, args) {
   const started = Date.now();

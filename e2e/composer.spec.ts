@@ -128,3 +128,57 @@ test.describe('the post composer', () => {
     expect(Object.fromEntries(again.pairs)['photo_location']).toBe('Railay Beach');
   });
 });
+
+test.describe('editing an own post', () => {
+  test('a new caption and a removed photo show on the card and on the post page at once', async ({ signedInApp, server }) => {
+    const app = await signedInApp('somchai');
+    const page = app.page;
+    // A fresh post of somchai's with two pictures heads the feed.
+    const files = await Promise.all(PHOTOS.slice(0, 2).map((p) => photoFile(page, p)));
+    const img = JSON.stringify(files.map((f, i) => ({ number: i, path: `data:image/jpeg;base64,${f.buffer.toString('base64')}` })));
+    const body = new URLSearchParams({
+      feeling_id: '1', highlights: '1', feeling_tx_sort: '1', TypeLocation: '1', TypeLocation_srot: '1', photo_id: '0', user_id: '1',
+      photo_la: '8.0113', photo_long: '98.8381', photo_location: 'Railay Beach', caption: 'Before the edit #krabi', img,
+    });
+    const made = await (await fetch(`${server.url}/api/v9/Postimg`, { method: 'POST', headers: { authorization: 'key-u1', 'content-type': 'application/x-www-form-urlencoded' }, body })).json();
+    await app.reload();
+    const card = page.locator(`page-newsfeed .card[data-photo-id="${made.lastId}"]`);
+    await expect(card).toBeVisible({ timeout: 20_000 });
+    const [removed, remaining] = (await server.store<{ photo_id: string; media: { photo_id: string; path_full: string }[] }[]>('posts')).find((p) => p.photo_id === made.lastId)!.media;
+
+    await card.locator('img.tile').first().click();
+    const detail = page.locator('page-detailfeed').last();
+    await detail.locator('.owner-menu').click();
+    await page.locator('ion-action-sheet button', { hasText: 'Edit' }).click();
+    const editor = page.locator('ion-tab[tab="home"] page-camera');
+    await expect(editor.locator('.slide')).toHaveCount(2);
+    await expect(editor.locator('.caption')).toContainText('Before the edit #krabi');
+    await expect(editor.locator('.caption .hashtag')).toHaveText('#krabi');
+    await typeCaption(editor.locator('.caption'), 'After the edit #railay');
+    await editor.locator('.slide').first().locator('.remove').click();
+    await expect(editor.locator('.slide')).toHaveCount(1);
+    await editor.locator('.post-btn').click();
+    await expect(page.locator('ion-toast .toast-message').last()).toHaveText(' Update Success');
+    await expect.poll(() => app.route()).toBe('/tabs/home/newfeed');
+
+    const [sent] = await server.requests('UpdatePOSTIMG');
+    expect(sent.pairs.map(([k]) => k)).toEqual([
+      'feeling_id', 'feeling_tx_sort', 'TypeLocation', 'TypeLocation_srot', 'highlights', 'user_id', 'photo_location', 'photo_caption',
+      'photo_la', 'photo_long', 'caption', 'photo_id', 'key', 'imgUpload', 'imgDelete',
+    ]);
+    const fields = Object.fromEntries(sent.pairs);
+    expect(fields).toMatchObject({ photo_id: made.lastId, key: 'undefined', imgUpload: '[]', photo_location: 'Railay Beach', highlights: '1' });
+    expect(fields['caption']).toContain('After the edit #railay');
+    expect(JSON.parse(fields['imgDelete'])).toEqual([{ type: '4', id: removed.photo_id, path: expect.stringContaining(removed.path_full) }]);
+    expect(await server.requests('updatePhotoResize')).toHaveLength(0);
+
+    await expect(card.locator('.caption')).toHaveText('After the edit #railay');
+    await expect(card.locator('.caption .hashtag')).toHaveText('#railay');
+    await expect(card.locator('img.tile')).toHaveCount(1);
+    await expect(card.locator('img.tile')).toHaveAttribute('src', new RegExp(remaining.path_full.replace(/[.]/g, '\\.') + '$'));
+    await card.locator('img.tile').first().click();
+    const again = page.locator('page-detailfeed').last();
+    await expect(again.locator('.caption')).toHaveText('After the edit #railay');
+    await expect(again.locator('.all-photo')).toContainText('All Photo(1)');
+  });
+});

@@ -118,6 +118,11 @@ test.describe('sign-in', () => {
     await app.page.locator('page-tabs ion-tab-button', { hasText: 'Share Your Freedom' }).click();
     await expect.poll(() => app.route()).toBe('/tabs/share-your-freedom/camera');
     await expect(app.page.locator('ion-tab[tab="share-your-freedom"] page-camera')).toBeAttached();
+    // The composer opens the photo picker over the tabs: no library access, then X leaves the composer.
+    await app.page.locator('.library-access .library-cancel').click();
+    await app.page.locator('ion-alert button', { hasText: 'OK' }).click();
+    await app.page.locator('page-model-image .picker-close').click();
+    await expect.poll(() => app.route()).not.toBe('/tabs/share-your-freedom/camera');
 
     await app.page.locator('page-tabs ion-tab-button', { hasText: 'Home' }).click();
     await expect.poll(() => app.route()).toBe('/tabs/home/newfeed');

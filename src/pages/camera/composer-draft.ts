@@ -4,15 +4,10 @@ import type { FeedPost } from '../../services/feed-post';
 /** The draft of a new or edited post, keyed by the server's field names, in the order it gained them. */
 export type PostDraft = Record<string, any>;
 
-/** One entry of the composer's media list: "1" camera photo, 2 library photo, "3" new video, "4"/"5" the edited post's photo/video. */
-export type ChosenMedia = Record<string, any>;
+import { ChosenMedia, isType } from './chosen-media';
 
-export const MAX_MEDIA = 10;
+export { MAX_MEDIA, isType, type ChosenMedia } from './chosen-media';
 export const REFUSED_CHECK = 'Please share your adventure';
-
-/** Types compare by value: "2" and 2 are the same type. */
-export const isType = (entry: ChosenMedia | undefined, ...types: number[]): boolean =>
-  !!entry && types.some((t) => String(entry['type']) === String(t));
 
 const blank = (v: unknown) => v === undefined || v === null || String(v).trim() === '';
 

@@ -1,5 +1,4 @@
-import type { ChosenMedia } from '../camera/composer-draft';
-import { isType } from '../camera/composer-draft';
+import { ChosenMedia, isType } from '../camera/chosen-media';
 import type { DecodedImage } from '../../platform/photo-library/photo-library';
 import type { TranscodeOptions, VideoInfo } from '../../platform/video/video';
 
