@@ -1,18 +1,10 @@
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { createRequire } from 'node:module';
 
-/** Debian's chromium on PATH, or CHROME_PATH; no browser is downloaded. */
+const { findChromium } = createRequire(import.meta.url)('../scripts/chromium.cjs');
+
+/** Debian's chromium (CHROME_PATH or PATH); no browser is downloaded. */
 export function chromiumPath() {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      try {
-        accessSync(join(dir, name), constants.X_OK);
-        return join(dir, name);
-      } catch {
-        /* next */
-      }
-    }
-  }
-  throw new Error('No chromium on PATH (apt-get install -y chromium) and no CHROME_PATH.');
+  const path = findChromium();
+  if (!path) throw new Error('No chromium on PATH (apt-get install -y chromium) and no CHROME_PATH.');
+  return path;
 }
