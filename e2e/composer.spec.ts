@@ -58,7 +58,8 @@ test.describe('the post composer', () => {
     await expect(sheet(page).locator('.feeling.chosen')).toHaveText('Excited');
     await sheet(page).locator('.change').click();
     const search = placePicker(page).locator('#pac-input');
-    await search.pressSequentially('11/1');
+    await expect(search).toBeEditable();
+    await search.fill('11/1');
     await placePicker(page).locator('.suggestion', { hasText: 'Sukhumvit Soi 11/1' }).click();
     await expect(placePicker(page)).toHaveCount(0);
     await expect(sheet(page).locator('.place-name')).toHaveText('Sukhumvit Soi 11/1');

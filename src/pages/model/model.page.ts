@@ -104,8 +104,11 @@ export class ModelPage implements OnInit, OnDestroy {
   }
 
   onKey(ev: Event): void {
-    this.search = (ev.target as HTMLInputElement).value;
+    const value = (ev.target as HTMLInputElement).value;
     if (ev instanceof KeyboardEvent && ev.key === 'Enter') ev.preventDefault();
+    // Key releases and input events both report; the same text is searched once.
+    if (value === this.search && ev.type === 'keyup') return;
+    this.search = value;
     clearTimeout(this.searchTimer);
     const text = this.search.trim();
     const run = ++this.searchRun;

@@ -1,0 +1,101 @@
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NEVER } from 'rxjs';
+import { NavigationService } from '../../app/navigation.service';
+import { CallOutcome } from '../../services/api-reply';
+import { ServiceFactoryThread } from '../../services/service-factory-thread';
+import { PlatformFakes } from '../../testing/platform-fakes';
+import { EMPTY_CHOICE, ModelPage } from './model.page';
+
+describe('ModelPage', () => {
+  let fakes: PlatformFakes;
+  let dismissed: unknown[];
+  let asked: Record<string, unknown>[];
+  let reply: CallOutcome;
+  let gw: ServiceFactoryThread;
+
+  async function make(params: Record<string, unknown>) {
+    const fixture = TestBed.createComponent(ModelPage);
+    fixture.componentRef.setInput('params', params);
+    fixture.detectChanges();
+    await vi.advanceTimersByTimeAsync(0);
+    return fixture.componentInstance;
+  }
+
+  const box = (value: string) => {
+    const input = document.createElement('input');
+    input.value = value;
+    return input;
+  };
+  const keyup = (page: ModelPage, input: HTMLInputElement) => page.onKey({ target: input } as unknown as Event);
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    fakes = new PlatformFakes();
+    dismissed = [];
+    asked = [];
+    reply = { res_code: '00', res_result: [{ place_name: 'Wat Arun', place_location: { lat: 13.74, lng: 100.49 } }] };
+    TestBed.configureTestingModule({
+      providers: [
+        ...fakes.providers(),
+        { provide: NavigationService, useValue: { root: undefined, route: () => '', pageEntered: NEVER } },
+        { provide: ModalController, useValue: { dismiss: async (v: unknown) => void dismissed.push(v) } },
+      ],
+    });
+    TestBed.overrideComponent(ModelPage, { set: { template: '', imports: [] } });
+    gw = TestBed.inject(ServiceFactoryThread);
+    vi.spyOn(gw, 'ServiceThread').mockImplementation(async (_e, fields) => (asked.push({ ...fields }), reply));
+  });
+
+  afterEach(() => {
+    TestBed.resetTestingModule();
+    vi.useRealTimers();
+  });
+
+  it('looks up the given position, and a nearby row closes with that entry and its index', async () => {
+    gw.userlocation = { lat: 18.79, long: 98.99 };
+    const page = await make({ Latitude: 13.74, Longitude: '100.49' });
+    expect(asked).toEqual([{ latitude: 13.74, longitude: '100.49' }]);
+    expect(page.MyLocation).toEqual({ place_location: { lat: 13.74, lng: '100.49' }, place_name: 'Current Location' });
+    page.select(page.aroundmap[0], 0);
+    expect(dismissed).toEqual([{ place_name: 'Wat Arun', place_location: { lat: 13.74, lng: 100.49 }, index: 0 }]);
+  });
+
+  it('without a known position "Current Location" closes nothing; the close button gives the empty choice', async () => {
+    gw.userlocation = { lat: '', long: '' };
+    const page = await make({ Latitude: 0, Longitude: 0 });
+    expect(page.MyLocation).toBeUndefined();
+    page.select({});
+    expect(dismissed).toEqual([]);
+    page.dismiss();
+    page.dismiss();
+    expect(dismissed).toEqual([EMPTY_CHOICE]);
+  });
+
+  it('a place found by name keeps a name with "/" whole and its coordinates as texts, biased to the device', async () => {
+    gw.userlocation = { lat: 13.74, long: 100.55 };
+    fakes.maps.found['11/1'] = [{ name: 'Sukhumvit Soi 11/1', address: 'Bangkok', lat: 13.7436, lng: 100.5555 }];
+    const page = await make({});
+    await vi.advanceTimersByTimeAsync(500);
+    const input = box('11/1');
+    keyup(page, input);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(fakes.maps.searches).toEqual([{ text: '11/1', near: { lat: 13.74, lng: 100.55 } }]);
+    page.pick(page.suggestions[0], input);
+    // Leaving the box as the suggestion is tapped does not close twice.
+    page.changed();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(dismissed).toEqual([{ place_name: 'Sukhumvit Soi 11/1', place_location: { lat: '13.7436', lng: '100.5555' } }]);
+  });
+
+  it('typing and leaving the box without picking closes with the empty choice; the rows hide while it holds text', async () => {
+    gw.userlocation = { lat: 13.74, long: 100.55 };
+    const page = await make({});
+    const input = box('Somewhere');
+    keyup(page, input);
+    expect(page.search).toBe('Somewhere');
+    page.changed();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(dismissed).toEqual([EMPTY_CHOICE]);
+  });
+});
