@@ -25,6 +25,9 @@ import { PhotoLibraryService } from './photo-library/photo-library';
 import { BrowserPhotoLibrary } from './photo-library/photo-library.browser';
 import { BrowserVideoService, VideoService } from './video/video';
 import { BrowserFileUpload, FileUploadService } from './upload/upload';
+import { Capacitor } from '@capacitor/core';
+import { BrowserGallery, GalleryService } from './gallery/gallery';
+import { CapacitorGallery } from './gallery/gallery.native';
 
 /** Each facility's interface bound to its browser (Capacitor) implementation. */
 export const PLATFORM_PROVIDERS: Provider[] = [
@@ -52,6 +55,7 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   { provide: PhotoLibraryService, useClass: BrowserPhotoLibrary },
   { provide: VideoService, useClass: BrowserVideoService },
   { provide: FileUploadService, useClass: BrowserFileUpload },
+  { provide: GalleryService, useFactory: () => (Capacitor.isNativePlatform() ? new CapacitorGallery() : new BrowserGallery()) },
 ];
 
 export function providePlatform(): EnvironmentProviders {

@@ -27,6 +27,7 @@ import { PhotoLibraryService } from '../platform/photo-library/photo-library';
 import { FakePhotoLibrary } from '../platform/photo-library/photo-library.fake';
 import { FakeVideoService, VideoService } from '../platform/video/video';
 import { FakeFileUpload, FileUploadService } from '../platform/upload/upload';
+import { FakeGallery, GalleryService } from '../platform/gallery/gallery';
 import { FakeFacebookService } from '../platform/facebook/facebook.fake';
 import { DEFAULT_SETTINGS, SETTINGS, Settings } from '../settings';
 
@@ -54,6 +55,7 @@ export class PlatformFakes {
   library = new FakePhotoLibrary();
   video = new FakeVideoService();
   upload = new FakeFileUpload();
+  gallery = new FakeGallery();
   settings: Settings = { ...DEFAULT_SETTINGS, apiBaseUrl: 'http://api.test/api/v9/', imageBaseUrl: 'http://api.test/' };
 
   /** The fakes, and an HTTP backend that never reaches the network. */
@@ -84,6 +86,7 @@ export class PlatformFakes {
       { provide: PhotoLibraryService, useValue: this.library },
       { provide: VideoService, useValue: this.video },
       { provide: FileUploadService, useValue: this.upload },
+      { provide: GalleryService, useValue: this.gallery },
     ];
   }
 }
