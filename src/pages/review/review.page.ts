@@ -1,16 +1,163 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, inject, input, signal, viewChild } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { close, star, starOutline } from 'ionicons/icons';
+import { UiService } from '../../platform/ui/ui.service';
+import { isReply, replyText } from '../../services/api-reply';
+import { GlobalDataService } from '../../services/globaldata.service';
+import { ImageResizer, ResizeOptions } from '../../services/image-resize';
+import { ServiceFactoryThread } from '../../services/service-factory-thread';
 
-/** Registered so that every page name opens; its own screen comes later. */
+type Rec = Record<string, any>;
+
+export const MAX_PHOTOS = 10;
+export const REVIEW_PHOTO: ResizeOptions = { width: 1000, height: 0, quality: 40 };
+export const POLL_MS = 1000;
+export const TOO_MANY = 'Can select maximum 10 images';
+
+const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
+
+/** The rating sheet of one booking: stars, words and up to ten photos; the score lands on the booking. */
 @Component({
   selector: 'page-review',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header><ion-toolbar><ion-title>ReviewPage</ion-title></ion-toolbar></ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [IonContent, IonIcon],
+  templateUrl: './review.page.html',
+  styleUrl: './review.page.scss',
 })
 export class ReviewPage {
-  readonly params = input<Record<string, any>>({});
+  readonly params = input<Rec>({});
+  private readonly g = inject(GlobalDataService);
+  private readonly gw = inject(ServiceFactoryThread);
+  private readonly ui = inject(UiService);
+  private readonly resizer = inject(ImageResizer);
+  private readonly modal = inject(ModalController, { optional: true });
+  private readonly fileInput = viewChild<ElementRef<HTMLInputElement>>('file');
+
+  /** The booking row itself: its score shows in the list as soon as it is written. */
+  readonly dataGet = computed<Rec>(() => (isRecord(this.params()['data']) ? this.params()['data'] : {}));
+  readonly commentRate = signal(0);
+  readonly tetxReview = signal('');
+  readonly photoresize = signal<string[]>([]);
+  readonly starNumbers = [1, 2, 3, 4, 5];
+
+  /** The photos now chosen have reached the server; a second Submit sends only the score. */
+  private uploaded = false;
+  private sending = false;
+  /** Counts the choices of files, so that a slow earlier set cannot land in a later one. */
+  private choice = 0;
+  private destroyed = false;
+  private readonly polls = new Set<ReturnType<typeof setInterval>>();
+
+  constructor() {
+    addIcons({ close, star, 'star-outline': starOutline });
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      this.polls.forEach(clearInterval);
+    });
+  }
+
+  close(): void {
+    void this.modal?.dismiss();
+  }
+
+  sendRate(n: number): void {
+    this.commentRate.update((now) => (now === n ? 0 : n));
+  }
+
+  onText(event: Event): void {
+    this.tetxReview.set((event.target as HTMLTextAreaElement).value);
+  }
+
+  addPhoto(): void {
+    this.fileInput()?.nativeElement.click();
+  }
+
+  changeListener(event: Event): void {
+    const input = event.target as HTMLInputElement;
+    const files = Array.from(input.files ?? []);
+    // The same files chosen again must fire a change again.
+    input.value = '';
+    void this.readThis(files);
+  }
+
+  /** Resizes the chosen files; a file that cannot be read is left out with a message. */
+  async readThis(files: Blob[]): Promise<void> {
+    if (files.length > MAX_PHOTOS) {
+      this.g.toast(TOO_MANY);
+      return;
+    }
+    const choice = ++this.choice;
+    this.photoresize.set([]);
+    this.uploaded = false;
+    if (!files.length) return;
+    const overlay = await this.ui.loading({ spinner: null, message: 'Please Wait.\nImage processing ...', cssClass: 'review-processing' });
+    let done = 0;
+    let failed = 0;
+    for (const file of files) {
+      this.resizer.resize(file, REVIEW_PHOTO).then(
+        (url) => {
+          done++;
+          if (choice === this.choice) this.photoresize.update((list) => [...list, url]);
+        },
+        (err) => {
+          done++;
+          failed++;
+          console.error('photo could not be resized', err);
+        },
+      );
+    }
+    await new Promise<void>((resolve) => {
+      const poll = setInterval(() => {
+        if (done < files.length && !this.destroyed) return;
+        clearInterval(poll);
+        this.polls.delete(poll);
+        resolve();
+      }, POLL_MS);
+      this.polls.add(poll);
+    });
+    await overlay.dismiss();
+    if (failed && choice === this.choice && !this.destroyed) {
+      this.g.toast(failed === 1 ? 'One photo could not be read and was left out.' : `${failed} photos could not be read and were left out.`);
+    }
+  }
+
+  /** Photos first (once), then the score with the words; the sheet closes only on an accepted score. */
+  async send_review(): Promise<void> {
+    if (this.sending) return;
+    this.sending = true;
+    try {
+      const booking = this.dataGet();
+      const me = this.g.userProfile?.['user_id'];
+      const photos = this.photoresize();
+      if (photos.length && !this.uploaded) {
+        const up = await this.gw.ServiceThread('upload_img_review', { user_id: me, img: JSON.stringify(photos), booking_id: booking['booking_code_order'] }, 'POST');
+        if (!isReply(up)) return;
+        if (up.res_code !== '00') {
+          this.g.toast(replyText(up, 'Your photos could not be sent. Please try again.'));
+          return;
+        }
+        // Only when these very photos are still the chosen ones.
+        if (this.photoresize() === photos) this.uploaded = true;
+      }
+      const score = this.commentRate();
+      const rate = await this.gw.ServiceThread(
+        'package_rate',
+        { Package_ID: booking['packet_id'], Booking_Code: booking['booking_code_order'], User_ID: me, Score: score, Rate_Review: this.tetxReview() },
+        'POST',
+      );
+      if (!isReply(rate)) return;
+      if (rate.res_code !== '00') {
+        this.g.toast(replyText(rate, 'Your review could not be sent. Please try again.'));
+        return;
+      }
+      if (!isRecord(booking['package_rate'])) booking['package_rate'] = {};
+      booking['package_rate']['Average'] = score;
+      await this.modal?.dismiss();
+    } finally {
+      this.sending = false;
+    }
+  }
 }
