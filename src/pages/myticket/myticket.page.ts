@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, signal } from '@angular/core';
 import { IonNav } from '@ionic/angular';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -9,9 +8,9 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { menu, star, starOutline } from 'ionicons/icons';
+import { star, starOutline } from 'ionicons/icons';
 import { NavigationService } from '../../app/navigation.service';
-import { MenuRightOpener } from '../../components/menu-right/menu-right.opener';
+import { HeaderMeComponent } from '../../components/header-me/header-me.component';
 import { UiService } from '../../platform/ui/ui.service';
 import { isReply } from '../../services/api-reply';
 import { GlobalDataService } from '../../services/globaldata.service';
@@ -28,7 +27,7 @@ const NO_PICTURE = './assets/imgs/onError.png';
 @Component({
   selector: 'page-myticket',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonRefresher, IonRefresherContent],
+  imports: [HeaderMeComponent, IonHeader, IonToolbar, IonButtons, IonIcon, IonContent, IonRefresher, IonRefresherContent],
   templateUrl: './myticket.page.html',
   styleUrl: './myticket.page.scss',
 })
@@ -38,9 +37,8 @@ export class MyticketPage {
   private readonly gw = inject(ServiceFactoryThread);
   private readonly ui = inject(UiService);
   private readonly navigation = inject(NavigationService);
-  private readonly menuRight = inject(MenuRightOpener);
   private readonly tabBar = inject(TabBar);
-  private readonly nav = inject(IonNav, { optional: true }) ?? this.navigation.root;
+  readonly nav = inject(IonNav, { optional: true }) ?? this.navigation.root;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   /** The bookings as the server listed them; rows are the very records the ticket and review get. */
@@ -51,7 +49,7 @@ export class MyticketPage {
   readonly stars = litStars;
 
   constructor() {
-    addIcons({ menu, star, 'star-outline': starOutline });
+    addIcons({ star, 'star-outline': starOutline });
     inject(DestroyRef).onDestroy(() => this.timers.forEach(clearTimeout));
     void this.getData();
   }
@@ -104,11 +102,4 @@ export class MyticketPage {
     void this.tabBar.handle?.select(0);
   }
 
-  goProfile(): void {
-    this.g.nextpage(this.nav, 'ProfilePage', { data: this.g.userProfile });
-  }
-
-  presentPopover(event: Event): Promise<void> {
-    return this.menuRight.open(event, this.nav);
-  }
 }

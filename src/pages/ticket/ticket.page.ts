@@ -1,15 +1,14 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { IonNav } from '@ionic/angular';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { chatbubbles, informationCircleOutline, location, menu, navigate, pricetagOutline } from 'ionicons/icons';
+import { chatbubbles, informationCircleOutline, location, navigate, pricetagOutline } from 'ionicons/icons';
 import { NavigationService } from '../../app/navigation.service';
-import { MenuRightOpener } from '../../components/menu-right/menu-right.opener';
+import { HeaderMeComponent } from '../../components/header-me/header-me.component';
 import { TicketCardComponent } from '../../components/ticket-card/ticket-card.component';
 import { UiService } from '../../platform/ui/ui.service';
 import { ChatStartService } from '../../services/chat-start.service';
@@ -27,7 +26,7 @@ const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Arra
 @Component({
   selector: 'page-ticket',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, TicketCardComponent, TicketDetailComponent],
+  imports: [HeaderMeComponent, IonHeader, IonToolbar, IonButtons, IonIcon, IonContent, TicketCardComponent, TicketDetailComponent],
   templateUrl: './ticket.page.html',
   styleUrl: './ticket.page.scss',
 })
@@ -36,9 +35,8 @@ export class TicketPage {
   readonly g = inject(GlobalDataService);
   private readonly ui = inject(UiService);
   private readonly navigation = inject(NavigationService);
-  private readonly menuRight = inject(MenuRightOpener);
   private readonly chatStart = inject(ChatStartService);
-  private readonly nav = inject(IonNav, { optional: true }) ?? this.navigation.root;
+  readonly nav = inject(IonNav, { optional: true }) ?? this.navigation.root;
 
   /** The booking itself, not a copy: the chat start writes the room on its operator. */
   readonly dataget = computed<Rec>(() => (isRecord(this.params()['data']) ? this.params()['data'] : {}));
@@ -52,7 +50,7 @@ export class TicketPage {
   readonly secment = signal(false);
 
   constructor() {
-    addIcons({ menu, location, chatbubbles, navigate, 'information-circle-outline': informationCircleOutline, 'pricetag-outline': pricetagOutline });
+    addIcons({ location, chatbubbles, navigate, 'information-circle-outline': informationCircleOutline, 'pricetag-outline': pricetagOutline });
   }
 
   picture(): string {
@@ -91,11 +89,4 @@ export class TicketPage {
     await this.ui.modal({ component, componentProps: { params: { data: this.dataget(), meeting: this.meeting() ?? {} } } });
   }
 
-  goProfile(): void {
-    this.g.nextpage(this.nav, 'ProfilePage', { data: this.g.userProfile });
-  }
-
-  presentPopover(event: Event): Promise<void> {
-    return this.menuRight.open(event, this.nav);
-  }
 }
