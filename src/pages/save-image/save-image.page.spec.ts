@@ -159,8 +159,10 @@ describe('SaveImagePage', () => {
   });
 
   it('a record without operator or pictures is still saved', async () => {
-    open({ booking_code_order: 'TRV9', packet_name: 'Bare' }, {});
+    const { f } = open({ booking_code_order: 'TRV9', packet_name: 'Bare' }, {});
     pictures.answerAll();
+    await run(10);
+    f.detectChanges();
     await run(1000);
     expect(pictures.asked.slice(3)).toEqual(['undefined', 'undefined']);
     expect(fakes.gallery.saved.map((s) => s.name)).toEqual(['trovanta-ticket-TRV9']);
