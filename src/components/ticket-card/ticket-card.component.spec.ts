@@ -2,7 +2,7 @@ import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { SETTINGS } from '../../settings';
 import { DEFAULT_SETTINGS } from '../../settings';
-import { readQr } from '../../testing/read-qr';
+import { readQr, untilQrDrawn } from '../../testing/read-qr';
 import { imageServerOrigin, ticketDecorations } from './decorations';
 import { TicketCardComponent, timeSpan } from './ticket-card.component';
 
@@ -36,14 +36,6 @@ class Host {
   saved = 0;
 }
 
-async function whenDrawn(f: { whenStable(): Promise<unknown>; detectChanges(): void }) {
-  for (let i = 0; i < 5; i++) {
-    await new Promise((r) => setTimeout(r, 10));
-    await f.whenStable();
-    f.detectChanges();
-  }
-}
-
 describe('TicketCardComponent', () => {
   function setup() {
     TestBed.configureTestingModule({ providers: [{ provide: SETTINGS, useValue: { ...DEFAULT_SETTINGS, imageServer: 'img.test' } }] });
@@ -55,7 +47,7 @@ describe('TicketCardComponent', () => {
 
   it('shows the booking values, the page block and a QR code that reads back as the order code', async () => {
     const { f, el } = setup();
-    await whenDrawn(f);
+    const qr = await untilQrDrawn(f);
     expect(text(el, '.mine')).toBe('package block');
     expect(text(el, '.code')).toBe('TRV-000042');
     expect(text(el, '.date')).toBe('2027-01-20');
@@ -65,18 +57,17 @@ describe('TicketCardComponent', () => {
     expect(text(el, '.meetpoint .accent')).toBe('08:30');
     const address = el.querySelector('.address .value')!;
     expect(address.innerHTML).toBe('Old Town, <b>Chiang Mai</b>');
-    expect(readQr(el.querySelector<HTMLImageElement>('img.qr')!.src)).toBe('TRV-000042');
+    expect(readQr(qr.src)).toBe('TRV-000042');
     expect(el.querySelector<HTMLImageElement>('img.logo')!.src).toBe('http://img.test/api/v2/img/treecoconut.png');
   });
 
   it('draws the code again when it changes, also from a number', async () => {
     const { f, host, el } = setup();
-    await whenDrawn(f);
+    await untilQrDrawn(f, 'TRV-000042');
     host.code.set(1077);
-    await whenDrawn(f);
-    expect(readQr(el.querySelector<HTMLImageElement>('img.qr')!.src)).toBe('1077');
+    await untilQrDrawn(f, '1077');
     host.code.set('');
-    await whenDrawn(f);
+    f.detectChanges();
     expect(el.querySelector('img.qr')).toBeNull();
   });
 

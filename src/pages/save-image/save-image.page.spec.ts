@@ -3,6 +3,7 @@ import { ModalController } from '@ionic/angular';
 import { PictureDataUrl } from '../../services/picture-data-url';
 import { bookingRecord } from '../../testing/booking-fixture';
 import { PlatformFakes } from '../../testing/platform-fakes';
+import { untilQrDrawn } from '../../testing/read-qr';
 import { HTML_RENDERER } from './html-renderer';
 import { PICTURE_WAIT_MS, SaveImagePage } from './save-image.page';
 
@@ -77,6 +78,7 @@ describe('SaveImagePage', () => {
 
   it('fetches its five pictures and saves the card once they are all there', async () => {
     const { f, el } = open();
+    await untilQrDrawn(f);
     expect(pictures.asked).toEqual([
       'http://img.test/api/v2/img/cutSecsion.png',
       'http://img.test/api/v2/img/treecoconut.png',
@@ -123,8 +125,7 @@ describe('SaveImagePage', () => {
 
   it('a picture that fails is left out; one that never comes is waited for ten seconds at most', async () => {
     const { f } = open();
-    await run(10);
-    f.detectChanges();
+    await untilQrDrawn(f);
     pictures.answer('http://img.test/api/v2/img/cutSecsion.png', false);
     pictures.answer('http://img.test/api/v2/img/treecoconut.png');
     pictures.answer('http://img.test/api/v2/img/iconping.png');
@@ -151,8 +152,8 @@ describe('SaveImagePage', () => {
   });
 
   it('opening it twice saves two pictures', async () => {
-    open();
-    open();
+    await untilQrDrawn(open().f);
+    await untilQrDrawn(open().f);
     pictures.answerAll();
     await run(PICTURE_WAIT_MS);
     expect(fakes.gallery.saved).toHaveLength(2);
@@ -160,9 +161,8 @@ describe('SaveImagePage', () => {
 
   it('a record without operator or pictures is still saved', async () => {
     const { f } = open({ booking_code_order: 'TRV9', packet_name: 'Bare' }, {});
+    await untilQrDrawn(f);
     pictures.answerAll();
-    await run(10);
-    f.detectChanges();
     await run(1000);
     expect(pictures.asked.slice(3)).toEqual(['undefined', 'undefined']);
     expect(fakes.gallery.saved.map((s) => s.name)).toEqual(['trovanta-ticket-TRV9']);

@@ -6,7 +6,7 @@ import { ChatStartService } from '../../services/chat-start.service';
 import { GlobalDataService } from '../../services/globaldata.service';
 import { bookingRecord } from '../../testing/booking-fixture';
 import { PlatformFakes } from '../../testing/platform-fakes';
-import { readQr } from '../../testing/read-qr';
+import { readQr, untilQrDrawn } from '../../testing/read-qr';
 import { FakeNav, fakeGlobal, settle } from '../register/test-kit';
 import { MAP_DELAY_MS } from './ticket-detail.component';
 import { TicketPage } from './ticket.page';
@@ -46,10 +46,7 @@ describe('TicketPage', () => {
 
   it('shows the booking on its card with a QR code of the order', async () => {
     const { f, el } = open();
-    for (let i = 0; i < 5; i++) {
-      await new Promise((r) => setTimeout(r, 10));
-      f.detectChanges();
-    }
+    const qr = await untilQrDrawn(f);
     expect(text(el.querySelector('.date'))).toBe('2027-01-20');
     expect(text(el.querySelector('.guests'))).toBe('Adult 2, Child 1');
     expect(text(el.querySelector('.time'))).toBe('08:00 - 16:30');
@@ -57,7 +54,7 @@ describe('TicketPage', () => {
     expect(text(el.querySelector('.call-us'))).toBe('Call us 081 234 5678');
     expect(text(el.querySelector('.package-name'))).toBe('Doi Suthep & Old City Temples');
     expect(text(el.querySelector('.operator-name b'))).toBe('Arthit Boonmee');
-    expect(readQr(el.querySelector<HTMLImageElement>('img.qr')!.src)).toBe('TRV-000042');
+    expect(readQr(qr.src)).toBe('TRV-000042');
   });
 
   it('"Save Image" hands the saved-image page the booking itself and its meeting point, at once', async () => {
