@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../src/app.js';
-import { captionMarkup, jpegSize } from '../src/api/composer.js';
+import { captionMarkup } from '../src/api/composer.js';
+import { jpegSize } from '../../src/platform/photo-library/jpeg-size.js';
 import { api, control, startServer } from './helpers.js';
 
 let server: RunningServer;
@@ -89,11 +90,11 @@ describe('an edit', () => {
   });
 
   it.each([
-    ['of another user', 'key-u2', {}],
-    ['removing every picture', 'key-u1', { imgDelete: 'all' }],
-  ])('is refused %s', async (_what, key, extra) => {
+    ['of another user', 'key-u2', false],
+    ['removing every picture', 'key-u1', true],
+  ])('is refused %s', async (_what, key, removeAll) => {
     const post = await own();
-    const imgDelete = extra.imgDelete === 'all' ? JSON.stringify(post.pictureResize.map((m) => ({ type: '4', id: m.photo_id }))) : '[]';
+    const imgDelete = removeAll ? JSON.stringify(post.pictureResize.map((m) => ({ type: '4', id: m.photo_id }))) : '[]';
     const reply = await api(server, 'UpdatePOSTIMG', { ...draft({ photo_id: post.photo_id, caption: 'changed' }), imgUpload: '[]', imgDelete }, key);
     expect(reply.res_code).not.toBe('00');
     expect((await feedTop()).pictureResize).toHaveLength(2);

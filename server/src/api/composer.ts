@@ -1,5 +1,7 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
+// The app's own reader of a JPEG's frame header.
+import { jpegSize } from '../../../src/platform/photo-library/jpeg-size.js';
 import { PLACES } from '../seed/places.js';
 import { captionHtml, type MediaItem, type Post, VIDEO } from '../seed/posts.js';
 import { distanceKm, type Store, type User } from '../store.js';
@@ -9,27 +11,6 @@ const MAX_MEDIA = 10;
 const AROUND_KM = 30;
 const AROUND_MAX = 10;
 const UPLOAD_PATH = '/api/omiseCall/upload.php';
-
-/** Width and height from a JPEG's frame header, or null. */
-export function jpegSize(bytes: Buffer): { width: number; height: number } | null {
-  if (bytes.length < 4 || bytes[0] !== 0xff || bytes[1] !== 0xd8) return null;
-  let i = 2;
-  while (i + 9 < bytes.length) {
-    if (bytes[i] !== 0xff) return null;
-    const marker = bytes[i + 1];
-    if (marker === 0xff) {
-      i++;
-      continue;
-    }
-    if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) {
-      const height = bytes.readUInt16BE(i + 5);
-      const width = bytes.readUInt16BE(i + 7);
-      return width && height ? { width, height } : null;
-    }
-    i += 2 + bytes.readUInt16BE(i + 2);
-  }
-  return null;
-}
 
 const ENTITIES: Record<string, string> = { '&nbsp;': ' ', '&amp;': '&', '&lt;': '<', '&gt;': '>', '&quot;': '"', '&#39;': "'" };
 

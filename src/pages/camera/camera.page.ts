@@ -76,6 +76,8 @@ export class CameraPage implements OnInit, OnDestroy {
   /** the user chose a place in the sheet: lookups no longer move it */
   private placeChosen = false;
   private draftSeq = 0;
+  /** the latest nearby lookup; an answer to any earlier one (an older draft, an older position) is dropped */
+  private lookupSeq = 0;
   private shown = false;
   private onOwnRoute = false;
   private destroyed = false;
@@ -181,6 +183,7 @@ export class CameraPage implements OnInit, OnDestroy {
   /** Every entry of the tab: a fresh draft (or the one the server refused), the place, the picker. */
   private startDraft(): void {
     this.draftSeq++;
+    this.lookupSeq++;
     this.placeChosen = false;
     this.imgDelete = [];
     this.slide = 0;
@@ -212,12 +215,12 @@ export class CameraPage implements OnInit, OnDestroy {
   /** The nearby-places lookup: its first place becomes the draft's, unless the user chose one. */
   async loadLocation(): Promise<void> {
     if (this.editing || this.placeChosen) return;
-    const seq = this.draftSeq;
+    const seq = ++this.lookupSeq;
     const at = hasPosition(this.Latitude, this.Longitude)
       ? { latitude: this.Latitude, longitude: this.Longitude }
       : { latitude: this.gw.userlocation.lat, longitude: this.gw.userlocation.long };
     const reply = await this.gw.ServiceThread('aroundmap', at, 'POST');
-    if (seq !== this.draftSeq || this.placeChosen || this.destroyed || !isReply(reply) || reply.res_code !== '00') return;
+    if (seq !== this.lookupSeq || this.placeChosen || this.destroyed || !isReply(reply) || reply.res_code !== '00') return;
     const first = Array.isArray(reply.res_result) ? reply.res_result[0] : undefined;
     if (!first || typeof first !== 'object') return;
     this.data['photo_la'] = first['place_location']?.['lat'];

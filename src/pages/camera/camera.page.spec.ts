@@ -1,0 +1,143 @@
+import { TestBed } from '@angular/core/testing';
+import { Subject } from 'rxjs';
+import { NavigationService } from '../../app/navigation.service';
+import { CallOutcome } from '../../services/api-reply';
+import { GlobalDataService } from '../../services/globaldata.service';
+import { ServiceFactoryThread } from '../../services/service-factory-thread';
+import { PlatformFakes } from '../../testing/platform-fakes';
+import { TabBar } from '../tabs/tab-bar';
+import { CameraPage } from './camera.page';
+
+describe('CameraPage', () => {
+  let fakes: PlatformFakes;
+  let lookups: { fields: Record<string, unknown>; answer: (r: CallOutcome) => void }[];
+  let selected: number[];
+  let g: GlobalDataService;
+
+  const around = (name: string, lat: number, lng: number): CallOutcome => ({ res_code: '00', res_result: [{ place_name: name, place_location: { lat, lng } }] });
+
+  async function make(params: Record<string, unknown> = {}) {
+    const fixture = TestBed.createComponent(CameraPage);
+    fixture.componentRef.setInput('params', params);
+    fixture.detectChanges();
+    const page = fixture.componentInstance;
+    page.ionViewDidEnter();
+    await vi.advanceTimersByTimeAsync(0);
+    return page;
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    fakes = new PlatformFakes();
+    lookups = [];
+    selected = [];
+    TestBed.configureTestingModule({
+      providers: [
+        ...fakes.providers(),
+        { provide: NavigationService, useValue: { root: undefined, route: () => '', pageEntered: new Subject<string>(), load: async () => class {} } },
+      ],
+    });
+    TestBed.overrideComponent(CameraPage, { set: { template: '', imports: [] } });
+    TestBed.inject(TabBar).attach({ select: async (i) => void selected.push(i), nav: () => undefined, selectedElement: () => null });
+    const gw = TestBed.inject(ServiceFactoryThread);
+    gw.userlocation = { lat: 13.7456, long: 100.5347 };
+    vi.spyOn(gw, 'ServiceThread').mockImplementation(
+      (endpoint, fields) => new Promise((answer) => (endpoint === 'aroundmap' ? lookups.push({ fields: { ...fields }, answer }) : answer({ res_code: '00' }))),
+    );
+    g = TestBed.inject(GlobalDataService);
+    g.userProfile = { user_id: '1' };
+    g.chooserShare = 2;
+  });
+
+  afterEach(() => {
+    TestBed.resetTestingModule();
+    vi.useRealTimers();
+  });
+
+  const pickerModal = () => fakes.ui.open('modal')[0];
+
+  it("a place the user chose in the sheet is not moved by a late lookup reply, nor by the first photo's position", async () => {
+    const page = await make();
+    expect(lookups.map((l) => l.fields)).toEqual([{ latitude: 13.7456, longitude: 100.5347 }]);
+    // The picker opened on entry returns a photo taken at Railay.
+    const photo = { type: 2, id: 'a', path: 'data:image/jpeg;base64,AA', original: { width: 400, height: 300, latitude: 8.01, longitude: 98.83 } };
+    await pickerModal().dismiss([photo]);
+    await vi.advanceTimersByTimeAsync(0);
+    // The sheet: the user picks a place by name.
+    const sheet = page.post_modal();
+    await vi.advanceTimersByTimeAsync(0);
+    const props = (fakes.ui.open('modal')[0].options as { componentProps: { params: Record<string, any> } }).componentProps.params;
+    Object.assign(props['data'], { photo_location: 'Sukhumvit Soi 11/1', photo_la: '13.7436', photo_long: '100.5555' });
+    props['placePicked']();
+    await fakes.ui.open('modal')[0].dismiss();
+    await sheet;
+    lookups[0].answer(around('Siam Square', 13.7456, 100.5347));
+    await vi.advanceTimersByTimeAsync(200);
+    expect(lookups).toHaveLength(1);
+    expect(page.data).toMatchObject({ photo_location: 'Sukhumvit Soi 11/1', photo_la: '13.7436', photo_long: '100.5555' });
+  });
+
+  it("the first photo's position gives the place; answers to earlier lookups and earlier drafts are dropped", async () => {
+    const page = await make();
+    const photo = { type: 2, id: 'a', path: '', original: { width: 400, height: 300, latitude: 8.01, longitude: 98.83 } };
+    await pickerModal().dismiss([photo]);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(lookups.map((l) => l.fields)).toEqual([
+      { latitude: 13.7456, longitude: 100.5347 },
+      { latitude: 8.01, longitude: 98.83 },
+    ]);
+    expect(page.heightPhoto).toBe((page['viewWidth']() * 300) / 400);
+    lookups[1].answer(around('Railay Beach', 8.0113, 98.8381));
+    lookups[0].answer(around('Siam Square', 13.7456, 100.5347));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(page.data).toMatchObject({ photo_location: 'Railay Beach', photo_la: 8.0113, photo_long: 98.8381 });
+
+    // A lookup still out when the person leaves the tab and comes back belongs to the old draft.
+    void page.loadLocation();
+    const routes = TestBed.inject(NavigationService).pageEntered as Subject<string>;
+    routes.next('/tabs/share-your-freedom/camera');
+    routes.next('/tabs/home/newfeed');
+    page.ionViewDidEnter();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(lookups).toHaveLength(4);
+    lookups[2].answer(around('Railay Beach', 8.0113, 98.8381));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(page.data['photo_location']).toBeUndefined();
+    lookups[3].answer(around('Wat Arun', 13.7437, 100.4889));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(page.data['photo_location']).toBe('Wat Arun');
+  });
+
+  it('closing the picker opened on entry leaves for the tab the composer was opened from', async () => {
+    g.oldPage = '/tabs/home/newfeed';
+    await make();
+    await pickerModal().dismiss('close');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(selected).toEqual([0]);
+  });
+
+  it("removing slides in an edit takes out the tapped entry once and records only the post's own media", async () => {
+    g.feelingNew = [];
+    const post = {
+      photo_id: '42',
+      pictureResize: [
+        { photo_id: '901', type: 1, path_full: 'http://api.test/a.png' },
+        { photo_id: '902', type: 2, path_full: 'http://api.test/v.webm' },
+      ],
+    };
+    const page = await make({ data: post, Latitude: 13.7, Longitude: 100.5 });
+    expect(lookups).toEqual([]);
+    expect(fakes.ui.open('modal')).toEqual([]);
+    page.imageChoos.push({ type: 2, id: 'new', path: 'data:x', number: 3 });
+    const [own, video, added] = page.imageChoos;
+    page.removeImage(own);
+    page.removeImage(own);
+    page.removeImage(added);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(page.imageChoos).toEqual([video]);
+    expect(page.imgDelete).toEqual([own]);
+    page.removeImage(video);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(page.imgDelete.map((e) => e['id'])).toEqual(['901', '902']);
+  });
+});
