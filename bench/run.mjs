@@ -1,36 +1,54 @@
-// Measures, in one run, in headless Chromium against the local server on loopback:
-//  (a) the time from opening the app with a stored sign-in to the first feed card,
-//  (b) the JavaScript the first screen loads,
-//  (c) the card elements in the document and the frame times while scrolling through 1,000 posts.
-// (a) and (b) are also given as ratios against an empty Ionic page built by the same toolchain now.
+// One run, headless Chromium, local servers on loopback, production builds made now:
+//  (a) opening the app with a stored sign-in until the first feed card is painted and opaque, against the
+//      first contentful paint of an empty Ionic page and against a floor page (the empty page plus the key
+//      read, the settings, the position, one Datafeed call and four plain cards);
+//  (b) the JavaScript fetched until that moment, against the same two pages;
+//  (c) frame times and dropped frames while touch swipes scroll the feed through 1,000 posts, at 2,400 and
+//      6,000 px/s, and the most cards in the document;
+//  (d) the JavaScript heap after that scrolling.
+// Figures (a) and (b) are medians (with range) over interleaved cold samples: every sample gets a fresh
+// browser context whose HTTP cache is cleared after the sign-in visit, whichever page it measures.
+// Lines starting with (a), (b), (c) end with "ratio <median>" or "dropped <percent>%" for other tools.
+// Ports: BENCH_PORT (default: free ports) for the first server; the others take the next even numbers.
 import { spawn, spawnSync } from 'node:child_process';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { chromiumPath } from './chromium.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const APP_DIR = join(ROOT, 'dist/trovanta/browser');
-const BASELINE = join(ROOT, 'bench/baseline');
-const BASELINE_DIR = join(BASELINE, 'dist/browser');
+const APP_DIR = join(ROOT, 'dist/app/browser');
+const PAGES = {
+  empty: { project: join(ROOT, 'bench/baseline'), dir: join(ROOT, 'bench/baseline/dist/browser') },
+  floor: { project: join(ROOT, 'bench/floor'), dir: join(ROOT, 'bench/floor/dist/browser') },
+};
+const SAMPLES = Math.max(5, Number(process.env.BENCH_SAMPLES ?? 7));
 const POSTS = 1000;
+const SPEEDS = [2400, 6000];
 const USER = 'somchai';
+const POSITION = { latitude: 13.7456, longitude: 100.5347 };
+const FRAME_MS = 1000 / 60;
 
-function build(cwd, args) {
-  const started = Date.now();
+function build(cwd, args = []) {
   const r = spawnSync(process.execPath, [join(ROOT, 'node_modules/@angular/cli/bin/ng.js'), 'build', ...args], {
     cwd,
     stdio: ['ignore', 'pipe', 'pipe'],
     encoding: 'utf8',
   });
   if (r.status !== 0) throw new Error(`build in ${cwd} failed:\n${r.stdout}\n${r.stderr}`);
-  return Date.now() - started;
 }
 
-function startServer(appDir) {
+function ports(index) {
+  const base = Number(process.env.BENCH_PORT ?? 0);
+  return base ? { api: String(base + 2 * index), db: String(base + 2 * index + 1) } : { api: '0', db: '0' };
+}
+
+function startServer(appDir, index) {
+  const p = ports(index);
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: join(ROOT, 'server'),
-    env: { ...process.env, TROVANTA_PORT: '0', TROVANTA_DB_PORT: '0', TROVANTA_APP_DIR: appDir },
+    env: { ...process.env, TROVANTA_PORT: p.api, TROVANTA_DB_PORT: p.db, TROVANTA_APP_DIR: appDir },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let out = '';
@@ -42,9 +60,8 @@ function startServer(appDir) {
       const m = /TROVANTA_READY (\{.*\})/.exec(out);
       if (!m) return;
       clearTimeout(timer);
-      const addr = JSON.parse(m[1]);
       ok({
-        url: addr.api,
+        url: JSON.parse(m[1]).api,
         stop: () =>
           new Promise((done) => {
             if (child.exitCode !== null) return done();
@@ -66,70 +83,126 @@ async function control(url, path, body) {
   return res.json();
 }
 
-/** Counts the JavaScript bytes a page loads until `done` resolves. */
-function scriptBytes(page) {
-  const sizes = new Map();
-  page.on('response', async (res) => {
-    if (!/\.m?js(\?|$)/.test(new URL(res.url()).pathname)) return;
-    try {
-      sizes.set(res.url(), (await res.body()).length);
-    } catch {
-      /* aborted */
+/**
+ * Runs in the page from its first script on: resolves with the time the first element matching the
+ * selector was painted while fully opaque. Paint times come from element timing (marked as the element is
+ * inserted); when the element was first painted faded, the frame after the one that saw it opaque counts.
+ */
+function paintWatcher(selector) {
+  window.__benchFcp = new Promise((resolveFcp) => {
+    new PerformanceObserver((list) => {
+      const e = list.getEntries().find((x) => x.name === 'first-contentful-paint');
+      if (e) resolveFcp(e.startTime);
+    }).observe({ type: 'paint', buffered: true });
+  });
+  const painted = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) painted.push(e.renderTime || e.loadTime);
+  }).observe({ type: 'element', buffered: true });
+  const mark = (el) => {
+    if (el.hasAttribute('elementtiming')) return;
+    el.setAttribute('elementtiming', 'bench');
+    for (const child of el.querySelectorAll('*')) {
+      const hasText = [...child.childNodes].some((n) => n.nodeType === 3 && n.textContent.trim());
+      if (hasText || child.tagName === 'IMG') child.setAttribute('elementtiming', 'bench');
     }
+  };
+  new MutationObserver(() => {
+    const el = document.querySelector(selector);
+    if (el) mark(el);
+  }).observe(document, { childList: true, subtree: true });
+  const opacity = (el) => {
+    let o = 1;
+    for (let n = el; n && n.nodeType === 1; n = n.parentNode || n.host) {
+      const s = getComputedStyle(n);
+      if (s.visibility === 'hidden' || s.display === 'none') return 0;
+      o *= Number(s.opacity);
+      if (n.parentNode?.nodeType === 11) n = n.parentNode;
+    }
+    return o;
+  };
+  const shown = (el) => {
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && r.top < innerHeight && r.bottom > 0 && r.left < innerWidth && r.right > 0;
+  };
+  window.__benchPaint = new Promise((resolveTime) => {
+    const frame = (ts) => {
+      const el = document.querySelector(selector);
+      if (!el || !shown(el) || opacity(el) < 0.99) return requestAnimationFrame(frame);
+      requestAnimationFrame((next) => {
+        const first = painted.length ? Math.min(...painted) : Infinity;
+        // Already opaque when first painted: the paint time itself. Painted faded: the next frame.
+        resolveTime(first <= ts ? Math.max(first, 0) : first === Infinity ? next : Math.max(first, ts));
+      });
+    };
+    requestAnimationFrame(frame);
   });
-  return () => [...sizes.values()].reduce((a, b) => a + b, 0);
 }
 
-async function newPage(browser, url) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    geolocation: { latitude: 13.7456, longitude: 100.5347 },
-    permissions: ['geolocation'],
-  });
+async function coldContext(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, geolocation: POSITION });
   await context.grantPermissions(['geolocation'], { origin: url });
-  return { context, page: await context.newPage() };
+  return context;
 }
 
-async function storeSignIn(page, url, user) {
+/** A cold open of one page: visit once (preparing its stored sign-in), clear the cache, open again. */
+async function sample(browser, kind, url, user) {
+  const context = await coldContext(browser, url);
+  const first = await context.newPage();
+  await first.goto(`${url}/`);
+  if (kind === 'app') {
+    await first.locator('page-login ion-input.login-username input').fill(user.username);
+    await first.locator('page-login ion-input.login-password input').fill(user.password);
+    await first.locator('page-login ion-button.sign-in').click();
+    await first.locator('page-newsfeed .card').first().waitFor({ state: 'visible', timeout: 60_000 });
+  } else if (kind === 'floor') {
+    await first.evaluate(
+      (key) =>
+        new Promise((ok, fail) => {
+          const open = indexedDB.open('bench-floor', 1);
+          open.onupgradeneeded = () => open.result.createObjectStore('kv');
+          open.onsuccess = () => {
+            const tx = open.result.transaction('kv', 'readwrite');
+            tx.objectStore('kv').put(key, 'user_api_key');
+            tx.oncomplete = () => ok();
+            tx.onerror = () => fail(tx.error);
+          };
+        }),
+      user.user_api_key,
+    );
+  }
+  const cdp = await context.newCDPSession(first);
+  await cdp.send('Network.clearBrowserCache');
+  await first.close();
+  const page = await context.newPage();
+  const selector = kind === 'app' ? 'page-newsfeed .card' : kind === 'floor' ? '.card' : 'ion-content .first';
+  await page.addInitScript(paintWatcher, selector);
   await page.goto(`${url}/`);
-  await page.waitForFunction(() => !!window.__trovanta);
-  await page.evaluate(() => window.__trovanta.ready);
-  await page.evaluate((u) => window.__trovanta.storeSignIn(u), user);
+  const paint = await page.evaluate(() => window.__benchPaint);
+  const fcp = await page.evaluate(() => window.__benchFcp);
+  const scripts = await page.evaluate(
+    (until) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => /\.m?js(\?|$)/.test(new URL(e.name).pathname) && e.responseEnd <= until)
+        .map((e) => ({ url: e.name, bytes: e.decodedBodySize })),
+    paint,
+  );
+  await context.close();
+  const raw = scripts.reduce((a, s) => a + s.bytes, 0);
+  return { paint, fcp, raw, urls: scripts.map((s) => s.url) };
 }
 
-/** (a) and (b) for the app: a cold open with a stored sign-in until the first feed card shows. */
-async function measureStart(browser, url, user) {
-  const { context, page } = await newPage(browser, url);
-  await storeSignIn(page, url, user);
-  await page.close();
-  const fresh = await context.newPage();
-  const bytes = scriptBytes(fresh);
-  await fresh.goto(`${url}/`);
-  await fresh.locator('page-newsfeed .card').first().waitFor({ state: 'visible', timeout: 60_000 });
-  const ms = await fresh.evaluate(() => performance.now());
-  await fresh.waitForLoadState('networkidle');
-  const js = bytes();
-  await context.close();
-  return { ms, js };
-}
-
-async function measureBaseline(browser, url) {
-  const { context, page } = await newPage(browser, url);
-  const bytes = scriptBytes(page);
-  await page.goto(`${url}/`);
-  await page.locator('ion-content .first').waitFor({ state: 'visible' });
-  const ms = await page.evaluate(() => performance.now());
-  await page.waitForLoadState('networkidle');
-  const js = bytes();
-  await context.close();
-  return { ms, js };
+async function gzipBytes(urls) {
+  let total = 0;
+  for (const u of urls) total += gzipSync(Buffer.from(await (await fetch(u)).arrayBuffer()), { level: 9 }).length;
+  return total;
 }
 
 /** Server positions (page index × size) that the app has asked for since the last reset. */
 async function positionsAsked(url) {
-  const requests = await control(url, 'requests?endpoint=Datafeed');
   const asked = new Set();
-  for (const r of requests) {
+  for (const r of await control(url, 'requests?endpoint=Datafeed')) {
     const q = new URLSearchParams(r.body);
     const n = Number(q.get('numLoad'));
     const size = Number(q.get('LoadMoreLimit'));
@@ -138,88 +211,170 @@ async function positionsAsked(url) {
   return asked.size;
 }
 
-/** (c): scrolls the feed until 1,000 posts have been asked for and shown, sampling every frame. */
-async function measureScroll(browser, url, user) {
+const SWIPE_PX = 600;
+
+/**
+ * One finger swipe up at a steady speed, a touch move per 60 Hz frame, held still before lifting so the
+ * list moves at the finger's speed and no fling adds to it.
+ */
+async function swipe(cdp, speed) {
+  const x = 195;
+  const from = 750;
+  const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+  const t0 = performance.now();
+  // The finger's place follows the clock, so a busy page gets fewer, longer moves, as from a real finger.
+  for (let i = 1, done = 0; done < SWIPE_PX; i++) {
+    await sleep(Math.max(0, t0 + (i * 1000) / 60 - performance.now()));
+    done = Math.min(SWIPE_PX, ((performance.now() - t0) / 1000) * speed);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from - done }] });
+  }
+  const movingMs = performance.now() - t0;
+  await sleep(60);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  return { px: SWIPE_PX, movingMs };
+}
+
+/** (c) and (d): touch swipes through the whole feed at one speed, every frame timed in the page. */
+async function scroll(browser, url, user, speed) {
   const reset = await fetch(`${url}/__control/reset`, { method: 'POST' });
   if (!reset.ok) throw new Error(`reset: ${reset.status}`);
   await control(url, 'switch', { feedSize: 'large' });
-  const { context, page } = await newPage(browser, url);
-  await storeSignIn(page, url, user);
-  await page.reload();
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, geolocation: POSITION, hasTouch: true });
+  await context.grantPermissions(['geolocation'], { origin: url });
+  const page = await context.newPage();
+  await page.goto(`${url}/`);
+  await page.locator('page-login ion-input.login-username input').fill(user.username);
+  await page.locator('page-login ion-input.login-password input').fill(user.password);
+  await page.locator('page-login ion-button.sign-in').click();
   await page.locator('page-newsfeed .card').first().waitFor({ state: 'visible', timeout: 60_000 });
-  const frames = [];
-  let maxCards = 0;
-  let scrollHeight = 0;
+  await page.waitForTimeout(1500);
+  await page.evaluate(() => {
+    const s = { frames: [], maxCards: 0, on: true };
+    window.__benchFrames = s;
+    let last = performance.now();
+    const tick = (now) => {
+      if (!s.on) return;
+      s.frames.push(now - last);
+      last = now;
+      s.maxCards = Math.max(s.maxCards, document.querySelectorAll('page-newsfeed .card').length);
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  const cdp = await context.newCDPSession(page);
   const started = Date.now();
-  for (let done = false; !done && Date.now() - started < 240_000; ) {
-    const chunk = await page.evaluate(async () => {
-      const vp = document.querySelector('page-newsfeed cdk-virtual-scroll-viewport');
-      const out = { frames: [], maxCards: 0, atEnd: false, scrollHeight: 0 };
-      let last = performance.now();
-      for (let i = 0; i < 120; i++) {
-        await new Promise((r) => requestAnimationFrame(r));
-        const now = performance.now();
-        out.frames.push(now - last);
-        last = now;
-        out.maxCards = Math.max(out.maxCards, document.querySelectorAll('page-newsfeed .card').length);
-        vp.scrollTop += 250;
-      }
-      out.atEnd = vp.scrollTop + vp.clientHeight >= vp.scrollHeight - 2;
-      out.scrollHeight = vp.scrollHeight;
-      return out;
-    });
-    frames.push(...chunk.frames.slice(1));
-    maxCards = Math.max(maxCards, chunk.maxCards);
-    scrollHeight = chunk.scrollHeight;
-    done = chunk.atEnd && (await positionsAsked(url)) >= POSTS + 20;
+  let moved = 0;
+  let movingMs = 0;
+  for (let swipes = 1; ; swipes++) {
+    const one = await swipe(cdp, speed);
+    moved += one.px;
+    movingMs += one.movingMs;
+    if (swipes % 10 === 0) {
+      const atEnd = await page.evaluate(() => {
+        const vp = document.querySelector('page-newsfeed cdk-virtual-scroll-viewport');
+        return !!vp && vp.scrollTop + vp.clientHeight >= vp.scrollHeight - 2;
+      });
+      if (atEnd && (await positionsAsked(url)) >= POSTS) break;
+      if (Date.now() - started > 400_000) break;
+    }
   }
+  const result = await page.evaluate(() => {
+    window.__benchFrames.on = false;
+    return { frames: window.__benchFrames.frames.slice(1), maxCards: window.__benchFrames.maxCards };
+  });
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = await cdp.send('Runtime.getHeapUsage');
   const postsAsked = await positionsAsked(url);
   await context.close();
-  return { frames, maxCards, scrollHeight, postsAsked };
+  return { ...result, heap: heap.usedSize, postsAsked, seconds: (Date.now() - started) / 1000, fingerSpeed: moved / (movingMs / 1000) };
 }
 
-function stats(frames) {
+function frameStats(frames) {
   const sorted = [...frames].sort((a, b) => a - b);
   const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-  const long = frames.filter((f) => f > 1000 / 60 + 1).length;
-  return { n: frames.length, p50: at(0.5), p95: at(0.95), p99: at(0.99), max: sorted.at(-1), long };
+  // A frame interval of k vsyncs means k - 1 frames were not produced.
+  const dropped = frames.reduce((a, f) => a + Math.max(0, Math.round(f / FRAME_MS) - 1), 0);
+  return { n: frames.length, p50: at(0.5), p95: at(0.95), max: sorted.at(-1), droppedShare: dropped / (frames.length + dropped) };
 }
 
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
 const f = (n, d = 1) => Number(n).toFixed(d);
 const kb = (b) => `${f(b / 1024)} KB`;
+const spread = (xs, fmt) => `${fmt(median(xs))} (${fmt(Math.min(...xs))}–${fmt(Math.max(...xs))})`;
 
 async function main() {
-  console.log('building the app (e2e configuration) and the empty Ionic page...');
-  const appBuild = build(ROOT, ['--configuration', 'e2e']);
-  const baseBuild = build(BASELINE, []);
-  console.log(`  built in ${f(appBuild / 1000)} s and ${f(baseBuild / 1000)} s`);
-  const app = await startServer(APP_DIR);
-  const base = await startServer(BASELINE_DIR);
+  console.log('building the app (production), the empty page and the floor page...');
+  build(ROOT);
+  build(PAGES.empty.project);
+  build(PAGES.floor.project);
+  const app = await startServer(APP_DIR, 0);
+  const empty = await startServer(PAGES.empty.dir, 1);
+  const floor = await startServer(PAGES.floor.dir, 2);
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
   try {
     const users = await control(app.url, 'store/users');
     const u = users.find((x) => x.user_username === USER) ?? users[0];
-    const signIn = { email: u.user_email, password: u.password, user_api_key: u.user_api_key };
-    const empty = await measureBaseline(browser, base.url);
-    const start = await measureStart(browser, app.url, signIn);
-    const scroll = await measureScroll(browser, app.url, signIn);
-    const s = stats(scroll.frames);
+    const user = { username: u.user_username, password: u.password, user_api_key: u.user_api_key };
+    const runs = { app: [], empty: [], floor: [] };
+    const order = [
+      ['empty', empty.url],
+      ['floor', floor.url],
+      ['app', app.url],
+    ];
+    for (let i = 0; i < SAMPLES; i++) {
+      // Rotate who goes first, so no side always meets a cold machine.
+      for (let k = 0; k < order.length; k++) {
+        const [kind, url] = order[(i + k) % order.length];
+        runs[kind].push(await sample(browser, kind, url, user));
+      }
+      process.stdout.write(`  sample ${i + 1}/${SAMPLES}\n`);
+    }
+    const fcp = runs.empty.map((r) => r.fcp);
+    const appPaint = runs.app.map((r) => r.paint);
+    const floorPaint = runs.floor.map((r) => r.paint);
+    const ratioA = appPaint.map((p, i) => p / fcp[i]);
+    const ratioFloor = floorPaint.map((p, i) => p / fcp[i]);
+    const jsApp = runs.app.map((r) => r.raw);
+    const jsEmpty = runs.empty.map((r) => r.raw);
+    const jsFloor = runs.floor.map((r) => r.raw);
+    const ratioB = jsApp.map((b, i) => b / jsEmpty[i]);
+    const gzApp = await gzipBytes(runs.app.at(-1).urls.map((x) => x.replace(/^https?:\/\/[^/]+/, app.url)));
+    const gzEmpty = await gzipBytes(runs.empty.at(-1).urls.map((x) => x.replace(/^https?:\/\/[^/]+/, empty.url)));
+
+    const scrolls = [];
+    for (const speed of SPEEDS) scrolls.push({ speed, ...(await scroll(browser, app.url, user, speed)) });
+
+    const ms = (x) => `${f(x, 0)} ms`;
+    const r2 = (x) => f(x, 2);
     console.log('');
-    console.log('(a) open with stored sign-in -> first feed card');
-    console.log(`    ${f(start.ms, 0)} ms   (empty Ionic page first paint: ${f(empty.ms, 0)} ms; ratio ${f(start.ms / empty.ms, 2)})`);
-    console.log('(b) JavaScript loaded by the first screen (decoded bytes)');
-    console.log(`    ${kb(start.js)}   (empty Ionic page: ${kb(empty.js)}; ratio ${f(start.js / empty.js, 2)})`);
-    console.log(`(c) scrolling the feed through ${POSTS} posts`);
-    console.log(`    server positions asked: ${scroll.postsAsked}; list height ${f(scroll.scrollHeight / 1000)} k px`);
-    console.log(`    most card elements in the document at once: ${scroll.maxCards}`);
+    console.log(`medians (range) over ${SAMPLES} interleaved cold samples each`);
+    console.log(`    empty page first contentful paint: ${spread(fcp, ms)}`);
+    console.log(`    floor page first card painted and opaque: ${spread(floorPaint, ms)} = ${spread(ratioFloor, r2)} x empty FCP`);
+    console.log(`(a) app first card painted and opaque: ${spread(appPaint, ms)}; x empty FCP ${spread(ratioA, r2)}; ratio ${r2(median(ratioA))}`);
+    console.log(`    JavaScript until the first card: empty ${kb(median(jsEmpty))} (${kb(gzEmpty)} gzip), floor ${kb(median(jsFloor))}`);
+    console.log(`(b) app JavaScript until the first card: ${spread(jsApp, kb)} (${kb(gzApp)} gzip); ratio ${r2(median(ratioB))}`);
+    for (const s of scrolls) {
+      const st = frameStats(s.frames);
+      s.stats = st;
+      console.log(
+        `    ${s.speed} px/s (finger ${f(s.fingerSpeed, 0)} px/s while moving): ${st.n} frames over ${f(s.seconds, 0)} s, ${s.postsAsked} posts asked; p50 ${f(st.p50)} ms, ` +
+          `p95 ${f(st.p95)} ms, max ${f(st.max)} ms, dropped ${f(st.droppedShare * 100)}%; most cards ${s.maxCards}`,
+      );
+    }
+    const slow = scrolls[0];
+    const fast = scrolls[1];
     console.log(
-      `    frame times over ${s.n} frames: p50 ${f(s.p50)} ms, p95 ${f(s.p95)} ms, p99 ${f(s.p99)} ms, max ${f(s.max)} ms; ` +
-        `${s.long} frames longer than one 60 Hz frame`,
+      `(c) scrolling ${POSTS} posts by touch: p95 ${f(fast.stats.p95)} ms at ${fast.speed} px/s; ` +
+        `most cards ${Math.max(slow.maxCards, fast.maxCards)}; at ${slow.speed} px/s dropped ${f(slow.stats.droppedShare * 100)}%`,
     );
+    console.log(`(d) heap after scrolling: ${f(fast.heap / 1048576)} MB (${slow.speed} px/s run: ${f(slow.heap / 1048576)} MB)`);
   } finally {
     await browser.close();
-    await app.stop();
-    await base.stop();
+    await Promise.all([app.stop(), empty.stop(), floor.stop()]);
   }
 }
 
