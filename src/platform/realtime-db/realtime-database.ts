@@ -1,29 +1,7 @@
 import { Injectable } from '@angular/core';
-import { FirebaseApp, initializeApp } from 'firebase/app';
-import {
-  Database,
-  DataSnapshot,
-  Query,
-  connectDatabaseEmulator,
-  endAt,
-  equalTo,
-  getDatabase,
-  limitToFirst,
-  limitToLast,
-  onValue,
-  orderByChild,
-  orderByKey,
-  push,
-  query,
-  ref,
-  remove,
-  serverTimestamp,
-  set,
-  startAt,
-  update,
-  QueryConstraint,
-} from 'firebase/database';
 import { FirebaseSettings } from '../../settings';
+import type { FirebaseBackend } from './firebase-backend';
+import { PushKeys } from './push-key';
 
 export interface DbQuery {
   orderByChild?: string;
@@ -67,90 +45,76 @@ export abstract class RealtimeDatabase {
   abstract serverTime(): unknown;
 }
 
-function toSnapshot<T>(snap: DataSnapshot): DbSnapshot<T> {
-  const children: DbEntry[] = [];
-  snap.forEach((child) => {
-    children.push({ key: child.key!, value: child.val() });
-  });
-  return { key: snap.key, value: snap.val() as T | null, children };
-}
-
+/**
+ * The Firebase client, loaded on first use: nothing on the first screen needs it, and it is the largest
+ * library of the app. Keys and the server-time placeholder are made here, so those calls stay immediate.
+ */
 @Injectable()
 export class FirebaseRealtimeDatabase extends RealtimeDatabase {
-  private app?: FirebaseApp;
-  private db?: Database;
+  private config?: { settings: FirebaseSettings; emulatorHost: string };
+  private backend?: Promise<FirebaseBackend | null>;
+  private readonly keys = new PushKeys();
 
   start(settings: FirebaseSettings, emulatorHost: string): void {
-    if (this.db) return;
-    try {
-      this.app = initializeApp(settings);
-      this.db = getDatabase(this.app);
-      if (emulatorHost) {
-        const [host, port] = emulatorHost.split(':');
-        connectDatabaseEmulator(this.db, host, Number(port));
-      }
-    } catch (err) {
-      console.error('realtime database did not start', err);
-    }
+    this.config ??= { settings, emulatorHost };
   }
 
-  private database(): Database {
-    if (!this.db) throw new Error('realtime database not started');
-    return this.db;
-  }
-
-  private query(path: string, q?: DbQuery): Query {
-    const base = ref(this.database(), path);
-    if (!q) return base;
-    const constraints: QueryConstraint[] = [];
-    if (q.orderByChild) constraints.push(orderByChild(q.orderByChild));
-    if (q.orderByKey) constraints.push(orderByKey());
-    if (q.equalTo !== undefined) constraints.push(equalTo(q.equalTo));
-    if (q.startAt !== undefined) constraints.push(startAt(q.startAt));
-    if (q.endAt !== undefined) constraints.push(endAt(q.endAt));
-    if (q.limitToFirst !== undefined) constraints.push(limitToFirst(q.limitToFirst));
-    if (q.limitToLast !== undefined) constraints.push(limitToLast(q.limitToLast));
-    return query(base, ...constraints);
+  private client(): Promise<FirebaseBackend> {
+    const config = this.config;
+    if (!config) return Promise.reject(new Error('realtime database not started'));
+    this.backend ??= import('./firebase-backend')
+      .then((m) => m.startFirebase(config.settings, config.emulatorHost))
+      .catch((err) => {
+        console.error('realtime database did not start', err);
+        this.backend = undefined;
+        return null;
+      });
+    return this.backend.then((b) => b ?? Promise.reject(new Error('realtime database not started')));
   }
 
   listen<T>(path: string, handler: (snap: DbSnapshot<T>) => void, q?: DbQuery): () => void {
-    return onValue(
-      this.query(path, q),
-      (snap) => handler(toSnapshot<T>(snap)),
+    let detach: (() => void) | undefined;
+    let detached = false;
+    this.client().then(
+      (b) => {
+        if (!detached) detach = b.listen(path, handler, q);
+      },
       (err) => console.error('database read refused', path, err),
     );
+    return () => {
+      detached = true;
+      detach?.();
+    };
   }
 
-  once<T>(path: string, q?: DbQuery): Promise<DbSnapshot<T>> {
-    // The local stand-in does not answer get(); a one-time listener works everywhere.
-    return new Promise((resolve, reject) =>
-      onValue(this.query(path, q), (snap) => resolve(toSnapshot<T>(snap)), reject, { onlyOnce: true }),
-    );
+  async once<T>(path: string, q?: DbQuery): Promise<DbSnapshot<T>> {
+    return (await this.client()).once<T>(path, q);
   }
 
-  newKey(path: string): string {
-    return push(ref(this.database(), path)).key!;
+  newKey(_path: string): string {
+    return this.keys.next();
   }
 
   async push(path: string, value: unknown): Promise<string> {
-    const child = push(ref(this.database(), path));
-    await set(child, value);
-    return child.key!;
+    const key = this.keys.next();
+    await this.set(`${path}/${key}`, value);
+    return key;
   }
 
-  set(path: string, value: unknown): Promise<void> {
-    return set(ref(this.database(), path), value);
+  async set(path: string, value: unknown): Promise<void> {
+    return (await this.client()).set(path, value);
   }
 
-  update(path: string, value: Record<string, unknown>): Promise<void> {
-    return update(ref(this.database(), path), value);
+  async update(path: string, value: Record<string, unknown>): Promise<void> {
+    return (await this.client()).update(path, value);
   }
 
-  remove(path: string): Promise<void> {
-    return remove(ref(this.database(), path));
+  async remove(path: string): Promise<void> {
+    return (await this.client()).remove(path);
   }
 
   serverTime(): unknown {
-    return serverTimestamp();
+    // What the client library's serverTimestamp() gives: the database writes its own time in its place.
+    return { '.sv': 'timestamp' };
   }
 }
