@@ -1,16 +1,10 @@
-import { Injectable, inject } from '@angular/core';
-import {
-  ActionSheetController,
+import { Injectable, Injector, Type, inject } from '@angular/core';
+import type {
   ActionSheetOptions,
-  AlertController,
   AlertOptions,
-  LoadingController,
   LoadingOptions,
-  ModalController,
   ModalOptions,
-  PopoverController,
   PopoverOptions,
-  ToastController,
   ToastOptions,
 } from '@ionic/angular';
 
@@ -39,39 +33,64 @@ export abstract class UiService {
   abstract dismissAllLoading(): Promise<void>;
 }
 
+interface OverlayController {
+  create(opts: object): Promise<{ present(): Promise<void> }>;
+  getTop(): Promise<{ dismiss(): Promise<boolean> } | undefined>;
+}
+
+// Each controller, with its overlay element, is fetched the first time it is needed.
+const CONTROLLERS: Record<OverlayKind, () => Promise<Type<unknown>>> = {
+  toast: () => import('@ionic/angular/toast-controller').then((m) => m.ToastController),
+  alert: () => import('@ionic/angular/alert-controller').then((m) => m.AlertController),
+  actionSheet: () => import('@ionic/angular/action-sheet-controller').then((m) => m.ActionSheetController),
+  loading: () => import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
+  modal: () => import('@ionic/angular/modal-controller').then((m) => m.ModalController),
+  popover: () => import('@ionic/angular/popover-controller').then((m) => m.PopoverController),
+};
+
 @Injectable()
 export class IonicUiService extends UiService {
-  private readonly toasts = inject(ToastController);
-  private readonly alerts = inject(AlertController);
-  private readonly sheets = inject(ActionSheetController);
-  private readonly loadings = inject(LoadingController);
-  private readonly modals = inject(ModalController);
-  private readonly popovers = inject(PopoverController);
+  private readonly injector = inject(Injector);
+  private readonly loaded = new Map<OverlayKind, Promise<OverlayController>>();
 
-  private async show(el: { present(): Promise<void> }): Promise<ShownOverlay> {
+  private controller(kind: OverlayKind): Promise<OverlayController> {
+    let c = this.loaded.get(kind);
+    if (!c) {
+      c = CONTROLLERS[kind]().then((type) => this.injector.get(type) as OverlayController);
+      // A failed fetch is tried again next time.
+      c.catch(() => this.loaded.delete(kind));
+      this.loaded.set(kind, c);
+    }
+    return c;
+  }
+
+  private async show<T>(kind: OverlayKind, opts: object): Promise<ShownOverlay<T>> {
+    const el = await (await this.controller(kind)).create(opts);
     await el.present();
-    return el as unknown as ShownOverlay;
+    return el as unknown as ShownOverlay<T>;
   }
   toast(opts: ToastOptions) {
-    return this.toasts.create(opts).then((el) => this.show(el));
+    return this.show('toast', opts);
   }
   alert(opts: AlertOptions) {
-    return this.alerts.create(opts).then((el) => this.show(el));
+    return this.show('alert', opts);
   }
   actionSheet(opts: ActionSheetOptions) {
-    return this.sheets.create(opts).then((el) => this.show(el));
+    return this.show('actionSheet', opts);
   }
   loading(opts: LoadingOptions) {
-    return this.loadings.create(opts).then((el) => this.show(el));
+    return this.show('loading', opts);
   }
   modal<T>(opts: ModalOptions) {
-    return this.modals.create(opts).then((el) => this.show(el)) as Promise<ShownOverlay<T>>;
+    return this.show<T>('modal', opts);
   }
   popover<T>(opts: PopoverOptions) {
-    return this.popovers.create(opts).then((el) => this.show(el)) as Promise<ShownOverlay<T>>;
+    return this.show<T>('popover', opts);
   }
   async dismissAllLoading(): Promise<void> {
-    for (let top = await this.loadings.getTop(); top; top = await this.loadings.getTop()) {
+    if (!this.loaded.has('loading')) return;
+    const loadings = await this.controller('loading');
+    for (let top = await loadings.getTop(); top; top = await loadings.getTop()) {
       if (!(await top.dismiss())) break;
     }
   }
