@@ -8,9 +8,13 @@ import { KeyValueStore } from '../platform/storage/key-value-store';
 import { GlobalDataService } from '../services/globaldata.service';
 import { ServiceFactoryThread } from '../services/service-factory-thread';
 import { ServiceHttp } from '../services/service-http';
+import { StoredSignIn } from '../services/stored-sign-in';
 import { SETTINGS } from '../settings';
+import { findPage } from './page-registry';
 import { NavigationService } from './navigation.service';
 import { installTestHooks } from './test-hooks';
+
+const START_PAGES = ['SplashLoadPage', 'TabsPage', 'NewsfeedPage'];
 
 /** The root component: holds the app's root page stack. */
 @Component({
@@ -36,6 +40,9 @@ export class MyApp implements AfterViewInit {
   private readonly rootNav = viewChild.required('rootNav', { read: IonNav });
 
   constructor() {
+    // The start route's inputs and pages are fetched while the framework starts, not one after another.
+    void inject(StoredSignIn).startCredentials();
+    for (const name of START_PAGES) void findPage(name)?.load().catch(() => undefined);
     void this.device.ready().then(() => setTimeout(() => void this.splash.hide(), 1000));
     this.database.start(this.settings.firebase, this.settings.databaseEmulatorHost);
     void this.device.ready().then(async () => {

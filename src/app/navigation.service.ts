@@ -98,7 +98,8 @@ export class NavigationService {
     const component = await this.load(name);
     if (!component) return false;
     const props = { params };
-    const navOpts = { animated: true, direction: 'forward' as const, updateURL: false };
+    // A new root (the start page, a tab's first page) shows at once: a fade would only delay the first paint.
+    const navOpts = { animated: !opts.root, direction: 'forward' as const, updateURL: false };
     try {
       if (opts.root) await nav.setRoot(component, props, navOpts);
       else await nav.push(component, props, navOpts);

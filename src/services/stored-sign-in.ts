@@ -16,6 +16,7 @@ export interface StoredCredentials {
 export class StoredSignIn {
   private readonly credentials = inject(CredentialStore);
   private readonly store = inject(KeyValueStore);
+  private startRead?: Promise<{ email: string | null; key: string | null }>;
 
   email(): Promise<string | null> {
     return this.get('email');
@@ -25,6 +26,12 @@ export class StoredSignIn {
   }
   apiKey(): Promise<string | null> {
     return this.get('user_api_key');
+  }
+
+  /** The start route's read of the e-mail and key, begun as the app boots so the first page finds it done. */
+  startCredentials(): Promise<{ email: string | null; key: string | null }> {
+    this.startRead ??= Promise.all([this.email(), this.apiKey()]).then(([email, key]) => ({ email, key }));
+    return this.startRead;
   }
 
   /** A store that cannot be read counts as holding nothing: the user then signs in by hand. */

@@ -2,7 +2,6 @@ import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { NavStack } from '../../app/navigation.service';
 import { UiService } from '../../platform/ui/ui.service';
-import { MenuRightComponent } from './menu-right.component';
 
 /** What each signed-in header's menu icon does: the menu as a full-height panel at the right. */
 @Injectable({ providedIn: 'root' })
@@ -13,6 +12,8 @@ export class MenuRightOpener {
   async open(ev: Event | undefined, navCtrl: NavStack | undefined): Promise<void> {
     this.doc.querySelectorAll('.share').forEach((el) => el.classList.remove('share'));
     this.doc.body.classList.add('rightMenu');
+    // The menu is fetched on the first tap, not with the first screen.
+    const { MenuRightComponent } = await import('./menu-right.component');
     await this.ui.popover({ component: MenuRightComponent, event: ev, componentProps: { navCtrl }, cssClass: 'menu-right-popover' });
   }
 }

@@ -36,9 +36,8 @@ export class SplashLoadPage {
   }
 
   private async route(): Promise<void> {
-    const email = await this.storedSignIn.email();
-    const key = email ? await this.storedSignIn.apiKey() : null;
-    const root = startRoute(email, key);
+    const { email, key } = await this.storedSignIn.startCredentials();
+    const root = startRoute(email, email ? key : null);
     if (root === 'TabsPage') this.gateway.user_api_key = key!;
     this.globalData.nextrootpage(this.navigation.root, root, {});
     if (root === 'TabsPage') void this.gateway.GCL();
