@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { NEVER } from 'rxjs';
 import { NavigationService } from '../../app/navigation.service';
 import { CallOutcome, NOT_SENT } from '../../services/api-reply';

@@ -1,12 +1,5 @@
 import { Injectable, Injector, Type, inject } from '@angular/core';
-import type {
-  ActionSheetOptions,
-  AlertOptions,
-  LoadingOptions,
-  ModalOptions,
-  PopoverOptions,
-  ToastOptions,
-} from '@ionic/angular';
+import type { ActionSheetOptions, AlertOptions, LoadingOptions, ModalOptions, PopoverOptions, ToastOptions } from '@ionic/angular';
 
 export interface OverlayResult<T = unknown> {
   data?: T;
