@@ -219,8 +219,8 @@ export class NewsfeedPage implements OnInit, OnDestroy, RootFeedCandidate {
 
   constructor() {
     addIcons(FEED_ICONS);
-    // About ten screens of cards stay drawn: the visible one and four and a half either side.
-    this.sizes.bufferRatio = 4.5;
+    // The first cards are drawn one screen's worth; once painted, a screen either side stays drawn.
+    this.sizes.bufferRatio = 0;
     this.sizes.tail = TAIL;
     // The list's sizes follow its rows; the viewport's own signals may not be written from a computed.
     effect(() => {
@@ -397,6 +397,16 @@ export class NewsfeedPage implements OnInit, OnDestroy, RootFeedCandidate {
     this.takePage(out, ticket, numLoad, spinner);
   }
 
+  private widenAfterPaint(): void {
+    if (this.sizes.bufferRatio > 0) return;
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        this.sizes.bufferRatio = 1;
+        this.sizes.update();
+      }),
+    );
+  }
+
   /** Merges a root or explore page; a reply to an older query only closes its spinner. */
   private takePage(out: CallOutcome, ticket: number, _numLoad: number, spinner?: Spinner): void {
     if (this.destroyed) return;
@@ -407,6 +417,7 @@ export class NewsfeedPage implements OnInit, OnDestroy, RootFeedCandidate {
     if (isOk(out)) {
       this.cursor.takeTotal(out['maxvalues']);
       this.dataFeed.set(mergeRows(this.dataFeed(), replyRows(out['res_result'])));
+      this.widenAfterPaint();
       this.later(200, () => {
         if (this.cursor.numLoad === 0 && this.cursor.isCurrent(ticket)) this.callScroll();
       });
@@ -494,6 +505,7 @@ export class NewsfeedPage implements OnInit, OnDestroy, RootFeedCandidate {
     if (isOk(out)) {
       this.cursor.takeTotal(out['maxvalues']);
       this.dataFeed.set(mergeRows(this.dataFeed(), replyRows(out['res_result'])));
+      this.widenAfterPaint();
       fallback = this.dataFeed().length < 2;
     }
     if (fallback) void this.sameFallback(ticket, numLoad);
