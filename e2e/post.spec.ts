@@ -46,6 +46,13 @@ const postPage = (page: Page) => page.locator('page-detailfeed').last();
 async function openFromHome(page: Page, tileSrc: string): Promise<Locator> {
   await expect.poll(() => hooks(page), { timeout: 20_000 }).toBe('/tabs/home/newfeed');
   const tile = feed(page).locator(`img.tile[src="${tileSrc}"]`).first();
+  // Only the cards near the screen exist: scroll down, as a person looks for the post.
+  await expect(feed(page).locator('.card').first()).toBeVisible({ timeout: 20_000 });
+  for (let i = 0; i < 40 && (await tile.count()) === 0; i++) {
+    await feed(page).locator('cdk-virtual-scroll-viewport').hover();
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(100);
+  }
   await expect(tile).toBeVisible({ timeout: 20_000 });
   await tile.click();
   await expect.poll(() => hooks(page)).toBe('/tabs/home/detailfeed');
