@@ -35,6 +35,10 @@ export interface Settings {
   imageProxyPrefix: string;
   /** Where the ticket's decoration pictures come from (`/api/v2/img/...`). */
   imageServer: string;
+  /** The maker's web site that serves the card checkout page (https, or loopback for the local stand-in). */
+  checkoutBaseUrl: string;
+  /** "1" shows the tour-bookings tab "What to do" and the menu's "Booking" row; "0" (default) hides them. */
+  bookingsTab: string;
 }
 
 const LOCAL = 'http://127.0.0.1:8100';
@@ -61,6 +65,8 @@ export const DEFAULT_SETTINGS: Settings = {
   facebookAppId: '',
   imageProxyPrefix: '',
   imageServer: LOCAL,
+  checkoutBaseUrl: LOCAL,
+  bookingsTab: '0',
 };
 
 export const SETTINGS = new InjectionToken<Settings>('Settings');

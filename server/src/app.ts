@@ -16,7 +16,9 @@ import * as maps from './api/maps.js';
 import * as tickets from './api/tickets.js';
 import * as travellers from './api/travellers.js';
 import * as composer from './api/composer.js';
+import * as bookings from './api/bookings.js';
 import * as facebookStandin from './facebook-standin.js';
+import * as checkoutStandin from './checkout-standin.js';
 import { appSettings, ASSETS_DIR, DEFAULT_APP_DIR, DEFAULT_SOCIAL_PASSWORD } from './config.js';
 import { Controls, registerControls, type FaultSpec } from './controls.js';
 import { PictureLibrary } from './pictures.js';
@@ -26,7 +28,7 @@ import { escapeHtml } from './seed/posts.js';
 import { Store } from './store.js';
 
 /** One line per subsystem: each module adds its endpoints, switches and routes. */
-const MODULES: { register(router: Router): void }[] = [core, profile, notifications, accounts, facebookStandin, post, feed, maps, people, tickets, travellers, composer];
+const MODULES: { register(router: Router): void }[] = [core, profile, notifications, accounts, facebookStandin, post, feed, maps, people, tickets, travellers, composer, bookings, checkoutStandin];
 
 export interface ServerOptions {
   /** 0 = any free port */
@@ -232,7 +234,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<RunningServ
 }
 
 function databaseContent(store: Store): Record<string, unknown> {
-  return { comments: store.commentRooms, chatrooms: store.chatRooms };
+  return { comments: store.commentRooms, chatrooms: store.chatRooms, shopComment: bookings.packageRooms(store) };
 }
 
 function sendFault(reply: FastifyReply, fault: FaultSpec): FastifyReply {

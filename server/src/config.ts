@@ -36,5 +36,6 @@ export function appSettings(url: string, dbHost: string, socialPassword: string)
     facebookAppId: '',
     imageProxyPrefix: '',
     imageServer: url,
+    checkoutBaseUrl: url,
   };
 }

@@ -210,6 +210,7 @@ export class PictureLibrary {
     if ((m = path.match(/^images\/feelings\/(\d+)_(on|off)\.png$/))) return icon(Number(m[1]), 96, m[2] === 'on');
     if ((m = path.match(/^images\/preferences\/(\d+)\.png$/))) return landscape(hash(`pref-${m[1]}`), 320, 320);
     if ((m = path.match(/^images\/travel\/(\d+)\.png$/))) return landscape(hash(`travel-${m[1]}`), 320, 240);
+    if ((m = path.match(/^images\/packages\/(\d+)\.png$/))) return landscape(hash(`package-${m[1]}`), 480, 320);
     if ((m = path.match(/^images\/flags\/img_(?:resize|base64)\/(\d+)\.png$/))) {
       const colours = this.flags(m[1]);
       return colours ? flag(colours) : null;

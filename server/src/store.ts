@@ -4,6 +4,7 @@ import { FEELING_NAMES } from './seed/lookups.js';
 import { TYPE_LOCATIONS } from './seed/places.js';
 import { QOX, type Post } from './seed/posts.js';
 import type { ChatRoom, CommentRoom, PostComment } from './seed/rooms.js';
+import type { Order, PackageReview, TourPackageSeed } from './seed/packages.js';
 import { fullName } from './seed/rooms.js';
 import type { User } from './seed/users.js';
 
@@ -38,6 +39,10 @@ export class Store {
   follows!: Follow[];
   commentRooms!: Record<string, CommentRoom>;
   chatRooms!: Record<string, ChatRoom>;
+  packages!: TourPackageSeed[];
+  packageReviews!: PackageReview[];
+  /** booking orders, made by `payment` */
+  orders!: Order[];
   private collections = new Map<string, unknown[]>();
 
   constructor(opts: StoreOptions) {
@@ -55,6 +60,9 @@ export class Store {
     this.follows = seed.follows;
     this.commentRooms = seed.commentRooms;
     this.chatRooms = seed.chatRooms;
+    this.packages = seed.packages;
+    this.packageReviews = seed.packageReviews;
+    this.orders = seed.orders;
     this.collections.clear();
   }
 
@@ -80,13 +88,16 @@ export class Store {
       follows: this.follows,
       commentRooms: this.commentRooms,
       chatRooms: this.chatRooms,
+      packages: this.packages,
+      packageReviews: this.packageReviews,
+      orders: this.orders,
     };
     if (name in tables) return tables[name];
     return this.collections.get(name) ?? [];
   }
 
   names(): string[] {
-    return ['users', 'posts', 'lookups', 'follows', 'commentRooms', 'chatRooms', ...this.collections.keys()];
+    return ['users', 'posts', 'lookups', 'follows', 'commentRooms', 'chatRooms', 'packages', 'packageReviews', 'orders', ...this.collections.keys()];
   }
 
   userByKey(key: string | undefined): User | null {

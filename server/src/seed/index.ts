@@ -1,4 +1,5 @@
 import { seedLookups, type Lookups } from './lookups.js';
+import { seedPackageReviews, seedPackages, type Order, type PackageReview, type TourPackageSeed } from './packages.js';
 import { seedPosts, type Post } from './posts.js';
 import { rng, sample } from './rng.js';
 import { seedChatRooms, seedCommentRooms, type ChatRoom, type CommentRoom } from './rooms.js';
@@ -16,6 +17,10 @@ export interface SeedData {
   follows: Follow[];
   commentRooms: Record<string, CommentRoom>;
   chatRooms: Record<string, ChatRoom>;
+  packages: TourPackageSeed[];
+  packageReviews: PackageReview[];
+  /** booking orders; none at start */
+  orders: Order[];
 }
 
 export interface SeedOptions {
@@ -44,6 +49,9 @@ export function buildSeed({ epoch, abs, socialPassword }: SeedOptions): SeedData
     follows,
     commentRooms: seedCommentRooms(posts, users, epoch),
     chatRooms: seedChatRooms(users, epoch),
+    packages: seedPackages(epoch),
+    packageReviews: seedPackageReviews(epoch),
+    orders: [],
   };
 }
 
@@ -52,4 +60,4 @@ export function databaseSeed(seed: SeedData): Record<string, unknown> {
   return { comments: seed.commentRooms, chatrooms: seed.chatRooms };
 }
 
-export type { User, Post, Lookups, CommentRoom, ChatRoom };
+export type { User, Post, Lookups, CommentRoom, ChatRoom, TourPackageSeed, PackageReview, Order };

@@ -1,4 +1,4 @@
-import { WindowBrowserTab, isOutsideAddress } from './browser-tab';
+import { WindowBrowserTab, isInAppAddress, isOutsideAddress } from './browser-tab';
 
 describe('addresses that may leave the app', () => {
   it.each([
@@ -37,4 +37,52 @@ describe('opening outside the app in the browser', () => {
     browserOpen(true);
     await expect(new WindowBrowserTab().openExternal('https://store.example/app')).rejects.toThrow('blocked');
   });
+});
+
+describe('pages opened inside the app in the browser', () => {
+  afterEach(() => document.body.replaceChildren());
+
+  it('shows the page full-screen with its address, reports loads and closes once', () => {
+    const page = new WindowBrowserTab().openInApp('https://pay.example/checkout?order_id=1');
+    const loads: string[] = [];
+    let exits = 0;
+    page.onLoad((url) => loads.push(url));
+    page.onExit(() => exits++);
+    const frame = document.querySelector<HTMLIFrameElement>('.in-app-browser iframe')!;
+    expect(frame.getAttribute('src')).toBe('https://pay.example/checkout?order_id=1');
+    expect(document.querySelector('.in-app-browser-address')?.textContent).toBe('https://pay.example/checkout?order_id=1');
+
+    frame.dispatchEvent(new Event('load'));
+    expect(loads).toEqual(['https://pay.example/checkout?order_id=1']);
+    // Another origin's page keeps its styles to itself: nothing is added, nothing breaks.
+    expect(() => page.insertCSS('body{color: red;')).not.toThrow();
+
+    document.querySelector<HTMLButtonElement>('.in-app-browser-close')!.click();
+    page.close();
+    expect(exits).toBe(1);
+    expect(document.querySelector('.in-app-browser')).toBeNull();
+    frame.dispatchEvent(new Event('load'));
+    expect(loads).toHaveLength(1);
+  });
+
+  it.each(['javascript:alert(1)', 'http://pay.example/checkout', 'data:text/html,x', 'nonsense'])(
+    'refuses %s and reports the page closed',
+    async (url) => {
+      const page = new WindowBrowserTab().openInApp(url);
+      let exits = 0;
+      page.onExit(() => exits++);
+      await Promise.resolve();
+      expect(exits).toBe(1);
+      expect(document.querySelector('.in-app-browser')).toBeNull();
+    },
+  );
+
+  it.each([
+    ['https://pay.example/x', true],
+    ['http://127.0.0.1:8100/api/omise/services/checkout.php', true],
+    ['http://localhost:4200/', true],
+    ['http://pay.example/x', false],
+    ['ftp://127.0.0.1/x', false],
+    [42, false],
+  ])('in-app address %j → %s', (url, ok) => expect(isInAppAddress(url)).toBe(ok));
 });

@@ -27,9 +27,26 @@ export function openNewTab(address: string): boolean {
 
 /** A page opened inside the app, with its load and exit events. */
 export interface InAppPage {
+  /** Each finished page load, with the address that was loaded (where the platform can tell it; else the one opened). */
   onLoad(handler: (url: string) => void): void;
+  /** The page closed, whoever closed it; reported once. */
   onExit(handler: () => void): void;
+  /** Adds style text to the page now shown (where the platform allows it). */
+  insertCSS(css: string): void;
   close(): void;
+}
+
+/** Web addresses that may be opened inside the app: https anywhere, http only on this machine. */
+export function isInAppAddress(url: unknown): url is string {
+  if (typeof url !== 'string') return false;
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  if (parsed.protocol === 'https:') return true;
+  return parsed.protocol === 'http:' && ['127.0.0.1', 'localhost', '[::1]'].includes(parsed.hostname);
 }
 
 /** The in-app browser, and opening addresses outside the app (system browser or the app for the scheme). */
@@ -51,26 +68,127 @@ export class WindowBrowserTab extends BrowserTab {
     window.location.assign(url);
   }
 
+  /**
+   * A full-screen frame over the app with a bar that shows the address and a close control. Pages of
+   * another origin keep their address and styles to themselves, so for those the load report carries
+   * the address opened and style text is not added; many sites (PayPal among them) refuse to be framed.
+   */
   openInApp(url: string): InAppPage {
-    const win = window.open(url, '_blank');
+    const loads: ((url: string) => void)[] = [];
     const exits: (() => void)[] = [];
-    const timer = setInterval(() => {
-      if (!win || win.closed) {
-        clearInterval(timer);
-        exits.forEach((h) => h());
-      }
-    }, 500);
-    return {
-      onLoad: (h) => win?.addEventListener('load', () => h(url)),
-      onExit: (h) => void exits.push(h),
-      close: () => win?.close(),
+    let closed = false;
+    const overlay = document.createElement('div');
+    overlay.className = 'in-app-browser';
+    Object.assign(overlay.style, {
+      position: 'fixed', inset: '0', zIndex: '100000', display: 'flex', flexDirection: 'column', background: '#fff',
+    });
+    const bar = document.createElement('div');
+    Object.assign(bar.style, {
+      display: 'flex', alignItems: 'center', gap: '8px', padding: 'calc(env(safe-area-inset-top) + 6px) 8px 6px',
+      background: '#f2f2f2', borderBottom: '1px solid #ddd', font: '13px sans-serif',
+    });
+    const done = document.createElement('button');
+    done.type = 'button';
+    done.className = 'in-app-browser-close';
+    done.textContent = 'Close';
+    Object.assign(done.style, { border: '0', background: 'transparent', color: '#1e6fd9', font: 'bold 15px sans-serif', padding: '6px' });
+    const address = document.createElement('span');
+    address.className = 'in-app-browser-address';
+    Object.assign(address.style, { flex: '1', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', color: '#555' });
+    const frame = document.createElement('iframe');
+    frame.className = 'in-app-browser-frame';
+    frame.title = 'In-app browser';
+    frame.referrerPolicy = 'no-referrer';
+    Object.assign(frame.style, { flex: '1', border: '0', width: '100%' });
+    bar.append(done, address);
+    overlay.append(bar, frame);
+
+    const close = () => {
+      if (closed) return;
+      closed = true;
+      overlay.remove();
+      exits.forEach((h) => h());
     };
+    done.addEventListener('click', close);
+    frame.addEventListener('load', () => {
+      if (closed) return;
+      const loaded = frameAddress(frame) ?? url;
+      address.textContent = loaded;
+      loads.forEach((h) => h(loaded));
+    });
+
+    if (isInAppAddress(url)) {
+      address.textContent = url;
+      frame.src = url;
+      document.body.appendChild(overlay);
+    } else {
+      // Nothing to show: the opener hears the page closed, so it is not left waiting.
+      console.error('in-app address refused');
+      queueMicrotask(close);
+    }
+    return {
+      onLoad: (h) => void loads.push(h),
+      onExit: (h) => void exits.push(h),
+      insertCSS: (css) => {
+        const doc = frameDocument(frame);
+        if (!doc?.head) return;
+        const style = doc.createElement('style');
+        style.textContent = css;
+        doc.head.appendChild(style);
+      },
+      close,
+    };
+  }
+}
+
+/** The framed page's document, when it is of this origin. */
+function frameDocument(frame: HTMLIFrameElement): Document | null {
+  try {
+    return frame.contentDocument;
+  } catch {
+    return null;
+  }
+}
+
+function frameAddress(frame: HTMLIFrameElement): string | null {
+  try {
+    const href = frame.contentWindow?.location.href;
+    return href && href !== 'about:blank' ? href : null;
+  } catch {
+    return null;
+  }
+}
+
+/** In-app pages a test opens, steered by hand: `load` as the page loads an address, `close` as the person closes it. */
+export class FakeInAppPage implements InAppPage {
+  readonly styles: string[] = [];
+  closed = false;
+  private readonly loads: ((url: string) => void)[] = [];
+  private readonly exits: (() => void)[] = [];
+  constructor(readonly url: string) {}
+  onLoad(h: (url: string) => void): void {
+    this.loads.push(h);
+  }
+  onExit(h: () => void): void {
+    this.exits.push(h);
+  }
+  insertCSS(css: string): void {
+    this.styles.push(css);
+  }
+  load(url: string): void {
+    this.loads.forEach((h) => h(url));
+  }
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.exits.forEach((h) => h());
   }
 }
 
 export class FakeBrowserTab extends BrowserTab {
   readonly external: string[] = [];
   readonly inApp: string[] = [];
+  readonly pages: FakeInAppPage[] = [];
   fail = false;
   async openExternal(url: string): Promise<void> {
     if (this.fail) throw new Error('no handler');
@@ -78,6 +196,8 @@ export class FakeBrowserTab extends BrowserTab {
   }
   openInApp(url: string): InAppPage {
     this.inApp.push(url);
-    return { onLoad: () => undefined, onExit: () => undefined, close: () => undefined };
+    const page = new FakeInAppPage(url);
+    this.pages.push(page);
+    return page;
   }
 }

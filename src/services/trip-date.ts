@@ -1,0 +1,96 @@
+/**
+ * Trip dates: the bookable days of a package and the texts a chosen day is shown and sent as.
+ * Pure and framework-free: the local server imports this file as it is.
+ */
+
+export const MONTH_NAMES = [
+  'January', 'February', 'March', 'April', 'May', 'June',
+  'July', 'August', 'September', 'October', 'November', 'December',
+] as const;
+
+export interface DayParts {
+  year: number;
+  /** 0 to 11 */
+  month: number;
+  /** day of month */
+  date: number;
+}
+
+export interface DateTreeMonth {
+  month: number;
+  days: number[];
+}
+export interface DateTreeYear {
+  years: number;
+  month: DateTreeMonth[];
+}
+
+const pad2 = (n: number): string => String(n).padStart(2, '0');
+
+/** A "YYYY-MM-DD hh:mm:ss" text (time optional) read as local time; null when it is not one. */
+export function readLocalDateTime(text: unknown): Date | null {
+  if (typeof text !== 'string') return null;
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?)?$/.exec(text.trim());
+  if (!m) return null;
+  const [y, mo, d, h = '0', mi = '0', s = '0'] = m.slice(1);
+  const date = new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s));
+  // 2019-02-31 is no day: the Date would roll over into March.
+  if (date.getFullYear() !== Number(y) || date.getMonth() !== Number(mo) - 1 || date.getDate() !== Number(d)) return null;
+  return date;
+}
+
+/**
+ * The date tree of a package's `time` list: entries from the first entry's day on, grouped by year
+ * and month in order of first appearance. The first entry is the reference, not today.
+ */
+export function buildDateTree(time: unknown): DateTreeYear[] {
+  const entries = Array.isArray(time) ? time : [];
+  const dates = entries.map((e) => readLocalDateTime(e && typeof e === 'object' ? (e as { date?: unknown }).date : undefined));
+  const first = dates[0];
+  if (!first) return [];
+  const reference = new Date(first.getFullYear(), first.getMonth(), first.getDate()).getTime();
+  const tree: DateTreeYear[] = [];
+  for (const date of dates) {
+    if (!date || date.getTime() < reference) continue;
+    let year = tree.find((y) => y.years === date.getFullYear());
+    if (!year) tree.push((year = { years: date.getFullYear(), month: [] }));
+    let month = year.month.find((m) => m.month === date.getMonth());
+    if (!month) year.month.push((month = { month: date.getMonth(), days: [] }));
+    month.days.push(date.getDate());
+  }
+  return tree;
+}
+
+/** "2019-10-05" for 5 October 2019 (month 0 to 11). */
+export function isoDay({ year, month, date }: DayParts): string {
+  return `${year}-${pad2(month + 1)}-${pad2(date)}`;
+}
+
+/** The days of the tree that can be chosen at `now`: those whose midnight lies after it, so from tomorrow on. */
+export function bookableDays(tree: readonly DateTreeYear[], now: Date): Set<string> {
+  const days = new Set<string>();
+  for (const y of tree) {
+    for (const m of y.month) {
+      for (const d of m.days) {
+        if (new Date(y.years, m.month, d).getTime() > now.getTime()) days.add(isoDay({ year: y.years, month: m.month, date: d }));
+      }
+    }
+  }
+  return days;
+}
+
+/** The trip date as the page shows it and the order carries it: "October 5,2019". */
+export function tripDateText({ year, month, date }: DayParts): string {
+  return `${MONTH_NAMES[month]} ${date},${year}`;
+}
+
+/** "October 5,2019" read back; null when it is not such a text or no such day. */
+export function readTripDateText(text: unknown): DayParts | null {
+  if (typeof text !== 'string') return null;
+  const m = /^([A-Z][a-z]+) (\d{1,2}),(\d{4})$/.exec(text.trim());
+  if (!m) return null;
+  const month = MONTH_NAMES.indexOf(m[1] as (typeof MONTH_NAMES)[number]);
+  const parts = { year: Number(m[3]), month, date: Number(m[2]) };
+  if (month < 0 || !readLocalDateTime(isoDay(parts))) return null;
+  return parts;
+}
