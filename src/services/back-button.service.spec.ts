@@ -63,6 +63,7 @@ describe('BackButtonService', () => {
     ['/tabs/home/newfeed', 2, 'tab'],
     ['/tabs/connect-with-traveler/traveler', 0, 'exit-rule'],
     ['/tabs/share-your-freedom/camera', 0, 'exit-rule'],
+    ['/tabs/what-to-do/bookings', 0, 'exit-rule'],
     ['/tabs/home/detailfeed', 1, 'tab'],
     ['/tabs/home/profile', 2, 'tab'],
     ['/register', 0, 'root'],

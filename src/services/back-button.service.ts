@@ -6,7 +6,12 @@ import { TabBar } from '../pages/tabs/tab-bar';
 import { frontChatMessageBar, showChatChrome } from './chat-chrome';
 import { GlobalDataService } from './globaldata.service';
 
-const TAB_ROOTS = ['/tabs/home/newfeed', '/tabs/connect-with-traveler/traveler', '/tabs/share-your-freedom/camera'];
+const TAB_ROOTS = [
+  '/tabs/home/newfeed',
+  '/tabs/connect-with-traveler/traveler',
+  '/tabs/share-your-freedom/camera',
+  '/tabs/what-to-do/bookings',
+];
 const OVERLAYS = 'ion-alert, ion-action-sheet, ion-popover, ion-modal, ion-picker';
 
 type OverlayEl = HTMLElement & { backdropDismiss?: boolean; dismiss?: (data?: unknown, role?: string) => Promise<boolean> };

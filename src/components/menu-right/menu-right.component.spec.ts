@@ -71,7 +71,21 @@ describe('MenuRightComponent', () => {
     expect(selected).toEqual(row === 2 ? [2] : []);
     expect(fakes.ui.open('alert').map((a) => (a.options as { header?: string }).header)).toEqual(row === 4 ? ['Confirm Logout'] : []);
   });
+  it.each([
+    ['0', []],
+    ['1', [[NAV, 'MyticketPage', {}]]],
+  ])('with the bookings setting %s the "Booking" row opens the bookings list', async (setting, expected) => {
+    fakes.settings.bookingsTab = setting;
+    const { el, menu } = make();
+    const row = el.querySelector<HTMLElement>('.menu-booking');
+    expect(!!row).toBe(setting === '1');
+    row?.click();
+    if (!row) menu.close(0);
+    await Promise.resolve();
+    expect(pushed).toEqual(expected);
+  });
 });
+
 
 describe('MenuRightOpener', () => {
   it('turns share panels off, marks the body, and opens the menu with the opener stack', async () => {

@@ -7,6 +7,7 @@ import { NavStack } from '../../app/navigation.service';
 import { TabBar } from '../../pages/tabs/tab-bar';
 import { GlobalDataService } from '../../services/globaldata.service';
 import { LogoutService } from '../../services/logout.service';
+import { SETTINGS } from '../../settings';
 
 /** The right-hand menu: own profile, the travellers tab, settings and log-out. */
 @Component({
@@ -27,6 +28,12 @@ import { LogoutService } from '../../services/logout.service';
         <ion-icon slot="start" src="svg/people-outline.svg"></ion-icon>
         <ion-label>Traveler</ion-label>
       </ion-item>
+      @if (showsBookings) {
+        <ion-item button detail="true" class="menu-booking" (click)="close(5)">
+          <ion-icon slot="start" src="svg/ticket-outline.svg"></ion-icon>
+          <ion-label>Booking</ion-label>
+        </ion-item>
+      }
       <ion-item button detail="true" class="menu-setting" (click)="close(3)">
         <ion-icon slot="start" src="svg/settings-outline.svg"></ion-icon>
         <ion-label>Setting</ion-label>
@@ -50,6 +57,8 @@ export class MenuRightComponent {
   private readonly logout = inject(LogoutService);
   private readonly tabBar = inject(TabBar);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  /** The user's bookings row shows with the tour-bookings tab. */
+  readonly showsBookings = inject(SETTINGS).bookingsTab === '1';
 
   profile(): Record<string, any> {
     const p = this.globalData.userProfile;
@@ -70,6 +79,9 @@ export class MenuRightComponent {
         break;
       case 4:
         void this.logout.confirm();
+        break;
+      case 5:
+        this.globalData.nextpage(this.navCtrl(), 'MyticketPage', {});
         break;
     }
     const popover = this.host.nativeElement.closest('ion-popover') as (HTMLElement & { dismiss?: () => Promise<boolean> }) | null;

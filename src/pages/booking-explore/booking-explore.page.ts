@@ -1,19 +1,44 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { BookingHeaderComponent } from '../../components/booking-header/booking-header.component';
+import { PackageSummaryComponent } from '../../components/package-summary/package-summary.component';
+import { GlobalDataService } from '../../services/globaldata.service';
+import { PackageRoomService } from '../../services/package-room.service';
+import * as pkgOf from '../../services/tour-package';
+import { TourPackage } from '../../services/tour-package';
 
-/** Registered so that every page name opens; its own screen comes later. */
+/** Every package of one catalogue subsection, one block under another. */
 @Component({
   selector: 'page-booking-explore',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonContent, BookingHeaderComponent, PackageSummaryComponent],
   template: `
-    <ion-header><ion-toolbar><ion-title>BookingExplorePage</ion-title></ion-toolbar></ion-header>
-    <ion-content></ion-content>
+    <booking-header [nav]="nav" [back]="true" />
+    <ion-content>
+      @for (p of data_get(); track $index) {
+        <section class="block">
+          <package-summary [data]="p" (open)="nextPage(p)" />
+        </section>
+      }
+    </ion-content>
+  `,
+  styles: `
+    :host { display: flex; flex-direction: column; height: 100%; }
+    .block { padding: 12px 16px; border-bottom: 1px solid #eef1f2; }
   `,
 })
 export class BookingExplorePage {
   readonly params = input<Record<string, any>>({});
+
+  private readonly rooms = inject(PackageRoomService);
+  private readonly g = inject(GlobalDataService);
+  readonly nav = inject(IonNav, { optional: true });
+
+  /** The catalogue's own records, so a key written here is seen there. */
+  readonly data_get = computed(() => pkgOf.listOf(this.params()['data']));
+
+  async nextPage(p: TourPackage): Promise<void> {
+    if (await this.rooms.checkroom(p)) this.g.nextpage(this.nav ?? undefined, 'BookingdetailPage', { data: p });
+  }
 }

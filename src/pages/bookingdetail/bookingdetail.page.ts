@@ -1,19 +1,139 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, OnDestroy, computed, inject, input, viewChild } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { addIcons } from 'ionicons';
+import { chatbubbles, chevronDown, location } from 'ionicons/icons';
+import { BookingHeaderComponent } from '../../components/booking-header/booking-header.component';
+import { PictureSliderComponent } from '../../components/picture-slider/picture-slider.component';
+import { MapView, MapsService } from '../../platform/maps/maps';
+import { isReply } from '../../services/api-reply';
+import { ChatStartService } from '../../services/chat-start.service';
+import { GlobalDataService } from '../../services/globaldata.service';
+import { ServiceFactoryThread } from '../../services/service-factory-thread';
+import * as pkgOf from '../../services/tour-package';
+import { ReviewRow, reviewRows } from './reviews';
 
-/** Registered so that every page name opens; its own screen comes later. */
+/** One tour package in full: pictures, operator, schedule, map, rating and reviews, and "Book". */
 @Component({
   selector: 'page-bookingdetail',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header><ion-toolbar><ion-title>BookingdetailPage</ion-title></ion-toolbar></ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [IonContent, IonFooter, IonButton, IonIcon, BookingHeaderComponent, PictureSliderComponent],
+  templateUrl: './bookingdetail.page.html',
+  styleUrl: './bookingdetail.page.scss',
 })
-export class BookingdetailPage {
+export class BookingdetailPage implements AfterViewInit, OnDestroy {
   readonly params = input<Record<string, any>>({});
+
+  private readonly cdr = inject(ChangeDetectorRef);
+  private readonly gateway = inject(ServiceFactoryThread);
+  private readonly maps = inject(MapsService);
+  private readonly chatStart = inject(ChatStartService);
+  readonly g = inject(GlobalDataService);
+  readonly nav = inject(IonNav, { optional: true });
+  readonly pkg = pkgOf;
+
+  private readonly mapBox = viewChild<ElementRef<HTMLElement>>('map');
+  private map?: MapView;
+
+  /** The opener's record itself: the chat start writes the operator's room on it. */
+  readonly getData = computed<pkgOf.TourPackage>(() => {
+    const d = this.params()['data'];
+    return d && typeof d === 'object' ? d : {};
+  });
+  readonly operator = computed(() => pkgOf.operatorOf(this.getData()));
+
+  rate_review: Record<string, any> | null = null;
+  reviewCount = 0;
+  readonly limitComment = 5;
+  arrayComment: ReviewRow[] = [];
+  sortST: 0 | 1 = 0;
+
+  constructor() {
+    addIcons({ chatbubbles, chevronDown, location });
+  }
+
+  ngAfterViewInit(): void {
+    void this.loadMap();
+    void this.getRate();
+  }
+
+  ngOnDestroy(): void {
+    this.map?.destroy();
+  }
+
+  /** "Message" shows only on other people's packages. */
+  showsMessage(): boolean {
+    const op = this.operator();
+    const own = this.g.userProfile?.['user_id'];
+    return !!op && String(op['user_id'] ?? '') !== String(own ?? '');
+  }
+
+  operatorName(): string {
+    return pkgOf.fullNameOf(this.operator());
+  }
+
+  average(): number {
+    const n = Number(this.rate_review?.['Average']);
+    return Number.isFinite(n) ? n : 0;
+  }
+
+  goProfile(): void {
+    const op = this.operator();
+    if (op) this.g.nextpage(this.nav ?? undefined, 'ProfilePage', { data: op });
+  }
+
+  goChat(): void {
+    const op = this.operator();
+    if (op) void this.chatStart.startChat(op);
+  }
+
+  swiftSort(): void {
+    this.sortST = this.sortST ? 0 : 1;
+  }
+
+  booking(): void {
+    this.g.nextpage(this.nav ?? undefined, 'PaymentPage', { data: this.getData() });
+  }
+
+  private async loadMap(): Promise<void> {
+    const el = this.mapBox()?.nativeElement;
+    const point = pkgOf.packagePoint(this.getData());
+    if (!el || !point) return;
+    try {
+      this.map = await this.maps.drawMap(el, point, { zoom: 15, title: pkgOf.textOf(this.getData()['packet_name']) });
+    } catch (err) {
+      console.error('package map', err);
+    }
+  }
+
+  private async getRate(): Promise<void> {
+    const r = await this.gateway.ServiceThread('get_rate_package', { package_id: this.getData()['packet_id'] }, 'POST');
+    if (!isReply(r) || r.res_code !== '00' || !r.res_result || typeof r.res_result !== 'object') return;
+    this.rate_review = r.res_result;
+    this.arrayComment = reviewRows(r.res_result);
+    this.reviewCount = this.arrayComment.length;
+    this.cdr.markForCheck();
+    for (const row of this.arrayComment) void this.photoOf(row);
+  }
+
+  /** The reviewer's photo from the app's cache, else asked for. */
+  private async photoOf(row: ReviewRow): Promise<void> {
+    const cached = this.g.likeUser.filter((u) => String(u.user_id) === row.userId);
+    if (cached.length) {
+      row.userUrl = cached[cached.length - 1].user_photo;
+      this.cdr.markForCheck();
+      return;
+    }
+    if (!row.userId) return;
+    const r = await this.gateway.ServiceThread('imgComment', { idUser: row.userId }, 'POST');
+    if (!isReply(r) || r.res_code !== '00' || !Array.isArray(r.res_result)) return;
+    for (const u of pkgOf.listOf(r.res_result)) {
+      this.g.likeUser.push({ user_id: String(u['user_id'] ?? ''), user_photo: pkgOf.textOf(u['user_photo']) });
+      row.userUrl = pkgOf.textOf(u['user_photo']);
+    }
+    this.cdr.markForCheck();
+  }
 }

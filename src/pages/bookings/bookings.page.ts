@@ -1,19 +1,157 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { addIcons } from 'ionicons';
+import { chevronDown, heart, location, map } from 'ionicons/icons';
+import { BookingHeaderComponent } from '../../components/booking-header/booking-header.component';
+import { PackageSummaryComponent } from '../../components/package-summary/package-summary.component';
+import { TabBar } from '../tabs/tab-bar';
+import { isReply } from '../../services/api-reply';
+import { GlobalDataService } from '../../services/globaldata.service';
+import { PackageRoomService } from '../../services/package-room.service';
+import { ServiceFactoryThread } from '../../services/service-factory-thread';
+import * as pkgOf from '../../services/tour-package';
+import { TourPackage, listOf } from '../../services/tour-package';
 
-/** Registered so that every page name opens; its own screen comes later. */
+type Rec = Record<string, any>;
+interface Pick2 {
+  name: string;
+  id: string;
+}
+
+const FEED_FIELDS = { user_lat: 1, user_lng: 100, widthphone: 360, type_search: 'feed' };
+
+/** "What to do": the tour catalogue with its pickers, the popular package and the server's sections. */
 @Component({
   selector: 'page-bookings',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header><ion-toolbar><ion-title>BookingsPage</ion-title></ion-toolbar></ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [IonContent, IonRefresher, IonRefresherContent, IonIcon, BookingHeaderComponent, PackageSummaryComponent],
+  templateUrl: './bookings.page.html',
+  styleUrl: './bookings.page.scss',
 })
-export class BookingsPage {
+export class BookingsPage implements AfterViewInit {
   readonly params = input<Record<string, any>>({});
+
+  private readonly cdr = inject(ChangeDetectorRef);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly gateway = inject(ServiceFactoryThread);
+  private readonly rooms = inject(PackageRoomService);
+  private readonly tabBar = inject(TabBar);
+  readonly g = inject(GlobalDataService);
+  readonly nav = inject(IonNav, { optional: true });
+
+  readonly pkg = pkgOf;
+  package: Rec[] = [];
+  popularData: TourPackage | null = null;
+  province: Rec[] = [];
+  category: Rec[] = [];
+  wheretogoText: Pick2 = { name: 'Where to go?', id: '' };
+  popularText: Pick2 = { name: 'Popular Activities', id: '' };
+  filterOpen: '' | 1 | 2 = '';
+  /** Number of the latest call that replaces the sections: only its reply is applied. */
+  private sectionsAsked = 0;
+
+  constructor() {
+    addIcons({ chevronDown, heart, location, map });
+    void this.getPackage(FEED_FIELDS);
+    void this.gateway.ServiceThread('get_booking_category', {}, 'POST').then((r) => {
+      if (isReply(r) && r.res_code === '00' && Array.isArray(r.res_result)) this.category = listOf(r.res_result);
+      this.cdr.markForCheck();
+    });
+  }
+
+  ngAfterViewInit(): void {
+    void this.getPopular();
+    void this.getProvinces();
+  }
+
+  /** Sections whose subsections hold packages; subsections without packages are left out. */
+  sections(): Rec[] {
+    return this.package
+      .map((s) => ({ s, subs: listOf(s['Section_Sub']).filter((sub) => listOf(sub['Sub_Package']).length) }))
+      .filter((x) => x.subs.length)
+      .map((x) => ({ section: x.s, subs: x.subs }));
+  }
+
+  shownPackages(sub: Rec): TourPackage[] {
+    return listOf(sub['Sub_Package']).filter((p) => pkgOf.shownInSlider(p));
+  }
+
+  scrollTopFN(): void {
+    void this.tabBar.handle?.select(0);
+  }
+
+  openFilter(which: 1 | 2): void {
+    this.filterOpen = this.filterOpen === which ? '' : which;
+  }
+
+  selectFilter(which: 1 | 2, row: Rec): void {
+    if (which === 1) this.wheretogoText = { name: pkgOf.textOf(row['province_name_en']), id: pkgOf.textOf(row['province_id']) };
+    else this.popularText = { name: pkgOf.textOf(row['cat_name']), id: pkgOf.textOf(row['cat_id']) };
+    this.filterOpen = '';
+  }
+
+  /** "Explore": the sections for the picks; the popular package stays. */
+  filter(): Promise<void> {
+    return this.getPackage({ type_search: 'explore', province: this.wheretogoText.id, activity: this.popularText.id, widthphone: 360 });
+  }
+
+  showProvince(section: Rec): void {
+    section['Section_ST'] = section['Section_ST'] === '1' ? '0' : '1';
+  }
+
+  chooserProvince(section: Rec, province: Rec): void {
+    section['Section_ST'] = '0';
+    const id = pkgOf.textOf(province['province_id']);
+    for (const sub of listOf(section['Section_Sub'])) {
+      for (const p of listOf(sub['Sub_Package'])) p['st_show'] = pkgOf.textOf(p['package_province']) === id ? '1' : '0';
+    }
+  }
+
+  seeAll(sub: Rec): void {
+    this.g.nextpage(this.nav ?? undefined, 'BookingExplorePage', { data: sub['Sub_Package'] });
+  }
+
+  /** The key step, then the package's detail page. */
+  async nextDetail(p: TourPackage): Promise<void> {
+    if (await this.rooms.checkroom(p)) this.g.nextpage(this.nav ?? undefined, 'BookingdetailPage', { data: p });
+  }
+
+  async doRefresh(refresher: { complete(): unknown } | null): Promise<void> {
+    // The refresher ends with the sections' reply, and also when that call is not sent.
+    const sections = this.getPackage(FEED_FIELDS);
+    void this.getPopular();
+    void this.getProvinces();
+    await sections;
+    void refresher?.complete();
+  }
+
+  private async getPackage(fields: Rec): Promise<void> {
+    const n = ++this.sectionsAsked;
+    const r = await this.gateway.ServiceThread('get_package', fields, 'POST');
+    if (!isReply(r) || n !== this.sectionsAsked) return;
+    this.package = listOf(r.res_result);
+    this.cdr.markForCheck();
+  }
+
+  private async getPopular(): Promise<void> {
+    const r = await this.gateway.ServiceThread(
+      'getPacket',
+      { province: this.wheretogoText.id, activity: this.popularText.id, type_query: 'popular', widthphone: this.host.nativeElement.clientWidth || window.innerWidth },
+      'POST',
+    );
+    if (!isReply(r) || r.res_code !== '00' || !Array.isArray(r.res_result)) return;
+    this.popularData = listOf(r.res_result)[0] ?? null;
+    this.cdr.markForCheck();
+  }
+
+  private async getProvinces(): Promise<void> {
+    const r = await this.gateway.ServiceThread('get_package_province', {}, 'POST');
+    if (!isReply(r) || r.res_code !== '00' || !Array.isArray(r.res_result)) return;
+    this.province = listOf(r.res_result);
+    this.cdr.markForCheck();
+  }
 }

@@ -8,11 +8,12 @@ export interface TabDef {
   iconOff: string;
 }
 
-/** The three tabs, left to right. */
+/** The tabs, left to right; the fourth shows only when the bookings setting is on. */
 export const TABS: readonly TabDef[] = [
   { title: 'Home', slug: 'home', icon: 'tab_home.svg', iconOff: 'tab_home2.svg' },
   { title: 'Share Your Freedom', slug: 'share-your-freedom', icon: 'tab_coconut.svg', iconOff: 'tab_coconut2.svg' },
   { title: 'Connect With Traveler', slug: 'connect-with-traveler', icon: 'tab_chat.svg', iconOff: 'tab_chat2.svg' },
+  { title: 'What to do', slug: 'what-to-do', icon: 'tab_booking.svg', iconOff: 'tab_booking2.svg' },
 ];
 
 /** What the showing tab bar offers to the menu and the back button. */

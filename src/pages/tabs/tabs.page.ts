@@ -20,12 +20,14 @@ import { KeyValueStore } from '../../platform/storage/key-value-store';
 import { Events } from '../../services/events.service';
 import { GlobalDataService } from '../../services/globaldata.service';
 import { StoredSignIn } from '../../services/stored-sign-in';
+import { SETTINGS } from '../../settings';
 import { TABS, TabBar } from './tab-bar';
 
 const ROOTS: Record<string, string | undefined> = {
   home: 'NewsfeedPage',
   'share-your-freedom': undefined,
   'connect-with-traveler': 'TravelerPage',
+  'what-to-do': 'BookingsPage',
 };
 
 /** The main screen after sign-in: three tabs, each with its own page stack. */
@@ -38,6 +40,7 @@ const ROOTS: Record<string, string | undefined> = {
       <ion-tab tab="home"><ion-nav #homeNav></ion-nav></ion-tab>
       <ion-tab tab="share-your-freedom"><ion-nav #shareNav></ion-nav></ion-tab>
       <ion-tab tab="connect-with-traveler"><ion-nav #travelerNav></ion-nav></ion-tab>
+      <ion-tab tab="what-to-do"><ion-nav #bookingsNav></ion-nav></ion-tab>
       <ion-tab-bar slot="bottom" class="tabbar">
         <ion-tab-button tab="home" (click)="homeTapped()" [class.tab-selected]="selected() === 'home'">
           <img class="tab-icon" alt="" [src]="icon(0)" />
@@ -52,6 +55,12 @@ const ROOTS: Record<string, string | undefined> = {
           <img class="tab-icon" alt="" [src]="icon(2)" />
           <ion-label>{{ tabs[2].title }}</ion-label>
         </ion-tab-button>
+        @if (showsBookings) {
+          <ion-tab-button tab="what-to-do" class="bookings-button" [class.tab-selected]="selected() === 'what-to-do'">
+            <img class="tab-icon" alt="" [src]="icon(3)" />
+            <ion-label>{{ tabs[3].title }}</ion-label>
+          </ion-tab-button>
+        }
       </ion-tab-bar>
     </ion-tabs>
   `,
@@ -76,6 +85,9 @@ export class TabsPage implements AfterViewInit, OnDestroy {
   private readonly homeNav = viewChild.required('homeNav', { read: IonNav });
   private readonly shareNav = viewChild.required('shareNav', { read: IonNav });
   private readonly travelerNav = viewChild.required('travelerNav', { read: IonNav });
+  private readonly bookingsNav = viewChild.required('bookingsNav', { read: IonNav });
+  /** The tour-bookings tab is kept but shown only when the setting asks for it. */
+  readonly showsBookings = inject(SETTINGS).bookingsTab === '1';
 
   /** The selected tab's slug. */
   readonly selected = signal('home');
@@ -128,6 +140,7 @@ export class TabsPage implements AfterViewInit, OnDestroy {
     if (slug === 'home') return this.homeNav();
     if (slug === 'share-your-freedom') return this.shareNav();
     if (slug === 'connect-with-traveler') return this.travelerNav();
+    if (slug === 'what-to-do') return this.bookingsNav();
     return undefined;
   }
 

@@ -1,0 +1,41 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { location } from 'ionicons/icons';
+import * as pkgOf from '../../services/tour-package';
+import { PictureSliderComponent } from '../picture-slider/picture-slider.component';
+
+/** A package as the popular block and the row list show it: pictures, title, text, province, prices, duration. */
+@Component({
+  selector: 'package-summary',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonIcon, PictureSliderComponent],
+  template: `
+    <picture-slider [pictures]="pkg.pictures(data())" [arrows]="arrows()" (tapped)="open.emit()" />
+    <div class="text" (click)="open.emit()">
+      <h3 class="name">{{ data()['packet_name'] }}</h3>
+      <p class="detail">{{ data()['packet_detail'] }}</p>
+      <p class="where"><ion-icon name="location"></ion-icon>{{ pkg.provinceName(data()) }}</p>
+      @for (line of pkg.priceLines(data()); track $index) {
+        <p class="price-line">{{ line }}</p>
+      }
+      <p class="count-time">{{ data()['countTime'] }}</p>
+    </div>
+  `,
+  styles: `
+    :host { display: block; }
+    h3 { margin: 8px 0 4px; font-size: 16px; }
+    p { margin: 3px 0; }
+    .where { color: #666; display: flex; align-items: center; gap: 4px; }
+  `,
+})
+export class PackageSummaryComponent {
+  readonly data = input<pkgOf.TourPackage>({});
+  readonly arrows = input(false);
+  readonly open = output<void>();
+  readonly pkg = pkgOf;
+
+  constructor() {
+    addIcons({ location });
+  }
+}
