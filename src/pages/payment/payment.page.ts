@@ -1,19 +1,228 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnDestroy, OnInit, inject, input, viewChild } from '@angular/core';
+import { FormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { addIcons } from 'ionicons';
+import { calendar, card, checkmarkCircle, chevronDown, location, logoPaypal, ticket } from 'ionicons/icons';
+import { NavigationService } from '../../app/navigation.service';
+import { BookingHeaderComponent } from '../../components/booking-header/booking-header.component';
+import { PictureSliderComponent } from '../../components/picture-slider/picture-slider.component';
+import { TicketCardComponent } from '../../components/ticket-card/ticket-card.component';
+import { TripCalendarComponent } from '../../components/trip-calendar/trip-calendar.component';
+import { BrowserTab } from '../../platform/browser-tab/browser-tab';
+import { UiService } from '../../platform/ui/ui.service';
+import { GlobalDataService } from '../../services/globaldata.service';
+import { ServiceFactoryThread } from '../../services/service-factory-thread';
+import * as pkgOf from '../../services/tour-package';
+import { DayParts } from '../../services/trip-date';
+import { SETTINGS } from '../../settings';
+import { CountryEntry, buildCountries } from './countries';
+import { PaymentFlow, buildOrder } from './payment-flow';
+import { PaymentForm, cardBrand, expiryMonths, groupCardNumber, paymentCheck } from './payment-rules';
+import { TripInfo } from './trip-info';
 
-/** Registered so that every page name opens; its own screen comes later. */
+type Rec = Record<string, any>;
+
+/** Booking one tour package in three steps: trip info, payment, ticket. */
 @Component({
   selector: 'page-payment',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header><ion-toolbar><ion-title>PaymentPage</ion-title></ion-toolbar></ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [FormsModule, IonContent, IonIcon, BookingHeaderComponent, PictureSliderComponent, TicketCardComponent, TripCalendarComponent],
+  templateUrl: './payment.page.html',
+  styleUrl: './payment.page.scss',
 })
-export class PaymentPage {
+export class PaymentPage implements OnInit, OnDestroy {
   readonly params = input<Record<string, any>>({});
+
+  private readonly cdr = inject(ChangeDetectorRef);
+  private readonly gateway = inject(ServiceFactoryThread);
+  private readonly ui = inject(UiService);
+  private readonly navigation = inject(NavigationService);
+  private readonly settings = inject(SETTINGS);
+  readonly g = inject(GlobalDataService);
+  readonly nav = inject(IonNav, { optional: true });
+  readonly pkg = pkgOf;
+
+  private readonly calendarRef = viewChild(TripCalendarComponent);
+  private readonly timers: ReturnType<typeof setTimeout>[] = [];
+
+  trip!: TripInfo;
+  flow!: PaymentFlow;
+  payTypes: ('1' | '2')[] = [];
+  private readonly browser = inject(BrowserTab);
+  mainSegment: '1' | '2' | '3' = '1';
+  /** "Date exp." choices: this month to twenty years ahead */
+  readonly expiry = expiryMonths(new Date());
+
+  readonly form: PaymentForm = {
+    firstName: '',
+    lastName: '',
+    email: '',
+    phoneCode: '',
+    mobileNumber: '',
+    countryName: '',
+    agreeST: false,
+    paymentSegment: '1',
+    cardNumber: '',
+    nameCard: '',
+    dateEXP: '',
+    cvvCode: '',
+  };
+  typeCard = '';
+  /** Has no effect: nothing about the card is ever stored. */
+  rememberCard = false;
+  countries: CountryEntry[] = [];
+  countryST = false;
+  chooseCountry = false;
+
+  constructor() {
+    addIcons({ calendar, card, checkmarkCircle, chevronDown, location, logoPaypal, ticket });
+  }
+
+  /** The parameter record is there from here on (not yet in the constructor). */
+  ngOnInit(): void {
+    const data = this.params()['data'];
+    const call = (endpoint: string, fields: Record<string, unknown>) => this.gateway.ServiceThread(endpoint, fields, 'POST');
+    const toast = (text: string) => {
+      this.g.toast(text);
+      this.cdr.markForCheck();
+    };
+    this.trip = new TripInfo(data && typeof data === 'object' ? data : {}, { call, toast, now: () => new Date() });
+    this.payTypes = pkgOf.payTypes(this.trip.dataget);
+    // One kind offered: that one is preset.
+    if (this.payTypes.length < 2 && this.payTypes[0]) this.form.paymentSegment = this.payTypes[0];
+    this.flow = new PaymentFlow({
+      call,
+      toast,
+      browser: this.browser,
+      checkoutBase: this.settings.checkoutBaseUrl,
+      userId: () => String(this.g.userProfile?.['user_id'] ?? ''),
+      timeText: () => new Date().toString(),
+      paid: () => {
+        this.mainSegment = '3';
+        this.cdr.markForCheck();
+      },
+    });
+    this.timers.push(
+      setTimeout(() => {
+        this.countries = buildCountries();
+        this.cdr.markForCheck();
+      }, 1000),
+    );
+  }
+
+  ngOnDestroy(): void {
+    this.timers.forEach(clearTimeout);
+  }
+
+  showStep(step: '1'): void {
+    if (this.mainSegment === '1' || this.mainSegment === '2') this.mainSegment = step;
+  }
+
+  /** Closes every pop-up list of the page, so that at most one is open. */
+  close(): void {
+    this.trip.closeLists();
+    this.countryST = false;
+    this.chooseCountry = false;
+  }
+
+  swiftCalendar(): void {
+    const open = this.trip.showCalendar;
+    this.trip.swiftCalendar(open);
+  }
+
+  async onDaySelect(day: DayParts): Promise<void> {
+    const outcome = await this.trip.onDaySelect(day);
+    if (outcome === 'refused') this.calendarRef()?.clearTap();
+    if (outcome === 'accepted') this.close();
+    this.cdr.markForCheck();
+  }
+
+  openSelect(row: Rec): void {
+    if (!row['price_st'] && this.trip.dateTrip) this.close();
+    this.trip.openSelect(row);
+  }
+
+  selectPeple(row: Rec, n: number): void {
+    this.trip.selectPeple(row, n);
+    if (!row['price_st']) this.close();
+  }
+
+  selectMeeting(entry: Rec): void {
+    this.trip.selectMeeting(entry);
+    this.close();
+  }
+
+  openCountry(): void {
+    const open = !this.countryST;
+    if (open) this.close();
+    this.countryST = open;
+  }
+
+  selectCountry(c: CountryEntry): void {
+    this.form.phoneCode = `+${c.phoneCode}`;
+    this.close();
+  }
+
+  chooserCountry(): void {
+    const open = !this.chooseCountry;
+    if (open) this.close();
+    this.chooseCountry = open;
+  }
+
+  ChoosersCountry(c: CountryEntry): void {
+    this.form.countryName = c.fullCountry;
+    this.close();
+  }
+
+  /** Only the digit keys reach the phone number. */
+  mobileInput(value: string): void {
+    this.form.mobileNumber = value.replace(/\D/g, '').slice(0, 15);
+  }
+
+  getType(value: string): void {
+    this.typeCard = cardBrand(value);
+    this.form.cardNumber = groupCardNumber(value).slice(0, 19);
+  }
+
+  /** Step 1's checks; "2" then shows step 2, "3" (a pay button) goes on to the payment. */
+  async BookingPayment(step: '2' | '3'): Promise<void> {
+    if (!(await this.trip.readyToGoOn())) return this.cdr.markForCheck();
+    if (step === '2') {
+      this.mainSegment = '2';
+      return this.cdr.markForCheck();
+    }
+    await this.send_payment();
+  }
+
+  private async send_payment(): Promise<void> {
+    const failed = paymentCheck(this.form);
+    if (failed) return this.g.toast(failed);
+    const price = this.trip.price;
+    const order = buildOrder({
+      userId: String(this.g.userProfile?.['user_id'] ?? ''),
+      packetId: this.trip.dataget['packet_id'],
+      totalP: price.totalP,
+      textGuest: price.textGuest,
+      total_price: price.total_price,
+      Trip_cost: price.Trip_cost,
+      Tax: price.Tax,
+      dateTrip: this.trip.dateTrip,
+      form: this.form,
+      hotelname: this.trip.hotelname,
+      idMeet: this.trip.meetingLocation?.['id_meet'],
+      insuranceTaken: this.trip.accident ? this.trip.accident['accident_chooser'] === true : null,
+    });
+    await this.flow.send_payment(order, this.form, pkgOf.textOf(this.trip.dataget['packet_name']));
+    this.cdr.markForCheck();
+  }
+
+  /** The saved ticket image, with this booking's code and guests. */
+  async imageTo(): Promise<void> {
+    const component = await this.navigation.load('SaveImagePage');
+    if (!component) return;
+    const data = { ...structuredClone(this.trip.dataget), booking_code_order: this.flow.order_id, Booking_Guest: this.trip.price.textGuest };
+    await this.ui.modal({ component, componentProps: { params: { data, meeting: this.trip.meetingLocation ?? {} } } });
+  }
 }

@@ -1,0 +1,220 @@
+import { CallOutcome, isReply } from '../../services/api-reply';
+import { BookingPrice, guestTotal, isHotelPickup, num, priceBooking } from '../../services/booking-price';
+import { TourPackage, accidentOf, isPrivateTour, listOf, timeSpan } from '../../services/tour-package';
+import { DateTreeYear, DayParts, bookableDays, buildDateTree, isoDay, tripDateText } from '../../services/trip-date';
+
+type Rec = Record<string, any>;
+
+export interface TripDeps {
+  call(endpoint: string, fields: Record<string, unknown>): Promise<CallOutcome>;
+  toast(text: string): void;
+  now(): Date;
+}
+
+export const NOT_ENOUGH_SEATS = "Sorry, there aren't enough seats.";
+export const DAY_TAKEN = 'Cannot select the desired date because another customer has already booked';
+export const INCOMPLETE = 'Please complete all information.';
+export const HOTEL_NEEDED = 'Please enter hotel name.';
+export const DATE_FIRST = 'Please select a date to book.';
+
+/**
+ * Step 1 of the booking page: the trip date with its seats, the guests per price row, the insurance,
+ * the meeting point and the price. Works on a deep copy of the package; the price is computed afresh
+ * from the selection after every change.
+ */
+export class TripInfo {
+  readonly dataget: TourPackage;
+  readonly date: DateTreeYear[];
+  readonly timeTour: string;
+  readonly pepleArray = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
+  /** the price rows of the copy, each with `num_of_peple` and `price_st` */
+  readonly rows: Rec[];
+  /** the insurance of the copy, with `accident_chooser`; null when the package offers none */
+  readonly accident: Rec | null;
+  readonly meetings: Rec[];
+
+  showCalendar = false;
+  /** "October 5,2019", empty while none is chosen */
+  dateTrip = '';
+  /** the chosen day as "YYYY-MM-DD" */
+  dayIso = '';
+  stock: number | '' = '';
+  stockText = '';
+  meetingLocation: Rec | null = null;
+  meetingSelect = '';
+  hotelname = '';
+  price: BookingPrice = priceBooking({ rows: [] });
+
+  /** Number of the latest stock question: only its reply is applied. */
+  private asked = 0;
+
+  constructor(
+    data: TourPackage,
+    private readonly deps: TripDeps,
+  ) {
+    this.dataget = structuredCloneOf(data);
+    this.rows = listOf(this.dataget['package_price']);
+    for (const row of this.rows) {
+      row['num_of_peple'] = Math.min(10, Math.max(0, Math.trunc(num(row['num_of_peple']))));
+      row['price_st'] = false;
+    }
+    this.accident = accidentOf(this.dataget);
+    if (this.accident) this.accident['accident_chooser'] = this.accident['accident_chooser'] === true;
+    this.meetings = listOf(this.dataget['packet_meeting']);
+    this.timeTour = timeSpan(this.dataget);
+    this.date = buildDateTree(this.dataget['time']);
+  }
+
+  get guests(): number {
+    return guestTotal(this.rows);
+  }
+
+  /** The days that can be chosen now: listed, from tomorrow on. */
+  bookable(): Set<string> {
+    return bookableDays(this.date, this.deps.now());
+  }
+
+  /** Whether the private-tour extra shows in the summary. */
+  get privateActivity(): boolean {
+    return this.price.privateExtra;
+  }
+
+  /** Closes every pop-up list of step 1 (the page closes its own lists too). */
+  closeLists(): void {
+    this.showCalendar = false;
+    for (const row of this.rows) row['price_st'] = false;
+  }
+
+  swiftCalendar(open: boolean): void {
+    this.showCalendar = !open;
+  }
+
+  /** A day tapped in the calendar: asks for its seats; only the latest tap's reply counts. */
+  async onDaySelect(day: DayParts): Promise<'accepted' | 'refused' | 'none'> {
+    const n = ++this.asked;
+    const reply = await this.askStock(isoDay(day));
+    if (n !== this.asked || !reply) return 'none';
+    if (reply.code !== '00') {
+      this.closeLists();
+      return 'none';
+    }
+    if (this.refusedAsTaken(reply)) return 'refused';
+    this.stock = reply.balance;
+    this.stockText = `( Balance : ${reply.balance} seat )`;
+    this.dateTrip = tripDateText(day);
+    this.dayIso = isoDay(day);
+    this.closeLists();
+    if (this.guests > reply.balance) this.deps.toast(NOT_ENOUGH_SEATS);
+    return 'accepted';
+  }
+
+  openSelect(row: Rec): boolean {
+    if (!this.dateTrip) {
+      this.deps.toast(DATE_FIRST);
+      return false;
+    }
+    const open = !row['price_st'];
+    if (open) this.closeLists();
+    row['price_st'] = open;
+    return open;
+  }
+
+  selectPeple(row: Rec, n: number): void {
+    const stock = Number(this.stock === '' ? 0 : this.stock);
+    if (n > stock) return this.deps.toast(NOT_ENOUGH_SEATS);
+    const before = row['num_of_peple'];
+    row['num_of_peple'] = n;
+    if (this.guests > stock) {
+      row['num_of_peple'] = before;
+      return this.deps.toast(NOT_ENOUGH_SEATS);
+    }
+    this.closeLists();
+    this.reprice();
+  }
+
+  updateAccident(chosen: boolean): void {
+    if (!this.accident) return;
+    this.accident['accident_chooser'] = chosen;
+    this.reprice();
+  }
+
+  selectMeeting(entry: Rec): void {
+    this.meetingLocation = entry;
+    this.meetingSelect = String(entry['id_meet'] ?? '');
+    this.closeLists();
+    this.reprice();
+  }
+
+  get needsHotel(): boolean {
+    return isHotelPickup(this.meetingLocation);
+  }
+
+  reprice(): void {
+    this.price = priceBooking({
+      rows: this.rows,
+      tour_private: this.dataget['tour_private'],
+      tour_less: this.dataget['tour_less'],
+      tour_extra_price: this.dataget['tour_extra_price'],
+      meeting: this.meetingLocation,
+      accident: this.accident?.['accident_chooser'] ? this.accident : null,
+    });
+  }
+
+  /**
+   * The checks before going on (to step 2, or to paying): a date, guests and a meeting point; a hotel
+   * name for a hotel pick-up; then the day's seats asked again, since others may have booked since.
+   */
+  async readyToGoOn(): Promise<boolean> {
+    if (!this.dateTrip || this.guests <= 0 || !this.meetingLocation) {
+      this.deps.toast(INCOMPLETE);
+      return false;
+    }
+    if (this.needsHotel && !this.hotelname.trim()) {
+      this.deps.toast(HOTEL_NEEDED);
+      return false;
+    }
+    const n = ++this.asked;
+    const day = this.dayIso;
+    const reply = await this.askStock(day);
+    if (n !== this.asked || day !== this.dayIso || !reply || reply.code !== '00') return false;
+    if (this.refusedAsTaken(reply)) return false;
+    this.stock = reply.balance;
+    this.stockText = `( Balance : ${reply.balance} seat )`;
+    if (this.guests > reply.balance) {
+      this.deps.toast(NOT_ENOUGH_SEATS);
+      return false;
+    }
+    return true;
+  }
+
+  private refusedAsTaken(reply: { balance: number; qly: number }): boolean {
+    if (!isPrivateTour(this.dataget) || reply.balance === reply.qly) return false;
+    this.deps.toast(DAY_TAKEN);
+    this.stockText = '';
+    this.stock = '';
+    this.dateTrip = '';
+    this.dayIso = '';
+    return true;
+  }
+
+  private async askStock(day: string): Promise<{ code: string; balance: number; qly: number } | null> {
+    const outcome = await this.deps.call('check_stock', { packet_id: this.dataget['packet_id'], packet_date: day });
+    if (!isReply(outcome)) return null;
+    const r = outcome.res_result;
+    if (outcome.res_code !== '00') return { code: String(outcome.res_code ?? ''), balance: 0, qly: 0 };
+    const balance = Number(r?.balance);
+    const qly = Number(r?.qly);
+    // A reply without usable numbers is taken as no answer.
+    if (!Number.isFinite(balance) || !Number.isFinite(qly)) return { code: 'bad', balance: 0, qly: 0 };
+    return { code: '00', balance, qly };
+  }
+}
+
+/** A deep copy of a package record (plain data from the server). */
+function structuredCloneOf<T>(value: T): T {
+  try {
+    return structuredClone(value);
+  } catch {
+    return JSON.parse(JSON.stringify(value ?? {}));
+  }
+}
