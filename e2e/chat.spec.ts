@@ -73,6 +73,29 @@ test.describe('one-to-one chat', () => {
     await b.close();
   });
 
+  test('a chat opened over another keeps the tab bar hidden, and so does coming back to the first', async ({ server, signedInApp }) => {
+    const a = await signedInApp('somchai');
+    const pim = await server.user('pim');
+    const malee = await server.user('malee');
+    const bars = () => a.page.locator('[id="sendmessage"]').evaluateAll((els) => els.map((e) => (e as HTMLElement).style.display));
+    await startChat(a.page, { user_id: pim.user_id, user_firstname: pim.user_firstname, user_lastname: pim.user_lastname, user_path_img: '' });
+    await expect(chatPage(a.page).locator('.chat-title')).toHaveText('Pim Chaiyaporn');
+    await expect(a.page.locator('.tabbar')).toBeHidden();
+
+    // As a chat push tapped while a chat shows: the second room opens over the first.
+    await startChat(a.page, { user_id: malee.user_id, user_firstname: 'Malee', user_lastname: 'Srisuk', user_path_img: '' });
+    await expect(chatPage(a.page).locator('.chat-title')).toHaveText('Malee Srisuk');
+    await expect.poll(bars).toEqual(['none', '']);
+    await expect(a.page.locator('.tabbar')).toBeHidden();
+
+    await chatPage(a.page).locator('.chat-back').click();
+    await expect(a.page.locator('page-chat')).toHaveCount(1);
+    await expect(chatPage(a.page).locator('.chat-title')).toHaveText('Pim Chaiyaporn');
+    await expect.poll(bars).toEqual(['']);
+    await expect(a.page.locator('.tabbar')).toBeHidden();
+    await expect(chatPage(a.page).locator('#send input')).toBeVisible();
+  });
+
   test('a message the database refuses stays in the box and is not pushed', async ({ server, signedInApp }) => {
     const a = await signedInApp('somchai');
     const malee = await server.user('malee');

@@ -45,6 +45,7 @@ export class ChatPage implements OnInit, OnDestroy {
   private readonly navigation = inject(NavigationService);
   private readonly ownNav = inject(IonNav, { optional: true });
   private readonly doc = inject(DOCUMENT);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   private readonly content = viewChild(IonContent);
   private readonly bar = viewChild('bar', { read: ElementRef<HTMLElement> });
@@ -236,8 +237,20 @@ export class ChatPage implements OnInit, OnDestroy {
 
   ionViewDidLeave(): void {
     this.onScreen = false;
-    showChatChrome(this.doc, this.bar()?.nativeElement);
+    const bar = this.bar()?.nativeElement;
+    // Another chat of this stack in front (opened over this one, or the one this page went back to) keeps the tab bar hidden.
+    if (this.otherChatInFront()) {
+      if (bar) bar.style.display = 'none';
+    } else {
+      showChatChrome(this.doc, bar);
+    }
     this.releaseKeyLog();
+  }
+
+  private otherChatInFront(): boolean {
+    const self = this.host.nativeElement;
+    const siblings = Array.from(self.parentElement?.children ?? []);
+    return siblings.some((el) => el !== self && el.tagName === 'PAGE-CHAT' && !el.classList.contains('ion-page-hidden'));
   }
 
   ngOnDestroy(): void {
