@@ -46,9 +46,14 @@ describe('chat rooms: one per pair', () => {
     }
   });
 
-  it('counts a written room that is not registered yet as the pair\'s room', async () => {
-    await writeRoom('-Early', '1/9');
-    expect(await api('check_room', { user_id: '9', user_to: '1' }, 'key-u9')).toMatchObject({ res_code: '00', res_result: '-Early' });
+  it('never hands out or lists a node that names a pair no member registered', async () => {
+    // Anyone may write a node naming two others; only a member's addroom makes it their room.
+    await writeRoom('-Planted', '1/9');
+    expect((await api('check_room', { user_id: '9', user_to: '1' }, 'key-u9')).res_code).toBe('01');
+    for (const key of ['key-u1', 'key-u9']) {
+      expect((await api('messageroom', {}, key)).res_result.map((r: any) => r.room_name)).not.toContain('-Planted');
+    }
+    expect((await api('addroom', { key: '-Planted', to_user: '9' }, 'key-u5')).res_code).toBe('02');
   });
 
   it.each([

@@ -229,9 +229,8 @@ export function register(router: Router): void {
         if (!pair || !pair.includes(user.user_id) || hidden.has(key)) continue;
         const peer = store.user(pair[0] === user.user_id ? pair[1] : pair[0]);
         if (!peer) continue;
-        // A second room of the pair (two starts that crossed) is left out: the pair talks in one.
-        const known = pairRoom(store, user.user_id, peer.user_id);
-        if (known && known !== key) continue;
+        // Only the pair's own room: not a second one of two starts that crossed, nor a node nobody of the pair registered.
+        if (pairRoom(store, user.user_id, peer.user_id) !== key) continue;
         const online = devices(store).some((d) => d.user_id === peer.user_id) ? 1 : 0;
         list.push({ room_name: key, ...userCard(store, peer), statusOnline: online });
       }

@@ -141,18 +141,14 @@ export function register(router: Router): void {
     },
 
     // "00" with the room's key when the two share one; the acting user is the key holder.
-    check_room: async ({ fields, user, store, db }) => {
+    // A node that is only written proves nothing (anyone may write one naming two others): the pair's
+    // room is the one a member registered. Two starts that cross still end in one room through addroom.
+    check_room: ({ fields, user, store }) => {
       if (!user) return fail('01', 'Not signed in');
       const other = fields.get('user_to') ?? '';
       if (!store.user(other) || other === user.user_id) return fail('02', 'No such user');
       const known = pairRoom(store, user.user_id, other);
-      if (known) return ok(known);
-      // A room whose creator has not registered it yet is still the pair's room.
-      const all = await rooms(db);
-      const written = Object.keys(all)
-        .sort()
-        .find((key) => isPair(members(all[key]), user.user_id, other));
-      return written ? ok(written) : fail('01', 'No room');
+      return known ? ok(known) : fail('01', 'No room');
     },
 
     // Registers a new room; when the pair already has one, answers that key instead.
