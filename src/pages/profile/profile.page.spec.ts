@@ -246,4 +246,17 @@ describe('ProfilePage', () => {
       cssClass: 'modal-preview',
     });
   });
+
+  it('a quick second tap on the photo opens no second preview; once closed, it opens again', async () => {
+    const { el } = await open({ data: malee() });
+    el.querySelector<HTMLElement>('.photo')!.click();
+    el.querySelector<HTMLElement>('.photo')!.click();
+    await flush();
+    expect(kit.fakes.ui.of('modal')).toHaveLength(1);
+    await kit.fakes.ui.of('modal')[0].dismiss('close');
+    await flush();
+    el.querySelector<HTMLElement>('.photo')!.click();
+    await flush();
+    expect(kit.fakes.ui.of('modal')).toHaveLength(2);
+  });
 });

@@ -62,6 +62,7 @@ export class ProfilePage implements OnInit, OnDestroy {
   /** Posts whose just-given coconut is animating. */
   private readonly likeLocked = new WeakSet<FeedPost>();
   private following = false;
+  private previewing = false;
   private destroyed = false;
   private readonly timers = new PageTimers();
   private readonly onRefollow = (user: unknown, type: unknown) => this.refollow(user, type);
@@ -332,15 +333,25 @@ export class ProfilePage implements OnInit, OnDestroy {
   }
 
   async presentModalPreview(image: string): Promise<void> {
-    const component = await this.navigation.load('PreviewPage');
-    if (!component) return;
-    await this.ui.modal({
-      component,
-      componentProps: { params: { image } },
-      showBackdrop: true,
-      backdropDismiss: false,
-      cssClass: 'modal-preview',
-    });
+    // A quick second tap would stack a second preview under the first one's close icon.
+    if (this.previewing) return;
+    this.previewing = true;
+    try {
+      const component = await this.navigation.load('PreviewPage');
+      if (!component) return;
+      const shown = await this.ui.modal({
+        component,
+        componentProps: { params: { image } },
+        showBackdrop: true,
+        backdropDismiss: false,
+        cssClass: 'modal-preview',
+      });
+      await shown.onDidDismiss();
+    } catch (err) {
+      console.error('preview did not open', err);
+    } finally {
+      this.previewing = false;
+    }
   }
 
   coverShown(): string {
