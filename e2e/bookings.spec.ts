@@ -222,6 +222,20 @@ test.describe('tour bookings', () => {
     expect(await ticketCode(page)).toBe(order.orderID);
   });
 
+  test('a package with no schedule and no way to pay says so and offers no pay button', async ({ signedInApp, server, page }) => {
+    await signedInApp('somchai');
+    await openCatalogue(page);
+    await openPackage(page, 'Coral Island Day from Pattaya');
+    await expect(page.locator('page-bookingdetail .none')).toHaveText('No schedule yet.');
+    await page.locator('page-bookingdetail ion-button.book').click();
+    await pickDay(page, (await listedDay(server, '6', 0)).iso);
+    await chooseGuests(page, 'Adult', 1);
+    await page.locator('page-payment .meeting').first().locator('input').click();
+    await page.locator('page-payment .book-button').click();
+    await expect(page.locator('page-payment .no-pay')).toHaveText('This tour cannot be paid for in the app yet.');
+    await expect(page.locator('page-payment .pay-button')).toHaveCount(0);
+  });
+
   test('the menu offers the bookings list beside the tab', async ({ signedInApp, page }) => {
     await signedInApp('somchai');
     await openCatalogue(page);

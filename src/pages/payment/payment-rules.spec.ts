@@ -1,6 +1,6 @@
 import { buildCountries, buildPhones } from './countries';
 import { FILLED_FORM } from './test-kit';
-import { PaymentForm, cardBrand, cardDetails, checkoutAddress, expiryMonths, groupCardNumber, orderChanged, paymentCheck } from './payment-rules';
+import { PaymentForm, cardBrand, cardDetails, checkoutAddress, expiryMonths, groupCardNumber, orderChanged, paymentCheck, presetPayment } from './payment-rules';
 
 const filled = FILLED_FORM;
 
@@ -121,4 +121,14 @@ describe('the calling codes', () => {
     const numbers = codes.filter(Boolean).map(Number);
     expect(numbers).toEqual([...numbers].sort((a, b) => a - b));
   });
+});
+
+describe('the preset payment kind', () => {
+  it.each<[('1' | '2')[], '1' | '2']>([
+    [[], '1'],
+    [['2'], '2'],
+    [['1'], '1'],
+    [['1', '2'], '1'],
+    [['2', '1'], '1'],
+  ])('offered %j: %s', (types, preset) => expect(presetPayment(types)).toBe(preset));
 });

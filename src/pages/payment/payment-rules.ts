@@ -1,5 +1,10 @@
 import { isInAppAddress } from '../../platform/browser-tab/browser-tab';
 
+/** The payment kind preset when the page opens: card, unless the package offers fewer than two kinds. */
+export function presetPayment(types: readonly ('1' | '2')[]): '1' | '2' {
+  return types.length < 2 && types[0] ? types[0] : '1';
+}
+
 /** The card brand of the number as typed (blanks included); first match wins. */
 export function cardBrand(text: unknown): 'Visa' | 'MasterCard' | 'JCB' | '' {
   const t = typeof text === 'string' ? text : '';

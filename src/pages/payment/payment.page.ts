@@ -19,7 +19,7 @@ import { DayParts } from '../../services/trip-date';
 import { SETTINGS } from '../../settings';
 import { CountryEntry, buildCountries } from './countries';
 import { PaymentFlow, buildOrder } from './payment-flow';
-import { PaymentForm, cardBrand, expiryMonths, groupCardNumber, paymentCheck } from './payment-rules';
+import { PaymentForm, cardBrand, expiryMonths, groupCardNumber, paymentCheck, presetPayment } from './payment-rules';
 import { TripInfo } from './trip-info';
 
 type Rec = Record<string, any>;
@@ -90,8 +90,7 @@ export class PaymentPage implements OnInit, OnDestroy {
     };
     this.trip = new TripInfo(data && typeof data === 'object' ? data : {}, { call, toast, now: () => new Date() });
     this.payTypes = pkgOf.payTypes(this.trip.dataget);
-    // One kind offered: that one is preset.
-    if (this.payTypes.length < 2 && this.payTypes[0]) this.form.paymentSegment = this.payTypes[0];
+    this.form.paymentSegment = presetPayment(this.payTypes);
     this.flow = new PaymentFlow({
       call,
       toast,
