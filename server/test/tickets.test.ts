@@ -1,7 +1,7 @@
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../src/app.js';
-import { startServer } from './helpers.js';
+import { api as callApi, startServer } from './helpers.js';
 
 let server: RunningServer;
 beforeAll(async () => {
@@ -9,6 +9,9 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(() => server.reset());
+
+const api = (endpoint: string, fields: Record<string, string | number>, key = 'key-u1') => callApi(server, endpoint, fields, key);
+const tinyPng = () => `data:image/png;base64,${PNG.sync.write(new PNG({ width: 2, height: 2 })).toString("base64")}`;
 
 describe('ticket decoration pictures', () => {
   it.each([
@@ -34,5 +37,94 @@ describe('ticket decoration pictures', () => {
     const settings = (await (await fetch(`${server.url}/settings.json`)).json()) as Record<string, unknown>;
     expect(settings['imageServer']).toBe(server.url);
     expect(settings['imageProxyPrefix']).toBe('');
+  });
+});
+
+describe('get_booking', () => {
+  it('every seeded user has past bookings: two paid, one reviewed, one failed, newest first', async () => {
+    for (const key of ['key-u1', 'key-u7', 'key-u20']) {
+      const r = await api('get_booking', { user_id: 'ignored' }, key);
+      expect(r.res_code).toBe('00');
+      expect(r.res_result.map((b: any) => b.booking_status)).toEqual([2, 1, 1]);
+      expect(r.res_result.map((b: any) => b.package_rate.Average)).toEqual([0, 0, 4]);
+    }
+  });
+
+  it('a booking carries its package and its own values, consistent with each other', async () => {
+    const [, paid] = (await api('get_booking', {})).res_result;
+    const meeting = paid.packet_meeting.find((m: any) => m.id_meet === paid.booking_Meeting_ID);
+    expect(meeting).toBeTruthy();
+    expect([paid.meeting_lat, paid.meeting_lng]).toEqual([meeting.meet_lat, meeting.meet_lng]);
+    expect(paid.booking_code_order).toMatch(/^TRV/);
+    expect(paid.Booking_Guest).toMatch(/^[A-Za-z ]+ \d+(, [A-Za-z ]+ \d+)*$/);
+    expect(Number(paid.Booking_Price)).toBeCloseTo(Number(paid.Booking_Tax) / 0.07 * 1.07, 1);
+    expect(paid.img[0].img_resize).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/images\/packages\//);
+    expect(paid.user.user_id).not.toBe('1');
+  });
+
+  it('lists no one else\'s bookings and needs a signed-in user', async () => {
+    const mine = (await api('get_booking', {})).res_result.map((b: any) => b.booking_code_order);
+    const theirs = (await api('get_booking', {}, 'key-u2')).res_result.map((b: any) => b.booking_code_order);
+    expect(mine.filter((c: string) => theirs.includes(c))).toEqual([]);
+    expect((await api('get_booking', {}, 'nobody')).res_code).toBe('01');
+  });
+});
+
+describe('reviews', () => {
+  async function unreviewedPaid(key = 'key-u1') {
+    return (await api('get_booking', {}, key)).res_result.find((b: any) => b.booking_status === 1 && b.package_rate.Average === 0);
+  }
+
+  it('photos then a score: the booking shows the score and the package lists the words', async () => {
+    const b = await unreviewedPaid();
+    const up = await api('upload_img_review', { user_id: '1', img: JSON.stringify([tinyPng(), tinyPng()]), booking_id: b.booking_code_order });
+    expect(up.res_code).toBe('00');
+    expect(up.res_result).toHaveLength(2);
+    const photo = await fetch(up.res_result[1]);
+    expect(photo.headers.get('content-type')).toBe('image/png');
+    const rate = await api('package_rate', { Package_ID: b.packet_id, Booking_Code: b.booking_code_order, User_ID: '1', Score: 3, Rate_Review: 'Loved <b>it</b>' });
+    expect(rate.res_code).toBe('00');
+    const again = (await api('get_booking', {})).res_result.find((x: any) => x.booking_code_order === b.booking_code_order);
+    expect(again.package_rate.Average).toBe(3);
+    const reviews = await api('get_rate_package', { package_id: b.packet_id });
+    expect(reviews.res_result.Review[0]).toMatchObject({ Rate_Review: 'Loved <b>it</b>', Rate_Average: 3, Rate_User_ID: '1' });
+  });
+
+  it.each([
+    ['no score', { Score: 0 }, '02'],
+    ['a score above five', { Score: 6 }, '02'],
+    ['half a star', { Score: 2.5 }, '02'],
+    ['another package', { Package_ID: 'nope' }, '02'],
+  ])('refuses %s', async (_what, change, code) => {
+    const b = await unreviewedPaid();
+    const r = await api('package_rate', { Package_ID: b.packet_id, Booking_Code: b.booking_code_order, User_ID: '1', Score: 4, Rate_Review: '', ...change });
+    expect(r.res_code).toBe(code);
+    expect((await api('get_booking', {})).res_result.find((x: any) => x.booking_code_order === b.booking_code_order).package_rate.Average).toBe(0);
+  });
+
+  it('a booking is reviewed once, only by its owner, and only once paid', async () => {
+    const [failed, b] = (await api('get_booking', {})).res_result;
+    const rate = (key: string, booking: any) => api('package_rate', { Package_ID: booking.packet_id, Booking_Code: booking.booking_code_order, User_ID: '1', Score: 5 }, key);
+    expect((await rate('key-u2', b)).res_code).toBe('02');
+    expect((await rate('key-u1', failed)).res_code).toBe('02');
+    expect((await rate('key-u1', b)).res_code).toBe('00');
+    expect((await rate('key-u1', b)).res_code).toBe('03');
+  });
+
+  it.each([
+    ['no photos', []],
+    ['eleven photos', Array.from({ length: 11 }, () => 'x')],
+    ['text that is no picture', ['data:text/html;base64,PGI+']],
+    ['a picture address instead of the picture', ['http://127.0.0.1/images/users/1.png']],
+  ])('refuses an upload of %s', async (_what, img) => {
+    const b = await unreviewedPaid();
+    const r = await api('upload_img_review', { user_id: '1', img: JSON.stringify(img.length === 11 ? img.map(() => tinyPng()) : img), booking_id: b.booking_code_order });
+    expect(r.res_code).toBe('02');
+  });
+
+  it('refuses photos for someone else\'s booking', async () => {
+    const b = await unreviewedPaid('key-u2');
+    const r = await api('upload_img_review', { user_id: '1', img: JSON.stringify([tinyPng()]), booking_id: b.booking_code_order });
+    expect(r.res_code).toBe('02');
   });
 });
