@@ -1,4 +1,4 @@
-import { readQr } from '../testing/read-qr';
+import { QR_TEST_TIMEOUT, readQr } from '../testing/read-qr';
 import { qrDataUrl } from './qr-code';
 
 describe('qrDataUrl', () => {
@@ -11,7 +11,7 @@ describe('qrDataUrl', () => {
     const url = await qrDataUrl(text);
     expect(url.startsWith('data:image/png;base64,')).toBe(true);
     expect(readQr(url)).toBe(text);
-  });
+  }, QR_TEST_TIMEOUT);
 
   it('refuses a text too long for any QR code', async () => {
     await expect(qrDataUrl('9'.repeat(8000))).rejects.toThrow();

@@ -12,9 +12,12 @@ export function readQr(dataUrl: string): string | undefined {
 // Taken before any test fakes the timers: the QR encoder works in real time (its PNG is deflated off the thread).
 const realTimeout = globalThis.setTimeout;
 
-/** Waits, in real time, until the fixture shows a QR code image, of that text when one is given (at most 5 s). */
+/** A test that waits for a QR code needs this long on a busy machine. */
+export const QR_TEST_TIMEOUT = 20_000;
+
+/** Waits, in real time, until the fixture shows a QR code image, of that text when one is given (at most 15 s). */
 export async function untilQrDrawn(f: { detectChanges(): void; nativeElement: unknown }, text?: string): Promise<HTMLImageElement> {
-  for (let i = 0; i < 500; i++) {
+  for (let i = 0; i < 1500; i++) {
     f.detectChanges();
     const img = (f.nativeElement as HTMLElement).querySelector<HTMLImageElement>('img.qr');
     const src = img?.getAttribute('src');

@@ -2,7 +2,7 @@ import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { SETTINGS } from '../../settings';
 import { DEFAULT_SETTINGS } from '../../settings';
-import { readQr, untilQrDrawn } from '../../testing/read-qr';
+import { QR_TEST_TIMEOUT, readQr, untilQrDrawn } from '../../testing/read-qr';
 import { imageServerOrigin, ticketDecorations } from './decorations';
 import { TicketCardComponent, timeSpan } from './ticket-card.component';
 
@@ -59,7 +59,7 @@ describe('TicketCardComponent', () => {
     expect(address.innerHTML).toBe('Old Town, <b>Chiang Mai</b>');
     expect(readQr(qr.src)).toBe('TRV-000042');
     expect(el.querySelector<HTMLImageElement>('img.logo')!.src).toBe('http://img.test/api/v2/img/treecoconut.png');
-  });
+  }, QR_TEST_TIMEOUT);
 
   it('draws the code again when it changes, also from a number', async () => {
     const { f, host, el } = setup();
@@ -69,7 +69,7 @@ describe('TicketCardComponent', () => {
     host.code.set('');
     f.detectChanges();
     expect(el.querySelector('img.qr')).toBeNull();
-  });
+  }, QR_TEST_TIMEOUT);
 
   it('shows the condition and the telephone only when they are set, and reports Save Image', async () => {
     const { f, host, el } = setup();

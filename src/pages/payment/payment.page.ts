@@ -221,7 +221,13 @@ export class PaymentPage implements OnInit, OnDestroy {
   async imageTo(): Promise<void> {
     const component = await this.navigation.load('SaveImagePage');
     if (!component) return;
-    const data = { ...structuredClone(this.trip.dataget), booking_code_order: this.flow.order_id, Booking_Guest: this.trip.price.textGuest };
+    const data = {
+      ...structuredClone(this.trip.dataget),
+      booking_code_order: this.flow.order_id,
+      Booking_Guest: this.trip.price.textGuest,
+      // The saved picture shows the booked day, as the ticket does.
+      booking_date: this.trip.dateTrip,
+    };
     await this.ui.modal({ component, componentProps: { params: { data, meeting: this.trip.meetingLocation ?? {} } } });
   }
 }

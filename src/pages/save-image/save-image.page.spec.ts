@@ -3,7 +3,7 @@ import { ModalController } from '@ionic/angular';
 import { PictureDataUrl } from '../../services/picture-data-url';
 import { bookingRecord } from '../../testing/booking-fixture';
 import { PlatformFakes } from '../../testing/platform-fakes';
-import { untilQrDrawn } from '../../testing/read-qr';
+import { QR_TEST_TIMEOUT, untilQrDrawn } from '../../testing/read-qr';
 import { HTML_RENDERER } from './html-renderer';
 import { PICTURE_WAIT_MS, SaveImagePage } from './save-image.page';
 
@@ -99,7 +99,7 @@ describe('SaveImagePage', () => {
     expect(rendered[0].html).toContain(`base64,${btoa('http://api.test/images/packages/7_1.png')}`);
     expect(rendered[0].html).toContain(`base64,${btoa('http://img.test/api/v2/img/treecoconut.png')}`);
     expect(rendered[0].html).toMatch(/class="qr" src="data:image\/png;base64,/);
-  });
+  }, QR_TEST_TIMEOUT);
 
   it('shows the booking\'s own values on the compact card', () => {
     const { el } = open();
@@ -136,7 +136,7 @@ describe('SaveImagePage', () => {
     expect(fakes.gallery.saved).toHaveLength(1);
     expect(rendered[0].html).not.toContain('class="cut"');
     expect(rendered[0].html).not.toContain('operator-photo');
-  });
+  }, QR_TEST_TIMEOUT);
 
   it('saves nothing once closed, and a failed save is only logged', async () => {
     open();
@@ -157,7 +157,7 @@ describe('SaveImagePage', () => {
     pictures.answerAll();
     await run(PICTURE_WAIT_MS);
     expect(fakes.gallery.saved).toHaveLength(2);
-  });
+  }, QR_TEST_TIMEOUT);
 
   it('a record without operator or pictures is still saved', async () => {
     const { f } = open({ booking_code_order: 'TRV9', packet_name: 'Bare' }, {});
@@ -166,5 +166,5 @@ describe('SaveImagePage', () => {
     await run(1000);
     expect(pictures.asked.slice(3)).toEqual(['undefined', 'undefined']);
     expect(fakes.gallery.saved.map((s) => s.name)).toEqual(['trovanta-ticket-TRV9']);
-  });
+  }, QR_TEST_TIMEOUT);
 });

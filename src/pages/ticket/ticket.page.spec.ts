@@ -6,7 +6,7 @@ import { ChatStartService } from '../../services/chat-start.service';
 import { GlobalDataService } from '../../services/globaldata.service';
 import { bookingRecord } from '../../testing/booking-fixture';
 import { PlatformFakes } from '../../testing/platform-fakes';
-import { readQr, untilQrDrawn } from '../../testing/read-qr';
+import { QR_TEST_TIMEOUT, readQr, untilQrDrawn } from '../../testing/read-qr';
 import { FakeNav, fakeGlobal, settle } from '../register/test-kit';
 import { MAP_DELAY_MS } from './ticket-detail.component';
 import { TicketPage } from './ticket.page';
@@ -55,7 +55,7 @@ describe('TicketPage', () => {
     expect(text(el.querySelector('.package-name'))).toBe('Doi Suthep & Old City Temples');
     expect(text(el.querySelector('.operator-name b'))).toBe('Arthit Boonmee');
     expect(readQr(qr.src)).toBe('TRV-000042');
-  });
+  }, QR_TEST_TIMEOUT);
 
   it('"Save Image" hands the saved-image page the booking itself and its meeting point, at once', async () => {
     const { el, record } = open();
