@@ -100,6 +100,36 @@ const LOOPBACK = /^(127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+)$/;
 
 export const isLoopback = (request: FastifyRequest): boolean => LOOPBACK.test(request.socket.remoteAddress ?? '');
 
+const LOOPBACK_NAME = /^(localhost|127\.\d+\.\d+\.\d+|\[::1\])$/i;
+
+/** "name:port" split; the port is empty when not given. */
+function hostParts(host: string): { name: string; port: string } {
+  const match = /^(\[[^\]]*\]|[^:]*)(?::(\d+))?$/.exec(host);
+  return match ? { name: match[1], port: match[2] ?? '' } : { name: '', port: '' };
+}
+
+/**
+ * Why a request may not reach the test controls, or null. Beside the socket address, the Host must
+ * be a loopback name (a rebound host name is not) and a browser's Origin must be this server's own
+ * (a page of another site is not).
+ */
+export function controlRefusal(request: FastifyRequest): string | null {
+  if (!isLoopback(request)) return 'loopback only';
+  const port = String(request.socket.localPort ?? '');
+  const host = hostParts(String(request.headers.host ?? ''));
+  if (!LOOPBACK_NAME.test(host.name) || (host.port !== '' && host.port !== port)) return 'loopback host only';
+  const origin = request.headers.origin;
+  if (origin === undefined) return null;
+  let url: URL;
+  try {
+    url = new URL(String(origin));
+  } catch {
+    return 'foreign origin';
+  }
+  const own = url.protocol === 'http:' && LOOPBACK_NAME.test(url.hostname) && url.port === port && url.origin === origin;
+  return own ? null : 'foreign origin';
+}
+
 export interface ControlDeps {
   controls: Controls;
   reset(): Promise<void>;
@@ -111,11 +141,16 @@ export interface ControlDeps {
 /** JSON routes under /__control/ for tests; refused from anywhere but this machine. */
 export function registerControls(app: FastifyInstance, deps: ControlDeps): void {
   const { controls } = deps;
+  // On the root, so that the controls other modules add under the same prefix are guarded too.
+  app.addHook('onRequest', async (request, reply) => {
+    // The matched route, not the raw address, which may spell the same path with escapes.
+    const route = request.routeOptions?.url ?? '';
+    if (!route.startsWith('/__control') && !request.url.startsWith('/__control')) return;
+    const refusal = controlRefusal(request);
+    if (refusal) return reply.code(403).send({ error: refusal });
+  });
   app.register(
     async (scope) => {
-      scope.addHook('onRequest', async (request, reply) => {
-        if (!isLoopback(request)) return reply.code(403).send({ error: 'loopback only' });
-      });
 
       scope.post('/reset', async () => {
         await deps.reset();

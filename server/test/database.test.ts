@@ -1,5 +1,5 @@
 import { createRequire } from 'node:module';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { RunningServer } from '../src/app.js';
 import { call, control, startServer } from './helpers.js';
 
@@ -95,6 +95,8 @@ describe('database rules', () => {
   const outcome = (p: Promise<unknown>) => p.then(() => 'ok', (e: { code?: string }) => e.code ?? String(e));
 
   beforeAll(async () => {
+    // The client warns on every refused write; refusals are what these cases expect.
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await control(server, 'reset', 'POST');
     const post = server.store.posts.find((p) => p.comment_key)!;
     room = post.comment_key!;
@@ -103,6 +105,8 @@ describe('database rules', () => {
     chat = key;
     chatMessage = Object.keys((value as { chats: object }).chats)[0];
   });
+
+  afterAll(() => vi.restoreAllMocks());
 
   it.each(['', 'comments', 'chatrooms', 'shopComment'])('refuses to list "%s"', async (path) => {
     const got = await outcome((path ? db().ref(path) : db().ref()).once('value'));
