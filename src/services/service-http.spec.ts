@@ -159,19 +159,19 @@ describe('ServiceHttp', () => {
       expect(alerts().map((a) => a.header)).toEqual([header]);
     });
 
-    it('calls that fail together each show their own dialog, and each "Retry" re-sends only its own call', async () => {
+    it('calls that fail together share the first one\'s dialog, and its "Retry" re-sends both', async () => {
       const first = track(http.request('get_noti', { n: 1 }, {}, 'POST'));
       const second = track(http.request('messageroom', { n: 2 }, {}, 'POST'));
       await failEvery('get_noti', 0);
       await failEvery('messageroom', 500);
-      expect(alerts().map((a) => a.header)).toEqual(['Failed To Load Data', 'Server Error']);
-      await fakes.ui.open('alert')[1].press('Retry');
+      expect(alerts().map((a) => a.header)).toEqual(['Failed To Load Data']);
+      await openAlert().press('Retry');
       await settle();
-      none('get_noti');
       pending('messageroom').flush('{"res_code":"00"}');
+      pending('get_noti').flush('{"res_code":"00","n":1}');
       await settle();
       expect(second.reply).toEqual({ res_code: '00' });
-      expect(first.settled).toBe(false);
+      expect(first.reply).toEqual({ res_code: '00', n: 1 });
     });
 
     it('a GET 404 is not re-sent and its report is a bare GET', async () => {
@@ -202,7 +202,10 @@ describe('ServiceHttp', () => {
       expect(alerts()).toHaveLength(2);
     });
 
-    it.each(['Postimg', 'UpdatePOSTIMG', 'payment', 'Create_Token', 'addroom', 'sendnoti'])(
+    it.each([
+      ...['Postimg', 'UpdatePOSTIMG', 'payment', 'Create_Token', 'addroom', 'sendnoti'],
+      ...['saveComment', 'register', 'like', 'coconut', 'indefollowing', 'follow', 'bookmark'],
+    ])(
       '%s is never re-sent by itself',
       async (endpoint) => {
         void http.request(endpoint, { a: 1 }, {}, 'POST');
@@ -255,6 +258,54 @@ describe('ServiceHttp', () => {
     });
   });
 
+  describe('one dialog at a time', () => {
+    const endpoints = ['saveComment', 'like', 'imgComment'];
+    const failAll = async (status: number) => {
+      for (const e of endpoints) await failEvery(e, status);
+    };
+
+    it('several failing calls wait behind one dialog, and "Retry" sends each of them again', async () => {
+      const retried: string[] = [];
+      const calls = endpoints.map((e) => track(http.request(e, { n: e }, { onRetry: () => retried.push(e) }, 'POST')));
+      await failAll(500);
+      expect(alerts()).toHaveLength(1);
+      await openAlert().press('Retry');
+      await settle();
+      expect(retried.sort()).toEqual([...endpoints].sort());
+      for (const e of endpoints) pending(e).flush(`{"res_code":"00","res_text":"${e}"}`);
+      await settle();
+      expect(calls.map((c) => c.reply?.res_text)).toEqual(endpoints);
+      expect(alerts()).toHaveLength(1);
+    });
+
+    it('a failure after the answer gets a dialog of its own', async () => {
+      const first = track(http.request('like', {}, {}, 'POST'));
+      await failEvery('like', 500);
+      await openAlert().press('Retry');
+      await settle();
+      pending('like').flush('{"res_code":"00"}');
+      await settle();
+      expect(first.reply).toEqual({ res_code: '00' });
+      void http.request('saveComment', {}, {}, 'POST');
+      await failEvery('saveComment', 500);
+      expect(alerts()).toHaveLength(2);
+      expect(fakes.ui.open('alert')).toHaveLength(1);
+    });
+
+    it('"OK" of "Logged Out" gives up every call that waited behind it', async () => {
+      const calls = endpoints.map((e) => track(http.request(e, {}, {}, 'POST')));
+      await failEvery('saveComment', 401);
+      await failEvery('like', 500);
+      await failEvery('imgComment', 500);
+      expect(alerts().map((a) => a.header)).toEqual(['Logged Out']);
+      await openAlert().press('OK');
+      await settle();
+      expect(calls.every((c) => c.error instanceof CallGivenUp)).toBe(true);
+      await vi.advanceTimersByTimeAsync(5000);
+      endpoints.forEach(none);
+    });
+  });
+
   describe('the error report', () => {
     it('posts data then url, with the key, without password or key', async () => {
       void http.request('login', { email: 'somchai', password: 'pass1234', user_api_key: 'key-u1' }, {}, 'POST');
@@ -293,8 +344,8 @@ describe('ServiceHttp', () => {
     });
 
     it('a failing report is re-sent up to three times and then dropped quietly', async () => {
-      void http.request('like', { photo_id: 1 }, {}, 'POST');
-      await failEvery('like', 500);
+      void http.request('get_noti', { user_id: 1 }, {}, 'POST');
+      await failEvery('get_noti', 500);
       expect(await failEvery('saveError', 500)).toBe(4);
       expect(alerts()).toHaveLength(1);
       none('saveError');

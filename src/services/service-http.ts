@@ -11,6 +11,8 @@ import { encodeForm } from './form-encoding';
 export interface CallOptions {
   /** A call made by a timer of its own: a failure is reported but shows no dialog. */
   background?: boolean;
+  /** Told each time the person answers a failure of this call with "Retry". */
+  onRetry?: () => void;
 }
 
 /** Thrown (as a rejection) when a call is given up: after "OK" of the 401 dialog, or a failure that shows no dialog. */
@@ -26,8 +28,25 @@ export const RESEND_WAIT_MS = 500;
 
 /** Failures of these go straight back to the caller: no report, no dialog. */
 const UNREPORTED = new Set(['photos_google', 'saveError']);
-/** Calls that create something: a re-send after a lost reply would create it twice. */
-const NEVER_RESENT = new Set(['Postimg', 'UpdatePOSTIMG', 'payment', 'Create_Token', 'addroom', 'sendnoti']);
+/**
+ * Calls that create or toggle something: a re-send after a lost reply would do it twice (a second
+ * comment, a like taken back). Only the person's "Retry" sends them again.
+ */
+export const NEVER_RESENT: ReadonlySet<string> = new Set([
+  'Postimg',
+  'UpdatePOSTIMG',
+  'payment',
+  'Create_Token',
+  'addroom',
+  'sendnoti',
+  'saveComment',
+  'register',
+  'like',
+  'coconut',
+  'indefollowing',
+  'follow',
+  'bookmark',
+]);
 
 export const LOGGED_OUT_TEXT = 'You have been logged out and need to log in again';
 
@@ -63,6 +82,9 @@ export class ServiceHttp {
   /** Sent as `Authorization` with every POST; the gateway keeps it current. */
   user_api_key = '';
 
+  /** The blocking failure dialog on screen; failures meanwhile wait for its answer. */
+  private shown?: Promise<boolean>;
+
   address(endpoint: string): string {
     return this.settings.apiBaseUrl + encodeURIComponent(endpoint);
   }
@@ -95,6 +117,7 @@ export class ServiceHttp {
       if (options?.background) throw new CallGivenUp(endpoint, status);
       const retry = await this.dialog(failure);
       if (!retry) throw new CallGivenUp(endpoint, status);
+      options?.onRetry?.();
     }
   }
 
@@ -151,8 +174,19 @@ export class ServiceHttp {
     this.send('saveError', report, undefined, method, key).catch(() => undefined);
   }
 
+  /**
+   * One blocking dialog at a time: a call that fails while one shows waits behind it and takes its
+   * answer, so "Retry" sends every waiting call again and "OK" of "Logged Out" gives them all up.
+   */
+  private dialog(failure: Failure): Promise<boolean> {
+    this.shown ??= this.showDialog(failure);
+    return this.shown;
+  }
+
   /** The blocking failure dialog; true when the user asked for another cycle. */
-  private async dialog(failure: Failure): Promise<boolean> {
+  private async showDialog(failure: Failure): Promise<boolean> {
+    // Set free only after `shown` holds this dialog, even if showing it fails at once.
+    await Promise.resolve();
     const status = failure.kind === 'http' ? failure.status : null;
     const loggedOut = status === 401;
     const header = loggedOut ? 'Logged Out' : status === 400 || status === 0 ? 'Failed To Load Data' : 'Server Error';
@@ -171,6 +205,8 @@ export class ServiceHttp {
     } catch (error) {
       console.error('failure dialog could not be shown', error);
       return false;
+    } finally {
+      this.shown = undefined;
     }
     return !loggedOut;
   }
