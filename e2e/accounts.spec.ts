@@ -115,6 +115,43 @@ test.describe('accounts', () => {
     expect(await app.stores()).toMatchObject({ email: 'nina.k', password: 'secret1' });
   });
 
+  test('a sign-up whose reply was lost: "Retry" hears the name is taken, and the person still lands signed in', async ({ app, server, page }) => {
+    await expect.poll(() => app.route()).toBe('/login');
+    await page.locator('page-login ion-button.sign-up').click();
+    const register = page.locator('page-register');
+    await field(register, 'email').fill('lost@trovanta.com');
+    await field(register, 'username').fill('lostreply');
+    await field(register, 'password').fill('secret1');
+    await field(register, 'conpassword').fill('secret1');
+    await register.locator('ion-button.next').click();
+    await expect(register.locator('.step2')).toBeInViewport();
+    const chooser = page.waitForEvent('filechooser');
+    await register.locator('.photo-placeholder').click();
+    await page.locator('ion-action-sheet button', { hasText: 'Choose Form Library' }).click();
+    await (await chooser).setFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: await bigJpeg(page) });
+    await expect(register.locator('img.photo')).toBeVisible();
+    await field(register, 'fname').fill('Lost');
+    await field(register, 'lname').fill('Reply');
+
+    // The server makes the account, but its answer never arrives.
+    await server.fault({ endpoint: 'register', lostReply: true, times: 1 });
+    await finishStep2(page);
+    const dialog = page.locator('ion-alert.errorHttp');
+    await expect(dialog).toBeVisible();
+    // Not sent again behind the person's back.
+    await page.waitForTimeout(1500);
+    expect(await server.requests('register')).toHaveLength(1);
+    await dialog.getByRole('button', { name: 'Retry' }).click();
+
+    await expect.poll(() => app.route(), { timeout: 15000 }).toBe('/tabs/home/newfeed');
+    expect(await server.requests('register')).toHaveLength(2);
+    const users = await server.store<{ user_username: string }[]>('users');
+    expect(users.filter((u) => u.user_username === 'lostreply')).toHaveLength(1);
+    const [login] = await server.requests('login');
+    expect(login.body).toBe('email=lostreply&password=secret1');
+    expect(await app.stores()).toMatchObject({ email: 'lostreply', password: 'secret1' });
+  });
+
   test('a Facebook newcomer fills step 2 only and lands signed in', async ({ app, server, page }) => {
     await expect.poll(() => app.route()).toBe('/login');
     const popupOpened = page.waitForEvent('popup');
@@ -136,6 +173,9 @@ test.describe('accounts', () => {
     expect(form.get('imageData')).toMatch(/^data:image\/jpeg;base64,/);
     expect(form.get('user_type_account')).toBe('2');
     expect((await app.stores()).email).toBe('100004000000099');
+    // The closing sign-in proves itself with the token of the Facebook log-in that led here.
+    const login = new URLSearchParams((await server.requests('login')).at(-1)!.body);
+    expect(login.get('access_token')).toBe('standin-token-100004000000099');
   });
 
   test('a user changes the password and signs in with the new one', async ({ signedInApp, page }) => {

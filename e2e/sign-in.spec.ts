@@ -66,6 +66,15 @@ test.describe('sign-in', () => {
     const stores = await app.stores();
     expect(stores.email).toBe(kanya.user_facebook_id);
     expect(stores.user_api_key).toBe(kanya.user_api_key);
+    expect(new URLSearchParams(login.body).get('access_token')).toMatch(/\S/);
+
+    // The stored sign-in of the next start proves itself with the same token.
+    await app.reload();
+    await expect.poll(() => app.route()).toBe('/tabs/home/newfeed');
+    const logins = await server.requests('login');
+    expect(logins).toHaveLength(2);
+    expect(new URLSearchParams(logins[1].body).get('access_token')).toBe(new URLSearchParams(login.body).get('access_token'));
+    expect((await server.requests('updateDataUser')).length + (await server.requests('saveError')).length).toBe(0);
   });
 
   test('log-out from the menu lands on a fresh sign-in page with nothing stored', async ({ signedInApp, server }) => {

@@ -136,6 +136,14 @@ export async function buildServer(opts: ServerOptions = {}): Promise<RunningServ
       }
       if (fault.status !== undefined || fault.body) return sendFault(reply, fault);
     }
+    // The reply breaks off after its first bytes: a browser re-sends a request whose connection closed
+    // before any answer, but not one that was being answered.
+    const loseReply = () => {
+      reply.hijack();
+      reply.raw.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': '4096' });
+      reply.raw.write('{"res_code":', () => request.raw.socket.destroy());
+      return reply;
+    };
 
     const handler = router.handler(endpoint);
     if (!handler) return reply.code(404).send(fail('404', `Unknown endpoint ${endpoint}`));
@@ -152,6 +160,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<RunningServ
     };
     try {
       const result = await handler(ctx);
+      if (fault?.lostReply) return loseReply();
       if (reply.sent) return reply;
       if (isRaw(result)) {
         if (result.headers) reply.headers(result.headers);

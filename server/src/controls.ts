@@ -21,6 +21,8 @@ export interface FaultSpec {
   body?: 'empty' | 'invalid-json';
   /** how many calls it applies to; absent = until cleared */
   times?: number;
+  /** the endpoint runs, then the connection drops before its reply: the reply is lost */
+  lostReply?: boolean;
 }
 
 const FAULT_BODIES = ['empty', 'invalid-json'];
@@ -34,6 +36,8 @@ export function faultError(spec: Partial<FaultSpec>): string | null {
     return 'delayMs must be between 0 and 600000';
   if (spec.body !== undefined && !FAULT_BODIES.includes(spec.body)) return 'body must be "empty" or "invalid-json"';
   if (spec.times !== undefined && !(Number.isInteger(spec.times) && spec.times > 0)) return 'times must be a positive whole number';
+  if (spec.lostReply !== undefined && typeof spec.lostReply !== 'boolean') return 'lostReply must be true or false';
+  if (spec.lostReply && (spec.status !== undefined || spec.body !== undefined)) return 'lostReply goes with no status or body';
   return null;
 }
 
@@ -167,6 +171,7 @@ export function registerControls(app: FastifyInstance, deps: ControlDeps): void 
           delayMs: spec.delayMs,
           body: spec.body,
           times: spec.times,
+          lostReply: spec.lostReply,
         });
         return { ok: true, faults: controls.pendingFaults() };
       });

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../src/app.js';
 import { FACEBOOK_PROFILES } from '../src/seed/accounts.js';
+import { tokenFor } from '../src/facebook-standin.js';
 import { call, control, startServer } from './helpers.js';
 
 let server: RunningServer;
@@ -13,15 +14,17 @@ beforeEach(() => server.reset());
 type Reply = { res_code: string; res_text: string; res_result: any };
 const post = async (endpoint: string, pairs: [string, string][]) =>
   (await (await call(server, endpoint, { body: new URLSearchParams(pairs).toString() })).json()) as Reply;
-const login = (email: string, password: string) => post('login', [['email', email], ['password', password]]);
+const login = (email: string, password: string, token?: string) =>
+  post('login', [['email', email], ['password', password], ...(token === undefined ? [] : [['access_token', token] as [string, string]])]);
+const fbToken = (id: string) => tokenFor(FACEBOOK_PROFILES.find((p) => p.id === id)!);
 
 describe('login', () => {
   it.each([
     ['user name', 'somchai', 'pass1234', '1'],
     ['e-mail in other letter case', 'Somchai@Trovanta.com', 'pass1234', '1'],
-    ['Facebook id with the social password', '100004000000019', 'fb-social-2020', '19'],
-  ])('signs in by %s', async (_what, email, password, id) => {
-    const reply = await login(email, password);
+    ['Facebook id with the social password and its token', '100004000000019', 'fb-social-2020', '19'],
+  ])('signs in by %s', async (what, email, password, id) => {
+    const reply = await login(email, password, what.includes('token') ? fbToken(email) : undefined);
     expect(reply.res_code).toBe('00');
     expect(reply.res_result.user_id).toBe(id);
     expect(reply.res_result.user_path_img).toBe(`images/users/${id}.png`);
@@ -39,6 +42,19 @@ describe('login', () => {
     const reply = await login(email, password);
     expect(reply.res_code).toBe('01');
     expect(reply.res_text).toBe('Username or password is incorrect.');
+  });
+
+  it.each([
+    ['no token', '100004000000019', undefined],
+    ['a made-up token', '100004000000019', 'standin-token-forged'],
+    ["another person's token", '100004000000019', 'other'],
+    ['no token, by the Facebook account\'s user name', 'user19', undefined],
+  ])('refuses a Facebook sign-in with %s', async (_what, email, token) => {
+    const users = (await control(server, 'store/users')) as { user_id: string; user_username: string }[];
+    const name = email === 'user19' ? users.find((u) => u.user_id === '19')!.user_username : email;
+    const reply = await login(name, 'fb-social-2020', token === 'other' ? fbToken('100004000000020') : token);
+    expect(reply.res_code).toBe('01');
+    expect(reply.res_result ?? null).not.toMatchObject({ user_api_key: expect.anything() });
   });
 
   it('asks the incomplete user to complete the profile until "updateDateCancel"', async () => {

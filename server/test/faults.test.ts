@@ -38,6 +38,15 @@ describe('fault injection', () => {
     await expect(hideStatus()).rejects.toThrow();
   });
 
+  it('loses the reply of an endpoint that ran: the account is made, the caller hears nothing', async () => {
+    await control(server, 'faults', 'POST', { endpoint: 'register', lostReply: true, times: 1 });
+    const fields = { email: 'lost@trovanta.test', username: 'lostreply', password: 'secret1', conpassword: 'secret1', fname: 'L', lname: 'R', Policy: '1' };
+    const send = () => call(server, 'register', { body: new URLSearchParams(fields).toString() });
+    await expect(send().then((r) => r.text())).rejects.toThrow();
+    expect(((await control(server, 'store/users')) as { user_username: string }[]).some((u) => u.user_username === 'lostreply')).toBe(true);
+    expect(((await (await send()).json()) as { res_text: string }).res_text).toBe('This username is already in use.');
+  });
+
   it('applies to the next n calls only, then to no more, in the order faults were added', async () => {
     await control(server, 'faults', 'POST', { endpoint: 'hideStatus', status: 500, times: 2 });
     await control(server, 'faults', 'POST', { endpoint: 'hideStatus', status: 404, times: 1 });
@@ -84,6 +93,8 @@ describe('fault injection', () => {
     { endpoint: 'x', body: 'garbage' },
     { endpoint: 'x', times: 0 },
     { endpoint: 'x', times: 1.5 },
+    { endpoint: 'x', lostReply: 'yes' },
+    { endpoint: 'x', lostReply: true, status: 500 },
   ])('refuses the malformed fault %j', async (spec) => {
     await expect(control(server, 'faults', 'POST', spec)).rejects.toThrow(/400/);
     expect(await control(server, 'faults')).toEqual([]);

@@ -134,7 +134,27 @@ describe('SignInService', () => {
     ])('path %s stores the sign-in: %s', async (path, stores) => {
       await signIn(path);
       const stored = Object.fromEntries(fakes.credentials.data);
-      expect(stored).toEqual(stores ? { email: 'arthit', password: 'arthit-2020', user_api_key: 'key-new' } : { email: 'before' });
+      expect(stored).toEqual(stores ? { email: 'arthit', password: 'arthit-2020', user_api_key: 'key-new', access_token: '' } : { email: 'before' });
+    });
+
+    it("a Facebook sign-in sends its token and stores it; the stored roads send it again for that name only", async () => {
+      const facebook = { email: '100004000000019', password: 'fb-social-2020', access_token: 'token-19' };
+      await service.signIn('B', facebook);
+      await vi.advanceTimersByTimeAsync(20000);
+      expect(sent.find((r) => r.endpoint === 'login')!.fields).toEqual(facebook);
+      expect(fakes.credentials.data.get('access_token')).toBe('token-19');
+      const logins = () => sent.filter((r) => r.endpoint === 'login').map((r) => r.fields);
+      for (const [path, email, expected] of [
+        ['E', '100004000000019', facebook],
+        ['A', '100004000000019', facebook],
+        ['A', 'arthit', { email: 'arthit', password: 'fb-social-2020' }],
+      ] as const) {
+        sent = [];
+        const run = service.signIn(path, { email, password: 'fb-social-2020' });
+        await vi.advanceTimersByTimeAsync(2000);
+        await run;
+        expect(logins()).toEqual([expected]);
+      }
     });
 
     it.each<[SignInPath, boolean]>([

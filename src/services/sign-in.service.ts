@@ -18,9 +18,12 @@ export type SignInResult = { ok: true; profile: Record<string, any> } | { ok: fa
 export interface SignInContext {
   nav?: NavStack;
   overStoredSignIn?: boolean;
+  /** A refusal shows nothing and forgets nothing: the caller has its own message. */
+  quiet?: boolean;
 }
 
-type Credentials = { email: string; password: string };
+/** `access_token`: the Facebook log-in's token, which proves a Facebook sign-in to the server. */
+type Credentials = { email: string; password: string; access_token?: string };
 type Rec = Record<string, any>;
 
 /** How long the Facebook road waits for a position fix before it shows the location alert. */
@@ -39,6 +42,7 @@ export function loginFields(credentials: Partial<Credentials>): CallFields {
   const fields: CallFields = {};
   if (credentials.email !== undefined && credentials.email !== null) fields['email'] = credentials.email;
   if (credentials.password !== undefined && credentials.password !== null) fields['password'] = credentials.password;
+  if (credentials.access_token) fields['access_token'] = credentials.access_token;
   return fields;
 }
 
@@ -87,16 +91,28 @@ export class SignInService {
       this.facebookLogout();
       await new Promise((resolve) => setTimeout(resolve, 1000));
     }
-    const fields = loginFields(credentials);
+    const fields = loginFields(await this.withStoredToken(path, credentials));
     const outcome = await this.gateway.ServiceThread('login', fields, 'POST');
     if (!isReply(outcome)) return { ok: false };
     const profile = outcome.res_result;
     if (outcome.res_code !== '00' || !isRecord(profile)) {
-      await this.refuse(path, outcome);
+      if (!context.quiet) await this.refuse(path, outcome);
       return { ok: false, reply: outcome };
     }
     await this.complete(path, profile, fields, context, generation);
     return { ok: true, profile };
+  }
+
+  /** The stored roads sign in again with the Facebook token stored beside the same name. */
+  private async withStoredToken(path: SignInPath, credentials: Credentials): Promise<Credentials> {
+    if (credentials.access_token || (path !== 'A' && path !== 'E')) return credentials;
+    try {
+      const stored = await this.stored.read();
+      if (stored.access_token && stored.email === credentials.email) return { ...credentials, access_token: stored.access_token };
+    } catch (err) {
+      console.error('stored sign-in not read', err);
+    }
+    return credentials;
   }
 
   // ---- completion ----
@@ -153,6 +169,8 @@ export class SignInService {
         email: text(sent['email']),
         password: text(sent['password']),
         user_api_key: text(profile['user_api_key']),
+        // Empty for any other sign-in, so an older Facebook token is not sent for another name.
+        access_token: text(sent['access_token']),
       });
     } catch (err) {
       console.error('stored sign-in not written', err);
@@ -212,7 +230,8 @@ export class SignInService {
         {
           text: text(profile['CancelText']) || 'Cancel',
           handler: () => {
-            void this.gateway.ServiceThread('updateDataUser', { ...sent, type: 'updateDateCancel' }, 'POST');
+            const { access_token: _token, ...account } = sent;
+            void this.gateway.ServiceThread('updateDataUser', { ...account, type: 'updateDateCancel' }, 'POST');
           },
         },
       ],

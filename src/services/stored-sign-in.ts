@@ -6,11 +6,14 @@ export interface StoredCredentials {
   email: string | null;
   password: string | null;
   user_api_key: string | null;
+  /** The Facebook access token of a Facebook sign-in; empty for any other. */
+  access_token: string | null;
 }
 
 /**
- * The stored sign-in. The sign-in name, the password and the API key (the one credential the
- * server checks) live in the protected credential store; `page` and `tab` in the plain store.
+ * The stored sign-in. The sign-in name, the password, the API key (the one credential the server
+ * checks) and a Facebook sign-in's access token live in the protected credential store; `page` and
+ * `tab` in the plain store.
  */
 @Injectable({ providedIn: 'root' })
 export class StoredSignIn {
@@ -42,9 +45,18 @@ export class StoredSignIn {
     });
   }
 
+  facebookToken(): Promise<string | null> {
+    return this.credentials.get('access_token');
+  }
+
   async read(): Promise<StoredCredentials> {
-    const [email, password, user_api_key] = await Promise.all([this.email(), this.password(), this.apiKey()]);
-    return { email, password, user_api_key };
+    const [email, password, user_api_key, access_token] = await Promise.all([
+      this.email(),
+      this.password(),
+      this.apiKey(),
+      this.facebookToken(),
+    ]);
+    return { email, password, user_api_key, access_token };
   }
 
   async save(values: Partial<Record<keyof StoredCredentials, string>>): Promise<void> {

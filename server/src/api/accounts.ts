@@ -2,6 +2,7 @@ import { COMPLETION_TEXTS, PROFILE_INCOMPLETE_USER } from '../seed/accounts.js';
 import type { User } from '../seed/users.js';
 import type { Store } from '../store.js';
 import { defineEndpoints, fail, ok, type Router } from './router.js';
+import { profileForToken } from '../facebook-standin.js';
 
 export interface ForgotRequest {
   email: string;
@@ -31,6 +32,10 @@ export function accountFor(store: Store, name: string): User | null {
   );
 }
 
+/** A Facebook account signing in with the shared social password rather than a password of its own. */
+const isFacebookSignIn = (store: Store, user: User, password: string): boolean =>
+  user.user_facebook_id !== '' && password === store.socialPassword;
+
 function asksCompletion(store: Store, user: User): boolean {
   if (user.checkData === 1) return true;
   if (user.user_id !== PROFILE_INCOMPLETE_USER) return false;
@@ -44,6 +49,9 @@ export function register(router: Router): void {
       const user = accountFor(store, fields.get('email') ?? '');
       const password = fields.get('password') ?? '';
       if (!user || password === '' || user.password !== password) return fail('01', 'Username or password is incorrect.');
+      // Every client holds the social password: a Facebook sign-in proves itself with a token Facebook issued for that id.
+      if (isFacebookSignIn(store, user, password) && profileForToken(fields.get('access_token'))?.id !== user.user_facebook_id)
+        return fail('01', 'Facebook sign-in could not be verified.');
       const profile = store.profile(user);
       return ok(asksCompletion(store, user) ? { ...profile, checkData: 1, ...COMPLETION_TEXTS } : profile);
     },

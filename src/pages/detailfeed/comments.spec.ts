@@ -150,27 +150,55 @@ describe('PostComments: the live list', () => {
     expect(t.record).toMatchObject({ countComment: 0, comment: '', comment_user_img: '', userIdComment: '', timeComment: '', fulnameComment: '' });
   });
 
-  it('asks one photo per uncached comment and one batch per new author, then serves the cache', async () => {
+  it('asks the missing photos in one batch per list, then serves the cache', async () => {
     const t = setup(postRecord({ comment_key: 'room1' }));
-    t.db.seed('comments/room1/comment', { c1: comment('u5', 'a'), c2: comment('u5', 'b'), c3: comment('u5', 'c') });
+    t.global.likeUser.push({ user_id: 'u3', user_photo: 'u3.jpg' });
+    t.db.seed('comments/room1/comment', { c1: comment('u5', 'a'), c2: comment('u3', 'b'), c3: comment('u6', 'c'), c4: comment('u5', 'd') });
     t.comments.open();
     await settle();
-    expect(t.gateway.calls.map((c) => c.fields['idUser'])).toEqual(['u5', 'u5', 'u5', 'u5']);
-    expect(t.global.idUserComment).toEqual(['u5']);
+    expect(t.gateway.calls.map((c) => [c.endpoint, c.fields['idUser']])).toEqual([['imgComment', 'u5,u6']]);
     // The summary waits for the last comment's photo.
     expect(t.record['comment_user_img']).toBeUndefined();
-    t.gateway.answer('imgComment', reply('00', [{ user_id: 'u5', user_photo: 'u5.jpg' }]));
-    t.gateway.answer('imgComment', reply('00', [{ user_id: 'u5', user_photo: 'u5.jpg' }]));
-    t.gateway.answer('imgComment', reply('00', [{ user_id: 'u5', user_photo: 'u5.jpg' }]));
+    t.gateway.answer('imgComment', reply('00', [{ user_id: 'u5', user_photo: 'u5.jpg' }, { user_id: 'u6', user_photo: 'u6.jpg' }]));
+    await settle();
+    expect(t.comments.commentlist.map((c) => c.userUrl)).toEqual(['u5.jpg', 'u3.jpg', 'u6.jpg', 'u5.jpg']);
+    expect(t.record).toMatchObject({ comment_user_img: 'u5.jpg', comment: 'd', countComment: 4 });
+    expect(t.global.idUserComment).toEqual(['u5', 'u6']);
+    await t.db.set('comments/room1/comment/c5', comment('u6', 'e'));
+    await settle();
+    expect(t.gateway.calls).toHaveLength(1);
+    expect(t.record['comment_user_img']).toBe('u6.jpg');
+  });
+
+  it('an author the reply had no photo for is not asked again; the summary goes without', async () => {
+    const t = setup(postRecord({ comment_key: 'room1' }));
+    t.db.seed('comments/room1/comment', { c1: comment('u7', 'a') });
+    t.comments.open();
+    await settle();
     t.gateway.answer('imgComment', reply('01', 'nothing'));
     await settle();
-    expect(t.record['comment_user_img']).toBe('u5.jpg');
-    expect(t.comments.commentlist.every((c) => c.userUrl === 'u5.jpg')).toBe(true);
-    const asked = t.gateway.calls.length;
-    await t.db.set('comments/room1/comment/c4', comment('u5', 'd'));
+    expect(t.record).toMatchObject({ comment: 'a', comment_user_img: '' });
+    await t.db.set('comments/room1/comment/c2', comment('u7', 'b'));
     await settle();
-    expect(t.gateway.calls.length).toBe(asked);
-    expect(t.comments.commentlist.length).toBe(4);
+    expect(t.gateway.calls).toHaveLength(1);
+    expect(t.record).toMatchObject({ comment: 'b', comment_user_img: '' });
+  });
+
+  it('a batch that got no reply counts as not asked: the next list asks again', async () => {
+    const t = setup(postRecord({ comment_key: 'room1' }));
+    t.db.seed('comments/room1/comment', { c1: comment('u8', 'a') });
+    t.comments.open();
+    await settle();
+    // A second list while the batch is out does not ask for the same author.
+    await t.db.set('comments/room1/comment/c2', comment('u9', 'b'));
+    await settle();
+    expect(t.gateway.calls.map((c) => c.fields['idUser'])).toEqual(['u8', 'u9']);
+    t.gateway.answer('imgComment', NOT_SENT);
+    await settle();
+    expect(t.global.idUserComment).toEqual([]);
+    await t.db.set('comments/room1/comment/c3', comment('u9', 'c'));
+    await settle();
+    expect(t.gateway.calls.map((c) => c.fields['idUser'])).toEqual(['u8', 'u9', 'u8']);
   });
 });
 

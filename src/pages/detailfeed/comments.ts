@@ -25,6 +25,15 @@ export interface CommentScreen {
   allPicturesMode(): boolean;
 }
 
+/** Authors whose photos a batch is asking for now, per app: a second list does not ask twice. */
+const askingPhotos = new WeakMap<object, Set<string>>();
+
+function photosAsked(global: object): Set<string> {
+  let ids = askingPhotos.get(global);
+  if (!ids) askingPhotos.set(global, (ids = new Set()));
+  return ids;
+}
+
 // One live read per room path for the whole app: a later read on the same room replaces the earlier.
 const liveReads = new WeakMap<RealtimeDatabase, Map<string, () => void>>();
 
@@ -68,7 +77,6 @@ export class PostComments {
   readonly userglobal: string;
 
   private editing?: ShownComment;
-  private generation = 0;
 
   constructor(private readonly ctx: PostContext, private readonly screen: CommentScreen) {
     this.userglobal = viewerId(ctx.global);
@@ -143,46 +151,48 @@ export class PostComments {
   }
 
   private deliver(record: FeedPost, children: { key: string; value: unknown }[]): void {
-    const generation = ++this.generation;
     const shown = this.snap(children).filter((c) => !isDeleted(c));
     this.commentlist = shown;
     this.endEdit();
-    const global = this.ctx.global;
-    shown.forEach((c, i) => {
-      const last = i === shown.length - 1;
-      const cached = global.likeUser.find((row) => String(row.user_id) === String(c.userId));
-      if (cached) {
-        c.userUrl = cached.user_photo;
-        if (last) this.writeSummary(record, c);
-        return;
-      }
-      void post(this.ctx, 'imgComment', { idUser: c.userId }).then((outcome) => {
-        const rows = photoRows(outcome);
-        global.likeUser.push(...rows);
-        const row = rows.find((r) => String(r.user_id) === String(c.userId)) ?? rows[0];
-        if (row) c.userUrl = row.user_photo;
-        if (last && generation === this.generation) this.writeSummary(record, c);
-        this.ctx.changed();
-      });
-    });
-    if (!shown.length) this.writeSummary(record, undefined);
     record['countComment'] = shown.length;
 
+    // Photos come from the cache; the authors it lacks are asked for in one batch per delivery.
+    const global = this.ctx.global;
     const asked = new Set(global.idUserComment.map(String));
-    const fresh: string[] = [];
+    const asking = photosAsked(global);
+    const missing: string[] = [];
     for (const c of shown) {
+      if (this.fillPhoto(c)) continue;
       const id = String(c.userId ?? '');
-      if (!id || asked.has(id)) continue;
-      asked.add(id);
-      fresh.push(id);
+      if (id && !asked.has(id) && !asking.has(id) && !missing.includes(id)) missing.push(id);
     }
-    if (fresh.length) {
-      global.idUserComment.push(...fresh);
-      void post(this.ctx, 'imgComment', { idUser: fresh.join(',') }).then((outcome) => {
-        global.likeUser.push(...photoRows(outcome));
+    const last = shown.at(-1);
+    // The summary waits for the last comment's photo only while this batch asks for it.
+    if (!last || last.userUrl !== undefined || !missing.includes(String(last.userId ?? ''))) this.writeSummary(record, last);
+    if (missing.length) {
+      missing.forEach((id) => asking.add(id));
+      void post(this.ctx, 'imgComment', { idUser: missing.join(',') }).then((outcome) => {
+        missing.forEach((id) => asking.delete(id));
+        // Only ids whose reply came count as asked: a failed batch is asked again by the next delivery.
+        if (isReply(outcome)) {
+          global.likeUser.push(...photoRows(outcome));
+          global.idUserComment.push(...missing);
+          this.commentlist.forEach((c) => this.fillPhoto(c));
+        }
+        // The photo question of the list's last comment is settled now, with or without a photo.
+        const lastNow = this.commentlist.at(-1);
+        if (lastNow && missing.includes(String(lastNow.userId ?? ''))) this.writeSummary(record, lastNow);
+        this.ctx.changed();
       });
     }
     this.ctx.changed();
+  }
+
+  /** Sets the comment's photo from the cache; false when the cache has none. */
+  private fillPhoto(c: ShownComment): boolean {
+    const row = this.ctx.global.likeUser.find((r) => String(r.user_id) === String(c.userId));
+    if (row) c.userUrl = row.user_photo;
+    return !!row;
   }
 
   private writeSummary(record: FeedPost, last: ShownComment | undefined): void {

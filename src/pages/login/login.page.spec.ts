@@ -175,12 +175,16 @@ describe('LoginPage', () => {
       expect(log).toEqual([]);
     });
 
-    it('signs in with the Facebook id and the social password, after leaving Facebook first', async () => {
+    it('signs in with the Facebook id, the social password and the log-in\'s token, after leaving Facebook first', async () => {
       signIn.mockResolvedValue({ ok: true, profile: {} });
       const page = await open();
       await page.loginFacebook();
       expect(fakes.facebook.calls).toEqual(['logout', 'login:public_profile,email', 'profile']);
-      expect(signIn).toHaveBeenCalledWith('B', { email: '100004000000019', password: fakes.settings.socialPassword }, expect.anything());
+      expect(signIn).toHaveBeenCalledWith(
+        'B',
+        { email: '100004000000019', password: fakes.settings.socialPassword, access_token: 'token-19' },
+        expect.anything(),
+      );
       expect(log).toEqual([]);
     });
 
@@ -188,7 +192,8 @@ describe('LoginPage', () => {
       signIn.mockResolvedValue({ ok: false, reply: { res_code: '01' } });
       const page = await open();
       await page.loginFacebook();
-      expect(log).toEqual([`push:RegisterPage:${JSON.stringify({ dataFB: { id: '100004000000019', name: 'Kanya Rattanakorn' } })}`]);
+      const params = { dataFB: { id: '100004000000019', name: 'Kanya Rattanakorn' }, access_token: 'token-19' };
+      expect(log).toEqual([`push:RegisterPage:${JSON.stringify(params)}`]);
     });
 
     it('a login that was not sent opens nothing', async () => {

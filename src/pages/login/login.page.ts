@@ -167,16 +167,19 @@ export class LoginPage implements OnInit {
     this.globalData.user_type_account = 2;
     await this.facebook.logout().catch(() => undefined);
     let fbProfile: FacebookProfile;
+    let token: string;
     try {
       const login = await this.facebook.login(['public_profile', 'email']);
       if (!login) return;
+      token = login.accessToken;
       fbProfile = await this.facebook.profile();
     } catch {
       return;
     }
-    const result = await this.signInService.signIn('B', { email: fbProfile.id, password: this.settings.socialPassword }, { nav: this.stack });
-    // A Facebook id the server does not know: sign up with that profile.
-    if (!result.ok && result.reply) this.globalData.nextpage(this.stack, 'RegisterPage', { dataFB: fbProfile });
+    const credentials = { email: fbProfile.id, password: this.settings.socialPassword, access_token: token };
+    const result = await this.signInService.signIn('B', credentials, { nav: this.stack });
+    // A Facebook id the server does not know: sign up with that profile; its sign-in needs the token too.
+    if (!result.ok && result.reply) this.globalData.nextpage(this.stack, 'RegisterPage', { dataFB: fbProfile, access_token: token });
   }
 
   /** The forgotten-password prompt. */

@@ -21,7 +21,8 @@ describe('RegisterPage', () => {
   let fakes: PlatformFakes;
   let gateway: FakeGateway;
   let global: ReturnType<typeof fakeGlobal>;
-  let signIns: { path: string; credentials: unknown }[];
+  let signIns: { path: string; credentials: unknown; quiet?: boolean }[];
+  let signInOk: boolean;
   let select2: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
@@ -30,6 +31,7 @@ describe('RegisterPage', () => {
     gateway = new FakeGateway();
     global = fakeGlobal();
     signIns = [];
+    signInOk = true;
     select2 = vi.fn(async () => undefined);
     (window as any).select2 = select2;
     TestBed.configureTestingModule({
@@ -39,7 +41,15 @@ describe('RegisterPage', () => {
         { provide: ServiceFactoryThread, useValue: gateway },
         { provide: IonNav, useValue: new FakeNav() },
         { provide: NavigationService, useValue: { root: undefined } },
-        { provide: SignInService, useValue: { signIn: async (path: string, credentials: unknown) => (signIns.push({ path, credentials }), { ok: true, profile: {} }) } },
+        {
+          provide: SignInService,
+          useValue: {
+            signIn: async (path: string, credentials: unknown, context: { quiet?: boolean } = {}) => {
+              signIns.push({ path, credentials, ...(context.quiet ? { quiet: true } : {}) });
+              return signInOk ? { ok: true, profile: {} } : { ok: false, reply: reply('01') };
+            },
+          },
+        },
       ],
     });
   });
@@ -205,10 +215,33 @@ describe('RegisterPage', () => {
     expect(page.step2().fname).toBe('N');
   });
 
+  it.each([
+    ['a refusal after "Retry" whose sign-in works lands signed in', true, true, 'C', []],
+    ['a refusal after "Retry" whose sign-in fails shows the refusal', true, false, 'C', ['This username is already in use.']],
+    ['a refusal without "Retry" tries no sign-in', false, true, undefined, ['This username is already in use.']],
+  ])('%s', async (_name, retried, works, path, toasts) => {
+    signInOk = works;
+    const { page } = await open();
+    await passStep1(page);
+    page.step2.update((s) => ({ ...s, imageData: 'data:image/jpeg;base64,QQ==', country: '1', fname: 'N', lname: 'K', sex: '2', date: '1994-05-06', Policy: '1' }));
+    void page.check2();
+    await settle();
+    // The first sending's reply was lost; the person chose "Retry" and the account was there already.
+    if (retried) gateway.of('register')[0].options!.onRetry!();
+    gateway.answer('register', reply('02', [], 'This username is already in use.'));
+    await settle();
+    expect(signIns.map((s) => s.path)).toEqual(path ? [path] : []);
+    if (path) expect(signIns[0]).toEqual({ path, credentials: { email: 'ninak1', password: 'secret' }, quiet: true });
+    expect(global.toasts).toEqual(toasts);
+  });
+
   it('fills step 2 alone from Facebook and never sends the picture address', async () => {
     let convert!: (data: string) => void;
     global.convertToDataURLviaCanvas = () => new Promise<string>((resolve) => (convert = resolve));
-    const { page, el, redraw } = await open({ dataFB: { id: '1000077', name: 'Nina Kovacs Maria', picture: 'https://graph.example/p.jpg' } });
+    const { page, el, redraw } = await open({
+      dataFB: { id: '1000077', name: 'Nina Kovacs Maria', picture: 'https://graph.example/p.jpg' },
+      access_token: 'token-77',
+    });
     expect(el.querySelector('.step1')).toBeNull();
     expect(el.querySelector('.step2')).not.toBeNull();
     expect(page.step1()).toEqual({ email: '', username: 'Nina Kovacs Maria', password: 'fb-social-2020', conpassword: 'fb-social-2020' });
@@ -233,7 +266,7 @@ describe('RegisterPage', () => {
     expect(gateway.of('register')[0].fields).toMatchObject({ email: '', imageData: 'data:image/jpeg;base64,QQ==', FBid: '1000077' });
     gateway.answer('register', reply('00'));
     await settle();
-    expect(signIns).toEqual([{ path: 'D', credentials: { email: '1000077', password: 'fb-social-2020' } }]);
+    expect(signIns).toEqual([{ path: 'D', credentials: { email: '1000077', password: 'fb-social-2020', access_token: 'token-77' } }]);
   });
 
   it('uses the Facebook picture once it is converted to JPEG data', async () => {

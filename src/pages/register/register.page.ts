@@ -25,7 +25,7 @@ import { SETTINGS } from '../../settings';
 import { CallOutcome, isReply, replyText } from '../../services/api-reply';
 import { GlobalDataService } from '../../services/globaldata.service';
 import { ServiceFactoryThread } from '../../services/service-factory-thread';
-import { SignInService } from '../../services/sign-in.service';
+import { SignInResult, SignInService } from '../../services/sign-in.service';
 import { BirthDate } from './birth-date';
 import { CountryDropdown } from './country-dropdown';
 import { presentPhotoSheet, takeProfilePhoto } from './photo-sheet';
@@ -86,6 +86,8 @@ export class RegisterPage implements OnInit, OnDestroy {
   STHide = 0;
   optional = false;
   dataFB?: FacebookProfile;
+  /** The Facebook log-in's token that led here; the closing sign-in proves itself with it. */
+  private facebookToken?: string;
   readonly statusPage = signal(false);
   /** 0 = step 1, 1 = step 2 (the only slide in the Facebook case). */
   readonly slide = signal(0);
@@ -118,6 +120,8 @@ export class RegisterPage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
+    const token = this.params()['access_token'];
+    this.facebookToken = typeof token === 'string' ? token : undefined;
     const fb = this.params()['dataFB'];
     this.dataFB = fb && typeof fb === 'object' && fb.id !== undefined && fb.id !== null ? (fb as FacebookProfile) : undefined;
     this.STHide = Number(this.global.showbtn) || 0;
@@ -243,18 +247,28 @@ export class RegisterPage implements OnInit, OnDestroy {
     try {
       const fbId = this.dataFB ? String(this.dataFB.id) : undefined;
       const record = registrationRecord(this.step1(), this.step2(), this.optional, fbId);
-      const outcome = await this.gateway.ServiceThread('register', record, 'POST');
+      let retried = false;
+      const outcome = await this.gateway.ServiceThread('register', record, 'POST', { onRetry: () => (retried = true) });
       if (!isReply(outcome)) return;
-      if (outcome.res_code !== '00') return this.global.toast(replyText(outcome, 'Sign-up did not go through. Please try again.'));
-      if (fbId !== undefined) {
-        await this.signInService.signIn('D', { email: fbId, password: this.settings.socialPassword }, { nav: this.nav });
-      } else {
-        const { username, password } = this.step1();
-        await this.signInService.signIn('C', { email: username, password }, { nav: this.nav });
+      if (outcome.res_code !== '00') {
+        // After a "Retry" the refusal may be about the account that the first, unanswered sending
+        // made: signing in with what was typed tells, and lands the person in their new account.
+        if (retried && (await this.signInAfterSignUp(fbId, true)).ok) return;
+        return this.global.toast(replyText(outcome, 'Sign-up did not go through. Please try again.'));
       }
+      await this.signInAfterSignUp(fbId, false);
     } finally {
       this.busy = false;
     }
+  }
+
+  private signInAfterSignUp(fbId: string | undefined, quiet: boolean): Promise<SignInResult> {
+    if (fbId !== undefined) {
+      const credentials = { email: fbId, password: this.settings.socialPassword, access_token: this.facebookToken };
+      return this.signInService.signIn('D', credentials, { nav: this.nav, quiet });
+    }
+    const { username, password } = this.step1();
+    return this.signInService.signIn('C', { email: username, password }, { nav: this.nav, quiet });
   }
 
   presentActionSheet(): Promise<void> {

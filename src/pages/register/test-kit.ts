@@ -1,9 +1,11 @@
 import { ApiReply, CallFields, CallOutcome } from '../../services/api-reply';
+import { CallOptions } from '../../services/service-http';
 import { ValidateEmail, checklength } from '../../services/email';
 
 interface Call {
   endpoint: string;
   fields: CallFields;
+  options?: CallOptions;
   settled: boolean;
   settle(outcome: CallOutcome): void;
 }
@@ -13,11 +15,11 @@ export class FakeGateway {
   user_api_key = '';
   readonly calls: Call[] = [];
 
-  ServiceThread(endpoint: string, fields: CallFields): Promise<CallOutcome> {
+  ServiceThread(endpoint: string, fields: CallFields, _method?: string, options?: CallOptions): Promise<CallOutcome> {
     return new Promise((resolve) => {
       // A copy: the request as it went out, whatever the page does to its record afterwards.
       const sent = structuredClone(fields);
-      const call: Call = { endpoint, fields: sent, settled: false, settle: (o) => ((call.settled = true), resolve(o)) };
+      const call: Call = { endpoint, fields: sent, options, settled: false, settle: (o) => ((call.settled = true), resolve(o)) };
       this.calls.push(call);
     });
   }
