@@ -176,6 +176,42 @@ test.describe('the post page', () => {
     expect(Object.fromEntries(like.pairs)).toMatchObject({ photo_id: String(post['photo_id']), type: '2' });
   });
 
+  test('markup in a comment shows as harmless text: nothing covers the page, leads away or fetches', async ({ signedInApp, server }) => {
+    const app = await signedInApp('somchai');
+    const outside: string[] = [];
+    app.page.on('request', (r) => {
+      if (!r.url().startsWith(server.url)) outside.push(r.url());
+    });
+    const { post, tile } = await newestPost(server, 'key-u1', (p) => p['user_id'] !== 'QOX' && p['status_like'] === false && p['pictureResize']?.[0]?.type === 1);
+    const page = await openFromHome(app.page, tile);
+    const markup =
+      '<div class="ion-page" style="position:fixed;inset:0;z-index:99999;background:#c00">Cover</div>' +
+      '<a href="https://evil.example/login">Sign in again</a> <img src="https://tracker.example/p.gif"> <b>bold</b>';
+    await sendComment(page, markup);
+    const row = page.locator('.comment-row', { hasText: 'Sign in again' });
+    await expect(row.locator('.comment-text')).toHaveText(/^Cover\s*Sign in again\s+bold$/);
+    await expect(row.locator('.comment-text b')).toHaveText('bold');
+    await expect(row.locator('.comment-text :is(div, a, img)')).toHaveCount(0);
+
+    // The post's own buttons are still the topmost thing where they are drawn, and still work.
+    const coconut = page.locator('button.coconut');
+    const onTop = await coconut.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      return el.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
+    });
+    expect(onTop).toBe(true);
+    await coconut.click();
+    await expect(page.locator(`#like${post['photo_id']}`)).toBeVisible();
+
+    // The card in the feed shows the same comment as its summary, just as harmless.
+    await page.locator('.back').click();
+    await expect.poll(() => hooks(app.page)).toBe('/tabs/home/newfeed');
+    const card = feed(app.page).locator('.card', { has: app.page.locator(`img.tile[src="${tile}"]`) });
+    await expect(card.locator('.comment-text')).toContainText('Sign in again');
+    await expect(card.locator('.comment-text :is(div, a, img)')).toHaveCount(0);
+    expect(outside).toEqual([]);
+  });
+
   test('pictures: the all-pictures mode, the zoom gallery at the tapped picture, back to the post', async ({ signedInApp, server }) => {
     const app = await signedInApp('somchai');
     const { post, tile } = await newestPost(server, 'key-u1', (p) => p['user_id'] !== 'QOX' && p['pictureResize']?.length >= 3 && p['pictureResize'].every((m: any) => m.type === 1));

@@ -1,5 +1,6 @@
 import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 import type { FaultSpec, RecordedRequest } from '../../server/src/controls';
+import { tokenFor } from '../../server/src/facebook-standin';
 import { startServerProcess, type ServerProcess } from './server-process';
 
 export { expect };
@@ -60,7 +61,7 @@ export interface AppHandle {
   open(name: string, params?: object): Promise<void>;
   route(): Promise<string>;
   stores(): Promise<TrovantaStores>;
-  storeSignIn(values: { email: string; password: string; user_api_key: string }): Promise<void>;
+  storeSignIn(values: { email: string; password: string; user_api_key: string; access_token?: string }): Promise<void>;
   clearStores(): Promise<void>;
   /** reloads the app and waits until it is ready again */
   reload(): Promise<void>;
@@ -144,7 +145,7 @@ interface TrovantaHook {
   ready: Promise<void>;
   open(name: string, params?: object): Promise<void>;
   route(): string;
-  storeSignIn(values: { email: string; password: string; user_api_key: string }): Promise<void>;
+  storeSignIn(values: { email: string; password: string; user_api_key: string; access_token?: string }): Promise<void>;
   clearStores(): Promise<void>;
   stores(): Promise<TrovantaStores>;
 }
@@ -234,6 +235,8 @@ export const test = base.extend<Fixtures & Options, WorkerFixtures>({
         email: user.user_type_account === 2 ? user.user_facebook_id : user.user_email,
         password: user.password,
         user_api_key: user.user_api_key,
+        // ...and prove the Facebook sign-in with the token the stand-in issued for that id.
+        ...(user.user_type_account === 2 ? { access_token: tokenFor({ id: user.user_facebook_id }) } : {}),
       });
       await handle.reload();
       return handle;

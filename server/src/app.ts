@@ -26,6 +26,7 @@ import { RealtimeDatabase } from './realtime.js';
 import { COUNTRIES } from './seed/countries.js';
 import { escapeHtml } from './seed/posts.js';
 import { Store } from './store.js';
+import { hostPolicy } from '../../scripts/content-policy.mjs';
 
 /** One line per subsystem: each module adds its endpoints, switches and routes. */
 const MODULES: { register(router: Router): void }[] = [core, profile, notifications, accounts, facebookStandin, post, feed, maps, people, tickets, travellers, composer, bookings, checkoutStandin];
@@ -93,6 +94,14 @@ export async function buildServer(opts: ServerOptions = {}): Promise<RunningServ
 
   await app.register(cors, {
     delegator: (req, callback) => callback(null, { origin: req.url?.startsWith('/__control') ? false : '*' }),
+  });
+
+  // The start page may show pictures, media and frames only from the hosts its settings name.
+  app.addHook('onSend', async (request, reply, payload) => {
+    const html = String(reply.getHeader('content-type') ?? '').startsWith('text/html');
+    if (html && !reply.hasHeader('content-security-policy') && !request.url.startsWith('/__'))
+      reply.header('content-security-policy', hostPolicy(appSettings(url, db.host, socialPassword)));
+    return payload;
   });
 
   app.get('/settings.json', async (_req, reply) => {

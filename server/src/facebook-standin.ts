@@ -5,7 +5,7 @@ import { escapeHtml } from './seed/posts.js';
 
 const TOKEN_PREFIX = 'standin-token-';
 
-export const tokenFor = (profile: FacebookTestProfile) => `${TOKEN_PREFIX}${profile.id}`;
+export const tokenFor = (profile: Pick<FacebookTestProfile, 'id'>) => `${TOKEN_PREFIX}${profile.id}`;
 
 export function profileForToken(token: string | undefined): FacebookTestProfile | null {
   if (!token?.startsWith(TOKEN_PREFIX)) return null;

@@ -51,7 +51,7 @@ export function installTestHooks(injector: Injector): void {
         }),
       );
     },
-    storeSignIn: (values: { email: string; password: string; user_api_key: string }) => storedSignIn.save(values),
+    storeSignIn: (values: { email: string; password: string; user_api_key: string; access_token?: string }) => storedSignIn.save(values),
     clearStores: () => storedSignIn.clear(),
     stores: async () => {
       const { email, password, user_api_key } = await storedSignIn.read();

@@ -18,6 +18,13 @@ describe('safeHtml', () => {
     ['iframe removed', '<iframe src="https://evil.example"></iframe>ok', 'ok'],
     ['form controls removed', '<form action="https://evil.example"><input name="p"><button>go</button></form>', 'go'],
     ['entities stay characters', 'Tom &amp; Jerry &lt;3', 'Tom &amp; Jerry &lt;3'],
+    ['style sheet removed', '<style>.ion-page{display:none}</style>x', 'x'],
+    ['video and audio removed', '<video src="https://tracker.example/v.mp4" autoplay></video><audio src="a.mp3"></audio>x', 'x'],
+    ['picture set removed', '<picture><source srcset="https://tracker.example/p.webp"></picture>x', 'x'],
+    ['embedded object removed', '<object data="https://evil.example/x"></object><embed src="https://evil.example/y">x', 'x'],
+    ['refresh and base removed', '<meta http-equiv="refresh" content="0;url=https://evil.example"><base href="https://evil.example/">x', 'x'],
+    ['background address removed', '<table background="https://tracker.example/t.gif"><tr><td>x</td></tr></table>', 'x'],
+    ['javascript link removed', '<a href="javascript:alert(1)">x</a>', 'x'],
   ])('%s', (_name, input, expected) => {
     expect(safeHtml(input)).toBe(expected);
   });

@@ -134,7 +134,7 @@ describe('SignInService', () => {
     ])('path %s stores the sign-in: %s', async (path, stores) => {
       await signIn(path);
       const stored = Object.fromEntries(fakes.credentials.data);
-      expect(stored).toEqual(stores ? { email: 'arthit', password: 'arthit-2020', user_api_key: 'key-new', access_token: '' } : { email: 'before' });
+      expect(stored).toEqual(stores ? { email: 'arthit', password: 'arthit-2020', user_api_key: 'key-new' } : { email: 'before' });
     });
 
     it("a Facebook sign-in sends its token and stores it; the stored roads send it again for that name only", async () => {

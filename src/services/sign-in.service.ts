@@ -107,8 +107,8 @@ export class SignInService {
   private async withStoredToken(path: SignInPath, credentials: Credentials): Promise<Credentials> {
     if (credentials.access_token || (path !== 'A' && path !== 'E')) return credentials;
     try {
-      const stored = await this.stored.read();
-      if (stored.access_token && stored.email === credentials.email) return { ...credentials, access_token: stored.access_token };
+      const token = await this.stored.facebookToken();
+      if (token && (await this.stored.email()) === credentials.email) return { ...credentials, access_token: token };
     } catch (err) {
       console.error('stored sign-in not read', err);
     }
@@ -169,9 +169,10 @@ export class SignInService {
         email: text(sent['email']),
         password: text(sent['password']),
         user_api_key: text(profile['user_api_key']),
-        // Empty for any other sign-in, so an older Facebook token is not sent for another name.
-        access_token: text(sent['access_token']),
+        access_token: text(sent['access_token']) || undefined,
       });
+      // Any other sign-in forgets an older Facebook token, so it is not sent for another name.
+      if (!text(sent['access_token'])) await this.stored.forgetFacebookToken();
     } catch (err) {
       console.error('stored sign-in not written', err);
     }

@@ -48,6 +48,9 @@ export class StoredSignIn {
   facebookToken(): Promise<string | null> {
     return this.credentials.get('access_token');
   }
+  forgetFacebookToken(): Promise<void> {
+    return this.credentials.remove('access_token');
+  }
 
   async read(): Promise<StoredCredentials> {
     const [email, password, user_api_key, access_token] = await Promise.all([

@@ -48,7 +48,7 @@ import {
 } from 'ionicons/icons';
 import { NavigationService } from '../../app/navigation.service';
 import { MenuRightOpener } from '../../components/menu-right/menu-right.opener';
-import { TimeCommentPipe } from '../../pipes/pipes';
+import { SafeHtmlPipe, TimeCommentPipe } from '../../pipes/pipes';
 import { DeviceInfo } from '../../platform/device/device-info';
 import { KeyboardService } from '../../platform/keyboard/keyboard';
 import { RealtimeDatabase } from '../../platform/realtime-db/realtime-database';
@@ -97,6 +97,7 @@ const SHOWN_MEDIA = 10;
     IonInput,
     IonTextarea,
     TimeCommentPipe,
+    SafeHtmlPipe,
     GalleryStyles,
   ],
   templateUrl: './detailfeed.page.html',

@@ -1,3 +1,4 @@
+import { SafeHtmlPipe } from '../../pipes/pipes';
 import { CdkVirtualScrollViewport, ScrollingModule, VIRTUAL_SCROLL_STRATEGY } from '@angular/cdk/scrolling';
 import {
   ChangeDetectionStrategy,
@@ -138,6 +139,7 @@ function isRecord(v: unknown): v is Record<string, any> {
     IonInfiniteScrollContent,
     ScrollingModule,
     FeedVideoDirective,
+    SafeHtmlPipe,
   ],
   providers: [FeedSizeStrategy, { provide: VIRTUAL_SCROLL_STRATEGY, useExisting: FeedSizeStrategy }],
   host: { '(window:resize)': 'onResize()', '(window:orientationchange)': 'onResize()' },
