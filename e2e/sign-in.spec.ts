@@ -71,8 +71,8 @@ test.describe('sign-in', () => {
     // The stored sign-in of the next start proves itself with the same token.
     await app.reload();
     await expect.poll(() => app.route()).toBe('/tabs/home/newfeed');
+    await expect.poll(async () => (await server.requests('login')).length).toBe(2);
     const logins = await server.requests('login');
-    expect(logins).toHaveLength(2);
     expect(new URLSearchParams(logins[1].body).get('access_token')).toBe(new URLSearchParams(login.body).get('access_token'));
     expect((await server.requests('updateDataUser')).length + (await server.requests('saveError')).length).toBe(0);
   });
