@@ -41,7 +41,9 @@ async function chooseCountry(page: Page, name: string): Promise<void> {
 async function pickBirthday(page: Page, scope: Locator): Promise<void> {
   await scope.locator('birth-date button.birth-date').click();
   const modal = page.locator('ion-modal.birth-date-modal');
-  await modal.locator('ion-datetime .calendar-day[data-day="12"]').first().click();
+  // The calendar draws the months either side of the shown one, and scrolls to it once it is ready.
+  await expect(modal.locator('ion-datetime.datetime-ready')).toBeVisible();
+  await modal.locator('ion-datetime .calendar-day[data-day="12"]').nth(1).click();
   await modal.locator('ion-button.birth-date-done').click();
   await expect(scope.locator('birth-date button.birth-date')).toHaveText(/^\s*12\/\d{2}\/\d{4}\s*$/);
 }
