@@ -1,0 +1,88 @@
+import { ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { checkmark, chevronDown, chevronUp } from 'ionicons/icons';
+import { CountryRow } from '../register/country-list';
+import { TravellerFilter, countriesMatching } from './traveler-rules';
+
+export interface FilterChoice {
+  filter: TravellerFilter;
+  country?: string;
+}
+
+/** The travellers' filter panel: nearby, followed, or one country picked from a searchable list. */
+@Component({
+  selector: 'traveler-filter-panel',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonIcon],
+  template: `
+    <div class="panel" [class.open]="open()">
+      <h3 class="heading">Your Preference</h3>
+      <button type="button" class="row view-all" [class.on]="selected() === ''" (click)="choose({ filter: '' })">
+        <span>View All</span>
+        @if (selected() === '') {
+          <ion-icon name="checkmark"></ion-icon>
+        }
+      </button>
+      <button type="button" class="row following" [class.on]="selected() === 'Following'" (click)="choose({ filter: 'Following' })">
+        <span> Following </span>
+        @if (selected() === 'Following') {
+          <ion-icon name="checkmark"></ion-icon>
+        }
+      </button>
+      <button type="button" class="row from-country" (click)="countryOpen.set(!countryOpen())">
+        <span>From Country</span>
+        <ion-icon [name]="countryOpen() ? 'chevron-up' : 'chevron-down'"></ion-icon>
+      </button>
+      <div class="countries" [class.shown]="countryOpen()">
+        <input class="search" type="search" placeholder="search..." [value]="search()" (keyup)="typed($event)" />
+        <div class="buttons">
+          @for (c of countries(); track c.country_id) {
+            <button type="button" class="country" [class.picked]="selected() === 'country' && picked() === c.country_name_en" (click)="choose({ filter: 'country', country: c.country_name_en })">
+              {{ c.country_name_en }}
+            </button>
+          }
+        </div>
+      </div>
+    </div>
+  `,
+  styles: `
+    :host { position: fixed; left: 0; right: 0; bottom: 56px; z-index: 30001; pointer-events: none; }
+    .panel { pointer-events: auto; max-height: 70vh; overflow-y: auto; background: #fff; border-radius: 14px 14px 0 0; padding: 12px 16px; transform: translateY(calc(100% + 60px)); transition: transform 250ms ease; }
+    .panel.open { transform: translateY(0); }
+    .heading { margin: 4px 0 8px; font-size: 16px; }
+    .row { display: flex; justify-content: space-between; align-items: center; width: 100%; padding: 12px 4px; border: 0; border-bottom: 1px solid #eee; background: none; font: inherit; color: inherit; }
+    .row.on { color: var(--ion-color-primary); font-weight: 600; }
+    .countries { display: grid; grid-template-rows: 0fr; transition: grid-template-rows 600ms ease; }
+    .countries.shown { grid-template-rows: 1fr; }
+    .countries > * { overflow: hidden; }
+    .countries:not(.shown) > * { visibility: hidden; }
+    .search { width: 100%; margin: 8px 0; padding: 6px 10px; border: 1px solid #ddd; border-radius: 16px; }
+    .buttons { display: flex; flex-wrap: wrap; gap: 6px; }
+    .country { padding: 6px 10px; border: 1px solid #ddd; border-radius: 14px; background: #fff; font-size: 13px; }
+    .country.picked { background: #e6f6f3; }
+  `,
+})
+export class FilterPanelComponent {
+  readonly open = input(false);
+  readonly selected = input<TravellerFilter>('');
+  readonly picked = input('');
+  readonly allCountries = input<readonly CountryRow[]>([]);
+  readonly chosen = output<FilterChoice>();
+
+  readonly countryOpen = signal(false);
+  readonly search = signal('');
+  readonly countries = computed(() => countriesMatching(this.allCountries(), this.search()));
+
+  constructor() {
+    addIcons({ checkmark, chevronDown, chevronUp });
+  }
+
+  typed(event: Event): void {
+    this.search.set((event.target as HTMLInputElement).value ?? '');
+  }
+
+  choose(choice: FilterChoice): void {
+    this.chosen.emit(choice);
+  }
+}
