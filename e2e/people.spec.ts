@@ -109,3 +109,94 @@ test.describe('likers', () => {
     expect((await follows()).length).toBe(before + 1);
   });
 });
+
+test.describe('travellers tab', () => {
+  // A short screen, so that the grid scrolls past its first row.
+  test.use({ viewport: { width: 390, height: 560 } });
+  /** Opens the "Connect With Traveler" tab as a person taps it, and waits for its grid. */
+  async function openTravellers(page: Page): Promise<Locator> {
+    await expect.poll(() => route(page), { timeout: 20_000 }).toBe('/tabs/home/newfeed');
+    await page.locator('ion-tab-button[tab="connect-with-traveler"]').click();
+    await expect.poll(() => route(page)).toBe('/tabs/connect-with-traveler/traveler');
+    const tab = page.locator('page-traveler');
+    await expect(tab.locator('.traveller').first()).toBeVisible({ timeout: 20_000 });
+    return tab;
+  }
+  const near = (server: ServerControl) =>
+    api(server, 'locationUser', 'key-u1', { location: '13.7456,100.5347', lat: '13.7456', long: '100.5347' }).then((r) => r.res_result as Record<string, any>[]);
+
+  test('lists the travellers near the user with their distance; the card opens and "Chat" opens the room', async ({ signedInApp, server }) => {
+    const app = await signedInApp('somchai');
+    const expected = await near(server);
+    const tab = await openTravellers(app.page);
+    const cards = tab.locator('.traveller');
+    await expect(cards).toHaveCount(expected.length);
+    await expect(cards.first().locator('.first')).toHaveText(expected[0]['user_firstname']);
+    const [sent] = await server.requests('locationUser');
+    expect(sent.pairs.map(([k]) => k)).toEqual(['location', 'lat', 'long']);
+    expect((await server.requests('nameLocation')).length).toBeGreaterThan(0);
+
+    // Scrolled to the second row, the label tells the distance of its first traveller.
+    await expect(tab.locator('.distance')).toHaveText('1 km');
+    const rowHeight = await tab.locator('.grid-row').first().evaluate((el) => (el as HTMLElement).offsetHeight);
+    await cards.first().hover();
+    await app.page.mouse.wheel(0, rowHeight * 1.5);
+    const offset = () =>
+      tab.locator('ion-content').evaluate(async (el) => (await (el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement()).scrollTop);
+    await expect.poll(offset).toBeGreaterThan(rowHeight);
+    await app.page.waitForTimeout(300);
+    const row = Math.floor((await offset()) / rowHeight);
+    await expect(tab.locator('.distance')).toHaveText(`${Math.max(1, Math.floor(expected[row * 3]['dis']))} km`);
+    await app.page.mouse.wheel(0, -rowHeight * 3);
+    await expect.poll(offset).toBe(0);
+
+    // The card of a traveller Somchai has no room with yet.
+    const rooms = (await api(server, 'messageroom', 'key-u1', {})).res_result as Record<string, any>[];
+    const index = expected.findIndex((t) => !rooms.some((r) => r['user_id'] === t['user_id']));
+    const partner = expected[index];
+    await cards.nth(index).click();
+    const card = app.page.locator('page-modal-profile');
+    await expect(card.locator('.name')).toHaveText(`${partner['user_firstname']} ${partner['user_lastname']}`);
+    await expect(card.locator('.followers')).toHaveText(String(partner['followers']));
+    await expect(card.locator('.cover')).toHaveAttribute('src', './assets/imgs/header-profile.jpg');
+    await card.locator('button.chat').click();
+    await expect.poll(() => route(app.page)).toBe('/tabs/connect-with-traveler/chat');
+    const [asked] = await server.requests('check_room');
+    expect(Object.fromEntries(asked.pairs)).toEqual({ user_id: '1', user_to: partner['user_id'] });
+    const [added] = await server.requests('addroom');
+    const key = Object.fromEntries(added.pairs)['key'];
+    expect(await server.db(`chatrooms/${key}/roomname`)).toBe(`1/${partner['user_id']}`);
+  });
+
+  test('the following and country filters change the grid; a pull keeps the filter', async ({ signedInApp, server }) => {
+    const app = await signedInApp('somchai');
+    const tab = await openTravellers(app.page);
+    const names = () => tab.locator('.traveller .first').allTextContents();
+    const panel = app.page.locator('#filterlocation traveler-filter-panel');
+
+    await tab.locator('button.filter').click();
+    await expect(app.page.locator('#DfilterL')).toBeVisible();
+    await panel.locator('.following').click();
+    await expect(app.page.locator('#DfilterL')).toBeHidden();
+    const following = (await api(server, 'locationUser', 'key-u1', { type: 'Following', location: '13.7456,100.5347', lat: '13.7456', long: '100.5347' })).res_result;
+    await expect.poll(names).toEqual(following.map((t: any) => t.user_firstname));
+
+    await tab.locator('button.filter').click();
+    await panel.locator('.from-country').click();
+    const search = panel.locator('input.search');
+    await expect(search).toBeVisible();
+    await search.pressSequentially('jap');
+    await expect(search).toHaveValue('jap');
+    await expect(panel.locator('.country')).toHaveText(['Japan']);
+    await panel.locator('.country', { hasText: 'Japan' }).click();
+    const japan = (await api(server, 'locationUser', 'key-u1', { data: 'Japan', type: 'country', lat: '13.7456', long: '100.5347' })).res_result;
+    await expect.poll(names).toEqual(japan.map((t: any) => t.user_firstname));
+    expect(Object.fromEntries((await server.requests('locationUser')).at(-1)!.pairs)).toMatchObject({ data: 'Japan', type: 'country' });
+
+    // Pulled down, the grid reloads the same country.
+    await server.clearRequests();
+    await tab.locator('ion-refresher').evaluate((el) => el.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete() {} } })));
+    await expect.poll(async () => (await server.requests('locationUser')).map((r) => Object.fromEntries(r.pairs)['type'])).toEqual(['country']);
+    await expect.poll(names).toEqual(japan.map((t: any) => t.user_firstname));
+  });
+});
