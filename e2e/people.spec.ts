@@ -139,6 +139,8 @@ test.describe('travellers tab', () => {
     // Scrolled to the second row, the label tells the distance of its first traveller.
     await expect(tab.locator('.distance')).toHaveText('1 km');
     const rowHeight = await tab.locator('.grid-row').first().evaluate((el) => (el as HTMLElement).offsetHeight);
+    // The label follows the scrolling from a second after the tab was built.
+    await app.page.waitForTimeout(1200);
     await cards.first().hover();
     await app.page.mouse.wheel(0, rowHeight * 1.5);
     const offset = () =>
