@@ -103,10 +103,14 @@ test.describe('likers', () => {
     await expect(row.locator('button.following')).toBeVisible();
     const [sent] = await server.requests('indefollowing');
     expect(sent.pairs).toEqual([['follow_user', liker['user_id']], ['type', '1']]);
-    // The profile's following count, as the server gives it to the profile page.
-    const counts = await api(server, 'follow', 'key-u1', { user_id: '1' });
-    expect(counts.res_result[0].following).toBe(before + 1);
     expect((await follows()).length).toBe(before + 1);
+
+    // Back on the post, the own profile shows one more followed traveller.
+    await list.locator('ion-back-button').click();
+    await expect.poll(() => route(app.page)).toBe('/tabs/home/detailfeed');
+    await app.page.locator('page-detailfeed').last().locator('ion-button.me').click();
+    await expect.poll(() => route(app.page)).toBe('/tabs/home/profile');
+    await expect(app.page.locator('page-profile').last().locator('.counter.following b')).toHaveText(String(before + 1));
   });
 });
 

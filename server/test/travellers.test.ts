@@ -32,8 +32,11 @@ describe('travellers', () => {
     expect(row.following).toBe(follows().filter((f) => f.user_id === row.user_id).length);
     expect(row.post).toBe(server.store.posts.filter((p) => p.user_id === row.user_id).length);
     expect(row.follow).toBe(server.store.isFollowing('1', row.user_id) ? 1 : 0);
-    // A missing cover is the server's bare address.
+    // A missing cover is the server's bare address; a saved one its picture.
     expect(row.user_coverImg).toBe(`${server.url}/`);
+    server.store.collection('covers').push({ user_id: row.user_id, path: 'images/covers/x.jpg' });
+    const again = await api(server, 'locationUser', { location: '', ...SIAM });
+    expect(again.res_result[0].user_coverImg).toBe(`${server.url}/images/covers/x.jpg`);
   });
 
   it('following lists exactly the followed users; country those of that country, whatever the case', async () => {

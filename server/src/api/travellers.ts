@@ -1,6 +1,7 @@
 import { PLACES } from '../seed/places.js';
 import { distanceKm, type Store, type User } from '../store.js';
 import { userCard } from './notifications.js';
+import type { CoverRecord } from './people.js';
 import { defineEndpoints, fail, ok, type Fields, type Router } from './router.js';
 
 /** How far away a traveller still counts as near, in km. */
@@ -37,9 +38,8 @@ function isOnline(store: Store, user: User): boolean {
 
 /** The address of a traveller's cover; a missing cover is the server's bare address, as the maker's server sends it. */
 function coverOf(store: Store, user: User): string {
-  const own = (user as User & { user_coverImg?: unknown }).user_coverImg;
-  if (typeof own === 'string' && own) return store.abs(own);
-  return `${store.baseUrl.replace(/^https:/, 'http:')}/`;
+  const own = store.collection<CoverRecord>('covers').filter((c) => c.user_id === user.user_id).pop();
+  return own ? store.abs(own.path) : `${store.baseUrl.replace(/^https:/, 'http:')}/`;
 }
 
 /** A listed user as the viewer sees them. */

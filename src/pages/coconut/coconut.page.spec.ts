@@ -3,7 +3,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { NOT_SENT } from '../../services/api-reply';
 import { flush, ok, peopleTestBed, refused } from '../../testing/people-kit';
 import { CoconutPage } from './coconut.page';
-import { followIcon, listRequest, movedFollowing } from './user-list';
+import { followIcon, listRequest } from './user-list';
 
 const user = (id: string, follow?: unknown) => ({
   user_id: id,
@@ -37,16 +37,6 @@ describe('user list rules', () => {
     [user('2', 'yes'), null],
   ])('row %j shows %s', (row, icon) => {
     expect(followIcon(row, '1')).toBe(icon);
-  });
-
-  it.each([
-    [5, 1, 6],
-    ['5', 2, 4],
-    [0, 2, 0],
-    [undefined, 1, 1],
-    ['x', 2, 0],
-  ] as const)('following %j moved by kind %s is %s', (count, kind, after) => {
-    expect(movedFollowing(count, kind)).toBe(after);
   });
 });
 

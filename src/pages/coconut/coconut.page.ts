@@ -14,7 +14,8 @@ import { SafeHtmlPipe } from '../../pipes/safe-html.pipe';
 import { isReply } from '../../services/api-reply';
 import { GlobalDataService } from '../../services/globaldata.service';
 import { ServiceFactoryThread } from '../../services/service-factory-thread';
-import { followIcon, listRequest, movedFollowing } from './user-list';
+import { moveCount } from '../profile/profile-rules';
+import { followIcon, listRequest } from './user-list';
 
 type Rec = Record<string, any>;
 
@@ -125,7 +126,7 @@ export class CoconutPage implements OnInit {
       this.following.delete(row);
       if (!isReply(out) || out.res_code !== '00') return;
       row['follow'] = kind === 1 ? 1 : 0;
-      this.g.userProfile['following'] = movedFollowing(this.g.userProfile['following'], kind);
+      this.g.userProfile['following'] = moveCount(this.g.userProfile['following'], kind === 1 ? 1 : -1);
       this.data.update((list) => [...list]);
     });
   }

@@ -25,10 +25,3 @@ export function followIcon(row: Rec, ownId: unknown): 'follow' | 'following' | n
   if (!Number.isFinite(n)) return null;
   return n > 0 ? 'following' : 'follow';
 }
-
-/** The signed-in user's following count after a follow (1) or unfollow (2): a number, never below 0. */
-export function movedFollowing(count: unknown, kind: 1 | 2): number {
-  const n = Number(count);
-  const now = Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
-  return Math.max(0, now + (kind === 1 ? 1 : -1));
-}
