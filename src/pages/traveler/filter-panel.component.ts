@@ -35,7 +35,7 @@ export interface FilterChoice {
         <ion-icon [name]="countryOpen() ? 'chevron-up' : 'chevron-down'"></ion-icon>
       </button>
       <div class="countries" [class.shown]="countryOpen()">
-        <input class="search" type="search" placeholder="search..." [value]="search()" (keyup)="typed($event)" />
+        <input class="search" type="search" placeholder="search..." (keyup)="typed($event)" />
         <div class="buttons">
           @for (c of countries(); track c.country_id) {
             <button type="button" class="country" [class.picked]="selected() === 'country' && picked() === c.country_name_en" (click)="choose({ filter: 'country', country: c.country_name_en })">
