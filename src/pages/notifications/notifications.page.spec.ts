@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { LoadingOptions } from '@ionic/angular';
+import type { LoadingOptions } from '@ionic/angular';
 import { NOT_SENT } from '../../services/api-reply';
 import { flush, ok, peopleTestBed, refused } from '../../testing/people-kit';
 import { NotificationsPage, STEP_MS } from './notifications.page';
