@@ -286,6 +286,24 @@ describe('NewsfeedPage', () => {
     expect(page.rows().map((r) => r.height)).not.toEqual(before);
   });
 
+  it('a refresh started by pulling covers the list only once the finger lets go', async () => {
+    const { page } = await make();
+    last().resolve(reply(1, 3, 3));
+    await settle();
+    page.doRefresh(spinner());
+    expect(page.coverShown()).toBe(true);
+    await vi.advanceTimersByTimeAsync(300);
+    last().resolve(reply(1, 3, 3));
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(page.coverShown()).toBe(false);
+
+    document.dispatchEvent(new MouseEvent('mousedown'));
+    page.doRefresh(spinner());
+    expect(page.coverShown()).toBe(false);
+    document.dispatchEvent(new MouseEvent('mouseup'));
+    expect(page.coverShown()).toBe(true);
+  });
+
   describe('search modal', () => {
     it.each([
       ['Recent', 'Most Recent'],

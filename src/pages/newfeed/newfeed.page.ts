@@ -142,7 +142,15 @@ function isRecord(v: unknown): v is Record<string, any> {
     SafeHtmlPipe,
   ],
   providers: [FeedSizeStrategy, { provide: VIRTUAL_SCROLL_STRATEGY, useExisting: FeedSizeStrategy }],
-  host: { '(window:resize)': 'onResize()', '(window:orientationchange)': 'onResize()' },
+  host: {
+    '(window:resize)': 'onResize()',
+    '(window:orientationchange)': 'onResize()',
+    '(document:touchstart)': 'pressing = true',
+    '(document:mousedown)': 'pressing = true',
+    '(document:touchend)': 'released()',
+    '(document:touchcancel)': 'released()',
+    '(document:mouseup)': 'released()',
+  },
   templateUrl: './newfeed.page.html',
   styleUrl: './newfeed.page.scss',
 })
@@ -181,6 +189,9 @@ export class NewsfeedPage implements OnInit, OnDestroy, RootFeedCandidate {
   /** The `photo_id` whose coconut plays its animation. */
   readonly liked = signal<string | null>(null);
   readonly coverShown = signal(false);
+  /** A finger (or the mouse) is down: a refresh started by pulling waits for it to let go. */
+  pressing = false;
+  private coverOnRelease = false;
   /** The signed-in user as the header shows it; read again after a sign-in and on each return. */
   readonly me = signal<Record<string, any>>({});
   readonly progressShown = signal(false);
@@ -366,7 +377,10 @@ export class NewsfeedPage implements OnInit, OnDestroy, RootFeedCandidate {
   }
 
   private fadeCover(ms: number): void {
-    this.later(ms, () => this.coverShown.set(false));
+    this.later(ms, () => {
+      this.coverOnRelease = false;
+      this.coverShown.set(false);
+    });
   }
 
   /** Closes the spinner 500 ms after a load and the cover 1000 ms after that. */
@@ -553,7 +567,9 @@ export class NewsfeedPage implements OnInit, OnDestroy, RootFeedCandidate {
     }
     // Replies still out belong to the list before the refresh.
     this.cursor.restart();
-    this.coverShown.set(true);
+    // The refresher starts by itself at 70 px: the list stays in sight while it is still being pulled.
+    if (this.pressing) this.coverOnRelease = true;
+    else this.coverShown.set(true);
     this.later(200, () => {
       switch (this.TypeLoad) {
         case 1:
@@ -590,6 +606,13 @@ export class NewsfeedPage implements OnInit, OnDestroy, RootFeedCandidate {
 
   fillterLog(req: Record<string, any>): void {
     this.g.saveLog('fillter', req);
+  }
+
+  released(): void {
+    this.pressing = false;
+    if (!this.coverOnRelease) return;
+    this.coverOnRelease = false;
+    this.coverShown.set(true);
   }
 
   /** A new window width or a turned phone: the cards take the new width and the list its new sizes. */
