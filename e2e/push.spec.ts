@@ -194,11 +194,8 @@ test.describe('pushes', () => {
 });
 
 test.describe('sharing a post', () => {
-  test('Twitter opens its page in a new tab and the share is logged; "Copy Link" puts the link on the clipboard', async ({ signedInApp, server, context }) => {
-    // The Twitter page is answered here: nothing leaves the machine.
-    await context.route('https://twitter.com/**', (r) => r.fulfill({ contentType: 'text/html', body: '<title>tweet</title>' }));
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
-    const app = await signedInApp('somchai');
+  /** Opens the post page of another user's newest post, once the Home feed shows. */
+  async function openPost(app: { page: Page; open(n: string, p?: object): Promise<void> }, server: { url: string }) {
     await expect.poll(() => route(app.page), { timeout: 20_000 }).toBe('/tabs/home/newfeed');
     const res = await fetch(`${server.url}/api/v9/Datafeed`, {
       method: 'POST',
@@ -207,11 +204,24 @@ test.describe('sharing a post', () => {
     });
     const post = ((await res.json()) as { res_result: Record<string, any>[] }).res_result.find((p) => p['user_id'] === '2')!;
     await app.open('DetailfeedPage', { data: post });
-    const share = async (label: string) => {
-      await app.page.locator('page-detailfeed').last().locator('button.share').first().click();
-      await app.page.locator('page-socialsharing .share-target', { hasText: label }).click();
-      await expect(app.page.locator('page-socialsharing')).toHaveCount(0);
-    };
+    return post;
+  }
+  /** "Share" on the post page, then the target of this label. */
+  async function shareTo(page: Page, label: string): Promise<void> {
+    await page.locator('page-detailfeed').last().locator('button.share').first().click();
+    await page.locator('page-socialsharing .share-target', { hasText: label }).click();
+    await expect(page.locator('page-socialsharing')).toHaveCount(0);
+  }
+  const shares = async (server: ServerControl) =>
+    (await server.requests('log')).map((r) => Object.fromEntries(r.pairs)).filter((f) => f['activity'] === 'share').map((f) => f['detail']);
+
+  test('Twitter opens its page in a new tab and the share is logged; "Copy Link" puts the link on the clipboard', async ({ signedInApp, server, context }) => {
+    // The Twitter page is answered here: nothing leaves the machine.
+    await context.route('https://twitter.com/**', (r) => r.fulfill({ contentType: 'text/html', body: '<title>tweet</title>' }));
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
+    const app = await signedInApp('somchai');
+    const post = await openPost(app, server);
+    const share = (label: string) => shareTo(app.page, label);
 
     const tab = context.waitForEvent('page');
     await share('Twitter');
@@ -230,22 +240,6 @@ test.describe('sharing a post', () => {
     expect(await app.page.evaluate(() => navigator.clipboard.readText())).toBe(post['linkshared']);
     expect(await app.page.evaluate(() => document.body.classList.contains('share'))).toBe(false);
   });
-});
-
-test.describe('share menu and right-hand menu', () => {
-  async function openPost(app: { page: Page; open(n: string, p?: object): Promise<void> }, server: { url: string }) {
-    await expect.poll(() => route(app.page), { timeout: 20_000 }).toBe('/tabs/home/newfeed');
-    const res = await fetch(`${server.url}/api/v9/Datafeed`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8', authorization: 'key-u1' },
-      body: new URLSearchParams({ LoadMoreLimit: '20', numLoad: '0', filter: 'Most Recent', lat: '13.7456', long: '100.5347', width: '390' }).toString(),
-    });
-    const post = ((await res.json()) as { res_result: Record<string, any>[] }).res_result.find((p) => p['user_id'] === '2')!;
-    await app.open('DetailfeedPage', { data: post });
-    return post;
-  }
-  const shares = async (server: ServerControl) =>
-    (await server.requests('log')).map((r) => Object.fromEntries(r.pairs)).filter((f) => f['activity'] === 'share').map((f) => f['detail']);
 
   test('the share menu is a full-width sheet at the bottom; the right-hand menu a full-height panel at the right', async ({ signedInApp, server }) => {
     const app = await signedInApp('somchai');
@@ -294,11 +288,7 @@ test.describe('share menu and right-hand menu', () => {
       };
     });
     const post = await openPost(app, server);
-    const share = async (label: string) => {
-      await app.page.locator('page-detailfeed').last().locator('button.share').first().click();
-      await app.page.locator('page-socialsharing .share-target', { hasText: label }).click();
-      await expect(app.page.locator('page-socialsharing')).toHaveCount(0);
-    };
+    const share = (label: string) => shareTo(app.page, label);
 
     for (const [label, method, button, detail] of [
       ['Facebook', 'feed', 'Post', 'facebook'],
