@@ -141,14 +141,20 @@ export class LoginPage implements OnInit {
 
   /** The page waits for the user: the keyboard opens on the user name. */
   private focusUsername(): void {
-    // The field takes the focus once it is drawn; on its first frame it has no input yet.
-    setTimeout(() => {
-      try {
-        void Promise.resolve(this.username()?.setFocus()).catch(() => undefined);
-      } catch {
-        // The page is gone or not drawn: nothing to focus.
-      }
-    }, 150);
+    try {
+      // The field's own input exists once the field is ready; it is asked for, not assumed.
+      void this.username()
+        ?.getInputElement()
+        .then((el) => el.focus())
+        .catch(() => undefined);
+    } catch {
+      // The page is gone or not drawn: nothing to focus.
+    }
+  }
+
+  /** Entered after its opening transition, which may have taken the focus away again. */
+  ionViewDidEnter(): void {
+    if (this.localSt) this.focusUsername();
   }
 
   setField(field: 'email' | 'password', ev: Event): void {
