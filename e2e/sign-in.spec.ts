@@ -28,6 +28,7 @@ test.describe('sign-in', () => {
 
   test('the sign-in page opens with the keyboard on "Username" and "Forget Password ?" at the right', async ({ app }) => {
     await expect.poll(() => app.route()).toBe('/login');
+    await expect(app.page.locator('ion-loading')).toHaveCount(0);
     await expect(app.page.locator('page-login ion-input.login-username input')).toBeFocused();
     const forget = (await app.page.locator('page-login .forget-link').boundingBox())!;
     const field = (await app.page.locator('page-login ion-item.login-field').first().boundingBox())!;

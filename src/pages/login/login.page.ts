@@ -27,6 +27,7 @@ export interface SignInRecord {
 /** Sign-in by user name and password or through Facebook, the forgotten password, the way to sign-up. */
 @Component({
   selector: 'page-login',
+  host: { '(document:ionLoadingDidDismiss)': 'afterOverlay()' },
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, IonItem, IonInput, IonIcon, IonButton],
   template: `
@@ -150,6 +151,17 @@ export class LoginPage implements OnInit {
     } catch {
       // The page is gone or not drawn: nothing to focus.
     }
+  }
+
+  /**
+   * The shared ring overlay gives the focus back to what had it when it opened, often nothing:
+   * while the page still waits for the user, the user name gets it again.
+   */
+  afterOverlay(): void {
+    setTimeout(() => {
+      const active = document.activeElement;
+      if (this.localSt && (!active || active === document.body)) this.focusUsername();
+    }, 0);
   }
 
   /** Entered after its opening transition, which may have taken the focus away again. */
