@@ -301,7 +301,12 @@ test.describe('sharing a post', () => {
       const q = new URL(dialog.url()).searchParams;
       expect([q.get('method'), q.get('href')]).toEqual([method, post['linkshared']]);
       if (method === 'feed') await expect(dialog.locator('.caption')).toHaveText('Such caption, very feed.');
-      await dialog.getByRole('button', { name: button }).click();
+      // The dialog closes itself on the answer, sometimes before the click has finished.
+      const closed = dialog.waitForEvent('close');
+      await dialog.getByRole('button', { name: button }).click().catch((e) => {
+        if (!dialog.isClosed()) throw e;
+      });
+      await closed;
       await expect.poll(() => shares(server)).toContain(detail);
     }
 
