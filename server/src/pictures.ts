@@ -180,6 +180,10 @@ export class PictureLibrary {
     this.uploads.set(path.replace(/^\//, ''), { type, body });
   }
 
+  drop(path: string): void {
+    this.uploads.delete(path.replace(/^\//, ''));
+  }
+
   /** Drops uploads; drawn pictures stay cached since they never change. */
   reset(): void {
     this.uploads.clear();

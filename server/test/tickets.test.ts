@@ -122,6 +122,29 @@ describe('reviews', () => {
     expect(r.res_code).toBe('02');
   });
 
+  it('keeps at most one set of photos per booking: a new set replaces the earlier one', async () => {
+    const b = await unreviewedPaid();
+    const send = (n: number) => api('upload_img_review', { user_id: '1', img: JSON.stringify(Array.from({ length: n }, () => tinyPng())), booking_id: b.booking_code_order });
+    const first = await send(10);
+    expect(first.res_code).toBe('00');
+    const second = await send(2);
+    expect(second.res_code).toBe('00');
+    expect(second.res_result).toHaveLength(2);
+    expect((await fetch(second.res_result[1])).status).toBe(200);
+    // the earlier set is gone, not kept alongside
+    const stale = first.res_result.filter((a: string) => !second.res_result.includes(a));
+    expect(stale).toHaveLength(8);
+    for (const a of stale) expect((await fetch(a)).status).toBe(404);
+  });
+
+  it('takes no photos for a booking that is unpaid or already reviewed', async () => {
+    const [failed, b] = (await api('get_booking', {})).res_result;
+    const send = (booking: any) => api('upload_img_review', { user_id: '1', img: JSON.stringify([tinyPng()]), booking_id: booking.booking_code_order });
+    expect((await send(failed)).res_code).toBe('02');
+    expect((await api('package_rate', { Package_ID: b.packet_id, Booking_Code: b.booking_code_order, User_ID: '1', Score: 5 })).res_code).toBe('00');
+    expect((await send(b)).res_code).toBe('03');
+  });
+
   it('refuses photos for someone else\'s booking', async () => {
     const b = await unreviewedPaid('key-u2');
     const r = await api('upload_img_review', { user_id: '1', img: JSON.stringify([tinyPng()]), booking_id: b.booking_code_order });

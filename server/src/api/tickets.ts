@@ -86,14 +86,21 @@ export function register(router: Router): void {
       if (!user) return fail('01', 'Not signed in');
       const order = ordersOf(store, user).find((o) => o.orderID === fields.get('booking_id'));
       if (!order) return fail('02', 'No such booking');
+      if (order.payment_st !== '1') return fail('02', 'Only a paid booking can be reviewed');
+      if (reviewOf(store, order.orderID)) return fail('03', 'This booking has been reviewed already');
       const list = fields.json<unknown[]>('img');
       if (!Array.isArray(list) || !list.length || list.length > MAX_PHOTOS) return fail('02', 'Please send one to ten photos');
       const photos = list.map(photoOf);
       if (photos.some((p) => !p)) return fail('02', 'Photos must be JPEG or PNG pictures');
+      // A new choice of photos replaces the booking's earlier one, so a booking keeps ten at most.
       const shelf = store.collection<ReviewPhotos>('reviewPhotos');
-      const start = shelf.filter((s) => s.orderID === order.orderID).reduce((n, s) => n + s.paths.length, 0);
+      for (let i = shelf.length - 1; i >= 0; i--) {
+        if (shelf[i].orderID !== order.orderID) continue;
+        shelf[i].paths.forEach((p) => pictures.drop(p));
+        shelf.splice(i, 1);
+      }
       const paths = photos.map((p, i) => {
-        const path = `images/reviews/${order.orderID}_${start + i + 1}.${p!.type === 'image/png' ? 'png' : 'jpg'}`;
+        const path = `images/reviews/${order.orderID}_${i + 1}.${p!.type === 'image/png' ? 'png' : 'jpg'}`;
         pictures.put(path, p!.body, p!.type);
         return path;
       });

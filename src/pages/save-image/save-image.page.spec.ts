@@ -151,6 +151,25 @@ describe('SaveImagePage', () => {
     expect(console.error).toHaveBeenCalledWith('ticket picture not saved', expect.any(Error));
   });
 
+  it('saves nothing when the page closes while the card is being drawn', async () => {
+    let finish!: () => void;
+    TestBed.overrideProvider(HTML_RENDERER, {
+      useValue: (element: HTMLElement) => {
+        rendered.push({ element, options: {}, html: '' });
+        return new Promise((resolve) => (finish = () => resolve({ toDataURL: () => 'data:image/png;base64,UE5HIQ==' } as unknown as HTMLCanvasElement)));
+      },
+    });
+    const { f, el } = open();
+    await untilQrDrawn(f);
+    pictures.answerAll();
+    await run(1000);
+    expect(rendered).toHaveLength(1);
+    el.querySelector<HTMLElement>('.close')!.click();
+    finish();
+    await run(100);
+    expect(fakes.gallery.saved).toHaveLength(0);
+  }, QR_TEST_TIMEOUT);
+
   it('opening it twice saves two pictures', async () => {
     await untilQrDrawn(open().f);
     await untilQrDrawn(open().f);

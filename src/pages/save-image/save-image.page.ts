@@ -109,6 +109,7 @@ export class SaveImagePage implements OnInit {
     if (!el) return;
     try {
       const canvas = await this.render(el, { backgroundColor: null, logging: false });
+      if (this.closed) return;
       const base64 = canvas.toDataURL('image/png').replace(/^data:image\/png;base64,/, '');
       await this.gallery.savePng(base64, `trovanta-ticket-${this.dataGet()['booking_code_order'] ?? ''}`);
       console.info('ticket picture saved');
