@@ -96,6 +96,19 @@ describe('BookingAddPage', () => {
     expect(el.querySelector('.date-box')!.textContent).toBe('January 4,2027');
   });
 
+  it('a newly tapped day never shows the seats of the day before', async () => {
+    const { page } = await open();
+    page.onDaySelect({ year: 2027, month: 0, date: 1 });
+    gateway.answer('check_stock', reply('00', { balance: 9 }));
+    await settle();
+    expect(page.stock()).toBe('( Balance : 9 seat )');
+    page.onDaySelect({ year: 2027, month: 0, date: 4 });
+    expect(page.stock()).toBe('');
+    gateway.answer('check_stock', reply('01', null));
+    await settle();
+    expect(page.stock()).toBe('');
+  });
+
   it('"cancle" drops the day and its seats; "select date" takes the tapped day again without asking', async () => {
     const { page } = await open();
     page.onDaySelect({ year: 2027, month: 0, date: 8 });

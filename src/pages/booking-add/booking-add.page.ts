@@ -105,6 +105,8 @@ export class BookingAddPage {
 
   private async askStock(day: DayParts): Promise<void> {
     const asked = ++this.stockAsked;
+    // The seats shown are the new day's or none.
+    this.stock.set('');
     const reply = await this.gw.ServiceThread('check_stock', { packet_id: this.dataget()['packet_id'], packet_date: isoDay(day) }, 'POST');
     if (asked !== this.stockAsked || !isReply(reply) || reply.res_code !== '00') return;
     const balance = isRecord(reply.res_result) ? reply.res_result['balance'] : undefined;
