@@ -94,6 +94,18 @@ test.describe('one-to-one chat', () => {
     await expect.poll(bars).toEqual(['']);
     await expect(a.page.locator('.tabbar')).toBeHidden();
     await expect(chatPage(a.page).locator('#send input')).toBeVisible();
+
+    // The same room opened over itself (a push for it tapped while the app was away): back on the first page,
+    // it still holds the open-room key, so no banner shows for the room on screen.
+    const keyLog = () => a.page.evaluate(() => (window as unknown as { __trovanta: { state(): { chatKeyLog: string } } }).__trovanta.state().chatKeyLog);
+    await expect.poll(keyLog).not.toBe('');
+    const pimRoom = await keyLog();
+    await startChat(a.page, { user_id: pim.user_id, user_firstname: pim.user_firstname, user_lastname: pim.user_lastname, user_path_img: '' });
+    await expect(a.page.locator('page-chat')).toHaveCount(2);
+    await chatPage(a.page).last().locator('.chat-back').click();
+    await expect(a.page.locator('page-chat')).toHaveCount(1);
+    await a.page.waitForTimeout(500);
+    expect(await keyLog()).toBe(pimRoom);
   });
 
   test('a message the database refuses stays in the box and is not pushed', async ({ server, signedInApp }) => {

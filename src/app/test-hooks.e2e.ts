@@ -44,6 +44,7 @@ export function installTestHooks(injector: Injector): void {
           sumNoti: g.sumNoti,
           notiAll: g.notiAll,
           roomchat: g.roomchat,
+          chatKeyLog: g.chatKeyLog,
           oldPage: g.oldPage,
           user_api_key: t.user_api_key,
           userlocation: t.userlocation,

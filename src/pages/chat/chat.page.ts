@@ -239,12 +239,13 @@ export class ChatPage implements OnInit, OnDestroy {
     this.onScreen = false;
     const bar = this.bar()?.nativeElement;
     // Another chat of this stack in front (opened over this one, or the one this page went back to) keeps the tab bar hidden.
+    // That page holds the open-room key now, which may be this page's own room too.
     if (this.otherChatInFront()) {
       if (bar) bar.style.display = 'none';
     } else {
       showChatChrome(this.doc, bar);
+      this.releaseKeyLog();
     }
-    this.releaseKeyLog();
   }
 
   private otherChatInFront(): boolean {
@@ -254,11 +255,13 @@ export class ChatPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    // A page that was left has settled the open-room key already.
+    const wasOnScreen = this.onScreen;
     this.destroyed = true;
     this.onScreen = false;
     this.timers.stop();
     for (const off of this.detach.splice(0)) off();
-    this.releaseKeyLog();
+    if (wasOnScreen) this.releaseKeyLog();
   }
 
   /** Clears the open-room key only while it is still this page's. */
