@@ -92,6 +92,23 @@ describe('ProfileLists', () => {
     expect(calls.length).toBe(3);
   });
 
+  it('a next page asked while the list reloads leaves no page out once the reload has landed', async () => {
+    const { lists, calls, last } = setup();
+    const pages: Record<number, string[]> = { 0: ['1', '2'], 1: ['3', '4'], 2: ['5', '6'] };
+    const serve = (c: Call) => c.answer(ok(rows(...pages[c.fields['numLoad'] as number])));
+    void lists.loadFirstPost();
+    await serve(last('photo_me'));
+    void lists.reload();
+    const fresh = last('photo_me');
+    void lists.next();
+    // Whatever the scroll asked meanwhile answers before the reload does.
+    for (const c of calls.slice(calls.indexOf(fresh) + 1)) await serve(c);
+    await serve(fresh);
+    void lists.next();
+    await serve(last('photo_me'));
+    expect(lists.postList.map((p) => p['photo_id'])).toEqual(['1', '2', '3', '4']);
+  });
+
   it('Favorite from page 0 after Post was scrolled; a late Post page does not move Favorite\'s counter', async () => {
     const { lists, last } = setup();
     void lists.loadFirstPost();

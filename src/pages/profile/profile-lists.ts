@@ -44,6 +44,8 @@ export class ProfileLists {
 
   /** Numbers of the latest reload of each list; a reply asked before it is stale. */
   private readonly reloads = { 1: 0, 3: 0 } as Record<1 | 3, number>;
+  /** Number of the latest reload whose reply has come back, whatever its code. */
+  private readonly landed = { 1: 0, 3: 0 } as Record<1 | 3, number>;
   private albumAsks = 0;
   private photoAsks = 0;
 
@@ -69,6 +71,7 @@ export class ProfileLists {
     this.numLoad = 0;
     this.datasendObject = fields;
     const out = await this.host.call('photo_me', fields);
+    if (asked === this.reloads[type]) this.landed[type] = asked;
     if (asked !== this.reloads[type] || !isOk(out)) return false;
     const rows = mergeRows([], replyRows((out as { res_result: unknown }).res_result));
     this.setList(type, rows);
@@ -132,6 +135,11 @@ export class ProfileLists {
     }
     const type = this.datasendObject['type'] === 3 ? 3 : 1;
     const asked = this.reloads[type];
+    // A page asked now could land before the reload that replaces the list; the next scroll asks again.
+    if (this.landed[type] !== asked) {
+      await this.host.wait(500);
+      return;
+    }
     const page = this.numLoad + 1;
     const fields = { ...this.datasendObject, numLoad: page };
     const out = await this.host.call('photo_me', fields);
