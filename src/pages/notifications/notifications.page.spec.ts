@@ -131,6 +131,23 @@ describe('NotificationsPage', () => {
     expect(kit.navigation.opened).toHaveLength(1);
   });
 
+  it('a page left while its room lookup or ring is still coming opens nothing', async () => {
+    const { f, page, g, gateway } = await open([row('1', 2), row('2', 1)]);
+    let showRing!: () => void;
+    const ringShown = new Promise<void>((r) => (showRing = r));
+    const loading = kit.fakes.ui.loading.bind(kit.fakes.ui);
+    vi.spyOn(kit.fakes.ui, 'loading').mockImplementation(async (opts) => (await ringShown, loading(opts)));
+    page.nextPage(g.notiAll[0]);
+    page.nextPage(g.notiAll[1]);
+    await flush();
+    f.destroy();
+    gateway.answer('messageroom', ok([{ room_name: 'room-a', user_id: '2' }]));
+    showRing();
+    await vi.advanceTimersByTimeAsync(STEP_MS + 20);
+    expect(kit.navigation.names()).toEqual([]);
+    expect(kit.fakes.ui.open('loading')).toEqual([]);
+  });
+
   it('a pull shows the reloaded first page with its own unread count; a refused pull keeps the list', async () => {
     const { f, el, page, g, gateway } = await open([row('1', 1), row('2', 1), row('3', 1)]);
     gateway.answer('noti_read_all', ok([]));

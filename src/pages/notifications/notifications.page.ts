@@ -110,6 +110,7 @@ export class NotificationsPage implements OnInit, OnDestroy {
   private readonly reading = new Set<unknown>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly rings = new Set<{ dismiss(): Promise<boolean> }>();
+  private destroyed = false;
 
   readonly senderName = senderName;
   readonly caption = notiCaption;
@@ -132,6 +133,7 @@ export class NotificationsPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
     this.timers.forEach(clearTimeout);
     // A ring still up for a post that will not open now must not stay on screen.
     this.rings.forEach((r) => void r.dismiss().catch(() => undefined));
@@ -192,7 +194,8 @@ export class NotificationsPage implements OnInit, OnDestroy {
 
   private async openChat(key: unknown): Promise<void> {
     const room = await this.g.roomByKey(key);
-    if (room) this.g.nextpage(this.nav, 'ChatPage', { key: room['room_name'], imguser: room['user_path_img'], data: room });
+    // The rooms may be fetched first: a page left meanwhile opens nothing.
+    if (room && !this.destroyed) this.g.nextpage(this.nav, 'ChatPage', { key: room['room_name'], imguser: room['user_path_img'], data: room });
   }
 
   /** The ring shows for 500 ms, then the post opens; a post that is gone opens nothing. */
@@ -203,6 +206,10 @@ export class NotificationsPage implements OnInit, OnDestroy {
       this.rings.add(ring);
     } catch (err) {
       console.error('ring overlay could not be shown', err);
+    }
+    if (this.destroyed) {
+      void ring?.dismiss().catch(() => undefined);
+      return;
     }
     const t = setTimeout(() => {
       this.timers.delete(t);
