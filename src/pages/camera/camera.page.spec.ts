@@ -140,4 +140,36 @@ describe('CameraPage', () => {
     await vi.advanceTimersByTimeAsync(500);
     expect(page.imgDelete.map((e) => e['id'])).toEqual(['901', '902']);
   });
+  it('a slide being removed is gone before the picker opens or the edit is sent, however soon they follow the tap', async () => {
+    const post = {
+      photo_id: '42',
+      feeling_id: '1',
+      TypeLocation_id: '1',
+      photo_location: 'Railay Beach',
+      pictureResize: [
+        { photo_id: '901', type: 1, path_full: 'http://api.test/a.png' },
+        { photo_id: '903', type: 1, path_full: 'http://api.test/b.png' },
+      ],
+    };
+    const page = await make({ data: post, Latitude: 13.7, Longitude: 100.5 });
+    const [first, second] = page.imageChoos;
+    page.removeImage(first);
+    page.addMore();
+    await vi.advanceTimersByTimeAsync(0);
+    const params = (pickerModal().options as { componentProps: { params: Record<string, any> } }).componentProps.params;
+    expect(params['data']).toEqual([second]);
+    // X on the picker puts back the list it was given, which no longer holds the removed photo.
+    await pickerModal().dismiss('close');
+    await vi.advanceTimersByTimeAsync(600);
+    expect(page.imageChoos).toEqual([second]);
+
+    page.imageChoos.push({ type: 2, id: 'new', path: 'data:image/jpeg;base64,AA', number: 2 });
+    vi.spyOn(page as any, 'readCaption').mockReturnValue({ markup: 'Cliffs', text: 'Cliffs' });
+    page.removeImage(second);
+    await page.post();
+    const gw = TestBed.inject(ServiceFactoryThread);
+    const sent = vi.mocked(gw.ServiceThread).mock.calls.find(([endpoint]) => endpoint === 'UpdatePOSTIMG')![1] as Record<string, string>;
+    expect(JSON.parse(sent['imgDelete']).map((e: Record<string, unknown>) => e['id'])).toEqual(['901', '903']);
+    expect(JSON.parse(sent['imgUpload'])).toEqual([{ number: 0, path: 'data:image/jpeg;base64,AA' }]);
+  });
 });

@@ -81,7 +81,8 @@ export class CameraPage implements OnInit, OnDestroy {
   private shown = false;
   private onOwnRoute = false;
   private destroyed = false;
-  private readonly removing = new Set<ChosenMedia>();
+  /** slides tapped away whose removal is still waiting for the slide-back animation */
+  private readonly removing = new Map<ChosenMedia, ReturnType<typeof setTimeout>>();
   private readonly timers: ReturnType<typeof setTimeout>[] = [];
 
   constructor() {
@@ -232,6 +233,7 @@ export class CameraPage implements OnInit, OnDestroy {
   async imageModal(): Promise<void> {
     if (!this.stOpen) return;
     this.stOpen = false;
+    this.takeOutPending();
     const component = await this.navigation.load('ModelImagePage');
     if (!component) {
       this.stOpen = true;
@@ -268,22 +270,29 @@ export class CameraPage implements OnInit, OnDestroy {
   /** The close mark of a slide: takes out that very entry, once, however fast the taps come. */
   removeImage(entry: ChosenMedia): void {
     if (this.removing.has(entry)) return;
-    this.removing.add(entry);
     this.slide = Math.max(0, this.slide - 1);
-    this.timers.push(
-      setTimeout(() => {
-        this.removing.delete(entry);
-        const index = this.imageChoos.indexOf(entry);
-        if (index < 0) return;
-        if (this.editing && isType(entry, 4, 5) && !this.imgDelete.includes(entry)) this.imgDelete.push(entry);
-        this.imageChoos.splice(index, 1);
-        this.slide = Math.max(0, Math.min(index - 1, this.imageChoos.length - 1));
-        this.imageChoos.forEach((e, i) => {
-          if (isType(e, 2)) e['number'] = i + 1;
-        });
-        this.cdr.markForCheck();
-      }, 500),
-    );
+    const timer = setTimeout(() => this.takeOut(entry), 500);
+    this.removing.set(entry, timer);
+    this.timers.push(timer);
+  }
+
+  private takeOut(entry: ChosenMedia): void {
+    clearTimeout(this.removing.get(entry));
+    this.removing.delete(entry);
+    const index = this.imageChoos.indexOf(entry);
+    if (index < 0) return;
+    if (this.editing && isType(entry, 4, 5) && !this.imgDelete.includes(entry)) this.imgDelete.push(entry);
+    this.imageChoos.splice(index, 1);
+    this.slide = Math.max(0, Math.min(index - 1, this.imageChoos.length - 1));
+    this.imageChoos.forEach((e, i) => {
+      if (isType(e, 2)) e['number'] = i + 1;
+    });
+    this.cdr.markForCheck();
+  }
+
+  /** The picker and publishing see the list without the slides already tapped away. */
+  private takeOutPending(): void {
+    for (const entry of [...this.removing.keys()]) this.takeOut(entry);
   }
 
   isRemoving(entry: ChosenMedia): boolean {
@@ -303,6 +312,7 @@ export class CameraPage implements OnInit, OnDestroy {
   }
 
   post(): Promise<void> {
+    this.takeOutPending();
     return this.publisher.post();
   }
 

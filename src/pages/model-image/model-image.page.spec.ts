@@ -91,6 +91,21 @@ describe('ModelImagePage', () => {
     expect(await openLoading()).toEqual([]);
   });
 
+  it('a second tap on Done while the photos are being prepared starts nothing and leaves no overlay up', async () => {
+    fakes.library.items = photos(2);
+    const media: Record<string, any>[] = [];
+    const page = await make(media);
+    page.chooserImage(page.image[0]);
+    page.chooserImage(page.image[1]);
+    const first = page.cloce();
+    const second = page.cloce();
+    await vi.advanceTimersByTimeAsync(200);
+    await Promise.all([first, second]);
+    expect(dismissed).toEqual([media]);
+    expect(fakes.library.photos).toEqual(['p1', 'p0']);
+    expect(await openLoading()).toEqual([]);
+  });
+
   it('X dismisses with "close" and the list as it was', async () => {
     fakes.library.items = photos(3);
     const before = [{ type: '4', id: '901', path: 'http://api.test/a.png' }];

@@ -50,6 +50,8 @@ export class ModelImagePage implements OnInit, OnDestroy {
   private building?: Promise<void>;
   private readonly addresses: string[] = [];
   private closed = false;
+  /** "Done" is being handled: a second tap would start a second preparation and a second overlay */
+  private preparing = false;
 
   constructor() {
     addIcons({ close });
@@ -161,23 +163,31 @@ export class ModelImagePage implements OnInit, OnDestroy {
 
   /** "Done": prepares what still lacks its upload form, then hands the list back. */
   async cloce(): Promise<void> {
+    if (this.preparing || this.closed) return;
     const media = this.picker.media;
     if (!media.length) return this.finish(media);
+    this.preparing = true;
     this.overlay = this.showOverlay('Please Wait,\nImage processing.', 'crescent');
-    const ready = await prepareMedia(media, this.preparation());
-    renumber(media, this.picker.image);
-    this.cdr.markForCheck();
-    if (ready) return this.finish(media);
-    this.closeOverlay();
+    try {
+      const ready = await prepareMedia(media, this.preparation());
+      renumber(media, this.picker.image);
+      this.cdr.markForCheck();
+      if (ready) return this.finish(media);
+      this.closeOverlay();
+    } finally {
+      this.preparing = false;
+    }
   }
 
   /** X: the list as it was when the picker opened. */
   cloces(): void {
+    if (this.closed) return;
     this.picker.restore();
     void this.finish('close');
   }
 
   private finish(value: unknown): void {
+    if (this.closed) return this.closeOverlay();
     this.closed = true;
     void this.modals.dismiss(value);
     this.photoLib?.stop();
