@@ -122,6 +122,14 @@ describe('the video upload', () => {
     expect((await feedTop()).pictureResize.at(-1)).toMatchObject({ type: 2, path_full: body.res_result });
   });
 
+  it('is refused for a post that already holds ten media', async () => {
+    const img = JSON.stringify(Array.from({ length: 10 }, (_, i) => ({ number: i, path: jpeg(10, 10) })));
+    const { lastId } = await api(server, 'Postimg', { ...draft(), img });
+    const res = await upload({ postID: lastId, number: '10', Authorization: 'key-u1' });
+    expect(((await res.json()) as { res_code: string }).res_code).not.toBe('00');
+    expect((await feedTop()).pictureResize).toHaveLength(10);
+  });
+
   it.each([
     ['without a key', { postID: '1', number: '0' }],
     ["for another user's post", { postID: '1', number: '0', Authorization: 'key-u2' }],

@@ -108,6 +108,7 @@ async function videoUpload(request: FastifyRequest, store: Store): Promise<Recor
   if (!user) return { res_code: '01', res_text: 'Not signed in' };
   const post = ownPost(store, user, String(request.headers['postid'] ?? ''));
   if (typeof post === 'string') return { res_code: '03', res_text: post };
+  if (post.media.length >= MAX_MEDIA) return { res_code: '02', res_text: 'Too many pictures' };
   const type = String(request.headers['content-type'] ?? '');
   let file: unknown;
   try {
