@@ -87,6 +87,15 @@ describe('preparing the chosen media', () => {
     expect(alerts).toEqual([['Error', 'A photo could not be read and was left out.']]);
   });
 
+  it('an unreadable photo that left the list meanwhile takes no other entry with it', async () => {
+    library.brokenPhotos.add('a');
+    const own = { type: '4', id: '77', path: 'http://api.test/images/posts/77.png' };
+    const media: Record<string, any>[] = [own, { type: 2, id: 'a', path: '' }];
+    const prepared = prepareMedia(media, { ...deps(), getPhoto: (id) => (media.splice(1, 1), library.getPhoto(id)) });
+    expect(await prepared).toBe(true);
+    expect(media).toEqual([own]);
+  });
+
   it.each([
     [15, null, true, []],
     [15.5, null, false, [['Error', 'The selected video must not exceed 15 seconds.']]],

@@ -117,7 +117,10 @@ export async function prepareMedia(media: ChosenMedia[], deps: PreparationDeps):
   const results = await Promise.allSettled(jobs);
   if (unreadable.length) {
     deps.alert('Error', unreadable.length === 1 ? 'A photo could not be read and was left out.' : 'Some photos could not be read and were left out.');
-    for (const entry of unreadable) media.splice(media.indexOf(entry), 1);
+    for (const entry of unreadable) {
+      const at = media.indexOf(entry);
+      if (at >= 0) media.splice(at, 1);
+    }
   }
   return results.every((r) => r.status === 'fulfilled');
 }

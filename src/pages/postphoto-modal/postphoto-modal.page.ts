@@ -9,11 +9,12 @@ import { UiService } from '../../platform/ui/ui.service';
 import { GlobalDataService } from '../../services/globaldata.service';
 import { PostDraft } from '../camera/composer-draft';
 
-/** A list cut into rows of `size`; the last row holds what remains. Anything but a list gives none. */
+/** The records of a list cut into rows of `size`; the last row holds what remains. Anything but a list gives none. */
 export function rowsOf<T>(list: unknown, size: number): T[][] {
   if (!Array.isArray(list)) return [];
+  const records = list.filter((e) => !!e && typeof e === 'object');
   const rows: T[][] = [];
-  for (let i = 0; i < list.length; i += size) rows.push(list.slice(i, i + size));
+  for (let i = 0; i < records.length; i += size) rows.push(records.slice(i, i + size));
   return rows;
 }
 

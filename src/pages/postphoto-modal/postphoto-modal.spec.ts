@@ -17,4 +17,8 @@ describe('sheet grids', () => {
     expect(rowsOf(undefined, 4)).toEqual([]);
     expect(rowsOf({ length: 3 }, 4)).toEqual([]);
   });
+
+  it('rows hold only the records of a list, so a malformed entry cannot break the grid', () => {
+    expect(rowsOf([null, { id: 1 }, 'x', 7, { id: 2 }], 4)).toEqual([[{ id: 1 }, { id: 2 }]]);
+  });
 });
