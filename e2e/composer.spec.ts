@@ -183,3 +183,26 @@ test.describe('editing an own post', () => {
     await expect(again.locator('.all-photo')).toContainText('All Photo(1)');
   });
 });
+
+test.describe("another traveller's post", () => {
+  test('markup in its place name shows on the card and the post page as text, without pictures or links', async ({ signedInApp, server }) => {
+    const app = await signedInApp('somchai');
+    const page = app.page;
+    const photo = await photoFile(page, PHOTOS[0]);
+    const body = new URLSearchParams({
+      feeling_id: '1', highlights: '1', feeling_tx_sort: '1', TypeLocation: '1', TypeLocation_srot: '1', photo_id: '0', user_id: '2',
+      photo_la: '8.0113', photo_long: '98.8381', caption: 'Longtails #krabi',
+      photo_location: 'Railay<img class="tracker" src="/images/t.png"><a class="away" href="https://example.org/">Beach</a>',
+      img: JSON.stringify([{ number: 0, path: `data:image/jpeg;base64,${photo.buffer.toString('base64')}` }]),
+    });
+    const made = await (await fetch(`${server.url}/api/v9/Postimg`, { method: 'POST', headers: { authorization: 'key-u2', 'content-type': 'application/x-www-form-urlencoded' }, body })).json();
+    await app.reload();
+    const card = page.locator(`page-newsfeed .card[data-photo-id="${made.lastId}"]`);
+    await expect(card.locator('.place-name')).toHaveText('RailayBeach', { timeout: 20_000 });
+    await expect(card.locator('.place-name img, .place-name a')).toHaveCount(0);
+    await card.locator('img.tile').first().click();
+    const place = page.locator('page-detailfeed').last().locator('.one-line').first();
+    await expect(place).toContainText('RailayBeach');
+    await expect(place.locator('img, a')).toHaveCount(0);
+  });
+});
