@@ -7,6 +7,7 @@ import { ServiceFactoryThread } from '../../services/service-factory-thread';
 import { PlatformFakes } from '../../testing/platform-fakes';
 import { TabBar } from '../tabs/tab-bar';
 import { CameraPage } from './camera.page';
+import { RefusedDraft } from './refused-draft';
 
 describe('CameraPage', () => {
   let fakes: PlatformFakes;
@@ -171,5 +172,14 @@ describe('CameraPage', () => {
     const sent = vi.mocked(gw.ServiceThread).mock.calls.find(([endpoint]) => endpoint === 'UpdatePOSTIMG')![1] as Record<string, string>;
     expect(JSON.parse(sent['imgDelete']).map((e: Record<string, unknown>) => e['id'])).toEqual(['901', '903']);
     expect(JSON.parse(sent['imgUpload'])).toEqual([{ number: 0, path: 'data:image/jpeg;base64,AA' }]);
+  });
+  it("a refused post comes back only to the traveller who wrote it, not to the next one signed in", async () => {
+    const refused = TestBed.inject(RefusedDraft);
+    const media = [{ type: 2, id: 'a', path: 'data:image/jpeg;base64,AA' }];
+    refused.keep({ draft: { user_id: '1', caption: 'Mine #krabi', photo_location: 'Railay Beach' }, media, text: 'Refused' });
+    g.userProfile = { user_id: '2' };
+    const page = await make();
+    expect([page.data['user_id'], page.data['caption'], page.imageChoos, page.refusedText]).toEqual(['2', undefined, [], '']);
+    expect(fakes.ui.open('modal')).toHaveLength(1);
   });
 });

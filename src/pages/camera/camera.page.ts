@@ -189,7 +189,8 @@ export class CameraPage implements OnInit, OnDestroy {
     this.imgDelete = [];
     this.slide = 0;
     const refused = this.refusedDrafts.take();
-    if (refused) {
+    // A refused post comes back only to its author, not to whoever signed in after.
+    if (refused && String(refused.draft['user_id']) === String(this.g.userProfile?.['user_id'])) {
       this.data = refused.draft;
       this.imageChoos = refused.media;
       this.captionStart = typeof refused.draft['caption'] === 'string' ? refused.draft['caption'] : '';

@@ -29,7 +29,8 @@ export class BrowserPhotoLibrary extends PhotoLibraryService {
   async requestAuthorization(): Promise<boolean> {
     if (this.granted) return true;
     const chosen = await this.askForFiles();
-    if (!chosen) return false;
+    // A choice without a single photo grants nothing, so the person is asked again next time.
+    if (!chosen?.length) return false;
     for (const file of chosen) this.files.set(randomId(), file);
     this.granted = true;
     return true;
