@@ -28,29 +28,40 @@ import { BrowserFileUpload, FileUploadService } from './upload/upload';
 import { Capacitor } from '@capacitor/core';
 import { BrowserGallery, GalleryService } from './gallery/gallery';
 import { CapacitorGallery } from './gallery/gallery.native';
+import { onPlatform } from './native';
+import { FirebaseScreenAnalytics } from './analytics/analytics.native';
+import { NativeAppShell } from './app-shell/app-shell.native';
+import { NativeBrowserTab } from './browser-tab/browser-tab.native';
+import { NativeCameraService } from './camera/camera.native';
+import { NativeClipboard } from './clipboard/clipboard.native';
+import { SecureCredentialStore } from './credentials/credential-store.native';
+import { NativeFacebookService } from './facebook/facebook.native';
+import { NativeLocationService } from './location/location.native';
+import { NativePushService } from './push/push.native';
+import { NativeSharing } from './sharing/sharing.native';
 
-/** Each facility's interface bound to its browser (Capacitor) implementation. */
+/** Each facility's interface bound to its native binding on a phone (see onPlatform), its browser one elsewhere. */
 export const PLATFORM_PROVIDERS: Provider[] = [
   { provide: KeyValueStore, useClass: PreferencesKeyValueStore },
-  { provide: CredentialStore, useFactory: () => new WebCryptoCredentialStore() },
+  onPlatform(CredentialStore, 'SecureStorage', () => new SecureCredentialStore(), () => new WebCryptoCredentialStore()),
   { provide: DeviceInfo, useClass: CapacitorDeviceInfo },
-  { provide: LocationService, useClass: BrowserLocationService },
+  onPlatform(LocationService, 'Geolocation', () => new NativeLocationService(new BrowserLocationService()), () => new BrowserLocationService()),
   { provide: SplashScreenService, useClass: CapacitorSplashScreen },
   { provide: StatusBarService, useClass: CapacitorStatusBar },
   { provide: KeyboardService, useClass: CapacitorKeyboard },
-  { provide: AppShell, useClass: BrowserAppShell },
-  { provide: AnalyticsSink, useClass: ConsoleAnalytics },
+  onPlatform(AppShell, 'App', () => new NativeAppShell(), () => new BrowserAppShell()),
+  onPlatform(AnalyticsSink, 'FirebaseAnalytics', () => new FirebaseScreenAnalytics(new ConsoleAnalytics()), () => new ConsoleAnalytics()),
   { provide: RealtimeDatabase, useClass: FirebaseRealtimeDatabase },
   { provide: UiService, useClass: IonicUiService },
-  { provide: PushService, useClass: BrowserPushService },
-  { provide: SharingService, useClass: BrowserSharing },
-  { provide: ClipboardService, useClass: BrowserClipboard },
-  { provide: BrowserTab, useClass: WindowBrowserTab },
+  onPlatform(PushService, 'PushNotifications', () => new NativePushService(Capacitor.getPlatform(), new BrowserPushService()), () => new BrowserPushService()),
+  onPlatform(SharingService, 'AppLauncher', () => new NativeSharing(Capacitor.getPlatform(), new BrowserSharing()), () => new BrowserSharing()),
+  onPlatform(ClipboardService, 'Clipboard', () => new NativeClipboard(new BrowserClipboard()), () => new BrowserClipboard()),
+  onPlatform(BrowserTab, 'Browser', () => new NativeBrowserTab(new WindowBrowserTab()), () => new WindowBrowserTab()),
   { provide: BannerService, useClass: DomBannerService },
-  { provide: FacebookService, useClass: BrowserFacebookService },
+  onPlatform(FacebookService, 'FacebookLogin', () => new NativeFacebookService(new BrowserFacebookService()), () => new BrowserFacebookService()),
   // GlobalDataService looks the back-button rules up by this name when the button is pressed.
   { provide: 'BackButtonService', useExisting: BackButtonService },
-  { provide: CameraService, useClass: BrowserCameraService },
+  onPlatform(CameraService, 'Camera', () => new NativeCameraService(new BrowserCameraService()), () => new BrowserCameraService()),
   { provide: MapsService, useClass: BrowserMapsService },
   { provide: PhotoLibraryService, useClass: BrowserPhotoLibrary },
   { provide: VideoService, useClass: BrowserVideoService },

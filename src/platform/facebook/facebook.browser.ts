@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { SETTINGS } from '../../settings';
 import { FacebookProfile, FacebookService, FacebookShareOptions } from './facebook';
 
-const PROFILE_FIELDS = 'email,id,name,picture.type(large),gender,birthday';
+export const PROFILE_FIELDS = 'email,id,name,picture.type(large),gender,birthday';
 
 interface FbSdk {
   init(opts: Record<string, unknown>): void;
@@ -13,7 +13,7 @@ interface FbSdk {
   ui(params: Record<string, unknown>, cb: (r: any) => void): void;
 }
 
-function asProfile(raw: unknown): FacebookProfile {
+export function asProfile(raw: unknown): FacebookProfile {
   if (!raw || typeof raw !== 'object') throw new Error('no profile');
   const r = raw as Record<string, any>;
   if (typeof r['id'] !== 'string' || r['id'] === '') throw new Error('profile without id');

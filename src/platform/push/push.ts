@@ -35,7 +35,7 @@ export abstract class PushService {
   abstract onError(handler: (error: unknown) => void): () => void;
 }
 
-class Handlers<T> {
+export class Handlers<T> {
   private readonly list = new Set<(value: T) => void>();
   add(handler: (value: T) => void): () => void {
     this.list.add(handler);

@@ -1,0 +1,18 @@
+import { FakePlugin, missingPlugin } from '../../testing/fake-plugin';
+import { FakeAnalytics } from './analytics';
+import { FirebaseScreenAnalytics } from './analytics.native';
+
+describe('FirebaseScreenAnalytics', () => {
+  it('reports the route path as the screen; a refusal rejects; a missing plugin keeps the console sink', async () => {
+    const plugin = new FakePlugin();
+    const browser = new FakeAnalytics();
+    const analytics = new FirebaseScreenAnalytics(browser, plugin.api);
+    await analytics.setScreenName('/tabs/home/newfeed');
+    expect(plugin.argsOf('setScreenName')).toEqual([[{ screenName: '/tabs/home/newfeed', nameOverride: '/tabs/home/newfeed' }]]);
+    plugin.answers['setScreenName'] = new Error('no Firebase app');
+    await expect(analytics.setScreenName('/login')).rejects.toThrow('no Firebase app');
+    plugin.answers['setScreenName'] = missingPlugin();
+    await analytics.setScreenName('/login');
+    expect(browser.screens).toEqual(['/login']);
+  });
+});

@@ -1,0 +1,26 @@
+import { FirebaseAnalytics } from '@capacitor-community/firebase-analytics';
+import { nativeOrElse } from '../native';
+import { AnalyticsSink } from './analytics';
+
+type AnalyticsPlugin = Pick<typeof FirebaseAnalytics, 'setScreenName'>;
+
+/**
+ * Screen views to Firebase Analytics through its native SDK, configured by the project files the
+ * maker puts in the Android and iOS projects.
+ */
+export class FirebaseScreenAnalytics extends AnalyticsSink {
+  constructor(
+    private readonly browser: AnalyticsSink,
+    private readonly plugin: AnalyticsPlugin = FirebaseAnalytics,
+  ) {
+    super();
+  }
+
+  setScreenName(name: string): Promise<void> {
+    return nativeOrElse(
+      // The route path names the screen and stands as its class too, so reports group by page.
+      () => this.plugin.setScreenName({ screenName: name, nameOverride: name }),
+      () => this.browser.setScreenName(name),
+    );
+  }
+}

@@ -1,0 +1,50 @@
+import { CameraResultType, CameraSource } from '@capacitor/camera';
+import { FakePlugin, missingPlugin } from '../../testing/fake-plugin';
+import { FakeCameraService, MAX_PHOTO_SIDE } from './camera';
+import { NativeCameraService } from './camera.native';
+
+describe('NativeCameraService', () => {
+  it.each([
+    ['camera', CameraSource.Camera],
+    ['library', CameraSource.Photos],
+  ] as const)('asks the %s for one JPEG as base64 within the size limit', async (source, pluginSource) => {
+    const plugin = new FakePlugin();
+    plugin.answers['getPhoto'] = { base64String: '/9j/AAA', format: 'jpeg', saved: false };
+    const camera = new NativeCameraService(new FakeCameraService(), plugin.api);
+    await expect(camera.getPicture(source)).resolves.toBe('/9j/AAA');
+    expect(plugin.argsOf('getPhoto')).toEqual([
+      [
+        {
+          source: pluginSource,
+          resultType: CameraResultType.Base64,
+          quality: 85,
+          width: MAX_PHOTO_SIDE,
+          height: MAX_PHOTO_SIDE,
+          correctOrientation: true,
+          allowEditing: false,
+          saveToGallery: false,
+        },
+      ],
+    ]);
+  });
+
+  it.each([
+    ['cancelled', new Error('User cancelled photos app')],
+    ['refused', new Error('User denied access to camera')],
+    ['not a JPEG', { base64String: 'iVBOR', format: 'png', saved: false }],
+    ['empty', { base64String: '', format: 'jpeg', saved: false }],
+  ])('a pick that is %s gives null', async (_case, answer) => {
+    const plugin = new FakePlugin();
+    plugin.answers['getPhoto'] = answer;
+    await expect(new NativeCameraService(new FakeCameraService(), plugin.api).getPicture('library')).resolves.toBeNull();
+  });
+
+  it('with the plugin missing the browser chooser takes the pick', async () => {
+    const plugin = new FakePlugin();
+    plugin.answers['getPhoto'] = missingPlugin();
+    const browser = new FakeCameraService();
+    browser.next = ['from-browser'];
+    await expect(new NativeCameraService(browser, plugin.api).getPicture('camera')).resolves.toBe('from-browser');
+    expect(browser.requests).toEqual(['camera']);
+  });
+});

@@ -1,0 +1,81 @@
+import { TestBed } from '@angular/core/testing';
+import { AbstractType, Type } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { IDBFactory } from 'fake-indexeddb';
+import { DEFAULT_SETTINGS, SETTINGS } from '../settings';
+import { AnalyticsSink, ConsoleAnalytics } from './analytics/analytics';
+import { FirebaseScreenAnalytics } from './analytics/analytics.native';
+import { AppShell, BrowserAppShell } from './app-shell/app-shell';
+import { NativeAppShell } from './app-shell/app-shell.native';
+import { BrowserTab, WindowBrowserTab } from './browser-tab/browser-tab';
+import { NativeBrowserTab } from './browser-tab/browser-tab.native';
+import { BrowserCameraService, CameraService } from './camera/camera';
+import { NativeCameraService } from './camera/camera.native';
+import { BrowserClipboard, ClipboardService } from './clipboard/clipboard';
+import { NativeClipboard } from './clipboard/clipboard.native';
+import { CredentialStore, WebCryptoCredentialStore } from './credentials/credential-store';
+import { SecureCredentialStore } from './credentials/credential-store.native';
+import { FacebookService } from './facebook/facebook';
+import { BrowserFacebookService } from './facebook/facebook.browser';
+import { NativeFacebookService } from './facebook/facebook.native';
+import { BrowserLocationService, LocationService } from './location/location';
+import { NativeLocationService } from './location/location.native';
+import { onPlatform } from './native';
+import { PLATFORM_PROVIDERS } from './providers';
+import { BrowserPushService, PushService } from './push/push';
+import { NativePushService } from './push/push.native';
+import { BrowserSharing, SharingService } from './sharing/sharing';
+import { NativeSharing } from './sharing/sharing.native';
+
+const FACILITIES: [string, AbstractType<unknown>, Type<unknown>, Type<unknown>][] = [
+  ['credentials', CredentialStore, SecureCredentialStore, WebCryptoCredentialStore],
+  ['location', LocationService, NativeLocationService, BrowserLocationService],
+  ['app shell', AppShell, NativeAppShell, BrowserAppShell],
+  ['analytics', AnalyticsSink, FirebaseScreenAnalytics, ConsoleAnalytics],
+  ['push', PushService, NativePushService, BrowserPushService],
+  ['sharing', SharingService, NativeSharing, BrowserSharing],
+  ['clipboard', ClipboardService, NativeClipboard, BrowserClipboard],
+  ['in-app browser', BrowserTab, NativeBrowserTab, WindowBrowserTab],
+  ['facebook', FacebookService, NativeFacebookService, BrowserFacebookService],
+  ['camera', CameraService, NativeCameraService, BrowserCameraService],
+];
+
+describe('the platform choice', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
+
+  function bindings(native: boolean, available: (name: string) => boolean = () => true) {
+    // The browser's credential store opens IndexedDB when it is made; jsdom has none.
+    vi.stubGlobal('indexedDB', new IDBFactory());
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
+    vi.spyOn(Capacitor, 'isPluginAvailable').mockImplementation(available);
+    TestBed.configureTestingModule({ providers: [...PLATFORM_PROVIDERS, { provide: SETTINGS, useValue: DEFAULT_SETTINGS }] });
+  }
+
+  it.each(FACILITIES)('%s: the native binding on a phone, the browser one in the browser', (_name, token, native, browser) => {
+    bindings(true);
+    expect(TestBed.inject(token)).toBeInstanceOf(native);
+    TestBed.resetTestingModule();
+    bindings(false);
+    const got = TestBed.inject(token);
+    expect(got).toBeInstanceOf(browser);
+    expect(got).not.toBeInstanceOf(native);
+  });
+
+  it('a phone whose shell lacks a plugin gets the browser binding for that facility only', () => {
+    bindings(true, (name) => name !== 'Camera');
+    expect(TestBed.inject(CameraService)).toBeInstanceOf(BrowserCameraService);
+    expect(TestBed.inject(ClipboardService)).toBeInstanceOf(NativeClipboard);
+  });
+
+  it('a native binding that throws while being made gives way to the browser one', () => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    vi.spyOn(Capacitor, 'isPluginAvailable').mockReturnValue(true);
+    const err = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const provider = onPlatform(ClipboardService, 'Clipboard', () => { throw new Error('bridge gone'); }, () => new BrowserClipboard());
+    expect(provider.useFactory()).toBeInstanceOf(BrowserClipboard);
+    expect(err).toHaveBeenCalled();
+  });
+});
