@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
 import { PushNotifications, PushNotificationSchema } from '@capacitor/push-notifications';
 import { isMissingPlugin } from '../native';
-import { Handlers, PushChannel, PushInitOptions, PushNotification, PushService } from './push';
+import { PushChannel, PushInitOptions, PushNotification, PushService, PushWithHandlers } from './push';
 
 type PushPlugin = Pick<
   typeof PushNotifications,
@@ -53,10 +53,7 @@ export function pluginToNotification(
  * running app back from the background. The token lives in memory only (GlobalDataService `key`);
  * the plugin hands it over again at every start.
  */
-export class NativePushService extends PushService {
-  private readonly registration = new Handlers<string>();
-  private readonly notification = new Handlers<PushNotification>();
-  private readonly error = new Handlers<unknown>();
+export class NativePushService extends PushWithHandlers {
   private started = false;
   private beenInBackground = false;
 
@@ -119,15 +116,5 @@ export class NativePushService extends PushService {
       description: channel.description,
       importance: channel.importance as 1 | 2 | 3 | 4 | 5,
     });
-  }
-
-  onRegistration(handler: (registrationId: string) => void): () => void {
-    return this.registration.add(handler);
-  }
-  onNotification(handler: (notification: PushNotification) => void): () => void {
-    return this.notification.add(handler);
-  }
-  onError(handler: (error: unknown) => void): () => void {
-    return this.error.add(handler);
   }
 }

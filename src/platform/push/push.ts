@@ -35,7 +35,7 @@ export abstract class PushService {
   abstract onError(handler: (error: unknown) => void): () => void;
 }
 
-export class Handlers<T> {
+class Handlers<T> {
   private readonly list = new Set<(value: T) => void>();
   add(handler: (value: T) => void): () => void {
     this.list.add(handler);
@@ -49,6 +49,23 @@ export class Handlers<T> {
         console.error('push handler failed', err);
       }
     }
+  }
+}
+
+/** The three handler lists every push binding keeps, and their subscriptions. */
+export abstract class PushWithHandlers extends PushService {
+  protected readonly registration = new Handlers<string>();
+  protected readonly notification = new Handlers<PushNotification>();
+  protected readonly error = new Handlers<unknown>();
+
+  onRegistration(handler: (registrationId: string) => void): () => void {
+    return this.registration.add(handler);
+  }
+  onNotification(handler: (notification: PushNotification) => void): () => void {
+    return this.notification.add(handler);
+  }
+  onError(handler: (error: unknown) => void): () => void {
+    return this.error.add(handler);
   }
 }
 
@@ -84,12 +101,9 @@ function randomId(): string {
  * system tray, and clicking it delivers the push as a tap in the background.
  */
 @Injectable()
-export class BrowserPushService extends PushService {
+export class BrowserPushService extends PushWithHandlers {
   private readonly settings = inject(SETTINGS);
   private readonly store = inject(KeyValueStore);
-  private readonly registration = new Handlers<string>();
-  private readonly notification = new Handlers<PushNotification>();
-  private readonly error = new Handlers<unknown>();
   private source?: EventSource;
 
   init(_options: PushInitOptions): void {
@@ -149,39 +163,18 @@ export class BrowserPushService extends PushService {
 
   async createChannel(_channel: PushChannel): Promise<void> {}
 
-  onRegistration(handler: (registrationId: string) => void): () => void {
-    return this.registration.add(handler);
-  }
-  onNotification(handler: (notification: PushNotification) => void): () => void {
-    return this.notification.add(handler);
-  }
-  onError(handler: (error: unknown) => void): () => void {
-    return this.error.add(handler);
-  }
 }
 
 /** Push for tests: record what was asked, and deliver registrations and notifications by hand. */
-export class FakePushService extends PushService {
+export class FakePushService extends PushWithHandlers {
   initOptions?: PushInitOptions;
   readonly channels: PushChannel[] = [];
-  private readonly registration = new Handlers<string>();
-  private readonly notification = new Handlers<PushNotification>();
-  private readonly error = new Handlers<unknown>();
 
   init(options: PushInitOptions): void {
     this.initOptions = options;
   }
   async createChannel(channel: PushChannel): Promise<void> {
     this.channels.push(channel);
-  }
-  onRegistration(handler: (registrationId: string) => void): () => void {
-    return this.registration.add(handler);
-  }
-  onNotification(handler: (notification: PushNotification) => void): () => void {
-    return this.notification.add(handler);
-  }
-  onError(handler: (error: unknown) => void): () => void {
-    return this.error.add(handler);
   }
   register(id: string): void {
     this.registration.emit(id);
