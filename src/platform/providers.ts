@@ -56,7 +56,7 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   onPlatform(PushService, 'PushNotifications', () => new NativePushService(Capacitor.getPlatform(), new BrowserPushService()), () => new BrowserPushService()),
   onPlatform(SharingService, 'AppLauncher', () => new NativeSharing(Capacitor.getPlatform(), new BrowserSharing()), () => new BrowserSharing()),
   onPlatform(ClipboardService, 'Clipboard', () => new NativeClipboard(new BrowserClipboard()), () => new BrowserClipboard()),
-  onPlatform(BrowserTab, 'Browser', () => new NativeBrowserTab(new WindowBrowserTab()), () => new WindowBrowserTab()),
+  onPlatform(BrowserTab, 'InAppBrowser', () => new NativeBrowserTab(new WindowBrowserTab()), () => new WindowBrowserTab()),
   { provide: BannerService, useClass: DomBannerService },
   onPlatform(FacebookService, 'FacebookLogin', () => new NativeFacebookService(new BrowserFacebookService()), () => new BrowserFacebookService()),
   // GlobalDataService looks the back-button rules up by this name when the button is pressed.

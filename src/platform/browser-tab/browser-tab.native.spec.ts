@@ -1,6 +1,6 @@
 import { FakePlugin, missingPlugin } from '../../testing/fake-plugin';
 import { FakeBrowserTab } from './browser-tab';
-import { NativeBrowserTab } from './browser-tab.native';
+import { IN_APP_OPTIONS, NativeBrowserTab } from './browser-tab.native';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -38,13 +38,17 @@ describe('NativeBrowserTab', () => {
     page.onLoad((u) => loads.push(u));
     page.onExit(() => exits++);
     await flush();
-    expect(view.argsOf('open')).toEqual([[{ url: 'https://pay.example/checkout?o=1' }]]);
-    view.emit('browserPageLoaded');
-    view.emit('browserFinished');
+    expect(view.argsOf('openInWebView')).toEqual([[{ url: 'https://pay.example/checkout?o=1', options: IN_APP_OPTIONS }]]);
+    expect([IN_APP_OPTIONS.showURL, IN_APP_OPTIONS.android.allowZoom, IN_APP_OPTIONS.iOS.enableViewportScale]).toEqual([true, true, true]);
+    view.emit('browserPageNavigationCompleted', { url: 'https://pay.example/checkout?o=1' });
+    view.emit('browserPageNavigationCompleted', { url: 'https://pay.example/update_payment?o=1' });
+    view.emit('browserPageNavigationCompleted', {});
+    view.emit('browserClosed');
     await flush();
-    view.emit('browserFinished');
-    expect([loads, exits]).toEqual([['https://pay.example/checkout?o=1'], 1]);
-    expect([view.listening('browserPageLoaded'), view.listening('browserFinished')]).toEqual([0, 0]);
+    view.emit('browserClosed');
+    expect(loads).toEqual(['https://pay.example/checkout?o=1', 'https://pay.example/update_payment?o=1', 'https://pay.example/checkout?o=1']);
+    expect(exits).toBe(1);
+    expect([view.listening('browserPageNavigationCompleted'), view.listening('browserClosed')]).toEqual([0, 0]);
     page.close();
     expect(view.argsOf('close')).toHaveLength(1);
   });
@@ -52,12 +56,12 @@ describe('NativeBrowserTab', () => {
   it('an in-app page that cannot open counts as closed; with the plugin missing the browser opens it', async () => {
     const err = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { view, browser, tab } = setup();
-    view.answers['open'] = new Error('no activity');
+    view.answers['openInWebView'] = new Error('no activity');
     let exits = 0;
     tab.openInApp('https://pay.example/').onExit(() => exits++);
     await flush();
     expect(exits).toBe(1);
-    view.answers['open'] = missingPlugin();
+    view.answers['openInWebView'] = missingPlugin();
     tab.openInApp('https://pay.example/2');
     await flush();
     expect(browser.inApp).toEqual(['https://pay.example/2']);

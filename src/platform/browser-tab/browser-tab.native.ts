@@ -1,22 +1,29 @@
 import { AppLauncher } from '@capacitor/app-launcher';
-import { Browser } from '@capacitor/browser';
+import { DefaultWebViewOptions, InAppBrowser } from '@capacitor/inappbrowser';
 import { isMissingPlugin, nativeOrElse } from '../native';
 import { BrowserTab, InAppPage, isOutsideAddress } from './browser-tab';
 
 type LauncherPlugin = Pick<typeof AppLauncher, 'openUrl'>;
-type BrowserPlugin = Pick<typeof Browser, 'open' | 'close' | 'addListener'>;
+type InAppBrowserPlugin = Pick<typeof InAppBrowser, 'openInWebView' | 'close' | 'addListener'>;
+
+/** An in-app page shows its address bar and may be zoomed. */
+export const IN_APP_OPTIONS = {
+  ...DefaultWebViewOptions,
+  showURL: true,
+  android: { ...DefaultWebViewOptions.android, allowZoom: true },
+  iOS: { ...DefaultWebViewOptions.iOS, enableViewportScale: true },
+};
 
 /**
  * Addresses on the phone: outside the app through the app launcher (the system browser, or the app
- * for the scheme); inside the app in the system's in-app browser view (Custom Tabs, Safari view).
- * That view tells when its page has loaded but not which page, so load reports carry the address
- * that was opened.
+ * for the scheme); inside the app in the in-app browser plugin's web view, which reports each
+ * finished navigation with its address and its own closing.
  */
 export class NativeBrowserTab extends BrowserTab {
   constructor(
     private readonly browser: BrowserTab,
     private readonly launcher: LauncherPlugin = AppLauncher,
-    private readonly view: BrowserPlugin = Browser,
+    private readonly view: InAppBrowserPlugin = InAppBrowser,
   ) {
     super();
   }
@@ -38,14 +45,19 @@ export class NativeBrowserTab extends BrowserTab {
     const handles: Promise<{ remove: () => Promise<void> }>[] = [];
     let fallback: InAppPage | undefined;
     const forget = () => handles.splice(0).forEach((h) => void h.then((x) => x.remove()).catch(() => undefined));
-    handles.push(this.view.addListener('browserPageLoaded', () => loads.forEach((h) => h(url))));
     handles.push(
-      this.view.addListener('browserFinished', () => {
+      this.view.addListener('browserPageNavigationCompleted', (e) => {
+        const at = typeof e?.url === 'string' && e.url ? e.url : url;
+        loads.forEach((h) => h(at));
+      }),
+    );
+    handles.push(
+      this.view.addListener('browserClosed', () => {
         forget();
         exits.forEach((h) => h());
       }),
     );
-    void this.view.open({ url }).catch((err) => {
+    void this.view.openInWebView({ url, options: IN_APP_OPTIONS }).catch((err) => {
       forget();
       if (!isMissingPlugin(err)) {
         // Nothing opened: the opener hears the page closed, so it is not left waiting.

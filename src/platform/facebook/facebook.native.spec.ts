@@ -43,7 +43,7 @@ describe('NativeFacebookService', () => {
 
   it('the dialogs go to the web SDK; a missing plugin hands log-in and log-out to it too', async () => {
     const { plugin, browser, fb } = setup();
-    await expect(fb.share({ href: 'https://t.example/p/1', quote: 'q' })).resolves.toBe(true);
+    await expect(fb.share({ href: 'https://t.example/p/1', caption: 'c' })).resolves.toBe(true);
     await fb.sendMessage({ href: 'https://t.example/p/1' });
     for (const m of ['login', 'logout']) plugin.answers[m] = missingPlugin();
     await expect(fb.login(['email'])).resolves.toEqual(browser.loginResult);
