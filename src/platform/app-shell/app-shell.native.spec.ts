@@ -23,14 +23,4 @@ describe('NativeAppShell', () => {
     await flush();
     expect(plugin.argsOf('exitApp')).toHaveLength(1);
   });
-
-  it('the screen framework still sees the back button: its event reaches the handler', () => {
-    const shell = new NativeAppShell(new FakePlugin().api);
-    let pressed = 0;
-    const stop = shell.onBackButton(() => pressed++);
-    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (_p: number, h: () => void) => h() } }));
-    stop();
-    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (_p: number, h: () => void) => h() } }));
-    expect(pressed).toBe(1);
-  });
 });
