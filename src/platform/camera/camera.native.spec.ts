@@ -39,6 +39,17 @@ describe('NativeCameraService', () => {
     await expect(new NativeCameraService(new FakeCameraService(), plugin.api).getPicture('library')).resolves.toBeNull();
   });
 
+  it('passes the asked quality and longest side; a video comes from the web view chooser', async () => {
+    const plugin = new FakePlugin();
+    plugin.answers['getPhoto'] = { base64String: '/9j/BBB', format: 'jpeg', saved: false };
+    const browser = new FakeCameraService();
+    browser.nextVideo = ['blob:video-1'];
+    const camera = new NativeCameraService(browser, plugin.api);
+    await camera.getPicture('library', { quality: 0.6, maxSide: 1382 });
+    expect(plugin.argsOf('getPhoto')[0][0]).toMatchObject({ quality: 60, width: 1382, height: 1382 });
+    await expect(camera.getVideo()).resolves.toBe('blob:video-1');
+  });
+
   it('with the plugin missing the browser chooser takes the pick', async () => {
     const plugin = new FakePlugin();
     plugin.answers['getPhoto'] = missingPlugin();

@@ -1,10 +1,14 @@
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { isMissingPlugin } from '../native';
-import { CameraService, MAX_PHOTO_SIDE, PhotoSource } from './camera';
+import { CameraService, MAX_PHOTO_SIDE, PhotoSource, PictureOptions } from './camera';
 
 type CameraPlugin = Pick<typeof Camera, 'getPhoto'>;
 
-/** The phone's camera and photo library through the camera plugin, one JPEG at most MAX_PHOTO_SIDE on its long side. */
+/**
+ * The phone's camera and photo library through the camera plugin: one JPEG within the asked
+ * longest side. The plugin picks no videos; the web view's own file chooser (the browser binding)
+ * opens the system's video picker instead.
+ */
 export class NativeCameraService extends CameraService {
   constructor(
     private readonly browser: CameraService,
@@ -13,14 +17,15 @@ export class NativeCameraService extends CameraService {
     super();
   }
 
-  async getPicture(source: PhotoSource): Promise<string | null> {
+  async getPicture(source: PhotoSource, options: PictureOptions = {}): Promise<string | null> {
+    const side = options.maxSide ?? MAX_PHOTO_SIDE;
     try {
       const photo = await this.plugin.getPhoto({
         source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
         resultType: CameraResultType.Base64,
-        quality: 85,
-        width: MAX_PHOTO_SIDE,
-        height: MAX_PHOTO_SIDE,
+        quality: Math.round((options.quality ?? 0.85) * 100),
+        width: side,
+        height: side,
         correctOrientation: true,
         allowEditing: false,
         saveToGallery: false,
@@ -28,9 +33,13 @@ export class NativeCameraService extends CameraService {
       if (photo.format !== 'jpeg' || typeof photo.base64String !== 'string' || photo.base64String === '') return null;
       return photo.base64String;
     } catch (err) {
-      if (isMissingPlugin(err)) return this.browser.getPicture(source);
+      if (isMissingPlugin(err)) return this.browser.getPicture(source, options);
       // Cancelled, or the camera or the library refused.
       return null;
     }
+  }
+
+  getVideo(): Promise<string | null> {
+    return this.browser.getVideo();
   }
 }
