@@ -42,15 +42,19 @@ const SCRIPT = `
 (function () {
   var params = new URLSearchParams(location.search);
   var origin = params.get('origin');
+  // Closed a moment after the press, so the press that answered ends before its window goes.
+  function done() {
+    setTimeout(function () { window.close(); }, 100);
+  }
   function answer(type, value) {
     if (window.opener && origin) window.opener.postMessage({ type: type, value: value }, origin);
-    window.close();
+    done();
   }
   document.querySelectorAll('[data-answer]').forEach(function (button) {
     button.addEventListener('click', function () {
       var kind = button.getAttribute('data-answer');
       if (kind === 'login') answer('facebook-login', { userID: button.getAttribute('data-id'), accessToken: button.getAttribute('data-token') });
-      else if (kind === 'cancel') window.close();
+      else if (kind === 'cancel') done();
       else answer('facebook-dialog', kind === 'post');
     });
   });
