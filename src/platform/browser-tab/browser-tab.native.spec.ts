@@ -58,9 +58,15 @@ describe('NativeBrowserTab', () => {
     const { view, browser, tab } = setup();
     view.answers['openInWebView'] = new Error('no activity');
     let exits = 0;
-    tab.openInApp('https://pay.example/').onExit(() => exits++);
+    const page = tab.openInApp('https://pay.example/');
+    page.onExit(() => exits++);
+    page.insertCSS('.x{display:none}'); // the web view takes no style: nothing happens
     await flush();
     expect(exits).toBe(1);
+    tab.openInApp('javascript:alert(1)').onExit(() => exits++);
+    await flush();
+    expect(exits).toBe(2);
+    expect(view.argsOf('openInWebView')).toHaveLength(1);
     view.answers['openInWebView'] = missingPlugin();
     tab.openInApp('https://pay.example/2');
     await flush();

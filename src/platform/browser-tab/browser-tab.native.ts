@@ -1,7 +1,7 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { DefaultWebViewOptions, InAppBrowser } from '@capacitor/inappbrowser';
 import { isMissingPlugin, nativeOrElse } from '../native';
-import { BrowserTab, InAppPage, isOutsideAddress } from './browser-tab';
+import { BrowserTab, InAppPage, isInAppAddress, isOutsideAddress } from './browser-tab';
 
 type LauncherPlugin = Pick<typeof AppLauncher, 'openUrl'>;
 type InAppBrowserPlugin = Pick<typeof InAppBrowser, 'openInWebView' | 'close' | 'addListener'>;
@@ -17,7 +17,8 @@ export const IN_APP_OPTIONS = {
 /**
  * Addresses on the phone: outside the app through the app launcher (the system browser, or the app
  * for the scheme); inside the app in the in-app browser plugin's web view, which reports each
- * finished navigation with its address and its own closing.
+ * finished navigation with its address and its own closing. That web view takes no style text
+ * from the app, so `insertCSS` adds nothing there.
  */
 export class NativeBrowserTab extends BrowserTab {
   constructor(
@@ -45,34 +46,44 @@ export class NativeBrowserTab extends BrowserTab {
     const handles: Promise<{ remove: () => Promise<void> }>[] = [];
     let fallback: InAppPage | undefined;
     const forget = () => handles.splice(0).forEach((h) => void h.then((x) => x.remove()).catch(() => undefined));
+    let exited = false;
+    const exit = () => {
+      if (exited) return;
+      exited = true;
+      forget();
+      exits.forEach((h) => h());
+    };
+    const page: InAppPage = {
+      onLoad: (h) => (fallback ? fallback.onLoad(h) : void loads.push(h)),
+      onExit: (h) => (fallback ? fallback.onExit(h) : void exits.push(h)),
+      insertCSS: (css) => fallback?.insertCSS(css),
+      close: () => (fallback ? fallback.close() : void this.view.close().catch(() => undefined)),
+    };
+    if (!isInAppAddress(url)) {
+      // Nothing to show: the opener hears the page closed, so it is not left waiting.
+      console.error('in-app address refused');
+      queueMicrotask(exit);
+      return page;
+    }
     handles.push(
       this.view.addListener('browserPageNavigationCompleted', (e) => {
         const at = typeof e?.url === 'string' && e.url ? e.url : url;
         loads.forEach((h) => h(at));
       }),
     );
-    handles.push(
-      this.view.addListener('browserClosed', () => {
-        forget();
-        exits.forEach((h) => h());
-      }),
-    );
+    handles.push(this.view.addListener('browserClosed', exit));
     void this.view.openInWebView({ url, options: IN_APP_OPTIONS }).catch((err) => {
-      forget();
       if (!isMissingPlugin(err)) {
         // Nothing opened: the opener hears the page closed, so it is not left waiting.
         console.error('in-app browser', err);
-        exits.forEach((h) => h());
+        exit();
         return;
       }
+      forget();
       fallback = this.browser.openInApp(url);
       loads.forEach((h) => fallback!.onLoad(h));
       exits.forEach((h) => fallback!.onExit(h));
     });
-    return {
-      onLoad: (h) => (fallback ? fallback.onLoad(h) : void loads.push(h)),
-      onExit: (h) => (fallback ? fallback.onExit(h) : void exits.push(h)),
-      close: () => (fallback ? fallback.close() : void this.view.close().catch(() => undefined)),
-    };
+    return page;
   }
 }
