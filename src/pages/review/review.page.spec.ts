@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { NOT_SENT } from '../../services/api-reply';
 import { GlobalDataService } from '../../services/globaldata.service';
 import { ImageResizer, ResizeOptions } from '../../services/image-resize';

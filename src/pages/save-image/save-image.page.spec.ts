@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { PictureDataUrl } from '../../services/picture-data-url';
 import { bookingRecord } from '../../testing/booking-fixture';
 import { PlatformFakes } from '../../testing/platform-fakes';
