@@ -115,6 +115,27 @@ describe('the order and the card payment', () => {
     expect(h.calls.map(([e]) => e)).toEqual(['payment', 'Create_Token', 'Create_Token']);
   });
 
+  it('a second press while the first is still under way makes no second order', async () => {
+    const h = harness({ payment: [ordered('TRV1'), ordered('TRV2')], Create_Token: [token('a'), token('b')] });
+    const first = h.flow.send_payment(orderFor('Adult 2', '1.00'), form, 'x');
+    const second = h.flow.send_payment(orderFor('Adult 3', '2.00'), form, 'x');
+    await Promise.all([first, second]);
+    expect(h.calls.map(([e]) => e)).toEqual(['payment', 'Create_Token']);
+    expect(h.browser.pages).toHaveLength(1);
+  });
+
+  it.each([
+    ['the word only in a query', 'https://shop.example/api/omise/services/3ds?return=payment_status'],
+    ['another origin', 'https://elsewhere.example/api/omise/services/payment_status.php'],
+  ])('the checkout page stays open on %s', async (_, loaded) => {
+    const h = harness({ payment: [ordered('TRV1')], Create_Token: [token('a')] });
+    await h.flow.send_payment(orderFor('Adult 2', '1.00'), form, 'x');
+    const [page] = h.browser.pages;
+    page.load(loaded);
+    vi.advanceTimersByTime(5000);
+    expect(page.closed).toBe(false);
+  });
+
   it('a second press while the page is open starts nothing', async () => {
     const h = harness({ payment: [ordered('TRV1')], Create_Token: [token('a')] });
     await h.flow.send_payment(orderFor('Adult 2', '1.00'), form, 'x');
@@ -139,6 +160,17 @@ describe('PayPal', () => {
     await flush();
     expect(h.calls.filter(([e]) => e === 'check_payment_st')).toHaveLength(1);
     expect(h.paidCount()).toBe(1);
+  });
+
+  it.each([
+    ['the word only in a query', 'https://paypal.example/checkoutnow?return=https://shop.example/paypal/update_payment'],
+    ['another origin', 'https://elsewhere.example/paypal/update_payment?st=1'],
+  ])('the PayPal page stays open on %s', async (_, loaded) => {
+    const h = harness({ payment: [ordered('TRV1')], get_paypal: [{ res_result: { status: 0, url: 'https://paypal.example/checkoutnow?t=1' } }] });
+    await h.flow.send_payment(orderFor('Adult 2', '1.00', paypalForm), paypalForm, 'x');
+    const [page] = h.browser.pages;
+    page.load(loaded);
+    expect(page.closed).toBe(false);
   });
 
   it('asks again five times for a missing address over the page life, then says so at once', async () => {

@@ -36,11 +36,22 @@ export class PaymentFlow {
   /** PayPal link retries spent over the page's life */
   count = 0;
   private browserOpen = false;
+  /** a press is under way (the overlay comes up only after the first call has gone out) */
+  private busy = false;
 
   constructor(private readonly deps: FlowDeps) {}
 
   async send_payment(order: BookingOrder, form: PaymentForm, packetName: string): Promise<void> {
-    if (this.browserOpen) return;
+    if (this.browserOpen || this.busy) return;
+    this.busy = true;
+    try {
+      await this.orderAndPay(order, form, packetName);
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  private async orderAndPay(order: BookingOrder, form: PaymentForm, packetName: string): Promise<void> {
     if (!this.order_id || orderChanged(this.madeFor, order)) {
       const reply = await this.deps.call('payment', order);
       if (!isReply(reply)) return;
@@ -73,7 +84,7 @@ export class PaymentFlow {
       return this.deps.toast(SERVER_ERROR);
     }
     this.watch(this.deps.browser.openInApp(address), (page, url) => {
-      if (url.includes('payment_status')) setTimeout(() => page.close(), 1000);
+      if (this.isResultAddress(url, 'payment_status')) setTimeout(() => page.close(), 1000);
     });
   }
 
@@ -94,8 +105,18 @@ export class PaymentFlow {
       return this.deps.toast(SERVER_ERROR);
     }
     this.watch(this.deps.browser.openInApp(url), (page, loaded) => {
-      if (loaded.includes('update_payment')) page.close();
+      if (this.isResultAddress(loaded, 'update_payment')) page.close();
     });
+  }
+
+  /** A result page of the maker's site: the word in the path, not merely somewhere in a query. */
+  private isResultAddress(address: string, word: string): boolean {
+    try {
+      const url = new URL(address);
+      return url.origin === new URL(this.deps.checkoutBase).origin && url.pathname.includes(word);
+    } catch {
+      return false;
+    }
   }
 
   /** Style after each load, the page's own close rule, and one status check when it closes. */
