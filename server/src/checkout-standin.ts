@@ -42,6 +42,10 @@ function summary(deps: ServerDeps, order: Order): string {
 <p class="muted">Order ${escapeHtml(order.orderID)}</p><div class="amount">THB ${escapeHtml(order.packet_total_price)}</div>`;
 }
 
+function orderByPaypalToken(deps: ServerDeps, token: unknown): Order | null {
+  return typeof token === 'string' && token ? (deps.store.orders.find((o) => o.paypal_token === token) ?? null) : null;
+}
+
 function formBody(body: unknown): URLSearchParams {
   return new URLSearchParams(typeof body === 'string' ? body : '');
 }
@@ -57,7 +61,7 @@ function install(app: FastifyInstance, deps: ServerDeps): void {
       if (!order) return send(reply, page('Checkout', '<h1>Unknown order</h1>'), 404);
       if (order.payment_st === '1') return redirect(reply, STATUS_PATH, { order_id: order.orderID, status: 'paid' });
       if (!token || token.used || token.user_id !== order.user_id) {
-        return send(reply, page('Checkout', `<h1>This card cannot be used</h1>${summary(deps, order)}<a href="${STATUS_PATH}?${new URLSearchParams({ order_id: order.orderID, status: 'failed' })}">Back to Trovanta</a>`), 400);
+        return send(reply, page('Checkout', `<h1>This card cannot be used</h1><a href="${STATUS_PATH}?${new URLSearchParams({ order_id: order.orderID, status: 'failed' })}">Back to Trovanta</a>`), 400);
       }
       return send(
         reply,
@@ -76,9 +80,10 @@ function install(app: FastifyInstance, deps: ServerDeps): void {
       const token = tokenOf(deps.store, form.get('omiseToken') ?? undefined);
       if (!order) return send(reply, page('Checkout', '<h1>Unknown order</h1>'), 404);
       if (order.payment_st === '1') return redirect(reply, STATUS_PATH, { order_id: order.orderID, status: 'paid' });
-      const usable = !!token && !token.used && token.user_id === order.user_id;
-      if (token && usable) token.used = true;
-      const paid = chargeOrder(deps.store, order, { via: 'card', amount: order.packet_total_price, last4: token?.last4 }, usable && !token!.declined);
+      // A token that is not the buyer's own (or is spent) charges nothing and leaves the order as it was.
+      if (!token || token.used || token.user_id !== order.user_id) return redirect(reply, STATUS_PATH, { order_id: order.orderID, status: 'failed' });
+      token.used = true;
+      const paid = chargeOrder(deps.store, order, { via: 'card', amount: order.packet_total_price, last4: token.last4 }, !token.declined);
       return redirect(reply, STATUS_PATH, { order_id: order.orderID, status: paid ? 'successful' : 'failed' });
     });
 
@@ -89,7 +94,7 @@ function install(app: FastifyInstance, deps: ServerDeps): void {
     });
 
     scope.get(PAYPAL_PATH, async (request, reply) => {
-      const order = orderById(deps, (request.query as Record<string, string | undefined>)['order_no']);
+      const order = orderByPaypalToken(deps, (request.query as Record<string, string | undefined>)['token']);
       if (!order) return send(reply, page('PayPal', '<h1>Unknown order</h1>'), 404);
       if (order.payment_st === '1') return redirect(reply, PAYPAL_RETURN_PATH, { order_no: order.orderID, st: '1' });
       return send(
@@ -97,7 +102,7 @@ function install(app: FastifyInstance, deps: ServerDeps): void {
         page(
           'PayPal',
           `<h1>PayPal (local stand-in)</h1>${summary(deps, order)}
-<form method="post" action="${PAYPAL_PATH}"><input type="hidden" name="order_no" value="${escapeHtml(order.orderID)}">
+<form method="post" action="${PAYPAL_PATH}"><input type="hidden" name="token" value="${escapeHtml(order.paypal_token ?? '')}">
 <button type="submit" name="action" value="pay">Pay with PayPal</button><button class="secondary" type="submit" name="action" value="cancel">Cancel and return to Trovanta</button></form>`,
         ),
       );
@@ -105,7 +110,7 @@ function install(app: FastifyInstance, deps: ServerDeps): void {
 
     scope.post(PAYPAL_PATH, async (request, reply) => {
       const form = formBody(request.body);
-      const order = orderById(deps, form.get('order_no'));
+      const order = orderByPaypalToken(deps, form.get('token'));
       if (!order) return send(reply, page('PayPal', '<h1>Unknown order</h1>'), 404);
       if (form.get('action') !== 'pay') return redirect(reply, PAYPAL_RETURN_PATH, { order_no: order.orderID, st: order.payment_st });
       chargeOrder(deps.store, order, { via: 'paypal', amount: order.packet_total_price }, true);

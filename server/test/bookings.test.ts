@@ -217,6 +217,25 @@ describe('card payment', () => {
     expect(reply.res_text).toBeTruthy();
   });
 
+  it('shows an order only to a card of its own buyer, and another card leaves it as it was', async () => {
+    const { orderId } = await paidSetup();
+    const stranger = (await api('Create_Token', card, 'key-u2')).res_text;
+    for (const token of ['tokn_none', stranger]) {
+      const query = new URLSearchParams({ omiseToken: token, order_id: orderId, Time: 'now', user_id: '1', price: '1', platform: 'app' });
+      const page = await fetch(`${server.url}/api/omise/services/checkout.php?${query}`);
+      expect(page.status).toBe(400);
+      expect(await page.text()).not.toContain('Adult 2');
+      const posted = await fetch(`${server.url}/api/omise/services/checkout.php`, {
+        method: 'POST',
+        redirect: 'manual',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ order_id: orderId, omiseToken: token }).toString(),
+      });
+      expect(posted.headers.get('location')).toContain('status=failed');
+    }
+    expect((await orders())[0]).toMatchObject({ payment_st: '0', status: 'Waiting for payment' });
+  });
+
   it('answers the state of the user\'s own orders only', async () => {
     const { orderId } = await paidSetup();
     expect((await api('check_payment_st', { order_id: orderId })).res_result).toBe('0');
@@ -236,12 +255,27 @@ describe('PayPal', () => {
         method: 'POST',
         redirect: 'manual',
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams({ order_no: orderId, action: 'pay' }).toString(),
+        body: new URLSearchParams({ token: new URL(link.url).searchParams.get('token')!, action: 'pay' }).toString(),
       });
     expect((await pay()).headers.get('location')).toMatch(/update_payment\?order_no=TRV\d+&st=1/);
     const paidAt = (await orders())[0].paid_at;
     await pay();
     expect((await orders())[0]).toMatchObject({ paid_at: paidAt, charge: { via: 'paypal', amount: '3317.00' } });
+  });
+
+  it('an order number alone neither shows nor pays the order at the stand-in', async () => {
+    const made = await api('payment', order({ packet_date_select: (await listedDay('1', 0)).shown, type_pament: '2' }));
+    const orderId = made.res_result.orderID;
+    await api('get_paypal', { detail: 'Phi Phi', qty: '1', order_no: orderId, price: '1' });
+    const guessed = await fetch(`${server.url}/paypal/checkoutnow?${new URLSearchParams({ order_no: orderId })}`);
+    expect(await guessed.text()).not.toContain('Adult 2');
+    await fetch(`${server.url}/paypal/checkoutnow`, {
+      method: 'POST',
+      redirect: 'manual',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ order_no: orderId, action: 'pay' }).toString(),
+    });
+    expect((await orders())[0]).toMatchObject({ payment_st: '0', charge: null });
   });
 
   it('gives no address while the link switch is off', async () => {

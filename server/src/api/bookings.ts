@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { priceBooking, rowsForGuestText, guestTotal, isHotelPickup } from '../../../src/services/booking-price.js';
 import { isoDay, readTripDateText } from '../../../src/services/trip-date.js';
 import { isDatabaseKey } from '../realtime.js';
@@ -343,7 +344,9 @@ export function register(router: Router): void {
       const order = orderOf(store, user, fields.get('order_no'));
       if (!order) return ok({ status: 1, url: null });
       if (switches.get('paypalLink') === 'none') return ok({ status: 0, url: null });
-      return ok({ status: 0, url: `${url}/paypal/checkoutnow?${new URLSearchParams({ order_no: order.orderID })}` });
+      // Like PayPal's own token: the page is reached by it, not by the order number anyone can count.
+      order.paypal_token ??= `EC-${randomBytes(12).toString('hex')}`;
+      return ok({ status: 0, url: `${url}/paypal/checkoutnow?${new URLSearchParams({ token: order.paypal_token })}` });
     },
 
     check_payment_st: ({ fields, user, store }) => {

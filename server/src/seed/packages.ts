@@ -459,4 +459,6 @@ export interface Order {
   paid_at: number | null;
   /** the one charge of a paid order */
   charge: { via: 'card' | 'paypal'; amount: string; last4?: string } | null;
+  /** the stand-in PayPal page's own token for this order, given by `get_paypal` */
+  paypal_token?: string;
 }
