@@ -196,6 +196,17 @@ describe('card payment', () => {
     expect(stored).not.toContain('4242424242424242');
   });
 
+  it('does not charge a second order for seats that another order has paid for meanwhile', async () => {
+    const day = await listedDay('1', 2);
+    const guests = `Adult ${day.balance}`;
+    const first = (await api('payment', order({ packet_date_select: day.shown, packet_peple: guests }))).res_result.orderID;
+    const second = (await api('payment', order({ packet_date_select: day.shown, packet_peple: guests }), 'key-u2')).res_result.orderID;
+    await checkout(first, (await api('Create_Token', card)).res_text);
+    const late = await checkout(second, (await api('Create_Token', card, 'key-u2')).res_text);
+    expect(late.headers.get('location')).toContain('status=failed');
+    expect((await orders()).map((o) => o.payment_st)).toEqual(['1', '2']);
+  });
+
   it('a declined card leaves the order failed and payable again', async () => {
     const { orderId, token } = await paidSetup('4000000000000002');
     expect((await checkout(orderId, token)).headers.get('location')).toContain('status=failed');

@@ -125,12 +125,22 @@ export function orderOf(store: Store, user: User, id: string | undefined): Order
   return store.orders.find((o) => o.orderID === id && o.user_id === user.user_id) ?? null;
 }
 
+function seatsStillFree(store: Store, order: Order): boolean {
+  const pkg = packageById(store, order.packet_id);
+  const stock = pkg ? dayStock(store, pkg, order.trip_day) : null;
+  if (!pkg || !stock) return false;
+  if (pkg.tour_private === 1 && stock.balance !== stock.qly) return false;
+  return order.packet_qly <= stock.balance;
+}
+
 /**
  * Records the one charge of an order and tells the operator. A paid order is never charged again:
  * the second attempt changes nothing and answers false.
  */
 export function chargeOrder(store: Store, order: Order, charge: NonNullable<Order['charge']>, success: boolean): boolean {
   if (order.payment_st === '1') return false;
+  // Unpaid orders hold no seats: one paid meanwhile may have taken the last of them.
+  if (success && !seatsStillFree(store, order)) success = false;
   if (!success) {
     order.payment_st = '2';
     order.status = 'Payment failed';
