@@ -52,7 +52,9 @@ async function paidBooking(server: ServerControl): Promise<{ orderID: string; gu
     });
     expect(made.res_code, JSON.stringify(made)).toBe('00');
     const orderID = made.res_result.orderID as string;
-    await fetch(`${server.url}/paypal/checkoutnow`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: `order_no=${orderID}&action=pay`, redirect: 'manual' });
+    const link = (await call(server, 'get_paypal', { detail: 'x', qty: '1', order_no: orderID, price: '0' })).res_result.url as string;
+    const token = new URL(link).searchParams.get('token')!;
+    await fetch(`${server.url}/paypal/checkoutnow`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: `token=${token}&action=pay`, redirect: 'manual' });
     expect((await call(server, 'check_payment_st', { order_id: orderID })).res_result).toBe('1');
     return { orderID, guests, day };
   }
