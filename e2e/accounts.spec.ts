@@ -40,11 +40,16 @@ async function chooseCountry(page: Page, name: string): Promise<void> {
 
 async function pickBirthday(page: Page, scope: Locator): Promise<void> {
   await scope.locator('birth-date button.birth-date').click();
-  const modal = page.locator('ion-modal.birth-date-modal');
-  // The calendar draws the months either side of the shown one, and scrolls to it once it is ready.
-  await expect(modal.locator('ion-datetime.datetime-ready')).toBeVisible();
-  await modal.locator('ion-datetime .calendar-day[data-day="12"]').nth(1).click();
-  await modal.locator('ion-button.birth-date-done').click();
+  const calendar = page.locator('ion-modal.birth-date-modal ion-datetime.datetime-ready');
+  await expect(calendar).toBeVisible();
+  // The calendar draws the months either side of the shown one and slides them sideways while it settles, so
+  // a tap can land on the neighbour month's day: tap again until day 12 of the month in the middle is the pick.
+  const shown = calendar.locator('.calendar-month:nth-of-type(2)');
+  await expect(async () => {
+    await shown.locator('.calendar-day[data-day="12"]').click({ timeout: 2000 });
+    await expect(shown.locator('.calendar-day.calendar-day-active[data-day="12"]')).toBeVisible({ timeout: 1000 });
+  }).toPass();
+  await page.locator('ion-modal.birth-date-modal ion-button.birth-date-done').click();
   await expect(scope.locator('birth-date button.birth-date')).toHaveText(/^\s*12\/\d{2}\/\d{4}\s*$/);
 }
 
@@ -225,7 +230,7 @@ test.describe('accounts', () => {
     await modal.getByRole('button', { name: 'Cancel' }).click();
     await expect(modal).toBeHidden();
     await shown.click();
-    await modal.locator('ion-button.birth-date-done').click();
+    await page.locator('ion-modal.birth-date-modal ion-button.birth-date-done').click();
     await expect(modal).toBeHidden();
     await expect(shown).toHaveText(before);
 

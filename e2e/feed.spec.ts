@@ -75,19 +75,20 @@ test.describe('home feed', () => {
   test('the first scroll to the end keeps the cards on screen while the larger page loads', async ({ signedInApp, server }) => {
     const app = await signedInApp('somchai');
     await expect(cards(app.page).first()).toBeVisible();
-    await server.fault({ endpoint: 'Datafeed', delayMs: 1500, times: 1 });
+    // The larger page is held back long enough for the list to be looked at while it is on its way.
+    await server.fault({ endpoint: 'Datafeed', delayMs: 4000, times: 1 });
     await list(app.page).evaluate((el) => {
       el.scrollTop = el.scrollHeight;
       el.dispatchEvent(new Event('scroll'));
     });
     await expect.poll(async () => (await server.requests('Datafeed')).length).toBe(2);
+    const height = () => list(app.page).evaluate((el) => el.scrollHeight);
+    const before = await height();
     const atEnd = await shownIds(app.page);
     expect(atEnd.length).toBeGreaterThan(0);
     // While page 0 is asked again at 100, the cards the finger reached stay in the list.
     await app.page.waitForTimeout(500);
     expect(await shownIds(app.page)).toContain(atEnd[atEnd.length - 1]);
-    const height = () => list(app.page).evaluate((el) => el.scrollHeight);
-    const before = await height();
     await expect.poll(height).toBeGreaterThan(before);
     expect(await shownIds(app.page)).toContain(atEnd[atEnd.length - 1]);
     expect(await pages(server)).toEqual([[0, 20], [0, 100]]);

@@ -63,12 +63,21 @@ test.describe('a clean start', () => {
 test.describe('page registry', () => {
   test('every registered name opens its page; an unknown name opens nothing', async ({ app }) => {
     await expect.poll(() => app.route()).toBe('/login');
+    // Some pages close themselves when opened without their data (the chat without a room): what counts is
+    // that each page was entered, not what shows by the time it is looked at.
+    await app.page.evaluate(() => {
+      const log: string[] = ((window as unknown as { pagesEntered: string[] }).pagesEntered = []);
+      document.addEventListener('ionViewDidEnter', (e) => log.push((e.target as Element).tagName.toLowerCase()), true);
+    });
+    const pagesEntered = () => app.page.evaluate(() => (window as unknown as { pagesEntered: string[] }).pagesEntered);
     for (const { name, segment } of PAGES.filter((p) => p.name !== 'SplashLoadPage')) {
       const element = segment === 'newfeed' ? 'page-newsfeed' : `page-${segment}`;
+      const [pagesBefore, routesBefore] = [(await pagesEntered()).length, (await app.entered()).length];
       await app.open(name, {});
-      await expect(app.page.locator(element).last(), name).toBeAttached();
+      await expect.poll(async () => (await pagesEntered()).slice(pagesBefore), name).toContain(element);
       // The tab bar shows its Home tab inside; every other page sits at the root.
-      await expect.poll(() => app.route(), name).toMatch(segment === 'tabs' ? /^\/tabs\/home\// : new RegExp(`^/${segment}$`));
+      const route = segment === 'tabs' ? /^\/tabs\/home\// : new RegExp(`^/${segment}$`);
+      await expect.poll(async () => (await app.entered()).slice(routesBefore).some((r) => route.test(r)), name).toBe(true);
     }
     const before = await app.route();
     await app.open('InputDataPage', {});

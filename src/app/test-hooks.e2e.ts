@@ -17,6 +17,8 @@ export function installTestHooks(injector: Injector): void {
   const navigation = injector.get(NavigationService);
   const storedSignIn = injector.get(StoredSignIn);
   const store = injector.get(KeyValueStore);
+  const entered: string[] = [];
+  navigation.pageEntered.subscribe((path) => entered.push(path));
   window.__trovanta = {
     ready: Promise.resolve(),
     injector,
@@ -24,6 +26,8 @@ export function installTestHooks(injector: Injector): void {
       await navigation.open(navigation.root, name, params);
     },
     route: () => navigation.route(),
+    /** Every route entered since the app started, oldest first: pages that close themselves at once show here. */
+    entered: () => [...entered],
     /** What a page's chat button does, for journeys that start a chat. */
     startChat: (partner: Record<string, unknown>) => injector.get(ChatStartService).startChat(partner),
     /** A plain copy of the app-wide state, for journeys that check what arrived. */
