@@ -46,6 +46,9 @@ export const NEVER_RESENT: ReadonlySet<string> = new Set([
   'indefollowing',
   'follow',
   'bookmark',
+  'saveCoverImage',
+  'upload_img_review',
+  'package_rate',
 ]);
 
 export const LOGGED_OUT_TEXT = 'You have been logged out and need to log in again';
