@@ -281,6 +281,21 @@ describe('PostComments: sending', () => {
     expect(t.gateway.of('saveComment')).toEqual([]);
     expect(t.comments.disableSendComment).toBe(false);
   });
+
+  it('a comment longer than the database keeps is neither written nor sent, and stays in the box', async () => {
+    const t = await ready();
+    const before = t.db.writes.length;
+    t.comments.textComment = 'x'.repeat(5001);
+    t.comments.sendComment_comment();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(t.db.writes.length).toBe(before);
+    expect(t.gateway.of('saveComment')).toEqual([]);
+    expect(t.comments.textComment).toHaveLength(5001);
+    t.comments.textComment = 'x'.repeat(5000);
+    t.comments.sendComment_comment();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(t.gateway.of('saveComment')).toHaveLength(1);
+  });
 });
 
 describe('PostComments: menu, editing and deleting', () => {

@@ -5,6 +5,9 @@ import { FeedPost, commentRoomType, commentSendFormJson, isCommentStatusSet } fr
 import { timeComment } from '../../pipes/time-comment.pipe';
 import { PostContext, isOk, post, viewerId } from './post-context';
 
+/** The longest comment the database keeps. */
+export const COMMENT_MAX_LENGTH = 5000;
+
 /** One comment as the list shows it: the stored record plus its key and the author's photo. */
 export interface ShownComment {
   key: string;
@@ -212,6 +215,8 @@ export class PostComments {
     const userId = profile['user_id'];
     // Without a signed-in profile the database would get undefined fields and refuse the write.
     if (!text.trim() || !isSafeDbKey(this.keyRoom) || userId === undefined || userId === null || userId === '') return;
+    // The database refuses a longer comment; the text stays in the box rather than vanish.
+    if (text.length > COMMENT_MAX_LENGTH) return;
     this.disableSendComment = true;
     const p = this.record;
     const dataPost = commentSendFormJson(p);

@@ -59,7 +59,7 @@ import { FeedPost, PostMedia, firstMedia, isQox, isVideo, mediaList, showsFeelin
 import { GlobalDataService } from '../../services/globaldata.service';
 import { ServiceFactoryThread } from '../../services/service-factory-thread';
 import { PostActions } from './actions';
-import { CommentScreen, PostComments, isCommentStatusSet } from './comments';
+import { COMMENT_MAX_LENGTH, CommentScreen, PostComments, isCommentStatusSet } from './comments';
 import { GalleryStyles, ZoomGallery, gallerySlides } from './gallery';
 import { PostContext, PostGlobals, isOk, post, viewerId } from './post-context';
 import { PostStrips, tileMedia } from './strips';
@@ -117,6 +117,7 @@ export class DetailfeedPage implements OnInit {
   private readonly keyboard = inject(KeyboardService);
   readonly globalData = inject(GlobalDataService);
   readonly gateway = inject(ServiceFactoryThread);
+  readonly commentMaxLength = COMMENT_MAX_LENGTH;
 
   private readonly content = viewChild(IonContent);
   private readonly footerBox = viewChild<IonInput>('footerBox');
