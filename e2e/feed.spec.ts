@@ -41,9 +41,25 @@ async function pages(server: ServerControl): Promise<[number, number][]> {
   });
 }
 
-async function likersOf(server: ServerControl, id: string): Promise<string[]> {
-  const posts = await server.store<{ photo_id: string; likers: string[] }[]>('posts');
-  return posts.find((p) => p.photo_id === id)!.likers;
+/** Who gave the post a coconut (`likers`) or keeps it (`bookmarkers`), as the server holds it. */
+async function usersOf(server: ServerControl, id: string, list: 'likers' | 'bookmarkers' = 'likers'): Promise<string[]> {
+  const posts = await server.store<({ photo_id: string } & Record<typeof list, string[]>)[]>('posts');
+  return posts.find((p) => p.photo_id === id)![list];
+}
+
+/** The feed's icons that draw nothing: a reference to no shape, or no size on the screen. */
+async function blankIcons(page: Page): Promise<string[]> {
+  return feed(page)
+    .locator('svg.icon')
+    .evaluateAll((icons) =>
+      icons.flatMap((icon) => {
+        const ref = icon.querySelector('use')?.getAttribute('href') ?? '';
+        const shape = ref.startsWith('#') ? document.getElementById(ref.slice(1)) : null;
+        const box = icon.getBoundingClientRect();
+        const drawn = shape?.tagName === 'symbol' && shape.childElementCount > 0 && box.width >= 8 && box.height >= 8;
+        return drawn ? [] : [icon.getAttribute('data-icon') ?? ref];
+      }),
+    );
 }
 
 test.describe('home feed', () => {
@@ -98,7 +114,12 @@ test.describe('home feed', () => {
     const app = await signedInApp('somchai');
     await expect(cards(app.page).first()).toBeVisible();
     await server.clearRequests();
-    await pullDown(app.page);
+    // The refresher comes a moment after the first cards: a finger that pulled before it was there pulls again.
+    await expect(feed(app.page).locator('ion-refresher.hydrated')).toBeAttached();
+    await expect(async () => {
+      await pullDown(app.page);
+      await expect.poll(() => pages(server), { timeout: 1500 }).not.toEqual([]);
+    }).toPass({ timeout: 10_000 });
     await expect.poll(() => pages(server)).toEqual([[0, 20]]);
     await expect(cards(app.page).first()).toHaveAttribute('data-photo-id', '264');
   });
@@ -109,15 +130,43 @@ test.describe('home feed', () => {
     await expect(first).toBeVisible();
     const id = (await first.getAttribute('data-photo-id'))!;
     const card = feed(app.page).locator(`.card[data-photo-id="${id}"]`);
-    const before = (await likersOf(server, id)).length;
+    const before = (await usersOf(server, id)).length;
     await card.locator('.coconut-word').click();
     await expect(card.locator('.coconut.on')).toBeVisible();
     await expect(card.locator('.sum-like')).toHaveText(String(before + 1));
-    await expect.poll(() => likersOf(server, id)).toContain('1');
+    await expect.poll(() => usersOf(server, id)).toContain('1');
     await app.page.waitForTimeout(1200);
     await card.locator('.coconut-word').click();
     await expect(card.locator('.coconut.on')).toHaveCount(0);
-    await expect.poll(async () => (await likersOf(server, id)).length).toBe(before);
+    await expect.poll(async () => (await usersOf(server, id)).length).toBe(before);
+  });
+
+  test('the header and card icons show, a heart keeps a post and a chat bubble opens its comments', async ({ signedInApp, server }) => {
+    const app = await signedInApp('somchai');
+    const card = cards(app.page).first();
+    await expect(card).toBeVisible();
+    const header = feed(app.page).locator('ion-header');
+    for (const name of ['search', 'notifications-outline', 'menu', 'square-outline', 'grid-outline']) {
+      await expect(header.locator(`svg.icon[data-icon="${name}"]`)).toBeVisible();
+    }
+    await expect(card.locator('.bookmark svg.icon')).toHaveAttribute('data-icon', /^heart(-outline)?$/);
+    await expect(card.locator('.comment-half svg.icon')).toHaveAttribute('data-icon', /^chatbubble(-outline)?$/);
+    await expect(card.locator('svg.icon[data-icon="location-outline"]')).toBeVisible();
+    expect(await blankIcons(app.page)).toEqual([]);
+
+    const id = (await card.getAttribute('data-photo-id'))!;
+    const heart = feed(app.page).locator(`.card[data-photo-id="${id}"] .bookmark`);
+    const kept = (await usersOf(server, id, 'bookmarkers')).includes('1');
+    await heart.click();
+    await expect(heart.locator('svg.icon')).toHaveAttribute('data-icon', kept ? 'heart-outline' : 'heart');
+    await expect.poll(async () => (await usersOf(server, id, 'bookmarkers')).includes('1')).toBe(!kept);
+    await heart.click();
+    await expect(heart.locator('svg.icon')).toHaveAttribute('data-icon', kept ? 'heart' : 'heart-outline');
+    await expect.poll(async () => (await usersOf(server, id, 'bookmarkers')).includes('1')).toBe(kept);
+
+    await feed(app.page).locator(`.card[data-photo-id="${id}"] .comment-half svg.icon`).click();
+    await expect.poll(() => app.route()).toBe('/tabs/home/detailfeed');
+    await expect(app.page.locator('page-detailfeed')).toBeVisible();
   });
 
   test('a hashtag opens the feed of that tag', async ({ signedInApp, server }) => {

@@ -171,7 +171,7 @@ test.describe('the post page', () => {
     await expect(card.locator('.sum-like')).toHaveText(String(Number(post['sum_like']) + 1));
     await expect(card).toContainText(text);
     // The comment's server copy marked the post as commented by this user: the icon shows filled.
-    await expect(card.locator('.comment-half ion-icon')).toHaveAttribute('name', 'chatbubble');
+    await expect(card.locator('.comment-half svg.icon')).toHaveAttribute('data-icon', 'chatbubble');
     const [like] = await server.requests('like');
     expect(Object.fromEntries(like.pairs)).toMatchObject({ photo_id: String(post['photo_id']), type: '2' });
   });

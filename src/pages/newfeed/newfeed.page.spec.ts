@@ -44,7 +44,7 @@ describe('NewsfeedPage', () => {
     return { fixture, page: fixture.componentInstance };
   }
 
-  beforeEach(() => {
+  beforeEach(async () => {
     vi.useFakeTimers();
     sent = [];
     opened = [];
@@ -59,6 +59,8 @@ describe('NewsfeedPage', () => {
       ],
     });
     TestBed.overrideComponent(NewsfeedPage, { set: { template: '', imports: [] } });
+    // The page's deferred blocks are resolved before it is made.
+    await TestBed.compileComponents();
     gw = TestBed.inject(ServiceFactoryThread);
     g = TestBed.inject(GlobalDataService);
     gw.userlocation = { lat: 13.75, long: 100.5 };

@@ -20,27 +20,12 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import {
-  arrowBack,
-  chatbubble,
-  chatbubbleOutline,
-  gridOutline,
-  heart,
-  heartOutline,
-  locationOutline,
-  menu,
-  notificationsOutline,
-  search,
-  squareOutline,
-} from 'ionicons/icons';
 import { NavStack, NavigationService } from '../../app/navigation.service';
 import { MenuRightOpener } from '../../components/menu-right/menu-right.opener';
 import { UiService } from '../../platform/ui/ui.service';
@@ -87,6 +72,7 @@ import { GlobalDataService } from '../../services/globaldata.service';
 import { FIXED_POINT, ServiceFactoryThread } from '../../services/service-factory-thread';
 import { BackgroundSignIn } from './background-sign-in';
 import { AlbumType, FeedRow, PART_HEIGHTS, cardHeight, feedRows, mediaBoxHeight, showsWriteComment } from './feed-layout';
+import { FeedIconSprite, iconRef } from './feed-icons';
 import { FeedSizeStrategy } from './feed-size-strategy';
 import { FeedVideoDirective } from './feed-video.directive';
 import { RootFeedCandidate, RootFeedRegistry, isHomeRootElement } from './root-feed';
@@ -98,19 +84,6 @@ export interface Spinner {
 
 
 const TAIL = 160;
-const FEED_ICONS = {
-  arrowBack,
-  chatbubble,
-  chatbubbleOutline,
-  gridOutline,
-  heart,
-  heartOutline,
-  locationOutline,
-  menu,
-  notificationsOutline,
-  search,
-  squareOutline,
-};
 const BANNER_BASE = '/assets/img/';
 
 /** What a page of the feed needs to know of a reply. */
@@ -130,7 +103,6 @@ function isRecord(v: unknown): v is Record<string, any> {
     IonToolbar,
     IonButtons,
     IonButton,
-    IonIcon,
     IonBadge,
     IonContent,
     IonRefresher,
@@ -189,6 +161,8 @@ export class NewsfeedPage implements OnInit, OnDestroy, RootFeedCandidate {
   /** The `photo_id` whose coconut plays its animation. */
   readonly liked = signal<string | null>(null);
   readonly coverShown = signal(false);
+  /** The first load is over and its cards painted: the refresher and the infinite scroll may come. */
+  readonly spinnersReady = signal(false);
   /** A finger (or the mouse) is down: a refresh started by pulling waits for it to let go. */
   pressing = false;
   private coverOnRelease = false;
@@ -229,9 +203,10 @@ export class NewsfeedPage implements OnInit, OnDestroy, RootFeedCandidate {
   readonly showsFeelingBadge = showsFeelingBadge;
   readonly showsWriteComment = showsWriteComment;
   readonly parts = PART_HEIGHTS;
+  readonly iconRef = iconRef;
 
   constructor() {
-    addIcons(FEED_ICONS);
+    inject(FeedIconSprite).place();
     // The first cards are drawn one screen's worth; once painted, a screen either side stays drawn.
     this.sizes.bufferRatio = 0;
     this.sizes.tail = TAIL;
@@ -423,6 +398,11 @@ export class NewsfeedPage implements OnInit, OnDestroy, RootFeedCandidate {
     );
   }
 
+  private afterFirstLoad(): void {
+    if (this.spinnersReady()) return;
+    requestAnimationFrame(() => setTimeout(() => this.spinnersReady.set(true)));
+  }
+
   /** Merges a root or explore page; a reply to an older query only closes its spinner. */
   private takePage(out: CallOutcome, ticket: number, _numLoad: number, spinner?: Spinner): void {
     if (this.destroyed) return;
@@ -444,6 +424,7 @@ export class NewsfeedPage implements OnInit, OnDestroy, RootFeedCandidate {
     if (isReply(out)) this.refreshComplete(spinner);
     else this.closeNow(spinner);
     this.stLoadinfinity.set(true);
+    this.afterFirstLoad();
     this.fadeCover(200);
   }
 
@@ -503,6 +484,7 @@ export class NewsfeedPage implements OnInit, OnDestroy, RootFeedCandidate {
     if (isReply(out) && spinner) this.refreshComplete(spinner);
     else this.closeNow(spinner);
     this.stLoadinfinity.set(true);
+    this.afterFirstLoad();
     this.fadeCover(1000);
   }
 
@@ -527,6 +509,7 @@ export class NewsfeedPage implements OnInit, OnDestroy, RootFeedCandidate {
     if (fallback) void this.sameFallback(ticket, numLoad);
     if (spinner) this.refreshComplete(spinner);
     this.stLoadinfinity.set(true);
+    this.afterFirstLoad();
     this.fadeCover(1000);
   }
 
