@@ -10,6 +10,7 @@
 // browser context whose HTTP cache is cleared after the sign-in visit, whichever page it measures.
 // Lines starting with (a), (b), (c) end with "ratio <median>" or "dropped <percent>%" for other tools.
 // Ports: BENCH_PORT (default: free ports) for the first server; the others take the next even numbers.
+// BENCH_SCROLL=0 measures only (a) and (b).
 import { spawn, spawnSync } from 'node:child_process';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -346,7 +347,7 @@ async function main() {
     const gzEmpty = await gzipBytes(runs.empty.at(-1).urls.map((x) => x.replace(/^https?:\/\/[^/]+/, empty.url)));
 
     const scrolls = [];
-    for (const speed of SPEEDS) scrolls.push({ speed, ...(await scroll(browser, app.url, user, speed)) });
+    if (process.env.BENCH_SCROLL !== '0') for (const speed of SPEEDS) scrolls.push({ speed, ...(await scroll(browser, app.url, user, speed)) });
 
     const ms = (x) => `${f(x, 0)} ms`;
     const r2 = (x) => f(x, 2);
@@ -365,6 +366,7 @@ async function main() {
           `p95 ${f(st.p95)} ms, max ${f(st.max)} ms, dropped ${f(st.droppedShare * 100)}%; most cards ${s.maxCards}`,
       );
     }
+    if (!scrolls.length) return;
     const slow = scrolls[0];
     const fast = scrolls[1];
     console.log(

@@ -1,6 +1,6 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, Injector, inject, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { IonNav } from './ion-nav';
 import { DeviceInfo } from '../platform/device/device-info';
 import { RealtimeDatabase } from '../platform/realtime-db/realtime-database';
 import { SplashScreenService } from '../platform/splash/splash-screen';

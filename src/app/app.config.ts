@@ -1,16 +1,15 @@
 import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { providePlatform } from '../platform/providers';
 import { SETTINGS, Settings } from '../settings';
+import { provideIonic } from './ionic';
 
 export function appConfig(settings: Settings): ApplicationConfig {
   return {
     providers: [
       provideZonelessChangeDetection(),
       provideHttpClient(),
-      // useSetInputAPI: the parameter record reaches a page through its signal input `params`.
-      provideIonicAngular({ useSetInputAPI: true, mode: 'md' }),
+      provideIonic(),
       providePlatform(),
       { provide: SETTINGS, useValue: settings },
     ],

@@ -1,5 +1,5 @@
 import { Injectable, Type, signal } from '@angular/core';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { IonNav } from './ion-nav';
 import { Subject } from 'rxjs';
 import { PageEntry, findPage } from './page-registry';
 

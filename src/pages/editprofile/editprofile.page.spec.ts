@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { ValidateEmail } from '../../services/email';
 import { GlobalDataService } from '../../services/globaldata.service';
 import { ServiceFactoryThread } from '../../services/service-factory-thread';
@@ -73,19 +72,16 @@ describe('EditprofilePage', () => {
   let fakes: PlatformFakes;
   let gateway: FakeGateway;
   let global: ReturnType<typeof fakeGlobal>;
-  let dismissed: number;
 
   beforeEach(() => {
     fakes = new PlatformFakes();
     gateway = new FakeGateway();
     global = fakeGlobal({ userProfile: profile() });
-    dismissed = 0;
     TestBed.configureTestingModule({
       providers: [
         ...fakes.providers(),
         { provide: GlobalDataService, useValue: global },
         { provide: ServiceFactoryThread, useValue: gateway },
-        { provide: ModalController, useValue: { dismiss: async () => (dismissed++, true) } },
       ],
     });
   });
@@ -128,7 +124,7 @@ describe('EditprofilePage', () => {
       followers: 3,
     });
     expect(global.toasts).toEqual(['Your profile has been saved.']);
-    expect(dismissed).toBe(1);
+    expect(fakes.ui.closedWith('modal').length).toBe(1);
   });
 
   it('stops at a taken address, and leaves the profile as it was on a refusal', async () => {
@@ -144,7 +140,7 @@ describe('EditprofilePage', () => {
     gateway.answer('UpdateUser', reply('03', [], 'no'));
     await settle();
     expect(global.userProfile['user_lastname']).toBe('Jaidee');
-    expect(dismissed).toBe(0);
+    expect(fakes.ui.closedWith('modal').length).toBe(0);
   });
 
   it('a save answered after the form was closed still patches the profile and closes no other modal', async () => {
@@ -160,7 +156,7 @@ describe('EditprofilePage', () => {
     gateway.answer('UpdateUser', reply('00', { user_interestedIn: 'M', user_gender: 'M' }, 'Your profile has been saved.'));
     await settle();
     expect(global.userProfile['user_firstname']).toBe('Late');
-    expect(dismissed).toBe(0);
+    expect(fakes.ui.closedWith('modal').length).toBe(0);
   });
 
   it('an address edited while it was being checked is checked again before the confirmation', async () => {

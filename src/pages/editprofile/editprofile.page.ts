@@ -13,7 +13,6 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
 import { CameraService } from '../../platform/camera/camera';
@@ -56,8 +55,6 @@ export class EditprofilePage {
   private readonly gateway = inject(ServiceFactoryThread);
   private readonly ui = inject(UiService);
   private readonly camera = inject(CameraService);
-  // Not named `modal`: Ionic hands its modal element to the page under that name.
-  private readonly modals = inject(ModalController);
   /** The modal went away (Cancel, or the back button) while a call was still on its way. */
   private gone = false;
 
@@ -86,13 +83,13 @@ export class EditprofilePage {
   }
 
   dismiss(): void {
-    void this.modals.dismiss();
+    void this.ui.closeModal();
   }
 
   /** Closes this form's own modal; once it is gone, a late reply closes nothing else. */
   private async close(): Promise<void> {
     if (this.gone) return;
-    await this.modals.dismiss().catch(() => false);
+    await this.ui.closeModal().catch(() => false);
   }
 
   presentActionSheet(): Promise<void> {

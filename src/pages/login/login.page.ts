@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { IonNav } from '../../app/ion-nav';
 import { NavigationService } from '../../app/navigation.service';
 import { DeviceInfo } from '../../platform/device/device-info';
 import { FacebookProfile, FacebookService } from '../../platform/facebook/facebook';

@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NEVER } from 'rxjs';
 import { NavigationService } from '../../app/navigation.service';
 import { PlatformFakes } from '../../testing/platform-fakes';
@@ -7,7 +6,6 @@ import { ModelImagePage } from './model-image.page';
 
 describe('ModelImagePage', () => {
   let fakes: PlatformFakes;
-  let dismissed: unknown[];
 
   async function make(media: Record<string, any>[] = []) {
     const fixture = TestBed.createComponent(ModelImagePage);
@@ -27,12 +25,10 @@ describe('ModelImagePage', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     fakes = new PlatformFakes();
-    dismissed = [];
     TestBed.configureTestingModule({
       providers: [
         ...fakes.providers(),
         { provide: NavigationService, useValue: { root: undefined, route: () => '', pageEntered: NEVER } },
-        { provide: ModalController, useValue: { dismiss: async (v: unknown) => void dismissed.push(v) } },
       ],
     });
     TestBed.overrideComponent(ModelImagePage, { set: { template: '<canvas #canvas></canvas>', imports: [] } });
@@ -59,7 +55,7 @@ describe('ModelImagePage', () => {
     expect(fakes.ui.open('alert')).toHaveLength(1);
     expect([page.isShowImg, page.image]).toEqual([true, []]);
     await page.cloce();
-    expect(dismissed).toEqual([[]]);
+    expect(fakes.ui.closedWith('modal')).toEqual([[]]);
     expect(fakes.library.stopped).toBeLessThanOrEqual(1);
   });
 
@@ -83,7 +79,7 @@ describe('ModelImagePage', () => {
     const done = page.cloce();
     await vi.advanceTimersByTimeAsync(200);
     await done;
-    expect(dismissed).toEqual([media]);
+    expect(fakes.ui.closedWith('modal')).toEqual([media]);
     expect(media.map((m) => [m['id'], m['number'], m['path']])).toEqual([
       ['p0', 1, 'data:image/jpeg;base64,1357x1018@0.7'],
       ['p2', 2, 'data:image/jpeg;base64,1357x1018@0.7'],
@@ -101,7 +97,7 @@ describe('ModelImagePage', () => {
     const second = page.cloce();
     await vi.advanceTimersByTimeAsync(200);
     await Promise.all([first, second]);
-    expect(dismissed).toEqual([media]);
+    expect(fakes.ui.closedWith('modal')).toEqual([media]);
     expect(fakes.library.photos).toEqual(['p1', 'p0']);
     expect(await openLoading()).toEqual([]);
   });
@@ -113,7 +109,7 @@ describe('ModelImagePage', () => {
     const page = await make(media);
     page.chooserImage(page.image[0]);
     page.cloces();
-    expect(dismissed).toEqual(['close']);
+    expect(fakes.ui.closedWith('modal')).toEqual(['close']);
     expect(media).toEqual(before);
   });
 });

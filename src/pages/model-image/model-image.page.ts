@@ -7,7 +7,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Capacitor } from '@capacitor/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
@@ -39,7 +38,6 @@ export class ModelImagePage implements OnInit, OnDestroy {
   private readonly ui = inject(UiService);
   private readonly g = inject(GlobalDataService);
   private readonly device = inject(DeviceInfo);
-  private readonly modals = inject(ModalController);
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly canvasRef = viewChild<ElementRef<HTMLCanvasElement>>('canvas');
 
@@ -189,7 +187,7 @@ export class ModelImagePage implements OnInit, OnDestroy {
   private finish(value: unknown): void {
     if (this.closed) return this.closeOverlay();
     this.closed = true;
-    void this.modals.dismiss(value);
+    void this.ui.closeModal(value);
     this.photoLib?.stop();
     this.closeOverlay();
   }

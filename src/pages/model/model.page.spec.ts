@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NEVER } from 'rxjs';
 import { NavigationService } from '../../app/navigation.service';
 import { CallOutcome } from '../../services/api-reply';
@@ -9,7 +8,6 @@ import { EMPTY_CHOICE, ModelPage } from './model.page';
 
 describe('ModelPage', () => {
   let fakes: PlatformFakes;
-  let dismissed: unknown[];
   let asked: Record<string, unknown>[];
   let reply: CallOutcome;
   let gw: ServiceFactoryThread;
@@ -32,14 +30,12 @@ describe('ModelPage', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     fakes = new PlatformFakes();
-    dismissed = [];
     asked = [];
     reply = { res_code: '00', res_result: [{ place_name: 'Wat Arun', place_location: { lat: 13.74, lng: 100.49 } }] };
     TestBed.configureTestingModule({
       providers: [
         ...fakes.providers(),
         { provide: NavigationService, useValue: { root: undefined, route: () => '', pageEntered: NEVER } },
-        { provide: ModalController, useValue: { dismiss: async (v: unknown) => void dismissed.push(v) } },
       ],
     });
     TestBed.overrideComponent(ModelPage, { set: { template: '', imports: [] } });
@@ -58,7 +54,7 @@ describe('ModelPage', () => {
     expect(asked).toEqual([{ latitude: 13.74, longitude: '100.49' }]);
     expect(page.MyLocation).toEqual({ place_location: { lat: 13.74, lng: '100.49' }, place_name: 'Current Location' });
     page.select(page.aroundmap[0], 0);
-    expect(dismissed).toEqual([{ place_name: 'Wat Arun', place_location: { lat: 13.74, lng: 100.49 }, index: 0 }]);
+    expect(fakes.ui.closedWith('modal')).toEqual([{ place_name: 'Wat Arun', place_location: { lat: 13.74, lng: 100.49 }, index: 0 }]);
   });
 
   it('without a known position "Current Location" closes nothing; the close button gives the empty choice', async () => {
@@ -66,10 +62,10 @@ describe('ModelPage', () => {
     const page = await make({ Latitude: 0, Longitude: 0 });
     expect(page.MyLocation).toBeUndefined();
     page.select({});
-    expect(dismissed).toEqual([]);
+    expect(fakes.ui.closedWith('modal')).toEqual([]);
     page.dismiss();
     page.dismiss();
-    expect(dismissed).toEqual([EMPTY_CHOICE]);
+    expect(fakes.ui.closedWith('modal')).toEqual([EMPTY_CHOICE]);
   });
 
   it('a place found by name keeps a name with "/" whole and its coordinates as texts, biased to the device', async () => {
@@ -85,7 +81,7 @@ describe('ModelPage', () => {
     // Leaving the box as the suggestion is tapped does not close twice.
     page.changed();
     await vi.advanceTimersByTimeAsync(500);
-    expect(dismissed).toEqual([{ place_name: 'Sukhumvit Soi 11/1', place_location: { lat: '13.7436', lng: '100.5555' } }]);
+    expect(fakes.ui.closedWith('modal')).toEqual([{ place_name: 'Sukhumvit Soi 11/1', place_location: { lat: '13.7436', lng: '100.5555' } }]);
   });
 
   it('typing and leaving the box without picking closes with the empty choice; the rows hide while it holds text', async () => {
@@ -96,6 +92,6 @@ describe('ModelPage', () => {
     expect(page.search).toBe('Somewhere');
     page.changed();
     await vi.advanceTimersByTimeAsync(500);
-    expect(dismissed).toEqual([EMPTY_CHOICE]);
+    expect(fakes.ui.closedWith('modal')).toEqual([EMPTY_CHOICE]);
   });
 });

@@ -5,7 +5,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close, map } from 'ionicons/icons';
 import { DeviceInfo } from '../../platform/device/device-info';
@@ -14,7 +13,8 @@ import { FoundPlace, GeoPoint, MapsService, MapView } from '../../platform/maps/
 import { getmap } from '../../scripts/getmap';
 import { isReply } from '../../services/api-reply';
 import { ServiceFactoryThread } from '../../services/service-factory-thread';
-import { hasPosition } from '../camera/composer-draft';
+import { hasPosition } from '../camera/composer-draft';import { UiService } from '../../platform/ui/ui.service';
+
 
 /** A place as the nearby list gives it and the picker returns it. */
 export type PlaceEntry = Record<string, any>;
@@ -37,7 +37,7 @@ export class ModelPage implements OnInit, OnDestroy {
   private readonly maps = inject(MapsService);
   private readonly location = inject(LocationService);
   private readonly device = inject(DeviceInfo);
-  private readonly modals = inject(ModalController);
+  private readonly ui = inject(UiService);
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly mapEl = viewChild<ElementRef<HTMLElement>>('mapmodel');
 
@@ -151,7 +151,7 @@ export class ModelPage implements OnInit, OnDestroy {
   dismiss(value: PlaceEntry | null = EMPTY_CHOICE): void {
     if (this.closed) return;
     this.closed = true;
-    void this.modals.dismiss(value ?? EMPTY_CHOICE);
+    void this.ui.closeModal(value ?? EMPTY_CHOICE);
   }
 
   private later(fn: () => void): void {

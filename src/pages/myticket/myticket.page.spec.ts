@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { IonNav } from '../../app/ion-nav';
 import { NavigationService } from '../../app/navigation.service';
 import { MenuRightOpener } from '../../components/menu-right/menu-right.opener';
 import { NOT_SENT } from '../../services/api-reply';

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnDestroy, OnIni
 import { FormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { IonNav } from '../../app/ion-nav';
 import { addIcons } from 'ionicons';
 import { calendar, card, checkmarkCircle, chevronDown, location, logoPaypal, ticket } from 'ionicons/icons';
 import { NavigationService } from '../../app/navigation.service';

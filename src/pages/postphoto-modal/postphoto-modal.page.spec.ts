@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NEVER } from 'rxjs';
 import { NavigationService } from '../../app/navigation.service';
 import { GlobalDataService } from '../../services/globaldata.service';
@@ -23,7 +22,6 @@ describe('PostphotoModalPage', () => {
       providers: [
         ...fakes.providers(),
         { provide: NavigationService, useValue: { root: undefined, route: () => '', pageEntered: NEVER, load: async () => class {} } },
-        { provide: ModalController, useValue: { dismiss: async () => undefined } },
       ],
     });
     TestBed.overrideComponent(PostphotoModalPage, { set: { template: '', imports: [] } });

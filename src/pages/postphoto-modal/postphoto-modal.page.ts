@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnInit, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { checkmark, location } from 'ionicons/icons';
 import { NavigationService } from '../../app/navigation.service';
@@ -34,7 +33,6 @@ export class PostphotoModalPage implements OnInit {
   readonly g = inject(GlobalDataService);
   private readonly ui = inject(UiService);
   private readonly navigation = inject(NavigationService);
-  private readonly modals = inject(ModalController);
   private readonly cdr = inject(ChangeDetectorRef);
 
   data: PostDraft = {};
@@ -126,6 +124,6 @@ export class PostphotoModalPage implements OnInit {
   }
 
   close(): void {
-    void this.modals.dismiss();
+    void this.ui.closeModal();
   }
 }

@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { GlobalDataService } from '../../services/globaldata.service';
 import { ServiceFactoryThread } from '../../services/service-factory-thread';
 import { PlatformFakes } from '../../testing/platform-fakes';
@@ -26,20 +25,17 @@ describe('RepasswordPage', () => {
   let fakes: PlatformFakes;
   let gateway: FakeGateway;
   let global: ReturnType<typeof fakeGlobal>;
-  let dismissed: number;
 
   beforeEach(async () => {
     fakes = new PlatformFakes();
     await fakes.credentials.set('password', 'pass1234');
     gateway = new FakeGateway();
     global = fakeGlobal();
-    dismissed = 0;
     TestBed.configureTestingModule({
       providers: [
         ...fakes.providers(),
         { provide: GlobalDataService, useValue: global },
         { provide: ServiceFactoryThread, useValue: gateway },
-        { provide: ModalController, useValue: { dismiss: async () => (dismissed++, true) } },
       ],
     });
   });
@@ -69,7 +65,7 @@ describe('RepasswordPage', () => {
     await settle();
     expect(global.toasts).toEqual(['Your password has been changed.']);
     expect(await fakes.credentials.get('password')).toBe('newpass');
-    expect(dismissed).toBe(1);
+    expect(fakes.ui.closedWith('modal').length).toBe(1);
   });
 
   it('a change answered after the form was closed stores the password and closes no other modal', async () => {
@@ -86,7 +82,7 @@ describe('RepasswordPage', () => {
     gateway.answer('UpdatePassword', reply('00', 'Your password has been changed.'));
     await settle();
     expect(await fakes.credentials.get('password')).toBe('newpass');
-    expect(dismissed).toBe(0);
+    expect(fakes.ui.closedWith('modal').length).toBe(0);
   });
 
   it('sends nothing after "Cancel" and keeps everything on a refusal', async () => {
@@ -104,7 +100,7 @@ describe('RepasswordPage', () => {
     await settle();
     expect(global.toasts).toEqual([]);
     expect(await fakes.credentials.get('password')).toBe('pass1234');
-    expect(dismissed).toBe(0);
+    expect(fakes.ui.closedWith('modal').length).toBe(0);
   });
 
   it('checks against the stored password: a wrong one toasts and opens no alert', async () => {

@@ -9,7 +9,6 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { UiService } from '../../platform/ui/ui.service';
 import { isReply } from '../../services/api-reply';
 import { GlobalDataService } from '../../services/globaldata.service';
@@ -62,8 +61,6 @@ export class RepasswordPage {
   private readonly gateway = inject(ServiceFactoryThread);
   private readonly ui = inject(UiService);
   private readonly stored = inject(StoredSignIn);
-  // Not named `modal`: Ionic hands its modal element to the page under that name.
-  private readonly modals = inject(ModalController);
   /** The modal went away (Cancel, or the back button) while a call was still on its way. */
   private gone = false;
 
@@ -87,13 +84,13 @@ export class RepasswordPage {
   }
 
   dismiss(): void {
-    void this.modals.dismiss();
+    void this.ui.closeModal();
   }
 
   /** Closes this form's own modal; once it is gone, a late reply closes nothing else. */
   private async close(): Promise<void> {
     if (this.gone) return;
-    await this.modals.dismiss().catch(() => false);
+    await this.ui.closeModal().catch(() => false);
   }
 
   async send(): Promise<void> {

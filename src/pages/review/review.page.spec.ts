@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NOT_SENT } from '../../services/api-reply';
 import { GlobalDataService } from '../../services/globaldata.service';
 import { ImageResizer, ResizeOptions } from '../../services/image-resize';
@@ -26,7 +25,6 @@ describe('ReviewPage', () => {
   let gateway: FakeGateway;
   let global: ReturnType<typeof fakeGlobal>;
   let resizer: FakeResizer;
-  let dismissed: number;
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -34,14 +32,12 @@ describe('ReviewPage', () => {
     gateway = new FakeGateway();
     global = fakeGlobal({ userProfile: { user_id: '3' } });
     resizer = new FakeResizer();
-    dismissed = 0;
     TestBed.configureTestingModule({
       providers: [
         ...fakes.providers(),
         { provide: GlobalDataService, useValue: global },
         { provide: ServiceFactoryThread, useValue: gateway },
         { provide: ImageResizer, useValue: resizer },
-        { provide: ModalController, useValue: { dismiss: async () => void dismissed++ } },
       ],
     });
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -161,7 +157,7 @@ describe('ReviewPage', () => {
     gateway.answer('package_rate', reply('00'));
     await sent;
     expect(booking['package_rate']).toEqual({ Average: 4 });
-    expect(dismissed).toBe(1);
+    expect(fakes.ui.closedWith('modal').length).toBe(1);
   });
 
   it('a refused upload sends no score and keeps the sheet; the next Submit sends the photos again', async () => {
@@ -183,7 +179,7 @@ describe('ReviewPage', () => {
     await sent;
     expect(gateway.of('package_rate')).toHaveLength(0);
     expect(global.toasts).toEqual(['Upload failed']);
-    expect(dismissed).toBe(0);
+    expect(fakes.ui.closedWith('modal').length).toBe(0);
     expect(booking['package_rate']['Average']).toBe(0);
 
     sent = page.send_review();
@@ -193,7 +189,7 @@ describe('ReviewPage', () => {
     gateway.answer('package_rate', reply('00'));
     await sent;
     expect(gateway.calls.map((c) => c.endpoint)).toEqual(['upload_img_review', 'upload_img_review', 'package_rate']);
-    expect(dismissed).toBe(1);
+    expect(fakes.ui.closedWith('modal').length).toBe(1);
   });
 
   it('a refused score keeps the sheet with a message, and the next Submit sends only the score', async () => {
@@ -211,7 +207,7 @@ describe('ReviewPage', () => {
     gateway.answer('package_rate', reply('02', [], 'Please choose a score'));
     await sent;
     expect(global.toasts).toEqual(['Please choose a score']);
-    expect(dismissed).toBe(0);
+    expect(fakes.ui.closedWith('modal').length).toBe(0);
     expect(booking['package_rate']['Average']).toBe(0);
 
     page.sendRate(3);
@@ -221,7 +217,7 @@ describe('ReviewPage', () => {
     await sent;
     expect(gateway.calls.map((c) => c.endpoint)).toEqual(['upload_img_review', 'package_rate', 'package_rate']);
     expect(booking['package_rate']['Average']).toBe(3);
-    expect(dismissed).toBe(1);
+    expect(fakes.ui.closedWith('modal').length).toBe(1);
   });
 
   it('a score the gateway did not send keeps the sheet, and a double tap sends once', async () => {
@@ -233,14 +229,14 @@ describe('ReviewPage', () => {
     expect(gateway.of('package_rate')).toHaveLength(1);
     gateway.answer('package_rate', NOT_SENT);
     await sent;
-    expect(dismissed).toBe(0);
+    expect(fakes.ui.closedWith('modal').length).toBe(0);
     expect(booking['package_rate']).toBe('');
   });
 
   it('the close icon dismisses with nothing', () => {
     const { el } = open();
     el.querySelector<HTMLElement>('.close')!.click();
-    expect(dismissed).toBe(1);
+    expect(fakes.ui.closedWith('modal').length).toBe(1);
     expect(gateway.calls).toHaveLength(0);
   });
 });

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, inject, input, signal, viewChild } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
@@ -33,7 +32,6 @@ export class ReviewPage {
   private readonly gw = inject(ServiceFactoryThread);
   private readonly ui = inject(UiService);
   private readonly resizer = inject(ImageResizer);
-  private readonly modal = inject(ModalController, { optional: true });
   private readonly fileInput = viewChild<ElementRef<HTMLInputElement>>('file');
 
   /** The booking row itself: its score shows in the list as soon as it is written. */
@@ -60,7 +58,7 @@ export class ReviewPage {
   }
 
   close(): void {
-    void this.modal?.dismiss();
+    void this.ui.closeModal();
   }
 
   sendRate(n: number): void {
@@ -155,7 +153,7 @@ export class ReviewPage {
       }
       if (!isRecord(booking['package_rate'])) booking['package_rate'] = {};
       booking['package_rate']['Average'] = score;
-      await this.modal?.dismiss();
+      await this.ui.closeModal();
     } finally {
       this.sending = false;
     }

@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { PictureDataUrl } from '../../services/picture-data-url';
 import { bookingRecord } from '../../testing/booking-fixture';
 import { PlatformFakes } from '../../testing/platform-fakes';
@@ -35,7 +34,6 @@ describe('SaveImagePage', () => {
   let fakes: PlatformFakes;
   let pictures: FakePictures;
   let rendered: { element: HTMLElement; options: Record<string, unknown>; html: string }[];
-  let dismissed: number;
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -43,12 +41,10 @@ describe('SaveImagePage', () => {
     fakes.settings.imageServer = 'http://img.test';
     pictures = new FakePictures();
     rendered = [];
-    dismissed = 0;
     TestBed.configureTestingModule({
       providers: [
         ...fakes.providers(),
         { provide: PictureDataUrl, useValue: pictures },
-        { provide: ModalController, useValue: { dismiss: async () => void dismissed++ } },
         {
           provide: HTML_RENDERER,
           useValue: async (element: HTMLElement, options: Record<string, unknown>) => {
@@ -142,7 +138,7 @@ describe('SaveImagePage', () => {
     open();
     const { el } = open();
     el.querySelector<HTMLElement>('.close')!.click();
-    expect(dismissed).toBe(1);
+    expect(fakes.ui.closedWith('modal').length).toBe(1);
     fakes.gallery.fail = true;
     pictures.answerAll();
     await run(PICTURE_WAIT_MS);

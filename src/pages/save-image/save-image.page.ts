@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
@@ -9,7 +8,8 @@ import { TicketCardComponent } from '../../components/ticket-card/ticket-card.co
 import { GalleryService } from '../../platform/gallery/gallery';
 import { PictureDataUrl } from '../../services/picture-data-url';
 import { SETTINGS } from '../../settings';
-import { HTML_RENDERER } from './html-renderer';
+import { HTML_RENDERER } from './html-renderer';import { UiService } from '../../platform/ui/ui.service';
+
 
 type Rec = Record<string, any>;
 
@@ -35,7 +35,7 @@ export class SaveImagePage implements OnInit {
   private readonly pictures = inject(PictureDataUrl);
   private readonly gallery = inject(GalleryService);
   private readonly render = inject(HTML_RENDERER);
-  private readonly modal = inject(ModalController, { optional: true });
+  private readonly ui = inject(UiService);
 
   private readonly cardArea = viewChild<ElementRef<HTMLElement>>('card');
   private readonly ticketCard = viewChild(TicketCardComponent);
@@ -120,7 +120,7 @@ export class SaveImagePage implements OnInit {
 
   close(): void {
     this.closed = true;
-    void this.modal?.dismiss();
+    void this.ui.closeModal();
   }
 
   private wait(ms: number): Promise<void> {

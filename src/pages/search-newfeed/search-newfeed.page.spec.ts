@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NEVER } from 'rxjs';
 import { NavigationService } from '../../app/navigation.service';
 import { CallOutcome, NOT_SENT } from '../../services/api-reply';
@@ -15,7 +14,6 @@ interface Sent {
 
 describe('SearchNewfeedPage', () => {
   let sent: Sent[];
-  let dismissed: unknown[];
   let g: GlobalDataService;
 
   async function make(typeSearch = 'Recent') {
@@ -26,16 +24,16 @@ describe('SearchNewfeedPage', () => {
     return fixture.componentInstance;
   }
 
+  let fakes: PlatformFakes;
+
   beforeEach(() => {
     vi.useFakeTimers();
     sent = [];
-    dismissed = [];
-    const fakes = new PlatformFakes();
+    fakes = new PlatformFakes();
     TestBed.configureTestingModule({
       providers: [
         ...fakes.providers(),
         { provide: NavigationService, useValue: { root: undefined, route: () => '', pageEntered: NEVER } },
-        { provide: ModalController, useValue: { dismiss: async (v: unknown) => void dismissed.push(v) } },
       ],
     });
     TestBed.overrideComponent(SearchNewfeedPage, { set: { template: '', imports: [] } });
@@ -104,7 +102,7 @@ describe('SearchNewfeedPage', () => {
     page.onSearchKey();
     await vi.advanceTimersByTimeAsync(500);
     expect(sent).toHaveLength(0);
-    expect(dismissed).toEqual([]);
+    expect(fakes.ui.closedWith('modal')).toEqual([]);
     expect(page.dataSearch()).toHaveLength(1);
   });
 
@@ -118,14 +116,14 @@ describe('SearchNewfeedPage', () => {
     page.onInput('Krabi');
     act(page);
     await vi.advanceTimersByTimeAsync(200);
-    expect(dismissed).toEqual(closes);
+    expect(fakes.ui.closedWith('modal')).toEqual(closes);
     expect(g.newFeedTextSearch).toBe('Krabi');
   });
 
   it('"Nearest" with an empty box closes at once with a clear', async () => {
     const page = await make();
     page.choose('Near Location');
-    expect(dismissed).toEqual([{ type: 'clear', data: '', typeSearch: 'Near Location' }]);
+    expect(fakes.ui.closedWith('modal')).toEqual([{ type: 'clear', data: '', typeSearch: 'Near Location' }]);
   });
 
   it('"Nearest" with text moves the mark; the next keystroke asks with type 2', async () => {

@@ -8,11 +8,11 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { SafeHtmlPipe } from '../../pipes/safe-html.pipe';
 import { isReply } from '../../services/api-reply';
 import { GlobalDataService } from '../../services/globaldata.service';
-import { ServiceFactoryThread } from '../../services/service-factory-thread';
+import { ServiceFactoryThread } from '../../services/service-factory-thread';import { UiService } from '../../platform/ui/ui.service';
+
 
 export type SearchOrder = 'Recent' | 'Near Location';
 
@@ -74,7 +74,7 @@ export class SearchNewfeedPage implements OnInit, OnDestroy {
 
   private readonly gw = inject(ServiceFactoryThread);
   private readonly g = inject(GlobalDataService);
-  private readonly modals = inject(ModalController);
+  private readonly ui = inject(UiService);
   private readonly searchbar = viewChild(IonSearchbar);
 
   readonly inputSearch = signal('');
@@ -155,6 +155,6 @@ export class SearchNewfeedPage implements OnInit, OnDestroy {
   private close(value: SearchDismiss | undefined): void {
     if (this.closed) return;
     this.closed = true;
-    void this.modals.dismiss(value);
+    void this.ui.closeModal(value);
   }
 }

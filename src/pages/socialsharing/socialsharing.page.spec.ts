@@ -1,11 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { UiService } from '../../platform/ui/ui.service';
+import { FakeUiService } from '../../platform/ui/ui.fake';
 import { SocialsharingPage } from './socialsharing.page';
 
 describe('SocialsharingPage', () => {
   it('shows the six targets in order and closes with each one\'s number', async () => {
-    const dismiss = vi.fn(async (_data?: unknown) => true);
-    TestBed.configureTestingModule({ providers: [{ provide: PopoverController, useValue: { dismiss } }] });
+    const ui = new FakeUiService();
+    TestBed.configureTestingModule({ providers: [{ provide: UiService, useValue: ui }] });
     const fixture = TestBed.createComponent(SocialsharingPage);
     await fixture.whenStable();
     const el: HTMLElement = fixture.nativeElement;
@@ -13,6 +14,6 @@ describe('SocialsharingPage', () => {
     const buttons = [...el.querySelectorAll<HTMLButtonElement>('.share-target')];
     expect(buttons.map((b) => b.textContent?.trim())).toEqual(['Facebook', 'Messenger', 'Message', 'Twitter', 'E-Mail', 'Copy Link']);
     buttons.forEach((b) => b.click());
-    expect(dismiss.mock.calls.map((c) => c[0])).toEqual([1, 6, 2, 3, 5, 4]);
+    expect(ui.closedWith('popover')).toEqual([1, 6, 2, 3, 5, 4]);
   });
 });

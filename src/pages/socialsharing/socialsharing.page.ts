@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
 import { chatbox, chatbubbles, copy, logoFacebook, logoTwitter, mail } from 'ionicons/icons';
-import { SHARE_MENU } from '../../services/share-targets';
+import { SHARE_MENU } from '../../services/share-targets';import { UiService } from '../../platform/ui/ui.service';
+
 
 /** The share menu, shown as a popover; it closes with the number of the chosen target. */
 @Component({
@@ -16,8 +16,7 @@ import { SHARE_MENU } from '../../services/share-targets';
 })
 export class SocialsharingPage {
   readonly params = input<Record<string, any>>({});
-  // Not named `popover`: Ionic hands its popover element to the page under that name.
-  private readonly popovers = inject(PopoverController, { optional: true });
+  private readonly ui = inject(UiService);
   readonly targets = SHARE_MENU;
 
   constructor() {
@@ -25,6 +24,6 @@ export class SocialsharingPage {
   }
 
   choose(choice: number): void {
-    void this.popovers?.dismiss(choice);
+    void this.ui.closePopover(choice);
   }
 }

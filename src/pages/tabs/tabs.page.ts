@@ -1,5 +1,6 @@
 import {
   AfterViewInit,
+  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   ElementRef,
@@ -10,11 +11,11 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { IonNav } from '../../app/ion-nav';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
+import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-tabs.js';
 import { NavStack, NavigationService } from '../../app/navigation.service';
 import { KeyValueStore } from '../../platform/storage/key-value-store';
 import { Events } from '../../services/events.service';
@@ -30,13 +31,17 @@ const ROOTS: Record<string, string | undefined> = {
   'what-to-do': 'BookingsPage',
 };
 
+type TabsElement = HTMLElement & { select(tab: string): Promise<boolean> };
+
 /** The main screen after sign-in: three tabs, each with its own page stack. */
 @Component({
   selector: 'page-tabs',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonTabs, IonTab, IonTabBar, IonTabButton, IonLabel, IonNav],
+  imports: [IonTab, IonTabBar, IonTabButton, IonLabel, IonNav],
+  // ion-tabs is Ionic's own element: its Angular wrapper brings the router outlet and the router with it.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
-    <ion-tabs (ionTabsDidChange)="tabChanged($event)" (click)="click()">
+    <ion-tabs #tabsEl (ionTabsDidChange)="tabChanged($event)" (click)="click()">
       <ion-tab tab="home"><ion-nav #homeNav></ion-nav></ion-tab>
       <ion-tab tab="share-your-freedom"><ion-nav #shareNav></ion-nav></ion-tab>
       <ion-tab tab="connect-with-traveler"><ion-nav #travelerNav></ion-nav></ion-tab>
@@ -81,7 +86,7 @@ export class TabsPage implements AfterViewInit, OnDestroy {
   private readonly tabBar = inject(TabBar);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
-  private readonly ionTabs = viewChild.required(IonTabs);
+  private readonly ionTabs = viewChild.required<ElementRef<TabsElement>>('tabsEl');
   private readonly homeNav = viewChild.required('homeNav', { read: IonNav });
   private readonly shareNav = viewChild.required('shareNav', { read: IonNav });
   private readonly travelerNav = viewChild.required('travelerNav', { read: IonNav });
@@ -101,6 +106,7 @@ export class TabsPage implements AfterViewInit, OnDestroy {
   private readonly onLogout = () => this.logout();
 
   constructor() {
+    defineTabs();
     void this.stored.setPlain('page', 'TabsPage');
     // Only the newest tab bar answers a log-out.
     this.events.unsubscribe('logout');
@@ -118,9 +124,6 @@ export class TabsPage implements AfterViewInit, OnDestroy {
         selectedElement: () => this.host.nativeElement.querySelector(`ion-tab[tab="${this.selected()}"]`),
       }),
     );
-    // Pages inside a tab select a tab by name through the element, as with Ionic's element API.
-    const el = this.host.nativeElement.querySelector('ion-tabs') as (HTMLElement & { select?: (tab: string) => unknown }) | null;
-    if (el) el.select = (tab: string) => this.ionTabs().select(tab);
     void this.ensureRoot('home');
   }
 
@@ -146,14 +149,14 @@ export class TabsPage implements AfterViewInit, OnDestroy {
 
   async select(index: number): Promise<void> {
     const slug = TABS[index]?.slug;
-    if (slug) await this.ionTabs().select(slug);
+    // A tap during a switch is refused by the element; the tab already on its way stays.
+    if (slug) await this.ionTabs().nativeElement.select(slug).catch(() => false);
   }
 
   tabChanged(ev: { tab?: string } | CustomEvent<{ tab?: string }>): void {
     const tab = 'detail' in ev ? ev.detail?.tab : ev.tab;
     if (typeof tab !== 'string' || !TABS.some((t) => t.slug === tab)) return;
     this.selected.set(tab);
-    // Ionic's Angular tabs announce the switch as an output only, not as a document event.
     void this.navigation.refresh();
     void this.ensureRoot(tab);
   }

@@ -42,6 +42,8 @@ export class FakeOverlay implements ShownOverlay {
 /** Records every overlay shown; tests read `shown` and answer with `press`. */
 export class FakeUiService extends UiService {
   readonly shown: FakeOverlay[] = [];
+  /** What pages closing themselves handed back, in order. */
+  readonly closes: { kind: 'modal' | 'popover'; data?: unknown; role?: string }[] = [];
 
   private add(kind: OverlayKind, options: AnyOptions): Promise<FakeOverlay> {
     const o = new FakeOverlay(kind, options);
@@ -78,5 +80,17 @@ export class FakeUiService extends UiService {
   }
   async dismissAllLoading(): Promise<void> {
     for (const o of this.open('loading')) await o.dismiss();
+  }
+  async closeModal(data?: unknown, role?: string): Promise<boolean> {
+    this.closes.push({ kind: 'modal', data, role });
+    return true;
+  }
+  async closePopover(data?: unknown, role?: string): Promise<boolean> {
+    this.closes.push({ kind: 'popover', data, role });
+    return true;
+  }
+  /** The data handed back by each close of this kind. */
+  closedWith(kind: 'modal' | 'popover'): unknown[] {
+    return this.closes.filter((c) => c.kind === kind).map((c) => c.data);
   }
 }

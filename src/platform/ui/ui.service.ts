@@ -1,4 +1,5 @@
-import { Injectable, Injector, Type, inject } from '@angular/core';
+import { EnvironmentInjector, Injectable, createEnvironmentInjector, inject } from '@angular/core';
+import { actionSheetController, alertController, loadingController, modalController, popoverController, toastController } from '@ionic/core/components';
 import type { ActionSheetOptions, AlertOptions, LoadingOptions, ModalOptions, PopoverOptions, ToastOptions } from '@ionic/angular';
 
 export interface OverlayResult<T = unknown> {
@@ -24,6 +25,10 @@ export abstract class UiService {
   abstract popover<T = unknown>(opts: PopoverOptions): Promise<ShownOverlay<T>>;
   /** Closes every loading overlay that is showing. */
   abstract dismissAllLoading(): Promise<void>;
+  /** A modal page closing itself: the modal on top closes, handing `data` to its opener; false when none shows. */
+  abstract closeModal(data?: unknown, role?: string): Promise<boolean>;
+  /** The same for the popover on top. */
+  abstract closePopover(data?: unknown, role?: string): Promise<boolean>;
 }
 
 interface OverlayController {
@@ -31,25 +36,32 @@ interface OverlayController {
   getTop(): Promise<{ dismiss(): Promise<boolean> } | undefined>;
 }
 
-// Each controller, with its overlay element, is fetched the first time it is needed.
-const CONTROLLERS: Record<OverlayKind, () => Promise<Type<unknown>>> = {
-  toast: () => import('@ionic/angular/toast-controller').then((m) => m.ToastController),
-  alert: () => import('@ionic/angular/alert-controller').then((m) => m.AlertController),
-  actionSheet: () => import('@ionic/angular/action-sheet-controller').then((m) => m.ActionSheetController),
-  loading: () => import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
-  modal: () => import('@ionic/angular/modal-controller').then((m) => m.ModalController),
-  popover: () => import('@ionic/angular/popover-controller').then((m) => m.PopoverController),
+/** Ionic's own controller of one overlay kind, with its element defined. */
+const core = async <C>(controller: C, element: Promise<{ defineCustomElement(): void }>): Promise<C> => {
+  (await element).defineCustomElement();
+  return controller;
+};
+
+// Each controller, with its overlay element, is fetched the first time it is needed. Modals and popovers
+// hold Angular pages, so they take Ionic's Angular controllers, made where they are needed.
+const CONTROLLERS: Record<OverlayKind, (injector: EnvironmentInjector) => Promise<unknown>> = {
+  toast: () => core(toastController, import('@ionic/core/components/ion-toast.js')),
+  alert: () => core(alertController, import('@ionic/core/components/ion-alert.js')),
+  actionSheet: () => core(actionSheetController, import('@ionic/core/components/ion-action-sheet.js')),
+  loading: () => core(loadingController, import('@ionic/core/components/ion-loading.js')),
+  modal: (injector) => import('./overlay-controllers').then((m) => createEnvironmentInjector(m.MODAL_PROVIDERS, injector).get(m.ModalController)),
+  popover: (injector) => import('./overlay-controllers').then((m) => createEnvironmentInjector(m.POPOVER_PROVIDERS, injector).get(m.PopoverController)),
 };
 
 @Injectable()
 export class IonicUiService extends UiService {
-  private readonly injector = inject(Injector);
+  private readonly injector = inject(EnvironmentInjector);
   private readonly loaded = new Map<OverlayKind, Promise<OverlayController>>();
 
   private controller(kind: OverlayKind): Promise<OverlayController> {
     let c = this.loaded.get(kind);
     if (!c) {
-      c = CONTROLLERS[kind]().then((type) => this.injector.get(type) as OverlayController);
+      c = CONTROLLERS[kind](this.injector) as Promise<OverlayController>;
       // A failed fetch is tried again next time.
       c.catch(() => this.loaded.delete(kind));
       this.loaded.set(kind, c);
@@ -86,5 +98,11 @@ export class IonicUiService extends UiService {
     for (let top = await loadings.getTop(); top; top = await loadings.getTop()) {
       if (!(await top.dismiss())) break;
     }
+  }
+  closeModal(data?: unknown, role?: string): Promise<boolean> {
+    return modalController.dismiss(data, role).catch(() => false);
+  }
+  closePopover(data?: unknown, role?: string): Promise<boolean> {
+    return popoverController.dismiss(data, role).catch(() => false);
   }
 }
