@@ -16,6 +16,28 @@ test.describe('start-up', () => {
     await expect(app.page.locator('page-login')).toHaveCount(0);
   });
 
+  test('with a stored sign-in the first posts are asked for once, before the feed page is made', async ({ page, server, signedInApp }) => {
+    // When the feed element first appears, and when the request for the first posts went out.
+    await page.addInitScript(() => {
+      new MutationObserver((_m, observer) => {
+        if (!document.querySelector('page-newsfeed')) return;
+        (window as unknown as { feedMadeAt: number }).feedMadeAt = performance.now();
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const app = await signedInApp('somchai');
+    await expect(app.page.locator('page-newsfeed .card').first()).toBeVisible();
+    const firstPages = (await server.requests('Datafeed')).filter((r) => new URLSearchParams(r.body).get('numLoad') === '0');
+    expect(firstPages).toHaveLength(1);
+    const fields = new URLSearchParams(firstPages[0].body);
+    expect([fields.get('lat'), fields.get('long'), fields.get('filter'), fields.get('LoadMoreLimit')]).toEqual(['13.7456', '100.5347', 'Most Recent', '20']);
+    const [askedAt, feedMadeAt] = await app.page.evaluate(() => [
+      performance.getEntriesByType('resource').find((e) => e.name.includes('/Datafeed'))?.startTime ?? Infinity,
+      (window as unknown as { feedMadeAt: number }).feedMadeAt,
+    ]);
+    expect(askedAt).toBeLessThan(feedMadeAt);
+  });
+
   test('the lookup lists arrive, fetched as bare GETs', async ({ app, server }) => {
     await expect
       .poll(async () => {

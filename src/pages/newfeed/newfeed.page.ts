@@ -31,6 +31,7 @@ import { MenuRightOpener } from '../../components/menu-right/menu-right.opener';
 import { UiService } from '../../platform/ui/ui.service';
 import { CallOutcome, isReply } from '../../services/api-reply';
 import { Events } from '../../services/events.service';
+import { FirstFeed, START_ORDER } from '../../services/first-feed';
 import {
   FeedOrder,
   LARGE_PAGE_SIZE,
@@ -130,6 +131,7 @@ export class NewsfeedPage implements OnInit, OnDestroy, RootFeedCandidate {
   readonly params = input<Record<string, any>>({});
 
   private readonly gw = inject(ServiceFactoryThread);
+  private readonly firstFeed = inject(FirstFeed);
   readonly g = inject(GlobalDataService);
   private readonly events = inject(Events);
   private readonly ui = inject(UiService);
@@ -147,7 +149,7 @@ export class NewsfeedPage implements OnInit, OnDestroy, RootFeedCandidate {
   TypeLoad = 1;
   readonly dataFeed = signal<FeedPost[]>([]);
   readonly cursor = new PageCursor();
-  LoadFilterType: FeedOrder = 'Most Recent';
+  LoadFilterType: FeedOrder = START_ORDER;
   nowChoose: SearchOrder | string = 'Recent';
   inputSearch = '';
   readonly Title = signal('');
@@ -374,7 +376,7 @@ export class NewsfeedPage implements OnInit, OnDestroy, RootFeedCandidate {
     const numLoad = this.cursor.numLoad;
     if (numLoad === 0 && !this.cursor.continuing) this.dataFeed.set([]);
     const req = rootRequest(this.loc(), this.gw.LoadMoreLimit, numLoad, this.LoadFilterType, this.width);
-    const out = await this.gw.ServiceThread('Datafeed', req, 'POST');
+    const out = await (this.firstFeed.take(req) ?? this.gw.ServiceThread('Datafeed', req, 'POST'));
     this.takePage(out, ticket, numLoad, spinner);
   }
 

@@ -91,4 +91,48 @@ describe('SplashLoadPage', () => {
     const { roots } = make();
     await vi.waitFor(() => expect(roots).toEqual(['TabsPage']));
   });
+
+  describe('the feed\'s first page, asked for early', () => {
+    const fix = { latitude: 13.7456, longitude: 100.5347 };
+    it.each<[string, string, typeof fix | undefined, object | null]>([
+      ['the fix, once the switch is off', '0', fix, { lat: 13.7456, long: 100.5347 }],
+      ['the fixed point, when the switch turns on after the fix', '1', fix, { lat: FIXED_POINT.lat, long: FIXED_POINT.long }],
+      ['nothing without a position', '0', undefined, null],
+    ])('with a stored sign-in it sends %s', async (_what, show, position, at) => {
+      fakes.credentials.data.set('email', 'somchai');
+      fakes.credentials.data.set('user_api_key', 'key-u1');
+      let answerSwitch!: () => void;
+      hideStatus = (resolve) => (answerSwitch = () => resolve({ res_code: '00', res_show: show }));
+      const { page, gateway } = make();
+      const feeds: Record<string, unknown>[] = [];
+      vi.mocked(gateway.ServiceThread).mockImplementation((endpoint, fields) => {
+        calls.push(endpoint);
+        if (endpoint === 'Datafeed') feeds.push(fields);
+        return new Promise((resolve) => (endpoint === 'Datafeed' ? undefined : hideStatus(resolve)));
+      });
+      vi.mocked(gateway.GCL).mockImplementation(async () => {
+        calls.push('GCL');
+        if (position) gateway.userlocation = { lat: position.latitude, long: position.longitude };
+        return position;
+      });
+      await vi.waitFor(() => expect(calls).toEqual(['hideStatus', 'GCL']));
+      // Not before the switch has answered: it may put the fixed point in place of the fix.
+      await new Promise((r) => setTimeout(r));
+      expect(feeds).toEqual([]);
+      answerSwitch();
+      await page.started;
+      if (!at) return expect(feeds).toEqual([]);
+      expect(feeds).toEqual([
+        {
+          ...at,
+          LoadMoreLimit: 20,
+          numLoad: 0,
+          filter: 'Most Recent',
+          datapage_id: `${(at as { lat: unknown }).lat},${(at as { long: unknown }).long}`,
+          width: Math.round(document.documentElement.clientWidth || 360),
+          distant: 30,
+        },
+      ]);
+    });
+  });
 });

@@ -1,7 +1,8 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DOCUMENT, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavigationService } from '../../app/navigation.service';
 import { isReply } from '../../services/api-reply';
+import { FirstFeed } from '../../services/first-feed';
 import { GlobalDataService } from '../../services/globaldata.service';
 import { FIXED_POINT, ServiceFactoryThread } from '../../services/service-factory-thread';
 import { StoredSignIn } from '../../services/stored-sign-in';
@@ -20,12 +21,15 @@ export class SplashLoadPage {
   private readonly gateway = inject(ServiceFactoryThread);
   private readonly storedSignIn = inject(StoredSignIn);
   private readonly navigation = inject(NavigationService);
+  private readonly firstFeed = inject(FirstFeed);
+  private readonly document = inject(DOCUMENT);
 
   /** Settles when both start tasks are done (for tests). */
   readonly started: Promise<void>;
 
   constructor() {
-    this.started = Promise.all([this.readSwitch(), this.route()]).then(() => undefined);
+    const switchRead = this.readSwitch();
+    this.started = Promise.all([switchRead, this.route(switchRead)]).then(() => undefined);
   }
 
   private async readSwitch(): Promise<void> {
@@ -35,11 +39,15 @@ export class SplashLoadPage {
     if (reply.res_show === '1') this.gateway.userlocation = { ...FIXED_POINT };
   }
 
-  private async route(): Promise<void> {
+  private async route(switchRead: Promise<void>): Promise<void> {
     const { email, key } = await this.storedSignIn.startCredentials();
     const root = startRoute(email, email ? key : null);
     if (root === 'TabsPage') this.gateway.user_api_key = key!;
     this.globalData.nextrootpage(this.navigation.root, root, {});
-    if (root === 'TabsPage') void this.gateway.GCL();
+    if (root !== 'TabsPage') return;
+    const fix = this.gateway.GCL();
+    // With the switch and the position known, the feed's first page is asked for while the tabs are made.
+    const [, position] = await Promise.all([switchRead, fix]);
+    if (position) this.firstFeed.ask(Math.round(this.document.documentElement.clientWidth || 360));
   }
 }

@@ -1,0 +1,53 @@
+import { TestBed } from '@angular/core/testing';
+import { PlatformFakes } from '../testing/platform-fakes';
+import { CallOutcome } from './api-reply';
+import { rootRequest } from './feed-paging';
+import { FirstFeed } from './first-feed';
+import { ServiceFactoryThread } from './service-factory-thread';
+
+describe('FirstFeed', () => {
+  let gw: ServiceFactoryThread;
+  let sent: Record<string, unknown>[];
+  const reply: CallOutcome = { res_code: '00', res_result: [] };
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [...new PlatformFakes().providers()] });
+    gw = TestBed.inject(ServiceFactoryThread);
+    gw.userlocation = { lat: 13.7, long: 100.5 };
+    sent = [];
+    vi.spyOn(gw, 'ServiceThread').mockImplementation(async (_endpoint, fields) => (sent.push(fields), reply));
+  });
+
+  const feedAsks = (width: number) => rootRequest({ lat: 13.7, long: 100.5 }, 20, 0, 'Most Recent', width);
+
+  it.each([
+    ['the same request takes the early reply and sends nothing more', 390, true],
+    ['a request that differs in any field gets nothing: the feed asks itself', 412, false],
+  ])('%s', async (_what, feedWidth, reused) => {
+    const first = TestBed.inject(FirstFeed);
+    first.ask(390);
+    expect(sent).toEqual([feedAsks(390)]);
+    const taken = first.take(feedAsks(feedWidth));
+    expect(taken === undefined).toBe(!reused);
+    if (taken) expect(await taken).toBe(reply);
+    expect(sent).toHaveLength(1);
+  });
+
+  it('serves one request only, and asks nothing once the feed has asked', () => {
+    const first = TestBed.inject(FirstFeed);
+    first.ask(390);
+    first.ask(390);
+    expect(sent).toHaveLength(1);
+    expect(first.take(feedAsks(390))).toBeDefined();
+    expect(first.take(feedAsks(390))).toBeUndefined();
+    first.ask(390);
+    expect(sent).toHaveLength(1);
+  });
+
+  it('a feed that asks before anything was sent early gets nothing, and nothing is sent later', () => {
+    const first = TestBed.inject(FirstFeed);
+    expect(first.take(feedAsks(390))).toBeUndefined();
+    first.ask(390);
+    expect(sent).toEqual([]);
+  });
+});
