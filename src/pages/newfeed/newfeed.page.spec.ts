@@ -44,8 +44,12 @@ describe('NewsfeedPage', () => {
     return { fixture, page: fixture.componentInstance };
   }
 
+  const windowWidth = window.innerWidth;
+  const setWindowWidth = (w: number) => Object.defineProperty(window, 'innerWidth', { value: w, configurable: true, writable: true });
+
   beforeEach(async () => {
     vi.useFakeTimers();
+    setWindowWidth(360);
     sent = [];
     opened = [];
     fakes = new PlatformFakes();
@@ -72,6 +76,7 @@ describe('NewsfeedPage', () => {
   });
 
   afterEach(() => {
+    setWindowWidth(windowWidth);
     TestBed.resetTestingModule();
     vi.useRealTimers();
   });
@@ -276,13 +281,13 @@ describe('NewsfeedPage', () => {
   });
 
   it.each(['resize', 'orientationchange'])('the list follows a window %s: cards and rows take the new width', async (event) => {
-    const { page, fixture } = await make();
+    const { page } = await make();
     const pictures = { checkCard: 0, pictureResize: [{ type: 1, path_resize: 'p.jpg', path_height: 300 }] };
     last().resolve({ res_code: '00', res_result: rows(1, 4, pictures), maxvalues: 4 });
     await settle();
     const before = page.rows().map((r) => r.height);
     expect(page.cardWidth()).toBe(180);
-    Object.defineProperty(fixture.nativeElement, 'clientWidth', { value: 600, configurable: true });
+    setWindowWidth(600);
     window.dispatchEvent(new Event(event));
     expect(page.cardWidth()).toBe(300);
     expect(page.rows().map((r) => r.height)).not.toEqual(before);

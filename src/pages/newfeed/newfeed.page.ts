@@ -75,6 +75,7 @@ import { BackgroundSignIn } from './background-sign-in';
 import { AlbumType, FeedRow, PART_HEIGHTS, cardHeight, feedRows, mediaBoxHeight, showsWriteComment } from './feed-layout';
 import { FeedIconSprite, iconRef } from './feed-icons';
 import { FeedSizeStrategy } from './feed-size-strategy';
+import { plainText, textParts } from './feed-text';
 import { FeedVideoDirective } from './feed-video.directive';
 import { RootFeedCandidate, RootFeedRegistry, isHomeRootElement } from './root-feed';
 
@@ -206,6 +207,8 @@ export class NewsfeedPage implements OnInit, OnDestroy, RootFeedCandidate {
   readonly showsWriteComment = showsWriteComment;
   readonly parts = PART_HEIGHTS;
   readonly iconRef = iconRef;
+  readonly plainText = plainText;
+  readonly textParts = textParts;
 
   constructor() {
     inject(FeedIconSprite).place();
@@ -217,10 +220,7 @@ export class NewsfeedPage implements OnInit, OnDestroy, RootFeedCandidate {
       const heights = this.rows().map((r) => r.height);
       untracked(() => this.sizes.setSizes(heights));
     });
-    afterNextRender(() => {
-      this.measure();
-      this.decideRoot();
-    });
+    afterNextRender(() => this.decideRoot());
   }
 
   get nav(): NavStack | undefined {
@@ -329,10 +329,12 @@ export class NewsfeedPage implements OnInit, OnDestroy, RootFeedCandidate {
     return this.gw.userlocation;
   }
 
-  /** The content area's width in pixels, sent as `width`. */
+  /**
+   * The content area's width in pixels, sent as `width`. The feed spans the window: its width is read
+   * from there, which needs no layout (the page's own box would force one before its first request).
+   */
   private measure(): void {
-    const el = this.host.nativeElement;
-    const w = el.clientWidth || el.ownerDocument?.documentElement?.clientWidth || 360;
+    const w = this.host.nativeElement.ownerDocument.defaultView?.innerWidth || 360;
     this.width = Math.round(w);
     this.rowWidth.set(this.width);
   }
