@@ -1,85 +1,19 @@
-import { NEVER } from 'rxjs';
-import { TestBed } from '@angular/core/testing';
-import { NavigationService } from '../../app/navigation.service';
-import { CallOutcome, NOT_SENT } from '../../services/api-reply';
-import { Events } from '../../services/events.service';
+import { NOT_SENT } from '../../services/api-reply';
 import { SEND_FORM_OMITTED } from '../../services/feed-post';
 import { GlobalDataService } from '../../services/globaldata.service';
-import { FIXED_POINT, ServiceFactoryThread } from '../../services/service-factory-thread';
+import { ServiceFactoryThread } from '../../services/service-factory-thread';
 import { PlatformFakes } from '../../testing/platform-fakes';
-import { FEED_SIGN_IN } from './background-sign-in';
-import { NewsfeedPage } from './newfeed.page';
-import { RootFeedRegistry } from './root-feed';
-
-interface Sent {
-  endpoint: string;
-  fields: Record<string, any>;
-  resolve: (r: CallOutcome) => void;
-}
-
-const rows = (from: number, to: number, extra: Record<string, any> = {}) =>
-  Array.from({ length: to - from + 1 }, (_, i) => ({ photo_id: String(from + i), user_id: 'u2', sum_like: 0, status_like: false, ...extra }));
-const reply = (from: number, to: number, maxvalues: number) => ({ res_code: '00', res_result: rows(from, to), maxvalues });
-const spinner = () => ({ complete: vi.fn() });
-const ids = (p: NewsfeedPage) => p.dataFeedAll.map((x) => x['photo_id']);
+import { Sent, feedPageBed, ids, reply, rows, spinner } from '../../testing/feed-page-bed';
 
 describe('NewsfeedPage', () => {
+  const bed = feedPageBed();
+  const { last, of, settle, make, setWindowWidth } = bed;
   let fakes: PlatformFakes;
   let sent: Sent[];
   let gw: ServiceFactoryThread;
   let g: GlobalDataService;
   let opened: [string, any][];
-  let nav: { popToRoot: ReturnType<typeof vi.fn>; pop: ReturnType<typeof vi.fn> };
-  let signIn: ReturnType<typeof vi.fn>;
-
-  const last = (endpoint?: string) => [...sent].reverse().find((s) => !endpoint || s.endpoint === endpoint)!;
-  const of = (endpoint: string) => sent.filter((s) => s.endpoint === endpoint);
-  const settle = () => vi.advanceTimersByTimeAsync(0);
-
-  async function make(params: Record<string, any> = {}) {
-    const fixture = TestBed.createComponent(NewsfeedPage);
-    fixture.componentRef.setInput('params', params);
-    fixture.detectChanges();
-    await settle();
-    return { fixture, page: fixture.componentInstance };
-  }
-
-  const windowWidth = window.innerWidth;
-  const setWindowWidth = (w: number) => Object.defineProperty(window, 'innerWidth', { value: w, configurable: true, writable: true });
-
-  beforeEach(async () => {
-    vi.useFakeTimers();
-    setWindowWidth(360);
-    sent = [];
-    opened = [];
-    fakes = new PlatformFakes();
-    nav = { popToRoot: vi.fn(async () => true), pop: vi.fn() };
-    signIn = vi.fn(() => new Promise(() => undefined));
-    TestBed.configureTestingModule({
-      providers: [
-        ...fakes.providers(),
-        { provide: NavigationService, useValue: { root: nav, load: async () => class {}, route: () => '/tabs/home/newfeed', pageEntered: NEVER, selectedTabNav: () => undefined } },
-        { provide: FEED_SIGN_IN, useValue: signIn },
-      ],
-    });
-    TestBed.overrideComponent(NewsfeedPage, { set: { template: '', imports: [] } });
-    // The page's deferred blocks are resolved before it is made.
-    await TestBed.compileComponents();
-    gw = TestBed.inject(ServiceFactoryThread);
-    g = TestBed.inject(GlobalDataService);
-    gw.userlocation = { lat: 13.75, long: 100.5 };
-    g.userProfile = { user_id: '1' };
-    vi.spyOn(gw, 'ServiceThread').mockImplementation(
-      (endpoint, fields) => new Promise((resolve) => sent.push({ endpoint, fields: { ...fields }, resolve })),
-    );
-    vi.spyOn(g, 'nextpage').mockImplementation((_nav, name, params) => void opened.push([name, params]));
-  });
-
-  afterEach(() => {
-    setWindowWidth(windowWidth);
-    TestBed.resetTestingModule();
-    vi.useRealTimers();
-  });
+  beforeEach(() => ({ fakes, sent, gw, g, opened } = bed));
 
   describe('paging', () => {
     it('root: the first page at 20, then the larger size continues after the last post shown', async () => {
@@ -329,173 +263,6 @@ describe('NewsfeedPage', () => {
       expect(log).toHaveBeenCalledWith('fillter', expect.objectContaining({ filter }));
       expect(page.LoadFilterType).toBe(filter);
       expect(page.nowChoose).toBe(typeSearch);
-    });
-  });
-
-  describe('root events', () => {
-    async function rootPage() {
-      const made = await make();
-      last().resolve(reply(1, 3, 3));
-      await settle();
-      TestBed.inject(RootFeedRegistry).claim(made.page);
-      return made;
-    }
-
-    it('Newpost true runs the bar to its end, posts photos_google at 5 s and reloads', async () => {
-      const { page } = await rootPage();
-      g.newFeedTextSearch = 'Krabi';
-      page.LoadFilterType = 'My Current Location';
-      TestBed.inject(Events).publish('Newpost', true);
-      expect(nav.popToRoot).toHaveBeenCalled();
-      expect(g.newFeedTextSearch).toBe('');
-      expect(page.LoadFilterType).toBe('Most Recent');
-      await vi.advanceTimersByTimeAsync(500);
-      expect(page.progressShown()).toBe(true);
-      await vi.advanceTimersByTimeAsync(2000);
-      expect(page.percent()).toBe(10);
-      page.doRefresh(spinner());
-      await vi.advanceTimersByTimeAsync(3000);
-      expect(of('photos_google')).toHaveLength(1);
-      await vi.advanceTimersByTimeAsync(15000);
-      expect(page.barWidth()).toBe(100);
-      const before = of('Datafeed').length;
-      await vi.advanceTimersByTimeAsync(4000 + 200);
-      expect(page.progressShown()).toBe(false);
-      expect(of('Datafeed')).toHaveLength(before + 1);
-    });
-
-    it('Newpost false shows "Error" at the first tick and reloads', async () => {
-      const { page } = await rootPage();
-      const toast = vi.spyOn(g, 'toast');
-      TestBed.inject(Events).publish('Newpost', false);
-      await vi.advanceTimersByTimeAsync(2500);
-      expect(toast).toHaveBeenCalledWith('Error');
-      expect(page.barError()).toBe(true);
-      expect(page.progressShown()).toBe(false);
-      await vi.advanceTimersByTimeAsync(200);
-      expect(last().endpoint).toBe('Datafeed');
-    });
-
-    it('notilike fetches the post and opens it; notifollow opens the profile', async () => {
-      await rootPage();
-      const events = TestBed.inject(Events);
-      events.publish('notilike', { typeNoti: 'like', photo_id: '42' });
-      expect(Object.entries(last('getPrepost').fields)).toEqual([['lat', 13.75], ['long', 100.5], ['width', 360], ['post_id', '42']]);
-      last().resolve({ res_code: '00', res_result: [[{ photo_id: '42' }]] });
-      await settle();
-      events.publish('notilike', { photo_id: '43' });
-      last().resolve({ res_code: '01' });
-      await settle();
-      const user = { user_id: '5' };
-      events.publish('notifollow', user);
-      await settle();
-      expect(opened).toEqual([['DetailfeedPage', { data: { photo_id: '42' } }], ['ProfilePage', { data: user }]]);
-    });
-
-    it('chat opens once within 10 s', async () => {
-      await rootPage();
-      const events = TestBed.inject(Events);
-      const payload = { data: { user_id: '3' }, key: 'k1', imguser: 'x' };
-      events.publish('chat', payload);
-      events.publish('chat', payload);
-      await vi.advanceTimersByTimeAsync(9999);
-      events.publish('chat', payload);
-      await vi.advanceTimersByTimeAsync(1);
-      events.publish('chat', payload);
-      expect(opened).toEqual([['ChatPage', payload], ['ChatPage', payload]]);
-    });
-
-    it('deleteimg empties the list for 500 ms and puts back the others', async () => {
-      const { page } = await make();
-      last().resolve({ res_code: '00', res_result: [...rows(1, 2), ...rows(3, 3, { user_id: 'u9' })], maxvalues: 3 });
-      await settle();
-      TestBed.inject(Events).publish('deleteimg', { id: 'u2', type: 2 });
-      expect(page.dataFeedAll).toEqual([]);
-      await vi.advanceTimersByTimeAsync(500);
-      expect(ids(page)).toEqual(['3']);
-    });
-
-    it('a deleteimg refill older than a refresh is dropped', async () => {
-      const { page } = await make();
-      last().resolve(reply(1, 3, 3));
-      await settle();
-      TestBed.inject(Events).publish('deleteimg', { id: '1', type: 1 });
-      page.doRefresh(spinner());
-      await vi.advanceTimersByTimeAsync(200);
-      last().resolve(reply(7, 8, 2));
-      await vi.advanceTimersByTimeAsync(500);
-      expect(ids(page)).toEqual(['7', '8']);
-    });
-
-    it('only the newest root acts, and a page takes its handlers with it when destroyed', async () => {
-      const events = TestBed.inject(Events);
-      const first = await rootPage();
-      const second = await rootPage();
-      expect(events.count('chat')).toBe(1);
-      events.publish('notifollow', { user_id: '7' });
-      expect(opened).toHaveLength(1);
-      const before = events.count('deleteimg');
-      second.fixture.destroy();
-      expect(events.count('chat')).toBe(0);
-      expect(events.count('deleteimg')).toBe(before - 1);
-      first.fixture.destroy();
-      expect(events.count('deleteimg')).toBe(before - 2);
-    });
-  });
-
-  describe('location check and background sign-in', () => {
-    it('with the server switch on, the fixed point stands in and the feed loads', async () => {
-      gw.userlocation = { lat: '', long: '' };
-      const gcl = vi.spyOn(gw, 'GCL');
-      await make();
-      expect(last().endpoint).toBe('hideStatus');
-      last().resolve({ res_code: '00', res_show: 1 as unknown as string });
-      await settle();
-      expect(gw.userlocation).toEqual(FIXED_POINT);
-      expect(last().endpoint).toBe('Datafeed');
-      expect(gcl).not.toHaveBeenCalled();
-    });
-
-    it('"Retry" asks for a position again and the feed loads once one is known', async () => {
-      gw.userlocation = { lat: '', long: '' };
-      const answers: ((p: any) => void)[] = [];
-      vi.spyOn(gw, 'GCL').mockImplementation(() => new Promise((r) => answers.push(r)));
-      await make();
-      last().resolve({ res_code: '00', res_show: '0' });
-      await settle();
-      answers[0](undefined);
-      await vi.advanceTimersByTimeAsync(15000);
-      const alert = fakes.ui.open('alert')[0];
-      expect(alert.options).toMatchObject({ header: 'Location', subHeader: "Can't find your location", backdropDismiss: false });
-      await alert.press('Retry');
-      expect(last().endpoint).toBe('hideStatus');
-      last().resolve({ res_code: '00', res_show: '0' });
-      await settle();
-      expect(answers).toHaveLength(2);
-      answers[1]({ latitude: 7.9, longitude: 98.3 });
-      await settle();
-      expect(of('Datafeed')).toHaveLength(1);
-      expect(last('Datafeed').fields).toMatchObject({ lat: 7.9, long: 98.3 });
-      await vi.advanceTimersByTimeAsync(15000);
-      expect(fakes.ui.of('alert')).toHaveLength(1);
-    });
-
-    it('feed pages built while no profile is in memory join one sign-in', async () => {
-      g.userProfile = {};
-      fakes.credentials.data.set('email', 'somchai');
-      fakes.credentials.data.set('password', 'pass1234');
-      await make();
-      await make({ frompage: 6, datapage: '#x' });
-      await settle();
-      expect(signIn).toHaveBeenCalledTimes(1);
-      expect(signIn.mock.calls[0].slice(0, 2)).toEqual(['E', { email: 'somchai', password: 'pass1234' }]);
-    });
-
-    it('starts no sign-in without a stored e-mail', async () => {
-      g.userProfile = {};
-      await make();
-      await settle();
-      expect(signIn).not.toHaveBeenCalled();
     });
   });
 });

@@ -1,0 +1,92 @@
+import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
+import {
+  FeedPost,
+  applyBookmark,
+  applyLike,
+  commentViewCopy,
+  hasAuthorLink,
+  sendFormJson,
+  withDirections,
+} from '../../services/feed-post';
+import { GlobalDataService } from '../../services/globaldata.service';
+import { ServiceFactoryThread } from '../../services/service-factory-thread';
+import { FeedLoads, isRecord } from './feed-loads';
+import { FeedPageHandle } from './feed-root-events';
+import { FeedTimers } from './feed-timers';
+
+/** What a tap on a card does: a coconut, a bookmark, the pages a card leads to, a hashtag. */
+@Injectable()
+export class FeedCardActions {
+  private readonly gw = inject(ServiceFactoryThread);
+  private readonly g = inject(GlobalDataService);
+  private readonly doc = inject(DOCUMENT);
+  private readonly loads = inject(FeedLoads);
+  private readonly timers = inject(FeedTimers);
+  private page?: FeedPageHandle;
+  clickLike = true;
+  /** The `photo_id` whose coconut plays its animation. */
+  readonly liked = signal<string | null>(null);
+
+  attach(page: FeedPageHandle): void {
+    this.page = page;
+  }
+
+  like(post: FeedPost, type: 1 | 2): void {
+    if (!this.clickLike) return;
+    this.clickLike = false;
+    const data = sendFormJson(post);
+    applyLike(post, type);
+    this.loads.dataFeed.update((l) => [...l]);
+    const id = String(post['photo_id']);
+    this.timers.later(10, () => {
+      if (type === 2) this.liked.set(id);
+      this.timers.later(1100, () => {
+        this.liked.set(null);
+        this.clickLike = true;
+      });
+    });
+    void this.gw.ServiceThread('like', { photo_id: post['photo_id'], type, data }, 'POST');
+  }
+
+  bookmark(post: FeedPost, type: 1 | 2): void {
+    applyBookmark(post, type);
+    this.loads.dataFeed.update((l) => [...l]);
+    void this.gw.ServiceThread('bookmark', { photo_id: post['photo_id'], type, userType: post['user_id'] }, 'POST');
+  }
+
+  open(target: 'ProfilePage' | 'DetailfeedPage' | 'viewComment' | 'TouristPage' | string, record: FeedPost): void {
+    this.pauseVideos();
+    if (!isRecord(record)) return;
+    switch (target) {
+      case 'viewComment':
+        this.g.nextpage(this.page?.nav, 'DetailfeedPage', { data: commentViewCopy(record) });
+        break;
+      case 'TouristPage': {
+        this.g.startExternalMap(withDirections(record));
+        break;
+      }
+      case 'ProfilePage':
+        if (hasAuthorLink(record)) this.g.nextpage(this.page?.nav, 'ProfilePage', { data: record });
+        break;
+      default:
+        this.g.nextpage(this.page?.nav, target, { data: record });
+    }
+  }
+
+  private pauseVideos(): void {
+    this.doc.querySelectorAll<HTMLVideoElement>('video.feed-video').forEach((v) => {
+      v.muted = true;
+      if (!v.paused) v.pause();
+    });
+  }
+
+  /** A tap inside a caption: a hashtag opens the tag's feed. */
+  captionTap(event: Event): void {
+    const target = event.target as Element | null;
+    const tag = target?.closest?.('.hashtag');
+    if (!tag) return;
+    event.stopPropagation();
+    this.gw.stLoad = true;
+    this.g.nextpage(this.page?.nav, 'NewsfeedPage', { frompage: 6, datapage: tag.textContent ?? '' });
+  }
+}

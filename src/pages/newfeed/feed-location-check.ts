@@ -1,0 +1,58 @@
+import { Injectable, inject } from '@angular/core';
+import { UiService } from '../../platform/ui/ui.service';
+import { isReply } from '../../services/api-reply';
+import { FIXED_POINT, ServiceFactoryThread } from '../../services/service-factory-thread';
+import { FeedTimers } from './feed-timers';
+
+/**
+ * The location check before the root feed's first load: the server's switch may stand the fixed point
+ * in; otherwise the position is asked for, with "Retry" offered after 15 s without one.
+ */
+@Injectable()
+export class FeedLocationCheck {
+  private readonly gw = inject(ServiceFactoryThread);
+  private readonly ui = inject(UiService);
+  private readonly timers = inject(FeedTimers);
+  appoveLoad = true;
+  stAl = true;
+  private asking = false;
+
+  /** `known` runs once a position (or the fixed point) stands in `userlocation`. */
+  async checkGPS(known: () => void): Promise<void> {
+    const out = await this.gw.ServiceThread('hideStatus', {}, 'POST');
+    if (this.timers.destroyed || !isReply(out)) return;
+    if (String(out.res_show ?? '') === '1') {
+      this.gw.userlocation = { ...FIXED_POINT };
+      known();
+      return;
+    }
+    if (this.stAl) this.askPosition(known);
+    this.timers.later(15000, () => {
+      if (!this.stAl) return;
+      void this.ui.alert({
+        header: 'Location',
+        subHeader: "Can't find your location",
+        backdropDismiss: false,
+        buttons: [{ text: 'Retry', handler: () => void this.checkGPS(known) }],
+      });
+    });
+  }
+
+  private askPosition(known: () => void): void {
+    if (this.asking) return;
+    this.appoveLoad = false;
+    this.asking = true;
+    void this.gw
+      .GCL()
+      .then((pos) => {
+        this.asking = false;
+        if (this.timers.destroyed || !pos) return;
+        const loc = this.gw.userlocation;
+        if (loc.lat === '' && loc.long === '') this.gw.userlocation = { lat: pos.latitude, long: pos.longitude };
+        this.stAl = false;
+        known();
+        this.gw.Check_Count('GCL');
+      })
+      .catch(() => (this.asking = false));
+  }
+}
