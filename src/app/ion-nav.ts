@@ -37,11 +37,13 @@ export class PageDelegate implements FrameworkDelegate {
     const el = ref.location.nativeElement as HTMLElement;
     el.classList.add(...(cssClasses ?? []));
     const page = ref.instance as Record<string, unknown>;
+    // The page's own view: the host view's marking would not reach an OnPush page.
+    const pageView = ref.injector.get(ChangeDetectorRef);
     const handlers = LIFECYCLE.filter((name) => typeof page[name] === 'function').map((name) => {
       const handler = (ev: Event) => {
         (page[name] as (detail: unknown) => void)((ev as CustomEvent).detail);
         // Ionic's events come from outside Angular: what the hook changed must still be drawn.
-        ref.changeDetectorRef.markForCheck();
+        pageView.markForCheck();
       };
       el.addEventListener(name, handler);
       return () => el.removeEventListener(name, handler);
@@ -85,6 +87,18 @@ export class IonNav {
     inject(ChangeDetectorRef).detach();
     this.el.delegate = new PageDelegate(inject(EnvironmentInjector), inject(Injector), inject(ApplicationRef));
   }
+}
+
+// The element's settings, read and written through the binding (pages turn swipe-back on and off).
+for (const prop of ['animated', 'animation', 'root', 'rootParams', 'swipeGesture'] as const) {
+  Object.defineProperty(IonNav.prototype, prop, {
+    get(this: { el: NavElement }) {
+      return this.el[prop];
+    },
+    set(this: { el: NavElement }, value: never) {
+      this.el[prop] = value;
+    },
+  });
 }
 
 for (const method of [
