@@ -1,8 +1,12 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { NavigationService } from '../app/navigation.service';
 import { PlatformFakes } from '../testing/platform-fakes';
 import { CallOutcome } from './api-reply';
 import { rootRequest } from './feed-paging';
 import { FirstFeed } from './first-feed';
+import { LogoutService } from './logout.service';
 import { ServiceFactoryThread } from './service-factory-thread';
 
 describe('FirstFeed', () => {
@@ -49,5 +53,39 @@ describe('FirstFeed', () => {
     expect(first.take(feedAsks(390))).toBeUndefined();
     first.ask(390);
     expect(sent).toEqual([]);
+  });
+});
+
+describe('FirstFeed across a log-out', () => {
+  let gw: ServiceFactoryThread;
+  let sent: string[];
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [...new PlatformFakes().providers(), provideHttpClient(), provideHttpClientTesting(), { provide: NavigationService, useValue: { root: undefined } }],
+    });
+    gw = TestBed.inject(ServiceFactoryThread);
+    gw.userlocation = { lat: 13.7, long: 100.5 };
+    gw.user_api_key = 'key-u1';
+    sent = [];
+    vi.spyOn(gw, 'ServiceThread').mockImplementation(async (endpoint) => {
+      if (endpoint === 'Datafeed') sent.push(gw.user_api_key);
+      return { res_code: '00', res_result: [] };
+    });
+  });
+
+  const feedAsks = () => rootRequest({ lat: 13.7, long: 100.5 }, 20, 0, 'Most Recent', 390);
+
+  it.each([
+    ['asked before the log-out', true],
+    ['asked once the user is gone (a slow position fix)', false],
+  ])('an early page %s is not handed to the next sign-in\'s feed', async (_what, askFirst) => {
+    const first = TestBed.inject(FirstFeed);
+    if (askFirst) first.ask(390);
+    await TestBed.inject(LogoutService).forgetUser();
+    first.ask(390);
+    gw.user_api_key = 'key-u2';
+    expect(first.take(feedAsks())).toBeUndefined();
+    expect(sent).toEqual(askFirst ? ['key-u1'] : []);
   });
 });

@@ -24,6 +24,12 @@ export class FirstFeed {
     this.early = { fields: JSON.stringify(fields), reply: this.gw.ServiceThread('Datafeed', fields, 'POST') };
   }
 
+  /** The user is gone: what was asked early, or is yet to be, belongs to nobody who signs in next. */
+  forget(): void {
+    this.early = undefined;
+    this.spent = true;
+  }
+
   /** The early reply when `fields` are what was sent early. Only the first request asks. */
   take(fields: CallFields): Promise<CallOutcome> | undefined {
     const early = this.early;

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { FacebookService } from '../platform/facebook/facebook';
 import { UiService } from '../platform/ui/ui.service';
 import { Events } from './events.service';
+import { FirstFeed } from './first-feed';
 import { GlobalDataService } from './globaldata.service';
 import { ServiceFactoryThread } from './service-factory-thread';
 import { ServiceHttp } from './service-http';
@@ -17,6 +18,7 @@ export class LogoutService {
   private readonly events = inject(Events);
   private readonly facebook = inject(FacebookService);
   private readonly ui = inject(UiService);
+  private readonly firstFeed = inject(FirstFeed);
 
   /** "Confirm Logout"; "Log Out" runs the log-out. */
   async confirm(): Promise<void> {
@@ -39,7 +41,7 @@ export class LogoutService {
     this.facebook.logout().catch((err) => console.error('Facebook log-out failed', err));
   }
 
-  /** Forgets the stored sign-in, the gateway's and the transport's key, and the user's data. */
+  /** Forgets the stored sign-in, the gateway's and the transport's key, the early feed page and the user's data. */
   async forgetUser(): Promise<void> {
     try {
       await this.stored.clear();
@@ -48,6 +50,7 @@ export class LogoutService {
     }
     this.gateway.user_api_key = '';
     this.transport.user_api_key = '';
+    this.firstFeed.forget();
     this.globalData.clearUserData();
   }
 }
