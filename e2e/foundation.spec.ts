@@ -38,6 +38,33 @@ test.describe('start-up', () => {
     expect(askedAt).toBeLessThan(feedMadeAt);
   });
 
+  test('a position that comes only after a log-out sends no early posts: the next user\'s feed asks with its own key', async ({ page, server, signedInApp }) => {
+    // Position fixes wait until the journey lets them through, as a slow GPS would.
+    await page.addInitScript(() => {
+      const held: (() => void)[] = [];
+      const geo = navigator.geolocation;
+      const read = geo.getCurrentPosition.bind(geo);
+      geo.getCurrentPosition = (ok, fail, opts) => void held.push(() => read(ok, fail, opts));
+      (window as unknown as { releaseFixes: () => void }).releaseFixes = () => held.splice(0).forEach((go) => go());
+    });
+    const app = await signedInApp('somchai');
+    await expect.poll(() => app.route()).toBe('/tabs/home/newfeed');
+    await app.page.locator('page-newsfeed .menu-btn').first().click();
+    await app.page.locator('menu-right .menu-logout').click();
+    await app.page.locator('ion-alert').getByRole('button', { name: 'Log Out' }).click();
+    await expect.poll(() => app.route()).toBe('/login');
+    await server.clearRequests();
+    await app.page.evaluate(() => (window as unknown as { releaseFixes: () => void }).releaseFixes());
+    await expect.poll(async () => (await server.requests('savelocation')).length).toBeGreaterThan(0);
+
+    await app.page.locator('page-login ion-input.login-username input').fill('malee');
+    await app.page.locator('page-login ion-input.login-password input').fill('pass1234');
+    await app.page.locator('page-login ion-button.sign-in').click();
+    await expect(app.page.locator('page-newsfeed .card').first()).toBeVisible();
+    const firstPages = (await server.requests('Datafeed')).filter((r) => new URLSearchParams(r.body).get('numLoad') === '0');
+    expect(firstPages.map((r) => r.headers['authorization'])).toEqual(['key-u2']);
+  });
+
   test('the lookup lists arrive, fetched as bare GETs', async ({ app, server }) => {
     await expect
       .poll(async () => {
