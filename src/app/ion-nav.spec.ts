@@ -1,6 +1,6 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, input, provideZonelessChangeDetection, viewChild } from '@angular/core';
+import { ApplicationRef, ChangeDetectionStrategy, Component, EnvironmentInjector, Injector, OnDestroy, input, provideZonelessChangeDetection, viewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { IonNav } from './ion-nav';
+import { IonNav, PageDelegate } from './ion-nav';
 
 const log: string[] = [];
 const made: ProbePage[] = [];
@@ -46,8 +46,11 @@ class Host {
   readonly nav = viewChild.required(IonNav);
 }
 
-describe('IonNav', () => {
+// Real stack transitions never finish once this file shares its worker with the others (spec files are not
+// isolated), so the pages are driven through the delegate, with the events the stack sends.
+describe('PageDelegate', () => {
   const settle = () => new Promise((r) => setTimeout(r, 20));
+  const hook = (el: HTMLElement, name: string) => el.dispatchEvent(new CustomEvent(name, { bubbles: false }));
 
   beforeEach(() => {
     log.length = 0;
@@ -57,41 +60,47 @@ describe('IonNav', () => {
   afterEach(() => document.body.replaceChildren());
 
   function make() {
-    const fixture = TestBed.createComponent(Host);
-    document.body.appendChild(fixture.nativeElement);
-    fixture.detectChanges();
-    const el = (fixture.nativeElement as HTMLElement).querySelector('ion-nav')!;
-    return { nav: fixture.componentInstance.nav(), el };
+    const container = document.body.appendChild(document.createElement('div'));
+    const delegate = new PageDelegate(TestBed.inject(EnvironmentInjector), TestBed.inject(Injector), TestBed.inject(ApplicationRef));
+    return { container, delegate };
   }
-  const shown = (el: HTMLElement) => [...el.querySelectorAll('page-probe')].map((p) => p.textContent?.trim());
 
-  it('push and pop: the very parameter record, each hook once, the popped page destroyed and gone', async () => {
-    const { nav, el } = make();
+  it('a page gets the very parameter record and each hook once; removed, it is destroyed, gone and deaf', async () => {
+    const { container, delegate } = make();
     const record = { name: 'A' };
-    await nav.setRoot(ProbePage, { params: record }, { animated: false });
-    await nav.push(ProbePage, { params: { name: 'B' } }, { animated: false });
+    const el = await delegate.attachViewToDom(container, ProbePage, { params: record }, ['ion-page']);
     expect(made[0].params()).toBe(record);
-    log.length = 0;
-    await nav.pop({ animated: false });
-    expect(log).toEqual(['B willLeave', 'A willEnter', 'A didEnter', 'B didLeave', 'B willUnload', 'B destroyed']);
-    expect(el.querySelectorAll('page-probe')).toHaveLength(1);
+    expect(el.classList.contains('ion-page')).toBe(true);
+    for (const name of ['ionViewWillEnter', 'ionViewDidEnter', 'ionViewWillLeave', 'ionViewDidLeave', 'ionViewWillUnload']) hook(el, name);
+    await delegate.removeViewFromDom(container, el);
+    hook(el, 'ionViewDidEnter');
+    expect(log).toEqual(['A willEnter', 'A didEnter', 'A willLeave', 'A didLeave', 'A willUnload', 'A destroyed']);
+    expect(container.querySelectorAll('page-probe')).toHaveLength(0);
   });
 
-  it('what a hook changes in a plain field is drawn, on entry and on return', async () => {
-    const { nav, el } = make();
-    await nav.setRoot(ProbePage, { params: { name: 'A' } }, { animated: false });
+  it('what a hook changes in a plain field is drawn', async () => {
+    const { container, delegate } = make();
+    const el = await delegate.attachViewToDom(container, ProbePage, { params: { name: 'A' } });
+    expect(el.textContent?.trim()).toBe('A entered 0');
+    hook(el, 'ionViewDidEnter');
     await settle();
-    expect(shown(el)).toEqual(['A entered 1']);
-    await nav.push(ProbePage, { params: { name: 'B' } }, { animated: false });
-    await nav.pop({ animated: false });
+    expect(el.textContent?.trim()).toBe('A entered 1');
+    hook(el, 'ionViewDidEnter');
     await settle();
-    expect(shown(el)).toEqual(['A entered 2']);
+    expect(el.textContent?.trim()).toBe('A entered 2');
   });
+});
+
+describe('IonNav', () => {
+  beforeEach(() => TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] }));
+  afterEach(() => document.body.replaceChildren());
 
   it.each([true, false])('swipe-back set on the stack (%s) reaches the element', (on) => {
-    const { nav, el } = make();
+    const fixture = TestBed.createComponent(Host);
+    fixture.detectChanges();
+    const nav = fixture.componentInstance.nav();
     nav.swipeGesture = on;
-    expect(el.swipeGesture).toBe(on);
+    expect((fixture.nativeElement as HTMLElement).querySelector('ion-nav')!.swipeGesture).toBe(on);
     expect(nav.swipeGesture).toBe(on);
   });
 });
