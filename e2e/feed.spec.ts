@@ -157,11 +157,15 @@ test.describe('home feed', () => {
     const id = (await card.getAttribute('data-photo-id'))!;
     const heart = feed(app.page).locator(`.card[data-photo-id="${id}"] .bookmark`);
     const kept = (await usersOf(server, id, 'bookmarkers')).includes('1');
+    // The heart's state is told to a screen reader too, not only drawn.
+    await expect(heart).toHaveAttribute('aria-pressed', String(kept));
     await heart.click();
     await expect(heart.locator('svg.icon')).toHaveAttribute('data-icon', kept ? 'heart-outline' : 'heart');
+    await expect(heart).toHaveAttribute('aria-pressed', String(!kept));
     await expect.poll(async () => (await usersOf(server, id, 'bookmarkers')).includes('1')).toBe(!kept);
     await heart.click();
     await expect(heart.locator('svg.icon')).toHaveAttribute('data-icon', kept ? 'heart' : 'heart-outline');
+    await expect(heart).toHaveAttribute('aria-pressed', String(kept));
     await expect.poll(async () => (await usersOf(server, id, 'bookmarkers')).includes('1')).toBe(kept);
 
     await feed(app.page).locator(`.card[data-photo-id="${id}"] .comment-half svg.icon`).click();
@@ -243,11 +247,19 @@ test.describe('home feed', () => {
     await expect(cards(app.page).first()).toBeVisible();
     // While the list reloads it holds no card: such a moment counts as neither layout.
     const width = async (none: number) => (await cards(app.page).first().boundingBox({ timeout: 500 }).catch(() => null))?.width ?? none;
+    // The chosen layout is told to a screen reader too, not only coloured.
+    const chosen = async (layout: 0 | 1) => {
+      await expect(feed(app.page).locator(`.layout-${layout}`)).toHaveAttribute('aria-pressed', 'true');
+      await expect(feed(app.page).locator(`.layout-${1 - layout}`)).toHaveAttribute('aria-pressed', 'false');
+    };
     expect(await width(Infinity)).toBeLessThan(200);
+    await chosen(0);
     await feed(app.page).locator('.layout-1').click();
     await expect.poll(() => width(0)).toBeGreaterThan(380);
+    await chosen(1);
     await feed(app.page).locator('.layout-0').click();
     await expect.poll(() => width(Infinity)).toBeLessThan(200);
+    await chosen(0);
   });
 
   test('a tapped like push opens the post page with that post', async ({ signedInApp, server, request }) => {
