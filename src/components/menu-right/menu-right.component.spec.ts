@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideIonic } from '../../app/ionic';
 import { NavigationService } from '../../app/navigation.service';
 import { TabBar } from '../../pages/tabs/tab-bar';
 import { GlobalDataService } from '../../services/globaldata.service';
@@ -23,7 +23,7 @@ describe('MenuRightComponent', () => {
       providers: [
         ...fakes.providers(),
         provideZonelessChangeDetection(),
-        provideIonicAngular({ useSetInputAPI: true }),
+        provideIonic(),
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: NavigationService, useValue: { root: undefined, pageEntered: { subscribe: () => undefined } } },

@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideIonic } from '../../app/ionic';
 import { NavigationService } from '../../app/navigation.service';
 import { Events } from '../../services/events.service';
 import { GlobalDataService } from '../../services/globaldata.service';
@@ -25,7 +25,7 @@ describe('TabsPage', () => {
       providers: [
         ...fakes.providers(),
         provideZonelessChangeDetection(),
-        provideIonicAngular({ useSetInputAPI: true }),
+        provideIonic(),
         provideHttpClient(),
         provideHttpClientTesting(),
         {
