@@ -27,8 +27,11 @@ test.describe('start-up', () => {
     });
     const app = await signedInApp('somchai');
     await expect(app.page.locator('page-newsfeed .card').first()).toBeVisible();
-    const firstPages = (await server.requests('Datafeed')).filter((r) => new URLSearchParams(r.body).get('numLoad') === '0');
-    expect(firstPages).toHaveLength(1);
+    const all = await server.requests();
+    const firstPages = all.filter((r) => r.endpoint === 'Datafeed' && new URLSearchParams(r.body).get('numLoad') === '0');
+    // On a failure, the order of every call tells where a second first page came from.
+    const order = all.map((r) => `${r.time - all[0].time} ${r.endpoint}`).join(', ');
+    expect(firstPages, order).toHaveLength(1);
     const fields = new URLSearchParams(firstPages[0].body);
     expect([fields.get('lat'), fields.get('long'), fields.get('filter'), fields.get('LoadMoreLimit')]).toEqual(['13.7456', '100.5347', 'Most Recent', '20']);
     const [askedAt, feedMadeAt] = await app.page.evaluate(() => [
