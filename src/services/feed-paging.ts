@@ -20,6 +20,11 @@ export const LARGE_PAGE_SIZE = 100;
 /** A total of -1 means "unknown": filtered paging then goes on up to this many posts. */
 export const UNKNOWN_TOTAL = 500;
 
+/** The `width` the feed requests carry: the window's, read without forcing a layout. */
+export function feedWidth(doc: Document): number {
+  return Math.round(doc.defaultView?.innerWidth || 360);
+}
+
 export function orderOf(typeSearch: unknown): FeedOrder {
   return typeSearch === 'Recent' ? 'Most Recent' : 'My Current Location';
 }

@@ -29,7 +29,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavStack, NavigationService } from '../../app/navigation.service';
 import { MenuRightOpener } from '../../components/menu-right/menu-right.opener';
 import { UiService } from '../../platform/ui/ui.service';
-import { FeedOrder, SearchOrder } from '../../services/feed-paging';
+import { FeedOrder, SearchOrder, feedWidth } from '../../services/feed-paging';
 import {
   FeedPost,
   allPhotoLabel,
@@ -249,8 +249,7 @@ export class NewsfeedPage implements OnInit, OnDestroy, RootFeedCandidate, FeedP
    * from there, which needs no layout (the page's own box would force one before its first request).
    */
   private measure(): void {
-    const w = this.host.nativeElement.ownerDocument.defaultView?.innerWidth || 360;
-    this.loads.width = Math.round(w);
+    this.loads.width = feedWidth(this.host.nativeElement.ownerDocument);
     this.rowWidth.set(this.loads.width);
   }
 

@@ -129,7 +129,7 @@ describe('SplashLoadPage', () => {
           numLoad: 0,
           filter: 'Most Recent',
           datapage_id: `${(at as { lat: unknown }).lat},${(at as { long: unknown }).long}`,
-          width: Math.round(document.documentElement.clientWidth || 360),
+          width: Math.round(window.innerWidth),
           distant: 30,
         },
       ]);

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, DOCUMENT, inject, input } from '@an
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavigationService } from '../../app/navigation.service';
 import { isReply } from '../../services/api-reply';
+import { feedWidth } from '../../services/feed-paging';
 import { FirstFeed } from '../../services/first-feed';
 import { GlobalDataService } from '../../services/globaldata.service';
 import { FIXED_POINT, ServiceFactoryThread } from '../../services/service-factory-thread';
@@ -48,6 +49,6 @@ export class SplashLoadPage {
     const fix = this.gateway.GCL();
     // With the switch and the position known, the feed's first page is asked for while the tabs are made.
     const [, position] = await Promise.all([switchRead, fix]);
-    if (position) this.firstFeed.ask(Math.round(this.document.documentElement.clientWidth || 360));
+    if (position) this.firstFeed.ask(feedWidth(this.document));
   }
 }
