@@ -234,6 +234,9 @@ export const test = base.extend<Fixtures & Options, WorkerFixtures>({
     await use(async (who) => {
       const user = typeof who === 'object' ? who : await server.user(who);
       const handle = await openApp();
+      // The first start must have read the empty store and chosen the sign-in page first: a sign-in stored while
+      // it still reads would make that start sign in as well, with a Home feed and requests of its own.
+      await expect.poll(() => handle.route(), { timeout: 30_000 }).toBe('/login');
       await handle.storeSignIn({
         // Facebook accounts sign in with their Facebook id and the social password.
         email: user.user_type_account === 2 ? user.user_facebook_id : user.user_email,
