@@ -3,27 +3,21 @@ import { Injectable, Injector, inject, signal } from '@angular/core';
 import { NavStack, NavigationService } from '../app/navigation.service';
 import { AnalyticsSink } from '../platform/analytics/analytics';
 import { AppShell } from '../platform/app-shell/app-shell';
-import { BannerService, NOTIFICATION_LOGO } from '../platform/banner/banner';
-import { BrowserTab } from '../platform/browser-tab/browser-tab';
-import { ClipboardService } from '../platform/clipboard/clipboard';
 import { DeviceInfo } from '../platform/device/device-info';
-import { FacebookService } from '../platform/facebook/facebook';
-import { LocationService } from '../platform/location/location';
-import { PushNotification, PushService } from '../platform/push/push';
 import { isSafeDbKey } from '../platform/realtime-db/db-key';
 import { RealtimeDatabase } from '../platform/realtime-db/realtime-database';
-import { SharingService } from '../platform/sharing/sharing';
 import { UiService } from '../platform/ui/ui.service';
 import { SETTINGS } from '../settings';
 import { logFields } from './activity-log';
 import { CallFields, CallOutcome, isReply } from './api-reply';
 import { BackButtonService } from './back-button.service';
 import { ValidateEmail, checklength } from './email';
-import { Events } from './events.service';
-import { appleMapsAddress, geoAddress, googleMapsAddress, isSafeUpdateAddress, mapPlace } from './external-map';
-import { PushPayload, bannerFor, deliveryState, lastSegment, readPayload, tapTopic } from './push-routing';
+import { lastSegment } from './push-routing';
+import { OutsideApps } from './outside-apps';
+import { pictureDataUrl } from './picture-data';
+import { PostSharing } from './post-sharing';
+import { PushHandling } from './push-handling';
 import { ServiceFactoryThread } from './service-factory-thread';
-import { shareTargetFor } from './share-targets';
 
 type Rec = Record<string, any>;
 
@@ -37,8 +31,6 @@ const LOOKUPS: [endpoint: string, field: 'feeling' | 'highlights' | 'Country' | 
   ['TypeLocation', 'TypeLocation'],
 ];
 
-const SHARE_FAILED = 'No results were found for Application';
-const BANNER_TITLE = 'Trovanta - Thailand';
 
 function isRecord(v: unknown): v is Rec {
   return !!v && typeof v === 'object' && !Array.isArray(v);
@@ -57,16 +49,9 @@ export class GlobalDataService {
   private readonly ui = inject(UiService);
   private readonly device = inject(DeviceInfo);
   private readonly settings = inject(SETTINGS);
-  private readonly events = inject(Events);
   private readonly appShell = inject(AppShell);
   private readonly analytics = inject(AnalyticsSink);
-  private readonly push = inject(PushService);
-  private readonly banner = inject(BannerService);
-  private readonly browserTab = inject(BrowserTab);
-  private readonly location = inject(LocationService);
   private readonly db = inject(RealtimeDatabase);
-  private readonly sharing = inject(SharingService);
-  private readonly clipboard = inject(ClipboardService);
   private readonly doc = inject(DOCUMENT);
   private readonly injector = inject(Injector);
 
@@ -74,6 +59,9 @@ export class GlobalDataService {
   readonly update_ver = '26';
   platformNum = this.device.platform === 'ios' ? 2 : 1;
   platformtype: 'ios' | 'android' = this.device.platform === 'ios' ? 'ios' : 'android';
+  private readonly shares = new PostSharing(this);
+  private readonly pushes = new PushHandling(this);
+  private readonly outside = new OutsideApps(this);
   readonly BASE_URL = this.settings.imageBaseUrl;
 
   userProfile: Record<string, any> = {};
@@ -187,8 +175,8 @@ export class GlobalDataService {
   // ---- start-up ----
 
   private onReady(): void {
-    this.checkVersion();
-    this.startPush();
+    this.outside.checkVersion();
+    this.pushes.start();
     this.navigation.pageEntered.subscribe(() => {
       setTimeout(() => {
         const path = this.navigation.route();
@@ -197,56 +185,6 @@ export class GlobalDataService {
         void this.analytics.setScreenName(path).catch((err) => console.error('analytics', err));
       }, 1000);
     });
-  }
-
-  private checkVersion(): void {
-    void this.call('check_version', { version: this.version, update: this.update_ver, paltform: this.platformNum }).then(
-      (outcome) => {
-        if (!isReply(outcome) || outcome.res_code !== '01') return;
-        const first = Array.isArray(outcome.res_result) ? outcome.res_result[0] : undefined;
-        if (!isRecord(first)) return;
-        void this.ui.alert({
-          cssClass: 'blocking-alert warning',
-          header: '',
-          message: 'Upgrade available for application',
-          backdropDismiss: false,
-          keyboardClose: false,
-          buttons: [
-            {
-              text: 'Update',
-              handler: () => {
-                const url = first['url'];
-                if (isSafeUpdateAddress(url)) {
-                  void this.browserTab.openExternal(url).catch((err) => console.error('update address', err));
-                } else {
-                  console.error('update address refused', url);
-                }
-                return false;
-              },
-            },
-          ],
-        });
-      },
-    );
-  }
-
-  private startPush(): void {
-    this.push.onRegistration((id) => {
-      this.key = id;
-      if (id) this.regisNoti();
-    });
-    this.push.onError((err) => console.error('push', err));
-    this.push.onNotification((n) => this.onPush(n));
-    this.push.init({
-      android: { senderID: this.settings.firebase.messagingSenderId, sound: true },
-      ios: { alert: true, sound: true, badge: false, clearBadge: true, fcmSandbox: false },
-    });
-    if (this.device.isDevice) {
-      void this.push
-        .createChannel({ id: 'testchannel1', description: 'My first test channel', importance: 3 })
-        .then(() => console.debug('push channel created'))
-        .catch((err) => console.error('push channel', err));
-    }
   }
 
   // ---- push ----
@@ -260,31 +198,6 @@ export class GlobalDataService {
     void this.call('userLogout', { device_uuid: this.key ?? '' });
   }
 
-  private onPush(n: PushNotification): void {
-    this.events.publish('logNoti', n);
-    const state = deliveryState(n);
-    if (state === 'launched') {
-      const payload = readPayload(n, this.platformtype);
-      if (payload) setTimeout(() => void this.publishTap(payload), 5000);
-      return;
-    }
-    const refresh = this.chat();
-    const payload = readPayload(n, this.platformtype);
-    if (!payload) return;
-    if (state === 'foreground') void this.showBanner(payload, n, refresh);
-    else void this.publishTap(payload, refresh);
-  }
-
-  /**
-   * The room a chat push may open: its key must name one of the user's rooms whose other member sent it.
-   * When the room is not known yet, the rooms are fetched once more.
-   */
-  private chatRoomFor(payload: PushPayload, refresh?: Promise<number>): Promise<Rec | undefined> {
-    const sender = payload['user_id'];
-    if (sender === undefined || sender === null || sender === '') return Promise.resolve(undefined);
-    return this.roomByKey(payload['key'], (r) => String(r['user_id']) === String(sender), refresh);
-  }
-
   /** The user's room with this key (and, when given, matching); when it is not listed, the rooms are fetched once more. */
   async roomByKey(key: unknown, matches: (room: Rec) => boolean = () => true, refresh?: Promise<number>): Promise<Rec | undefined> {
     if (!isSafeDbKey(key)) return undefined;
@@ -295,49 +208,6 @@ export class GlobalDataService {
       room = find();
     }
     return room;
-  }
-
-  private chatEvent(room: Rec): Rec {
-    return { data: room, key: room['room_name'], imguser: room['user_path_img'] ?? '' };
-  }
-
-  private async publishTap(payload: PushPayload, refresh?: Promise<number>): Promise<void> {
-    const topic = tapTopic(payload.typeNoti);
-    if (!topic) return;
-    if (topic !== 'chat') {
-      this.events.publish(topic, payload);
-      return;
-    }
-    const room = await this.chatRoomFor(payload, refresh);
-    if (room) this.events.publish('chat', this.chatEvent(room));
-  }
-
-  private async showBanner(payload: PushPayload, n: PushNotification, refresh: Promise<number>): Promise<void> {
-    const kind = payload.typeNoti;
-    if (kind !== 'chat') {
-      const spec = bannerFor(kind, n);
-      if (!spec) return;
-      void this.get_noti('new');
-      this.openBanner(spec.bold, spec.text, () => this.events.publish(spec.topic, payload));
-      return;
-    }
-    if (!this.chatBannerAllowed(payload)) return;
-    const room = await this.chatRoomFor(payload, refresh);
-    if (!room || !this.chatBannerAllowed(payload)) return;
-    const name = [room['user_firstname'], room['user_lastname']].filter((x) => x != null && x !== '').join(' ');
-    const spec = bannerFor('chat', n, name)!;
-    const event = this.chatEvent(room);
-    this.openBanner(spec.bold, spec.text, () => this.events.publish('chat', event));
-    void this.get_noti('new');
-  }
-
-  private chatBannerAllowed(payload: PushPayload): boolean {
-    return lastSegment(this.navigation.route()) !== 'chat' && this.chatKeyLog !== payload['key'];
-  }
-
-  private openBanner(bold: string, text: string, onTap: () => void): void {
-    const shown = this.banner.show({ title: BANNER_TITLE, time: 'now', icon: NOTIFICATION_LOGO, bold, text, onTap });
-    setTimeout(() => shown.close(), 10000);
   }
 
   // ---- notification and chat-room lists ----
@@ -539,109 +409,26 @@ export class GlobalDataService {
   // ---- sharing ----
 
   presentPopover(ev: Event | undefined, post: Rec): void {
-    const body = this.doc.body;
-    body.classList.add('rightMenu', 'share');
-    const chosen = async (): Promise<unknown> => {
-      try {
-        const component = await this.navigation.load('SocialsharingPage');
-        if (!component) return undefined;
-        const popover = await this.ui.popover<number>({ component, event: ev, cssClass: 'share-popover' });
-        return (await popover.onDidDismiss()).data;
-      } catch (err) {
-        console.error('share menu could not be shown', err);
-        return undefined;
-      } finally {
-        // Left on, it would turn every later popover into a bottom sheet.
-        body.classList.remove('share');
-      }
-    };
-    void chosen().then((data) => {
-      const target = shareTargetFor(data);
-      if (target) this[target](post);
-    });
-  }
-
-  private logShare(post: Rec, shareType: string): void {
-    post['shareType'] = shareType;
-    this.saveLog('share', post);
-  }
-
-  private link(post: Rec): string | undefined {
-    const link = post?.['linkshared'];
-    return typeof link === 'string' && link !== '' ? link : undefined;
-  }
-
-  private facebook(): FacebookService | null {
-    return this.injector.get(FacebookService, null);
+    this.shares.presentPopover(ev, post);
   }
 
   facebookShare(post: Rec): void {
-    const link = this.link(post);
-    const fb = this.facebook();
-    if (!link || !fb) return this.toast(SHARE_FAILED);
-    fb.share({ href: link, caption: 'Such caption, very feed.' }).then(
-      (done) => done && this.logShare(post, 'facebook'),
-      () => this.toast(SHARE_FAILED),
-    );
+    this.shares.facebookShare(post);
   }
-
   MessageFB(post: Rec): void {
-    const link = this.link(post);
-    if (!link) return this.toast(SHARE_FAILED);
-    let sent: Promise<boolean>;
-    // A browser cannot reach the Messenger app; Facebook's own send dialog can.
-    if (this.platformtype === 'ios' || !this.device.isDevice) {
-      const fb = this.facebook();
-      if (!fb) return this.toast(SHARE_FAILED);
-      sent = fb.sendMessage({ href: link });
-    } else {
-      sent = this.sharing
-        .shareWithApp('com.facebook.orca', { message: 'The message', subject: null, image: null, url: link })
-        .then(() => true);
-    }
-    sent.then(
-      (done) => done && this.logShare(post, 'MessageFB'),
-      () => this.toast(SHARE_FAILED),
-    );
+    this.shares.MessageFB(post);
   }
-
   Message(post: Rec): void {
-    const link = this.link(post);
-    if (!link) return;
-    this.sharing.shareViaSMS(link, '').then(
-      () => this.logShare(post, 'Message'),
-      (err) => {
-        console.error('sms share', err);
-        // A phone shows its own sheet; a browser that reached no messaging app says so.
-        if (!this.device.isDevice) this.toast(SHARE_FAILED);
-      },
-    );
+    this.shares.Message(post);
   }
-
   Twitter(post: Rec): void {
-    const link = this.link(post);
-    if (!link) return this.toast(SHARE_FAILED);
-    this.sharing.shareViaTwitter('', '', link).then(
-      () => this.logShare(post, 'Twitter'),
-      () => this.toast(SHARE_FAILED),
-    );
+    this.shares.Twitter(post);
   }
-
   Email(post: Rec): void {
-    const link = this.link(post);
-    if (!link) return;
-    this.sharing
-      .shareViaEmail({ body: link, subject: '', to: [], cc: [], bcc: [], attachments: [] })
-      .catch((err) => console.debug('e-mail share', err));
+    this.shares.Email(post);
   }
-
   Line(post: Rec): void {
-    const link = this.link(post);
-    if (!link) return this.toast('clipboard copy: failed');
-    this.clipboard.copy(link).then(
-      () => this.toast('clipboard copy: Success'),
-      () => this.toast('clipboard copy: failed'),
-    );
+    this.shares.Line(post);
   }
 
   // ---- shared page methods ----
@@ -692,50 +479,11 @@ export class GlobalDataService {
 
   /** The picture as a data address of the type; the empty text when it cannot be loaded or drawn. */
   convertToDataURLviaCanvas(url: string, outputFormat: string): Promise<string> {
-    return new Promise((resolve) => {
-      const img = new Image();
-      img.crossOrigin = 'Anonymous';
-      img.onload = () => {
-        try {
-          const canvas = this.doc.createElement('canvas');
-          canvas.width = img.naturalWidth;
-          canvas.height = img.naturalHeight;
-          canvas.getContext('2d')?.drawImage(img, 0, 0);
-          resolve(canvas.toDataURL(outputFormat));
-        } catch (err) {
-          console.error('picture could not be encoded', err);
-          resolve('');
-        }
-      };
-      img.onerror = () => resolve('');
-      img.src = url;
-    });
+    return pictureDataUrl(this.doc, url, outputFormat);
   }
 
   /** Directions to the place in an outside map app; bad coordinates open nothing. */
   startExternalMap(record: Rec): void {
-    const place = mapPlace(record);
-    if (!place) return;
-    const openFromHere = (address: (from: { latitude: number; longitude: number }) => string) =>
-      this.location.getCurrentPosition().then(
-        (from) => this.browserTab.openExternal(address(from)).catch((err) => console.error('map app', err)),
-        () => undefined,
-      );
-    // A browser has no handler for geo: and stalls on it; it gets the map service's web page.
-    if (!this.device.isDevice) {
-      void openFromHere(() => googleMapsAddress(this.settings.mapsWebHost, place));
-      return;
-    }
-    if (this.platformtype !== 'ios') {
-      void openFromHere((from) => geoAddress(place, from));
-      return;
-    }
-    void this.ui.actionSheet({
-      buttons: [
-        { text: 'Open in Google Maps', handler: () => void openFromHere(() => googleMapsAddress(this.settings.mapsWebHost, place)) },
-        { text: 'Open in Maps', handler: () => void openFromHere((from) => appleMapsAddress(place, from)) },
-        { text: 'Cancel', role: 'cancel' },
-      ],
-    });
+    this.outside.startExternalMap(record);
   }
 }
