@@ -20,6 +20,11 @@ export function isReply(outcome: CallOutcome): outcome is ApiReply {
   return outcome !== NOT_SENT;
 }
 
+/** A plain object (not null, not a list): the shape of a reply's rows and records. */
+export function isRecord(v: unknown): v is Record<string, any> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
 /** Fields of a call: values are texts, numbers, booleans, lists of them, or unset/null. */
 export type CallFields = Record<string, unknown>;
 

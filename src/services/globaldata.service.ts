@@ -9,7 +9,7 @@ import { RealtimeDatabase } from '../platform/realtime-db/realtime-database';
 import { UiService } from '../platform/ui/ui.service';
 import { SETTINGS } from '../settings';
 import { logFields } from './activity-log';
-import { CallFields, CallOutcome, isReply } from './api-reply';
+import { CallFields, CallOutcome, isRecord, isReply } from './api-reply';
 import { BackButtonService } from './back-button.service';
 import { ValidateEmail, checklength } from './email';
 import { lastSegment } from './push-routing';
@@ -32,9 +32,6 @@ const LOOKUPS: [endpoint: string, field: 'feeling' | 'highlights' | 'Country' | 
 ];
 
 
-function isRecord(v: unknown): v is Rec {
-  return !!v && typeof v === 'object' && !Array.isArray(v);
-}
 
 /** Whether a notification row counts towards the unread badge. */
 export function countsTowardBadge(row: Rec): boolean {

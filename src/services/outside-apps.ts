@@ -4,15 +4,12 @@ import { DeviceInfo } from '../platform/device/device-info';
 import { LocationService } from '../platform/location/location';
 import { UiService } from '../platform/ui/ui.service';
 import { SETTINGS } from '../settings';
-import { isReply } from './api-reply';
+import { isRecord, isReply } from './api-reply';
 import { appleMapsAddress, geoAddress, googleMapsAddress, isSafeUpdateAddress, mapPlace } from './external-map';
 import { ServiceFactoryThread } from './service-factory-thread';
 
 type Rec = Record<string, any>;
 
-function isRecord(v: unknown): v is Rec {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** What the hand-overs to outside apps need of the app-wide state. */
 export interface OutsideAppsHost {
