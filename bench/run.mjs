@@ -1,7 +1,9 @@
 // One run, headless Chromium, local servers on loopback, production builds made now:
 //  (a) opening the app with a stored sign-in until the first feed card is painted and opaque, against the
 //      first contentful paint of an empty Ionic page and against a floor page (the empty page plus the key
-//      read, the settings, the position, one Datafeed call and four plain cards);
+//      read, the settings, the position, one Datafeed call and four plain cards), and against a structure
+//      floor (the floor page shown through the start's page stacks: an empty start page, then the tab bar
+//      with a stack per tab, then the Home stack's first page);
 //  (b) the JavaScript fetched until that moment, against the same two pages;
 //  (c) frame times and dropped frames while touch swipes scroll the feed through 1,000 posts, at 2,400 and
 //      6,000 px/s, and the most cards in the document;
@@ -23,6 +25,7 @@ const APP_DIR = join(ROOT, 'dist/app/browser');
 const PAGES = {
   empty: { project: join(ROOT, 'bench/baseline'), dir: join(ROOT, 'bench/baseline/dist/browser') },
   floor: { project: join(ROOT, 'bench/floor'), dir: join(ROOT, 'bench/floor/dist/browser') },
+  structure: { project: join(ROOT, 'bench/structure'), dir: join(ROOT, 'bench/structure/dist/browser') },
 };
 const SAMPLES = Math.max(5, Number(process.env.BENCH_SAMPLES ?? 7));
 const POSTS = 1000;
@@ -156,7 +159,7 @@ async function sample(browser, kind, url, user) {
     await first.locator('page-login ion-input.login-password input').fill(user.password);
     await first.locator('page-login ion-button.sign-in').click();
     await first.locator('page-newsfeed .card').first().waitFor({ state: 'visible', timeout: 60_000 });
-  } else if (kind === 'floor') {
+  } else if (kind === 'floor' || kind === 'structure') {
     await first.evaluate(
       (key) =>
         new Promise((ok, fail) => {
@@ -176,7 +179,7 @@ async function sample(browser, kind, url, user) {
   await cdp.send('Network.clearBrowserCache');
   await first.close();
   const page = await context.newPage();
-  const selector = kind === 'app' ? 'page-newsfeed .card' : kind === 'floor' ? '.card' : 'ion-content .first';
+  const selector = kind === 'app' ? 'page-newsfeed .card' : kind === 'empty' ? 'ion-content .first' : '.card';
   await page.addInitScript(paintWatcher, selector);
   await page.goto(`${url}/`);
   const paint = await page.evaluate(() => window.__benchPaint);
@@ -308,22 +311,25 @@ const kb = (b) => `${f(b / 1024)} KB`;
 const spread = (xs, fmt) => `${fmt(median(xs))} (${fmt(Math.min(...xs))}–${fmt(Math.max(...xs))})`;
 
 async function main() {
-  console.log('building the app (production), the empty page and the floor page...');
+  console.log('building the app (production), the empty page and the two floor pages...');
   build(ROOT);
   build(PAGES.empty.project);
   build(PAGES.floor.project);
+  build(PAGES.structure.project);
   const app = await startServer(APP_DIR, 0);
   const empty = await startServer(PAGES.empty.dir, 1);
   const floor = await startServer(PAGES.floor.dir, 2);
+  const structure = await startServer(PAGES.structure.dir, 3);
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
   try {
     const users = await control(app.url, 'store/users');
     const u = users.find((x) => x.user_username === USER) ?? users[0];
     const user = { username: u.user_username, password: u.password, user_api_key: u.user_api_key };
-    const runs = { app: [], empty: [], floor: [] };
+    const runs = { app: [], empty: [], floor: [], structure: [] };
     const order = [
       ['empty', empty.url],
       ['floor', floor.url],
+      ['structure', structure.url],
       ['app', app.url],
     ];
     for (let i = 0; i < SAMPLES; i++) {
@@ -339,6 +345,8 @@ async function main() {
     const floorPaint = runs.floor.map((r) => r.paint);
     const ratioA = appPaint.map((p, i) => p / fcp[i]);
     const ratioFloor = floorPaint.map((p, i) => p / fcp[i]);
+    const structurePaint = runs.structure.map((r) => r.paint);
+    const ratioStructure = structurePaint.map((p, i) => p / fcp[i]);
     const jsApp = runs.app.map((r) => r.raw);
     const jsEmpty = runs.empty.map((r) => r.raw);
     const jsFloor = runs.floor.map((r) => r.raw);
@@ -355,8 +363,12 @@ async function main() {
     console.log(`medians (range) over ${SAMPLES} interleaved cold samples each`);
     console.log(`    empty page first contentful paint: ${spread(fcp, ms)}`);
     console.log(`    floor page first card painted and opaque: ${spread(floorPaint, ms)} = ${spread(ratioFloor, r2)} x empty FCP`);
+    console.log(`    structure floor first card painted and opaque: ${spread(structurePaint, ms)} = ${spread(ratioStructure, r2)} x empty FCP`);
     console.log(`(a) app first card painted and opaque: ${spread(appPaint, ms)}; x empty FCP ${spread(ratioA, r2)}; ratio ${r2(median(ratioA))}`);
-    console.log(`    JavaScript until the first card: empty ${kb(median(jsEmpty))} (${kb(gzEmpty)} gzip), floor ${kb(median(jsFloor))}`);
+    console.log(
+      `    JavaScript until the first card: empty ${kb(median(jsEmpty))} (${kb(gzEmpty)} gzip), floor ${kb(median(jsFloor))}, ` +
+        `structure floor ${kb(median(runs.structure.map((r) => r.raw)))}`,
+    );
     console.log(`(b) app JavaScript until the first card: ${spread(jsApp, kb)} (${kb(gzApp)} gzip); ratio ${r2(median(ratioB))}`);
     for (const s of scrolls) {
       const st = frameStats(s.frames);
@@ -376,7 +388,7 @@ async function main() {
     console.log(`(d) heap after scrolling: ${f(fast.heap / 1048576)} MB (${slow.speed} px/s run: ${f(slow.heap / 1048576)} MB)`);
   } finally {
     await browser.close();
-    await Promise.all([app.stop(), empty.stop(), floor.stop()]);
+    await Promise.all([app.stop(), empty.stop(), floor.stop(), structure.stop()]);
   }
 }
 
