@@ -11,11 +11,13 @@ import { ServiceFactoryThread } from '../services/service-factory-thread';
 import { ServiceHttp } from '../services/service-http';
 import { StoredSignIn } from '../services/stored-sign-in';
 import { SETTINGS } from '../settings';
-import { findPage } from './page-registry';
 import { NavigationService } from './navigation.service';
 import { installTestHooks } from './test-hooks';
-
-const START_PAGES = ['SplashLoadPage', 'TabsPage', 'NewsfeedPage'];
+// The start route's pages come with the start code: as chunks of their own they would be fetched and
+// evaluated while the start waits on each in turn. The registry's loaders then find them loaded.
+import '../pages/splash-load/splash-load.page';
+import '../pages/tabs/tabs.page';
+import '../pages/newfeed/newfeed.page';
 
 /** The root component: holds the app's root page stack. */
 @Component({
@@ -41,9 +43,8 @@ export class MyApp implements AfterViewInit {
   private readonly rootNav = viewChild.required('rootNav', { read: IonNav });
 
   constructor() {
-    // The start route's inputs and pages are fetched while the framework starts, not one after another.
+    // The stored sign-in is read while the framework starts, not once the start page asks for it.
     void inject(StoredSignIn).startCredentials();
-    for (const name of START_PAGES) void findPage(name)?.load().catch(() => undefined);
     void this.device.ready().then(() => setTimeout(() => void this.splash.hide(), 1000));
     this.database.start(this.settings.firebase, this.settings.databaseEmulatorHost);
     void this.device.ready().then(async () => {
