@@ -13,11 +13,6 @@ import { StoredSignIn } from '../services/stored-sign-in';
 import { SETTINGS } from '../settings';
 import { NavigationService } from './navigation.service';
 import { installTestHooks } from './test-hooks';
-// The start route's pages come with the start code: as chunks of their own they would be fetched and
-// evaluated while the start waits on each in turn. The registry's loaders then find them loaded.
-import '../pages/splash-load/splash-load.page';
-import '../pages/tabs/tabs.page';
-import '../pages/newfeed/newfeed.page';
 
 /** The root component: holds the app's root page stack. */
 @Component({

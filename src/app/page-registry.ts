@@ -1,4 +1,7 @@
 import { Type } from '@angular/core';
+import { NewsfeedPage } from '../pages/newfeed/newfeed.page';
+import { SplashLoadPage } from '../pages/splash-load/splash-load.page';
+import { TabsPage } from '../pages/tabs/tabs.page';
 
 export interface PageEntry {
   /** The registered name pages open it by. */
@@ -8,10 +11,13 @@ export interface PageEntry {
   readonly load: () => Promise<Type<unknown>>;
 }
 
-/** Every page of the app, loaded on first use. */
+/**
+ * Every page of the app, loaded on first use; the start route's three pages come with the start code (as
+ * chunks of their own they would be fetched and evaluated while the start waits on each in turn).
+ */
 export const PAGES: readonly PageEntry[] = [
-  { name: 'SplashLoadPage', segment: 'splash-load', load: () => import('../pages/splash-load/splash-load.page').then((m) => m.SplashLoadPage) },
-  { name: 'TabsPage', segment: 'tabs', load: () => import('../pages/tabs/tabs.page').then((m) => m.TabsPage) },
+  { name: 'SplashLoadPage', segment: 'splash-load', load: async () => SplashLoadPage },
+  { name: 'TabsPage', segment: 'tabs', load: async () => TabsPage },
   { name: 'SocialsharingPage', segment: 'socialsharing', load: () => import('../pages/socialsharing/socialsharing.page').then((m) => m.SocialsharingPage) },
   { name: 'LoginPage', segment: 'login', load: () => import('../pages/login/login.page').then((m) => m.LoginPage) },
   { name: 'RegisterPage', segment: 'register', load: () => import('../pages/register/register.page').then((m) => m.RegisterPage) },
@@ -21,7 +27,7 @@ export const PAGES: readonly PageEntry[] = [
   { name: 'TermsandPolicyPage', segment: 'termsand-policy', load: () => import('../pages/termsand-policy/termsand-policy.page').then((m) => m.TermsandPolicyPage) },
   { name: 'EditPickPage', segment: 'edit-pick', load: () => import('../pages/edit-pick/edit-pick.page').then((m) => m.EditPickPage) },
   { name: 'EditTagPage', segment: 'edit-tag', load: () => import('../pages/edit-tag/edit-tag.page').then((m) => m.EditTagPage) },
-  { name: 'NewsfeedPage', segment: 'newfeed', load: () => import('../pages/newfeed/newfeed.page').then((m) => m.NewsfeedPage) },
+  { name: 'NewsfeedPage', segment: 'newfeed', load: async () => NewsfeedPage },
   { name: 'SearchNewfeedPage', segment: 'search-newfeed', load: () => import('../pages/search-newfeed/search-newfeed.page').then((m) => m.SearchNewfeedPage) },
   { name: 'DetailfeedPage', segment: 'detailfeed', load: () => import('../pages/detailfeed/detailfeed.page').then((m) => m.DetailfeedPage) },
   { name: 'CameraPage', segment: 'camera', load: () => import('../pages/camera/camera.page').then((m) => m.CameraPage) },
