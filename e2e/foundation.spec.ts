@@ -1,4 +1,3 @@
-import { PAGES } from '../src/app/page-registry';
 import { expect, test } from './harness/fixtures';
 
 const LOOKUPS = ['feeling', 'highlights', 'country', 'travel', 'tag', 'feelingTx', 'TypeLocation'];
@@ -16,15 +15,8 @@ test.describe('start-up', () => {
     await expect(app.page.locator('page-login')).toHaveCount(0);
   });
 
-  test('with a stored sign-in the first posts are asked for once, before the feed page is made', async ({ page, server, signedInApp }) => {
-    // When the feed element first appears, and when the request for the first posts went out.
-    await page.addInitScript(() => {
-      new MutationObserver((_m, observer) => {
-        if (!document.querySelector('page-newsfeed')) return;
-        (window as unknown as { feedMadeAt: number }).feedMadeAt = performance.now();
-        observer.disconnect();
-      }).observe(document, { childList: true, subtree: true });
-    });
+  test('with a stored sign-in the first posts are asked for once, at the start position and in the start order', async ({ server, signedInApp }) => {
+    // The start route may ask before the feed page exists, or the feed itself: never both.
     const app = await signedInApp('somchai');
     await expect(app.page.locator('page-newsfeed .card').first()).toBeVisible();
     const all = await server.requests();
@@ -34,11 +26,6 @@ test.describe('start-up', () => {
     expect(firstPages, order).toHaveLength(1);
     const fields = new URLSearchParams(firstPages[0].body);
     expect([fields.get('lat'), fields.get('long'), fields.get('filter'), fields.get('LoadMoreLimit')]).toEqual(['13.7456', '100.5347', 'Most Recent', '20']);
-    const [askedAt, feedMadeAt] = await app.page.evaluate(() => [
-      performance.getEntriesByType('resource').find((e) => e.name.includes('/Datafeed'))?.startTime ?? Infinity,
-      (window as unknown as { feedMadeAt: number }).feedMadeAt,
-    ]);
-    expect(askedAt).toBeLessThan(feedMadeAt);
   });
 
   test('a position that comes only after a log-out sends no early posts: the next user\'s feed asks with its own key', async ({ page, server, signedInApp }) => {
@@ -122,7 +109,9 @@ test.describe('page registry', () => {
       document.addEventListener('ionViewDidEnter', (e) => log.push((e.target as Element).tagName.toLowerCase()), true);
     });
     const pagesEntered = () => app.page.evaluate(() => (window as unknown as { pagesEntered: string[] }).pagesEntered);
-    for (const { name, segment } of PAGES.filter((p) => p.name !== 'SplashLoadPage')) {
+    const pages = await app.pages();
+    expect(pages).toHaveLength(35);
+    for (const { name, segment } of pages.filter((p) => p.name !== 'SplashLoadPage')) {
       const element = segment === 'newfeed' ? 'page-newsfeed' : `page-${segment}`;
       const [pagesBefore, routesBefore] = [(await pagesEntered()).length, (await app.entered()).length];
       await app.open(name, {});

@@ -60,6 +60,8 @@ export interface AppHandle {
   /** pushes a registered page on the root stack */
   open(name: string, params?: object): Promise<void>;
   route(): Promise<string>;
+  /** every registered page's name and segment, read from the app's registry */
+  pages(): Promise<{ name: string; segment: string }[]>;
   /** every route entered since the app started, oldest first */
   entered(): Promise<string[]>;
   stores(): Promise<TrovantaStores>;
@@ -147,6 +149,7 @@ interface TrovantaHook {
   ready: Promise<void>;
   open(name: string, params?: object): Promise<void>;
   route(): string;
+  pages(): { name: string; segment: string }[];
   entered(): string[];
   storeSignIn(values: { email: string; password: string; user_api_key: string; access_token?: string }): Promise<void>;
   clearStores(): Promise<void>;
@@ -204,6 +207,7 @@ export const test = base.extend<Fixtures & Options, WorkerFixtures>({
       errors,
       open: (name, params) => page.evaluate(([n, p]) => (window as unknown as { __trovanta: TrovantaHook }).__trovanta.open(n as string, p as object), [name, params ?? {}] as const),
       route: () => page.evaluate(() => (window as unknown as { __trovanta: TrovantaHook }).__trovanta.route()),
+      pages: () => page.evaluate(() => (window as unknown as { __trovanta: TrovantaHook }).__trovanta.pages()),
       entered: () => page.evaluate(() => (window as unknown as { __trovanta: TrovantaHook }).__trovanta.entered()),
       stores: () => page.evaluate(() => (window as unknown as { __trovanta: TrovantaHook }).__trovanta.stores()),
       storeSignIn: (values) => page.evaluate((v) => (window as unknown as { __trovanta: TrovantaHook }).__trovanta.storeSignIn(v), values),

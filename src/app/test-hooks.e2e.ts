@@ -5,6 +5,7 @@ import { GlobalDataService } from '../services/globaldata.service';
 import { ServiceFactoryThread } from '../services/service-factory-thread';
 import { StoredSignIn } from '../services/stored-sign-in';
 import { NavigationService } from './navigation.service';
+import { PAGES } from './page-registry';
 
 declare global {
   interface Window {
@@ -26,6 +27,8 @@ export function installTestHooks(injector: Injector): void {
       await navigation.open(navigation.root, name, params);
     },
     route: () => navigation.route(),
+    /** Every registered page's name and segment, in the registry's order. */
+    pages: () => PAGES.map(({ name, segment }) => ({ name, segment })),
     /** Every route entered since the app started, oldest first: pages that close themselves at once show here. */
     entered: () => [...entered],
     /** What a page's chat button does, for journeys that start a chat. */
