@@ -84,7 +84,7 @@ async function toast(page: Page, text: string): Promise<void> {
 test('without the setting, neither the tab nor the menu row shows', async ({ signedInApp, page }) => {
   await signedInApp('somchai');
   await expect(page.locator('ion-tab-button')).toHaveCount(3);
-  await page.locator('page-newsfeed ion-button.menu-btn').click();
+  await page.locator('page-newsfeed .menu-btn').click();
   await expect(page.locator('menu-right .menu-setting')).toBeVisible();
   await expect(page.locator('menu-right .menu-booking')).toHaveCount(0);
 });

@@ -78,7 +78,7 @@ async function qrOf(img: Locator): Promise<string | undefined> {
 
 /** A signed-in traveller opens "My tickets" from the menu's "Booking" row. */
 async function myTickets(app: AppHandle): Promise<Page> {
-  await app.page.locator('page-newsfeed ion-button.menu-btn').click();
+  await app.page.locator('page-newsfeed .menu-btn').click();
   await app.page.locator('menu-right .menu-booking').click();
   await expect(rows(app.page).first()).toBeVisible();
   return app.page;

@@ -16,7 +16,6 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -70,7 +69,6 @@ const BANNER_BASE = '/assets/img/';
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonButton,
     IonBadge,
     IonContent,
     IonRefresher,
