@@ -2,42 +2,11 @@ import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Compone
 import { bootstrapApplication } from '@angular/platform-browser';
 import { IonApp, IonContent, IonHeader, IonLabel, IonNav, IonTab, IonTabBar, IonTabButton, IonTitle, IonToolbar, provideIonicAngular } from '@ionic/angular';
 import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-tabs.js';
+import { CARDS, Row, firstFour, firstPageFields, position, post, readKey } from '../../floor/src/start-inputs';
 
 // The floor page with the start's page structure: a root stack showing an empty start page, which reads
 // the key and the server switch and then (10 ms later) puts a four-tab bar in its place, each tab with its
 // own stack; the Home stack's first page shows the four plain cards. All in one bundle, no app services.
-
-interface Row {
-  photo_id: string;
-  user_firstname?: string;
-  photo_caption?: string;
-  pictureResize?: { path_resize?: string }[];
-}
-
-function readKey(): Promise<string> {
-  return new Promise((ok, fail) => {
-    const open = indexedDB.open('bench-floor', 1);
-    open.onupgradeneeded = () => open.result.createObjectStore('kv');
-    open.onerror = () => fail(open.error);
-    open.onsuccess = () => {
-      const get = open.result.transaction('kv').objectStore('kv').get('user_api_key');
-      get.onsuccess = () => ok(String(get.result ?? ''));
-      get.onerror = () => fail(get.error);
-    };
-  });
-}
-
-function position(): Promise<GeolocationPosition> {
-  return new Promise((ok, fail) => navigator.geolocation.getCurrentPosition(ok, fail, { timeout: 10_000 }));
-}
-
-function post(base: string, endpoint: string, key: string, fields: Record<string, string>): Promise<any> {
-  return fetch(`${base}${endpoint}`, {
-    method: 'POST',
-    headers: { Authorization: key, 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(fields),
-  }).then((r) => r.json());
-}
 
 /** The start's inputs, asked for once at boot; the pages take them when they exist. */
 @Injectable({ providedIn: 'root' })
@@ -45,13 +14,8 @@ class Start {
   readonly settings = fetch('/settings.json').then((r) => r.json());
   readonly key = readKey();
   readonly rows = Promise.all([this.key, this.settings, position()]).then(async ([key, settings, pos]) => {
-    const { latitude: lat, longitude: long } = pos.coords;
     await post(settings.apiBaseUrl, 'hideStatus', key, {});
-    const reply = await post(settings.apiBaseUrl, 'Datafeed', key, {
-      lat: String(lat), long: String(long), LoadMoreLimit: '20', numLoad: '0', filter: 'Most Recent',
-      datapage_id: `${lat},${long}`, width: String(innerWidth), distant: '30',
-    });
-    return (Array.isArray(reply.res_result) ? reply.res_result.slice(0, 4) : []) as Row[];
+    return firstFour(await post(settings.apiBaseUrl, 'Datafeed', key, firstPageFields(pos)));
   });
   root?: IonNav;
 }
@@ -61,13 +25,7 @@ class Start {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonTitle, IonContent],
   template: `<ion-header><ion-toolbar><ion-title>Structure</ion-title></ion-toolbar></ion-header><ion-content>
-    @for (row of rows(); track row.photo_id) {
-      <div class="card">
-        <b>{{ row.user_firstname }}</b>
-        @if (row.pictureResize?.[0]?.path_resize; as src) {<img [src]="src" width="390" height="260" alt="" />}
-        <p>{{ row.photo_caption }}</p>
-      </div>
-    }
+${CARDS}
   </ion-content>`,
 })
 class Feed {
