@@ -24,7 +24,10 @@ export class FirstFeed {
     this.early = { fields: JSON.stringify(fields), reply: this.gw.ServiceThread('Datafeed', fields, 'POST') };
   }
 
-  /** The user is gone: what was asked early, or is yet to be, belongs to nobody who signs in next. */
+  /**
+   * Nothing more is sent early, and what was is dropped: the user is gone (it would belong to nobody who
+   * signs in next), or the feed, made before any position was known, asks for its first page itself.
+   */
   forget(): void {
     this.early = undefined;
     this.spent = true;

@@ -96,8 +96,11 @@ export class FeedLoads {
     } else {
       this.TypeLoad = 1;
       const loc = this.gw.userlocation;
-      if (loc.lat === '' && loc.long === '') void this.location.checkGPS(() => this.firstRootLoad());
-      else {
+      if (loc.lat === '' && loc.long === '') {
+        // This feed asks for its first page once it has a position; the start route must not ask as well.
+        this.firstFeed.forget();
+        void this.location.checkGPS(() => this.firstRootLoad());
+      } else {
         this.rootLoaded = true;
         this.cursor.advance(this.gw.LoadMoreLimit);
         void this.loadData();

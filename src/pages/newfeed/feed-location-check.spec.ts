@@ -1,3 +1,5 @@
+import { TestBed } from '@angular/core/testing';
+import { FirstFeed } from '../../services/first-feed';
 import { FIXED_POINT, ServiceFactoryThread } from '../../services/service-factory-thread';
 import { GlobalDataService } from '../../services/globaldata.service';
 import { PlatformFakes } from '../../testing/platform-fakes';
@@ -23,6 +25,23 @@ describe('NewsfeedPage', () => {
       expect(gw.userlocation).toEqual(FIXED_POINT);
       expect(last().endpoint).toBe('Datafeed');
       expect(gcl).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['the switch stands the fixed point in', '1', undefined, FIXED_POINT],
+      ['its own position fix comes', '0', { latitude: 13.75, longitude: 100.5 }, { lat: 13.75, long: 100.5 }],
+    ])('a feed made before any position is known asks for its first page itself, once, when %s', async (_when, show, fix, at) => {
+      gw.userlocation = { lat: '', long: '' };
+      vi.spyOn(gw, 'GCL').mockResolvedValue(fix);
+      await make();
+      // The start route learns a position only now: what it would send early, the feed asks for itself.
+      gw.userlocation = { lat: 13.75, long: 100.5 };
+      TestBed.inject(FirstFeed).ask(360);
+      expect(of('Datafeed')).toHaveLength(0);
+      last('hideStatus').resolve({ res_code: '00', res_show: show });
+      await settle();
+      expect(of('Datafeed')).toHaveLength(1);
+      expect(last('Datafeed').fields).toMatchObject(at);
     });
 
     it('"Retry" asks for a position again and the feed loads once one is known', async () => {
