@@ -28,6 +28,26 @@ test.describe('start-up', () => {
     expect([fields.get('lat'), fields.get('long'), fields.get('filter'), fields.get('LoadMoreLimit')]).toEqual(['13.7456', '100.5347', 'Most Recent', '20']);
   });
 
+  test('with the server switch on and no position yet, the first posts are asked for once, at the fixed point', async ({ page, server, signedInApp }) => {
+    await server.switch({ hideStatus: '1' });
+    // Position fixes wait until the journey lets them through, as a slow GPS would.
+    await page.addInitScript(() => {
+      const held: (() => void)[] = [];
+      const geo = navigator.geolocation;
+      const read = geo.getCurrentPosition.bind(geo);
+      geo.getCurrentPosition = (ok, fail, opts) => void held.push(() => read(ok, fail, opts));
+      (window as unknown as { releaseFixes: () => void }).releaseFixes = () => held.splice(0).forEach((go) => go());
+    });
+    const app = await signedInApp('somchai');
+    await expect(app.page.locator('page-newsfeed .card').first()).toBeVisible();
+    await app.page.evaluate(() => (window as unknown as { releaseFixes: () => void }).releaseFixes());
+    await expect.poll(async () => (await server.requests('savelocation')).length).toBeGreaterThan(0);
+    const firstPages = (await server.requests('Datafeed')).filter((r) => new URLSearchParams(r.body).get('numLoad') === '0');
+    expect(firstPages.map((r) => [new URLSearchParams(r.body).get('lat'), new URLSearchParams(r.body).get('long')])).toEqual([
+      ['37.4327278137207', '-121.93013763427734'],
+    ]);
+  });
+
   test('a position that comes only after a log-out sends no early posts: the next user\'s feed asks with its own key', async ({ page, server, signedInApp }) => {
     // Position fixes wait until the journey lets them through, as a slow GPS would.
     await page.addInitScript(() => {
