@@ -2,8 +2,9 @@
 //  (a) opening the app with a stored sign-in until the first feed card is painted and opaque, against the
 //      first contentful paint of an empty Ionic page and against a floor page (the empty page plus the key
 //      read, the settings, the position, one Datafeed call and four plain cards), and against a structure
-//      floor (the floor page shown through the start's page stacks: an empty start page, then the tab bar
-//      with a stack per tab, then the Home stack's first page);
+//      floor (the floor page shown through the start's page stacks: an empty start page that reads the key
+//      and hands over 10 ms later to the tab bar with a stack per tab, then the Home stack's first page; its
+//      Datafeed waits for the hideStatus reply, as the app's does);
 //  (b) the JavaScript fetched until that moment, against the same two pages;
 //  (c) frame times and dropped frames while touch swipes scroll the feed through 1,000 posts, at 2,400 and
 //      6,000 px/s, and the most cards in the document;
