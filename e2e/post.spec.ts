@@ -212,6 +212,32 @@ test.describe('the post page', () => {
     expect(outside).toEqual([]);
   });
 
+  test('a picture that arrives late moves nothing: a tap begun on the coconut before it still gives the coconut', async ({ signedInApp, server }) => {
+    const app = await signedInApp('somchai');
+    const { post, tile } = await newestPost(server, 'key-u1', (p) => p['user_id'] !== 'QOX' && p['status_like'] === false && p['pictureResize']?.[0]?.type === 1);
+    // The post's own picture is held back until the finger is down.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await app.page.route(String(post['pictureResize'][0]['path_full']), async (route) => {
+      await held;
+      await route.continue();
+    });
+    const page = await openFromHome(app.page, tile);
+    const picture = page.locator('img.media-main');
+    const coconut = page.locator('button.coconut');
+    // The ring of the room lookup would take the press.
+    await expect(app.page.locator('ion-loading')).toHaveCount(0);
+    const before = (await coconut.boundingBox())!;
+    await app.page.mouse.move(before.x + before.width / 2, before.y + before.height / 2);
+    await app.page.mouse.down();
+    release();
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await app.page.mouse.up();
+    const given = page.locator(`#like${post['photo_id']}`);
+    await expect(given).toBeVisible();
+    expect((await given.boundingBox())!.y).toBeCloseTo(before.y, 0);
+  });
+
   test('pictures: the all-pictures mode, the zoom gallery at the tapped picture, back to the post', async ({ signedInApp, server }) => {
     const app = await signedInApp('somchai');
     const { post, tile } = await newestPost(server, 'key-u1', (p) => p['user_id'] !== 'QOX' && p['pictureResize']?.length >= 3 && p['pictureResize'].every((m: any) => m.type === 1));

@@ -175,6 +175,27 @@ describe('DetailfeedPage', () => {
     expect(el.querySelector('.strips')).not.toBeNull();
   });
 
+  it('every picture keeps its place before it arrives: the width and height the server gave, as whole numbers', async () => {
+    // A picture that arrives after the page is drawn must not push the coconut, comment and place rows away
+    // from under a finger that is already on them.
+    const media = [...pics(2), { photo_id: 'v', type: 2, path_full: 'v.mp4', path_resize: 'v.mp4', path_height: 200 }, { photo_id: 'n', type: 1, path_full: 'n.jpg', path_height: '' }];
+    const post = record({ pictureResize: media });
+    const { f, el, page } = await open(post);
+    await vi.advanceTimersByTimeAsync(100);
+    await redraw(f);
+    const size = (e: Element) => [e.getAttribute('width'), e.getAttribute('height')];
+    const width = String(window.innerWidth);
+    expect(size(el.querySelector('img.media-main')!)).toEqual([width, '300']);
+    page.change_mode(2, post);
+    await redraw(f);
+    // Videos take their own size; a picture without a usable height is drawn as it comes.
+    expect(Array.from(el.querySelectorAll('.media-more')).map((e) => [e.tagName, ...size(e)])).toEqual([
+      ['IMG', width, '300'],
+      ['VIDEO', null, null],
+      ['IMG', null, null],
+    ]);
+  });
+
   it('one entry never reaches mode 2; twelve show ten on the page and twelve in the gallery', async () => {
     const one = record({ pictureResize: pics(1) });
     const a = await open(one);
