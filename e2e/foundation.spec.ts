@@ -1,6 +1,19 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './harness/fixtures';
 
 const LOOKUPS = ['feeling', 'highlights', 'country', 'travel', 'tag', 'feelingTx', 'TypeLocation'];
+
+/** Position fixes wait until the journey lets them through, as a slow GPS would; the result lets them through. */
+async function holdPositionFixes(page: Page): Promise<() => Promise<void>> {
+  await page.addInitScript(() => {
+    const held: (() => void)[] = [];
+    const geo = navigator.geolocation;
+    const read = geo.getCurrentPosition.bind(geo);
+    geo.getCurrentPosition = (ok, fail, opts) => void held.push(() => read(ok, fail, opts));
+    (window as unknown as { releaseFixes: () => void }).releaseFixes = () => held.splice(0).forEach((go) => go());
+  });
+  return () => page.evaluate(() => (window as unknown as { releaseFixes: () => void }).releaseFixes());
+}
 
 test.describe('start-up', () => {
   test('a fresh start lands on the sign-in page', async ({ app }) => {
@@ -30,17 +43,10 @@ test.describe('start-up', () => {
 
   test('with the server switch on and no position yet, the first posts are asked for once, at the fixed point', async ({ page, server, signedInApp }) => {
     await server.switch({ hideStatus: '1' });
-    // Position fixes wait until the journey lets them through, as a slow GPS would.
-    await page.addInitScript(() => {
-      const held: (() => void)[] = [];
-      const geo = navigator.geolocation;
-      const read = geo.getCurrentPosition.bind(geo);
-      geo.getCurrentPosition = (ok, fail, opts) => void held.push(() => read(ok, fail, opts));
-      (window as unknown as { releaseFixes: () => void }).releaseFixes = () => held.splice(0).forEach((go) => go());
-    });
+    const releaseFixes = await holdPositionFixes(page);
     const app = await signedInApp('somchai');
     await expect(app.page.locator('page-newsfeed .card').first()).toBeVisible();
-    await app.page.evaluate(() => (window as unknown as { releaseFixes: () => void }).releaseFixes());
+    await releaseFixes();
     await expect.poll(async () => (await server.requests('savelocation')).length).toBeGreaterThan(0);
     const firstPages = (await server.requests('Datafeed')).filter((r) => new URLSearchParams(r.body).get('numLoad') === '0');
     expect(firstPages.map((r) => [new URLSearchParams(r.body).get('lat'), new URLSearchParams(r.body).get('long')])).toEqual([
@@ -49,14 +55,7 @@ test.describe('start-up', () => {
   });
 
   test('a position that comes only after a log-out sends no early posts: the next user\'s feed asks with its own key', async ({ page, server, signedInApp }) => {
-    // Position fixes wait until the journey lets them through, as a slow GPS would.
-    await page.addInitScript(() => {
-      const held: (() => void)[] = [];
-      const geo = navigator.geolocation;
-      const read = geo.getCurrentPosition.bind(geo);
-      geo.getCurrentPosition = (ok, fail, opts) => void held.push(() => read(ok, fail, opts));
-      (window as unknown as { releaseFixes: () => void }).releaseFixes = () => held.splice(0).forEach((go) => go());
-    });
+    const releaseFixes = await holdPositionFixes(page);
     const app = await signedInApp('somchai');
     await expect.poll(() => app.route()).toBe('/tabs/home/newfeed');
     await app.page.locator('page-newsfeed .menu-btn').first().click();
@@ -64,7 +63,7 @@ test.describe('start-up', () => {
     await app.page.locator('ion-alert').getByRole('button', { name: 'Log Out' }).click();
     await expect.poll(() => app.route()).toBe('/login');
     await server.clearRequests();
-    await app.page.evaluate(() => (window as unknown as { releaseFixes: () => void }).releaseFixes());
+    await releaseFixes();
     await expect.poll(async () => (await server.requests('savelocation')).length).toBeGreaterThan(0);
 
     await app.page.locator('page-login ion-input.login-username input').fill('malee');
