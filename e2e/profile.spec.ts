@@ -107,4 +107,52 @@ test.describe('profiles', () => {
     await me.locator('.gear').click();
     await expect.poll(() => routeOf(a.page)).toBe('/tabs/home/setting');
   });
+
+  test('an album\'s pictures one per row: a tap begun on a picture while those above it arrive still opens its own post', async ({ signedInApp, server }) => {
+    const a = await signedInApp('somchai');
+    await expect.poll(() => routeOf(a.page), { timeout: 20_000 }).toBe('/tabs/home/newfeed');
+    type Media = { type: number; path_resize: string; path_full: string };
+    const posts = (await server.store<{ user_id: string; created_at: number; place: { province: string }; media: Media[] }[]>('posts'))
+      .filter((p) => p.user_id === '1')
+      .sort((x, y) => y.created_at - x.created_at);
+    const provinces = [...new Set(posts.map((p) => p.place.province))];
+    // An album of pictures only, at least two posts: the tap is on the second post's first picture.
+    const of = (province: string) => posts.filter((p) => p.place.province === province);
+    const at = provinces.findIndex((province) => of(province).length > 1 && of(province).slice(0, 2).every((p) => p.media.every((m) => m.type === 1)));
+    const [first, second] = of(provinces[at]);
+
+    // The first post's pictures are held back until the finger is down.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    for (const m of first.media) {
+      await a.page.route(`**/${m.path_resize}`, async (route) => {
+        await held;
+        await route.continue();
+      });
+    }
+    await a.page.locator('page-newsfeed .menu-btn').first().click();
+    await a.page.locator('menu-right .menu-profile').click();
+    const me = profile(a.page);
+    await me.locator('.tab-album').click();
+    await me.locator('.album').nth(at).click();
+    await expect(me.locator('.picture')).toHaveCount(of(provinces[at]).reduce((n, p) => n + p.media.length, 0));
+    await me.locator('.layout-1').click();
+    await expect(me.locator('.ring')).toHaveCount(0);
+
+    const target = me.locator('.pictures.one .picture').nth(first.media.length);
+    await expect(target.locator('img')).toHaveJSProperty('complete', true);
+    await target.scrollIntoViewIfNeeded();
+    const before = (await target.boundingBox())!;
+    await a.page.mouse.move(before.x + before.width / 2, before.y + before.height / 2);
+    await a.page.mouse.down();
+    release();
+    const above = me.locator('.pictures.one .picture img').first();
+    await expect.poll(() => above.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    // The server's heights are whole pixels: a picture's box may differ from the picture by a fraction.
+    expect(Math.abs((await target.boundingBox())!.y - before.y)).toBeLessThan(2);
+    await a.page.mouse.up();
+
+    await expect.poll(() => routeOf(a.page)).toBe('/tabs/home/detailfeed');
+    await expect(a.page.locator('page-detailfeed img.media-main')).toHaveAttribute('src', new RegExp(`/${second.media[0].path_full}$`));
+  });
 });

@@ -158,6 +158,17 @@ export function mediaHeight(media: PostMedia | undefined): number | null {
   return Number.isFinite(h) && h > 0 ? h : null;
 }
 
+/**
+ * The box a picture keeps before its file arrives: the server's height at the width the list was asked
+ * for, as whole numbers. Given as the picture's width and height, the browser keeps that ratio, so what is
+ * drawn below stays put; the picture's own ratio wins once loaded. Null for a video or without a usable height.
+ */
+export function pictureBox(media: PostMedia | undefined, width: number): { width: number; height: number } | null {
+  const height = mediaHeight(media);
+  const w = Math.round(width);
+  return height && w > 0 && !isVideo(media) ? { width: w, height: Math.round(height) } : null;
+}
+
 // --- Actions on the shared record ------------------------------------------------------------
 
 /** Coconut: type 2 gives one, type 1 takes it back. Changes the record in place. */

@@ -55,7 +55,7 @@ import { RealtimeDatabase } from '../../platform/realtime-db/realtime-database';
 import { UiService } from '../../platform/ui/ui.service';
 import { isReply } from '../../services/api-reply';
 import { Events } from '../../services/events.service';
-import { FeedPost, PostMedia, firstMedia, isQox, isVideo, mediaHeight, mediaList, showsFeelingBadge } from '../../services/feed-post';
+import { FeedPost, PostMedia, firstMedia, isQox, isVideo, mediaList, pictureBox, showsFeelingBadge } from '../../services/feed-post';
 import { GlobalDataService } from '../../services/globaldata.service';
 import { ServiceFactoryThread } from '../../services/service-factory-thread';
 import { PostActions } from './actions';
@@ -229,14 +229,9 @@ export class DetailfeedPage implements OnInit {
       .map((media, i) => ({ media, index: i + 1 }));
   }
 
-  /**
-   * A picture's size before it arrives: the server's height at the screen's width. The browser keeps that
-   * ratio for the box, so the controls below stay where they were drawn; the picture's own ratio wins once loaded.
-   */
+  /** A picture's box before it arrives, at the screen's width. */
   pictureBox(m: PostMedia): { width: number; height: number } | null {
-    const height = mediaHeight(m);
-    const width = this.contentWidth();
-    return height && width ? { width, height: Math.round(height) } : null;
+    return pictureBox(m, this.contentWidth());
   }
 
   hasLikers(p: FeedPost): boolean {

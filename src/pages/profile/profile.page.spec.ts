@@ -259,4 +259,38 @@ describe('ProfilePage', () => {
     await flush();
     expect(kit.fakes.ui.of('modal')).toHaveLength(2);
   });
+
+  it('an album\'s pictures keep their place before they arrive: the server\'s height at the width the list was asked for', async () => {
+    // One per row, a picture that arrives late would push the pictures below from under a finger already on them.
+    Object.defineProperty(document.documentElement, 'clientWidth', { configurable: true, value: 390 });
+    try {
+      const { el, render } = await open({ data: malee() });
+      el.querySelector<HTMLElement>('.tab-album')!.click();
+      kit.gateway.answer('get_album_photo', ok([{ province: 'Krabi', path_resize: 'c.jpg', photo_count: 4, location: 'Ao Nang, Krabi' }]));
+      await render();
+      el.querySelector<HTMLElement>('.album')!.click();
+      await render();
+      const asked = kit.gateway.of('photo_me').at(-1)!;
+      expect(asked.fields['width']).toBe(390);
+      const media = [
+        { path_resize: 'a.jpg', type: 1, path_height: 292.5 },
+        { path_resize: 'b.jpg', type: '1', path_height: '520' },
+        { path_resize: 'v.webm', type: 2, path_height: 293 },
+        { path_resize: 'n.jpg', type: 1, path_height: '' },
+      ];
+      asked.settle(ok([post({ photo_province: 'Krabi', pictureResize: media })]));
+      await render();
+      el.querySelector<HTMLElement>('.layout-1')!.click();
+      await render();
+      // A video shown as its still and a picture without a usable height are drawn as they come.
+      expect(Array.from(el.querySelectorAll('.pictures.one .picture img')).map((e) => [e.getAttribute('width'), e.getAttribute('height')])).toEqual([
+        ['390', '293'],
+        ['390', '520'],
+        [null, null],
+        [null, null],
+      ]);
+    } finally {
+      delete (document.documentElement as { clientWidth?: number }).clientWidth;
+    }
+  });
 });

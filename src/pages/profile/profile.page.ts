@@ -14,7 +14,7 @@ import { CameraService, PhotoSource } from '../../platform/camera/camera';
 import { UiService } from '../../platform/ui/ui.service';
 import { CallFields, isReply } from '../../services/api-reply';
 import { Events } from '../../services/events.service';
-import { FeedPost, applyBookmark, applyLike, commentViewCopy, deepCopy, sendFormJson, withDirections } from '../../services/feed-post';
+import { FeedPost, applyBookmark, applyLike, commentViewCopy, deepCopy, pictureBox, sendFormJson, withDirections } from '../../services/feed-post';
 import { followSendForm } from '../../services/follow';
 import { GlobalDataService } from '../../services/globaldata.service';
 import { PageTimers } from '../../services/page-timers';
@@ -77,7 +77,7 @@ export class ProfilePage implements OnInit, OnDestroy {
       call: (endpoint, fields) => this.call(endpoint, fields),
       base: () => ({
         user_id: this.Profile['user_id'],
-        width: this.doc.documentElement?.clientWidth ?? 0,
+        width: this.screenWidth(),
         lat: this.gateway.userlocation.lat,
         long: this.gateway.userlocation.long,
         LoadMoreLimit: this.gateway.LoadMoreLimit,
@@ -85,6 +85,11 @@ export class ProfilePage implements OnInit, OnDestroy {
       wait: (ms) => this.timers.wait(ms),
       changed: () => this.changed(),
     });
+  }
+
+  /** The width the lists are asked for; the server gives picture heights at it. */
+  private screenWidth(): number {
+    return this.doc.documentElement?.clientWidth ?? 0;
   }
 
   private call(endpoint: string, fields: CallFields) {
@@ -221,6 +226,11 @@ export class ProfilePage implements OnInit, OnDestroy {
     void this.content()?.scrollToTop(0);
     this.muteVideos();
     void this.lists.viewAllAlbum(entry);
+  }
+
+  /** An album picture's box before it arrives, so the pictures below stay under the finger. */
+  pictureBox(picture: AlbumPicture): { width: number; height: number } | null {
+    return pictureBox(picture, this.screenWidth());
   }
 
   goDetail(picture: AlbumPicture): void {
