@@ -235,7 +235,22 @@ test.describe('the post page', () => {
     await app.page.mouse.up();
     const given = page.locator(`#like${post['photo_id']}`);
     await expect(given).toBeVisible();
-    expect((await given.boundingBox())!.y).toBeCloseTo(before.y, 0);
+    // The kept box is in whole pixels and the loaded picture keeps its own ratio: under a pixel may move.
+    expect(Math.abs((await given.boundingBox())!.y - before.y)).toBeLessThan(1);
+  });
+
+  test('a loaded picture keeps its own shape when the screen turns: the kept box was only for the wait', async ({ signedInApp, server }) => {
+    const app = await signedInApp('somchai');
+    const { tile } = await newestPost(server, 'key-u1', (p) => p['user_id'] !== 'QOX' && p['pictureResize']?.[0]?.type === 1);
+    const page = await openFromHome(app.page, tile);
+    const picture = page.locator('img.media-main');
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await app.page.setViewportSize({ width: 844, height: 390 });
+    const shape = () => picture.evaluate((img: HTMLImageElement) => [img.getBoundingClientRect().height, (img.getBoundingClientRect().width * img.naturalHeight) / img.naturalWidth]);
+    await expect.poll(async () => {
+      const [drawn, own] = await shape();
+      return Math.abs(drawn - own) < 1.5;
+    }).toBe(true);
   });
 
   test('pictures: the all-pictures mode, the zoom gallery at the tapped picture, back to the post', async ({ signedInApp, server }) => {

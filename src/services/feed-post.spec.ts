@@ -9,6 +9,7 @@ import {
   highlightBadge,
   isCardDrawn,
   isCommentStatusSet,
+  pictureBox,
   sendFormJson,
   showsCardMedia,
   showsFeelingBadge,
@@ -85,6 +86,23 @@ describe('special posts and display rules', () => {
     [false, false], [0, false], ['0', false], ['', false], [undefined, false], ['false', false],
   ])('status_comment %j reads as set: %s', (value, set) => {
     expect(isCommentStatusSet(value)).toBe(set);
+  });
+
+  it.each([
+    [{ path_height: 292.5 }, 390, { width: 390, height: 293 }],
+    [{ path_height: '520' }, 389.6, { width: 390, height: 520 }],
+    // A video's still is drawn as a picture: its box follows the same rule.
+    [{ path_height: 219, type: 2 }, 390, { width: 390, height: 219 }],
+    [{ path_height: 1560 }, 390, { width: 390, height: 1560 }],
+    // No usable height, or one no picture drawn at that width would have: no box is kept.
+    [{ path_height: 1561 }, 390, null],
+    [{ path_height: 1e6 }, 390, null],
+    [{ path_height: '' }, 390, null],
+    [{ path_height: 'tall' }, 390, null],
+    [{ path_height: -5 }, 390, null],
+    [{ path_height: 300 }, 0, null],
+  ])('box before the file comes for %j at %s px: %j', (media, width, box) => {
+    expect(pictureBox(media, width)).toEqual(box);
   });
 
   it('labels and badges', () => {

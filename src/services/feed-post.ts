@@ -158,15 +158,20 @@ export function mediaHeight(media: PostMedia | undefined): number | null {
   return Number.isFinite(h) && h > 0 ? h : null;
 }
 
+/** Taller than this many widths, a height is not one a picture drawn at that width has. */
+const TALLEST_PICTURE = 4;
+
 /**
- * The box a picture keeps before its file arrives: the server's height at the width the list was asked
- * for, as whole numbers. Given as the picture's width and height, the browser keeps that ratio, so what is
- * drawn below stays put; the picture's own ratio wins once loaded. Null for a video or without a usable height.
+ * The box a picture (or a video's still) keeps before its file arrives: the server's height at the width
+ * the list was asked for, as whole numbers. Given as the picture's width and height, the browser keeps that
+ * ratio, so what is drawn below stays put; the picture's own ratio wins once loaded (its style sets
+ * `height: auto`). Null without a usable height.
  */
 export function pictureBox(media: PostMedia | undefined, width: number): { width: number; height: number } | null {
   const height = mediaHeight(media);
   const w = Math.round(width);
-  return height && w > 0 && !isVideo(media) ? { width: w, height: Math.round(height) } : null;
+  if (!height || w <= 0 || height > TALLEST_PICTURE * w) return null;
+  return { width: w, height: Math.round(height) };
 }
 
 // --- Actions on the shared record ------------------------------------------------------------

@@ -273,12 +273,20 @@ describe('DetailfeedPage', () => {
 describe('gallery slides', () => {
   it('pictures at the screen width and their height as whole numbers, videos from path_full', () => {
     const slides = gallerySlides(
-      { pictureResize: [{ type: 1, path_full: 'a.jpg', path_height: 211.6 }, { type: 2, path_full: 'v.mp4', path_resize: 'small.mp4' }] },
+      {
+        pictureResize: [
+          { type: 1, path_full: 'a.jpg', path_height: 211.6 },
+          { type: 2, path_full: 'v.mp4', path_resize: 'small.mp4' },
+          // No usable height: a square slide.
+          { type: 1, path_full: 'b.jpg', path_height: -5 },
+        ],
+      },
       390.4,
     );
     expect(slides).toEqual([
       { type: 'image', src: 'a.jpg', width: 390, height: 212 },
       { type: 'video', src: 'v.mp4' },
+      { type: 'image', src: 'b.jpg', width: 390, height: 390 },
     ]);
   });
 

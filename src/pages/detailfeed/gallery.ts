@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, Injectable, ViewEncapsulation } from '@angular/core';
-import { FeedPost, isVideo, mediaList } from '../../services/feed-post';
+import { FeedPost, isVideo, mediaHeight, mediaList } from '../../services/feed-post';
 
 export type GallerySlide =
   | { type: 'image'; src: string; width: number; height: number }
@@ -11,7 +11,7 @@ export function gallerySlides(p: FeedPost, screenWidth: number): GallerySlide[] 
   return mediaList(p).map((m) =>
     isVideo(m)
       ? { type: 'video', src: m.path_full ?? '' }
-      : { type: 'image', src: m.path_full ?? '', width, height: Math.round(Number(m.path_height) || 0) || width },
+      : { type: 'image', src: m.path_full ?? '', width, height: Math.round(mediaHeight(m) ?? width) },
   );
 }
 

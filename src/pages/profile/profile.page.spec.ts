@@ -282,11 +282,11 @@ describe('ProfilePage', () => {
       await render();
       el.querySelector<HTMLElement>('.layout-1')!.click();
       await render();
-      // A video shown as its still and a picture without a usable height are drawn as they come.
+      // A video shows as its still, sized like a picture; a picture without a usable height is drawn as it comes.
       expect(Array.from(el.querySelectorAll('.pictures.one .picture img')).map((e) => [e.getAttribute('width'), e.getAttribute('height')])).toEqual([
         ['390', '293'],
         ['390', '520'],
-        [null, null],
+        ['390', '293'],
         [null, null],
       ]);
     } finally {
