@@ -78,6 +78,10 @@ async function sendComment(post: Locator, text: string): Promise<void> {
   const box = post.page().locator('page-detailfeed').last().locator('ion-footer .footer-box input');
   await box.fill(text);
   await post.page().locator('page-detailfeed').last().locator('ion-footer .send').click();
+  // The box's focus scrolls the page to the comments: a tap aimed before that scroll ends misses.
+  const scrollTop = () => post.locator('ion-content').first().evaluate(async (c: any) => (await c.getScrollElement()).scrollTop as number);
+  let last = -1;
+  await expect.poll(async () => last === (last = await scrollTop()), { intervals: [100] }).toBe(true);
 }
 
 async function pressSheet(page: Page, text: string): Promise<void> {
