@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './harness/fixtures';
+import { expect, logOutFromMenu, test } from './harness/fixtures';
 
 const LOOKUPS = ['feeling', 'highlights', 'country', 'travel', 'tag', 'feelingTx', 'TypeLocation'];
 
@@ -58,9 +58,7 @@ test.describe('start-up', () => {
     const releaseFixes = await holdPositionFixes(page);
     const app = await signedInApp('somchai');
     await expect.poll(() => app.route()).toBe('/tabs/home/newfeed');
-    await app.page.locator('page-newsfeed .menu-btn').first().click();
-    await app.page.locator('menu-right .menu-logout').click();
-    await app.page.locator('ion-alert').getByRole('button', { name: 'Log Out' }).click();
+    await logOutFromMenu(app.page);
     await expect.poll(() => app.route()).toBe('/login');
     await server.clearRequests();
     await releaseFixes();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './harness/fixtures';
+import { expect, logOutFromMenu, test } from './harness/fixtures';
 
 async function typeSignIn(page: Page, username: string, password: string): Promise<void> {
   await page.locator('page-login ion-input.login-username input').fill(username);
@@ -104,9 +104,7 @@ test.describe('sign-in', () => {
   test('after a log-out, a wrong password keeps the typed user name for another try', async ({ signedInApp }) => {
     const app = await signedInApp('somchai');
     await expect.poll(() => app.route()).toBe('/tabs/home/newfeed');
-    await app.page.locator('page-newsfeed .menu-btn').first().click();
-    await app.page.locator('menu-right .menu-logout').click();
-    await app.page.locator('ion-alert').getByRole('button', { name: 'Log Out' }).click();
+    await logOutFromMenu(app.page);
     await expect.poll(() => app.route()).toBe('/login');
 
     await typeSignIn(app.page, 'somchai', 'wrong');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './harness/fixtures';
+import { expect, logOutFromMenu, test } from './harness/fixtures';
 
 async function signIn(page: Page, username: string, password: string): Promise<void> {
   await page.locator('page-login .login-username input').fill(username);
@@ -65,9 +65,7 @@ test.describe('server call failures', () => {
     const app = await signedInApp('somchai');
     await expect.poll(() => app.route()).toBe('/tabs/home/newfeed');
     await server.fault({ endpoint: 'userLogout', status: 500, times: 1 });
-    await app.page.locator('page-newsfeed .menu-btn').first().click();
-    await app.page.locator('menu-right .menu-logout').click();
-    await app.page.locator('ion-alert').getByRole('button', { name: 'Log Out' }).click();
+    await logOutFromMenu(app.page);
 
     await expect.poll(() => app.route()).toBe('/login');
     // The key is forgotten at once, yet the re-send still speaks for the user who left.

@@ -6,6 +6,13 @@ import { startServerProcess, type ServerProcess } from './server-process';
 export { expect };
 export type { FaultSpec, RecordedRequest };
 
+/** Logs out through the right-hand menu of the Home feed and its "Log Out" confirmation. */
+export async function logOutFromMenu(page: Page): Promise<void> {
+  await page.locator('page-newsfeed .menu-btn').first().click();
+  await page.locator('menu-right .menu-logout').click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Log Out' }).click();
+}
+
 /** A seeded account as the server's store holds it (see server/README.md). */
 export interface SeededUser {
   user_id: string;
