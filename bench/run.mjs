@@ -5,15 +5,16 @@
 //      floor (the floor page shown through the start's page stacks: an empty start page that reads the key
 //      and hands over 10 ms later to the tab bar with a stack per tab, then the Home stack's first page; its
 //      Datafeed waits for the hideStatus reply, as the app's does);
+//  (a4) the same four start-up figures with the CPU slowed 4× (as on a phone), in the same interleaved rounds;
 //  (b) the JavaScript fetched until that moment, against the same two pages;
 //  (c) frame times and dropped frames while touch swipes scroll the feed through 1,000 posts, at 2,400 and
 //      6,000 px/s, and the most cards in the document;
 //  (d) the JavaScript heap after that scrolling.
 // Figures (a) and (b) are medians (with range) over interleaved cold samples: every sample gets a fresh
 // browser context whose HTTP cache is cleared after the sign-in visit, whichever page it measures.
-// Lines starting with (a), (b), (c) end with "ratio <median>" or "dropped <percent>%" for other tools.
+// Lines starting with (a), (a4), (b), (c) end with "ratio <median>" or "dropped <percent>%" for other tools.
 // Ports: BENCH_PORT (default: free ports) for the first server; the others take the next even numbers.
-// BENCH_SCROLL=0 measures only (a) and (b).
+// BENCH_SCROLL=0 measures only (a), (a4) and (b); BENCH_BUILD=0 takes the builds already in the dist folders.
 import { spawn, spawnSync } from 'node:child_process';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -34,6 +35,7 @@ const SPEEDS = [2400, 6000];
 const USER = 'somchai';
 const POSITION = { latitude: 13.7456, longitude: 100.5347 };
 const FRAME_MS = 1000 / 60;
+const SLOW_CPU = 4;
 
 function build(cwd, args = []) {
   const r = spawnSync(process.execPath, [join(ROOT, 'node_modules/@angular/cli/bin/ng.js'), 'build', ...args], {
@@ -150,8 +152,11 @@ async function coldContext(browser, url) {
   return context;
 }
 
-/** A cold open of one page: visit once (preparing its stored sign-in), clear the cache, open again. */
-async function sample(browser, kind, url, user) {
+/**
+ * A cold open of one page: visit once (preparing its stored sign-in), clear the cache, open again, with the
+ * CPU slowed `cpu` times for that second open only.
+ */
+async function sample(browser, kind, url, user, cpu = 1) {
   const context = await coldContext(browser, url);
   const first = await context.newPage();
   await first.goto(`${url}/`);
@@ -180,6 +185,7 @@ async function sample(browser, kind, url, user) {
   await cdp.send('Network.clearBrowserCache');
   await first.close();
   const page = await context.newPage();
+  if (cpu !== 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpu });
   const selector = kind === 'app' ? 'page-newsfeed .card' : kind === 'empty' ? 'ion-content .first' : '.card';
   await page.addInitScript(paintWatcher, selector);
   await page.goto(`${url}/`);
@@ -313,10 +319,12 @@ const spread = (xs, fmt) => `${fmt(median(xs))} (${fmt(Math.min(...xs))}–${fmt
 
 async function main() {
   console.log('building the app (production), the empty page and the two floor pages...');
-  build(ROOT);
-  build(PAGES.empty.project);
-  build(PAGES.floor.project);
-  build(PAGES.structure.project);
+  if (process.env.BENCH_BUILD !== '0') {
+    build(ROOT);
+    build(PAGES.empty.project);
+    build(PAGES.floor.project);
+    build(PAGES.structure.project);
+  }
   const app = await startServer(APP_DIR, 0);
   const empty = await startServer(PAGES.empty.dir, 1);
   const floor = await startServer(PAGES.floor.dir, 2);
@@ -327,6 +335,7 @@ async function main() {
     const u = users.find((x) => x.user_username === USER) ?? users[0];
     const user = { username: u.user_username, password: u.password, user_api_key: u.user_api_key };
     const runs = { app: [], empty: [], floor: [], structure: [] };
+    const slowed = { app: [], empty: [], floor: [], structure: [] };
     const order = [
       ['empty', empty.url],
       ['floor', floor.url],
@@ -335,9 +344,12 @@ async function main() {
     ];
     for (let i = 0; i < SAMPLES; i++) {
       // Rotate who goes first, so no side always meets a cold machine.
-      for (let k = 0; k < order.length; k++) {
-        const [kind, url] = order[(i + k) % order.length];
-        runs[kind].push(await sample(browser, kind, url, user));
+      // Plain and slowed rounds take turns going first as well.
+      for (const cpu of i % 2 ? [SLOW_CPU, 1] : [1, SLOW_CPU]) {
+        for (let k = 0; k < order.length; k++) {
+          const [kind, url] = order[(i + k) % order.length];
+          (cpu === 1 ? runs : slowed)[kind].push(await sample(browser, kind, url, user, cpu));
+        }
       }
       process.stdout.write(`  sample ${i + 1}/${SAMPLES}\n`);
     }
@@ -348,6 +360,9 @@ async function main() {
     const ratioFloor = floorPaint.map((p, i) => p / fcp[i]);
     const structurePaint = runs.structure.map((r) => r.paint);
     const ratioStructure = structurePaint.map((p, i) => p / fcp[i]);
+    const fcp4 = slowed.empty.map((r) => r.fcp);
+    const per4 = (kind) => slowed[kind].map((r) => r.paint);
+    const ratio4 = (kind) => per4(kind).map((p, i) => p / fcp4[i]);
     const jsApp = runs.app.map((r) => r.raw);
     const jsEmpty = runs.empty.map((r) => r.raw);
     const jsFloor = runs.floor.map((r) => r.raw);
@@ -366,6 +381,12 @@ async function main() {
     console.log(`    floor page first card painted and opaque: ${spread(floorPaint, ms)} = ${spread(ratioFloor, r2)} x empty FCP`);
     console.log(`    structure floor first card painted and opaque: ${spread(structurePaint, ms)} = ${spread(ratioStructure, r2)} x empty FCP`);
     console.log(`(a) app first card painted and opaque: ${spread(appPaint, ms)}; x empty FCP ${spread(ratioA, r2)}; ratio ${r2(median(ratioA))}`);
+    console.log(`    at ${SLOW_CPU}x slower CPU: empty page first contentful paint: ${spread(fcp4, ms)}`);
+    console.log(`    at ${SLOW_CPU}x: floor page first card: ${spread(per4('floor'), ms)} = ${spread(ratio4('floor'), r2)} x empty FCP`);
+    console.log(`    at ${SLOW_CPU}x: structure floor first card: ${spread(per4('structure'), ms)} = ${spread(ratio4('structure'), r2)} x empty FCP`);
+    console.log(
+      `(a4) app first card at ${SLOW_CPU}x slower CPU: ${spread(per4('app'), ms)}; x empty FCP ${spread(ratio4('app'), r2)}; ratio ${r2(median(ratio4('app')))}`,
+    );
     console.log(
       `    JavaScript until the first card: empty ${kb(median(jsEmpty))} (${kb(gzEmpty)} gzip), floor ${kb(median(jsFloor))}, ` +
         `structure floor ${kb(median(runs.structure.map((r) => r.raw)))}`,
