@@ -90,22 +90,63 @@ describe('ServiceHttp', () => {
   });
 
   describe('replies', () => {
-    it.each([
-      ['an empty body is an empty record', '', {}],
-      ['JSON is handed back unchanged', '{"res_code":"01","res_text":"ขอโทษ","extra":{"a":1}}', { res_code: '01', res_text: 'ขอโทษ', extra: { a: 1 } }],
-    ])('%s', async (_case, body, reply) => {
+    it('an envelope is handed back unchanged', async () => {
       const call = track(http.request('country', {}, {}, 'GET'));
-      pending('country').flush(body);
+      pending('country').flush('{"res_code":"01","res_text":"ขอโทษ","extra":{"a":1}}');
       await settle();
-      expect(call.reply).toEqual(reply);
+      expect(call.reply).toEqual({ res_code: '01', res_text: 'ขอโทษ', extra: { a: 1 } });
     });
 
-    it.each([['{"res_code":'], ['null'], ['"text"'], ['[1,2]']])('a 200 body %s that is no JSON record is a failure', async (body) => {
+    it.each([[''], ['  '], ['{}'], ['{"res_text":"ok"}'], ['{"res_code":""}'], ['{"res_code":'], ['null'], ['"text"'], ['[1,2]']])(
+      'a 200 body %j that is no reply envelope is a failure',
+      async (body) => {
       const call = track(http.request('country', {}, {}, 'GET'));
       pending('country').flush(body);
       await settle();
       expect(call.settled).toBe(false);
       expect(alerts().map((a) => a.header)).toEqual(['Server Error']);
+    });
+
+    it('an empty reply to a write is not sent again by itself: the dialog shows after the one sending', async () => {
+      const call = track(http.request('saveComment', { keycomment: 'k1' }, {}, 'POST'));
+      pending('saveComment').flush('');
+      await vi.advanceTimersByTimeAsync(2000);
+      none('saveComment');
+      expect(alerts().map((a) => a.header)).toEqual(['Server Error']);
+      expect(call.settled).toBe(false);
+    });
+  });
+
+  describe('"Retry" of a call whose reply was lost', () => {
+    const lose = async (endpoint: string) => {
+      pending(endpoint).flush('');
+      await settle();
+    };
+
+    it('a reply that the server\'s reads find stands for the call, and nothing is sent again', async () => {
+      const found: ApiReply = { res_code: '00', lastId: '300' };
+      const asked: string[] = [];
+      const call = track(http.request('Postimg', { caption: 'x' }, { landed: async () => (asked.push('read'), found) }, 'POST'));
+      await lose('Postimg');
+      expect(asked).toEqual([]);
+      await openAlert().press('Retry');
+      await settle();
+      none('Postimg');
+      expect(asked).toEqual(['read']);
+      expect(call.reply).toBe(found);
+    });
+
+    it.each([
+      ['finds nothing', async () => undefined],
+      ['fails itself', async () => Promise.reject(new Error('read failed'))],
+    ])('when the read %s, "Retry" sends the call again', async (_case, landed) => {
+      const call = track(http.request('Postimg', { caption: 'x' }, { landed }, 'POST'));
+      await lose('Postimg');
+      await openAlert().press('Retry');
+      await settle();
+      pending('Postimg').flush('{"res_code":"00","lastId":"301"}');
+      await settle();
+      expect(call.reply).toEqual({ res_code: '00', lastId: '301' });
     });
   });
 

@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, Subscription } from 'rxjs';
 import { UiService } from '../platform/ui/ui.service';
 import { SETTINGS } from '../settings';
-import { ApiReply, CallFields } from './api-reply';
+import { ApiReply, CallFields, isRecord } from './api-reply';
 import { errorReport } from './error-report';
 import { encodeForm } from './form-encoding';
 
@@ -13,6 +13,12 @@ export interface CallOptions {
   background?: boolean;
   /** Told each time the person answers a failure of this call with "Retry". */
   onRetry?: () => void;
+  /**
+   * Asked on "Retry" before anything is sent again: the server's own reads tell whether the sending
+   * whose reply was lost took effect. A reply found there stands for the call's reply and nothing is
+   * re-sent; undefined sends the call again.
+   */
+  landed?: () => Promise<ApiReply | undefined>;
 }
 
 /** Thrown (as a rejection) when a call is given up: after "OK" of the 401 dialog, or a failure that shows no dialog. */
@@ -56,23 +62,32 @@ export const LOGGED_OUT_TEXT = 'You have been logged out and need to log in agai
 type Attempt =
   | { kind: 'reply'; reply: ApiReply }
   | { kind: 'timeout' }
-  /** any non-2xx status, a failed connection (0), or a body that is not a JSON record */
+  /** any non-2xx status, a failed connection (0), or a body that is not a reply envelope */
   | { kind: 'http'; status: number };
 
 type Failure = Exclude<Attempt, { kind: 'reply' }>;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** A 2xx body as a reply: empty is an empty record; anything but a JSON record is a failure. */
+/**
+ * A 2xx body as a reply. Only the envelope is one: an empty body or anything without a result code
+ * is a reply that went missing on the way, so nothing may count as done.
+ */
 function readBody(status: number, body: string | null): Attempt {
-  if (body === null || body.trim() === '') return { kind: 'reply', reply: {} };
+  if (body === null || body.trim() === '') return { kind: 'http', status };
   try {
     const parsed: unknown = JSON.parse(body);
-    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) return { kind: 'reply', reply: parsed as ApiReply };
+    if (isEnvelope(parsed)) return { kind: 'reply', reply: parsed };
   } catch {
     // falls through: not JSON
   }
   return { kind: 'http', status };
+}
+
+export function isEnvelope(value: unknown): value is ApiReply {
+  if (!isRecord(value)) return false;
+  const code = value['res_code'];
+  return (typeof code === 'string' && code !== '') || (typeof code === 'number' && Number.isFinite(code));
 }
 
 /** The app's one HTTP client of the maker's server; only the gateway calls it. */
@@ -121,6 +136,19 @@ export class ServiceHttp {
       const retry = await this.dialog(failure);
       if (!retry) throw new CallGivenUp(endpoint, status);
       options?.onRetry?.();
+      if (options?.landed) {
+        const found = await this.askLanded(endpoint, options.landed);
+        if (found) return found;
+      }
+    }
+  }
+
+  private async askLanded(endpoint: string, landed: () => Promise<ApiReply | undefined>): Promise<ApiReply | undefined> {
+    try {
+      return await landed();
+    } catch (error) {
+      console.error(`could not tell whether ${endpoint} landed`, error);
+      return undefined;
     }
   }
 

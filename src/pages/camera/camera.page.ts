@@ -101,6 +101,7 @@ export class CameraPage implements OnInit, OnDestroy {
       caption: () => this.readCaption(),
       keyParam: () => this.params()?.['key'],
       uploadUrl: () => new URL('../omiseCall/upload.php', this.settings.apiBaseUrl).toString(),
+      width: () => this.viewWidth(),
       selectTab: (i) => void this.tabBar.handle?.select(i),
       toRoot: () => void this.nav?.popToRoot(),
       changed: () => this.cdr.markForCheck(),

@@ -5,10 +5,12 @@ import { FakeUiService } from '../../platform/ui/ui.fake';
 import { ComposerContext, ComposerPublisher } from './composer-publish';
 import { newDraft } from './composer-draft';
 import { RefusedDraft } from './refused-draft';
+import type { CallOptions } from '../../services/service-http';
 
 /** A composer around the publisher: a scripted gateway, the bus, the fakes. */
-function composer(opts: { post?: Record<string, any>; media?: Record<string, any>[]; replies?: Record<string, CallOutcome> } = {}) {
+function composer(opts: { post?: Record<string, any>; media?: Record<string, any>[]; replies?: Record<string, CallOutcome | Promise<CallOutcome>> } = {}) {
   const calls: [string, Record<string, unknown>][] = [];
+  const landedChecks: NonNullable<CallOptions['landed']>[] = [];
   const toasts: string[] = [];
   const shared: Record<string, any>[] = [];
   const published: unknown[] = [];
@@ -24,8 +26,10 @@ function composer(opts: { post?: Record<string, any>; media?: Record<string, any
   let caption = { markup: 'Hello #bkk', text: 'Hello #bkk' };
   const gw = {
     user_api_key: 'key-u1',
-    ServiceThread: async (endpoint: string, fields: Record<string, unknown>) => {
+    userlocation: { lat: 13.7, long: 100.5 },
+    ServiceThread: async (endpoint: string, fields: Record<string, unknown>, _method: string, options?: CallOptions) => {
       calls.push([endpoint, { ...fields }]);
+      if (options?.landed) landedChecks.push(options.landed);
       return opts.replies?.[endpoint] ?? ({ res_code: '00', res_text: 'Success', res_result: [] } as ApiReply);
     },
     loading_present: () => steps.push('overlay up'),
@@ -52,6 +56,7 @@ function composer(opts: { post?: Record<string, any>; media?: Record<string, any
     caption: () => caption,
     keyParam: () => undefined,
     uploadUrl: () => 'http://api.test/api/omiseCall/upload.php',
+    width: () => 390,
     selectTab: (i) => steps.push(`tab ${i}`),
     toRoot: () => steps.push('root'),
     changed: () => undefined,
@@ -59,6 +64,7 @@ function composer(opts: { post?: Record<string, any>; media?: Record<string, any
   return {
     publisher: new ComposerPublisher(ctx),
     calls,
+    landedChecks,
     toasts,
     shared,
     published,
@@ -113,6 +119,40 @@ describe('publishing a new post', () => {
     expect(kept.media).toBe(c.media);
     expect(kept.text).toBe('Pictures must be JPEG data');
     expect(c.refused.take()).toBeUndefined();
+  });
+
+  it('a tap while Postimg is still on its way sends nothing, also after five seconds; the guard frees when it settles', async () => {
+    let answer!: (reply: CallOutcome) => void;
+    const c = composer({ replies: { Postimg: new Promise<CallOutcome>((resolve) => (answer = resolve)) } });
+    const first = c.publisher.post();
+    await vi.advanceTimersByTimeAsync(6000);
+    await c.publisher.post();
+    expect(c.calls.filter(([e]) => e === 'Postimg')).toHaveLength(1);
+    answer({ res_code: '00', lastId: '300' });
+    await first;
+    expect(c.publisher.status).toBe(true);
+  });
+
+  it('a reply answered at once still holds the guard for five seconds', async () => {
+    const c = composer();
+    await c.publisher.post();
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(c.publisher.status).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(c.publisher.status).toBe(true);
+  });
+
+  it.each([
+    ['is the post sent', { photo_id: '301', user_id: '1', photo_location: 'Wat Arun', photo_caption: 'Sunset #krabi\n again', pictureResize: [{}] }, '301'],
+    ['is an older post', { photo_id: '290', user_id: '1', photo_location: 'Wat Arun', photo_caption: 'Breakfast', pictureResize: [{}] }, undefined],
+  ])('after a lost reply, "Retry" reads the newest own post first: when it %s', async (_case, newest, lastId) => {
+    const c = composer({ replies: { photo_me: { res_code: '00', res_result: [newest] } } });
+    c.setCaption({ markup: 'Sunset <b>#krabi</b><br>again', text: 'Sunset #krabi\nagain' });
+    await c.publisher.post();
+    const found = await c.landedChecks[0]();
+    const [read] = c.calls.filter(([e]) => e === 'photo_me');
+    expect(read[1]).toMatchObject({ type: 1, user_id: '1', numLoad: 0 });
+    expect(found?.['lastId']).toBe(lastId);
   });
 
   it('a Postimg the gateway did not send changes nothing', async () => {

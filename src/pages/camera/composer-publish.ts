@@ -16,6 +16,7 @@ import {
   postimgFields,
 } from './composer-draft';
 import type { RefusedDraft } from './refused-draft';
+import { landedPost, sentPost } from './landed-post';
 
 export const GUARD_MS = 5000;
 export const NEWPOST_DELAY_MS = 1000;
@@ -40,16 +41,24 @@ export interface ComposerContext {
   caption(): { markup: string; text: string };
   keyParam(): unknown;
   uploadUrl(): string;
+  /** the page's width in CSS pixels, as list requests send it */
+  width(): number;
   selectTab(index: number): void;
   toRoot(): void;
   changed(): void;
 }
 
-/** "Post": checks, the double-tap guard, then a new post or the saved edit, and its video uploads. */
+/**
+ * "Post": checks, the double-tap guard, then a new post or the saved edit, and its video uploads.
+ * The guard holds for at least five seconds and until the call and its uploads have settled, so a
+ * tap during a slow reply sends nothing more.
+ */
 export class ComposerPublisher {
   /** the double-tap guard; true = free */
   status = true;
   private timers: ReturnType<typeof setTimeout>[] = [];
+  /** the two conditions of the guard's release: the minimum time and the settled call */
+  private held = { time: false, call: false };
 
   constructor(private readonly c: ComposerContext) {}
 
@@ -66,11 +75,22 @@ export class ComposerPublisher {
     if (!draftAccepted(draft, box.text)) return this.c.g.toast(REFUSED_CHECK);
     if (!this.status) return;
     this.status = false;
-    return this.c.post() ? this.saveEdit() : this.sendNew();
+    this.held = { time: true, call: true };
+    try {
+      await (this.c.post() ? this.saveEdit() : this.sendNew());
+    } finally {
+      this.release('call');
+    }
   }
 
   private releaseLater(): void {
-    this.timers.push(setTimeout(() => (this.status = true), GUARD_MS));
+    this.timers.push(setTimeout(() => this.release('time'), GUARD_MS));
+  }
+
+  private release(what: 'time' | 'call'): void {
+    const held = this.held;
+    held[what] = false;
+    if (!held.time && !held.call && held === this.held) this.status = true;
   }
 
   private async sendNew(): Promise<void> {
@@ -78,7 +98,10 @@ export class ComposerPublisher {
     this.releaseLater();
     if (!media.length) return this.c.g.toast(REFUSED_CHECK);
     const draft = this.c.draft();
-    const reply = await this.c.gw.ServiceThread('Postimg', postimgFields(draft, media), 'POST');
+    const fields = postimgFields(draft, media);
+    // A lost reply may hide a post that was made: "Retry" looks for it before sending again.
+    const sent = sentPost(draft, this.c.caption().text, String(fields['img']));
+    const reply = await this.c.gw.ServiceThread('Postimg', fields, 'POST', { landed: () => landedPost(this.c.gw, sent, this.c.width()) });
     if (!isReply(reply)) return;
     if (reply.res_code !== '00') {
       // The refused post waits for the next entry of the tab.
@@ -109,7 +132,7 @@ export class ComposerPublisher {
     const media = this.c.media();
     const post = this.c.post()!;
     if (!media.length) {
-      this.status = true;
+      this.held.time = false;
       return this.c.g.toast(REFUSED_CHECK);
     }
     const draft = this.c.draft();

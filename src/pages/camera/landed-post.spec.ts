@@ -1,0 +1,23 @@
+import { isSentPost, sentPost, type SentPost } from './landed-post';
+
+describe('whether the newest post is the one just sent', () => {
+  const sent: SentPost = { userId: 1, place: 'Railay Beach', caption: 'Cliffs and sunset\n#krabi', pictures: 2 };
+  const row = { user_id: '1', photo_location: 'Railay Beach', photo_caption: 'Cliffs and  sunset #krabi ', pictureResize: [{}, {}] };
+
+  it.each([
+    ['the same post, ids and blanks written apart', row, true],
+    ['another author', { ...row, user_id: '2' }, false],
+    ['another place', { ...row, photo_location: 'Ao Nang' }, false],
+    ['another caption', { ...row, photo_caption: 'Cliffs' }, false],
+    ['another number of pictures', { ...row, pictureResize: [{}] }, false],
+    ['a row without pictures', { ...row, pictureResize: undefined }, false],
+    ['no row', undefined, false],
+  ])('%s', (_case, candidate, same) => {
+    expect(isSentPost(candidate, sent)).toBe(same);
+  });
+
+  it('counts the pictures the post sends', () => {
+    const img = JSON.stringify([{ number: 0, path: 'a' }, { number: 2, path: 'b' }]);
+    expect(sentPost({ user_id: '1', photo_location: 'Railay Beach' }, 'x', img)).toEqual({ userId: '1', place: 'Railay Beach', caption: 'x', pictures: 2 });
+  });
+});
