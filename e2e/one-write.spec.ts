@@ -1,0 +1,93 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test, type ServerControl } from './harness/fixtures';
+import { photoFile, type PhotoFixture } from './harness/exif-jpeg';
+
+const PHOTO: PhotoFixture = { name: 'railay.jpg', width: 1200, height: 900, taken: '2026:12:20 09:15:00', latitude: 8.0113, longitude: 98.8381, hue: 190 };
+
+const composer = (page: Page) => page.locator('ion-tab[tab="share-your-freedom"] page-camera');
+const picker = (page: Page) => page.locator('ion-modal page-model-image');
+const failureDialog = (page: Page) => page.locator('ion-alert.errorHttp');
+
+type Post = { photo_id: string; user_id: string; caption: string };
+const postsOf = async (server: ServerControl, userId: string, caption: string) =>
+  (await server.store<Post[]>('posts')).filter((p) => p.user_id === userId && p.caption === caption);
+
+/** A new post with one photo and this caption, up to the "Post" button. */
+async function composePost(page: Page, caption: string): Promise<Locator> {
+  await page.locator('page-tabs ion-tab-button', { hasText: 'Share Your Freedom' }).click();
+  await page.locator('.library-access input.library-files').setInputFiles([await photoFile(page, PHOTO)]);
+  await expect(picker(page).locator('.tile')).toHaveCount(1, { timeout: 20_000 });
+  await picker(page).locator('.tile').first().click();
+  await picker(page).locator('.picker-done').click();
+  await expect(picker(page)).toHaveCount(0, { timeout: 20_000 });
+  await expect(composer(page).locator('.place-name')).toHaveText('Railay Beach');
+  const box = composer(page).locator('.caption');
+  await box.click();
+  await box.pressSequentially(caption);
+  return composer(page).locator('.post-btn');
+}
+
+test.describe('one action, one write', () => {
+  test.use({ appClock: true });
+
+  test('a post whose reply was lost: "Retry" finds the post made and sends no second one', async ({ signedInApp, server }) => {
+    const app = await signedInApp('somchai');
+    const caption = `Lost reply at Railay ${Date.now()}`;
+    const post = await composePost(app.page, caption);
+    // The server makes the post, but its answer never arrives.
+    await server.fault({ endpoint: 'Postimg', lostReply: true, times: 1 });
+    await post.click();
+    await expect(failureDialog(app.page)).toBeVisible();
+    expect(await postsOf(server, '1', caption)).toHaveLength(1);
+
+    await failureDialog(app.page).getByRole('button', { name: 'Retry' }).click();
+    await expect.poll(() => app.route()).toBe('/tabs/home/newfeed');
+    await expect.poll(async () => (await server.requests('photo_me')).length).toBeGreaterThan(0);
+    expect(await server.requests('Postimg')).toHaveLength(1);
+    const made = await postsOf(server, '1', caption);
+    expect(made).toHaveLength(1);
+    // The follow-up names the post that the read found.
+    await expect.poll(async () => (await server.requests('updatePhotoResize')).map((r) => Object.fromEntries(r.pairs)['lastId'])).toEqual([made[0].photo_id]);
+  });
+
+  test('"Post" pressed again while a slow reply is on its way sends one request', async ({ signedInApp, server }) => {
+    const app = await signedInApp('somchai');
+    const caption = `Slow reply at Railay ${Date.now()}`;
+    const post = await composePost(app.page, caption);
+    await server.fault({ endpoint: 'Postimg', delayMs: 6_000, times: 1 });
+    await post.click();
+    await expect.poll(async () => (await server.requests('Postimg')).length).toBe(1);
+    // Past the five seconds that once freed the button, the reply still on its way.
+    await app.tick(6_000);
+    // The ring covers the button: the second press reaches it as a keyboard or a screen reader would.
+    await post.dispatchEvent('click');
+    await expect.poll(() => app.route(), { timeout: 20_000 }).toBe('/tabs/home/newfeed');
+    expect(await server.requests('Postimg')).toHaveLength(1);
+    expect(await postsOf(server, '1', caption)).toHaveLength(1);
+  });
+});
+
+test.describe('a reply that comes back empty', () => {
+  test('an empty answer to a comment shows the failure dialog, and "Retry" saves the comment once', async ({ signedInApp, server }) => {
+    const app = await signedInApp('somchai');
+    const page = app.page;
+    await expect.poll(() => app.route(), { timeout: 20_000 }).toBe('/tabs/home/newfeed');
+    await page.locator('page-newsfeed .card img.tile').first().click();
+    await expect.poll(() => app.route()).toBe('/tabs/home/detailfeed');
+    const detail = page.locator('page-detailfeed').last();
+    await expect(detail.locator('.author-name')).toBeVisible();
+
+    await server.fault({ endpoint: 'saveComment', status: 200, body: 'empty', times: 1 });
+    const text = `Empty answer ${Date.now()}`;
+    await detail.locator('ion-footer .footer-box input').fill(text);
+    await detail.locator('ion-footer .send').click();
+    await expect(failureDialog(page)).toBeVisible();
+    await expect(detail.locator('.comment-row', { hasText: text })).toHaveCount(1);
+    expect(await server.store<unknown[]>('saveComment')).toHaveLength(0);
+
+    await failureDialog(page).getByRole('button', { name: 'Retry' }).click();
+    await expect(failureDialog(page)).toHaveCount(0);
+    await expect.poll(async () => (await server.store<{ comment: string }[]>('saveComment')).filter((c) => c.comment === text)).toHaveLength(1);
+    await expect(detail.locator('.comment-row', { hasText: text })).toHaveCount(1);
+  });
+});
