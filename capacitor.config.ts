@@ -7,6 +7,9 @@ const config: CapacitorConfig = {
   webDir: 'dist/app/browser',
   plugins: {
     SplashScreen: { launchAutoHide: false },
+    // Drawn edge to edge: the shell hands the system bars' sizes to the page as --safe-area-inset-*
+    // (global.scss feeds them to the screens), and the start page asks for viewport-fit=cover.
+    SystemBars: { insetsHandling: 'css', initialViewportFitValueHint: 'cover' },
     // In front the app shows its own banner, so the system shows nothing of its own.
     PushNotifications: { presentationOptions: [] },
   },

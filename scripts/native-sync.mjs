@@ -4,6 +4,7 @@
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
+import { cap } from './cap.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
@@ -14,10 +15,15 @@ function run(cmd, args) {
 }
 
 run(npx, ['ng', 'build', '--configuration', 'production']);
-run(npx, ['cap', 'sync', 'android']);
+const synced = cap(['sync', 'android']);
+if (synced !== 0) process.exit(synced);
 
 const diff = spawnSync('git', ['status', '--porcelain', '--', 'android'], { cwd: root, encoding: 'utf8' });
-if (diff.status === 0 && diff.stdout.trim()) {
+if (diff.status !== 0) {
+  console.error('git could not tell whether android/ changed.');
+  process.exit(1);
+}
+if (diff.stdout.trim()) {
   console.error(diff.stdout);
   console.error('android/ does not match the installed Capacitor plugins: run `npm run cap:sync` and commit android/ and ios/.');
   process.exit(1);

@@ -27,7 +27,7 @@ import { BrowserVideoService, VideoService } from './video/video';
 import { BrowserFileUpload, FileUploadService } from './upload/upload';
 import { Capacitor } from '@capacitor/core';
 import { BrowserGallery, GalleryService } from './gallery/gallery';
-import { CapacitorGallery } from './gallery/gallery.native';
+import { NativeGallery } from './gallery/gallery.native';
 import { onPlatform } from './native';
 import { FirebaseScreenAnalytics } from './analytics/analytics.native';
 import { NativeAppShell } from './app-shell/app-shell.native';
@@ -66,7 +66,7 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   { provide: PhotoLibraryService, useClass: BrowserPhotoLibrary },
   { provide: VideoService, useClass: BrowserVideoService },
   { provide: FileUploadService, useClass: BrowserFileUpload },
-  { provide: GalleryService, useFactory: () => (Capacitor.isNativePlatform() ? new CapacitorGallery() : new BrowserGallery()) },
+  onPlatform(GalleryService, 'Media', () => new NativeGallery(Capacitor.getPlatform()), () => new BrowserGallery()),
 ];
 
 export function providePlatform(): EnvironmentProviders {

@@ -8,10 +8,10 @@ describe('FirebaseScreenAnalytics', () => {
     const browser = new FakeAnalytics();
     const analytics = new FirebaseScreenAnalytics(browser, plugin.api);
     await analytics.setScreenName('/tabs/home/newfeed');
-    expect(plugin.argsOf('setScreenName')).toEqual([[{ screenName: '/tabs/home/newfeed', nameOverride: '/tabs/home/newfeed' }]]);
-    plugin.answers['setScreenName'] = new Error('no Firebase app');
+    expect(plugin.argsOf('setCurrentScreen')).toEqual([[{ screenName: '/tabs/home/newfeed', screenClassOverride: '/tabs/home/newfeed' }]]);
+    plugin.answers['setCurrentScreen'] = new Error('no Firebase app');
     await expect(analytics.setScreenName('/login')).rejects.toThrow('no Firebase app');
-    plugin.answers['setScreenName'] = missingPlugin();
+    plugin.answers['setCurrentScreen'] = missingPlugin();
     await analytics.setScreenName('/login');
     expect(browser.screens).toEqual(['/login']);
   });

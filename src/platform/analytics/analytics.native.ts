@@ -1,8 +1,8 @@
-import { FirebaseAnalytics } from '@capacitor-community/firebase-analytics';
+import { FirebaseAnalytics } from '@capacitor-firebase/analytics';
 import { nativeOrElse } from '../native';
 import { AnalyticsSink } from './analytics';
 
-type AnalyticsPlugin = Pick<typeof FirebaseAnalytics, 'setScreenName'>;
+type AnalyticsPlugin = Pick<typeof FirebaseAnalytics, 'setCurrentScreen'>;
 
 /**
  * Screen views to Firebase Analytics through its native SDK, configured by the project files the
@@ -19,7 +19,7 @@ export class FirebaseScreenAnalytics extends AnalyticsSink {
   setScreenName(name: string): Promise<void> {
     return nativeOrElse(
       // The route path names the screen and stands as its class too, so reports group by page.
-      () => this.plugin.setScreenName({ screenName: name, nameOverride: name }),
+      () => this.plugin.setCurrentScreen({ screenName: name, screenClassOverride: name }),
       () => this.browser.setScreenName(name),
     );
   }
