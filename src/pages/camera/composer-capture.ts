@@ -26,7 +26,7 @@ export class ComposerCapture {
   }
 
   async takePicture(): Promise<void> {
-    const data = await this.c.camera.getPicture('camera', { quality: 0.5, maxSide: Infinity });
+    const data = await this.c.camera.getPicture('camera', { quality: 0.5, maxSide: Infinity, allowEditing: true });
     if (!data) return;
     const path = `data:image/jpeg;base64,${data}`;
     this.c.media().push({ type: '1', id: this.c.media().length, path });

@@ -224,6 +224,11 @@ describe('ProfilePage', () => {
     await flush();
     await kit.fakes.ui.of('alert')[1].press('Confirm');
     expect(kit.fakes.camera.requests).toEqual(['library', 'camera']);
+    // The person crops on the phone; no size or quality is asked, so the platform's own apply.
+    expect(kit.fakes.camera.options).toEqual([
+      { allowEditing: true, platformDefaults: true },
+      { allowEditing: true, platformDefaults: true },
+    ]);
     expect(kit.gateway.of('saveCoverImage').map((c) => c.fields)).toEqual([{ image: 'data:image/jpeg;base64,BBBB' }]);
     await render();
     expect(el.querySelector('.cover-img')!.getAttribute('src')).toBe('./assets/imgs/header-profile.jpg');

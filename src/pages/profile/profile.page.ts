@@ -322,7 +322,7 @@ export class ProfilePage implements OnInit, OnDestroy {
   }
 
   async coverImageChange(source: PhotoSource): Promise<void> {
-    const data = await this.camera.getPicture(source);
+    const data = await this.camera.getPicture(source, { allowEditing: true, platformDefaults: true });
     if (!data || this.destroyed) return;
     await this.ui.alert({
       header: 'Confirm Edit Profile',

@@ -16,6 +16,6 @@ export async function presentPhotoSheet(ui: UiService, take: (source: 1 | 2) => 
 
 /** One picture from the camera (1) or the library (2) as a JPEG data address; null when cancelled or failed. */
 export async function takeProfilePhoto(camera: CameraService, source: 1 | 2): Promise<string | null> {
-  const base64 = await camera.getPicture(source === 1 ? 'camera' : 'library');
+  const base64 = await camera.getPicture(source === 1 ? 'camera' : 'library', { allowEditing: true });
   return base64 ? JPEG_PREFIX + base64 : null;
 }

@@ -165,6 +165,7 @@ describe('RegisterPage', () => {
     await sheet.press('Take Photo');
     await settle();
     expect(fakes.camera.requests).toEqual(['camera']);
+    expect(fakes.camera.options).toEqual([{ allowEditing: true }]);
 
     void page.check2();
     await settle();

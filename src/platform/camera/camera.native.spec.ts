@@ -50,6 +50,18 @@ describe('NativeCameraService', () => {
     await expect(camera.getVideo()).resolves.toBe('blob:video-1');
   });
 
+  it.each([
+    ['the crop step', { allowEditing: true }, { allowEditing: true, quality: 85, width: MAX_PHOTO_SIDE, height: MAX_PHOTO_SIDE }],
+    ['the platform\'s own size and quality', { allowEditing: true, platformDefaults: true }, { allowEditing: true }],
+    ['no bound on the size', { quality: 0.5, maxSide: Infinity }, { allowEditing: false, quality: 50 }],
+  ] as const)('asked for %s, the plugin is given exactly that', async (_case, options, expected) => {
+    const plugin = new FakePlugin();
+    plugin.answers['getPhoto'] = { base64String: '/9j/CCC', format: 'jpeg', saved: false };
+    await new NativeCameraService(new FakeCameraService(), plugin.api).getPicture('camera', options);
+    const { source: _s, resultType: _r, correctOrientation: _c, saveToGallery: _g, ...asked } = plugin.argsOf('getPhoto')[0][0] as Record<string, unknown>;
+    expect(asked).toEqual(expected);
+  });
+
   it('with the plugin missing the browser chooser takes the pick', async () => {
     const plugin = new FakePlugin();
     plugin.answers['getPhoto'] = missingPlugin();

@@ -6,7 +6,8 @@ type CameraPlugin = Pick<typeof Camera, 'getPhoto'>;
 
 /**
  * The phone's camera and photo library through the camera plugin: one JPEG within the asked
- * longest side. The plugin picks no videos; the web view's own file chooser (the browser binding)
+ * longest side, or at the platform's own size and quality, with the crop step when asked. The
+ * plugin picks no videos; the web view's own file chooser (the browser binding)
  * opens the system's video picker instead.
  */
 export class NativeCameraService extends CameraService {
@@ -19,15 +20,17 @@ export class NativeCameraService extends CameraService {
 
   async getPicture(source: PhotoSource, options: PictureOptions = {}): Promise<string | null> {
     const side = options.maxSide ?? MAX_PHOTO_SIDE;
+    // An unbounded side is the plugin's own: it takes no Infinity.
+    const size = options.platformDefaults || !Number.isFinite(side) ? {} : { width: side, height: side };
+    const quality = options.platformDefaults ? {} : { quality: Math.round((options.quality ?? 0.85) * 100) };
     try {
       const photo = await this.plugin.getPhoto({
         source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
         resultType: CameraResultType.Base64,
-        quality: Math.round((options.quality ?? 0.85) * 100),
-        width: side,
-        height: side,
+        ...quality,
+        ...size,
         correctOrientation: true,
-        allowEditing: false,
+        allowEditing: options.allowEditing ?? false,
         saveToGallery: false,
       });
       if (photo.format !== 'jpeg' || typeof photo.base64String !== 'string' || photo.base64String === '') return null;

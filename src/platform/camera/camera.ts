@@ -12,6 +12,10 @@ export interface PictureOptions {
   quality?: number;
   /** the longest side kept; MAX_PHOTO_SIDE unless given */
   maxSide?: number;
+  /** on the phone, the person may crop the picture before it is returned */
+  allowEditing?: boolean;
+  /** on the phone, ask for no quality and no size: the platform's own defaults apply */
+  platformDefaults?: boolean;
 }
 
 /** Camera and photo library: one picture as JPEG data, or one video from the library. */
