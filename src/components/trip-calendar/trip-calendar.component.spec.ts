@@ -1,44 +1,63 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { DayParts } from '../../services/trip-date';
+import { ShownMonth } from './month-grid';
 import { TripCalendarComponent } from './trip-calendar.component';
 
 describe('TripCalendarComponent', () => {
-  // jsdom has no layout observer; the calendar only needs one to know when it is shown.
-  beforeAll(() => vi.stubGlobal('IntersectionObserver', class { observe() {} unobserve() {} disconnect() {} }));
-  afterAll(() => vi.unstubAllGlobals());
+  afterEach(() => vi.useRealTimers());
 
-  function make(bookable: string[], chosen = '') {
+  function make(now: Date, selectable: string[], highlighted = '') {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(now);
     TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
     const fixture = TestBed.createComponent(TripCalendarComponent);
-    fixture.componentRef.setInput('bookable', new Set(bookable));
-    fixture.componentRef.setInput('chosen', chosen);
+    fixture.componentRef.setInput('selectable', new Set(selectable));
+    fixture.componentRef.setInput('highlighted', highlighted);
     fixture.detectChanges();
-    const picked: DayParts[] = [];
-    fixture.componentInstance.daySelect.subscribe((d) => picked.push(d));
-    const datetime = fixture.nativeElement.querySelector('ion-datetime') as HTMLElement & Record<string, any>;
-    const tap = (value: unknown) => datetime.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
-    return { datetime, picked, tap };
+    const el = fixture.nativeElement as HTMLElement;
+    const days: DayParts[] = [];
+    const months: ShownMonth[] = [];
+    fixture.componentInstance.daySelect.subscribe((d) => days.push(d));
+    fixture.componentInstance.monthSelect.subscribe((m) => months.push(m));
+    const day = (iso: string) => el.querySelector<HTMLButtonElement>(`button.day[data-iso="${iso}"]`);
+    const click = (sel: string) => {
+      el.querySelector<HTMLButtonElement>(sel)!.click();
+      fixture.detectChanges();
+    };
+    return { fixture, el, days, months, day, click };
   }
 
-  it('lets only the bookable days be chosen, whatever time the value carries', () => {
-    const { datetime } = make(['2019-10-16', '2019-11-02']);
-    const enabled = datetime['isDateEnabled'] as (iso: string) => boolean;
-    expect(['2019-10-15', '2019-10-16', '2019-11-02T10:00:00', '2019-11-03'].map(enabled)).toEqual([false, true, true, false]);
+  it('opens on the present month and reports month changes across the year end', () => {
+    const { el, months, click } = make(new Date(2019, 11, 20), []);
+    expect(el.querySelector('.title')!.textContent).toBe('December 2019');
+    click('.next');
+    expect(el.querySelector('.title')!.textContent).toBe('January 2020');
+    click('.prev');
+    click('.prev');
+    expect(months).toEqual([{ year: 2020, month: 0 }, { year: 2019, month: 11 }, { year: 2019, month: 10 }]);
   });
 
-  it('reports a tap with the month counted from 0, and ignores taps on other days or non-dates', () => {
-    const { picked, tap } = make(['2019-10-05']);
-    tap('2019-10-05T00:00:00');
-    tap('2019-10-06');
-    tap(undefined);
-    tap(['2019-10-05']);
-    expect(picked).toEqual([{ year: 2019, month: 9, date: 5 }, { year: 2019, month: 9, date: 5 }]);
+  it('takes taps on selectable days only, again and again, with the month counted from 0', () => {
+    const { days, day, el } = make(new Date(2019, 9, 1), ['2019-10-05', '2019-10-01', '2019-11-02']);
+    expect(day('2019-10-05')!.disabled).toBe(false);
+    expect(day('2019-10-06')!.disabled).toBe(true);
+    // today and the neighbouring November days in October's grid
+    expect(day('2019-10-01')!.disabled).toBe(true);
+    expect(el.querySelector('button.day[data-iso="2019-11-02"]')).toBeNull();
+    day('2019-10-05')!.click();
+    day('2019-10-05')!.click();
+    day('2019-10-06')!.click();
+    expect(days).toEqual([{ year: 2019, month: 9, date: 5 }, { year: 2019, month: 9, date: 5 }]);
+    expect(day('2019-10-05')!.getAttribute('aria-label')).toBe('October 5, 2019');
   });
 
-  it('marks the chosen day and opens with no value, so it starts on the present month', () => {
-    const { datetime } = make(['2019-10-05'], '2019-10-05');
-    expect((datetime['highlightedDates'] as { date: string }[]).map((h) => h.date)).toEqual(['2019-10-05']);
-    expect(datetime['value'] ?? null).toBeNull();
+  it('lets today take a tap where the opener allows it, and highlights the chosen day', () => {
+    const { fixture, day } = make(new Date(2019, 9, 1, 9), ['2019-10-01'], '2019-10-01');
+    fixture.componentRef.setInput('todayTappable', true);
+    fixture.detectChanges();
+    expect(day('2019-10-01')!.disabled).toBe(false);
+    expect(day('2019-10-01')!.classList).toContain('on');
+    expect(day('2019-10-01')!.getAttribute('aria-pressed')).toBe('true');
   });
 });

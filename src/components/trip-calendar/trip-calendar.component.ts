@@ -1,62 +1,98 @@
-import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, input, output } from '@angular/core';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
-import type { DatetimeChangeEventDetail } from '@ionic/core/components';
-import { DayParts } from '../../services/trip-date';
+import { ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
+import { DayParts, MONTH_NAMES } from '../../services/trip-date';
+import { DayCell, ShownMonth, isTappable, monthCells, monthOf, shiftMonth } from './month-grid';
+
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
 /**
- * A month calendar that lets only the given days be chosen. It opens on the present month (the
- * chosen day is marked, not made the value, so that the view does not jump to it); today and the
- * neighbouring months' days are never choosable. A tap is reported with month 0 to 11; whether it is
- * accepted is the opener's to say, by handing back the chosen day.
+ * A month calendar, one month at a time, opening on the present month. The opener says which days
+ * take a tap and which one is highlighted; the calendar reports day taps and month changes (month
+ * 0 to 11). The neighbouring months' days that fill the grid never take a tap, nor does today unless
+ * the opener allows it.
  */
 @Component({
   selector: 'trip-calendar',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonDatetime],
   template: `
-    <ion-datetime
-      presentation="date"
-      locale="en-US"
-      size="cover"
-      [showAdjacentDays]="false"
-      [isDateEnabled]="isEnabled()"
-      [highlightedDates]="highlights()"
-      (ionChange)="picked($event.detail)"
-    ></ion-datetime>
+    <div class="head">
+      <button type="button" class="prev" aria-label="Previous month" (click)="go(-1)">&#8249;</button>
+      <b class="title" aria-live="polite">{{ title() }}</b>
+      <button type="button" class="next" aria-label="Next month" (click)="go(1)">&#8250;</button>
+    </div>
+    <div class="grid">
+      @for (w of weekdays; track w) {
+        <span class="weekday" aria-hidden="true">{{ w }}</span>
+      }
+      @for (cell of cells(); track cell.iso) {
+        @if (cell.inMonth) {
+          <button
+            type="button"
+            class="day"
+            [class.today]="cell.today"
+            [class.on]="cell.iso === highlighted()"
+            [attr.data-iso]="cell.iso"
+            [attr.aria-label]="label(cell)"
+            [attr.aria-pressed]="cell.iso === highlighted()"
+            [disabled]="!tappable(cell)"
+            (click)="tap(cell)"
+          >{{ cell.date }}</button>
+        } @else {
+          <span class="day other" aria-hidden="true">{{ cell.date }}</span>
+        }
+      }
+    </div>
   `,
-  styles: [':host { display: block; } ion-datetime { --background: #fff; border-radius: 8px; }'],
+  styles: [
+    `
+      :host { display: block; background: #fff; border-radius: 8px; padding: 8px; user-select: none; }
+      .head { display: flex; align-items: center; justify-content: space-between; margin-bottom: 6px; }
+      .head button { min-width: 44px; min-height: 44px; border: 0; background: none; font-size: 26px; color: #1e6f66; }
+      .title { font-size: 16px; }
+      .grid { display: grid; grid-template-columns: repeat(7, 1fr); gap: 2px; text-align: center; }
+      .weekday { font-size: 12px; color: #555; padding: 4px 0; }
+      .day { min-height: 40px; border: 0; border-radius: 50%; background: none; font: inherit; color: #111; }
+      .day:disabled { color: #767676; }
+      .day:not(:disabled) { font-weight: 700; color: #1e6f66; }
+      .day.today { text-decoration: underline; }
+      .day.on { background: #1e6f66; color: #fff; }
+      .day.other { display: flex; align-items: center; justify-content: center; color: #c4c4c4; }
+    `,
+  ],
 })
 export class TripCalendarComponent {
-  private readonly host = inject(ElementRef<HTMLElement>);
+  /** The days that take a tap, as "YYYY-MM-DD". */
+  readonly selectable = input<ReadonlySet<string>>(new Set());
+  /** The highlighted (chosen) day, "YYYY-MM-DD", or empty. */
+  readonly highlighted = input<string>('');
+  /** Whether today's cell may take a tap when it is selectable. */
+  readonly todayTappable = input(false);
 
-  /** The days that may be chosen, as "YYYY-MM-DD". */
-  readonly bookable = input<ReadonlySet<string>>(new Set());
-  /** The accepted day, "YYYY-MM-DD", or empty. */
-  readonly chosen = input<string>('');
   readonly daySelect = output<DayParts>();
+  readonly monthSelect = output<ShownMonth>();
 
-  protected readonly isEnabled = computed(() => {
-    const days = this.bookable();
-    return (iso: string) => days.has(iso.slice(0, 10));
-  });
+  protected readonly weekdays = WEEKDAYS;
+  private readonly today = new Date();
+  /** The month shown; the calendar opens on the present month. */
+  readonly shown = signal<ShownMonth>(monthOf(this.today));
+  protected readonly cells = computed(() => monthCells(this.shown(), this.today));
+  protected readonly title = computed(() => `${MONTH_NAMES[this.shown().month]} ${this.shown().year}`);
 
-  protected readonly highlights = computed(() => {
-    const day = this.chosen();
-    return day ? [{ date: day, textColor: '#ffffff', backgroundColor: '#1e9e8f' }] : [];
-  });
-
-  protected picked(detail: DatetimeChangeEventDetail): void {
-    const value = Array.isArray(detail.value) ? detail.value[0] : detail.value;
-    const m = typeof value === 'string' ? /^(\d{4})-(\d{2})-(\d{2})/.exec(value) : null;
-    if (!m) return;
-    const iso = `${m[1]}-${m[2]}-${m[3]}`;
-    if (!this.bookable().has(iso)) return;
-    this.daySelect.emit({ year: Number(m[1]), month: Number(m[2]) - 1, date: Number(m[3]) });
+  protected tappable(cell: DayCell): boolean {
+    return isTappable(cell, this.selectable(), this.todayTappable());
   }
 
-  /** Drops the tapped mark after a refusal (the calendar then shows the present month again). */
-  clearTap(): void {
-    const el = this.host.nativeElement.querySelector('ion-datetime') as (HTMLElement & { reset?(v?: string): Promise<void> }) | null;
-    void el?.reset?.();
+  protected label(cell: DayCell): string {
+    return `${MONTH_NAMES[cell.month]} ${cell.date}, ${cell.year}`;
+  }
+
+  go(delta: number): void {
+    const next = shiftMonth(this.shown(), delta);
+    this.shown.set(next);
+    this.monthSelect.emit(next);
+  }
+
+  protected tap(cell: DayCell): void {
+    if (!this.tappable(cell)) return;
+    this.daySelect.emit({ year: cell.year, month: cell.month, date: cell.date });
   }
 }

@@ -5,7 +5,7 @@ import { GlobalDataService } from '../../services/globaldata.service';
 import { ServiceFactoryThread } from '../../services/service-factory-thread';
 import { PlatformFakes } from '../../testing/platform-fakes';
 import { FakeGateway, FakeNav, fakeGlobal, reply, settle } from '../register/test-kit';
-import { BookingAddPage, HOST_MS, START_MS } from './booking-add.page';
+import { BookingAddPage, HOST_MS, MARK_MS, START_MS } from './booking-add.page';
 
 function olderPackage(extra: Record<string, any> = {}): Record<string, any> {
   return {
@@ -118,6 +118,36 @@ describe('BookingAddPage', () => {
     expect([page.date_text(), page.choose_date(), page.stock()]).toEqual(['Select Date Trip', null, '']);
     page.selectDate();
     expect([page.date_text(), page.stock(), gateway.of('check_stock').length]).toEqual(['January 8,2027', '', 1]);
+  });
+
+  it('a month change marks the new month a moment later and drops the choice, the date box keeping its text', async () => {
+    const { f, page, el } = await open();
+    const day = (iso: string) => el.querySelector<HTMLButtonElement>(`trip-calendar button.day[data-iso="${iso}"]`)!;
+    el.querySelector<HTMLElement>('.date-box')!.click();
+    f.detectChanges();
+    // December has no Monday or Friday left.
+    expect(el.querySelector('.sold-out')!.textContent).toBe('This month, the tour is sold out.');
+    el.querySelector<HTMLElement>('trip-calendar .next')!.click();
+    f.detectChanges();
+    expect(day('2027-01-01').disabled).toBe(true);
+    await vi.advanceTimersByTimeAsync(MARK_MS);
+    f.detectChanges();
+    expect(el.querySelector('.sold-out')).toBeNull();
+    expect([day('2027-01-01').disabled, day('2027-01-04').disabled, day('2027-01-05').disabled]).toEqual([false, false, true]);
+    day('2027-01-08').click();
+    f.detectChanges();
+    expect(day('2027-01-08').classList).toContain('on');
+
+    el.querySelector<HTMLElement>('trip-calendar .next')!.click();
+    await vi.advanceTimersByTimeAsync(MARK_MS);
+    f.detectChanges();
+    expect(page.countday()).toBe(0);
+    expect(el.querySelector('.date-box')!.textContent).toBe('January 8,2027');
+    page.calculator_peple('add', 0);
+    page.chooseMeeting(page.dataget()['packet_meeting'][0]);
+    page.nextPage();
+    expect(global.toasts).toEqual(['Pless select trip date.']);
+    expect(global.opened).toEqual([]);
   });
 
   it('a single-date tour opens with its start day chosen and its seats asked', async () => {

@@ -17,12 +17,15 @@ import { priceBooking } from '../../services/booking-price';
 import { GlobalDataService } from '../../services/globaldata.service';
 import { ServiceFactoryThread } from '../../services/service-factory-thread';
 import { DayParts, isoDay, tripDateText } from '../../services/trip-date';
-import { MonthDays, daysOfMonth, offeredDays, olderBookableDays, startDay } from './older-days';
+import { ShownMonth } from '../../components/trip-calendar/month-grid';
+import { MonthDays, monthDays, offeredDays, olderBookableDays, startDay } from './older-days';
 
 type Rec = Record<string, any>;
 
 export const START_MS = 500;
 export const HOST_MS = 500;
+/** From a month change to the calendar's marking. */
+export const MARK_MS = 100;
 export const MAX_GUESTS = 10;
 const NO_DATE = 'Select Date Trip';
 const NO_MEETING = 'select meeting point';
@@ -66,8 +69,10 @@ export class BookingAddPage {
   });
   readonly date_text = signal(NO_DATE);
   readonly stock = signal('');
-  /** Bookable days of the month the calendar opens on. */
+  /** Bookable days of the month the calendar shows. */
   readonly countday = signal(1);
+  /** The days of the shown month that take a tap. */
+  readonly selectable = signal<ReadonlySet<string>>(new Set());
   readonly price = signal(priceBooking({ rows: [] }));
   readonly meetingPoint = signal<Rec | null>(null);
   readonly textMeeting = signal(NO_MEETING);
@@ -93,7 +98,20 @@ export class BookingAddPage {
     }
     const now = new Date();
     this.date.set(olderBookableDays(pkg, now));
-    this.countday.set(daysOfMonth(this.date(), now.getFullYear(), now.getMonth()));
+    this.bookingDate(now.getMonth(), now.getFullYear());
+  }
+
+  /** Marks the shown month: only its bookable days take a tap. */
+  bookingDate(month: number, year: number): void {
+    const days = monthDays(this.date(), year, month);
+    this.selectable.set(new Set(days.map((date) => isoDay({ year, month, date }))));
+    this.countday.set(days.length);
+  }
+
+  /** Another month shows: the choice is dropped (the date box keeps its text) and the month marked a moment later. */
+  onMonthSelect(shown: ShownMonth): void {
+    this.choose_date.set(null);
+    this.later(MARK_MS, () => this.bookingDate(shown.month, shown.year));
   }
 
   private choose(day: DayParts): void {

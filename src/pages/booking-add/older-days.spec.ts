@@ -1,4 +1,4 @@
-import { daysOfMonth, offeredDays, olderBookableDays, startDay } from './older-days';
+import { monthDays, offeredDays, olderBookableDays, startDay } from './older-days';
 
 const at = (y: number, m: number, d: number, h = 10) => new Date(y, m, d, h);
 
@@ -18,8 +18,8 @@ describe('older bookable days', () => {
     expect(table[3].days).toEqual([1, 5, 8, 12]);
     expect(offeredDays(table).has('2027-01-01')).toBe(true);
     expect(offeredDays(table).has('2026-11-16')).toBe(false);
-    expect(daysOfMonth(table, 2027, 0)).toBe(9);
-    expect(daysOfMonth(table, 2027, 2)).toBe(0);
+    expect(monthDays(table, 2027, 0)).toHaveLength(9);
+    expect(monthDays(table, 2027, 2)).toEqual([]);
   });
 
   it.each([

@@ -54,9 +54,9 @@ export function offeredDays(table: readonly MonthDays[]): Set<string> {
   return new Set(table.flatMap((m) => m.days.map((date) => isoDay({ year: m.year, month: m.month, date }))));
 }
 
-/** How many days the month offers; 0 for a month outside the table. */
-export function daysOfMonth(table: readonly MonthDays[], year: number, month: number): number {
-  return table.find((m) => m.year === year && m.month === month)?.days.length ?? 0;
+/** The days the month offers; none for a month outside the table. */
+export function monthDays(table: readonly MonthDays[], year: number, month: number): number[] {
+  return table.find((m) => m.year === year && m.month === month)?.days ?? [];
 }
 
 /** The start day of the package, when it is a day. */

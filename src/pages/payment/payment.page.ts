@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnDestroy, OnInit, inject, input, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnDestroy, OnInit, inject, input } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -9,6 +9,7 @@ import { NavigationService } from '../../app/navigation.service';
 import { BookingHeaderComponent } from '../../components/booking-header/booking-header.component';
 import { PictureSliderComponent } from '../../components/picture-slider/picture-slider.component';
 import { TicketCardComponent } from '../../components/ticket-card/ticket-card.component';
+import { ShownMonth } from '../../components/trip-calendar/month-grid';
 import { TripCalendarComponent } from '../../components/trip-calendar/trip-calendar.component';
 import { BrowserTab } from '../../platform/browser-tab/browser-tab';
 import { UiService } from '../../platform/ui/ui.service';
@@ -23,6 +24,9 @@ import { PaymentForm, cardBrand, expiryMonths, groupCardNumber, paymentCheck, pr
 import { TripInfo } from './trip-info';
 
 type Rec = Record<string, any>;
+
+/** From the calendar opening or changing month to its marking. */
+export const MARK_MS = 100;
 
 /** Booking one tour package in three steps: trip info, payment, ticket. */
 @Component({
@@ -44,7 +48,6 @@ export class PaymentPage implements OnInit, OnDestroy {
   readonly nav = inject(IonNav, { optional: true });
   readonly pkg = pkgOf;
 
-  private readonly calendarRef = viewChild(TripCalendarComponent);
   private readonly timers: ReturnType<typeof setTimeout>[] = [];
 
   trip!: TripInfo;
@@ -129,11 +132,26 @@ export class PaymentPage implements OnInit, OnDestroy {
   swiftCalendar(): void {
     const open = this.trip.showCalendar;
     this.trip.swiftCalendar(open);
+    const now = new Date();
+    this.markLater(now.getMonth(), now.getFullYear());
+  }
+
+  /** The calendar shows another month: it is marked a moment later. */
+  onMonthSelect(shown: ShownMonth): void {
+    this.markLater(shown.month, shown.year);
+  }
+
+  private markLater(month: number, year: number): void {
+    this.timers.push(
+      setTimeout(() => {
+        this.trip.bookingDate(month, year);
+        this.cdr.markForCheck();
+      }, MARK_MS),
+    );
   }
 
   async onDaySelect(day: DayParts): Promise<void> {
     const outcome = await this.trip.onDaySelect(day);
-    if (outcome === 'refused') this.calendarRef()?.clearTap();
     if (outcome === 'accepted') this.close();
     this.cdr.markForCheck();
   }

@@ -48,10 +48,33 @@ async function pickDay(h: ReturnType<typeof harness>, date: number, balance: num
 }
 
 describe('step 1 of the booking page', () => {
-  it('offers the listed days after today and works on a copy of the package', () => {
+  it.each([
+    // listed days, shown month (0-11), takeable days
+    ['the listed days after today', ['2019-10-02', '2019-10-03 08:00:00', '2019-10-05', '2019-10-06'], 9, ['2019-10-05', '2019-10-06']],
+    ['only the shown month', ['2019-10-05', '2019-11-02', '2019-11-02 10:00:00'], 10, ['2019-11-02']],
+    ['a month without listed days: none', ['2019-10-05'], 11, []],
+    ['nothing before the first entry, even ahead', ['2019-10-20', '2019-10-08'], 9, ['2019-10-20']],
+    ['a past first entry: later past days stay untakeable', ['2019-09-28', '2019-10-01', '2019-10-04'], 9, ['2019-10-04']],
+  ])('marks %s', (_name, days, month, expected) => {
+    const h = harness(pkg({ time: days.map((date) => ({ date: date.length === 10 ? `${date} 00:00:00` : date })) }));
+    h.trip.bookingDate(month, 2019);
+    expect([...h.trip.marks.selectable]).toEqual(expected);
+  });
+
+  it('highlights the chosen day when its month is marked, and takes the highlight off on the next tap', async () => {
+    const h = harness();
+    await pickDay(h, 5, 12);
+    h.trip.bookingDate(10, 2019);
+    expect(h.trip.marks.highlighted).toBe('');
+    h.trip.bookingDate(9, 2019);
+    expect(h.trip.marks.highlighted).toBe('2019-10-05');
+    void h.trip.onDaySelect(oct(6));
+    expect(h.trip.marks).toEqual({ selectable: new Set(['2019-10-05', '2019-10-06']), highlighted: '' });
+  });
+
+  it('works on a copy of the package', () => {
     const data = pkg();
     const h = harness(data);
-    expect([...h.trip.bookable()]).toEqual(['2019-10-05', '2019-10-06']);
     h.trip.rows[0]['num_of_peple'] = 3;
     expect(data.package_price[0]).toEqual({ price_name: 'Adult', price: 1500 });
     expect(h.trip.timeTour).toBe('08:00 - 16:00');
@@ -178,6 +201,7 @@ describe('step 1 of the booking page', () => {
     ['lists that are not lists', { package_price: 'x', packet_meeting: null, time: 5, timeable: {}, accident: '' }],
   ])('opens on a package with %s', (_, broken) => {
     const h = harness({ packet_id: '9', ...broken });
-    expect([h.trip.rows, h.trip.meetings, h.trip.accident, h.trip.timeTour, [...h.trip.bookable()]]).toEqual([[], [], null, '', []]);
+    h.trip.bookingDate(9, 2019);
+    expect([h.trip.rows, h.trip.meetings, h.trip.accident, h.trip.timeTour, [...h.trip.marks.selectable]]).toEqual([[], [], null, '', []]);
   });
 });

@@ -1,7 +1,7 @@
 import { CallOutcome, isReply } from '../../services/api-reply';
 import { BookingPrice, guestTotal, isHotelPickup, num, priceBooking } from '../../services/booking-price';
 import { TourPackage, accidentOf, isPrivateTour, listOf, timeSpan } from '../../services/tour-package';
-import { DateTreeYear, DayParts, bookableDays, buildDateTree, isoDay, tripDateText } from '../../services/trip-date';
+import { DateTreeYear, DayParts, buildDateTree, isoDay, tripDateText } from '../../services/trip-date';
 
 type Rec = Record<string, any>;
 
@@ -16,6 +16,12 @@ export const DAY_TAKEN = 'Cannot select the desired date because another custome
 export const INCOMPLETE = 'Please complete all information.';
 export const HOTEL_NEEDED = 'Please enter hotel name.';
 export const DATE_FIRST = 'Please select a date to book.';
+
+/** What the calendar shows as takeable and chosen in the month it shows. */
+export interface MonthMarks {
+  selectable: ReadonlySet<string>;
+  highlighted: string;
+}
 
 /**
  * Step 1 of the booking page: the trip date with its seats, the guests per price row, the insurance,
@@ -38,6 +44,8 @@ export class TripInfo {
   dateTrip = '';
   /** the chosen day as "YYYY-MM-DD" */
   dayIso = '';
+  /** the marks of the shown month; none until the page has marked it */
+  marks: MonthMarks = { selectable: new Set(), highlighted: '' };
   stock: number | '' = '';
   stockText = '';
   meetingLocation: Rec | null = null;
@@ -69,9 +77,22 @@ export class TripInfo {
     return guestTotal(this.rows);
   }
 
-  /** The days that can be chosen now: listed, from tomorrow on. */
-  bookable(): Set<string> {
-    return bookableDays(this.date, this.deps.now());
+  /**
+   * Marks the shown month: its listed days whose midnight lies ahead take a tap, and the chosen
+   * day is highlighted when it is one of them.
+   */
+  bookingDate(month: number, year: number): void {
+    const now = this.deps.now().getTime();
+    const days = this.date.find((y) => y.years === year)?.month.find((m) => m.month === month)?.days ?? [];
+    const selectable = new Set<string>();
+    let highlighted = '';
+    for (const date of days) {
+      if (new Date(year, month, date).getTime() <= now) continue;
+      const day = { year, month, date };
+      selectable.add(isoDay(day));
+      if (this.dateTrip === tripDateText(day)) highlighted = isoDay(day);
+    }
+    this.marks = { selectable, highlighted };
   }
 
   /** Whether the private-tour extra shows in the summary. */
@@ -91,6 +112,7 @@ export class TripInfo {
 
   /** A day tapped in the calendar: asks for its seats; only the latest tap's reply counts. */
   async onDaySelect(day: DayParts): Promise<'accepted' | 'refused' | 'none'> {
+    this.marks = { ...this.marks, highlighted: '' };
     const n = ++this.asked;
     const reply = await this.askStock(isoDay(day));
     if (n !== this.asked || !reply) return 'none';
