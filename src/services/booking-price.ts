@@ -70,7 +70,8 @@ export function isHotelPickup(meeting: { meet_tyep?: unknown } | null | undefine
 }
 
 const round2 = (x: number): number => Math.round((x + Number.EPSILON) * 100) / 100;
-const money = (x: number): string => round2(x).toFixed(2);
+/** An amount with exactly two decimals, rounded. */
+export const money = (x: number): string => round2(x).toFixed(2);
 /** Amounts in summary lines: a plain number, at most two decimals. */
 const plain = (x: number): string => String(round2(x));
 

@@ -1,8 +1,10 @@
+import { money } from '../../services/booking-price';
+
 type Rec = Record<string, any>;
 
 export interface GuestLine {
   text: string;
-  /** "THB <price × count>", or empty for a row whose class or count is unknown. */
+  /** "THB <price × count>" (two decimals when the price has them), or empty for a row whose class or count is unknown. */
   price: string;
 }
 
@@ -13,8 +15,8 @@ const whole = (v: unknown): number => {
 
 /**
  * The price breakdown's guest lines from the guests text ("Adult 2, Senior Citizen 1"): the count
- * is the last word, the class name is what stands before it (blanks and all). A row whose class
- * or count cannot be read shows as its own text with no amount.
+ * is the last word (its whole part), the class name is what stands before it (blanks and all). A
+ * row whose class or count cannot be read shows as its own text with no amount.
  */
 export function guestLines(guestText: unknown, priceRows: unknown): GuestLine[] {
   if (typeof guestText !== 'string') return [];
@@ -27,12 +29,14 @@ export function guestLines(guestText: unknown, priceRows: unknown): GuestLine[] 
     const count = words.length > 1 && /^\d+(\.\d+)?$/.test(words[words.length - 1]) ? whole(words[words.length - 1]) : NaN;
     const name = words.slice(0, -1).join(' ');
     const row = Number.isNaN(count) ? undefined : rows.find((r) => String(r['price_name'] ?? '').replace(/\s+/g, ' ').trim() === name);
-    const price = row ? whole(row['price']) : NaN;
-    if (!row || Number.isNaN(price)) {
+    const price = row && String(row['price'] ?? '').trim() !== '' ? Number(row['price']) : NaN;
+    if (!row || !Number.isFinite(price)) {
       lines.push({ text: piece, price: '' });
       continue;
     }
-    lines.push({ text: `${piece} X ${row['price']}`, price: `THB ${price * count}` });
+    // The lines add up to the total: a price with decimals counts them.
+    const amount = price * count;
+    lines.push({ text: `${piece} X ${row['price']}`, price: `THB ${Number.isInteger(price) ? amount : money(amount)}` });
   }
   return lines;
 }
