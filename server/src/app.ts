@@ -38,6 +38,8 @@ export interface ServerOptions {
   /** the built app served at "/"; missing = a note to build it */
   appDir?: string;
   socialPassword?: string;
+  /** the settings the app is served show the tour-bookings tab */
+  bookingsTab?: boolean;
   logger?: boolean;
   /** how injected delays wait; tests pass their own */
   sleep?: (ms: number) => Promise<void>;
@@ -100,13 +102,13 @@ export async function buildServer(opts: ServerOptions = {}): Promise<RunningServ
   app.addHook('onSend', async (request, reply, payload) => {
     const html = String(reply.getHeader('content-type') ?? '').startsWith('text/html');
     if (html && !reply.hasHeader('content-security-policy') && !request.url.startsWith('/__'))
-      reply.header('content-security-policy', hostPolicy(appSettings(url, db.host, socialPassword)));
+      reply.header('content-security-policy', hostPolicy(appSettings(url, db.host, socialPassword, opts.bookingsTab)));
     return payload;
   });
 
   app.get('/settings.json', async (_req, reply) => {
     reply.header('cache-control', 'no-store');
-    return appSettings(url, db.host, socialPassword);
+    return appSettings(url, db.host, socialPassword, opts.bookingsTab);
   });
 
   // The API scope keeps bodies raw: the pair order and repeats matter, and tests read them back.

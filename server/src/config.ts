@@ -21,7 +21,7 @@ export const FIREBASE_PROJECT = {
 };
 
 /** The app's run-time settings, pointing at this server. */
-export function appSettings(url: string, dbHost: string, socialPassword: string): Record<string, unknown> {
+export function appSettings(url: string, dbHost: string, socialPassword: string, bookingsTab = false): Record<string, unknown> {
   return {
     apiBaseUrl: `${url}/api/v9/`,
     imageBaseUrl: `${url}/`,
@@ -37,5 +37,6 @@ export function appSettings(url: string, dbHost: string, socialPassword: string)
     imageProxyPrefix: '',
     imageServer: url,
     checkoutBaseUrl: url,
+    bookingsTab: bookingsTab ? '1' : '0',
   };
 }

@@ -16,6 +16,7 @@ const server = await buildServer({
   dbPort: port('TROVANTA_DB_PORT', 8101),
   appDir: process.env.TROVANTA_APP_DIR || undefined,
   socialPassword: process.env.TROVANTA_SOCIAL_PASSWORD || undefined,
+  bookingsTab: process.env.TROVANTA_BOOKINGS_TAB === '1',
 }).catch((e: NodeJS.ErrnoException) => {
   if (e.code === 'EADDRINUSE') {
     console.error(`Port in use (${e.message}): stop the other server or set TROVANTA_PORT / TROVANTA_DB_PORT (0 = any free port).`);

@@ -34,6 +34,8 @@ export class Store {
   readonly epoch: number;
   readonly socialPassword: string;
   users!: User[];
+  /** the users the store was seeded with, not those registered since */
+  seededUserIds!: ReadonlySet<string>;
   posts!: Post[];
   lookups!: Lookups;
   follows!: Follow[];
@@ -55,6 +57,7 @@ export class Store {
   reset(): void {
     const seed: SeedData = buildSeed({ epoch: this.epoch, abs: (p) => this.abs(p), socialPassword: this.socialPassword });
     this.users = seed.users;
+    this.seededUserIds = new Set(seed.users.map((u) => u.user_id));
     this.posts = seed.posts;
     this.lookups = seed.lookups;
     this.follows = seed.follows;

@@ -33,6 +33,16 @@ describe('ticket decoration pictures', () => {
     expect((await fetch(`${server.url}/api/v2/img/${name}`)).status).toBe(404);
   });
 
+  it('the bookings tab is off in the settings unless the server is started with it', async () => {
+    const settings = async (s: RunningServer) => ((await (await fetch(`${s.url}/settings.json`)).json()) as Record<string, unknown>)['bookingsTab'];
+    const withTab = await startServer({ bookingsTab: true });
+    try {
+      expect([await settings(server), await settings(withTab)]).toEqual(['0', '1']);
+    } finally {
+      await withTab.close();
+    }
+  });
+
   it('the settings name this server as the image server and no image proxy', async () => {
     const settings = (await (await fetch(`${server.url}/settings.json`)).json()) as Record<string, unknown>;
     expect(settings['imageServer']).toBe(server.url);
@@ -48,6 +58,14 @@ describe('get_booking', () => {
       expect(r.res_result.map((b: any) => b.booking_status)).toEqual([2, 1, 1]);
       expect(r.res_result.map((b: any) => b.package_rate.Average)).toEqual([0, 0, 4]);
     }
+  });
+
+  it('an account registered after the start has no past bookings, even when it is the first to ask', async () => {
+    const fields = { email: 'new@trovanta.test', username: 'newcomer', password: 'secret1', conpassword: 'secret1', fname: 'N', lname: 'C', Policy: '1' };
+    expect((await callApi(server, 'register', fields, '')).res_code).toBe('00');
+    const user = server.store.users.find((u) => u.user_username === 'newcomer')!;
+    expect((await api('get_booking', {}, user.user_api_key)).res_result).toEqual([]);
+    expect((await api('get_booking', {})).res_result).toHaveLength(3);
   });
 
   it('a booking carries its package and its own values, consistent with each other', async () => {

@@ -16,14 +16,15 @@ interface ReviewPhotos {
   time: number;
 }
 
-// The seeded past bookings join a store's collections the first time they are asked for after a reset.
+// The seeded past bookings join a store's collections the first time they are asked for after a
+// reset; accounts registered since have none.
 const seeded = new WeakSet<object>();
 
 function pastOrders(store: Store): Order[] {
   const orders = store.collection<Order>('pastOrders');
   if (!seeded.has(orders)) {
     seeded.add(orders);
-    const past = seedPastBookings(store.packages, store.users, store.epoch);
+    const past = seedPastBookings(store.packages, store.users.filter((u) => store.seededUserIds.has(u.user_id)), store.epoch);
     orders.push(...past.orders);
     store.collection<BookingReview>('bookingReviews').push(...past.reviews);
   }
