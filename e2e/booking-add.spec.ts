@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { tapDay } from './harness/calendar';
 import { expect, test, type ServerControl } from './harness/fixtures';
 
 type Rec = Record<string, any>;
@@ -42,14 +43,9 @@ test('the older booking step takes a day with its seats, guests and a meeting po
   await expect(page.locator('ion-toast .toast-message').last()).toHaveText('Pless select trip date.');
 
   await step(page).locator('.date-box').click();
-  const calendar = step(page).locator('trip-calendar ion-datetime');
-  await expect(calendar).toHaveClass(/datetime-ready/);
   const target = new Date(Date.now() + 3 * 86_400_000);
-  for (let i = 0; i < 2 && !(await calendar.locator(`button.calendar-day[data-year="${target.getFullYear()}"][data-month="${target.getMonth() + 1}"][data-day="${target.getDate()}"]`).isVisible()); i++) {
-    await calendar.getByRole('button', { name: 'Next month' }).click();
-    await page.waitForTimeout(500);
-  }
-  await calendar.locator(`button.calendar-day[data-year="${target.getFullYear()}"][data-month="${target.getMonth() + 1}"][data-day="${target.getDate()}"]`).click();
+  const iso = `${target.getFullYear()}-${String(target.getMonth() + 1).padStart(2, '0')}-${String(target.getDate()).padStart(2, '0')}`;
+  await tapDay(step(page).locator('trip-calendar'), iso);
   await expect(step(page).locator('.stock')).toHaveText(/^\( Balance : \d+ seat \)$/);
   await step(page).locator('.select-date').click();
   const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];

@@ -1,5 +1,6 @@
 import type { Frame, Page } from '@playwright/test';
 import { readQr } from '../src/testing/read-qr';
+import { tapDay } from './harness/calendar';
 import { expect, test, type ServerControl } from './harness/fixtures';
 
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
@@ -24,15 +25,8 @@ async function openPackage(page: Page, name: string): Promise<void> {
 
 /** Opens the calendar and taps a day, moving on month by month when the day lies ahead. */
 async function pickDay(page: Page, iso: string): Promise<void> {
-  const [y, m, d] = iso.split('-').map(Number);
   await page.locator('page-payment input.trip-date').click();
-  const calendar = page.locator('page-payment trip-calendar ion-datetime');
-  await expect(calendar).toHaveClass(/datetime-ready/);
-  for (let i = 0; i < 3 && !(await calendar.locator('.calendar-month-year').innerText()).includes(`${MONTHS[m - 1]} ${y}`); i++) {
-    await calendar.getByRole('button', { name: 'Next month' }).click();
-    await page.waitForTimeout(500);
-  }
-  await calendar.locator(`button.calendar-day[data-year="${y}"][data-month="${m}"][data-day="${d}"]`).click();
+  await tapDay(page.locator('page-payment trip-calendar'), iso);
 }
 
 async function chooseGuests(page: Page, kind: string, n: number): Promise<void> {
