@@ -31,10 +31,10 @@ describe('TripCalendarComponent', () => {
   it('opens on the present month and reports month changes across the year end', () => {
     const { el, months, click } = make(new Date(2019, 11, 20), []);
     expect(el.querySelector('.title')!.textContent).toBe('December 2019');
-    click('.next');
+    click('.month-next');
     expect(el.querySelector('.title')!.textContent).toBe('January 2020');
-    click('.prev');
-    click('.prev');
+    click('.month-prev');
+    click('.month-prev');
     expect(months).toEqual([{ year: 2020, month: 0 }, { year: 2019, month: 11 }, { year: 2019, month: 10 }]);
   });
 

@@ -15,9 +15,9 @@ const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="head">
-      <button type="button" class="prev" aria-label="Previous month" (click)="go(-1)">&#8249;</button>
+      <button type="button" class="month-prev" aria-label="Previous month" (click)="go(-1)">&#8249;</button>
       <b class="title" aria-live="polite">{{ title() }}</b>
-      <button type="button" class="next" aria-label="Next month" (click)="go(1)">&#8250;</button>
+      <button type="button" class="month-next" aria-label="Next month" (click)="go(1)">&#8250;</button>
     </div>
     <div class="grid">
       @for (w of weekdays; track w) {

@@ -127,7 +127,7 @@ describe('BookingAddPage', () => {
     f.detectChanges();
     // December has no Monday or Friday left.
     expect(el.querySelector('.sold-out')!.textContent).toBe('This month, the tour is sold out.');
-    el.querySelector<HTMLElement>('trip-calendar .next')!.click();
+    el.querySelector<HTMLElement>('trip-calendar .month-next')!.click();
     f.detectChanges();
     expect(day('2027-01-01').disabled).toBe(true);
     await vi.advanceTimersByTimeAsync(MARK_MS);
@@ -138,7 +138,7 @@ describe('BookingAddPage', () => {
     f.detectChanges();
     expect(day('2027-01-08').classList).toContain('on');
 
-    el.querySelector<HTMLElement>('trip-calendar .next')!.click();
+    el.querySelector<HTMLElement>('trip-calendar .month-next')!.click();
     await vi.advanceTimersByTimeAsync(MARK_MS);
     f.detectChanges();
     expect(page.countday()).toBe(0);
