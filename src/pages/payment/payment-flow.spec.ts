@@ -1,6 +1,8 @@
 import { FakeBrowserTab } from '../../platform/browser-tab/browser-tab';
 import { ApiReply, CallOutcome } from '../../services/api-reply';
-import { PAGE_STYLE, PaymentFlow, SERVER_ERROR, SOLD_OUT, buildOrder } from './payment-flow';
+import type { CallOptions } from '../../services/service-http';
+import { PAGE_STYLE, PAYMENT_FAILED, PaymentFlow, SERVER_ERROR, SOLD_OUT, buildOrder, landedOrder } from './payment-flow';
+import { NOT_ENOUGH_SEATS } from './trip-info';
 import { PaymentForm } from './payment-rules';
 import { FILLED_FORM } from './test-kit';
 
@@ -23,15 +25,24 @@ const orderFor = (guests: string, total: string, f: PaymentForm = form) =>
   });
 
 /** The flow with a scripted server: each endpoint answers from its own queue. */
-function harness(replies: Record<string, ApiReply[]>) {
+function harness(replies: Record<string, ApiReply[]>, seatsLost = false) {
   const calls: [string, Record<string, unknown>][] = [];
+  const options: Record<string, CallOptions | undefined> = {};
   const toasts: string[] = [];
   const browser = new FakeBrowserTab();
+  /** the device's note, as the page's steps see it */
+  const notes: string[] = [];
   let paid = 0;
   const flow = new PaymentFlow({
-    call: async (endpoint, fields): Promise<CallOutcome> => {
+    call: async (endpoint, fields, opts): Promise<CallOutcome> => {
       calls.push([endpoint, fields]);
+      options[endpoint] = opts;
       return replies[endpoint]?.shift() ?? { res_code: '99' };
+    },
+    seatsLost: async () => seatsLost,
+    pending: {
+      remember: async (id, user) => void notes.push(`remember ${id} ${user} (pages open: ${browser.pages.length})`),
+      settled: async (id) => void notes.push(`settled ${id}`),
     },
     toast: (t) => toasts.push(t),
     browser,
@@ -40,7 +51,7 @@ function harness(replies: Record<string, ApiReply[]>) {
     timeText: () => 'Sat Oct 26 2019 14:05:09 GMT+0700 (Indochina Time)',
     paid: () => paid++,
   });
-  return { flow, calls, toasts, browser, paidCount: () => paid };
+  return { flow, calls, options, toasts, browser, notes, paidCount: () => paid };
 }
 
 const ordered = (id: string): ApiReply => ({ res_code: '00', res_result: { orderID: id } });
@@ -92,6 +103,45 @@ describe('the order and the card payment', () => {
     expect(h.browser.pages.map((p) => new URL(p.url).searchParams.get('order_id'))).toEqual(['TRV1', 'TRV1', 'TRV2']);
     expect(new URL(h.browser.pages[2].url).searchParams.get('price')).toBe('4815.00');
     expect(h.toasts).toEqual(["You haven't payment Please try again", 'Payment failed Please try again']);
+  });
+
+  it('notes the order on the device before its checkout opens, until its state is known', async () => {
+    const h = harness({ payment: [ordered('TRV1')], Create_Token: [token('a'), token('b'), token('c')], check_payment_st: [{ res_code: '99' }, state('0'), state('1')] });
+    for (let i = 0; i < 3; i++) {
+      await h.flow.send_payment(orderFor('Adult 2', '3210.00'), form, 'x');
+      h.browser.pages[i].close();
+      await vi.runAllTimersAsync();
+    }
+    expect(h.notes).toEqual([
+      'remember TRV1 1 (pages open: 0)',
+      // no answer: the note stays
+      'remember TRV1 1 (pages open: 1)',
+      'settled TRV1',
+      'remember TRV1 1 (pages open: 2)',
+      'settled TRV1',
+    ]);
+  });
+
+  it.each([
+    ['seats taken by others meanwhile', true, [NOT_ENOUGH_SEATS]],
+    ['a card declined', false, [PAYMENT_FAILED]],
+  ])('a failed charge after %s says so', async (_, lost, toasts) => {
+    const h = harness({ payment: [ordered('TRV1')], Create_Token: [token('a')], check_payment_st: [state('2')] }, lost);
+    await h.flow.send_payment(orderFor('Adult 2', '3210.00'), form, 'x');
+    h.browser.pages[0].close();
+    await vi.runAllTimersAsync();
+    expect(h.toasts).toEqual(toasts);
+  });
+
+  it('after a lost order reply, "Retry" takes the order found among the bookings, or sends again when none is', async () => {
+    const order = orderFor('Adult 2', '3210.00');
+    const listed = { booking_code_order: 'TRV7', booking_status: 0, packet_id: 1, booking_date: 'October 5,2019', Booking_Guest: 'Adult 2', booking_Meeting_ID: '11', Accident_Status: '', Booking_Price: '3210.00' };
+    const h = harness({ payment: [ordered('TRV7')], get_booking: [{ res_code: '00', res_result: [listed] }, { res_code: '00', res_result: [] }] });
+    await h.flow.send_payment(order, form, 'x');
+    const landed = h.options['payment']!.landed!;
+    expect(await landed()).toEqual({ res_code: '00', res_text: 'Success', res_result: { orderID: 'TRV7' } });
+    expect(h.calls.find(([e]) => e === 'get_booking')![1]).toEqual({ user_id: '1' });
+    expect(await landed()).toBeUndefined();
   });
 
   it.each([
@@ -192,6 +242,26 @@ describe('PayPal', () => {
     await h.flow.send_payment(orderFor('Adult 2', '1.00', paypalForm), paypalForm, 'x');
     expect(h.browser.pages).toEqual([]);
     expect(h.toasts).toEqual(toasts);
+  });
+});
+
+describe('the order a lost reply made', () => {
+  const order = orderFor('Adult 2', '3210.00');
+  const row = { booking_code_order: 'TRV7', booking_status: 0, packet_id: '1', booking_date: 'October 5,2019', Booking_Guest: 'Adult 2', booking_Meeting_ID: 11, Accident_Status: '', Booking_Price: 3210, hotelName: '' };
+  it.each([
+    ['the same order, unpaid', [row], 'TRV7'],
+    ['the newest of two alike', [row, { ...row, booking_code_order: 'TRV3' }], 'TRV7'],
+    ['a paid one', [{ ...row, booking_status: 1 }], undefined],
+    ['another day', [{ ...row, booking_date: 'October 6,2019' }], undefined],
+    ['other guests', [{ ...row, Booking_Guest: 'Adult 3' }], undefined],
+    ['another meeting point', [{ ...row, booking_Meeting_ID: 12 }], undefined],
+    ['another hotel', [{ ...row, hotelName: 'Cliff Resort' }], undefined],
+    ['insurance taken', [{ ...row, Accident_Status: '0' }], undefined],
+    ['another total', [{ ...row, Booking_Price: '3317.00' }], undefined],
+    ['another package', [{ ...row, packet_id: '2' }], undefined],
+    ['no list', null, undefined],
+  ])('%s', (_, list, id) => {
+    expect(landedOrder(list, order)).toBe(id);
   });
 });
 

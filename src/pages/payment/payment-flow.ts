@@ -1,9 +1,11 @@
 import { BrowserTab, InAppPage, isInAppAddress } from '../../platform/browser-tab/browser-tab';
-import { CallOutcome, isReply } from '../../services/api-reply';
+import { ApiReply, CallOutcome, isReply } from '../../services/api-reply';
+import type { CallOptions } from '../../services/service-http';
+import { NOT_ENOUGH_SEATS } from './trip-info';
 import { BookingOrder, cardDetails, checkoutAddress, orderChanged, PaymentForm } from './payment-rules';
 
 export interface FlowDeps {
-  call(endpoint: string, fields: Record<string, unknown>): Promise<CallOutcome>;
+  call(endpoint: string, fields: Record<string, unknown>, options?: CallOptions): Promise<CallOutcome>;
   toast(text: string): void;
   browser: BrowserTab;
   checkoutBase: string;
@@ -12,12 +14,17 @@ export interface FlowDeps {
   timeText(): string;
   /** a completed payment: the page shows the ticket */
   paid(): void;
+  /** after a failed charge: whether the day's seats no longer hold the guests (the page shows them again) */
+  seatsLost(): Promise<boolean>;
+  /** the device's note of the order at checkout, kept until its state is known */
+  pending: { remember(orderId: string, userId: string): Promise<void>; settled(orderId: string): Promise<void> };
 }
 
 /** The style text the in-app pages get after each load. */
 export const PAGE_STYLE = 'body{color: red;';
 export const SOLD_OUT = 'Sorry, tickets sold out temporarily.';
 export const SERVER_ERROR = 'server error, try again';
+export const PAYMENT_FAILED = 'Payment failed Please try again';
 const PAYPAL_RETRIES = 5;
 
 function isRecord(v: unknown): v is Record<string, any> {
@@ -53,7 +60,8 @@ export class PaymentFlow {
 
   private async orderAndPay(order: BookingOrder, form: PaymentForm, packetName: string): Promise<void> {
     if (!this.order_id || orderChanged(this.madeFor, order)) {
-      const reply = await this.deps.call('payment', order);
+      // After a lost reply, "Retry" first looks for the order among the user's bookings.
+      const reply = await this.deps.call('payment', order, { landed: () => this.madeAfterAll(order) });
       if (!isReply(reply)) return;
       if (reply.res_code === '01') return this.deps.toast(SOLD_OUT);
       const id = isRecord(reply.res_result) ? reply.res_result['orderID'] : undefined;
@@ -63,6 +71,14 @@ export class PaymentFlow {
     }
     if (form.paymentSegment === '1') await this.paymentCard(form, order['packet_total_price']);
     else await this.getlinkpaypal(packetName, order['packet_total_price']);
+  }
+
+  /** The order a lost `payment` reply made, as the reply would have named it; undefined when none is listed. */
+  private async madeAfterAll(order: BookingOrder): Promise<ApiReply | undefined> {
+    const list = await this.deps.call('get_booking', { user_id: order['user_id'] });
+    if (!isReply(list) || list.res_code !== '00') return undefined;
+    const id = landedOrder(list.res_result, order);
+    return id ? { res_code: '00', res_text: 'Success', res_result: { orderID: id } } : undefined;
   }
 
   private async paymentCard(form: PaymentForm, price: string): Promise<void> {
@@ -83,6 +99,7 @@ export class PaymentFlow {
       console.error('checkout address refused');
       return this.deps.toast(SERVER_ERROR);
     }
+    await this.deps.pending.remember(this.order_id, this.deps.userId());
     this.watch(this.deps.browser.openInApp(address), (page, url) => {
       if (this.isResultAddress(url, 'payment_status')) setTimeout(() => page.close(), 1000);
     });
@@ -104,6 +121,7 @@ export class PaymentFlow {
       console.error('PayPal address refused');
       return this.deps.toast(SERVER_ERROR);
     }
+    await this.deps.pending.remember(this.order_id, this.deps.userId());
     this.watch(this.deps.browser.openInApp(url), (page, loaded) => {
       if (this.isResultAddress(loaded, 'update_payment')) page.close();
     });
@@ -136,15 +154,44 @@ export class PaymentFlow {
   }
 
   async checkPayment(): Promise<void> {
-    const reply = await this.deps.call('check_payment_st', { order_id: this.order_id });
+    const id = this.order_id;
+    const reply = await this.deps.call('check_payment_st', { order_id: id });
     if (!isReply(reply) || reply.res_code !== '00') return;
     const state = String(reply.res_result);
+    if (state === '0' || state === '1' || state === '2') await this.deps.pending.settled(id);
     if (state === '1') {
       this.deps.toast('Payment completed');
       this.deps.paid();
-    } else if (state === '2') this.deps.toast('Payment failed Please try again');
-    else if (state === '0') this.deps.toast("You haven't payment Please try again");
+    } else if (state === '2') {
+      // A charge refused because others took the seats meanwhile is no reason to try again as it is.
+      this.deps.toast((await this.deps.seatsLost()) ? NOT_ENOUGH_SEATS : PAYMENT_FAILED);
+    } else if (state === '0') this.deps.toast("You haven't payment Please try again");
   }
+}
+
+const same = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a).trim() === String(b).trim();
+
+/**
+ * Among the user's bookings, the unpaid one that matches the order as sent (package, day, guests,
+ * meeting point, hotel, insurance and total): the order id a lost `payment` reply carried. The
+ * newest such booking when several match, as the list comes newest first.
+ */
+export function landedOrder(bookings: unknown, order: BookingOrder): string | undefined {
+  if (!Array.isArray(bookings)) return undefined;
+  const found = bookings.find(
+    (b) =>
+      isRecord(b) &&
+      Number(b['booking_status']) === 0 &&
+      same(b['packet_id'], order['packet_id']) &&
+      same(b['booking_date'], order['packet_date_select']) &&
+      same(b['Booking_Guest'], order['packet_peple']) &&
+      same(b['booking_Meeting_ID'], order['id_meet']) &&
+      (b['hotelName'] === undefined || same(b['hotelName'], order['hotelName'])) &&
+      String(b['Accident_Status'] ?? '') === order['accident_chooser'] &&
+      Number(b['Booking_Price']) === Number(order['packet_total_price']) &&
+      String(b['booking_code_order'] ?? '') !== '',
+  );
+  return found ? String((found as Record<string, unknown>)['booking_code_order']) : undefined;
 }
 
 /** The booking order from the page's fields, all as text in the server's order. */

@@ -14,6 +14,9 @@ import { TripCalendarComponent } from '../../components/trip-calendar/trip-calen
 import { BrowserTab } from '../../platform/browser-tab/browser-tab';
 import { UiService } from '../../platform/ui/ui.service';
 import { GlobalDataService } from '../../services/globaldata.service';
+import { OneAtATime } from '../../services/one-at-a-time';
+import { PendingOrder } from '../../services/pending-order';
+import type { CallOptions } from '../../services/service-http';
 import { ServiceFactoryThread } from '../../services/service-factory-thread';
 import * as pkgOf from '../../services/tour-package';
 import { DayParts } from '../../services/trip-date';
@@ -44,6 +47,9 @@ export class PaymentPage implements OnInit, OnDestroy {
   private readonly ui = inject(UiService);
   private readonly navigation = inject(NavigationService);
   private readonly settings = inject(SETTINGS);
+  private readonly pendingOrder = inject(PendingOrder);
+  /** A pay press runs to its end before another is taken. */
+  readonly paying = new OneAtATime();
   readonly g = inject(GlobalDataService);
   readonly nav = inject(IonNav, { optional: true });
   readonly pkg = pkgOf;
@@ -85,8 +91,9 @@ export class PaymentPage implements OnInit, OnDestroy {
 
   /** The parameter record is there from here on (not yet in the constructor). */
   ngOnInit(): void {
+    void this.pendingOrder.resume();
     const data = this.params()['data'];
-    const call = (endpoint: string, fields: Record<string, unknown>) => this.gateway.ServiceThread(endpoint, fields, 'POST');
+    const call = (endpoint: string, fields: Record<string, unknown>, options?: CallOptions) => this.gateway.ServiceThread(endpoint, fields, 'POST', options);
     const toast = (text: string) => {
       this.g.toast(text);
       this.cdr.markForCheck();
@@ -105,6 +112,14 @@ export class PaymentPage implements OnInit, OnDestroy {
         this.mainSegment = '3';
         this.cdr.markForCheck();
       },
+      seatsLost: async () => {
+        const lost = await this.trip.seatsLost();
+        // Back to the day and the guests, with the seats now left.
+        if (lost) this.mainSegment = '1';
+        this.cdr.markForCheck();
+        return lost;
+      },
+      pending: this.pendingOrder,
     });
     this.timers.push(
       setTimeout(() => {
@@ -205,6 +220,11 @@ export class PaymentPage implements OnInit, OnDestroy {
 
   /** Step 1's checks; "2" then shows step 2, "3" (a pay button) goes on to the payment. */
   async BookingPayment(step: '2' | '3'): Promise<void> {
+    await this.paying.run(() => this.checkAndGoOn(step));
+    this.cdr.markForCheck();
+  }
+
+  private async checkAndGoOn(step: '2' | '3'): Promise<void> {
     if (!(await this.trip.readyToGoOn())) return this.cdr.markForCheck();
     if (step === '2') {
       this.mainSegment = '2';

@@ -72,6 +72,22 @@ describe('step 1 of the booking page', () => {
     expect(h.trip.marks).toEqual({ selectable: new Set(['2019-10-05', '2019-10-06']), highlighted: '' });
   });
 
+  it.each([
+    // tour_private, guests, balance, qly, lost
+    ['seats left for the guests', 0, 3, 4, 20, false],
+    ['fewer seats than guests', 0, 3, 2, 20, true],
+    ['a private day another party booked', 1, 3, 3, 4, true],
+  ])('after a refused charge, %s', async (_name, tour_private, guests, balance, qly, lost) => {
+    const h = harness(pkg({ tour_private }));
+    await pickDay(h, 5, 4, 4);
+    h.trip.selectPeple(h.trip.rows[0], guests);
+    const asked = h.trip.seatsLost();
+    await h.settle(1, h.stock(balance, qly));
+    expect(await asked).toBe(lost);
+    expect(h.pending[1].fields).toEqual({ packet_id: '7', packet_date: '2019-10-05' });
+    expect([h.trip.stockText, h.trip.dateTrip]).toEqual([`( Balance : ${balance} seat )`, 'October 5,2019']);
+  });
+
   it('works on a copy of the package', () => {
     const data = pkg();
     const h = harness(data);

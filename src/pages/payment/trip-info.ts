@@ -209,6 +209,22 @@ export class TripInfo {
     return true;
   }
 
+  /**
+   * After a refused charge: the chosen day's seats asked again, and shown. True when they no longer
+   * hold the guests (or another party has taken a private tour's day).
+   */
+  async seatsLost(): Promise<boolean> {
+    const day = this.dayIso;
+    if (!day) return false;
+    const n = ++this.asked;
+    const reply = await this.askStock(day);
+    if (n !== this.asked || day !== this.dayIso || !reply || reply.code !== '00') return false;
+    this.stock = reply.balance;
+    this.stockText = `( Balance : ${reply.balance} seat )`;
+    const taken = isPrivateTour(this.dataget) && reply.balance !== reply.qly;
+    return taken || this.guests > reply.balance;
+  }
+
   private refusedAsTaken(reply: { balance: number; qly: number }): boolean {
     if (!isPrivateTour(this.dataget) || reply.balance === reply.qly) return false;
     this.deps.toast(DAY_TAKEN);
