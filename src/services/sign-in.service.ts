@@ -8,6 +8,7 @@ import { GlobalDataService } from './globaldata.service';
 import { LogoutService } from './logout.service';
 import { ServiceFactoryThread } from './service-factory-thread';
 import { ServiceHttp } from './service-http';
+import { PendingOrder } from './pending-order';
 import { StoredSignIn } from './stored-sign-in';
 
 export type SignInPath = 'A' | 'B' | 'C' | 'D' | 'E';
@@ -70,6 +71,7 @@ export class SignInService {
   private readonly events = inject(Events);
   private readonly navigation = inject(NavigationService);
   private readonly logoutService = inject(LogoutService);
+  private readonly pendingOrder = inject(PendingOrder);
 
   private pending?: Promise<SignInResult>;
   /** Bumped by each sign-in, so the Facebook road's position wait of an older one stops acting. */
@@ -125,6 +127,8 @@ export class SignInService {
     // The key is in place before any follow-up request of this sign-in goes out.
     if (path !== 'E') await this.storeSignIn(sent, profile);
     this.setKey(text(profile['user_api_key']));
+    // An order paid just before the app was closed or reloaded comes back now.
+    void this.pendingOrder.resume();
 
     switch (path) {
       case 'A':

@@ -11,6 +11,7 @@ import { PackageSummaryComponent } from '../../components/package-summary/packag
 import { TabBar } from '../tabs/tab-bar';
 import { isReply } from '../../services/api-reply';
 import { GlobalDataService } from '../../services/globaldata.service';
+import { PendingOrder } from '../../services/pending-order';
 import { PackageRoomService } from '../../services/package-room.service';
 import { ServiceFactoryThread } from '../../services/service-factory-thread';
 import * as pkgOf from '../../services/tour-package';
@@ -57,6 +58,7 @@ export class BookingsPage implements AfterViewInit {
   constructor() {
     addIcons({ chevronDown, heart, location, map });
     void this.getPackage(FEED_FIELDS);
+    void inject(PendingOrder).resume();
     void this.gateway.ServiceThread('get_booking_category', {}, 'POST').then((r) => {
       if (isReply(r) && r.res_code === '00' && Array.isArray(r.res_result)) this.category = listOf(r.res_result);
       this.cdr.markForCheck();

@@ -14,6 +14,7 @@ import { HeaderMeComponent } from '../../components/header-me/header-me.componen
 import { UiService } from '../../platform/ui/ui.service';
 import { isReply } from '../../services/api-reply';
 import { GlobalDataService } from '../../services/globaldata.service';
+import { PendingOrder } from '../../services/pending-order';
 import { ServiceFactoryThread } from '../../services/service-factory-thread';
 import { TabBar } from '../tabs/tab-bar';
 import { bookingStatus, isPaid, litStars, reviewScore } from './booking-status';
@@ -52,6 +53,7 @@ export class MyticketPage {
     addIcons({ star, 'star-outline': starOutline });
     inject(DestroyRef).onDestroy(() => this.timers.forEach(clearTimeout));
     void this.getData();
+    void inject(PendingOrder).resume();
   }
 
   /** Loads the list; a pull-down's indicator closes after any outcome. */
