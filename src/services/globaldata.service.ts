@@ -98,6 +98,12 @@ export class GlobalDataService {
     const n = Number(value);
     this.badge.set(Number.isFinite(n) && n > 0 ? n : 0);
   }
+
+  /** The bell's spoken name: the badge's number is part of it. */
+  get bellLabel(): string {
+    const n = this.sumNoti;
+    return n > 0 ? `Notifications, ${n} unread` : 'Notifications';
+  }
   get notiAll(): any[] {
     this.listsChanged();
     return this.notiRows;

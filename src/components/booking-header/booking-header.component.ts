@@ -22,7 +22,7 @@ import { HeaderMeComponent } from '../header-me/header-me.component';
       <ion-toolbar>
         <ion-buttons slot="start">
           @if (back()) {
-            <ion-button class="back" aria-label="Back" (click)="goBack()"><ion-icon slot="icon-only" name="arrow-back"></ion-icon></ion-button>
+            <ion-button class="back" aria-label="Back" (click)="goBack()"><ion-icon aria-hidden="true" slot="icon-only" name="arrow-back"></ion-icon></ion-button>
           }
           @if (title()) {
             <span class="header-title" (click)="titleTap.emit()">{{ title() }}</span>

@@ -20,7 +20,7 @@ const NO_PHOTO = './assets/imgs/onError.png';
       <ion-button class="me" (click)="goProfile()" aria-label="My profile">
         <img class="me-photo" [src]="g.userProfile['user_path_img'] || noPhoto" alt="" (error)="onImgError($event)" />
       </ion-button>
-      <ion-button class="menu-btn" (click)="presentPopover($event)" aria-label="Menu"><ion-icon name="menu"></ion-icon></ion-button>
+      <ion-button class="menu-btn" (click)="presentPopover($event)" aria-label="Menu"><ion-icon aria-hidden="true" name="menu"></ion-icon></ion-button>
     </ion-buttons>
   `,
   styles: `

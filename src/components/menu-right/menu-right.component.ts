@@ -25,21 +25,21 @@ import { SETTINGS } from '../../settings';
         </ion-label>
       </ion-item>
       <ion-item button detail="true" class="menu-traveler" (click)="close(2)">
-        <ion-icon slot="start" src="svg/people-outline.svg"></ion-icon>
+        <ion-icon aria-hidden="true" slot="start" src="svg/people-outline.svg"></ion-icon>
         <ion-label>Traveler</ion-label>
       </ion-item>
       @if (showsBookings) {
         <ion-item button detail="true" class="menu-booking" (click)="close(5)">
-          <ion-icon slot="start" src="svg/ticket-outline.svg"></ion-icon>
+          <ion-icon aria-hidden="true" slot="start" src="svg/ticket-outline.svg"></ion-icon>
           <ion-label>Booking</ion-label>
         </ion-item>
       }
       <ion-item button detail="true" class="menu-setting" (click)="close(3)">
-        <ion-icon slot="start" src="svg/settings-outline.svg"></ion-icon>
+        <ion-icon aria-hidden="true" slot="start" src="svg/settings-outline.svg"></ion-icon>
         <ion-label>Setting</ion-label>
       </ion-item>
       <ion-item button detail="false" class="menu-logout" (click)="close(4)">
-        <ion-icon slot="start" src="svg/log-out-outline.svg"></ion-icon>
+        <ion-icon aria-hidden="true" slot="start" src="svg/log-out-outline.svg"></ion-icon>
         <ion-label>Log out</ion-label>
       </ion-item>
     </ion-list>

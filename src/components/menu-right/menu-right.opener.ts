@@ -14,6 +14,6 @@ export class MenuRightOpener {
     this.doc.body.classList.add('rightMenu');
     // The menu is fetched on the first tap, not with the first screen.
     const { MenuRightComponent } = await import('./menu-right.component');
-    await this.ui.popover({ component: MenuRightComponent, event: ev, componentProps: { navCtrl }, cssClass: 'menu-right-popover' });
+    await this.ui.popover({ component: MenuRightComponent, event: ev, componentProps: { navCtrl }, cssClass: 'menu-right-popover', htmlAttributes: { 'aria-label': 'Menu' } });
   }
 }

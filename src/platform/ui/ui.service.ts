@@ -90,7 +90,8 @@ export class IonicUiService extends UiService {
     return this.show<T>('modal', opts);
   }
   popover<T>(opts: PopoverOptions) {
-    return this.show<T>('popover', opts);
+    // The element says it is modal but names no role: a screen reader needs it to be a dialog.
+    return this.show<T>('popover', { ...opts, htmlAttributes: { role: 'dialog', ...opts.htmlAttributes } });
   }
   async dismissAllLoading(): Promise<void> {
     if (!this.loaded.has('loading')) return;
