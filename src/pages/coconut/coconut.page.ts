@@ -44,12 +44,12 @@ type Rec = Record<string, any>;
           @switch (icon(row)) {
             @case ('following') {
               <button type="button" class="following" (click)="follow(2, row)" aria-label="Following">
-                <ion-icon name="person-outline"></ion-icon>
+                <ion-icon aria-hidden="true" name="person-outline"></ion-icon>
               </button>
             }
             @case ('follow') {
               <button type="button" class="follow" (click)="follow(1, row)" aria-label="Follow">
-                <ion-icon name="person-add-outline"></ion-icon>
+                <ion-icon aria-hidden="true" name="person-add-outline"></ion-icon>
               </button>
             }
           }
@@ -62,7 +62,7 @@ type Rec = Record<string, any>;
     .who { display: flex; flex: 1; align-items: center; gap: 10px; border: 0; background: none; padding: 0; text-align: left; font: inherit; color: inherit; }
     .thumb { width: 44px; height: 44px; border-radius: 50%; object-fit: cover; }
     .names { display: flex; flex-direction: column; }
-    .from { font-size: 12px; color: grey; }
+    .from { font-size: 12px; color: #707070; }
     .follow, .following { border: 1px solid var(--ion-color-primary); border-radius: 16px; padding: 4px 10px; font-size: 18px; }
     .follow { background: #fff; color: var(--ion-color-primary); }
     .following { background: var(--ion-color-primary); color: #fff; }

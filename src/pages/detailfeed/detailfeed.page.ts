@@ -63,6 +63,7 @@ import { COMMENT_MAX_LENGTH, CommentScreen, PostComments, isCommentStatusSet } f
 import { GalleryStyles, ZoomGallery, gallerySlides } from './gallery';
 import { PostContext, PostGlobals, isOk, post, viewerId } from './post-context';
 import { PostStrips, tileMedia } from './strips';
+import { Pressable } from '../../components/pressable/pressable.directive';
 
 /** The slide strips' library, registered on first use. */
 @Injectable({ providedIn: 'root' })
@@ -83,6 +84,7 @@ const SHOWN_MEDIA = 10;
   changeDetection: ChangeDetectionStrategy.OnPush,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [
+    Pressable,
     FormsModule,
     IonHeader,
     IonToolbar,

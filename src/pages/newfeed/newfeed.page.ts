@@ -56,6 +56,7 @@ import { FeedVideoDirective } from './feed-video.directive';
 import { RootFeedCandidate, RootFeedRegistry, isHomeRootElement } from './root-feed';
 import { Spinner } from './spinner';
 import { UploadProgress } from './upload-progress';
+import { Pressable } from '../../components/pressable/pressable.directive';
 
 export type { Spinner } from './spinner';
 
@@ -66,6 +67,7 @@ const BANNER_BASE = '/assets/img/';
   selector: 'page-newsfeed',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    Pressable,
     IonHeader,
     IonToolbar,
     IonButtons,

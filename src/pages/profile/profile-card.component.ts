@@ -14,6 +14,7 @@ import {
   showsCardMedia,
   showsFeelingBadge,
 } from '../../services/feed-post';
+import { Pressable } from '../../components/pressable/pressable.directive';
 
 export type CardTarget = 'ProfilePage' | 'DetailfeedPage' | 'viewComment' | 'TouristPage';
 
@@ -23,7 +24,7 @@ const set = (v: unknown) => v !== undefined && v !== null && v !== '';
 @Component({
   selector: 'profile-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon, SafeHtmlPipe],
+  imports: [Pressable, IonIcon, SafeHtmlPipe],
   templateUrl: './profile-card.component.html',
   styleUrl: './profile-card.component.scss',
   host: { '[class.one]': 'layout() === 1', '[attr.data-photo-id]': "post()['photo_id']" },

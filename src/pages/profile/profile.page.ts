@@ -22,6 +22,7 @@ import { ServiceFactoryThread } from '../../services/service-factory-thread';
 import { CardTarget, ProfileCardComponent } from './profile-card.component';
 import { ProfileLists, ProfileTab } from './profile-lists';
 import { AlbumEntry, AlbumPicture, albumTitle, flagAddress, fullSizeAddress, moveCount, sameUserId } from './profile-rules';
+import { Pressable } from '../../components/pressable/pressable.directive';
 
 type Rec = Record<string, any>;
 
@@ -33,7 +34,7 @@ const LIKE_LOCK_MS = 1100;
 @Component({
   selector: 'page-profile',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonIcon, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, ProfileCardComponent],
+  imports: [Pressable, IonContent, IonIcon, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, ProfileCardComponent],
   templateUrl: './profile.page.html',
   styleUrl: './profile.page.scss',
 })

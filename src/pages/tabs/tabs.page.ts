@@ -47,21 +47,22 @@ type TabsElement = HTMLElement & { select(tab: string): Promise<boolean> };
       <ion-tab tab="connect-with-traveler"><ion-nav #travelerNav></ion-nav></ion-tab>
       <ion-tab tab="what-to-do"><ion-nav #bookingsNav></ion-nav></ion-tab>
       <ion-tab-bar slot="bottom" class="tabbar">
-        <ion-tab-button tab="home" (click)="homeTapped()" [class.tab-selected]="selected() === 'home'">
+        <ion-tab-button tab="home" href="#" (click)="homeTapped()" [class.tab-selected]="selected() === 'home'">
           <img class="tab-icon" alt="" [src]="icon(0)" />
           <ion-label>{{ tabs[0].title }}</ion-label>
         </ion-tab-button>
-        <!-- No tab attribute: this tap opens the composer instead of selecting an empty tab. -->
-        <ion-tab-button class="share-button" (click)="openMenu()" [class.tab-selected]="selected() === 'share-your-freedom'">
+        <!-- No tab attribute: this tap opens the composer instead of selecting an empty tab. The address "#" makes
+             each button a Tab stop (the element draws a link); the element itself keeps a selecting tap from following it. -->
+        <ion-tab-button class="share-button" href="#" (click)="$event.preventDefault(); openMenu()" (keydown.space)="$event.preventDefault(); openMenu()" [class.tab-selected]="selected() === 'share-your-freedom'">
           <img class="tab-icon" alt="" [src]="icon(1)" />
           <ion-label>{{ tabs[1].title }}</ion-label>
         </ion-tab-button>
-        <ion-tab-button tab="connect-with-traveler" (click)="travelerTapped()" [class.tab-selected]="selected() === 'connect-with-traveler'">
+        <ion-tab-button tab="connect-with-traveler" href="#" (click)="travelerTapped()" [class.tab-selected]="selected() === 'connect-with-traveler'">
           <img class="tab-icon" alt="" [src]="icon(2)" />
           <ion-label>{{ tabs[2].title }}</ion-label>
         </ion-tab-button>
         @if (showsBookings) {
-          <ion-tab-button tab="what-to-do" class="bookings-button" [class.tab-selected]="selected() === 'what-to-do'">
+          <ion-tab-button tab="what-to-do" href="#" class="bookings-button" [class.tab-selected]="selected() === 'what-to-do'">
             <img class="tab-icon" alt="" [src]="icon(3)" />
             <ion-label>{{ tabs[3].title }}</ion-label>
           </ion-tab-button>
