@@ -35,7 +35,7 @@ export interface SignInRecord {
       <div class="login-logo"><img src="assets/imgs/logo.svg" alt="Trovanta" /></div>
       <div class="login-title"><img src="assets/imgs/login-title.svg" alt="Trovanta: share your story and freedom" /></div>
       <ion-item class="login-field">
-        <ion-icon slot="start" src="svg/person-outline.svg"></ion-icon>
+        <ion-icon aria-hidden="true" slot="start" src="svg/person-outline.svg"></ion-icon>
         <ion-input
           #username
           class="login-username"
@@ -47,7 +47,7 @@ export interface SignInRecord {
         ></ion-input>
       </ion-item>
       <ion-item class="login-field">
-        <ion-icon slot="start" src="svg/lock-closed-outline.svg"></ion-icon>
+        <ion-icon aria-hidden="true" slot="start" src="svg/lock-closed-outline.svg"></ion-icon>
         <ion-input
           class="login-password"
           type="password"
@@ -58,11 +58,11 @@ export interface SignInRecord {
           (keyup.enter)="TabsPage()"
         ></ion-input>
       </ion-item>
-      <div class="forget ion-text-end"><a class="forget-link" (click)="showConfirm()">Forget Password ?</a></div>
+      <div class="forget ion-text-end"><a class="forget-link" href="#" (click)="$event.preventDefault(); showConfirm()">Forget Password ?</a></div>
       <ion-button expand="block" class="sign-in" (click)="TabsPage()">SIGN IN</ion-button>
       <div class="login-or"><img src="assets/imgs/login-separator.svg" alt="" /></div>
       <ion-button expand="block" class="facebook" (click)="loginFacebook()">
-        <ion-icon slot="start" src="svg/logo-facebook.svg"></ion-icon>
+        <ion-icon aria-hidden="true" slot="start" src="svg/logo-facebook.svg"></ion-icon>
         Login with Facebook
       </ion-button>
       <div class="sign-up-line">

@@ -40,7 +40,7 @@ import { displayDate, pickedDate } from './register-rules';
   `,
   styles: `
     .birth-date { background: none; border: 0; padding: 8px 0; font: inherit; color: inherit; width: 100%; text-align: left; }
-    .placeholder { opacity: 0.5; }
+    .placeholder { color: #707070; }
     .req { color: red; margin-left: 2px; }
   `,
 })

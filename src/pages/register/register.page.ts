@@ -41,12 +41,14 @@ import {
   splitName,
   step2Complete,
 } from './register-rules';
+import { Pressable } from '../../components/pressable/pressable.directive';
 
 /** Sign-up in two steps (account, then profile), or the profile step alone from a Facebook profile. */
 @Component({
   selector: 'page-register',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    Pressable,
     IonHeader,
     IonToolbar,
     IonButtons,
