@@ -19,7 +19,7 @@ describe('ModelImagePage', () => {
   /** The loading overlays still up once pending dismissals have run. */
   const openLoading = async () => {
     await vi.advanceTimersByTimeAsync(0);
-    return fakes.ui.open('loading').filter((o) => (o.options as { cssClass?: string }).cssClass === 'two-lines');
+    return fakes.ui.open('loading').filter((o) => String((o.options as { cssClass?: string }).cssClass).split(' ').includes('two-lines'));
   };
 
   beforeEach(() => {
@@ -50,7 +50,7 @@ describe('ModelImagePage', () => {
   ])('when %s: an alert, no overlay left, an empty grid; Done hands the list back', async (_what, set) => {
     set(fakes);
     const page = await make();
-    expect(fakes.ui.of('loading').filter((o) => (o.options as { cssClass?: string }).cssClass === 'two-lines')).toHaveLength(1);
+    expect(fakes.ui.of('loading').filter((o) => String((o.options as { cssClass?: string }).cssClass).split(' ').includes('two-lines'))).toHaveLength(1);
     expect(await openLoading()).toEqual([]);
     expect(fakes.ui.open('alert')).toHaveLength(1);
     expect([page.isShowImg, page.image]).toEqual([true, []]);

@@ -214,13 +214,20 @@ export class ModelImagePage implements OnInit, OnDestroy {
   }
 
   private showOverlay(message: string, spinner: 'crescent' | null): Promise<ShownOverlay | undefined> {
-    return this.ui.loading({ message, spinner, cssClass: 'two-lines' }).catch(() => undefined);
+    // The library's access sheet shows over this wait: the wait must not pull the keyboard back to itself.
+    return this.ui.loading({ message, spinner, cssClass: 'two-lines ion-disable-focus-trap' }).catch(() => undefined);
   }
 
   private closeOverlay(): void {
     const overlay = this.overlay;
     this.overlay = undefined;
     void overlay?.then((o) => o?.dismiss());
+  }
+
+  /** A tile's spoken name: what it is, and its place in the choice when chosen (the number it shows). */
+  tileLabel(tile: ChosenMedia, index: number): string {
+    const what = `${tile['type'] === 3 ? 'Video' : 'Photo'} ${index + 1}`;
+    return tile['statusChooser'] === 1 ? `${what}, chosen ${tile['number']}` : what;
   }
 
   trackTile = (_: number, tile: ChosenMedia) => tile['id'];

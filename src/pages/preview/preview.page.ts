@@ -11,7 +11,7 @@ import { closeCircleOutline } from 'ionicons/icons';
   imports: [IonContent, IonIcon],
   template: `
     <ion-content class="preview">
-      <button type="button" class="close" (click)="close()" aria-label="Close"><ion-icon name="close-circle-outline"></ion-icon></button>
+      <button type="button" class="close" (click)="close()" aria-label="Close"><ion-icon aria-hidden="true" name="close-circle-outline"></ion-icon></button>
       @if (myImage()) {
         <img class="picture" [src]="myImage()" alt="" />
       }

@@ -110,11 +110,15 @@ export class BrowserPhotoLibrary extends PhotoLibraryService {
     return new Promise((resolve) => {
       const sheet = this.doc.createElement('div');
       sheet.className = 'library-access';
+      sheet.setAttribute('role', 'dialog');
+      sheet.setAttribute('aria-modal', 'true');
+      sheet.setAttribute('aria-labelledby', 'library-access-title');
       sheet.style.cssText =
         'position:fixed;inset:0;z-index:100000;background:rgba(0,0,0,.55);display:flex;align-items:flex-end;justify-content:center';
       const box = this.doc.createElement('div');
       box.style.cssText = 'background:#fff;width:100%;max-width:480px;padding:18px 16px 22px;border-radius:14px 14px 0 0;font:15px sans-serif';
       const title = this.doc.createElement('p');
+      title.id = 'library-access-title';
       title.textContent = 'Allow Trovanta to use these photos';
       title.style.cssText = 'margin:0 0 14px;font-weight:bold';
       const photos = this.fileInput('library-files', 'Choose photos');
@@ -127,8 +131,11 @@ export class BrowserPhotoLibrary extends PhotoLibraryService {
       cancel.style.cssText = 'display:block;width:100%;margin-top:10px;padding:10px;font-size:15px;background:none;border:0;color:#666';
       box.append(title, photos.label, folder.label, cancel);
       sheet.append(box);
+      // The keyboard starts on the first choice and goes back where it was once the sheet is gone.
+      const before = this.doc.activeElement as HTMLElement | null;
       const done = (files: File[] | null) => {
         sheet.remove();
+        before?.focus?.();
         resolve(files);
       };
       for (const { input } of [photos, folder]) {
@@ -136,13 +143,14 @@ export class BrowserPhotoLibrary extends PhotoLibraryService {
       }
       cancel.addEventListener('click', () => done(null));
       this.doc.body.appendChild(sheet);
+      photos.input.focus();
     });
   }
 
   private fileInput(cls: string, text: string): { label: HTMLLabelElement; input: HTMLInputElement } {
     const label = this.doc.createElement('label');
     label.style.cssText =
-      'display:block;margin:8px 0;padding:12px;text-align:center;border-radius:8px;background:#0a8f7a;color:#fff;cursor:pointer';
+      'display:block;margin:8px 0;padding:12px;text-align:center;border-radius:8px;background:#087d6b;color:#fff;cursor:pointer';
     label.textContent = text;
     const input = this.doc.createElement('input');
     input.type = 'file';
@@ -151,6 +159,10 @@ export class BrowserPhotoLibrary extends PhotoLibraryService {
     input.className = cls;
     input.style.cssText = 'position:absolute;width:1px;height:1px;opacity:0';
     label.append(input);
+    // The input is the Tab stop; its label shows where the keyboard is.
+    input.addEventListener('focus', () => (label.style.outline = '2px solid #087d6b'));
+    input.addEventListener('blur', () => (label.style.outline = ''));
+    label.style.outlineOffset = '2px';
     return { label, input };
   }
 }
