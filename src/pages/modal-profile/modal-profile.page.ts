@@ -28,7 +28,7 @@ type Rec = Record<string, any>;
         </div>
         <div class="actions">
           <button type="button" class="view-profile" (click)="goDismiss(1)">View Profile</button>
-          <button type="button" class="chat" (click)="goDismiss(2)"><ion-icon name="chatbubble-ellipses"></ion-icon>Chat</button>
+          <button type="button" class="chat" (click)="goDismiss(2)"><ion-icon aria-hidden="true" name="chatbubble-ellipses"></ion-icon>Chat</button>
         </div>
       </div>
       <div class="below" (click)="close()"></div>
@@ -42,10 +42,10 @@ type Rec = Record<string, any>;
     .cover { display: block; width: 100%; height: 120px; object-fit: cover; }
     .photo { width: 84px; height: 84px; margin-top: -42px; border: 3px solid #fff; border-radius: 50%; object-fit: cover; }
     .name { margin: 6px 0 0; font-size: 18px; }
-    .from { margin: 2px 0 10px; color: grey; font-size: 13px; }
+    .from { margin: 2px 0 10px; color: #707070; font-size: 13px; }
     .counts { display: flex; justify-content: space-around; margin: 0 16px 14px; }
     .counts div { display: flex; flex-direction: column; }
-    .counts span { font-size: 12px; color: grey; }
+    .counts span { font-size: 12px; color: #707070; }
     .actions { display: flex; gap: 12px; padding: 0 16px; }
     .actions button { flex: 1; padding: 10px; border-radius: 20px; font-size: 15px; }
     .view-profile { border: 1px solid var(--ion-color-primary); background: #fff; color: var(--ion-color-primary); }

@@ -57,7 +57,7 @@ export const STEP_MS = 500;
           <ion-button class="me" (click)="NextPage()" aria-label="My profile">
             <img class="me-photo" [src]="g.userProfile['user_path_img'] || './assets/imgs/onError.png'" alt="" />
           </ion-button>
-          <ion-button class="menu-btn" (click)="presentPopover($event)" aria-label="Menu"><ion-icon name="menu"></ion-icon></ion-button>
+          <ion-button class="menu-btn" (click)="presentPopover($event)" aria-label="Menu"><ion-icon aria-hidden="true" name="menu"></ion-icon></ion-button>
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
@@ -68,6 +68,7 @@ export const STEP_MS = 500;
       @for (n of rows(); track $index) {
         <button type="button" class="noti" [class.unread]="n['noti_read'] === '0'" (click)="nextPage(n)">
           <img class="sender" [src]="n['user']?.['user_path_img'] || './assets/imgs/onError.png'" alt="" />
+          @if (n['noti_read'] === '0') {<span class="sr-only">Unread: </span>}
           <span class="body">
             <b class="name" [innerHTML]="senderName(n) | safeHtml"></b>
             <span class="detail" [innerHTML]="n['detail'] | safeHtml"></span>
@@ -76,6 +77,7 @@ export const STEP_MS = 500;
             }
             <span class="time">{{ n['time'] }} ago</span>
           </span>
+          @if (n['noti_read'] === '0') {<span class="unread-dot" aria-hidden="true"></span>}
         </button>
       }
       <ion-infinite-scroll threshold="500px" (ionInfinite)="doInfinite($event.target)">
@@ -89,7 +91,9 @@ export const STEP_MS = 500;
     .noti.unread { background: #eee; }
     .sender { width: 44px; height: 44px; flex: none; border-radius: 50%; object-fit: cover; }
     .body { display: block; font-size: 14px; line-height: 1.35; }
-    .time { display: block; margin-top: 2px; font-size: 12px; color: grey; }
+    .time { display: block; margin-top: 2px; font-size: 12px; color: #666; }
+    /* Unread is told by more than the background: a dot a person sees, words a screen reader says. */
+    .unread-dot { flex: none; align-self: center; width: 10px; height: 10px; margin-left: auto; border-radius: 50%; background: var(--ion-color-primary); }
   `,
 })
 export class NotificationsPage implements OnInit, OnDestroy {

@@ -47,7 +47,7 @@ import { StoredSignIn } from '../../services/stored-sign-in';
           <ion-item button class="reset-password" (click)="ResetPassword()"><ion-label class="grey">Reset Password</ion-label></ion-item>
         }
         <ion-item button class="logout" (click)="logout()">
-          <ion-icon slot="start" name="log-out-outline" color="danger"></ion-icon>
+          <ion-icon aria-hidden="true" slot="start" name="log-out-outline" color="danger"></ion-icon>
           <ion-label color="danger">LOG OUT</ion-label>
         </ion-item>
         <ion-item lines="none" class="version"><span class="ver" slot="end">ver.4.0</span></ion-item>
@@ -56,10 +56,10 @@ import { StoredSignIn } from '../../services/stored-sign-in';
   `,
   styles: `
     .title { font-weight: 600; }
-    .subtitle { font-size: 11px; font-style: italic; opacity: 0.7; }
-    .hint { font-size: 11px; color: grey; }
-    .grey { color: grey; }
-    .ver { font-size: 11px; align-self: flex-start; color: grey; }
+    .subtitle { font-size: 11px; font-style: italic; color: #707070; }
+    .hint { font-size: 11px; color: #707070; }
+    .grey { color: #707070; }
+    .ver { font-size: 11px; align-self: flex-start; color: #707070; }
   `,
 })
 export class SettingPage {

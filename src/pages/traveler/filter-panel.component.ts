@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, afterRenderEffect, computed, inject, input, output, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { checkmark, chevronDown, chevronUp } from 'ionicons/icons';
@@ -16,29 +16,30 @@ export interface FilterChoice {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonIcon],
   template: `
-    <div class="panel" [class.open]="open()">
-      <h3 class="heading">Your Preference</h3>
-      <button type="button" class="row view-all" [class.on]="selected() === ''" (click)="choose({ filter: '' })">
+    <!-- Closed, the panel is out of the Tab order and out of a screen reader's reach. -->
+    <div class="panel" role="dialog" aria-labelledby="traveler-filter-heading" [class.open]="open()" [attr.inert]="open() ? null : ''">
+      <h3 class="heading" id="traveler-filter-heading">Your Preference</h3>
+      <button type="button" class="row view-all" [class.on]="selected() === ''" [attr.aria-pressed]="selected() === ''" (click)="choose({ filter: '' })">
         <span>View All</span>
         @if (selected() === '') {
-          <ion-icon name="checkmark"></ion-icon>
+          <ion-icon aria-hidden="true" name="checkmark"></ion-icon>
         }
       </button>
-      <button type="button" class="row following" [class.on]="selected() === 'Following'" (click)="choose({ filter: 'Following' })">
+      <button type="button" class="row following" [class.on]="selected() === 'Following'" [attr.aria-pressed]="selected() === 'Following'" (click)="choose({ filter: 'Following' })">
         <span> Following </span>
         @if (selected() === 'Following') {
-          <ion-icon name="checkmark"></ion-icon>
+          <ion-icon aria-hidden="true" name="checkmark"></ion-icon>
         }
       </button>
-      <button type="button" class="row from-country" (click)="countryOpen.set(!countryOpen())">
+      <button type="button" class="row from-country" [attr.aria-expanded]="countryOpen()" (click)="countryOpen.set(!countryOpen())">
         <span>From Country</span>
-        <ion-icon [name]="countryOpen() ? 'chevron-up' : 'chevron-down'"></ion-icon>
+        <ion-icon aria-hidden="true" [name]="countryOpen() ? 'chevron-up' : 'chevron-down'"></ion-icon>
       </button>
       <div class="countries" [class.shown]="countryOpen()">
-        <input class="search" type="search" placeholder="search..." (keyup)="typed($event)" />
+        <input class="search" type="search" placeholder="search..." aria-label="Search countries" (keyup)="typed($event)" />
         <div class="buttons">
           @for (c of countries(); track c.country_id) {
-            <button type="button" class="country" [class.picked]="selected() === 'country' && picked() === c.country_name_en" (click)="choose({ filter: 'country', country: c.country_name_en })">
+            <button type="button" class="country" [class.picked]="selected() === 'country' && picked() === c.country_name_en" [attr.aria-pressed]="selected() === 'country' && picked() === c.country_name_en" (click)="choose({ filter: 'country', country: c.country_name_en })">
               {{ c.country_name_en }}
             </button>
           }
@@ -74,8 +75,24 @@ export class FilterPanelComponent {
   readonly search = signal('');
   readonly countries = computed(() => countriesMatching(this.allCountries(), this.search()));
 
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  /** Where the keyboard was when the panel opened: it goes back there when the panel closes. */
+  private opener: HTMLElement | null = null;
+
   constructor() {
     addIcons({ checkmark, chevronDown, chevronUp });
+    afterRenderEffect(() => {
+      const panel = this.host.nativeElement;
+      if (this.open()) {
+        this.opener = panel.ownerDocument.activeElement as HTMLElement | null;
+        panel.querySelector<HTMLElement>('.row')?.focus({ preventScroll: true });
+      } else if (this.opener) {
+        if (panel.contains(panel.ownerDocument.activeElement) || panel.ownerDocument.activeElement === panel.ownerDocument.body) {
+          this.opener.focus({ preventScroll: true });
+        }
+        this.opener = null;
+      }
+    });
   }
 
   typed(event: Event): void {
