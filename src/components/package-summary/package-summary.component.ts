@@ -4,18 +4,19 @@ import { addIcons } from 'ionicons';
 import { location } from 'ionicons/icons';
 import * as pkgOf from '../../services/tour-package';
 import { PictureSliderComponent } from '../picture-slider/picture-slider.component';
+import { Pressable } from '../pressable/pressable.directive';
 
 /** A package as the popular block and the row list show it: pictures, title, text, province, prices, duration. */
 @Component({
   selector: 'package-summary',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon, PictureSliderComponent],
+  imports: [IonIcon, PictureSliderComponent, Pressable],
   template: `
     <picture-slider [pictures]="pkg.pictures(data())" [arrows]="arrows()" (tapped)="open.emit()" />
-    <div class="text" (click)="open.emit()">
+    <div class="text" pressable (click)="open.emit()">
       <h3 class="name">{{ data()['packet_name'] }}</h3>
       <p class="detail">{{ data()['packet_detail'] }}</p>
-      <p class="where"><ion-icon name="location"></ion-icon>{{ pkg.provinceName(data()) }}</p>
+      <p class="where"><ion-icon aria-hidden="true" name="location"></ion-icon>{{ pkg.provinceName(data()) }}</p>
       @for (line of pkg.priceLines(data()); track $index) {
         <p class="price-line">{{ line }}</p>
       }

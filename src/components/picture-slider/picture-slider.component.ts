@@ -6,7 +6,8 @@ import { ChangeDetectionStrategy, Component, ElementRef, input, output, viewChil
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="slider">
-      <div class="track" #track (click)="tapped.emit()">
+      <!-- A Tab stop, so that the keyboard can scroll the pictures. -->
+      <div class="track" #track tabindex="0" role="region" aria-label="Pictures" (click)="tapped.emit()">
         @for (src of pictures(); track $index) {
           <img class="slide" [src]="src" alt="" loading="lazy" />
         } @empty {

@@ -15,12 +15,13 @@ import { GlobalDataService } from '../../services/globaldata.service';
 import { ServiceFactoryThread } from '../../services/service-factory-thread';
 import * as pkgOf from '../../services/tour-package';
 import { ReviewRow, reviewRows } from './reviews';
+import { Pressable } from '../../components/pressable/pressable.directive';
 
 /** One tour package in full: pictures, operator, schedule, map, rating and reviews, and "Book". */
 @Component({
   selector: 'page-bookingdetail',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonFooter, IonButton, IonIcon, BookingHeaderComponent, PictureSliderComponent],
+  imports: [Pressable, IonContent, IonFooter, IonButton, IonIcon, BookingHeaderComponent, PictureSliderComponent],
   templateUrl: './bookingdetail.page.html',
   styleUrl: './bookingdetail.page.scss',
 })

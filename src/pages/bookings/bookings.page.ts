@@ -16,6 +16,7 @@ import { PackageRoomService } from '../../services/package-room.service';
 import { ServiceFactoryThread } from '../../services/service-factory-thread';
 import * as pkgOf from '../../services/tour-package';
 import { TourPackage, listOf } from '../../services/tour-package';
+import { Pressable } from '../../components/pressable/pressable.directive';
 
 type Rec = Record<string, any>;
 interface Pick2 {
@@ -29,7 +30,7 @@ const FEED_FIELDS = { user_lat: 1, user_lng: 100, widthphone: 360, type_search: 
 @Component({
   selector: 'page-bookings',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonRefresher, IonRefresherContent, IonIcon, BookingHeaderComponent, PackageSummaryComponent],
+  imports: [Pressable, IonContent, IonRefresher, IonRefresherContent, IonIcon, BookingHeaderComponent, PackageSummaryComponent],
   templateUrl: './bookings.page.html',
   styleUrl: './bookings.page.scss',
 })

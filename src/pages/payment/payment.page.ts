@@ -25,6 +25,7 @@ import { CountryEntry, buildCountries } from './countries';
 import { PaymentFlow, buildOrder } from './payment-flow';
 import { PaymentForm, cardBrand, expiryMonths, groupCardNumber, paymentCheck, presetPayment } from './payment-rules';
 import { TripInfo } from './trip-info';
+import { Pressable } from '../../components/pressable/pressable.directive';
 
 type Rec = Record<string, any>;
 
@@ -35,7 +36,7 @@ export const MARK_MS = 100;
 @Component({
   selector: 'page-payment',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, IonContent, IonIcon, BookingHeaderComponent, PictureSliderComponent, TicketCardComponent, TripCalendarComponent],
+  imports: [Pressable, FormsModule, IonContent, IonIcon, BookingHeaderComponent, PictureSliderComponent, TicketCardComponent, TripCalendarComponent],
   templateUrl: './payment.page.html',
   styleUrl: './payment.page.scss',
 })
