@@ -1,0 +1,152 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Locator, Page } from '@playwright/test';
+import { photoFile } from './harness/exif-jpeg';
+import { expect, test } from './harness/fixtures';
+
+/**
+ * The screen's critical and serious faults under WCAG 2.1 A and AA, one line per element.
+ * The page's fixed scale is kept on purpose (large text comes from the system's font size), so that rule is off.
+ */
+async function faults(page: Page, state: string): Promise<string[]> {
+  await settled(page);
+  const result = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .disableRules(['meta-viewport'])
+    .analyze();
+  return result.violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .flatMap((v) => v.nodes.map((n) => `${state}: ${v.id} ${n.target.join(' > ')} ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`));
+}
+
+/** Every finite animation (page slides, fades) has ended: colours are the ones a person ends up seeing. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  );
+}
+
+/** Collects each state's faults and reports them all at the end, so one run shows every screen. */
+function audit(page: Page) {
+  const found: string[] = [];
+  return {
+    check: async (state: string, shown: Locator) => {
+      await expect(shown).toBeVisible({ timeout: 20_000 });
+      found.push(...(await faults(page, state)));
+    },
+    done: () => expect(found).toEqual([]),
+  };
+}
+
+const bookingsOn = async (page: Page) =>
+  page.route('**/settings.json', async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, json: { ...(await response.json()), bookingsTab: '1' } });
+  });
+
+test.describe('screens a screen reader and a keyboard can use', () => {
+  test('sign-in and the two sign-up steps', async ({ app, page }) => {
+    const a = audit(page);
+    await expect.poll(() => app.route()).toBe('/login');
+    await a.check('sign-in', page.locator('page-login ion-button.sign-in'));
+    await page.locator('page-login ion-button.sign-up').click();
+    const register = page.locator('page-register');
+    await a.check('sign-up step 1', register.locator('.step1'));
+    await register.locator('ion-input[name="email"] input').fill('nina@trovanta.com');
+    await register.locator('ion-input[name="username"] input').fill('nina.k');
+    await register.locator('ion-input[name="password"] input').fill('secret1');
+    await register.locator('ion-input[name="conpassword"] input').fill('secret1');
+    await register.locator('ion-button.next').click();
+    await expect(register.locator('.step2')).toBeInViewport();
+    await a.check('sign-up step 2', register.locator('.step2'));
+    a.done();
+  });
+
+  test('feed, menu, post page, notifications, profile and settings', async ({ signedInApp, page }) => {
+    const a = audit(page);
+    await signedInApp('somchai');
+    const feed = page.locator('page-newsfeed').first();
+    await a.check('feed', feed.locator('.card').first());
+    await feed.locator('.layout-1').click();
+    await a.check('feed one per row', feed.locator('.feed-list.album-1 .card').first());
+    await feed.locator('.layout-0').click();
+
+    await feed.locator('.menu-btn').click();
+    await a.check('menu', page.locator('menu-right .menu-setting'));
+    await page.keyboard.press('Escape');
+    await expect(page.locator('menu-right')).toHaveCount(0);
+
+    await feed.locator('.card img.tile').first().click();
+    const post = page.locator('page-detailfeed').last();
+    await a.check('post page', post.locator('.author-name'));
+    await post.locator('.back').click();
+
+    await feed.locator('.bell').click();
+    await a.check('notifications', page.locator('page-notifications .noti').first());
+    await page.locator('page-notifications ion-back-button').click();
+
+    await feed.locator('.me').click();
+    const me = page.locator('page-profile').last();
+    await a.check('own profile', me.locator('.follow-count, .gear').first());
+    await me.locator('.tab-album').click();
+    await a.check('own profile album', me.locator('.album').first());
+    await me.locator('.back').click();
+
+    await feed.locator('.card .author').nth(1).click();
+    await a.check('another profile', page.locator('page-profile').last().locator('.follow-btn'));
+    await page.locator('page-profile').last().locator('.back').click();
+
+    await feed.locator('.menu-btn').click();
+    await page.locator('menu-right .menu-setting').click();
+    await a.check('settings', page.locator('page-setting'));
+    a.done();
+  });
+
+  test('travellers, chat and the composer', async ({ signedInApp, page, server }) => {
+    const a = audit(page);
+    await signedInApp('somchai');
+    await page.locator('page-tabs ion-tab-button', { hasText: 'Connect With Traveler' }).click();
+    await a.check('travellers', page.locator('page-traveler'));
+    await page.locator('page-tabs ion-tab-button', { hasText: 'Home' }).click();
+
+    const pim = await server.user('pim');
+    await page.evaluate(
+      (p) => (window as unknown as { __trovanta: { startChat(p: object): Promise<void> } }).__trovanta.startChat(p),
+      { user_id: pim.user_id, user_firstname: pim.user_firstname, user_lastname: pim.user_lastname, user_path_img: '' },
+    );
+    const chat = page.locator('page-chat:not(.ion-page-hidden)');
+    await chat.locator('#send input').fill('Hello Pim');
+    await chat.locator('#send input').press('Enter');
+    await a.check('chat', chat.locator('.message.mine'));
+    await chat.locator('.chat-back').click();
+
+    await page.locator('page-tabs ion-tab-button', { hasText: 'Share Your Freedom' }).click();
+    const files = await Promise.all(
+      [1, 2].map((i) => photoFile(page, { name: `p${i}.jpg`, width: 800, height: 600, taken: '2026:12:20 09:15:00', hue: 60 * i })),
+    );
+    await page.locator('.library-access input.library-files').setInputFiles(files);
+    const picker = page.locator('ion-modal page-model-image');
+    await expect(picker.locator('.tile')).toHaveCount(2, { timeout: 20_000 });
+    await picker.locator('.tile').first().click();
+    await a.check('photo picker', picker.locator('.tile.chosen'));
+    await picker.locator('.picker-done').click();
+    await expect(picker).toHaveCount(0, { timeout: 20_000 });
+    await a.check('composer', page.locator('ion-tab[tab="share-your-freedom"] page-camera .caption'));
+    a.done();
+  });
+
+  test('the booking steps', async ({ signedInApp, page }) => {
+    await bookingsOn(page);
+    const a = audit(page);
+    await signedInApp('somchai');
+    await page.locator('ion-tab-button.bookings-button').click();
+    await a.check('catalogue', page.locator('page-bookings .popular h2'));
+    await page.locator('page-bookings .card', { hasText: 'Phi Phi Islands by Speedboat' }).first().click();
+    const detail = page.locator('page-bookingdetail');
+    await a.check('package', detail.locator('.reviews'));
+    await detail.locator('ion-button.book').click();
+    await a.check('trip step', page.locator('page-payment .book-button'));
+    a.done();
+  });
+});
