@@ -185,12 +185,17 @@ async function sample(browser, kind, url, user, cpu = 1) {
   await cdp.send('Network.clearBrowserCache');
   await first.close();
   const page = await context.newPage();
-  if (cpu !== 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  const pageCdp = await context.newCDPSession(page);
+  if (cpu !== 1) await pageCdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   const selector = kind === 'app' ? 'page-newsfeed .card' : kind === 'empty' ? 'ion-content .first' : '.card';
   await page.addInitScript(paintWatcher, selector);
   await page.goto(`${url}/`);
-  const paint = await page.evaluate(() => window.__benchPaint);
-  const fcp = await page.evaluate(() => window.__benchFcp);
+  // Read through the protocol: the test tool's own helper script, put into the page by its first evaluate,
+  // would run in the middle of the start (about 40 ms at 4x) and count against whichever page starts last.
+  const read = async (expression) =>
+    (await pageCdp.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true })).result.value;
+  const paint = await read('window.__benchPaint');
+  const fcp = await read('window.__benchFcp');
   const scripts = await page.evaluate(
     (until) =>
       performance
