@@ -20,6 +20,7 @@ import * as bookings from './api/bookings.js';
 import * as facebookStandin from './facebook-standin.js';
 import * as checkoutStandin from './checkout-standin.js';
 import { appSettings, ASSETS_DIR, DEFAULT_APP_DIR, DEFAULT_SOCIAL_PASSWORD } from './config.js';
+import { serveCompressedAssets } from './compressed-assets.js';
 import { Controls, registerControls, type FaultSpec } from './controls.js';
 import { PictureLibrary } from './pictures.js';
 import { RealtimeDatabase } from './realtime.js';
@@ -214,6 +215,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<RunningServ
   for (const install of router.routes) install(app, deps);
 
   // Registered even before the app is built, so a build made while the server runs is served.
+  serveCompressedAssets(app, appDir);
   await app.register(fastifyStatic, { root: appDir, prefix: '/', wildcard: true, index: 'index.html' });
   // Routes the app mirrors into the address bar load the app again.
   app.setNotFoundHandler((request, reply) => {
