@@ -177,6 +177,8 @@ test.describe('accounts', () => {
     await expect.poll(() => app.route(), { timeout: 15000 }).toBe('/tabs/home/newfeed');
     const form = new URLSearchParams((await server.requests('register'))[0].body);
     expect(form.get('FBid')).toBe('100004000000099');
+    // The sign-up proves the id with the Facebook log-in's token, as the sign-in does.
+    expect(form.get('access_token')).toBe('standin-token-100004000000099');
     expect(form.get('imageData')).toMatch(/^data:image\/jpeg;base64,/);
     expect(form.get('user_type_account')).toBe('2');
     expect((await app.stores()).email).toBe('100004000000099');

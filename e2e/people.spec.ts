@@ -47,6 +47,12 @@ test.describe('notifications', () => {
     const rows = list.locator('.noti');
     await expect(rows).toHaveCount(listed.length);
     await expect(rows.first().locator('.name')).toHaveText(`${listed[0]['user']['user_firstname']} ${listed[0]['user']['user_lastname']}`);
+    // Each row names its sender once, then says what they did: "Emma Wilson gave your post a coconut".
+    for (const [i, n] of listed.slice(0, 4).entries()) {
+      const name = `${n['user']['user_firstname']} ${n['user']['user_lastname']}`;
+      const said = (await rows.nth(i).locator('.body').innerText()).split('\n')[0];
+      expect(said).toBe(`${name} ${n['detail']}`);
+    }
     await expect(rows.first()).toHaveClass(/unread/);
     // Opening the list told the server all were seen: the badge is gone.
     await expect.poll(async () => (await server.requests('noti_read_all')).length).toBe(1);
@@ -172,6 +178,24 @@ test.describe('travellers tab', () => {
     const [added] = await server.requests('addroom');
     const key = Object.fromEntries(added.pairs)['key'];
     expect(await server.db(`chatrooms/${key}/roomname`)).toBe(`1/${partner['user_id']}`);
+  });
+
+  test('the Chat segment lists the rooms: the last message\'s time stands apart from its text', async ({ signedInApp, server }) => {
+    const app = await signedInApp('somchai');
+    const tab = await openTravellers(app.page);
+    await tab.locator('button.chat-seg').click();
+    const rooms = (await api(server, 'messageroom', 'key-u1', {})).res_result as Record<string, any>[];
+    const rows = tab.locator('.room');
+    await expect(rows).toHaveCount(rooms.length);
+    const last = rows.first().locator('.last');
+    await expect(last.locator('.last-message')).not.toBeEmpty();
+    await expect(last.locator('.last-time')).toHaveText(/^\d\d:\d\d$/);
+    const time = (await last.locator('.last-time').boundingBox())!;
+    const text = (await last.locator('.last-message').boundingBox())!;
+    // A visible gap between "21:04" and the message, on the same line.
+    expect(text.x - (time.x + time.width)).toBeGreaterThanOrEqual(4);
+    expect(text.y).toBeLessThan(time.y + time.height);
+    expect(time.y).toBeLessThan(text.y + text.height);
   });
 
   test('the following and country filters change the grid; a pull keeps the filter', async ({ signedInApp, server }) => {

@@ -155,6 +155,7 @@ describe('activity notices', () => {
     await api('saveComment', { comment: 'Lovely', postId: post.photo_id, keycomment: '-N1', dataPost: '{}' });
     await api('indefollowing', { follow_user: '2', type: 1, data: '{}' });
     await api('indefollowing', { follow_user: '2', type: 2, data: '{}' }); // unfollow: no notice
+    await api('indefollowing', { follow_user: '2', type: 1, data: '{}' }); // following again: nothing new to tell
     await api('saveComment', { comment: 'Mine', postId: post.photo_id, keycomment: '-N2', dataPost: '{}' }, 'key-u2');
 
     const pushes = (await pushesTo('2')).map((p) => p.push.moreData);
@@ -163,10 +164,15 @@ describe('activity notices', () => {
       expect.objectContaining({ typeNoti: 'follow', user_id: '1', user_firstname: 'Somchai' }),
     ]);
     const rows = (await api('get_noti', { numLoad: 0 }, 'key-u2')).res_result as any[];
-    expect(rows.slice(0, 2).map((r) => r.detail)).toEqual([
-      '<b>Somchai Jaidee</b> started following you',
-      '<b>Somchai Jaidee</b> commented on your post',
+    // The row names what was done; the app shows the actor's names from `user` in front of it.
+    expect(rows.slice(0, 3).map((r) => [r.user.user_firstname, r.detail])).toEqual([
+      ['Somchai', 'started following you'],
+      ['Somchai', 'commented on your post'],
+      [expect.any(String), expect.any(String)],
     ]);
+    expect(rows[2].detail).not.toContain('started following'); // one follow notice only
+    // Seeded rows too: no row repeats its actor's name.
+    expect(rows.filter((r) => r.detail.includes(r.user.user_firstname))).toEqual([]);
   });
 });
 

@@ -58,10 +58,10 @@ describe('register', () => {
   it('creates a Facebook account without e-mail and leaves optional fields empty', async () => {
     const reply = await post(
       'register',
-      byEmail({ email: 'undefined', username: 'Nina Kovacs', password: 'fb-social-2020', conpassword: 'fb-social-2020', imageData: '', country: '', sex: '', date: '', user_type_account: '2', FBid: '1000077' }),
+      byEmail({ email: 'undefined', username: 'Ploy Sukjai', password: 'fb-social-2020', conpassword: 'fb-social-2020', imageData: '', country: '', sex: '', date: '', user_type_account: '2', FBid: '100004000000099', access_token: 'standin-token-100004000000099' }),
     );
     expect(reply.res_code).toBe('00');
-    const user = server.store.users.find((u) => u.user_facebook_id === '1000077')!;
+    const user = server.store.users.find((u) => u.user_facebook_id === '100004000000099')!;
     expect(user).toMatchObject({ user_email: '', user_type_account: 2, country_id: '', user_birthday: '' });
   });
 
@@ -84,6 +84,17 @@ describe('register', () => {
     const fb = (over: Record<string, string>) => byEmail({ email: 'undefined', password: 'fb-social-2020', conpassword: 'fb-social-2020', FBid: '100004000000019', ...over });
     expect((await post('register', fb({}))).res_code).toBe('04');
     expect((await post('register', fb({ FBid: '555', password: 'guess' }))).res_code).toBe('05');
+  });
+
+  it.each([
+    ['no token', {}],
+    ['the token of another Facebook person', { access_token: 'standin-token-100004000000019' }],
+    ['a made-up token', { access_token: 'standin-token-100004000000099x' }],
+  ])('refuses a Facebook sign-up with %s: the id alone proves nothing', async (_n, over) => {
+    const before = server.store.users.length;
+    const reply = await post('register', byEmail({ email: 'undefined', username: 'Ploy Sukjai', password: 'fb-social-2020', conpassword: 'fb-social-2020', FBid: '100004000000099', ...over }));
+    expect(reply.res_code).toBe('05');
+    expect(server.store.users.length).toBe(before);
   });
 });
 

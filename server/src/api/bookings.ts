@@ -158,7 +158,7 @@ export function chargeOrder(store: Store, order: Order, charge: NonNullable<Orde
       owner: pkg.operator_id,
       noti_type: '3',
       noti_post_id: '',
-      detail: `<b>${escapeHtml(name)}</b> booked ${escapeHtml(pkg.packet_name)} for ${escapeHtml(order.packet_date_select)}`,
+      detail: `booked ${escapeHtml(pkg.packet_name)} for ${escapeHtml(order.packet_date_select)}`,
       actor: buyer.user_id,
       photo_id: null,
     });

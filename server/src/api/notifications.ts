@@ -1,12 +1,14 @@
 import type { ServerResponse } from 'node:http';
-import { escapeHtml } from '../seed/posts.js';
 import { fullName } from '../seed/rooms.js';
 import { isDatabaseKey } from '../realtime.js';
 import { ageText, type Store, type User } from '../store.js';
 import { members, pairRoom, rooms } from './people.js';
 import { defineEndpoints, defineRoutes, fail, ok, type Router } from './router.js';
 
-/** A notification row as `get_noti` lists it; `owner` and `created` stay on the server. */
+/**
+ * A notification row as `get_noti` lists it; `owner` and `created` stay on the server. `detail` is what
+ * the actor did, without the actor's name: the app shows the names from `user` in front of it.
+ */
 export interface StoredNotification {
   owner: string;
   created: number;
@@ -120,7 +122,7 @@ export function notifyActivity(store: Store, actor: User, ownerId: string, kind:
     owner: ownerId,
     noti_type: kind === 'follow' ? '3' : '1',
     noti_post_id: kind === 'follow' ? '' : (photoId ?? ''),
-    detail: `<b>${escapeHtml(name)}</b> ${text}`,
+    detail: text,
     actor: actor.user_id,
     photo_id: kind === 'follow' ? null : (photoId ?? null),
   });
@@ -143,9 +145,7 @@ function notifications(store: Store): StoredNotification[] {
       const actor = others[(n * 7 + Number(owner.user_id)) % others.length];
       const post = posts.length ? posts[n % posts.length] : null;
       const kind = !post || n % 4 === 3 ? 'follow' : n % 2 ? 'comment' : 'like';
-      const name = `<b>${escapeHtml(fullName(actor))}</b>`;
-      const detail =
-        kind === 'follow' ? `${name} started following you` : kind === 'like' ? `${name} gave your post a coconut` : `${name} commented on your post`;
+      const detail = kind === 'follow' ? 'started following you' : kind === 'like' ? 'gave your post a coconut' : 'commented on your post';
       list.push({
         owner: owner.user_id,
         created: store.epoch - (n + 1) * 47 * 60_000,
@@ -265,7 +265,7 @@ export function register(router: Router): void {
         owner: memberId,
         noti_type: '2',
         noti_post_id: roomId,
-        detail: `<b>${escapeHtml(fullName(user))}</b> sent you a message`,
+        detail: 'sent you a message',
         actor: user.user_id,
         photo_id: null,
       });

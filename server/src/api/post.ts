@@ -63,7 +63,13 @@ export function register(router: Router): void {
       store.follows = store.follows.filter((f) => !(f.user_id === user.user_id && f.follow_user === author));
       if (type === 1) {
         store.follows.push({ user_id: user.user_id, follow_user: author });
-        notifyActivity(store, user, author, 'follow');
+        // Following again after an unfollow tells the author nothing new.
+        const told = store.collection<string>('followNoticed');
+        const pair = `${user.user_id}>${author}`;
+        if (!told.includes(pair)) {
+          told.push(pair);
+          notifyActivity(store, user, author, 'follow');
+        }
       }
       store.collection('indefollowing').push({ user_id: user.user_id, follow_user: author, type, data: fields.json('data') ?? null });
       return ok([]);

@@ -1,3 +1,4 @@
+import { profileForToken } from '../facebook-standin.js';
 import { randomBytes } from 'node:crypto';
 import { PREFERENCE_SEED, type PreferenceKind } from '../seed/preferences.js';
 import type { User } from '../store.js';
@@ -86,6 +87,8 @@ export function register(router: Router): void {
         if (!/^\d{1,30}$/.test(fbId)) return fail('04', 'Invalid Facebook account.');
         if (store.users.some((u) => u.user_facebook_id === fbId)) return fail('04', 'This Facebook account already has an account.');
         if (password !== store.socialPassword) return fail('05', 'Invalid Facebook account.');
+        // As at sign-in: every client holds the social password, so the Facebook id is proven by Facebook's token.
+        if (profileForToken(fields.get('access_token'))?.id !== fbId) return fail('05', 'Facebook sign-up could not be verified.');
       } else {
         if (username.length < 6) return fail('02', 'Username must be more than 6 characters.');
         if (password.length < 6) return fail('05', 'Password must be more than 6 characters.');

@@ -70,8 +70,7 @@ export const STEP_MS = 500;
           <img class="sender" [src]="n['user']?.['user_path_img'] || './assets/imgs/onError.png'" alt="" />
           @if (n['noti_read'] === '0') {<span class="sr-only">Unread: </span>}
           <span class="body">
-            <b class="name" [innerHTML]="senderName(n) | safeHtml"></b>
-            <span class="detail" [innerHTML]="n['detail'] | safeHtml"></span>
+            <b class="name" [innerHTML]="senderName(n) | safeHtml"></b>{{ ' ' }}<span class="detail" [innerHTML]="n['detail'] | safeHtml"></span>
             @if (caption(n); as c) {
               <span class="caption">"{{ c }} "</span>
             }

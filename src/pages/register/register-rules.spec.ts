@@ -55,6 +55,9 @@ describe('Finish and the request', () => {
     const fb = registrationRecord(s1, s2, true, '1000');
     expect(Object.keys(fb).slice(8)).toEqual(['date', 'sex', 'Policy', 'user_type_account', 'typeRegister', 'FBid']);
     expect(fb).toMatchObject({ typeRegister: '1', FBid: '1000' });
+    // The Facebook log-in's token follows the id; an e-mail sign-up sends none.
+    expect(Object.keys(registrationRecord(s1, s2, true, '1000', 'tok')).slice(-2)).toEqual(['FBid', 'access_token']);
+    expect(registrationRecord(s1, s2, false, undefined, 'tok')).not.toHaveProperty('access_token');
   });
 
   it.each([

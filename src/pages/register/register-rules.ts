@@ -65,10 +65,14 @@ export function step2Record(f: Step2, optional: boolean): Record<string, unknown
   };
 }
 
-/** The registration request: step 1, step 2, the register type and, from Facebook, its id. */
-export function registrationRecord(s1: Step1, s2: Step2, optional: boolean, fbId?: string): Record<string, unknown> {
+/**
+ * The registration request: step 1, step 2, the register type and, from Facebook, its id and the
+ * log-in's token, which proves the id to the server as it does at sign-in.
+ */
+export function registrationRecord(s1: Step1, s2: Step2, optional: boolean, fbId?: string, accessToken?: string): Record<string, unknown> {
   const record: Record<string, unknown> = { ...s1, ...step2Record(s2, optional), typeRegister: '1' };
   if (fbId !== undefined) record['FBid'] = fbId;
+  if (fbId !== undefined && accessToken) record['access_token'] = accessToken;
   return record;
 }
 

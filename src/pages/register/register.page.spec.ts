@@ -264,7 +264,7 @@ describe('RegisterPage', () => {
     page.step2.update((s) => ({ ...s, imageData: 'data:image/jpeg;base64,QQ==' }));
     void page.check2();
     await settle();
-    expect(gateway.of('register')[0].fields).toMatchObject({ email: '', imageData: 'data:image/jpeg;base64,QQ==', FBid: '1000077' });
+    expect(gateway.of('register')[0].fields).toMatchObject({ email: '', imageData: 'data:image/jpeg;base64,QQ==', FBid: '1000077', access_token: 'token-77' });
     gateway.answer('register', reply('00'));
     await settle();
     expect(signIns).toEqual([{ path: 'D', credentials: { email: '1000077', password: 'fb-social-2020', access_token: 'token-77' } }]);

@@ -248,7 +248,7 @@ export class RegisterPage implements OnInit, OnDestroy {
     this.busy = true;
     try {
       const fbId = this.dataFB ? String(this.dataFB.id) : undefined;
-      const record = registrationRecord(this.step1(), this.step2(), this.optional, fbId);
+      const record = registrationRecord(this.step1(), this.step2(), this.optional, fbId, this.facebookToken);
       let retried = false;
       const outcome = await this.gateway.ServiceThread('register', record, 'POST', { onRetry: () => (retried = true) });
       if (!isReply(outcome)) return;
