@@ -81,10 +81,11 @@ export class WindowBrowserTab extends BrowserTab {
     overlay.className = 'in-app-browser';
     Object.assign(overlay.style, {
       position: 'fixed', inset: '0', zIndex: '100000', display: 'flex', flexDirection: 'column', background: '#fff',
+      paddingBottom: 'var(--ion-safe-area-bottom, 0px)', boxSizing: 'border-box',
     });
     const bar = document.createElement('div');
     Object.assign(bar.style, {
-      display: 'flex', alignItems: 'center', gap: '8px', padding: 'calc(env(safe-area-inset-top) + 6px) 8px 6px',
+      display: 'flex', alignItems: 'center', gap: '8px', padding: 'calc(var(--ion-safe-area-top, 0px) + 6px) 8px 6px',
       background: '#f2f2f2', borderBottom: '1px solid #ddd', font: '13px sans-serif',
     });
     const done = document.createElement('button');

@@ -120,7 +120,8 @@ export class BrowserCameraService extends CameraService {
     const sheet = this.doc.createElement('div');
     sheet.className = 'camera-capture';
     sheet.style.cssText =
-      'position:fixed;inset:0;z-index:100000;background:#000;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:12px';
+      'position:fixed;inset:0;z-index:100000;background:#000;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:12px;' +
+      'box-sizing:border-box;padding:var(--ion-safe-area-top,0px) 0 var(--ion-safe-area-bottom,0px)';
     const video = this.doc.createElement('video');
     video.autoplay = true;
     video.playsInline = true;

@@ -116,7 +116,7 @@ export class BrowserPhotoLibrary extends PhotoLibraryService {
       sheet.style.cssText =
         'position:fixed;inset:0;z-index:100000;background:rgba(0,0,0,.55);display:flex;align-items:flex-end;justify-content:center';
       const box = this.doc.createElement('div');
-      box.style.cssText = 'background:#fff;width:100%;max-width:480px;padding:18px 16px 22px;border-radius:14px 14px 0 0;font:15px sans-serif';
+      box.style.cssText = 'background:#fff;width:100%;max-width:480px;padding:18px 16px calc(22px + var(--ion-safe-area-bottom, 0px));border-radius:14px 14px 0 0;font:15px sans-serif';
       const title = this.doc.createElement('p');
       title.id = 'library-access-title';
       title.textContent = 'Allow Trovanta to use these photos';

@@ -1,0 +1,100 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './harness/fixtures';
+
+// The sizes the Android shell reports for the status bar and the navigation bar when the app is
+// drawn under them; it sets them on the page as these variables.
+const BARS = { top: 40, bottom: 48 };
+
+async function drawUnderSystemBars(page: Page): Promise<void> {
+  await page.evaluate(({ top, bottom }) => {
+    const root = document.documentElement.style;
+    root.setProperty('--safe-area-inset-top', `${top}px`);
+    root.setProperty('--safe-area-inset-bottom', `${bottom}px`);
+    root.setProperty('--safe-area-inset-left', '0px');
+    root.setProperty('--safe-area-inset-right', '0px');
+  }, BARS);
+}
+
+async function box(control: Locator) {
+  const b = await control.boundingBox();
+  if (!b) throw new Error('no box');
+  return { top: b.y, bottom: b.y + b.height };
+}
+
+/** The control can be tapped where it stands, between the status bar and the navigation bar. */
+async function expectClearOfBars(control: Locator, what: string): Promise<void> {
+  // Waits as a tap would: visible, no longer moving, and not covered.
+  await control.click({ trial: true });
+  const height = control.page().viewportSize()!.height;
+  const { top, bottom } = await box(control);
+  expect(top, `${what}: top`).toBeGreaterThanOrEqual(BARS.top);
+  expect(bottom, `${what}: bottom`).toBeLessThanOrEqual(height - BARS.bottom);
+}
+
+test.describe('drawn edge to edge under the system bars', () => {
+  test('the header, the tab bar, the comment box and the share sheet stay clear of the bars', async ({ signedInApp }) => {
+    const app = await signedInApp('somchai');
+    const page = app.page;
+    await expect.poll(() => app.route(), { timeout: 30_000 }).toBe('/tabs/home/newfeed');
+    await drawUnderSystemBars(page);
+    const height = page.viewportSize()!.height;
+
+    const feed = page.locator('page-newsfeed').first();
+    const headerButtons = feed.locator('ion-header ion-toolbar button');
+    expect(await headerButtons.count()).toBeGreaterThan(3);
+    for (const button of await headerButtons.all()) await expectClearOfBars(button, `header ${await button.getAttribute('aria-label')}`);
+    // The bars' own backgrounds reach the screen's edges, behind the system bars.
+    expect((await box(feed.locator('ion-header'))).top).toBe(0);
+    const tabBar = page.locator('page-tabs ion-tab-bar');
+    expect((await box(tabBar)).bottom).toBe(height);
+    const tabs = tabBar.locator('ion-tab-button');
+    expect(await tabs.count()).toBeGreaterThan(2);
+    for (const tab of await tabs.all()) await expectClearOfBars(tab, `tab ${await tab.innerText()}`);
+
+    await feed.locator('img.tile').first().click();
+    await expect.poll(() => app.route()).toBe('/tabs/home/detailfeed');
+    const post = page.locator('page-detailfeed').last();
+    await expectClearOfBars(post.getByRole('button', { name: 'Back' }), 'post page back');
+    const comment = post.locator('ion-footer .footer-box');
+    await expectClearOfBars(comment, 'comment box');
+    await expectClearOfBars(post.locator('ion-footer').getByRole('button', { name: 'Send' }), 'send');
+    // Above the tab bar's buttons, not under them.
+    expect((await box(comment)).bottom).toBeLessThanOrEqual((await box(tabs.first())).top);
+
+    await post.locator('button.share').first().click();
+    const sheet = page.locator('ion-popover.share-popover');
+    await expect(sheet).toBeVisible();
+    const choices = sheet.locator('button, ion-item');
+    await expectClearOfBars(choices.last(), 'last share choice');
+  });
+
+  test('the chat hides the tab bar and keeps its message box above the navigation bar', async ({ server, signedInApp }) => {
+    const app = await signedInApp('somchai');
+    const page = app.page;
+    await expect.poll(() => app.route(), { timeout: 30_000 }).toBe('/tabs/home/newfeed');
+    await drawUnderSystemBars(page);
+    const pim = await server.user('pim');
+    type Hook = { state(): { userProfile: { user_id?: string } }; startChat(p: object): void };
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __trovanta: Hook }).__trovanta.state().userProfile.user_id)).toBeTruthy();
+    await page.evaluate(
+      (p) => (window as unknown as { __trovanta: Hook }).__trovanta.startChat(p),
+      { user_id: pim.user_id, user_firstname: pim.user_firstname, user_lastname: pim.user_lastname, user_path_img: '' },
+    );
+    const chat = page.locator('page-chat:not(.ion-page-hidden)');
+    await expect(page.locator('.tabbar')).toBeHidden();
+    await expectClearOfBars(chat.locator('#send'), 'message box');
+    await expectClearOfBars(chat.getByRole('button', { name: 'Send' }), 'send');
+  });
+
+  test('the right-hand menu panel starts below the status bar and ends above the navigation bar', async ({ signedInApp }) => {
+    const app = await signedInApp('somchai');
+    const page = app.page;
+    await expect.poll(() => app.route(), { timeout: 30_000 }).toBe('/tabs/home/newfeed');
+    await drawUnderSystemBars(page);
+    await page.locator('page-newsfeed').first().getByRole('button', { name: 'Menu', exact: true }).click();
+    const panel = page.locator('ion-popover');
+    const rows = panel.locator('button, ion-item');
+    await expectClearOfBars(rows.first(), 'first menu row');
+    await expectClearOfBars(rows.last(), 'last menu row');
+  });
+});
