@@ -22,6 +22,7 @@ import * as checkoutStandin from './checkout-standin.js';
 import { appSettings, ASSETS_DIR, DEFAULT_APP_DIR, DEFAULT_SOCIAL_PASSWORD } from './config.js';
 import { serveCompressedAssets } from './compressed-assets.js';
 import { Controls, registerControls, type FaultSpec } from './controls.js';
+import { BODY_LIMITS, BODY_STALL_MS, BodyGuard, DEFAULT_BODY_LIMIT, bodyLimitOf, oversizeField } from './bounds.js';
 import { PictureLibrary } from './pictures.js';
 import { RealtimeDatabase } from './realtime.js';
 import { COUNTRIES } from './seed/countries.js';
@@ -44,6 +45,8 @@ export interface ServerOptions {
   logger?: boolean;
   /** how injected delays wait; tests pass their own */
   sleep?: (ms: number) => Promise<void>;
+  /** how long a request body may stop arriving before its connection is closed */
+  bodyStallMs?: number;
 }
 
 export interface RunningServer {
@@ -94,6 +97,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<RunningServ
   };
 
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 64 * 1024 * 1024 });
+  const bodyStallMs = opts.bodyStallMs ?? BODY_STALL_MS;
 
   await app.register(cors, {
     delegator: (req, callback) => callback(null, { origin: req.url?.startsWith('/__control') ? false : '*' }),
@@ -115,7 +119,17 @@ export async function buildServer(opts: ServerOptions = {}): Promise<RunningServ
   // The API scope keeps bodies raw: the pair order and repeats matter, and tests read them back.
   await app.register(async (api) => {
     api.removeAllContentTypeParsers();
-    api.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
+    api.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: Math.max(DEFAULT_BODY_LIMIT, ...Object.values(BODY_LIMITS)) }, (_req, body, done) => done(null, body));
+    // Each endpoint's own body limit, and a body that stops arriving ends its request.
+    api.addHook('preParsing', async (request, _reply, payload) => {
+      const limit = bodyLimitOf((request.params as { endpoint?: string }).endpoint ?? '');
+      if (Number(request.headers['content-length']) > limit) throw tooLarge();
+      return payload.pipe(new BodyGuard(limit, bodyStallMs, request.raw.socket));
+    });
+    api.setErrorHandler((error: { statusCode?: number }, _request, reply) => {
+      if (error.statusCode === 413) return reply.code(413).type('application/json; charset=utf-8').send(JSON.stringify(fail('02', 'The request is too large.')));
+      return reply.send(error);
+    });
     api.route({
       method: ['GET', 'POST'],
       url: '/api/v9/:endpoint',
@@ -159,6 +173,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<RunningServ
 
     const handler = router.handler(endpoint);
     if (!handler) return reply.code(404).send(fail('404', `Unknown endpoint ${endpoint}`));
+    const oversize = oversizeField(endpoint, fields);
+    if (oversize) return reply.type('application/json; charset=utf-8').send(JSON.stringify(oversize));
     const auth = request.headers.authorization;
     const ctx: EndpointContext = {
       ...deps,
@@ -254,6 +270,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<RunningServ
     },
   };
 }
+
+const tooLarge = () => Object.assign(new Error('Request body is too large'), { statusCode: 413 });
 
 function databaseContent(store: Store): Record<string, unknown> {
   return { comments: store.commentRooms, chatrooms: store.chatRooms, shopComment: bookings.packageRooms(store) };

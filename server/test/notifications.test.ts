@@ -132,6 +132,18 @@ describe('chat rooms and chat pushes', () => {
     expect((await api('messageroom', 'key-u1')).res_result.some((r: any) => r.room_name === key)).toBe(true);
   });
 
+  it('one message sent again after a lost reply is pushed once', async () => {
+    const key = await roomOf('1', '2');
+    const device = 'd'.repeat(32);
+    await api('regisnoti', 'key-u2', { device_uuid: device, device_platform: 'android' });
+    const fields = { user_id: '1', roomID: key, member_id: '2', message: 'See you at the pier', username: 'Somchai Jaidee', data: '{}' };
+    expect((await api('sendnoti', 'key-u1', fields)).res_code).toBe('00');
+    expect((await api('sendnoti', 'key-u1', fields)).res_code).toBe('00');
+    expect((await api('sendnoti', 'key-u1', { ...fields, message: 'Running late' })).res_code).toBe('00');
+    const pushes = (await control(server, 'store/pushes')) as { push: { message: string } }[];
+    expect(pushes.map((p) => p.push.message)).toEqual(['See you at the pier', 'Running late']);
+  });
+
   it.each([
     ['a room the sender is not in', async () => ({ roomID: await roomOf('5', '6'), member_id: '5' }), '02'],
     ['a member outside the room', async () => ({ roomID: await roomOf('1', '2'), member_id: '3' }), '02'],

@@ -1,3 +1,4 @@
+import { CAPTION_MAX, tooLong } from '../bounds.js';
 import { randomBytes, randomUUID } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 // The app's own reader of a JPEG's frame header.
@@ -147,6 +148,7 @@ export function register(router: Router): void {
       if (typeof place === 'string') return fail('02', place);
       const markup = fields.get('caption') ?? '';
       if (!captionText(markup).trim()) return fail('02', 'A post needs a caption');
+      if ([...captionText(markup)].length > CAPTION_MAX) return tooLong('The caption', CAPTION_MAX);
       const id = String(Math.max(0, ...store.posts.map((p) => Number(p.photo_id) || 0)) + 1);
       const { folder, items } = storePictures(ctx, pictures, 1);
       const hashtag = captionMarkup(markup);
@@ -206,6 +208,7 @@ export function register(router: Router): void {
       if (typeof place === 'string') return fail('02', place);
       const markup = fields.get('caption') ?? '';
       if (!captionText(markup).trim()) return fail('02', 'A post needs a caption');
+      if ([...captionText(markup)].length > CAPTION_MAX) return tooLong('The caption', CAPTION_MAX);
       const { items } = storePictures(ctx, added, kept.length + 1);
       post.media = [...kept, ...items];
       post.caption = captionText(markup);

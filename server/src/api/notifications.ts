@@ -82,6 +82,15 @@ const devices = (store: Store) => store.collection<DeviceRegistration>('devices'
 const deletedRooms = (store: Store) => store.collection<DeletedRoom>('deletedRooms');
 
 /** Pushes to every device the user is signed in on. Other endpoints (likes, comments, follows, purchases) call it too. */
+/** A message the server has pushed, kept to push each one once. */
+interface ToldMessage {
+  room: string;
+  user_id: string;
+  message: string;
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
 export function pushToUser(store: Store, userId: string, push: RelayedPush): number {
   const targets = devices(store).filter((d) => d.user_id === userId);
   for (const d of targets) {
@@ -244,7 +253,8 @@ export function register(router: Router): void {
       const roomId = fields.get('roomID') ?? '';
       const memberId = fields.get('member_id') ?? '';
       if (!isDatabaseKey(roomId)) return fail('02', 'Invalid room');
-      const pair = members((await rooms(db))[roomId]);
+      const room = (await rooms(db))[roomId];
+      const pair = members(room);
       const member = store.user(memberId);
       if (!pair || !member || !pair.includes(user.user_id) || !pair.includes(memberId) || memberId === user.user_id)
         return fail('02', 'Not a member of this room');
@@ -260,7 +270,15 @@ export function register(router: Router): void {
         user_id: user.user_id,
         imguser: store.abs(user.user_path_img),
       };
-      const message = (fields.get('message') ?? '').slice(0, 500);
+      const text = fields.get('message') ?? '';
+      // One push per message in the room: a sending again after a lost reply finds the message
+      // already told and adds nothing. The message may reach the database just after this call.
+      const told = store.collection<ToldMessage>('sendnoti');
+      const written = Object.values(room?.chats ?? {}).filter((m) => isRecord(m) && String(m['id']) === user.user_id && (m as Record<string, unknown>)['message'] === text).length;
+      const sameTold = told.filter((t) => t.room === roomId && t.user_id === user.user_id && t.message === text).length;
+      if (sameTold >= Math.max(1, written)) return ok([]);
+      told.push({ room: roomId, user_id: user.user_id, message: text });
+      const message = text.slice(0, 500);
       addNotification(store, {
         owner: memberId,
         noti_type: '2',

@@ -137,12 +137,15 @@ export function register(router: Router): void {
       if (!post) return fail('02', 'No such post');
       if (!isDatabaseKey(keycomment)) return fail('02', 'Invalid comment key');
       if (!text.trim()) return fail('02', 'Empty comment');
+      // One notification per comment: a sending again after a lost reply finds its copy and adds nothing.
+      const copies = store.collection<CommentCopy>('saveComment');
+      if (copies.some((c) => c.keycomment === keycomment && c.user_id === user.user_id)) return ok(1);
       const room = post.comment_key ? store.commentRooms[post.comment_key] : undefined;
       if (room && !room.comment[keycomment]) {
         room.comment[keycomment] = { fullname: `${user.user_firstname} ${user.user_lastname}`, userId: user.user_id, comment: text, date: Date.now(), status: '0' };
       }
       notifyActivity(store, user, post.user_id, 'comment', post.photo_id);
-      store.collection<CommentCopy>('saveComment').push({
+      copies.push({
         user_id: user.user_id,
         photo_id: post.photo_id,
         keycomment,

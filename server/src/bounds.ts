@@ -1,0 +1,115 @@
+import type { Socket } from 'node:net';
+import { Transform, type TransformCallback } from 'node:stream';
+import { fail, type ApiReply, type Fields } from './api/router.js';
+
+const KB = 1024;
+const MB = 1024 * KB;
+
+/** What any other API request may carry: a post's send form and a message fit many times over. */
+export const DEFAULT_BODY_LIMIT = 1 * MB;
+
+/** Endpoints that carry pictures as JPEG data: a post's ten photos the most, one photo the others. */
+export const BODY_LIMITS: Readonly<Record<string, number>> = {
+  Postimg: 48 * MB,
+  UpdatePOSTIMG: 48 * MB,
+  register: 12 * MB,
+  UpdateUser: 12 * MB,
+  saveCoverImage: 12 * MB,
+  upload_img_review: 24 * MB,
+};
+
+export const bodyLimitOf = (endpoint: string): number => BODY_LIMITS[endpoint] ?? DEFAULT_BODY_LIMIT;
+
+/** The app's own limits on what a person types; the server holds every sender to them. */
+export const CAPTION_MAX = 2200;
+export const COMMENT_MAX = 5000;
+export const MESSAGE_MAX = 5000;
+export const NAME_MAX = 50;
+
+interface FieldLimit {
+  max: number;
+  /** what the person knows the field as */
+  label: string;
+}
+
+const name = (label: string): FieldLimit => ({ max: NAME_MAX, label });
+
+/** Per endpoint, the fields with a length limit, counted in characters. */
+export const FIELD_LIMITS: Readonly<Record<string, Readonly<Record<string, FieldLimit>>>> = {
+  // The caption's markup may hold line breaks and tags around its text; its text is held to the limit by the endpoint.
+  Postimg: { caption: { max: CAPTION_MAX * 8, label: 'The caption' }, photo_location: { max: 300, label: 'The place name' } },
+  UpdatePOSTIMG: { caption: { max: CAPTION_MAX * 8, label: 'The caption' }, photo_location: { max: 300, label: 'The place name' } },
+  saveComment: { comment: { max: COMMENT_MAX, label: 'The comment' } },
+  editComment: { comment: { max: COMMENT_MAX, label: 'The comment' } },
+  sendnoti: { message: { max: MESSAGE_MAX, label: 'The message' }, username: { max: NAME_MAX * 2 + 1, label: 'The name' } },
+  register: {
+    fname: name('The first name'),
+    lname: name('The last name'),
+    username: { max: 100, label: 'The username' },
+    email: { max: 254, label: 'The e-mail address' },
+    password: { max: 200, label: 'The password' },
+    conpassword: { max: 200, label: 'The password' },
+  },
+  UpdateUser: { fname: name('The first name'), lname: name('The last name'), email: { max: 254, label: 'The e-mail address' } },
+  forgot: { email: { max: 254, label: 'The e-mail address' } },
+};
+
+/** "02" naming the first field over its limit, or null when every field fits. */
+export function oversizeField(endpoint: string, fields: Fields): ApiReply | null {
+  const limits = FIELD_LIMITS[endpoint];
+  if (!limits) return null;
+  for (const [field, value] of fields.pairs) {
+    const limit = limits[field];
+    if (limit && [...value].length > limit.max) return tooLong(limit.label, limit.max);
+  }
+  return null;
+}
+
+export const tooLong = (label: string, max: number): ApiReply =>
+  fail('02', `${label} is too long: at most ${max.toLocaleString('en-US')} characters.`);
+
+/** How long a request's body may stop arriving before the request is ended. */
+export const BODY_STALL_MS = 5000;
+
+/**
+ * Counts a body's bytes as they come: past the limit it fails with 413, and when no byte comes
+ * for `stallMs` the connection is closed, so a body shorter than its length holds nothing.
+ */
+export class BodyGuard extends Transform {
+  private received = 0;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    private readonly limit: number,
+    private readonly stallMs: number,
+    private readonly socket: Socket,
+  ) {
+    super();
+    this.arm();
+  }
+
+  private arm(): void {
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => this.socket.destroy(), this.stallMs);
+  }
+
+  override _transform(chunk: Buffer, _encoding: BufferEncoding, done: TransformCallback): void {
+    this.received += chunk.length;
+    if (this.received > this.limit) {
+      clearTimeout(this.timer);
+      return done(Object.assign(new Error('Request body is too large'), { statusCode: 413, code: 'FST_ERR_CTP_BODY_TOO_LARGE' }));
+    }
+    this.arm();
+    done(null, chunk);
+  }
+
+  override _flush(done: TransformCallback): void {
+    clearTimeout(this.timer);
+    done();
+  }
+
+  override _destroy(error: Error | null, done: (error: Error | null) => void): void {
+    clearTimeout(this.timer);
+    done(error);
+  }
+}
