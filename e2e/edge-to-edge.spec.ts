@@ -97,4 +97,21 @@ test.describe('drawn edge to edge under the system bars', () => {
     await expectClearOfBars(rows.first(), 'first menu row');
     await expectClearOfBars(rows.last(), 'last menu row');
   });
+
+  // Pages opened over the tab bar, with the controls that stand at the screen's top or bottom edge.
+  for (const [name, params, control] of [
+    ['ProfilePage', { user_id: '1' }, (p: Page) => p.locator('page-profile').getByRole('button', { name: 'Back' })],
+    ['PreviewPage', {}, (p: Page) => p.getByRole('button', { name: 'Close' })],
+    ['SaveImagePage', {}, (p: Page) => p.getByRole('button', { name: 'Close' })],
+    ['BookingdetailPage', {}, (p: Page) => p.locator('ion-footer .book')],
+    ['PostphotoModalPage', {}, (p: Page) => p.locator('.sheet button').last()],
+  ] as const) {
+    test(`${name} keeps its edge controls clear of the bars`, async ({ signedInApp }) => {
+      const app = await signedInApp('somchai');
+      await expect.poll(() => app.route(), { timeout: 30_000 }).toBe('/tabs/home/newfeed');
+      await drawUnderSystemBars(app.page);
+      await app.open(name, params);
+      await expectClearOfBars(control(app.page), name);
+    });
+  }
 });
