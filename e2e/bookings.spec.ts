@@ -1,79 +1,7 @@
-import type { Frame, Page } from '@playwright/test';
-import { readQr } from '../src/testing/read-qr';
-import { tapDay } from './harness/calendar';
-import { expect, test, type ServerControl } from './harness/fixtures';
-
-const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
-
-/** A seeded package's listed day: "YYYY-MM-DD" and as the page shows it. */
-async function listedDay(server: ServerControl, packetId: string, index: number): Promise<{ iso: string; shown: string }> {
-  const pkg = (await server.store<any[]>('packages')).find((p) => p.packet_id === packetId);
-  const iso = pkg.time[index].date.slice(0, 10);
-  const [y, m, d] = iso.split('-').map(Number);
-  return { iso, shown: `${MONTHS[m - 1]} ${d},${y}` };
-}
-
-async function openCatalogue(page: Page): Promise<void> {
-  await page.locator('ion-tab-button.bookings-button').click();
-  await expect(page.locator('page-bookings .popular h2')).toHaveText('Popular Activity');
-}
-
-async function openPackage(page: Page, name: string): Promise<void> {
-  await page.locator('page-bookings .card', { hasText: name }).first().click();
-  await expect(page.locator('page-bookingdetail .name')).toHaveText(name);
-}
-
-/** Opens the calendar and taps a day, moving on month by month when the day lies ahead. */
-async function pickDay(page: Page, iso: string): Promise<void> {
-  await page.locator('page-payment input.trip-date').click();
-  await tapDay(page.locator('page-payment trip-calendar'), iso);
-}
-
-async function chooseGuests(page: Page, kind: string, n: number): Promise<void> {
-  const label = page.locator('page-payment .trip .field-label', { hasText: `${kind} (` });
-  await label.locator('xpath=following-sibling::input[1]').click();
-  await label.locator('xpath=following-sibling::div[contains(@class,"drop")][1]').locator('.count', { hasText: new RegExp(`^${n}$`) }).click();
-}
-
-async function fillContact(page: Page): Promise<void> {
-  const step = page.locator('page-payment .pay');
-  await step.locator('.first-name').fill('Somchai');
-  await step.locator('.last-name').fill('Jaidee');
-  await step.locator('.email').fill('somchai@trovanta.com');
-  await step.locator('.code').click();
-  await step.locator('.countries .drop-row', { hasText: /^Thailand$/ }).click();
-  await step.locator('.number').pressSequentially('812345678');
-  await step.locator('.passport').click();
-  await step.locator('.passports .drop-row', { hasText: /^Thailand$/ }).click();
-}
-
-async function fillCard(page: Page): Promise<void> {
-  const step = page.locator('page-payment .pay');
-  await step.locator('.card-number').fill('4242424242424242');
-  await expect(step.locator('.card-number')).toHaveValue('4242 4242 4242 4242');
-  await expect(step.locator('.brand.visa')).toHaveClass(/lit/);
-  await step.locator('.name-card').fill('SOMCHAI JAIDEE');
-  await step.locator('select.expiry').selectOption({ index: 30 });
-  await step.locator('.cvv').fill('123');
-}
-
-/** The in-app browser's page, once it has loaded a page holding the text. */
-async function inAppFrame(page: Page, text: string): Promise<Frame> {
-  const frame = page.frameLocator('.in-app-browser iframe');
-  await expect(frame.getByText(text).first()).toBeVisible();
-  const handle = await page.locator('.in-app-browser iframe').elementHandle();
-  return (await handle!.contentFrame())!;
-}
-
-async function ticketCode(page: Page): Promise<string | undefined> {
-  const qr = page.locator('page-payment ticket-card img.qr');
-  await expect(qr).toBeVisible();
-  return readQr((await qr.getAttribute('src'))!);
-}
-
-async function toast(page: Page, text: string): Promise<void> {
-  await expect(page.locator('ion-toast', { hasText: text }).last()).toBeAttached();
-}
+import {
+  bookAndPayByCard, chooseGuests, fillCard, fillContact, inAppFrame, listedDay, openCatalogue, openPackage, pickDay, showBookingsTab, someoneElseBuys, ticketCode, toast,
+} from './harness/booking-steps';
+import { expect, test } from './harness/fixtures';
 
 test('without the setting, neither the tab nor the menu row shows', async ({ signedInApp, page }) => {
   await signedInApp('somchai');
@@ -85,12 +13,7 @@ test('without the setting, neither the tab nor the menu row shows', async ({ sig
 
 test.describe('tour bookings', () => {
   // The tour-bookings tab is hidden unless the setting is on: these journeys turn it on.
-  test.beforeEach(async ({ page }) => {
-    await page.route('**/settings.json', async (route) => {
-      const response = await route.fetch();
-      await route.fulfill({ response, json: { ...(await response.json()), bookingsTab: '1' } });
-    });
-  });
+  test.beforeEach(({ page }) => showBookingsTab(page));
 
   test('a traveller books two adults with insurance and a hotel pick-up, pays by card and gets the ticket', async ({ signedInApp, server, page }) => {
     await signedInApp('somchai');
@@ -251,5 +174,78 @@ test.describe('tour bookings', () => {
     await page.locator('page-payment .book-button').click();
     await toast(page, 'Please complete all information.');
     expect(await server.requests('payment')).toEqual([]);
+  });
+
+  /** Step 1 of Phi Phi Islands by Speedboat on its first listed day (20 seats), two adults, from Ao Nang Pier. */
+  async function twoAdultsToPhiPhi(page: import('@playwright/test').Page, server: import('./harness/fixtures').ServerControl) {
+    await openCatalogue(page);
+    await openPackage(page, 'Phi Phi Islands by Speedboat');
+    await page.locator('page-bookingdetail ion-button.book').click();
+    const day = await listedDay(server, '1', 0);
+    await pickDay(page, day.iso);
+    await chooseGuests(page, 'Adult', 2);
+    await page.locator('page-payment .meeting', { hasText: 'Ao Nang Pier' }).locator('input').click();
+    return day;
+  }
+
+  test('a lost order reply and "Retry" make one order, which is then paid', async ({ signedInApp, server, page }) => {
+    await signedInApp('somchai');
+    await twoAdultsToPhiPhi(page, server);
+    await server.fault({ endpoint: 'payment', lostReply: true, times: 1 });
+    await bookAndPayByCard(page);
+    await page.locator('ion-alert').getByRole('button', { name: 'Retry' }).click();
+
+    const checkout = await inAppFrame(page, 'Secure checkout');
+    await checkout.getByRole('button', { name: 'Pay THB 3210.00' }).click();
+    await toast(page, 'Payment completed');
+    const orders = await server.store<any[]>('orders');
+    expect(orders.map((o) => o.status)).toEqual(['Paid']);
+    expect(await server.requests('payment')).toHaveLength(1);
+    expect(await ticketCode(page)).toBe(orders[0].orderID);
+  });
+
+  test('seats sold to someone else during checkout: not enough seats, and the day shows what is left', async ({ signedInApp, server, page }) => {
+    await signedInApp('somchai');
+    const day = await twoAdultsToPhiPhi(page, server);
+    await bookAndPayByCard(page);
+    const checkout = await inAppFrame(page, 'Secure checkout');
+    await someoneElseBuys(server, 'key-u2', '1', day.shown, 'Adult 19');
+    await checkout.getByRole('button', { name: 'Pay THB 3210.00' }).click();
+
+    await toast(page, "Sorry, there aren't enough seats.");
+    await expect(page.locator('page-payment .trip .field-label').first()).toHaveText('Trip date ( Balance : 1 seat )');
+    await expect(page.locator('ion-toast', { hasText: 'Payment failed' })).toHaveCount(0);
+    const mine = (await server.store<any[]>('orders')).filter((o) => o.user_id === '1');
+    expect(mine.map((o) => [o.status, o.charge])).toEqual([['Payment failed', null]]);
+    // With one guest the same day goes through.
+    await chooseGuests(page, 'Adult', 1);
+    await page.locator('page-payment .book-button').click();
+    await page.getByRole('button', { name: 'Pay now' }).click();
+    await (await inAppFrame(page, 'Secure checkout')).getByRole('button', { name: 'Pay THB 1605.00' }).click();
+    await toast(page, 'Payment completed');
+  });
+
+  test('a reload right after paying: the paid order comes back with its ticket', async ({ signedInApp, server, page }) => {
+    const app = await signedInApp('somchai');
+    await twoAdultsToPhiPhi(page, server);
+    await bookAndPayByCard(page);
+    const checkout = await inAppFrame(page, 'Secure checkout');
+    // The result page is held back, so the app is reloaded before it ever sees the payment end.
+    await page.route('**/payment_status.php*', () => undefined);
+    await checkout.getByRole('button', { name: 'Pay THB 3210.00' }).click();
+    await expect.poll(async () => (await server.store<any[]>('orders')).map((o) => o.status)).toEqual(['Paid']);
+    await page.unroute('**/payment_status.php*');
+    await server.clearRequests();
+    await app.reload();
+
+    const alert = page.locator('ion-alert', { hasText: 'Payment completed' });
+    const [order] = await server.store<any[]>('orders');
+    await expect(alert).toContainText(`Your booking ${order.orderID} is paid. Its ticket is kept in My tickets.`);
+    await alert.getByRole('button', { name: 'Show ticket' }).click();
+    await expect(page.locator('page-ticket ticket-card .code')).toHaveText(order.orderID);
+    expect(await server.requests('check_payment_st')).toHaveLength(1);
+    // Asked once: opening a booking page again asks nothing more.
+    await openCatalogue(page);
+    expect(await server.requests('check_payment_st')).toHaveLength(1);
   });
 });
