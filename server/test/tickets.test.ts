@@ -113,11 +113,20 @@ describe('reviews', () => {
     ['a score above five', { Score: 6 }, '02'],
     ['half a star', { Score: 2.5 }, '02'],
     ['another package', { Package_ID: 'nope' }, '02'],
+    ['words past 2000 characters', { Rate_Review: 'ก'.repeat(2001) }, '02'],
   ])('refuses %s', async (_what, change, code) => {
     const b = await unreviewedPaid();
     const r = await api('package_rate', { Package_ID: b.packet_id, Booking_Code: b.booking_code_order, User_ID: '1', Score: 4, Rate_Review: '', ...change });
     expect(r.res_code).toBe(code);
     expect((await api('get_booking', {})).res_result.find((x: any) => x.booking_code_order === b.booking_code_order).package_rate.Average).toBe(0);
+  });
+
+  it('takes words of 2000 characters whole', async () => {
+    const b = await unreviewedPaid();
+    const words = 'ก'.repeat(2000);
+    const r = await api('package_rate', { Package_ID: b.packet_id, Booking_Code: b.booking_code_order, User_ID: '1', Score: 4, Rate_Review: words });
+    expect(r.res_code).toBe('00');
+    expect((await api('get_rate_package', { package_id: b.packet_id })).res_result.Review[0].Rate_Review).toBe(words);
   });
 
   it('a booking is reviewed once, only by its owner, and only once paid', async () => {

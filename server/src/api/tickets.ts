@@ -117,7 +117,8 @@ export function register(router: Router): void {
       const score = fields.number('Score');
       if (score === null || !Number.isInteger(score) || score < 1 || score > 5) return fail('02', 'Please choose a score from 1 to 5 stars');
       if (reviewOf(store, order.orderID)) return fail('03', 'This booking has been reviewed already');
-      const text = (fields.get('Rate_Review') ?? '').trim().slice(0, MAX_REVIEW_CHARS);
+      const text = (fields.get('Rate_Review') ?? '').trim();
+      if ([...text].length > MAX_REVIEW_CHARS) return fail('02', `Your review is too long: at most ${MAX_REVIEW_CHARS} characters`);
       const time = Date.now();
       store.collection<BookingReview>('bookingReviews').push({ orderID: order.orderID, user_id: user.user_id, score, text, time });
       // The package's own list of reviews, which its detail page shows (as text).

@@ -6,7 +6,7 @@ import { ServiceFactoryThread } from '../../services/service-factory-thread';
 import { bookingRecord } from '../../testing/booking-fixture';
 import { PlatformFakes } from '../../testing/platform-fakes';
 import { FakeGateway, fakeGlobal, reply, settle } from '../register/test-kit';
-import { POLL_MS, REVIEW_PHOTO, ReviewPage, TOO_MANY } from './review.page';
+import { POLL_MS, REVIEW_MAX, REVIEW_PHOTO, ReviewPage, TOO_MANY } from './review.page';
 
 /** Each file is resized when the test says so, or fails. */
 class FakeResizer {
@@ -158,6 +158,39 @@ describe('ReviewPage', () => {
     await sent;
     expect(booking['package_rate']).toEqual({ Average: 4 });
     expect(fakes.ui.closedWith('modal').length).toBe(1);
+  });
+
+  it.each([
+    ['carries the score sent', 4, 4, { res_code: '00', res_text: 'Success', res_result: { Average: 4 } }],
+    ['has no score yet', 4, 0, undefined],
+    ['holds another score', 4, 2, undefined],
+    ['cannot hold a score of none', 0, 0, undefined],
+  ])('after a lost score reply, "Retry" first reads the booking: when it %s', async (_case, score, listed, found) => {
+    const { page, booking } = open();
+    page.sendRate(score);
+    void page.send_review();
+    await settle();
+    const landed = gateway.of('package_rate')[0].options!.landed!();
+    await settle();
+    expect(gateway.of('get_booking')[0].fields).toEqual({ user_id: '3' });
+    gateway.answer('get_booking', reply('00', [{ booking_code_order: 'TRV-1' }, { booking_code_order: booking['booking_code_order'], package_rate: { Average: listed } }]));
+    expect(await landed).toEqual(found);
+  });
+
+  it('the review stops at its limit and counts near it', () => {
+    const { f, el } = open();
+    const box = el.querySelector<HTMLTextAreaElement>('.review-text')!;
+    const type = (text: string) => {
+      box.value = text;
+      box.dispatchEvent(new Event('input'));
+      f.detectChanges();
+      return el.querySelector('.review-count')!.textContent;
+    };
+    expect(box.getAttribute('maxlength')).toBe(String(REVIEW_MAX));
+    expect(type('x'.repeat(1799))).toBe('');
+    expect(type('x'.repeat(1800))).toBe('1800 / 2000');
+    // pasted past the limit
+    expect(type('x'.repeat(2100))).toBe('2000 / 2000');
   });
 
   it('a refused upload sends no score and keeps the sheet; the next Submit sends the photos again', async () => {

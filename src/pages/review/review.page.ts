@@ -4,9 +4,10 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { close, star, starOutline } from 'ionicons/icons';
 import { UiService } from '../../platform/ui/ui.service';
-import { isReply, replyText } from '../../services/api-reply';
+import { ApiReply, isReply, replyText } from '../../services/api-reply';
 import { GlobalDataService } from '../../services/globaldata.service';
 import { ImageResizer, ResizeOptions } from '../../services/image-resize';
+import { OneAtATime } from '../../services/one-at-a-time';
 import { ServiceFactoryThread } from '../../services/service-factory-thread';
 
 type Rec = Record<string, any>;
@@ -15,6 +16,9 @@ export const MAX_PHOTOS = 10;
 export const REVIEW_PHOTO: ResizeOptions = { width: 1000, height: 0, quality: 40 };
 export const POLL_MS = 1000;
 export const TOO_MANY = 'Can select maximum 10 images';
+/** The longest review the server keeps; the count shows from REVIEW_COUNT_FROM on. */
+export const REVIEW_MAX = 2000;
+export const REVIEW_COUNT_FROM = 1800;
 
 const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
 
@@ -40,10 +44,13 @@ export class ReviewPage {
   readonly tetxReview = signal('');
   readonly photoresize = signal<string[]>([]);
   readonly starNumbers = [1, 2, 3, 4, 5];
+  readonly reviewMax = REVIEW_MAX;
+  readonly reviewCount = computed(() => (this.tetxReview().length >= REVIEW_COUNT_FROM ? `${this.tetxReview().length} / ${REVIEW_MAX}` : ''));
+  /** Submit runs to its end before another is taken. */
+  readonly submitting = new OneAtATime();
 
   /** The photos now chosen have reached the server; a second Submit sends only the score. */
   private uploaded = false;
-  private sending = false;
   /** Counts the choices of files, so that a slow earlier set cannot land in a later one. */
   private choice = 0;
   private destroyed = false;
@@ -66,7 +73,7 @@ export class ReviewPage {
   }
 
   onText(event: Event): void {
-    this.tetxReview.set((event.target as HTMLTextAreaElement).value);
+    this.tetxReview.set((event.target as HTMLTextAreaElement).value.slice(0, REVIEW_MAX));
   }
 
   addPhoto(): void {
@@ -124,38 +131,48 @@ export class ReviewPage {
 
   /** Photos first (once), then the score with the words; the sheet closes only on an accepted score. */
   async send_review(): Promise<void> {
-    if (this.sending) return;
-    this.sending = true;
-    try {
-      const booking = this.dataGet();
-      const me = this.g.userProfile?.['user_id'];
-      const photos = this.photoresize();
-      if (photos.length && !this.uploaded) {
-        const up = await this.gw.ServiceThread('upload_img_review', { user_id: me, img: JSON.stringify(photos), booking_id: booking['booking_code_order'] }, 'POST');
-        if (!isReply(up)) return;
-        if (up.res_code !== '00') {
-          this.g.toast(replyText(up, 'Your photos could not be sent. Please try again.'));
-          return;
-        }
-        // Only when these very photos are still the chosen ones.
-        if (this.photoresize() === photos) this.uploaded = true;
-      }
-      const score = this.commentRate();
-      const rate = await this.gw.ServiceThread(
-        'package_rate',
-        { Package_ID: booking['packet_id'], Booking_Code: booking['booking_code_order'], User_ID: me, Score: score, Rate_Review: this.tetxReview() },
-        'POST',
-      );
-      if (!isReply(rate)) return;
-      if (rate.res_code !== '00') {
-        this.g.toast(replyText(rate, 'Your review could not be sent. Please try again.'));
+    await this.submitting.run(() => this.submit());
+  }
+
+  private async submit(): Promise<void> {
+    const booking = this.dataGet();
+    const me = this.g.userProfile?.['user_id'];
+    const photos = this.photoresize();
+    if (photos.length && !this.uploaded) {
+      // No read tells whether lost photos arrived; sent again, they replace the booking's earlier set.
+      const up = await this.gw.ServiceThread('upload_img_review', { user_id: me, img: JSON.stringify(photos), booking_id: booking['booking_code_order'] }, 'POST');
+      if (!isReply(up)) return;
+      if (up.res_code !== '00') {
+        this.g.toast(replyText(up, 'Your photos could not be sent. Please try again.'));
         return;
       }
-      if (!isRecord(booking['package_rate'])) booking['package_rate'] = {};
-      booking['package_rate']['Average'] = score;
-      await this.ui.closeModal();
-    } finally {
-      this.sending = false;
+      // Only when these very photos are still the chosen ones.
+      if (this.photoresize() === photos) this.uploaded = true;
     }
+    const score = this.commentRate();
+    const rate = await this.gw.ServiceThread(
+      'package_rate',
+      { Package_ID: booking['packet_id'], Booking_Code: booking['booking_code_order'], User_ID: me, Score: score, Rate_Review: this.tetxReview() },
+      'POST',
+      { landed: () => this.scoredAfterAll(score) },
+    );
+    if (!isReply(rate)) return;
+    if (rate.res_code !== '00') {
+      this.g.toast(replyText(rate, 'Your review could not be sent. Please try again.'));
+      return;
+    }
+    if (!isRecord(booking['package_rate'])) booking['package_rate'] = {};
+    booking['package_rate']['Average'] = score;
+    await this.ui.closeModal();
+  }
+
+  /** After a lost score reply: the booking as the server lists it already carries the score. */
+  private async scoredAfterAll(score: number): Promise<ApiReply | undefined> {
+    const code = String(this.dataGet()['booking_code_order'] ?? '');
+    const list = await this.gw.ServiceThread('get_booking', { user_id: this.g.userProfile?.['user_id'] }, 'POST');
+    if (!isReply(list) || list.res_code !== '00' || !Array.isArray(list.res_result)) return undefined;
+    const row = list.res_result.find((b: unknown) => isRecord(b) && String(b['booking_code_order']) === code);
+    const average = isRecord(row) && isRecord(row['package_rate']) ? Number(row['package_rate']['Average']) : 0;
+    return score > 0 && average === score ? { res_code: '00', res_text: 'Success', res_result: { Average: average } } : undefined;
   }
 }
