@@ -88,6 +88,8 @@ test('another month drops the chosen day: "Next" asks for one, a new pick goes o
   const calendar = step(page).locator('trip-calendar');
   const day = isoIn(3);
 
+  // The step marks today's month once it has built its days (today itself among them).
+  await expect(calendar.locator('button.day:enabled').first()).toBeAttached();
   await step(page).locator('.date-box').click();
   await tapDay(calendar, day);
   await step(page).locator('.select-date').click();

@@ -9,7 +9,7 @@ export async function showMonth(calendar: Locator, iso: string): Promise<void> {
   const title = calendar.locator('.title');
   const want = y * 12 + m - 1;
   for (let i = 0; i < 24; i++) {
-    const [name, year] = (await title.innerText()).split(' ');
+    const [name, year] = ((await title.textContent()) ?? '').trim().split(' ');
     const shown = Number(year) * 12 + MONTHS.indexOf(name);
     if (shown === want) return;
     const next = shown < want ? shown + 1 : shown - 1;

@@ -55,7 +55,7 @@ const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
       .day:not(:disabled) { font-weight: 700; color: #1e6f66; }
       .day.today { text-decoration: underline; }
       .day.on { background: #1e6f66; color: #fff; }
-      .day.other { display: flex; align-items: center; justify-content: center; color: #c4c4c4; }
+      .day.other { display: flex; align-items: center; justify-content: center; color: #767676; font-size: 13px; }
     `,
   ],
 })
