@@ -25,6 +25,7 @@ export const CAPTION_MAX = 2200;
 export const COMMENT_MAX = 5000;
 export const MESSAGE_MAX = 5000;
 export const NAME_MAX = 50;
+export const REVIEW_MAX = 2000;
 
 interface FieldLimit {
   max: number;
@@ -52,6 +53,7 @@ export const FIELD_LIMITS: Readonly<Record<string, Readonly<Record<string, Field
   },
   UpdateUser: { fname: name('The first name'), lname: name('The last name'), email: { max: 254, label: 'The e-mail address' } },
   forgot: { email: { max: 254, label: 'The e-mail address' } },
+  package_rate: { Rate_Review: { max: REVIEW_MAX, label: 'The review' } },
 };
 
 /** "02" naming the first field over its limit, or null when every field fits. */

@@ -7,7 +7,6 @@ import { defineEndpoints, defineRoutes, fail, ok, type Router } from './router.j
 
 const MAX_PHOTOS = 10;
 const MAX_PHOTO_BYTES = 3 * 1024 * 1024;
-const MAX_REVIEW_CHARS = 2000;
 
 interface ReviewPhotos {
   orderID: string;
@@ -117,8 +116,8 @@ export function register(router: Router): void {
       const score = fields.number('Score');
       if (score === null || !Number.isInteger(score) || score < 1 || score > 5) return fail('02', 'Please choose a score from 1 to 5 stars');
       if (reviewOf(store, order.orderID)) return fail('03', 'This booking has been reviewed already');
+      // Longer words are refused with the other fields past their limits (bounds.ts).
       const text = (fields.get('Rate_Review') ?? '').trim();
-      if ([...text].length > MAX_REVIEW_CHARS) return fail('02', `Your review is too long: at most ${MAX_REVIEW_CHARS} characters`);
       const time = Date.now();
       store.collection<BookingReview>('bookingReviews').push({ orderID: order.orderID, user_id: user.user_id, score, text, time });
       // The package's own list of reviews, which its detail page shows (as text).
