@@ -19,6 +19,8 @@ import * as composer from './api/composer.js';
 import * as bookings from './api/bookings.js';
 import * as facebookStandin from './facebook-standin.js';
 import * as checkoutStandin from './checkout-standin.js';
+import * as authStandin from './auth-standin.js';
+import { AuthStandin } from './auth-standin.js';
 import { appSettings, ASSETS_DIR, DEFAULT_APP_DIR, DEFAULT_SOCIAL_PASSWORD } from './config.js';
 import { serveCompressedAssets } from './compressed-assets.js';
 import { Controls, registerControls, type FaultSpec } from './controls.js';
@@ -31,7 +33,7 @@ import { Store } from './store.js';
 import { hostPolicy } from '../../scripts/content-policy.mjs';
 
 /** One line per subsystem: each module adds its endpoints, switches and routes. */
-const MODULES: { register(router: Router): void }[] = [core, profile, notifications, accounts, facebookStandin, post, feed, maps, people, tickets, travellers, composer, bookings, checkoutStandin];
+const MODULES: { register(router: Router): void }[] = [core, profile, notifications, accounts, facebookStandin, post, feed, maps, people, tickets, travellers, composer, bookings, checkoutStandin, authStandin];
 
 export interface ServerOptions {
   /** 0 = any free port */
@@ -43,6 +45,10 @@ export interface ServerOptions {
   /** the settings the app is served show the tour-bookings tab */
   bookingsTab?: boolean;
   logger?: boolean;
+  /** signs the database's ID tokens; generated when not given */
+  authSecret?: string;
+  /** lifetime of an ID token in seconds */
+  idTokenSeconds?: number;
   /** how injected delays wait; tests pass their own */
   sleep?: (ms: number) => Promise<void>;
   /** how long a request body may stop arriving before its connection is closed */
@@ -74,7 +80,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<RunningServ
   const router = new Router();
   for (const module of MODULES) module.register(router);
   const controls = new Controls(router);
-  const db = await RealtimeDatabase.start(opts.dbPort ?? 8101, null);
+  const auth = new AuthStandin({ idTokenSecret: opts.authSecret, idTokenSeconds: opts.idTokenSeconds });
+  const db = await RealtimeDatabase.start(opts.dbPort ?? 8101, null, { authSecret: auth.idTokenSecret });
 
   // Store and pictures need the address, which is known only once the server listens.
   let store: Store | undefined;
@@ -90,6 +97,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<RunningServ
       return pictures;
     },
     db,
+    auth,
     switches: controls,
     get url() {
       return url;
@@ -274,7 +282,12 @@ export async function buildServer(opts: ServerOptions = {}): Promise<RunningServ
 const tooLarge = () => Object.assign(new Error('Request body is too large'), { statusCode: 413 });
 
 function databaseContent(store: Store): Record<string, unknown> {
-  return { comments: store.commentRooms, chatrooms: store.chatRooms, shopComment: bookings.packageRooms(store) };
+  return {
+    comments: store.commentRooms,
+    commentRoomOwners: post.commentRoomOwners(store),
+    chatrooms: store.chatRooms,
+    shopComment: bookings.packageRooms(store),
+  };
 }
 
 function sendFault(reply: FastifyReply, fault: FaultSpec): FastifyReply {

@@ -14,12 +14,66 @@ interface Ref {
   set(value: unknown): void;
 }
 
+/** The rules engine's immutable copy of the data, with the rules and the auth it was last checked as. */
+interface RulesCopy {
+  rules: unknown;
+  root: { $set(path: string, value: unknown, priority: undefined, now: number): unknown };
+  timestamp: number;
+  debug: boolean;
+  auth: unknown;
+  with(updates: { data?: unknown }): RulesCopy;
+}
+
 interface FirebaseServerInstance {
   baseRef: Ref;
-  targaryen: { with(updates: { data: unknown }): unknown };
+  targaryen: RulesCopy;
+  wss: { on(event: 'connection', listener: (socket: Socket) => void): void };
   setRules(rules: unknown): void;
+  setAuthSecret(secret: string): void;
   getValue(ref?: Ref): Promise<unknown>;
   close(): Promise<void>;
+}
+
+interface Socket {
+  on(event: 'message', listener: (data: { toString(): string }) => void): void;
+  close(): void;
+}
+
+/**
+ * firebase-server stores the copy a write produced, with the writer's auth in it, and checks the
+ * next tokenless request "as nobody", which keeps that auth: so every copy is stored without auth.
+ */
+function storeCopiesWithoutAuth(fb: FirebaseServerInstance): void {
+  let current = fb.targaryen;
+  Object.defineProperty(fb, 'targaryen', {
+    configurable: true,
+    get: () => current,
+    set: (copy: RulesCopy) => {
+      current =
+        copy.auth === null || copy.auth === undefined
+          ? copy
+          : new (copy.constructor as new (o: object) => RulesCopy)({ rules: copy.rules, data: copy.root, now: copy.timestamp, debug: copy.debug });
+    },
+  });
+}
+
+/**
+ * firebase-server ignores a client's sign-out (`unauth`) and keeps the old token on the socket; closing
+ * the socket makes the client connect again without one.
+ */
+function closeOnSignOut(fb: FirebaseServerInstance): void {
+  fb.wss.on('connection', (socket) => {
+    socket.on('message', (data) => {
+      const text = data.toString();
+      if (!text.includes('"unauth"')) return;
+      try {
+        const message = JSON.parse(text) as { t?: string; d?: { a?: string } };
+        if (message.t === 'd' && message.d?.a === 'unauth') socket.close();
+      } catch {
+        // a fragment of a larger message: not a sign-out
+      }
+    });
+  });
 }
 
 /** The rules a deployment publishes; the local database enforces the same file. */
@@ -39,8 +93,11 @@ export class RealtimeDatabase {
     readonly host: string,
   ) {}
 
-  /** Clients are held to `rules`; the server's own reads and resets are not. */
-  static async start(port: number, seed: unknown, rules: unknown = loadRules()): Promise<RealtimeDatabase> {
+  /**
+   * Clients are held to `rules`; the server's own reads, writes and resets are not. With `authSecret`,
+   * clients sign in with ID tokens signed by it (HS256), and the rules see their uid as `auth.uid`.
+   */
+  static async start(port: number, seed: unknown, opts: { rules?: unknown; authSecret?: string } = {}): Promise<RealtimeDatabase> {
     const http = createServer((_req, res) => {
       res.writeHead(404, { 'content-type': 'text/plain' });
       res.end('Realtime database: connect with the database client.\n');
@@ -52,15 +109,27 @@ export class RealtimeDatabase {
     const host = `127.0.0.1:${(http.address() as AddressInfo).port}`;
     // The name is sent to clients as the host to reconnect to, so it must be the real address.
     const fb = new FirebaseServer({ server: http }, host, structuredClone(seed));
-    fb.setRules(rules);
+    storeCopiesWithoutAuth(fb);
+    closeOnSignOut(fb);
+    fb.setRules(opts.rules ?? loadRules());
+    if (opts.authSecret) fb.setAuthSecret(opts.authSecret);
     return new RealtimeDatabase(http, fb, host);
   }
 
   /** Replaces the whole database; listening clients see the change at once. */
   reset(seed: unknown): void {
     const data = structuredClone(seed);
-    this.fb.targaryen = this.fb.targaryen.with({ data }) as FirebaseServerInstance['targaryen'];
+    this.fb.targaryen = this.fb.targaryen.with({ data });
     this.fb.baseRef.set(data);
+  }
+
+  /** The server's own write (what the maker's server does with the Admin SDK): no rules apply. */
+  write(path: string, value: unknown): void {
+    const parts = path.split('/').filter(Boolean);
+    if (!parts.length || !parts.every(isDatabaseKey)) throw new Error('invalid database path');
+    const copy = this.fb.targaryen;
+    this.fb.targaryen = copy.with({ data: copy.root.$set(parts.join('/'), structuredClone(value), undefined, Date.now()) });
+    this.fb.baseRef.child(parts.join('/')).set(structuredClone(value));
   }
 
   /** Value at a slash-separated path of valid keys ("" for the root). */

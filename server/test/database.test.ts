@@ -1,11 +1,14 @@
 import { createRequire } from 'node:module';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { RunningServer } from '../src/app.js';
-import { call, control, startServer } from './helpers.js';
+import { connectAs, idTokenFor, WireClient } from './db-wire.js';
+import { api, call, control, startServer } from './helpers.js';
 
 // The namespaced v8 SDK that firebase-server itself runs on.
 const require = createRequire(import.meta.url);
 const firebase = require('firebase') as typeof import('firebase').default;
+
+const TS = { '.sv': 'timestamp' };
 
 let server: RunningServer;
 let client: import('firebase').default.app.App;
@@ -62,8 +65,10 @@ describe('realtime database', () => {
     const seeded = await read(path);
     const seen: unknown[] = [];
     const listener = client.database().ref(`${path}/comment`).on('value', (s) => seen.push(s.val()));
-    await client.database().ref(`${path}/comment`).push({ fullname: 'Somchai Jaidee', userId: '1', comment: 'hello', date: firebase.database.ServerValue.TIMESTAMP, status: '0' });
-    await client.database().ref('chatrooms/newroom').set({ roomname: '1/9', chats: {} });
+    const somchai = await connectAs(server, 'key-u1');
+    expect(await somchai.set(`${path}/comment/-Nnew1`, { fullname: 'Somchai Jaidee', userId: '1', comment: 'hello', date: TS, status: '0' })).toBe('ok');
+    expect(await somchai.set('chatrooms/newroom', { roomname: '1/9' })).toBe('ok');
+    somchai.close();
     expect(Object.values((await control(server, `db/${path}/comment`) as { value: object }).value)).toContainEqual(
       expect.objectContaining({ comment: 'hello', date: expect.any(Number) }),
     );
@@ -72,7 +77,7 @@ describe('realtime database', () => {
     await expect.poll(() => JSON.stringify(seen.at(-1))).toBe(JSON.stringify((seeded as { comment: unknown }).comment));
     client.database().ref(`${path}/comment`).off('value', listener);
     expect(await read(path)).toEqual(seeded);
-    expect(await read('chatrooms/newroom')).toBeNull();
+    expect(((await control(server, 'db/chatrooms/newroom')) as { value: unknown }).value).toBeNull();
     expect(await control(server, 'requests')).toEqual([]);
   });
 
@@ -83,83 +88,205 @@ describe('realtime database', () => {
 });
 
 describe('database rules', () => {
-  const TS = firebase.database.ServerValue.TIMESTAMP;
-  const comment = { fullname: 'Somchai Jaidee', userId: '1', comment: 'hello', date: TS, status: '0' };
-  const message = { user: 'Somchai Jaidee', id: '1', message: 'hi', sendDate: '09:05', chkDate: 1, date: '1 Jan', status: '0' };
   let room = '';
-  let seeded = '';
   let chat = '';
-  let chatMessage = '';
+  let fromMalee = '';
+  /** a seeded comment whose writer did not write the post */
+  let seeded = '';
+  let author = { id: '', key: '', name: '' };
+  let owner = { id: '', key: '' };
+  /** signed in, but neither the comment's writer, nor the post's, nor in chat room 1/2 */
+  let stranger = '';
 
-  const db = () => client.database();
-  const outcome = (p: Promise<unknown>) => p.then(() => 'ok', (e: { code?: string }) => e.code ?? String(e));
+  const keyOf = (id: string) => server.store.users.find((u) => u.user_id === id)!.user_api_key;
+  const comment = () => ({ fullname: author.name, userId: author.id, comment: 'hello', date: TS, status: '0' });
+  const message = { user: 'Somchai Jaidee', id: '1', message: 'hi', sendDate: '09:05', chkDate: 1, date: '1 Jan', status: '0' };
 
   beforeAll(async () => {
-    // The client warns on every refused write; refusals are what these cases expect.
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await control(server, 'reset', 'POST');
-    const post = server.store.posts.find((p) => p.comment_key)!;
-    room = post.comment_key!;
-    seeded = Object.keys(server.store.commentRooms[room].comment)[0];
-    const [key, value] = Object.entries(server.store.chatRooms)[0];
+    for (const post of server.store.posts.filter((p) => p.comment_key && p.user_id !== 'QOX')) {
+      const found = Object.entries(server.store.commentRooms[post.comment_key].comment).find(([, c]) => c.userId !== post.user_id && c.status !== '1');
+      if (!found) continue;
+      room = post.comment_key;
+      seeded = found[0];
+      const writer = server.store.user(found[1].userId)!;
+      author = { id: writer.user_id, key: writer.user_api_key, name: found[1].fullname };
+      owner = { id: post.user_id, key: keyOf(post.user_id) };
+      break;
+    }
+    stranger = server.store.users.find((u) => ![author.id, owner.id, '1', '2'].includes(u.user_id))!.user_api_key;
+    const [key, value] = Object.entries(server.store.chatRooms).find(([, r]) => r.roomname === '1/2')!;
     chat = key;
-    chatMessage = Object.keys((value as { chats: object }).chats)[0];
+    fromMalee = Object.entries(value.chats).find(([, m]) => m.id === '2')![0];
   });
 
-  afterAll(() => vi.restoreAllMocks());
+  const as = async (key: string, act: (c: WireClient) => Promise<string>): Promise<string> => {
+    const client = await connectAs(server, key);
+    try {
+      return await act(client);
+    } finally {
+      client.close();
+    }
+  };
 
-  it.each(['', 'comments', 'chatrooms', 'shopComment'])('refuses to list "%s"', async (path) => {
-    const got = await outcome((path ? db().ref(path) : db().ref()).once('value'));
-    expect(got).toBe('PERMISSION_DENIED');
+  it.each(['', 'comments', 'chatrooms', 'shopComment', 'commentRoomOwners'])('refuses to list "%s", signed in or not', async (path) => {
+    expect(await as('', (c) => c.read(path))).toBe('permission_denied');
+    expect(await as('key-u1', (c) => c.read(path))).toBe('permission_denied');
   });
 
-  it('lets a room be read by its key', async () => {
-    expect(await read(`comments/${room}/comment/${seeded}`)).toMatchObject({ status: expect.any(String) });
-    expect(await read(`chatrooms/${chat}/chats/${chatMessage}`)).toMatchObject({ id: expect.any(String) });
-  });
-
-  // Each case runs on a freshly reset database, so earlier writes do not help later ones.
-  const cases: [string, () => Promise<unknown>, 'ok' | 'PERMISSION_DENIED'][] = [
-    ['a new comment room', () => db().ref('comments/newRoom1').set({ roomname: 'p1', type: 'user' }), 'ok'],
-    ['a comment in a room', () => db().ref(`comments/${room}/comment`).push(comment), 'ok'],
-    ['an edit', () => db().ref(`comments/${room}/comment/${seeded}`).update({ comment: 'changed', status: '2' }), 'ok'],
-    ['a delete mark', () => db().ref(`comments/${room}/comment/${seeded}`).update({ status: '1' }), 'ok'],
-    ['a new chat room', () => db().ref('chatrooms/newRoom2').set({ roomname: '1/9' }), 'ok'],
-    ['a chat message', () => db().ref(`chatrooms/${chat}/chats`).push(message), 'ok'],
-    ['a read mark', () => db().ref(`chatrooms/${chat}/chats/${chatMessage}`).update({ status: '1' }), 'ok'],
-    ['a package room', () => db().ref('shopComment/newRoom3').set({ roomname: 'pk1' }), 'ok'],
-
-    ['a node outside the rooms', () => db().ref('evil/x').set({ a: 1 }), 'PERMISSION_DENIED'],
-    ['a room rewritten', () => db().ref(`comments/${room}`).set({ roomname: 'p1', type: 'user' }), 'PERMISSION_DENIED'],
-    ['a room deleted', () => db().ref(`chatrooms/${chat}`).remove(), 'PERMISSION_DENIED'],
-    ['a room of a bad type', () => db().ref('comments/newRoom4').set({ roomname: 'p1', type: 'admin' }), 'PERMISSION_DENIED'],
-    ['a room with an extra field', () => db().ref('shopComment/newRoom5').set({ roomname: 'pk1', html: '<b>' }), 'PERMISSION_DENIED'],
-    ['a chat room not between two users', () => db().ref('chatrooms/newRoom6').set({ roomname: 'everyone' }), 'PERMISSION_DENIED'],
-    ['a comment in no room', () => db().ref('comments/noSuchRoom/comment').push(comment), 'PERMISSION_DENIED'],
-    ['a comment without a name', () => db().ref(`comments/${room}/comment`).push({ ...comment, fullname: null }), 'PERMISSION_DENIED'],
-    ['a comment with an extra field', () => db().ref(`comments/${room}/comment`).push({ ...comment, style: 'x' }), 'PERMISSION_DENIED'],
-    ['a comment too long', () => db().ref(`comments/${room}/comment`).push({ ...comment, comment: 'x'.repeat(5001) }), 'PERMISSION_DENIED'],
-    ['a comment dated by the client', () => db().ref(`comments/${room}/comment`).push({ ...comment, date: 1 }), 'PERMISSION_DENIED'],
-    ['a comment born deleted', () => db().ref(`comments/${room}/comment`).push({ ...comment, status: '1' }), 'PERMISSION_DENIED'],
-    ['a comment deleted outright', () => db().ref(`comments/${room}/comment/${seeded}`).remove(), 'PERMISSION_DENIED'],
-    ['a comment given another writer', () => db().ref(`comments/${room}/comment/${seeded}`).update({ userId: '999' }), 'PERMISSION_DENIED'],
-    ['a comment rewritten without the edit mark', () => db().ref(`comments/${room}/comment/${seeded}`).update({ comment: 'x' }), 'PERMISSION_DENIED'],
-    ['a message rewritten', () => db().ref(`chatrooms/${chat}/chats/${chatMessage}`).update({ message: 'x' }), 'PERMISSION_DENIED'],
-    ['a message marked unread again', () => db().ref(`chatrooms/${chat}/chats/${chatMessage}`).update({ status: '2' }), 'PERMISSION_DENIED'],
-    ['a message with a bad time', () => db().ref(`chatrooms/${chat}/chats`).push({ ...message, sendDate: '<img>' }), 'PERMISSION_DENIED'],
-    ['a message born read', () => db().ref(`chatrooms/${chat}/chats`).push({ ...message, status: '1' }), 'PERMISSION_DENIED'],
+  // Each write names its rightful writer; run by nobody and by someone else it is refused, by that writer accepted.
+  const attacks: { name: string; writer: () => string; write: (c: WireClient) => Promise<string> }[] = [
+    { name: 'a comment under its writer\'s name and id', writer: () => author.key, write: (c) => c.set(`comments/${room}/comment/-Nnew1`, comment()) },
+    { name: 'an edit of a comment', writer: () => author.key, write: (c) => c.update(`comments/${room}/comment/${seeded}`, { comment: 'changed', status: '2' }) },
+    { name: 'a delete mark by the comment\'s writer', writer: () => author.key, write: (c) => c.update(`comments/${room}/comment/${seeded}`, { status: '1' }) },
+    { name: 'a delete mark by the post\'s writer', writer: () => owner.key, write: (c) => c.update(`comments/${room}/comment/${seeded}`, { status: '1' }) },
+    { name: 'a read of a chat room', writer: () => 'key-u1', write: (c) => c.read(`chatrooms/${chat}`) },
+    { name: 'a message as a member', writer: () => 'key-u1', write: (c) => c.set(`chatrooms/${chat}/chats/-Nnew2`, message) },
+    { name: 'a read mark by the other member', writer: () => 'key-u1', write: (c) => c.update(`chatrooms/${chat}/chats/${fromMalee}`, { status: '1' }) },
+    { name: 'a chat room naming its maker', writer: () => 'key-u9', write: (c) => c.set('chatrooms/-Nnew3', { roomname: '1/9' }) },
   ];
 
-  it.each(cases.map(([name, write, expected]) => ({ name, write, expected })))('$name: $expected', async ({ write, expected }) => {
+  it.each(attacks)('$name: refused to nobody and to another user, accepted from its writer', async ({ writer, write }) => {
     await control(server, 'reset', 'POST');
-    expect(await outcome(write())).toBe(expected);
+    expect(await as('', write)).toBe('permission_denied');
+    expect(await as(stranger, write)).toBe('permission_denied');
+    expect(await as(writer(), write)).toBe('ok');
+  });
+
+  it('refuses what only the other side may do, and a writer that names someone else', async () => {
+    await control(server, 'reset', 'POST');
+    expect(await as('key-u2', (c) => c.update(`chatrooms/${chat}/chats/${fromMalee}`, { status: '1' }))).toBe('permission_denied');
+    expect(await as('key-u2', (c) => c.set(`chatrooms/${chat}/chats/-Nnew4`, message))).toBe('permission_denied');
+    expect(await as(owner.key, (c) => c.update(`comments/${room}/comment/${seeded}`, { comment: 'changed', status: '2' }))).toBe('permission_denied');
+    expect(await as(author.key, (c) => c.set(`comments/${room}/comment/-Nnew5`, { ...comment(), fullname: 'Someone Else' }))).toBe('permission_denied');
+    expect(await as(author.key, (c) => c.set(`comments/${room}/comment/-Nnew6`, { ...comment(), userId: Number(author.id) }))).toBe('permission_denied');
+    expect(await as('key-u3', (c) => c.set('comments/-Nnew7', { roomname: 'p1', type: 'user', comment: { '-Nc': comment() } }))).toBe('permission_denied');
+    expect(await as('key-u3', (c) => c.set('chatrooms/-Nnew8', { roomname: '1/3', chats: { '-Nm': message } }))).toBe('permission_denied');
+  });
+
+  it('checks a tokenless writer as nobody even after a signed-in one wrote', async () => {
+    await control(server, 'reset', 'POST');
+    expect(await as(author.key, (c) => c.set(`comments/${room}/comment/-Nnew1`, comment()))).toBe('ok');
+    expect(await as('', (c) => c.set(`comments/${room}/comment/-Nnew2`, comment()))).toBe('permission_denied');
+  });
+
+  it('closes the socket of a client that signs out, so its token goes with it', async () => {
+    const client = await connectAs(server, 'key-u1');
+    client.unauth();
+    await client.closed;
+  });
+
+  // The owner of each row's data writes it; shapes are checked for every writer.
+  const shapes: [string, (c: WireClient) => Promise<string>, 'ok' | 'permission_denied'][] = [
+    ['a new comment room', (c) => c.set('comments/-Nroom1', { roomname: 'p1', type: 'user' }), 'ok'],
+    ['a new package room', (c) => c.set('shopComment/-Nroom3', { roomname: 'pk1' }), 'ok'],
+    ['a node outside the rooms', (c) => c.set('evil/x', { a: 1 }), 'permission_denied'],
+    ['a room owner written by a client', (c) => c.set('commentRoomOwners/-Nroom1', '1'), 'permission_denied'],
+    ['a room rewritten', (c) => c.set(`comments/${room}`, { roomname: 'p1', type: 'user' }), 'permission_denied'],
+    ['a room deleted', (c) => c.set(`chatrooms/${chat}`, null), 'permission_denied'],
+    ['a room of a bad type', (c) => c.set('comments/-Nroom4', { roomname: 'p1', type: 'admin' }), 'permission_denied'],
+    ['a room with an extra field', (c) => c.set('shopComment/-Nroom5', { roomname: 'pk1', html: '<b>' }), 'permission_denied'],
+    ['a chat room not between two users', (c) => c.set('chatrooms/-Nroom6', { roomname: 'everyone' }), 'permission_denied'],
+    ['a comment in no room', (c) => c.set('comments/-Nnoroom/comment/-Nc', comment()), 'permission_denied'],
+    ['a comment with an extra field', (c) => c.set(`comments/${room}/comment/-Nc`, { ...comment(), style: 'x' }), 'permission_denied'],
+    ['a comment too long', (c) => c.set(`comments/${room}/comment/-Nc`, { ...comment(), comment: 'x'.repeat(5001) }), 'permission_denied'],
+    ['a comment dated by the client', (c) => c.set(`comments/${room}/comment/-Nc`, { ...comment(), date: 1 }), 'permission_denied'],
+    ['a comment born deleted', (c) => c.set(`comments/${room}/comment/-Nc`, { ...comment(), status: '1' }), 'permission_denied'],
+    ['a comment deleted outright', (c) => c.set(`comments/${room}/comment/${seeded}`, null), 'permission_denied'],
+    ['a comment given another writer', (c) => c.update(`comments/${room}/comment/${seeded}`, { userId: '999' }), 'permission_denied'],
+    ['a comment rewritten without the edit mark', (c) => c.update(`comments/${room}/comment/${seeded}`, { comment: 'x' }), 'permission_denied'],
+  ];
+
+  it.each(shapes.map(([name, write, expected]) => ({ name, write, expected })))('$name: $expected', async ({ write, expected }) => {
+    await control(server, 'reset', 'POST');
+    expect(await as(author.key, write)).toBe(expected);
+  });
+
+  const chatShapes: [string, (c: WireClient) => Promise<string>][] = [
+    ['a message rewritten', (c) => c.update(`chatrooms/${chat}/chats/${fromMalee}`, { message: 'x' })],
+    ['a message marked unread again', (c) => c.update(`chatrooms/${chat}/chats/${fromMalee}`, { status: '2' })],
+    ['a message with a bad time', (c) => c.set(`chatrooms/${chat}/chats/-Nm`, { ...message, sendDate: '<img>' })],
+    ['a message born read', (c) => c.set(`chatrooms/${chat}/chats/-Nm`, { ...message, status: '1' })],
+  ];
+
+  it.each(chatShapes)('%s: refused to a member', async (_name, write) => {
+    await control(server, 'reset', 'POST');
+    expect(await as('key-u1', write)).toBe('permission_denied');
   });
 
   it('keeps a deleted comment deleted', async () => {
     await control(server, 'reset', 'POST');
-    const ref = db().ref(`comments/${room}/comment/${seeded}`);
-    expect(await outcome(ref.update({ status: '1' }))).toBe('ok');
-    expect(await outcome(ref.update({ comment: 'back', status: '2' }))).toBe('PERMISSION_DENIED');
-    expect(((await control(server, `db/comments/${room}/comment/${seeded}`)) as { value: { status: string } }).value.status).toBe('1');
+    const path = `comments/${room}/comment/${seeded}`;
+    expect(await as(author.key, (c) => c.update(path, { status: '1' }))).toBe('ok');
+    expect(await as(author.key, (c) => c.update(path, { comment: 'back', status: '2' }))).toBe('permission_denied');
+    expect(((await control(server, `db/${path}`)) as { value: { status: string } }).value.status).toBe('1');
+  });
+
+  it('lets the owner of a post registered now delete comments on it', async () => {
+    await control(server, 'reset', 'POST');
+    const post = server.store.posts.find((p) => !p.comment_key && p.user_id === '2')!;
+    const made = await as('key-u3', async (c) => {
+      await c.set('comments/-Nfresh', { roomname: post.photo_id, type: 'user' });
+      return c.set('comments/-Nfresh/comment/-Nc', { fullname: 'Emma Wilson', userId: '3', comment: 'hi', date: TS, status: '0' });
+    });
+    expect(made).toBe('ok');
+    expect((await api(server, 'check_key_comment', { id: post.photo_id, key: '-Nfresh', type: 'user', user: '2' }, 'key-u3')).res_code).toBe('00');
+    expect(await as('key-u2', (c) => c.update('comments/-Nfresh/comment/-Nc', { status: '1' }))).toBe('ok');
+  });
+});
+
+describe('database sign-in', () => {
+  const auth = (path: string, body: unknown, type = 'application/json') =>
+    fetch(`${server.url}/${path}?key=local-key`, {
+      method: 'POST',
+      headers: { 'content-type': type, origin: 'http://localhost:8100' },
+      body: type === 'application/json' ? JSON.stringify(body) : new URLSearchParams(body as Record<string, string>).toString(),
+    });
+
+  it('mints a token only for a signed-in key', async () => {
+    expect((await api(server, 'database_token', {}, 'no-such-key')).res_code).toBe('01');
+    const token = (await api(server, 'database_token', {}, 'key-u1')).res_result.token as string;
+    const payload = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString()) as Record<string, unknown>;
+    expect(payload).toMatchObject({ uid: '1', claims: { fullname: 'Somchai Jaidee' } });
+  });
+
+  it('answers the three Auth calls as Firebase Auth does, with CORS', async () => {
+    const custom = (await api(server, 'database_token', {}, 'key-u1')).res_result.token as string;
+    const signIn = await auth('identitytoolkit.googleapis.com/v1/accounts:signInWithCustomToken', { token: custom, returnSecureToken: true });
+    expect(signIn.headers.get('access-control-allow-origin')).toBeTruthy();
+    const session = (await signIn.json()) as { idToken: string; refreshToken: string; expiresIn: string };
+    expect(session.expiresIn).toBe('3600');
+    const looked = await (await auth('identitytoolkit.googleapis.com/v1/accounts:lookup', { idToken: session.idToken })).json();
+    expect(looked.users[0].localId).toBe('1');
+    const renewed = await (await auth('securetoken.googleapis.com/v1/token', { grant_type: 'refresh_token', refresh_token: session.refreshToken }, 'application/x-www-form-urlencoded')).json();
+    expect(renewed).toMatchObject({ expires_in: '3600', refresh_token: session.refreshToken, access_token: expect.any(String) });
+    const client = await WireClient.connect(server.dbHost);
+    expect(await client.auth(renewed.access_token)).toBe('ok');
+    client.close();
+
+    const preflight = await fetch(`${server.url}/securetoken.googleapis.com/v1/token`, {
+      method: 'OPTIONS',
+      headers: { origin: 'http://localhost:8100', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type,x-client-version' },
+    });
+    expect(preflight.status).toBeLessThan(300);
+    expect(preflight.headers.get('access-control-allow-methods')).toContain('POST');
+  });
+
+  it.each([
+    ['a forged custom token', 'identitytoolkit.googleapis.com/v1/accounts:signInWithCustomToken', { token: 'a.b.c' }, 'INVALID_CUSTOM_TOKEN'],
+    ['an unknown refresh token', 'securetoken.googleapis.com/v1/token', { grant_type: 'refresh_token', refresh_token: 'x' }, 'INVALID_REFRESH_TOKEN'],
+    ['a look-up with a forged ID token', 'identitytoolkit.googleapis.com/v1/accounts:lookup', { idToken: 'a.b.c' }, 'INVALID_ID_TOKEN'],
+  ])('refuses %s', async (_name, path, body, message) => {
+    const res = await auth(path, body, path.startsWith('securetoken') ? 'application/x-www-form-urlencoded' : 'application/json');
+    expect(res.status).toBe(400);
+    expect((await res.json()).error.message).toBe(message);
+  });
+
+  it('refuses an ID token not signed with its secret', async () => {
+    const real = await idTokenFor(server, 'key-u1');
+    const [head, body] = real.split('.');
+    const client = await WireClient.connect(server.dbHost);
+    expect(await client.auth(`${head}.${body}.${Buffer.from('forged').toString('base64url')}`)).toBe('invalid_token');
+    client.close();
   });
 });

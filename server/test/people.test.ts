@@ -1,25 +1,19 @@
-import { createRequire } from 'node:module';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../src/app.js';
 import { api as callApi, control, startServer } from './helpers.js';
 
-const require = createRequire(import.meta.url);
-const firebase = require('firebase') as typeof import('firebase').default;
-
 let server: RunningServer;
-let client: import('firebase').default.app.App;
 beforeAll(async () => {
   server = await startServer();
-  client = firebase.initializeApp({ databaseURL: `http://${server.dbHost}?ns=trovanta-local` }, `people-${Date.now()}`);
 });
 afterAll(async () => {
-  await client.delete();
   await server.close();
 });
 beforeEach(() => server.reset());
 
 const api = (endpoint: string, fields: Record<string, string | number>, key = 'key-u1') => callApi(server, endpoint, fields, key);
-const writeRoom = (key: string, roomname: string) => client.database().ref(`chatrooms/${key}`).set({ roomname });
+// Nodes put in place as the database holds them; who may write them is the rules test's.
+const writeRoom = async (key: string, roomname: string) => server.db.write(`chatrooms/${key}`, { roomname });
 const seededRoom = async (a: string, b: string) => {
   const rooms = (await server.db.read('chatrooms')) as Record<string, { roomname: string }>;
   return Object.keys(rooms).find((k) => [`${a}/${b}`, `${b}/${a}`].includes(rooms[k].roomname))!;

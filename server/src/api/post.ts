@@ -28,6 +28,14 @@ function roomOfComment(store: Store, keycomment: string): { key: string; room: C
   return null;
 }
 
+/**
+ * The database's record of who wrote the post of each comment room, which lets the rules allow the
+ * post's author to delete comments. Only the server writes it.
+ */
+export function commentRoomOwners(store: Store): Record<string, string> {
+  return Object.fromEntries(store.posts.filter((p) => p.comment_key).map((p) => [p.comment_key!, String(p.user_id)]));
+}
+
 function postOfRoom(store: Store, roomKey: string): Post | null {
   return store.posts.find((p) => p.comment_key === roomKey) ?? null;
 }
@@ -105,7 +113,7 @@ export function register(router: Router): void {
 
     // Lookup with an empty key; register with the key of the room the app has just made. Either way
     // "00" carries the post's room key, so a second first viewer learns the room that won.
-    check_key_comment: ({ fields, user, store }) => {
+    check_key_comment: ({ fields, user, store, db }) => {
       if (!user) return fail('01', 'Not signed in');
       const post = postOf(store, fields.get('id'));
       if (!post) return fail('02', 'No such post');
@@ -116,6 +124,7 @@ export function register(router: Router): void {
       const type = post.user_id === QOX ? 'QOX' : 'user';
       post.comment_key = key;
       store.commentRooms[key] = { roomname: post.photo_id, type, comment: {} };
+      db.write(`commentRoomOwners/${key}`, String(post.user_id));
       return ok({ res_result: key });
     },
 

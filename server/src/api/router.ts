@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { AuthStandin } from '../auth-standin.js';
 import type { PictureLibrary } from '../pictures.js';
 import type { RealtimeDatabase } from '../realtime.js';
 import type { Store, User } from '../store.js';
@@ -100,6 +101,8 @@ export interface EndpointContext {
   user: User | null;
   store: Store;
   db: RealtimeDatabase;
+  /** mints database tokens and answers the Auth calls */
+  auth: AuthStandin;
   pictures: PictureLibrary;
   switches: Switches;
   /** this server's address, no trailing slash */
