@@ -1,22 +1,6 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from './harness/fixtures';
+import { chatPage, say, startChat } from './harness/chat-page';
 import { openSecondUser, routeOf } from './harness/second-user';
-
-type Hook = { startChat(p: object): Promise<void>; state(): { userProfile: { user_id?: string } } };
-
-/** What a chat button does, once the person is signed in again: the app's shared chat start with the partner's record. */
-async function startChat(page: Page, partner: Record<string, unknown>): Promise<void> {
-  await expect.poll(() => page.evaluate(() => (window as unknown as { __trovanta: Hook }).__trovanta.state().userProfile.user_id)).toBeTruthy();
-  await page.evaluate((p) => (window as unknown as { __trovanta: Hook }).__trovanta.startChat(p), partner);
-}
-
-const chatPage = (page: Page) => page.locator('page-chat:not(.ion-page-hidden)');
-
-async function say(page: Page, text: string): Promise<void> {
-  const box = chatPage(page).locator('#send input');
-  await box.fill(text);
-  await box.press('Enter');
-}
 
 test.describe('one-to-one chat', () => {
   test('A starts a chat with B; B opens it from the banner; both talk live and see "Read"', async ({ browser, server, signedInApp }) => {

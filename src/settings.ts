@@ -18,6 +18,8 @@ export interface Settings {
   firebase: FirebaseSettings;
   /** "host:port" of a local database stand-in; empty for the hosted database. */
   databaseEmulatorHost: string;
+  /** Address of a local stand-in for Firebase Auth (the local server); empty for Firebase Auth itself. */
+  authEmulatorUrl: string;
   /** Where the browser build receives its pushes (the local server's relay); empty on a device. */
   pushRelayUrl: string;
   mapsKey: string;
@@ -56,6 +58,7 @@ export const DEFAULT_SETTINGS: Settings = {
     messagingSenderId: '000000000000',
   },
   databaseEmulatorHost: '127.0.0.1:8101',
+  authEmulatorUrl: LOCAL,
   pushRelayUrl: `${LOCAL}/__push`,
   mapsKey: '',
   mapsWebHost: 'https://www.google.com',

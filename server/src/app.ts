@@ -45,10 +45,6 @@ export interface ServerOptions {
   /** the settings the app is served show the tour-bookings tab */
   bookingsTab?: boolean;
   logger?: boolean;
-  /** signs the database's ID tokens; generated when not given */
-  authSecret?: string;
-  /** lifetime of an ID token in seconds */
-  idTokenSeconds?: number;
   /** how injected delays wait; tests pass their own */
   sleep?: (ms: number) => Promise<void>;
   /** how long a request body may stop arriving before its connection is closed */
@@ -80,7 +76,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<RunningServ
   const router = new Router();
   for (const module of MODULES) module.register(router);
   const controls = new Controls(router);
-  const auth = new AuthStandin({ idTokenSecret: opts.authSecret, idTokenSeconds: opts.idTokenSeconds });
+  const auth = new AuthStandin();
   const db = await RealtimeDatabase.start(opts.dbPort ?? 8101, null, { authSecret: auth.idTokenSecret });
 
   // Store and pictures need the address, which is known only once the server listens.

@@ -16,7 +16,10 @@ describe('MyApp start-up', () => {
 
   it('starts the database with the project settings before the platform is ready', () => {
     TestBed.runInInjectionContext(() => new MyApp());
-    expect(fakes.db.started).toEqual({ settings: fakes.settings.firebase, emulatorHost: fakes.settings.databaseEmulatorHost });
+    expect(fakes.db.started).toEqual({
+      settings: fakes.settings.firebase,
+      hosts: { database: fakes.settings.databaseEmulatorHost, auth: fakes.settings.authEmulatorUrl },
+    });
     expect(fakes.splash.hidden).toBe(0);
   });
 

@@ -41,7 +41,7 @@ export class MyApp implements AfterViewInit {
     // The stored sign-in is read while the framework starts, not once the start page asks for it.
     void inject(StoredSignIn).startCredentials();
     void this.device.ready().then(() => setTimeout(() => void this.splash.hide(), 1000));
-    this.database.start(this.settings.firebase, this.settings.databaseEmulatorHost);
+    this.database.start(this.settings.firebase, { database: this.settings.databaseEmulatorHost, auth: this.settings.authEmulatorUrl });
     void this.device.ready().then(async () => {
       await this.statusBar.styleDefault();
       await this.splash.hide();

@@ -65,9 +65,12 @@ describe('LogoutService', () => {
         lists: [global.notiAll.length, global.roomchat.length, global.notiBase, global.numLoadmore],
       };
     });
+    fakes.db.token = 'db-token-u1';
     await confirmAndPress('Log Out');
     expect(sent).toEqual([{ endpoint: 'userLogout', fields: { device_uuid: 'device-1' }, key: 'key-u1' }]);
     expect(seen).toEqual({ stored: 0, key: '', transport: '', profile: {}, badge: 0, lists: [0, 0, 0, 0] });
+    // The database no longer acts as the leaving user.
+    expect(fakes.db.identities).toEqual([null]);
     expect(fakes.facebook.calls).toEqual(['logout']);
   });
 

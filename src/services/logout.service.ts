@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { FacebookService } from '../platform/facebook/facebook';
 import { UiService } from '../platform/ui/ui.service';
+import { DatabaseIdentity } from './database-identity';
 import { Events } from './events.service';
 import { FirstFeed } from './first-feed';
 import { GlobalDataService } from './globaldata.service';
@@ -19,6 +20,7 @@ export class LogoutService {
   private readonly facebook = inject(FacebookService);
   private readonly ui = inject(UiService);
   private readonly firstFeed = inject(FirstFeed);
+  private readonly identity = inject(DatabaseIdentity);
 
   /** "Confirm Logout"; "Log Out" runs the log-out. */
   async confirm(): Promise<void> {
@@ -50,6 +52,7 @@ export class LogoutService {
     }
     this.gateway.user_api_key = '';
     this.transport.user_api_key = '';
+    void this.identity.signOut();
     this.firstFeed.forget();
     this.globalData.clearUserData();
   }

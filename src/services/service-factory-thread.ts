@@ -16,13 +16,13 @@ export const FIXED_POINT: UserLocation = { lat: '37.4327278137207', long: '-121.
 /** Calls that start no location check. `userLogout` must reach the server whatever the location. */
 export const NO_CHECK = new Set([
   'addroom', 'GetFollow', 'deleteComment', 'saveComment', 'sendnoti', 'Datafeed', 'like', 'bookmark',
-  'Chack_following', 'photo_me', 'followme', 'indefollowing', 'userLogout',
+  'Chack_following', 'photo_me', 'followme', 'indefollowing', 'userLogout', 'database_token',
 ]);
 
 /** Calls sent even while the last check found location services off. */
 export const ALWAYS_RUN = new Set([
   'get_booking', 'photos_google', 'check_room', 'addroom', 'GetFollow', 'sendnoti', 'Datafeed', 'like',
-  'bookmark', 'Chack_following', 'photo_me', 'followme', 'indefollowing', 'userLogout',
+  'bookmark', 'Chack_following', 'photo_me', 'followme', 'indefollowing', 'userLogout', 'database_token',
 ]);
 
 /** Calls that raise no ring overlay (`Datafeed` does while `stLoad` is set). */
@@ -31,7 +31,7 @@ export const QUIET = new Set([
   'imgComment', 'check_version', 'country', 'feeling', 'TypeLocation', 'feelingTx', 'travel', 'tag', 'checkEmail',
   'aroundmap', 'Datafeed', 'ChkEmail', 'log', 'messageroom', 'indefollowing', 'photos_google', 'nameLocation',
   'savelocation', 'getAuto', 'Same', 'sendnoti', 'Delectmessageroom', 'photo_me', 'like', 'bookmark',
-  'Chack_following', 'get_album_photo',
+  'Chack_following', 'get_album_photo', 'database_token',
 ]);
 
 export const OVERLAY_RELEASE_MS = 500;

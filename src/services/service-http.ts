@@ -32,8 +32,8 @@ export const ATTEMPT_TIMEOUT_MS = 120000;
 export const RESEND_LIMIT = 3;
 export const RESEND_WAIT_MS = 500;
 
-/** Failures of these go straight back to the caller: no report, no dialog. */
-const UNREPORTED = new Set(['photos_google', 'saveError']);
+/** Failures of these go straight back to the caller: no report, no dialog (a server without database tokens is not a fault). */
+const UNREPORTED = new Set(['photos_google', 'saveError', 'database_token']);
 /**
  * Calls that create or toggle something: a re-send after a lost reply would do it twice (a second
  * comment, a like taken back). Only the person's "Retry" sends them again.

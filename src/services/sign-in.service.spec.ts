@@ -49,6 +49,7 @@ describe('SignInService', () => {
       sent.push({ endpoint, fields, key: gateway.user_api_key });
       if (endpoint === 'login') return loginReply();
       if (endpoint === 'follow') return { res_code: '00', res_result: [{ followers: 3, following: 4 }] };
+      if (endpoint === 'database_token') return { res_code: '00', res_result: { token: `db-token-for-${gateway.user_api_key}` } };
       return { res_code: '00', res_result: [] };
     });
     vi.spyOn(gateway, 'GCL').mockImplementation(() => {
@@ -87,18 +88,18 @@ describe('SignInService', () => {
       [
         'A',
         {},
-        ['login@key-old', 'TAGExplore@key-new', 'Recent@key-new', 'follow@key-new', 'get_noti@key-new', 'messageroom@key-new', 'GCL', 'root:TabsPage', 'regisnoti@key-new'],
+        ['login@key-old', 'database_token@key-new', 'TAGExplore@key-new', 'Recent@key-new', 'follow@key-new', 'get_noti@key-new', 'messageroom@key-new', 'GCL', 'root:TabsPage', 'regisnoti@key-new'],
       ],
       [
         'A',
         { overStoredSignIn: true },
-        ['login@key-old', 'TAGExplore@key-new', 'Recent@key-new', 'follow@key-new', 'get_noti@key-new', 'messageroom@key-new', 'GCL', 'regisnoti@key-new'],
+        ['login@key-old', 'database_token@key-new', 'TAGExplore@key-new', 'Recent@key-new', 'follow@key-new', 'get_noti@key-new', 'messageroom@key-new', 'GCL', 'regisnoti@key-new'],
       ],
-      ['B', {}, ['login@key-old', 'TAGExplore@key-new', 'Recent@key-new', 'follow@key-new', 'get_noti@key-new', 'GCL', 'regisnoti@key-new', 'root:TabsPage']],
-      ['C', {}, ['login@key-old', 'root:TabsPage', 'regisnoti@key-new']],
-      ['D', {}, ['login@key-old', 'root:TabsPage']],
+      ['B', {}, ['login@key-old', 'database_token@key-new', 'TAGExplore@key-new', 'Recent@key-new', 'follow@key-new', 'get_noti@key-new', 'GCL', 'regisnoti@key-new', 'root:TabsPage']],
+      ['C', {}, ['login@key-old', 'database_token@key-new', 'root:TabsPage', 'regisnoti@key-new']],
+      ['D', {}, ['login@key-old', 'database_token@key-new', 'root:TabsPage']],
       // get_noti waits for any page load still under way, so its request leaves a moment after it is asked.
-      ['E', {}, ['login@key-old', 'messageroom@key-new', 'TAGExplore@key-new', 'Recent@key-new', 'follow@key-new', 'regisnoti@key-new', 'get_noti@key-new']],
+      ['E', {}, ['login@key-old', 'database_token@key-new', 'messageroom@key-new', 'TAGExplore@key-new', 'Recent@key-new', 'follow@key-new', 'regisnoti@key-new', 'get_noti@key-new']],
     ])('path %s %o: steps in order, every follow-up with the new key', async (path, context, steps) => {
       const result = await signIn(path, context);
       expect(result.ok).toBe(true);
@@ -107,6 +108,8 @@ describe('SignInService', () => {
       expect(global.userProfile['followers'] ?? null).toBe(log.includes('follow@key-new') ? 3 : null);
       expect(gateway.user_api_key).toBe('key-new');
       expect(TestBed.inject(ServiceHttp).user_api_key).toBe('key-new');
+      // The database acts as the new user from then on.
+      expect(fakes.db.identities).toEqual(['db-token-for-key-new']);
     });
 
     it('path A leaves Facebook, then waits 1000 ms before login', async () => {

@@ -3,6 +3,7 @@ import { NavStack, NavigationService } from '../app/navigation.service';
 import { FacebookService } from '../platform/facebook/facebook';
 import { UiService } from '../platform/ui/ui.service';
 import { ApiReply, CallFields, isReply } from './api-reply';
+import { DatabaseIdentity } from './database-identity';
 import { Events } from './events.service';
 import { GlobalDataService } from './globaldata.service';
 import { LogoutService } from './logout.service';
@@ -72,6 +73,7 @@ export class SignInService {
   private readonly navigation = inject(NavigationService);
   private readonly logoutService = inject(LogoutService);
   private readonly pendingOrder = inject(PendingOrder);
+  private readonly identity = inject(DatabaseIdentity);
 
   private pending?: Promise<SignInResult>;
   /** Bumped by each sign-in, so the Facebook road's position wait of an older one stops acting. */
@@ -185,6 +187,7 @@ export class SignInService {
   private setKey(key: string): void {
     this.gateway.user_api_key = key;
     this.transport.user_api_key = key;
+    void this.identity.signIn();
   }
 
   /**

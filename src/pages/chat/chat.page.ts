@@ -177,7 +177,8 @@ export class ChatPage implements OnInit, OnDestroy {
     const me = this.g.userProfile ?? {};
     const message: ChatMessage = {
       user: `${me['user_firstname']} ${me['user_lastname']}`,
-      id: me['user_id'],
+      // As text, as the database knows the writer; readers compare ids as text.
+      id: String(me['user_id']),
       message: text,
       ...messageDates(new Date()),
       status: '0',

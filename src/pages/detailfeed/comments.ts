@@ -227,7 +227,8 @@ export class PostComments {
     // Counted before the write: the database may deliver the new list within the write itself.
     p['countComment'] = (Number(p['countComment']) || 0) + 1;
     void this.ctx.db
-      .set(`${commentsPath}/${key}`, { fullname, userId, comment: text, date: this.ctx.db.serverTime(), status: '0' })
+      // The id as text: the rules compare it with the database's user id, which is text.
+      .set(`${commentsPath}/${key}`, { fullname, userId: String(userId), comment: text, date: this.ctx.db.serverTime(), status: '0' })
       .catch(() => undefined);
     this.ctx.changed();
     setTimeout(() => {

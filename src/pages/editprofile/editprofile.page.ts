@@ -18,6 +18,7 @@ import { add } from 'ionicons/icons';
 import { CameraService } from '../../platform/camera/camera';
 import { UiService } from '../../platform/ui/ui.service';
 import { CallOutcome, isReply } from '../../services/api-reply';
+import { DatabaseIdentity } from '../../services/database-identity';
 import { GlobalDataService } from '../../services/globaldata.service';
 import { ServiceFactoryThread } from '../../services/service-factory-thread';
 import { BirthDate } from '../register/birth-date';
@@ -53,6 +54,7 @@ export class EditprofilePage {
   readonly params = input<Record<string, any>>({});
   private readonly global = inject(GlobalDataService);
   private readonly gateway = inject(ServiceFactoryThread);
+  private readonly identity = inject(DatabaseIdentity);
   private readonly ui = inject(UiService);
   private readonly camera = inject(CameraService);
   /** The modal went away (Cancel, or the back button) while a call was still on its way. */
@@ -141,6 +143,8 @@ export class EditprofilePage {
       if (profile && typeof profile === 'object') {
         Object.assign(profile, profilePatch(profile, this.form, outcome.res_result, this.global.Country, this.global.BASE_URL, this.photoChosen));
       }
+      // The database token carries the name that comments must bear.
+      void this.identity.signIn();
       if (typeof outcome.res_text === 'string' && outcome.res_text) this.global.toast(outcome.res_text);
       await this.close();
     } finally {

@@ -1,4 +1,5 @@
 import { initializeApp } from 'firebase/app';
+import { Auth, connectAuthEmulator, inMemoryPersistence, initializeAuth, signInWithCustomToken, signOut } from 'firebase/auth';
 import {
   Database,
   DataSnapshot,
@@ -7,6 +8,7 @@ import {
   connectDatabaseEmulator,
   endAt,
   equalTo,
+  forceWebSockets,
   getDatabase,
   limitToFirst,
   limitToLast,
@@ -21,7 +23,7 @@ import {
   update,
 } from 'firebase/database';
 import { FirebaseSettings } from '../../settings';
-import type { DbEntry, DbQuery, DbSnapshot } from './realtime-database';
+import type { DatabaseHosts, DbEntry, DbQuery, DbSnapshot } from './realtime-database';
 
 function toSnapshot<T>(snap: DataSnapshot): DbSnapshot<T> {
   const children: DbEntry[] = [];
@@ -33,7 +35,19 @@ function toSnapshot<T>(snap: DataSnapshot): DbSnapshot<T> {
 
 /** The Firebase client behind the realtime database; its own chunk, loaded on first use. */
 export class FirebaseBackend {
-  constructor(private readonly db: Database) {}
+  constructor(
+    private readonly db: Database,
+    private readonly auth: Auth,
+  ) {}
+
+  /** The database then sees the token's user as `auth.uid`; Auth renews the ID token unseen. */
+  async signIn(customToken: string): Promise<void> {
+    await signInWithCustomToken(this.auth, customToken);
+  }
+
+  signOut(): Promise<void> {
+    return signOut(this.auth);
+  }
 
   private query(path: string, q?: DbQuery): Query {
     const base = ref(this.db, path);
@@ -77,11 +91,17 @@ export class FirebaseBackend {
   }
 }
 
-export function startFirebase(settings: FirebaseSettings, emulatorHost: string): FirebaseBackend {
-  const db = getDatabase(initializeApp(settings));
-  if (emulatorHost) {
-    const [host, port] = emulatorHost.split(':');
+export function startFirebase(settings: FirebaseSettings, hosts: DatabaseHosts): FirebaseBackend {
+  const app = initializeApp(settings);
+  // Kept in memory only: the app signs in again at each start, and tokens stay out of plain storage.
+  const auth = initializeAuth(app, { persistence: inMemoryPersistence });
+  if (hosts.auth) connectAuthEmulator(auth, hosts.auth, { disableWarnings: true });
+  // After a refused token the client may fall back to long polling, which the local stand-in lacks.
+  forceWebSockets();
+  const db = getDatabase(app);
+  if (hosts.database) {
+    const [host, port] = hosts.database.split(':');
     connectDatabaseEmulator(db, host, Number(port));
   }
-  return new FirebaseBackend(db);
+  return new FirebaseBackend(db, auth);
 }

@@ -1,5 +1,5 @@
 import { FirebaseSettings } from '../../settings';
-import { DbEntry, DbQuery, DbSnapshot, RealtimeDatabase } from './realtime-database';
+import { DatabaseHosts, DbEntry, DbQuery, DbSnapshot, RealtimeDatabase } from './realtime-database';
 
 const SERVER_TIME = { '.sv': 'timestamp' };
 type Tree = Record<string, unknown>;
@@ -15,15 +15,24 @@ function clone<T>(v: T): T {
 /** An in-memory database with the same ordering and query rules that the app relies on. */
 export class FakeRealtimeDatabase extends RealtimeDatabase {
   root: Tree = {};
-  started?: { settings: FirebaseSettings; emulatorHost: string };
+  started?: { settings: FirebaseSettings; hosts: DatabaseHosts };
+  /** The custom token the database is signed in with, null when signed out. */
+  token: string | null = null;
+  /** Every identity change, in order. */
+  readonly identities: (string | null)[] = [];
   /** Writes in order, for tests that check what was written when. */
   readonly writes: { op: 'set' | 'update' | 'push' | 'remove'; path: string; value?: unknown }[] = [];
   now = () => Date.now();
   private counter = 0;
   private listeners = new Set<{ path: string; q?: DbQuery; handler: (s: DbSnapshot) => void }>();
 
-  start(settings: FirebaseSettings, emulatorHost: string): void {
-    this.started = { settings, emulatorHost };
+  start(settings: FirebaseSettings, hosts: DatabaseHosts): void {
+    this.started = { settings, hosts };
+  }
+
+  async identify(token: Promise<string | null>): Promise<void> {
+    this.token = await token.catch(() => null);
+    this.identities.push(this.token);
   }
 
   /** Puts data in place without counting it as a write. */

@@ -27,9 +27,22 @@ export interface DbSnapshot<T = unknown> {
   children: DbEntry[];
 }
 
+/** Where the database and its sign-in are: empty addresses mean Firebase's own services. */
+export interface DatabaseHosts {
+  /** "host:port" of a local database stand-in */
+  database: string;
+  /** address of a local Auth stand-in, e.g. "http://127.0.0.1:8100" */
+  auth: string;
+}
+
 /** The realtime JSON database. Paths are "/"-joined; callers check outside keys with isSafeDbKey. */
 export abstract class RealtimeDatabase {
-  abstract start(settings: FirebaseSettings, emulatorHost: string): void;
+  abstract start(settings: FirebaseSettings, hosts: DatabaseHosts): void;
+  /**
+   * Signs the database in with the custom token the promise gives, or out for null. Reads and writes
+   * begun meanwhile wait for it, so they act as the new user; changes apply in the order asked.
+   */
+  abstract identify(token: Promise<string | null>): Promise<void>;
   /** Live reads: the handler runs now and at every change; returns the detach. */
   abstract listen<T = unknown>(path: string, handler: (snap: DbSnapshot<T>) => void, q?: DbQuery): () => void;
   /** One-time read (a live read detached after its first delivery). */
@@ -45,31 +58,59 @@ export abstract class RealtimeDatabase {
   abstract serverTime(): unknown;
 }
 
+/** How long reads and writes wait for a sign-in in flight before they go as whoever is signed in. */
+const IDENTITY_WAIT_MS = 10000;
+
 /**
  * The Firebase client, loaded on first use: nothing on the first screen needs it, and it is the largest
  * library of the app. Keys and the server-time placeholder are made here, so those calls stay immediate.
  */
 @Injectable()
 export class FirebaseRealtimeDatabase extends RealtimeDatabase {
-  private config?: { settings: FirebaseSettings; emulatorHost: string };
+  private config?: { settings: FirebaseSettings; hosts: DatabaseHosts };
   private backend?: Promise<FirebaseBackend | null>;
   private readonly keys = new PushKeys();
+  /** The last identity change asked for; settles when it is done, never rejects. */
+  private identity: Promise<void> = Promise.resolve();
 
-  start(settings: FirebaseSettings, emulatorHost: string): void {
-    this.config ??= { settings, emulatorHost };
+  start(settings: FirebaseSettings, hosts: DatabaseHosts): void {
+    this.config ??= { settings, hosts };
   }
 
-  private client(): Promise<FirebaseBackend> {
+  identify(token: Promise<string | null>): Promise<void> {
+    const change = this.identity.then(async () => {
+      const given = await token.catch(() => null);
+      const backend = await this.started();
+      if (given) {
+        // A refused token leaves no earlier user signed in.
+        const signedIn = await backend.signIn(given).then(() => true, (err) => (console.error('database sign-in refused', err), false));
+        if (signedIn) return;
+      }
+      await backend.signOut();
+    });
+    this.identity = change.catch((err) => console.error('database sign-in failed', err));
+    return this.identity;
+  }
+
+  private started(): Promise<FirebaseBackend> {
     const config = this.config;
     if (!config) return Promise.reject(new Error('realtime database not started'));
     this.backend ??= import('./firebase-backend')
-      .then((m) => m.startFirebase(config.settings, config.emulatorHost))
+      .then((m) => m.startFirebase(config.settings, config.hosts))
       .catch((err) => {
         console.error('realtime database did not start', err);
         this.backend = undefined;
         return null;
       });
     return this.backend.then((b) => b ?? Promise.reject(new Error('realtime database not started')));
+  }
+
+  /** The client once any identity change asked for before is done, or has taken too long. */
+  private async client(): Promise<FirebaseBackend> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([this.identity, new Promise<void>((resolve) => (timer = setTimeout(resolve, IDENTITY_WAIT_MS)))]);
+    clearTimeout(timer);
+    return this.started();
   }
 
   listen<T>(path: string, handler: (snap: DbSnapshot<T>) => void, q?: DbQuery): () => void {

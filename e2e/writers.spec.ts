@@ -1,0 +1,76 @@
+import { expect, logOutFromMenu, test } from './harness/fixtures';
+import { chatPage, say, startChat } from './harness/chat-page';
+import { newestPost, openFromHome, sendComment } from './harness/post-page';
+import { openSecondUser, routeOf } from './harness/second-user';
+
+test.describe('the database knows who writes', () => {
+  test('comments and messages go in as their writer\'s, also after a log-out and another sign-in on the same phone', async ({ signedInApp, server, browser }) => {
+    const a = await signedInApp('somchai');
+    const { post: target, tile } = await newestPost(
+      server,
+      'key-u1',
+      (p) => !['QOX', '1', '2', '3'].includes(String(p['user_id'])) && p['pictureResize']?.[0]?.type === 1,
+    );
+    const postA = await openFromHome(a.page, tile);
+    const b = await openSecondUser(browser, server, 'malee');
+    const postB = await openFromHome(b.page, tile);
+
+    const fromSomchai = `Somchai was here ${Date.now()}`;
+    await sendComment(postA, fromSomchai);
+    await expect(postB.locator('.comment-row', { hasText: fromSomchai }).locator('.comment-name')).toHaveText('Somchai Jaidee');
+
+    // Somchai leaves; Emma signs in on the same phone, without a reload: the database must take her as Emma.
+    await postA.getByRole('button', { name: 'Back' }).first().click();
+    await expect.poll(() => routeOf(a.page)).toBe('/tabs/home/newfeed');
+    await logOutFromMenu(a.page);
+    await expect.poll(() => routeOf(a.page)).toBe('/login');
+    await a.page.locator('page-login ion-input.login-username input').fill('emma');
+    await a.page.locator('page-login ion-input.login-password input').fill('pass1234');
+    await a.page.locator('page-login ion-button.sign-in').click();
+    const postE = await openFromHome(a.page, tile);
+    const fromEmma = `Emma too ${Date.now()}`;
+    await sendComment(postE, fromEmma);
+    await expect(postB.locator('.comment-row', { hasText: fromEmma }).locator('.comment-name')).toHaveText('Emma Wilson');
+
+    const rooms = await server.store<Record<string, { roomname: string }>>('commentRooms');
+    const roomKey = Object.keys(rooms).find((k) => rooms[k].roomname === String(target['photo_id']))!;
+    const stored = await server.db<Record<string, { comment: string; userId: unknown; fullname: string }>>(`comments/${roomKey}/comment`);
+    const writers = Object.values(stored)
+      .filter((c) => c.comment === fromSomchai || c.comment === fromEmma)
+      .map((c) => [c.comment, c.userId, c.fullname]);
+    expect(writers).toEqual([
+      [fromSomchai, '1', 'Somchai Jaidee'],
+      [fromEmma, '3', 'Emma Wilson'],
+    ]);
+
+    // Emma writes to Malee in the room the two already share; Malee reads it, and each sees the other's "Read".
+    const malee = await server.user('malee');
+    await startChat(a.page, {
+      user_id: malee.user_id,
+      user_firstname: malee.user_firstname,
+      user_lastname: malee.user_lastname,
+      user_path_img: `${server.url}/images/users/${malee.user_id}.png`,
+    });
+    await expect(chatPage(a.page).locator('.chat-title')).toHaveText('Malee Srisuk');
+    await say(a.page, 'Hello Malee, Emma here');
+    const mine = chatPage(a.page).locator('.message.mine', { hasText: 'Hello Malee, Emma here' });
+    await expect(mine).toBeVisible();
+
+    const banner = b.page.locator('.in-app-banner');
+    await expect(banner.locator('.in-app-banner-text')).toHaveText('Emma Wilson Sent you a message.');
+    await banner.click();
+    await expect(chatPage(b.page).locator('.message.theirs .bubble', { hasText: 'Hello Malee, Emma here' })).toBeVisible();
+    await expect(mine.locator('.read')).toHaveText('Read');
+    await say(b.page, 'Hi Emma!');
+    await expect(chatPage(a.page).locator('.message.theirs .bubble', { hasText: 'Hi Emma!' })).toBeVisible();
+    await expect(chatPage(b.page).locator('.message.mine', { hasText: 'Hi Emma!' }).locator('.read')).toHaveText('Read');
+
+    const chats = await server.db<Record<string, { roomname: string; chats: Record<string, { id: unknown; message: string }> }>>('chatrooms');
+    const room = Object.values(chats).find((r) => r.roomname === '2/3')!;
+    expect(Object.values(room.chats).slice(-2).map((m) => [m.id, m.message])).toEqual([
+      ['3', 'Hello Malee, Emma here'],
+      ['2', 'Hi Emma!'],
+    ]);
+    await b.close();
+  });
+});
