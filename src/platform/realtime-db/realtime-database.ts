@@ -77,6 +77,11 @@ export class FirebaseRealtimeDatabase extends RealtimeDatabase {
     this.config ??= { settings, hosts };
   }
 
+  /** Loads and starts the client; tests put a stand-in here. */
+  protected load(settings: FirebaseSettings, hosts: DatabaseHosts): Promise<FirebaseBackend> {
+    return import('./firebase-backend').then((m) => m.startFirebase(settings, hosts));
+  }
+
   identify(token: Promise<string | null>): Promise<void> {
     const change = this.identity.then(async () => {
       const given = await token.catch(() => null);
@@ -95,8 +100,7 @@ export class FirebaseRealtimeDatabase extends RealtimeDatabase {
   private started(): Promise<FirebaseBackend> {
     const config = this.config;
     if (!config) return Promise.reject(new Error('realtime database not started'));
-    this.backend ??= import('./firebase-backend')
-      .then((m) => m.startFirebase(config.settings, config.hosts))
+    this.backend ??= this.load(config.settings, config.hosts)
       .catch((err) => {
         console.error('realtime database did not start', err);
         this.backend = undefined;
