@@ -1,10 +1,12 @@
-// Where the start page may load pictures, media and frames from: the hosts the app's settings name,
-// never every https: host. The start page's own policy allows only this device and loopback; a
-// deployment writes its hosts into the built page once its settings.json is known:
+// The start page's content policy, written in one place. Scripts come only from the app and the two
+// outside script hosts, never inline; pictures, media and frames only from the hosts the app's
+// settings name, never every https: host. The start page's own meta tag allows only this device and
+// loopback; a deployment writes its hosts into the built page once its settings.json is known:
 //
 //   node scripts/content-policy.mjs <built index.html> <settings.json>
 //
-// The local server sends the same directives as a header, built from its own settings.
+// The local server sends the whole policy as a header, built from its own settings, with
+// frame-ancestors, which a meta tag cannot carry.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
@@ -15,6 +17,18 @@ const MAPS_PICTURE_HOSTS = ['https://*.googleapis.com', 'https://*.gstatic.com',
 /** Facebook profile pictures, read when a Facebook app id is set. */
 const FACEBOOK_PICTURE_HOSTS = ['https://*.fbcdn.net', 'https://platform-lookaside.fbsbx.com'];
 const FACEBOOK_FRAME_HOSTS = ['https://www.facebook.com'];
+
+/** Everything but the hosts of the settings. */
+export const BASE_DIRECTIVES = {
+  'default-src': "'self'",
+  'script-src': "'self' https://maps.googleapis.com https://connect.facebook.net",
+  'style-src': "'self' 'unsafe-inline'",
+  'connect-src': "'self' https: wss: http://127.0.0.1:* ws://127.0.0.1:* http://localhost:* ws://localhost:*",
+  'font-src': "'self' data:",
+  'object-src': "'none'",
+  'base-uri': "'self'",
+  'form-action': "'self' https:",
+};
 
 const text = (v) => (typeof v === 'string' ? v.trim() : '');
 
@@ -57,29 +71,39 @@ export function hostDirectives(settings) {
   };
 }
 
-/** The directives as a policy text, e.g. for a header. */
-export function hostPolicy(settings) {
-  return Object.entries(hostDirectives(settings))
+const policyText = (directives) =>
+  Object.entries(directives)
     .map(([name, value]) => `${name} ${value}`)
     .join('; ');
+
+/** The host directives alone, for pages of the server that are not the app. */
+export function hostPolicy(settings) {
+  return policyText(hostDirectives(settings));
 }
 
-/** A whole policy with its img-src, media-src and frame-src replaced by the settings' hosts. */
-export function withHosts(policy, settings) {
-  const directives = hostDirectives(settings);
-  const parts = policy.split(';').map((p) => p.trim()).filter(Boolean);
-  const kept = parts.filter((p) => !(p.split(/\s+/)[0].toLowerCase() in directives));
-  return [...kept, ...Object.entries(directives).map(([name, value]) => `${name} ${value}`)].join('; ');
+/** The start page's whole policy for these settings, as its meta tag carries it. */
+export function pagePolicy(settings) {
+  return policyText({ ...BASE_DIRECTIVES, ...hostDirectives(settings) });
+}
+
+/** The whole policy as a header: no site may frame the app. */
+export function headerPolicy(settings) {
+  return `${pagePolicy(settings)}; frame-ancestors 'none'`;
 }
 
 const META = /(<meta http-equiv="Content-Security-Policy" content=")([^"]*)(">)/;
 
-/** The start page with the settings' hosts in its policy; throws when it has no policy tag. */
-export function pageWithHosts(html, settings) {
+/** The start page's policy as its meta tag holds it; throws when it has none. */
+export function metaPolicy(html) {
   const match = META.exec(html);
   if (!match) throw new Error('the start page has no Content-Security-Policy meta tag');
-  const policy = withHosts(match[2].replace(/&amp;/g, '&').replace(/&quot;/g, '"'), settings);
-  return html.replace(META, `$1${policy.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}$3`);
+  return match[2].replace(/&amp;/g, '&').replace(/&quot;/g, '"');
+}
+
+/** The start page with the whole policy for these settings in its meta tag. */
+export function pageWithHosts(html, settings) {
+  metaPolicy(html);
+  return html.replace(META, `$1${pagePolicy(settings).replace(/&/g, '&amp;').replace(/"/g, '&quot;')}$3`);
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {

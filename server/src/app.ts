@@ -30,7 +30,7 @@ import { RealtimeDatabase } from './realtime.js';
 import { COUNTRIES } from './seed/countries.js';
 import { escapeHtml } from './seed/posts.js';
 import { Store } from './store.js';
-import { hostPolicy } from '../../scripts/content-policy.mjs';
+import { headerPolicy, hostPolicy } from '../../scripts/content-policy.mjs';
 
 /** One line per subsystem: each module adds its endpoints, switches and routes. */
 const MODULES: { register(router: Router): void }[] = [core, profile, notifications, accounts, facebookStandin, post, feed, maps, people, tickets, travellers, composer, bookings, checkoutStandin, authStandin];
@@ -63,6 +63,9 @@ export interface RunningServer {
   reset(): Promise<void>;
   close(): Promise<void>;
 }
+
+/** Where the phone shells serve the app from (Android, iOS). */
+export const PHONE_SHELL_ORIGINS = ['https://localhost', 'capacitor://localhost'];
 
 const realSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -103,15 +106,27 @@ export async function buildServer(opts: ServerOptions = {}): Promise<RunningServ
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 64 * 1024 * 1024 });
   const bodyStallMs = opts.bodyStallMs ?? BODY_STALL_MS;
 
+  // The API answers the app's own pages only: the one this server serves and the phone shells'.
+  // Pictures, media and assets are for anyone.
+  const appOrigins = () => new Set([url, url.replace('//127.0.0.1:', '//localhost:'), ...PHONE_SHELL_ORIGINS]);
   await app.register(cors, {
-    delegator: (req, callback) => callback(null, { origin: req.url?.startsWith('/__control') ? false : '*' }),
+    delegator: (req, callback) => {
+      const path = req.url ?? '';
+      if (path.startsWith('/__control')) return callback(null, { origin: false });
+      if (!/^\/api\/(v9|omiseCall)\//.test(path)) return callback(null, { origin: '*' });
+      const origin = String(req.headers.origin ?? '');
+      callback(null, { origin: appOrigins().has(origin) ? origin : false });
+    },
   });
 
-  // The start page may show pictures, media and frames only from the hosts its settings name.
+  // The app's start page carries the whole policy; the server's other pages (the checkout stand-ins,
+  // which the app frames, and the shared post page) name the hosts for pictures, media and frames.
   app.addHook('onSend', async (request, reply, payload) => {
     const html = String(reply.getHeader('content-type') ?? '').startsWith('text/html');
-    if (html && !reply.hasHeader('content-security-policy') && !request.url.startsWith('/__'))
-      reply.header('content-security-policy', hostPolicy(appSettings(url, db.host, socialPassword, opts.bookingsTab)));
+    if (!html || reply.hasHeader('content-security-policy') || request.url.startsWith('/__')) return payload;
+    const settings = appSettings(url, db.host, socialPassword, opts.bookingsTab);
+    const appPage = !/^\/(api|paypal|p)\//.test(request.url);
+    reply.header('content-security-policy', appPage ? headerPolicy(settings) : hostPolicy(settings));
     return payload;
   });
 

@@ -12,9 +12,9 @@ export const DEFAULT_BODY_LIMIT = 1 * MB;
 export const BODY_LIMITS: Readonly<Record<string, number>> = {
   Postimg: 48 * MB,
   UpdatePOSTIMG: 48 * MB,
-  register: 12 * MB,
-  UpdateUser: 12 * MB,
-  saveCoverImage: 12 * MB,
+  register: 16 * MB,
+  UpdateUser: 16 * MB,
+  saveCoverImage: 16 * MB,
   upload_img_review: 24 * MB,
 };
 

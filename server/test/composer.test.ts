@@ -112,7 +112,7 @@ describe('the video upload', () => {
     const { lastId } = await api(server, 'Postimg', { ...draft(), img: JSON.stringify([{ number: 0, path: jpeg(10, 10) }]) });
     const preflight = await fetch(`${server.url}/api/omiseCall/upload.php`, {
       method: 'OPTIONS',
-      headers: { origin: 'http://app.test', 'access-control-request-method': 'POST', 'access-control-request-headers': 'postid,number,authorization' },
+      headers: { origin: 'capacitor://localhost', 'access-control-request-method': 'POST', 'access-control-request-headers': 'postid,number,authorization' },
     });
     expect(preflight.headers.get('access-control-allow-headers')).toContain('postid');
     const res = await upload({ postID: lastId, number: '1', Authorization: 'key-u1' });

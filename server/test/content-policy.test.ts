@@ -1,8 +1,8 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { hostDirectives, pageWithHosts, sourceOf } from '../../scripts/content-policy.mjs';
+import { BASE_DIRECTIVES, hostDirectives, metaPolicy, pageWithHosts, sourceOf } from '../../scripts/content-policy.mjs';
 import type { RunningServer } from '../src/app.js';
 import { startServer } from './helpers.js';
 
@@ -49,15 +49,20 @@ describe('content policy hosts', () => {
     expect(hostDirectives({ mapsKey: 'k', facebookAppId: '1' })['img-src']).toMatch(/gstatic.*fbcdn/);
   });
 
-  it("rewrites only those three directives of the start page's policy", () => {
-    const page = `<head><meta http-equiv="Content-Security-Policy" content="default-src 'self'; img-src https:; script-src 'self'; frame-src https:"></head>`;
-    const out = pageWithHosts(page, { imageBaseUrl: 'https://img.trovanta.example/' });
-    const policy = /content="([^"]*)"/.exec(out)![1].replace(/&#39;|&apos;/g, "'");
-    expect(sourcesOf(policy, 'script-src')).toEqual(["'self'"]);
+  it('writes the whole policy into the start page: no inline script, no plugins, its own base, the settings\' hosts', () => {
+    const page = `<head><meta http-equiv="Content-Security-Policy" content="default-src 'self'; img-src https:; script-src * 'unsafe-inline'"></head>`;
+    const policy = metaPolicy(pageWithHosts(page, { imageBaseUrl: 'https://img.trovanta.example/' }));
+    expect(sourcesOf(policy, 'script-src')).toEqual(["'self'", 'https://maps.googleapis.com', 'https://connect.facebook.net']);
+    expect(sourcesOf(policy, 'object-src')).toEqual(["'none'"]);
+    expect(sourcesOf(policy, 'base-uri')).toEqual(["'self'"]);
     expect(sourcesOf(policy, 'img-src')).toContain('https://img.trovanta.example');
     expect(sourcesOf(policy, 'frame-src')).toEqual(["'self'"]);
-    expect(policy).not.toMatch(/https:(\s|;|$)/);
     expect(() => pageWithHosts('<head></head>', {})).toThrow();
+  });
+
+  it("the start page's own tag holds the same policy beside its loopback hosts", () => {
+    const policy = metaPolicy(readFileSync(new URL('../../src/index.html', import.meta.url), 'utf8'));
+    for (const [name, value] of Object.entries(BASE_DIRECTIVES)) expect(sourcesOf(policy, name), name).toEqual(value.split(' '));
   });
 });
 
@@ -70,7 +75,7 @@ describe('the local server', () => {
   });
   afterAll(() => server.close());
 
-  it.each(['/', '/tabs/home'])('sends the start page at %s with a policy naming its own address for pictures, media and frames', async (path) => {
+  it.each(['/', '/tabs/home'])('sends the start page at %s with the whole policy, naming its own address for pictures, media and frames', async (path) => {
     const res = await fetch(`${server.url}${path}`);
     const policy = res.headers.get('content-security-policy') ?? '';
     for (const directive of ['img-src', 'media-src', 'frame-src']) {
@@ -80,5 +85,30 @@ describe('the local server', () => {
       expect(hosts.every((h) => h === server.url), directive).toBe(true);
       expect(sourcesOf(policy, directive), directive).not.toContain('https:');
     }
+    expect(sourcesOf(policy, 'script-src')).not.toContain("'unsafe-inline'");
+    expect(sourcesOf(policy, 'script-src')).toContain("'self'");
+    expect(sourcesOf(policy, 'object-src')).toEqual(["'none'"]);
+    expect(sourcesOf(policy, 'base-uri')).toEqual(["'self'"]);
+    expect(sourcesOf(policy, 'frame-ancestors')).toEqual(["'none'"]);
+  });
+
+  it('lets the app frame its checkout page', async () => {
+    const policy = (await fetch(`${server.url}/api/omise/services/checkout.php?token=x`)).headers.get('content-security-policy') ?? '';
+    expect(sourcesOf(policy, 'frame-ancestors')).toEqual([]);
+  });
+
+  it.each([
+    ['the served app', () => server.url, true],
+    ['the Android shell', () => 'https://localhost', true],
+    ['the iOS shell', () => 'capacitor://localhost', true],
+    ['another site', () => 'https://evil.example', false],
+  ])('the API answers cross-origin calls from %s: %s', async (_name, origin, allowed) => {
+    const res = await fetch(`${server.url}/api/v9/country`, { headers: { origin: origin() } });
+    expect(res.headers.get('access-control-allow-origin')).toBe(allowed ? origin() : null);
+    const preflight = await fetch(`${server.url}/api/v9/login`, {
+      method: 'OPTIONS',
+      headers: { origin: origin(), 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,content-type' },
+    });
+    expect(preflight.headers.get('access-control-allow-origin')).toBe(allowed ? origin() : null);
   });
 });

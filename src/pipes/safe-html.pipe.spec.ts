@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { safeHtml } from './safe-html.pipe';
+import { safeHtml, withoutHandlers } from './safe-html.pipe';
 
 describe('safeHtml', () => {
   it.each([
@@ -40,5 +40,21 @@ describe('safeHtml', () => {
     const div = document.createElement('div');
     div.innerHTML = safeHtml('Tom &amp; Jerry');
     expect(div.textContent).toBe('Tom & Jerry');
+  });
+
+  it('keeps words that begin with "on" in text and hashtags', () => {
+    expect(safeHtml('Sea, sun and onions <span class="hashtag">#onsen</span> on time')).toBe('Sea, sun and onions <span class="hashtag">#onsen</span> on time');
+  });
+});
+
+describe('handlers renamed before the parse', () => {
+  it.each([
+    ['after a blank', '<img src=x onerror=alert(1)>', '<img src=x x-onerror=alert(1)>'],
+    ['after a slash', '<svg/onload=alert(1)>', '<svg/x-onload=alert(1)>'],
+    ['after a quoted value, a ">" inside it not ending the tag', '<a title=">" onclick="x()">', '<a title=">" x-onclick="x()">'],
+    ['in capitals, on a new line', '<div\nONMOUSEOVER=x>', '<div\nx-ONMOUSEOVER=x>'],
+    ['text outside tags untouched', 'go on, onerror=x <3', 'go on, onerror=x <3'],
+  ])('%s', (_name, input, expected) => {
+    expect(withoutHandlers(input)).toBe(expected);
   });
 });

@@ -20,11 +20,26 @@ function instance(): DOMPurify {
   return made;
 }
 
+/** A tag, quoted attribute values kept whole, so that a ">" inside one does not end it. */
+const TAG = /<[a-zA-Z][^>"']*(?:(?:"[^"]*"|'[^']*')[^>"']*)*>?/g;
+/** An attribute whose name makes it an event handler. */
+const HANDLER = /([\s/"'])(on[a-z])/gi;
+
+/**
+ * Event-handler attributes renamed before the parse. The browser checks a handler against the
+ * content policy as soon as it parses one, even in the sanitiser's inert document, and reports each
+ * refusal; renamed, they are plain attributes that the allow-list drops like any other. What this
+ * misses is still dropped by the allow-list, at the cost of a report.
+ */
+export function withoutHandlers(html: string): string {
+  return html.replace(TAG, (tag) => tag.replace(HANDLER, '$1x-$2'));
+}
+
 /** Outside HTML reduced to the app's allow-list; anything that is not text or markup gives ''. */
 export function safeHtml(value: unknown): string {
   if (typeof value === 'number') return String(value);
   if (typeof value !== 'string' || value === '') return '';
-  return instance().sanitize(value, {
+  return instance().sanitize(withoutHandlers(value), {
     ALLOWED_TAGS,
     ALLOWED_ATTR: ['class'],
     ALLOW_DATA_ATTR: false,
