@@ -1,4 +1,6 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, ElementRef, OnDestroy, OnInit, inject, input, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, ElementRef, OnDestroy, OnInit, inject, input, signal, viewChild } from '@angular/core';
+import { CharCount, charCount } from '../../components/char-count/char-count';
+import { CAPTION_MAX, captionLength } from '../../services/text-limits';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -33,7 +35,7 @@ const OWN_ROUTE = '/tabs/share-your-freedom/camera';
 @Component({
   selector: 'page-camera',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonToggle, SafeHtmlPipe, CDVPhotoLibraryPipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonToggle, SafeHtmlPipe, CDVPhotoLibraryPipe, CharCount],
   templateUrl: './camera.page.html',
   styleUrl: './camera.page.scss',
 })
@@ -60,6 +62,9 @@ export class CameraPage implements OnInit, OnDestroy {
   imgDelete: ChosenMedia[] = [];
   /** the caption markup the box shows when a draft starts */
   captionStart = '';
+  readonly captionMax = CAPTION_MAX;
+  /** the caption's length as the server counts it */
+  readonly captionUsed = signal(0);
   refusedText = '';
   heightPhoto = 0;
   Latitude: unknown = '';
@@ -142,6 +147,7 @@ export class CameraPage implements OnInit, OnDestroy {
       this.imageChoos = mediaOfPost(post);
       this.data = editDraft(post, p, this.g, this.g.highlights, this.g.userProfile?.['user_id']);
       this.captionStart = typeof post['capEdit'] === 'string' ? post['capEdit'] : '';
+      this.captionUsed.set(captionLength(this.captionStart));
       this.Latitude = post['photo_la'];
       this.Longitude = post['photo_long'];
     } else {
@@ -352,6 +358,20 @@ export class CameraPage implements OnInit, OnDestroy {
   }
 
   /** Enter makes a line break, which the caption's allow-list keeps (a new block would not be). */
+  /** Typing or pasting past the limit is refused; what is there stays. */
+  captionBeforeInput(ev: Event): void {
+    const input = ev as InputEvent;
+    const box = this.captionBox()?.nativeElement;
+    if (!box || !input.inputType?.startsWith('insert')) return;
+    const added = input.data ?? input.dataTransfer?.getData('text/plain') ?? (input.inputType === 'insertText' ? '' : '\n');
+    const selected = box.ownerDocument.getSelection()?.toString() ?? '';
+    if (captionLength(box.innerHTML) - charCount(selected) + charCount(added) > CAPTION_MAX) input.preventDefault();
+  }
+
+  captionTyped(): void {
+    this.captionUsed.set(captionLength(this.captionBox()?.nativeElement.innerHTML ?? ''));
+  }
+
   newLine(ev: Event): void {
     ev.preventDefault();
     this.host.nativeElement.ownerDocument.execCommand?.('insertLineBreak');
@@ -388,6 +408,7 @@ export class CameraPage implements OnInit, OnDestroy {
     const box = this.captionBox()?.nativeElement;
     this.captionStart = markup;
     if (box && !markup) box.innerHTML = '';
+    this.captionUsed.set(captionLength(markup));
   }
 
   private viewWidth(): number {

@@ -133,6 +133,15 @@ describe('publishing a new post', () => {
     expect(c.publisher.status).toBe(true);
   });
 
+  it('a caption past the limit is refused with its reason and nothing is sent', async () => {
+    const c = composer();
+    c.setCaption({ markup: 'ก'.repeat(2201), text: 'ก'.repeat(2201) });
+    await c.publisher.post();
+    expect(c.toasts).toEqual(['The caption is too long: at most 2,200 characters.']);
+    expect(c.calls).toEqual([]);
+    expect(c.publisher.status).toBe(true);
+  });
+
   it('a reply answered at once still holds the guard for five seconds', async () => {
     const c = composer();
     await c.publisher.post();

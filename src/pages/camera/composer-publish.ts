@@ -17,12 +17,14 @@ import {
 } from './composer-draft';
 import type { RefusedDraft } from './refused-draft';
 import { landedPost, sentPost } from './landed-post';
+import { CAPTION_MAX, captionLength } from '../../services/text-limits';
 
 export const GUARD_MS = 5000;
 export const NEWPOST_DELAY_MS = 1000;
 export const UPLOAD_FAILED = 'upload video failed.';
 export const UPDATE_REFUSED = 'The post could not be updated';
 export const POST_REFUSED = 'The post could not be shared';
+export const CAPTION_TOO_LONG = `The caption is too long: at most ${CAPTION_MAX.toLocaleString('en-US')} characters.`;
 
 /** What publishing needs of the composer page. */
 export interface ComposerContext {
@@ -73,6 +75,7 @@ export class ComposerPublisher {
     draft['caption'] = box.markup;
     draft['key'] = this.c.keyParam();
     if (!draftAccepted(draft, box.text)) return this.c.g.toast(REFUSED_CHECK);
+    if (captionLength(box.markup) > CAPTION_MAX) return this.c.g.toast(CAPTION_TOO_LONG);
     if (!this.status) return;
     this.status = false;
     this.held = { time: true, call: true };

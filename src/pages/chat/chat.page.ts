@@ -12,6 +12,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack, send } from 'ionicons/icons';
+import { CharCount, charCount } from '../../components/char-count/char-count';
+import { MESSAGE_MAX } from '../../services/text-limits';
 import { NavigationService } from '../../app/navigation.service';
 import { KeyboardService } from '../../platform/keyboard/keyboard';
 import { isSafeDbKey } from '../../platform/realtime-db/db-key';
@@ -31,12 +33,14 @@ const NOT_SENT_TEXT = 'Your message was not sent. Please try again.';
 @Component({
   selector: 'page-chat',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonFooter, IonInput],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonFooter, IonInput, CharCount],
   templateUrl: './chat.page.html',
   styleUrl: './chat.page.scss',
 })
 export class ChatPage implements OnInit, OnDestroy {
   readonly params = input<Rec>({});
+  readonly messageMax = MESSAGE_MAX;
+  readonly charCount = charCount;
 
   private readonly g = inject(GlobalDataService);
   private readonly db = inject(RealtimeDatabase);
@@ -173,7 +177,8 @@ export class ChatPage implements OnInit, OnDestroy {
 
   async send(): Promise<void> {
     const text = this.text();
-    if (!text || !this.key) return;
+    // Past the limit the text stays in the box, where its count says why.
+    if (!text || !this.key || charCount(text) > MESSAGE_MAX) return;
     const me = this.g.userProfile ?? {};
     const message: ChatMessage = {
       user: `${me['user_firstname']} ${me['user_lastname']}`,

@@ -4,9 +4,10 @@ import { CallOutcome, isReply } from '../../services/api-reply';
 import { FeedPost, commentRoomType, commentSendFormJson, isCommentStatusSet } from '../../services/feed-post';
 import { timeComment } from '../../pipes/time-comment.pipe';
 import { PostContext, isOk, post, viewerId } from './post-context';
+import { COMMENT_MAX } from '../../services/text-limits';
 
 /** The longest comment the database keeps. */
-export const COMMENT_MAX_LENGTH = 5000;
+export const COMMENT_MAX_LENGTH = COMMENT_MAX;
 
 /** One comment as the list shows it: the stored record plus its key and the author's photo. */
 export interface ShownComment {

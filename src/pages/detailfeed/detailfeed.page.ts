@@ -59,6 +59,7 @@ import { FeedPost, PostMedia, firstMedia, isQox, isVideo, mediaList, pictureBox,
 import { GlobalDataService } from '../../services/globaldata.service';
 import { ServiceFactoryThread } from '../../services/service-factory-thread';
 import { PostActions } from './actions';
+import { CharCount, charCount } from '../../components/char-count/char-count';
 import { COMMENT_MAX_LENGTH, CommentScreen, PostComments, isCommentStatusSet } from './comments';
 import { GalleryStyles, ZoomGallery, gallerySlides } from './gallery';
 import { PostContext, PostGlobals, isOk, post, viewerId } from './post-context';
@@ -84,6 +85,7 @@ const SHOWN_MEDIA = 10;
   changeDetection: ChangeDetectionStrategy.OnPush,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [
+    CharCount,
     Pressable,
     FormsModule,
     IonHeader,
@@ -120,6 +122,7 @@ export class DetailfeedPage implements OnInit {
   readonly globalData = inject(GlobalDataService);
   readonly gateway = inject(ServiceFactoryThread);
   readonly commentMaxLength = COMMENT_MAX_LENGTH;
+  readonly charCount = charCount;
 
   private readonly content = viewChild(IonContent);
   private readonly footerBox = viewChild<IonInput>('footerBox');

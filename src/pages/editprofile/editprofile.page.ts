@@ -1,4 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, signal } from '@angular/core';
+import { CharCount, charCount } from '../../components/char-count/char-count';
+import { NAME_MAX } from '../../services/text-limits';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -31,6 +33,7 @@ import { fillForm, profileFormMessage, profilePatch } from './profile-form';
   selector: 'page-editprofile',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    CharCount,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -52,6 +55,8 @@ import { fillForm, profileFormMessage, profilePatch } from './profile-form';
 })
 export class EditprofilePage {
   readonly params = input<Record<string, any>>({});
+  readonly nameMax = NAME_MAX;
+  readonly charCount = charCount;
   private readonly global = inject(GlobalDataService);
   private readonly gateway = inject(ServiceFactoryThread);
   private readonly identity = inject(DatabaseIdentity);

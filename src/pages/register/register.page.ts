@@ -1,4 +1,6 @@
 import { DOCUMENT } from '@angular/common';
+import { CharCount, charCount } from '../../components/char-count/char-count';
+import { NAME_MAX } from '../../services/text-limits';
 import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, computed, effect, inject, input, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -48,6 +50,7 @@ import { Pressable } from '../../components/pressable/pressable.directive';
   selector: 'page-register',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    CharCount,
     Pressable,
     IonHeader,
     IonToolbar,
@@ -70,6 +73,8 @@ import { Pressable } from '../../components/pressable/pressable.directive';
 })
 export class RegisterPage implements OnInit, OnDestroy {
   readonly params = input<Record<string, any>>({});
+  readonly nameMax = NAME_MAX;
+  readonly charCount = charCount;
 
   private readonly global = inject(GlobalDataService);
   private readonly gateway = inject(ServiceFactoryThread);
