@@ -52,7 +52,7 @@ describe('ProfileCardComponent', () => {
   });
 
   it('a user\'s post shows everything and its author opens the profile', () => {
-    const { has, el, go } = render(post({ user_id: '2', user_firstname: '<b>Malee</b>', time: '3 hours' }), false);
+    const { has, el, go } = render(post({ user_id: '2', user_firstname: '<b>Malee</b> &amp; Co', user_lastname: 'Srisuk<img src=x>', time: '3 hours' }), false);
     expect([has('.bookmark'), has('.coconut-box'), has('.sum-like'), has('.all-photo'), has('.feeling'), has('img.tile')]).toEqual([
       true,
       true,
@@ -61,7 +61,10 @@ describe('ProfileCardComponent', () => {
       true,
       true,
     ]);
-    expect(el.querySelector('.name')!.textContent!.trim()).toBe('<b>Malee</b>');
+    // Names are outside markup, shown through the allow-list as on every card: entities read once.
+    expect(el.querySelector('.name')!.textContent).toBe('Malee & Co Srisuk');
+    expect(el.querySelector('.name b')).not.toBeNull();
+    expect(el.querySelector('.name img')).toBeNull();
     el.querySelector<HTMLElement>('.author')!.click();
     expect(go).toEqual(['ProfilePage']);
   });

@@ -1,3 +1,4 @@
+import { SafeHtmlPipe } from '../../pipes/safe-html.pipe';
 import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, OnDestroy, OnInit, inject, input, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -34,7 +35,7 @@ const LIKE_LOCK_MS = 1100;
 @Component({
   selector: 'page-profile',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [Pressable, IonContent, IonIcon, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, ProfileCardComponent],
+  imports: [Pressable, IonContent, IonIcon, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, ProfileCardComponent, SafeHtmlPipe],
   templateUrl: './profile.page.html',
   styleUrl: './profile.page.scss',
 })
