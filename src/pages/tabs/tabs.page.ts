@@ -73,6 +73,9 @@ type TabsElement = HTMLElement & { select(tab: string): Promise<boolean> };
   styles: `
     .tab-icon { width: 24px; height: 24px; }
     ion-tab-button.tab-selected { color: var(--ion-color-primary); }
+    /* Four tabs on a 320 px phone are 80 px each: every label keeps to two lines inside the bar. */
+    ion-tab-button { --padding-start: 2px; --padding-end: 2px; }
+    ion-tab-button ion-label { font-size: 11px; line-height: 1.15; white-space: normal; text-align: center; overflow-wrap: normal; }
   `,
 })
 export class TabsPage implements AfterViewInit, OnDestroy {
