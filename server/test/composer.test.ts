@@ -1,3 +1,4 @@
+import { request } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../src/app.js';
 import { captionMarkup } from '../src/api/composer.js';
@@ -139,6 +140,31 @@ describe('the video upload', () => {
     expect(((await res.json()) as { res_code: string }).res_code).not.toBe('00');
     const after = ((await control(server, 'store/posts')) as { photo_id: string; media: unknown[] }[]).find((p) => p.photo_id === post.photo_id)!;
     expect(after.media).toHaveLength(post.media.length);
+  });
+
+  it.each([
+    ['without a key', {}],
+    ["for another user's post", { authorization: 'key-u2' }],
+  ])('is refused %s from its headers alone, before its body is sent', async (_what, headers) => {
+    const post = ((await control(server, 'store/posts')) as { photo_id: string; user_id: string }[]).find((p) => p.user_id === '1')!;
+    const { port } = new URL(server.url);
+    // A large upload announced, of which not a byte follows: the answer must come without it.
+    const status = await new Promise<number>((resolve, reject) => {
+      const req = request({
+        host: '127.0.0.1',
+        port,
+        method: 'POST',
+        path: '/api/omiseCall/upload.php',
+        headers: { ...headers, postid: post.photo_id, number: '0', 'content-type': 'multipart/form-data; boundary=x', 'content-length': String(32 * 1024 * 1024) },
+      });
+      req.on('response', (res) => {
+        resolve(res.statusCode ?? 0);
+        req.destroy();
+      });
+      req.on('error', (e) => (e.message.includes('socket hang up') ? undefined : reject(e)));
+      req.flushHeaders();
+    });
+    expect(status).toBeGreaterThanOrEqual(400);
   });
 });
 

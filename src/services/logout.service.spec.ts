@@ -63,12 +63,15 @@ describe('LogoutService', () => {
         profile: global.userProfile,
         badge: global.sumNoti,
         lists: [global.notiAll.length, global.roomchat.length, global.notiBase, global.numLoadmore],
+        photosForgotten: forgotten,
       };
     });
     fakes.db.token = 'db-token-u1';
+    let forgotten = 0;
+    fakes.library.forget = () => void forgotten++;
     await confirmAndPress('Log Out');
     expect(sent).toEqual([{ endpoint: 'userLogout', fields: { device_uuid: 'device-1' }, key: 'key-u1' }]);
-    expect(seen).toEqual({ stored: 0, key: '', transport: '', profile: {}, badge: 0, lists: [0, 0, 0, 0] });
+    expect(seen).toEqual({ stored: 0, key: '', transport: '', profile: {}, badge: 0, lists: [0, 0, 0, 0], photosForgotten: 1 });
     // The database no longer acts as the leaving user.
     expect(fakes.db.identities).toEqual([null]);
     expect(fakes.facebook.calls).toEqual(['logout']);

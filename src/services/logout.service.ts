@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { PhotoLibraryService } from '../platform/photo-library/photo-library';
 import { FacebookService } from '../platform/facebook/facebook';
 import { UiService } from '../platform/ui/ui.service';
 import { DatabaseIdentity } from './database-identity';
@@ -21,6 +22,7 @@ export class LogoutService {
   private readonly ui = inject(UiService);
   private readonly firstFeed = inject(FirstFeed);
   private readonly identity = inject(DatabaseIdentity);
+  private readonly library = inject(PhotoLibraryService);
 
   /** "Confirm Logout"; "Log Out" runs the log-out. */
   async confirm(): Promise<void> {
@@ -43,7 +45,7 @@ export class LogoutService {
     this.facebook.logout().catch((err) => console.error('Facebook log-out failed', err));
   }
 
-  /** Forgets the stored sign-in, the gateway's and the transport's key, the early feed page and the user's data. */
+  /** Forgets the stored sign-in, the gateway's and the transport's key, the early feed page, the photos chosen in the browser and the user's data. */
   async forgetUser(): Promise<void> {
     try {
       await this.stored.clear();
@@ -54,6 +56,7 @@ export class LogoutService {
     this.transport.user_api_key = '';
     void this.identity.signOut();
     this.firstFeed.forget();
+    this.library.forget();
     this.globalData.clearUserData();
   }
 }

@@ -103,13 +103,20 @@ function ownPost(store: Store, user: User, id: string | undefined): Post | strin
   return post;
 }
 
-async function videoUpload(request: FastifyRequest, store: Store): Promise<Record<string, unknown> & { body?: Buffer; type?: string; post?: Post }> {
+/** The key holder's post that an upload's headers name, or the refusal: all of it known before the body is read. */
+function uploadTarget(request: FastifyRequest, store: Store): Post | { res_code: string; res_text: string } {
   const auth = request.headers.authorization;
   const user = store.userByKey(typeof auth === 'string' ? auth : undefined);
   if (!user) return { res_code: '01', res_text: 'Not signed in' };
   const post = ownPost(store, user, String(request.headers['postid'] ?? ''));
   if (typeof post === 'string') return { res_code: '03', res_text: post };
   if (post.media.length >= MAX_MEDIA) return { res_code: '02', res_text: 'Too many pictures' };
+  return post;
+}
+
+async function videoUpload(request: FastifyRequest, store: Store): Promise<Record<string, unknown> & { body?: Buffer; type?: string; post?: Post }> {
+  const post = uploadTarget(request, store);
+  if ('res_code' in post) return post;
   const type = String(request.headers['content-type'] ?? '');
   let file: unknown;
   try {
@@ -229,6 +236,12 @@ export function register(router: Router): void {
   // The post's video, sent apart as a multipart upload with the user's key and the post id in headers.
   defineRoutes(router, (app, deps) => {
     void app.register(async (scope) => {
+      // Who sends it, and for which post, is settled from the headers: a refused upload is not read first.
+      scope.addHook('onRequest', async (request, reply) => {
+        if (request.method !== 'POST' || request.url.split('?')[0] !== UPLOAD_PATH) return;
+        const target = uploadTarget(request, deps.store);
+        if ('res_code' in target) return reply.code(target.res_code === '01' ? 401 : 400).header('connection', 'close').send({ ...target, res_result: '' });
+      });
       scope.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit: 64 * 1024 * 1024 }, (_req, body, done) => done(null, body));
       scope.post(UPLOAD_PATH, async (request, reply) => {
         const result = await videoUpload(request, deps.store);

@@ -117,4 +117,15 @@ describe('the post after a saved edit', () => {
     expect(p['hashtag']).toBe('x');
     expect(p['photo_location']).toBe('Railay Beach');
   });
+
+  it.each([
+    ['without', {}],
+    ['with a non-text', { res_results: null }],
+  ])('a reply %s the stored caption keeps the caption the card shows', (_case, over) => {
+    const p: Record<string, any> = post();
+    const before = { hashtag: p['hashtag'], photo_caption: p['photo_caption'] };
+    patchEditedPost(p, draft(), [], false, { res_code: '00', res_result: [], ...over }, lists, 'http://api.test/');
+    expect({ hashtag: p['hashtag'], photo_caption: p['photo_caption'] }).toEqual(before);
+    expect(p['photo_location']).toBe('Railay Beach');
+  });
 });

@@ -136,8 +136,12 @@ export function patchEditedPost(post: FeedPost, draft: PostDraft, removed: Chose
   post['photo_locationText'] = draft['photo_location'];
   post['photo_la'] = draft['photo_la'];
   post['photo_long'] = draft['photo_long'];
-  post['photo_caption'] = reply['res_results'];
-  post['hashtag'] = reply['res_results'];
+  // Without the stored caption in the reply, the card keeps the caption it shows rather than going blank.
+  const stored = reply['res_results'];
+  if (typeof stored === 'string') {
+    post['photo_caption'] = stored;
+    post['hashtag'] = stored;
+  }
   post['capEdit'] = draft['caption'];
   post['TypeLocation_id'] = draft['TypeLocation'];
   post['feeling_id'] = draft['feeling_id'];

@@ -26,6 +26,13 @@ export class BrowserPhotoLibrary extends PhotoLibraryService {
   private readonly files = new Map<string, File>();
   private readonly items = new Map<string, Promise<GalleryItem | null>>();
 
+  /** The next person on this browser chooses their own photos: the last one's are not theirs to see. */
+  override forget(): void {
+    this.files.clear();
+    this.items.clear();
+    this.granted = false;
+  }
+
   async requestAuthorization(): Promise<boolean> {
     if (this.granted) return true;
     const chosen = await this.askForFiles();
@@ -172,6 +179,16 @@ function randomId(): string {
 }
 
 /** A library item from a file: its EXIF date and position, and its size from the frame header or a decode. */
+/**
+ * The size a photo shows at: a camera held sideways stores the picture turned and says so in its
+ * EXIF orientation (5 to 8, or their names with "90" or "270"), and every screen shows it turned back.
+ */
+export function orientedSize(size: { width: number; height: number }, orientation: unknown): { width: number; height: number } {
+  const turned =
+    typeof orientation === 'number' ? orientation >= 5 && orientation <= 8 : typeof orientation === 'string' && /\b(90|270)\b/.test(orientation);
+  return turned ? { width: size.height, height: size.width } : size;
+}
+
 export async function readItem(id: string, file: File, decode: (b: Blob) => Promise<DecodedImage>): Promise<GalleryItem> {
   const { default: exifr } = await import('exifr');
   let tags: Record<string, any> | undefined;
@@ -181,8 +198,12 @@ export async function readItem(id: string, file: File, decode: (b: Blob) => Prom
     tags = undefined;
   }
   const taken = exifTime(tags?.['DateTimeOriginal'] ?? tags?.['CreateDate']);
-  let size = file.type === 'image/jpeg' ? jpegSize(new Uint8Array(await file.slice(0, HEADER_BYTES).arrayBuffer())) : null;
-  if (!size) {
+  const stored = file.type === 'image/jpeg' ? jpegSize(new Uint8Array(await file.slice(0, HEADER_BYTES).arrayBuffer())) : null;
+  let size: { width: number; height: number };
+  if (stored) {
+    size = orientedSize(stored, tags?.['Orientation']);
+  } else {
+    // A decoded picture stands as it is shown already.
     const image = await decode(file);
     size = { width: image.width, height: image.height };
     image.close();

@@ -61,6 +61,8 @@ export abstract class PhotoLibraryService {
   abstract getPhoto(id: string): Promise<Blob>;
   /** Decodes a picture for drawing; rejects when it is not a picture. */
   abstract decodeImage(blob: Blob): Promise<DecodedImage>;
+  /** Drops what this session was given to read, as at log-out; a library that holds nothing has nothing to drop. */
+  forget(): void {}
 }
 
 /** Reads an EXIF date text "2024:05:01 10:20:30" (or a Date) as ms since 1970; NaN when unreadable. */
