@@ -74,3 +74,36 @@ test.describe('the database knows who writes', () => {
     await b.close();
   });
 });
+
+test.describe('the database token', () => {
+  test.use({ appClock: true });
+
+  test('is renewed unseen before it runs out, and comments still go in as their writer\'s', async ({ signedInApp, server, browser }) => {
+    const a = await signedInApp('somchai');
+    // The tokens the app hands the database, as they go over its socket.
+    const given: string[] = [];
+    a.page.on('websocket', (ws) =>
+      ws.on('framesent', ({ payload }) => {
+        const match = /"a":"auth","b":\{"cred":"([^"]+)"/.exec(String(payload));
+        if (match) given.push(match[1]);
+      }),
+    );
+    const { tile } = await newestPost(server, 'key-u1', (p) => !['QOX', '1', '2'].includes(String(p['user_id'])) && p['pictureResize']?.[0]?.type === 1);
+    const postA = await openFromHome(a.page, tile);
+    const b = await openSecondUser(browser, server, 'malee');
+    const postB = await openFromHome(b.page, tile);
+
+    // Auth renews the ID token five minutes before its hour is up.
+    const renewal = a.page.waitForRequest((r) => r.url().includes('/securetoken.googleapis.com/v1/token') && r.method() === 'POST');
+    await a.page.clock.fastForward('56:00');
+    const renewed = (await (await renewal).response())!;
+    expect(renewed.status()).toBe(200);
+    const { access_token } = (await renewed.json()) as { access_token: string };
+    await expect.poll(() => given.at(-1)).toBe(access_token);
+
+    const text = `Still Somchai an hour later ${Date.now()}`;
+    await sendComment(postA, text);
+    await expect(postB.locator('.comment-row', { hasText: text }).locator('.comment-name')).toHaveText('Somchai Jaidee');
+    await b.close();
+  });
+});
