@@ -38,7 +38,8 @@ export const OVERLAY_RELEASE_MS = 500;
 export const OVERLAY_POLL_MS = 1000;
 
 /** The ring's four arcs are drawn by the ring-overlay style (Ionic shows loading messages as text); pages raising their own ring use it too. */
-export const RING_OPTIONS = { cssClass: 'ring-overlay', spinner: null, message: '' } as const;
+// The ring is a wait, not a dialog: it leaves the keyboard where it is, so letters typed meanwhile are not lost.
+export const RING_OPTIONS = { cssClass: 'ring-overlay', spinner: null, message: '', keyboardClose: false } as const;
 
 /** The gateway every server call of every page passes through. */
 @Injectable({ providedIn: 'root' })

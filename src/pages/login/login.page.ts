@@ -146,7 +146,8 @@ export class LoginPage implements OnInit {
       // The field's own input exists once the field is ready; it is asked for, not assumed.
       void this.username()
         ?.getInputElement()
-        .then((el) => el.focus())
+        // A person already typing in a field keeps it: the keyboard is not pulled back to the user name.
+        .then((el) => document.activeElement instanceof HTMLInputElement || el.focus())
         .catch(() => undefined);
     } catch {
       // The page is gone or not drawn: nothing to focus.

@@ -138,9 +138,31 @@ export class BrowserPhotoLibrary extends PhotoLibraryService {
       cancel.style.cssText = 'display:block;width:100%;margin-top:10px;padding:10px;font-size:15px;background:none;border:0;color:#666';
       box.append(title, photos.label, folder.label, cancel);
       sheet.append(box);
-      // The keyboard starts on the first choice and goes back where it was once the sheet is gone.
+      // The keyboard starts on the first choice, stays in the sheet while it shows (an overlay presented
+      // behind it must not take it), and goes back where it was once the sheet is gone.
       const before = this.doc.activeElement as HTMLElement | null;
+      let pulling = false;
+      const keep = (event: FocusEvent) => {
+        if (pulling || sheet.contains(event.target as Node)) return;
+        pulling = true;
+        photos.input.focus();
+        pulling = false;
+      };
+      this.doc.addEventListener('focusin', keep);
+      // An overlay that closes the soft keyboard as it opens blurs the field: the first choice takes the keyboard again.
+      sheet.addEventListener('focusout', (event) => {
+        if (event.relatedTarget) return;
+        queueMicrotask(() => {
+          const active = this.doc.activeElement;
+          if (sheet.isConnected && (!active || active === this.doc.body)) photos.input.focus();
+        });
+      });
+      // The overlays under the sheet (the picker's modal) would pull the keyboard back into themselves.
+      const under = Array.from(this.doc.querySelectorAll(OVERLAYS)).filter((el) => !el.classList.contains(NO_TRAP));
+      under.forEach((el) => el.classList.add(NO_TRAP));
       const done = (files: File[] | null) => {
+        this.doc.removeEventListener('focusin', keep);
+        under.forEach((el) => el.classList.remove(NO_TRAP));
         sheet.remove();
         before?.focus?.();
         resolve(files);
@@ -173,6 +195,10 @@ export class BrowserPhotoLibrary extends PhotoLibraryService {
     return { label, input };
   }
 }
+
+/** Ionic's overlays, and the class that tells one to leave the keyboard alone. */
+const OVERLAYS = 'ion-modal, ion-popover, ion-alert, ion-action-sheet, ion-loading';
+const NO_TRAP = 'ion-disable-focus-trap';
 
 function randomId(): string {
   return crypto.randomUUID();
