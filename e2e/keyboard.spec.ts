@@ -1,0 +1,177 @@
+import type { Locator, Page } from '@playwright/test';
+import { photoFile } from './harness/exif-jpeg';
+import { expect, test, type ServerControl } from './harness/fixtures';
+
+/** Whether the keyboard is on this element (or inside it, as in a field's own input). */
+function hasFocus(target: Locator): Promise<boolean> {
+  return target.evaluate((el) => {
+    if (!el.ownerDocument.hasFocus()) return false;
+    let at = el.ownerDocument.activeElement;
+    while (at?.shadowRoot?.activeElement) at = at.shadowRoot.activeElement;
+    return !!at && (el === at || el.contains(at) || !!el.shadowRoot?.contains(at));
+  });
+}
+
+/** Presses Tab (Shift+Tab with `back`) until the keyboard reaches the element, as a person would. */
+async function tabTo(page: Page, target: Locator, back = false): Promise<void> {
+  await expect(target).toBeVisible({ timeout: 20_000 });
+  for (let i = 0; i < 250; i++) {
+    if (await hasFocus(target)) return;
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+  }
+  throw new Error(`the keyboard never reached ${target}`);
+}
+
+async function press(page: Page, target: Locator, key = 'Enter', back = false): Promise<void> {
+  await tabTo(page, target, back);
+  await page.keyboard.press(key);
+}
+
+const feed = (page: Page) => page.locator('page-newsfeed').first();
+const post = (page: Page) => page.locator('page-detailfeed:not(.ion-page-hidden)').last();
+
+async function likers(server: ServerControl, id: string): Promise<string[]> {
+  return (await server.store<{ photo_id: string; likers: string[] }[]>('posts')).find((p) => p.photo_id === id)!.likers;
+}
+
+test.describe('with the keyboard alone', () => {
+  test('a traveller signs in, gives a coconut, comments, opens a post and reaches the composer', async ({ app, server, page }) => {
+    const user = await server.user('somchai');
+    await expect.poll(() => app.route()).toBe('/login');
+    // The page puts the keyboard on the user name by itself.
+    const username = page.locator('page-login ion-input.login-username input');
+    await expect.poll(() => hasFocus(username)).toBe(true);
+    await page.keyboard.type(user.user_username);
+    await tabTo(page, page.locator('page-login ion-input.login-password input'));
+    await page.keyboard.type(user.password);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => app.route(), { timeout: 20_000 }).toBe('/tabs/home/newfeed');
+
+    // A coconut for the first card, with Space as with Enter.
+    const card = feed(page).locator('.card').first();
+    const id = (await card.getAttribute('data-photo-id'))!;
+    const coconut = card.getByRole('button', { name: 'Coconut', exact: true });
+    const given = (await coconut.getAttribute('aria-pressed')) === 'true';
+    await press(page, coconut, ' ');
+    await expect(coconut).toHaveAttribute('aria-pressed', String(!given));
+    await expect.poll(async () => (await likers(server, id)).includes(user.user_id)).toBe(!given);
+
+    // The card's Comment opens the post with its comments; the comment is typed and sent.
+    await press(page, card.locator('.comment-half'));
+    await expect.poll(() => app.route()).toBe('/tabs/home/detailfeed');
+    await tabTo(page, post(page).getByRole('textbox', { name: 'Write a comment' }));
+    await page.keyboard.type('Typed without a finger');
+    await press(page, post(page).getByRole('button', { name: 'Send' }));
+    await expect(post(page).locator('.comment-row', { hasText: 'Typed without a finger' })).toBeVisible();
+    await press(page, post(page).getByRole('button', { name: 'Back', exact: true }), 'Enter', true);
+    await expect.poll(() => app.route()).toBe('/tabs/home/newfeed');
+
+    // The card's picture opens the post page.
+    await press(page, card.getByRole('button', { name: 'Open post' }));
+    await expect.poll(() => app.route()).toBe('/tabs/home/detailfeed');
+    await expect(post(page).locator('.author-name')).toBeVisible();
+    await press(page, post(page).getByRole('button', { name: 'Back', exact: true }), 'Enter', true);
+    await expect.poll(() => app.route()).toBe('/tabs/home/newfeed');
+
+    // The tab bar's "Share Your Freedom" opens the composer; the library sheet takes the keyboard.
+    await press(page, page.getByRole('tab', { name: 'Share Your Freedom' }), 'Enter', true);
+    const sheet = page.getByRole('dialog', { name: 'Allow Trovanta to use these photos' });
+    await expect(sheet).toBeVisible();
+    expect(await hasFocus(sheet.getByLabel('Choose photos'))).toBe(true);
+    // Enter opens the system's picker, where the person picks a photo.
+    const chooser = page.waitForEvent('filechooser');
+    await page.keyboard.press('Enter');
+    await (await chooser).setFiles(await photoFile(page, { name: 'doi.jpg', width: 800, height: 600, taken: '2026:12:20 06:15:00', hue: 30 }));
+    const picker = page.locator('ion-modal page-model-image');
+    const tile = picker.getByRole('button', { name: 'Photo 1' });
+    await press(page, tile, ' ');
+    await expect(tile).toHaveAttribute('aria-pressed', 'true');
+    await expect(tile).toHaveAccessibleName('Photo 1, chosen 1');
+    await press(page, picker.getByRole('button', { name: 'Done' }), 'Enter', true);
+    await expect(picker).toHaveCount(0, { timeout: 20_000 });
+    const caption = page.locator('ion-tab[tab="share-your-freedom"] page-camera').getByRole('textbox', { name: 'Caption' });
+    await tabTo(page, caption);
+    await page.keyboard.type('Sunrise at Doi Inthanon');
+    await expect(caption).toContainText('Sunrise at Doi Inthanon');
+  });
+
+  test.describe('tour bookings', () => {
+    test.beforeEach(async ({ page }) => {
+      await page.route('**/settings.json', async (route) => {
+        const response = await route.fetch();
+        await route.fulfill({ response, json: { ...(await response.json()), bookingsTab: '1' } });
+      });
+    });
+
+    test('a traveller books and pays for a tour', async ({ signedInApp, server, page }) => {
+      await signedInApp('somchai');
+      await expect(feed(page).locator('.card').first()).toBeVisible({ timeout: 20_000 });
+      await press(page, page.getByRole('tab', { name: 'What to do' }), 'Enter', true);
+      const catalogue = page.locator('page-bookings');
+      await press(page, catalogue.locator('.card', { hasText: 'Phi Phi Islands by Speedboat' }).first());
+      const detail = page.locator('page-bookingdetail');
+      await expect(detail.locator('.name')).toHaveText('Phi Phi Islands by Speedboat');
+      await press(page, detail.getByRole('button', { name: 'Book' }));
+
+      const pay = page.locator('page-payment');
+      const pkg = (await server.store<any[]>('packages')).find((p) => p.packet_id === '1');
+      const iso: string = pkg.time[0].date.slice(0, 10);
+      await press(page, pay.getByRole('combobox', { name: 'Trip date' }));
+      const calendar = pay.locator('trip-calendar');
+      const day = calendar.locator(`button.day[data-iso="${iso}"]`);
+      for (let i = 0; i < 3 && (await day.count()) === 0; i++) {
+        await press(page, calendar.getByRole('button', { name: 'Next month' }));
+      }
+      await press(page, day);
+      await expect(pay.getByRole('combobox', { name: 'Trip date' })).not.toHaveValue('');
+      // The day's seats show once the day is taken.
+      await expect(pay.locator('.trip .field-label').first()).toContainText('Balance');
+
+      await press(page, pay.getByRole('combobox', { name: 'Adult guests' }));
+      await press(page, pay.locator('.trip .drop.open').getByRole('button', { name: '2', exact: true }));
+      await expect(pay.getByRole('combobox', { name: 'Adult guests' })).toHaveValue('2');
+      await press(page, pay.getByRole('radio', { name: 'Ao Nang Pier' }), ' ');
+      await expect(pay.getByRole('radio', { name: 'Ao Nang Pier' })).toBeChecked();
+      await press(page, pay.getByRole('button', { name: 'Book', exact: true }));
+
+      const fields: [string, string][] = [
+        ['First Name', 'Somchai'],
+        ['Last Name', 'Jaidee'],
+        ['Email', 'somchai@trovanta.com'],
+      ];
+      for (const [name, value] of fields) {
+        await tabTo(page, pay.getByRole('textbox', { name }));
+        await page.keyboard.type(value);
+      }
+      await press(page, pay.getByRole('button', { name: /^Country code/ }));
+      await press(page, pay.locator('.countries').getByRole('button', { name: 'Thailand', exact: true }));
+      await tabTo(page, pay.getByRole('textbox', { name: 'Mobile' }));
+      await page.keyboard.type('812345678');
+      await press(page, pay.getByRole('combobox', { name: 'Country of Passport' }));
+      await press(page, pay.locator('.passports').getByRole('button', { name: 'Thailand', exact: true }));
+      await expect(pay.getByRole('combobox', { name: 'Country of Passport' })).toHaveValue('Thailand');
+
+      await tabTo(page, pay.getByRole('textbox', { name: 'Card number' }));
+      await page.keyboard.type('4242424242424242');
+      await tabTo(page, pay.getByRole('textbox', { name: 'Name on card' }));
+      await page.keyboard.type('SOMCHAI JAIDEE');
+      // A year ahead: the list starts at this month.
+      await tabTo(page, pay.getByRole('combobox', { name: 'Date exp.' }));
+      for (let i = 0; i < 13; i++) await page.keyboard.press('ArrowDown');
+      await expect(pay.getByRole('combobox', { name: 'Date exp.' })).not.toHaveValue('');
+      await tabTo(page, pay.getByRole('textbox', { name: 'CVV' }));
+      await page.keyboard.type('123');
+      await press(page, pay.locator('.terms input'), ' ');
+      await expect(pay.locator('.terms input')).toBeChecked();
+      await press(page, pay.getByRole('button', { name: 'Pay now' }));
+
+      const frame = page.frameLocator('.in-app-browser iframe');
+      const payButton = frame.getByRole('button', { name: /^Pay THB/ });
+      await press(page, payButton);
+      await expect(page.locator('ion-toast', { hasText: 'Payment completed' }).last()).toBeAttached();
+      await expect(pay.locator('ticket-card img.qr')).toBeVisible();
+      const [order] = await server.store<any[]>('orders');
+      expect(order).toMatchObject({ status: 'Paid', packet_peple: 'Adult 2' });
+    });
+  });
+});
