@@ -252,6 +252,31 @@ describe('ChatPage', () => {
       expect(g.notis).toEqual([]);
     });
 
+    it('a tap on send while the last message waits for its push sends nothing and keeps the new text', async () => {
+      const { page } = await open();
+      let answer!: (code: string) => void;
+      vi.spyOn(g, 'sendNoti').mockReturnValueOnce(new Promise((r) => (answer = r)));
+      page.text.set('On my way');
+      const first = page.send();
+      await vi.advanceTimersByTimeAsync(0);
+      page.text.set('Five minutes');
+      await page.send();
+      expect(fakes.db.writes.filter((w) => w.op === 'push')).toHaveLength(1);
+      expect(page.text()).toBe('Five minutes');
+      answer('00');
+      await first;
+      await page.send();
+      expect(fakes.db.writes.filter((w) => w.op === 'push')).toHaveLength(2);
+    });
+
+    it('a message past the limit stays in the box and is not sent', async () => {
+      const { page } = await open();
+      page.text.set('x'.repeat(5001));
+      await page.send();
+      expect(fakes.db.writes.filter((w) => w.op === 'push')).toEqual([]);
+      expect(page.text()).toHaveLength(5001);
+    });
+
     it('tells that the partner deleted the room; "OK" closes the chat and brings the tab bar back', async () => {
       const { page } = await open();
       await vi.advanceTimersByTimeAsync(400);

@@ -14,6 +14,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack, send } from 'ionicons/icons';
 import { CharCount, charCount } from '../../components/char-count/char-count';
 import { MESSAGE_MAX } from '../../services/text-limits';
+import { OneAtATime } from '../../services/one-at-a-time';
 import { NavigationService } from '../../app/navigation.service';
 import { KeyboardService } from '../../platform/keyboard/keyboard';
 import { isSafeDbKey } from '../../platform/realtime-db/db-key';
@@ -40,6 +41,7 @@ const NOT_SENT_TEXT = 'Your message was not sent. Please try again.';
 export class ChatPage implements OnInit, OnDestroy {
   readonly params = input<Rec>({});
   readonly messageMax = MESSAGE_MAX;
+  private readonly sending = new OneAtATime();
   readonly charCount = charCount;
 
   private readonly g = inject(GlobalDataService);
@@ -175,7 +177,12 @@ export class ChatPage implements OnInit, OnDestroy {
     this.later(1000, () => this.scrollDown());
   }
 
+  /** A message is sent whole, its push asked for, before the next one goes: one tap, one message. */
   async send(): Promise<void> {
+    await this.sending.run(() => this.sendNow());
+  }
+
+  private async sendNow(): Promise<void> {
     const text = this.text();
     // Past the limit the text stays in the box, where its count says why.
     if (!text || !this.key || charCount(text) > MESSAGE_MAX) return;

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { OneAtATime } from '../../services/one-at-a-time';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -82,7 +83,7 @@ export class CoconutPage implements OnInit {
   Profile: Rec = {};
   img: Rec = {};
   /** Rows whose follow request has not answered yet. */
-  private readonly following = new Set<Rec>();
+  private readonly following = new OneAtATime();
 
   constructor() {
     addIcons({ personAddOutline, personOutline });
@@ -120,14 +121,12 @@ export class CoconutPage implements OnInit {
 
   /** 1 follows, 2 unfollows; nothing changes before the server agrees, and a row waiting for it ignores taps. */
   follow(kind: 1 | 2, row: Rec): void {
-    if (this.following.has(row)) return;
-    this.following.add(row);
-    void this.gw.ServiceThread('indefollowing', { follow_user: row['user_id'], type: kind }, 'POST').then((out) => {
-      this.following.delete(row);
+    void this.following.run(async () => {
+      const out = await this.gw.ServiceThread('indefollowing', { follow_user: row['user_id'], type: kind }, 'POST');
       if (!isReply(out) || out.res_code !== '00') return;
       row['follow'] = kind === 1 ? 1 : 0;
       this.g.userProfile['following'] = moveCount(this.g.userProfile['following'], kind === 1 ? 1 : -1);
       this.data.update((list) => [...list]);
-    });
+    }, row);
   }
 }

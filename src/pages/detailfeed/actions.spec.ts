@@ -58,11 +58,22 @@ describe('PostActions: coconut and bookmark on the shared record', () => {
 });
 
 describe('PostActions: follow', () => {
-  it('follow then unfollow moves following by one each way and never sends the API key', () => {
+  it('a tap on "Follow" while the last one is on its way sends nothing and changes nothing', () => {
+    const t = setup();
+    t.actions.follow(1, t.record);
+    t.actions.follow(2, t.record);
+    expect(t.gateway.of('indefollowing')).toHaveLength(1);
+    expect(t.record).toMatchObject({ status_Follow: true, follow: 1 });
+    expect(t.global.userProfile['following']).toBe(4);
+  });
+
+  it('follow then unfollow moves following by one each way and never sends the API key', async () => {
     const t = setup();
     t.actions.follow(1, t.record);
     expect(t.record).toMatchObject({ status_Follow: true, follow: 1 });
     expect(t.global.userProfile['following']).toBe(4);
+    t.gateway.answer('indefollowing', reply('00'));
+    await settle();
     t.actions.follow(2, t.record);
     expect(t.record).toMatchObject({ status_Follow: false, follow: 0 });
     expect(t.global.userProfile['following']).toBe(3);

@@ -1,6 +1,7 @@
 import { isReply } from '../../services/api-reply';
 import { FeedPost, applyBookmark, applyLike, isQox, sendFormJson, withDirections } from '../../services/feed-post';
 import { followSendForm } from '../../services/follow';
+import { OneAtATime } from '../../services/one-at-a-time';
 import { PostContext, isOk, post, viewerId } from './post-context';
 
 /** How long a given coconut plays its animation and ignores taps. */
@@ -10,6 +11,9 @@ export const LIKE_LOCK_MS = 1100;
 export class PostActions {
   /** The given-coconut icon is animating and ignores taps. */
   likeLocked = false;
+
+  /** a follow on its way: taps on "Follow" wait for it */
+  private readonly following = new OneAtATime();
 
   constructor(private readonly ctx: PostContext) {}
 
@@ -37,13 +41,16 @@ export class PostActions {
   }
 
   follow(type: 1 | 2, p: FeedPost): void {
-    const profile = this.ctx.global.userProfile ?? {};
-    void post(this.ctx, 'indefollowing', { follow_user: p['user_id'], type, data: followSendForm(profile) });
-    const following = Number(profile['following']) || 0;
-    p['status_Follow'] = type === 1;
-    p['follow'] = type === 1 ? 1 : 0;
-    profile['following'] = type === 1 ? following + 1 : following - 1;
-    this.ctx.changed();
+    void this.following.run(async () => {
+      const profile = this.ctx.global.userProfile ?? {};
+      const sent = post(this.ctx, 'indefollowing', { follow_user: p['user_id'], type, data: followSendForm(profile) });
+      const following = Number(profile['following']) || 0;
+      p['status_Follow'] = type === 1;
+      p['follow'] = type === 1 ? 1 : 0;
+      profile['following'] = type === 1 ? following + 1 : following - 1;
+      this.ctx.changed();
+      await sent;
+    });
   }
 
   /** Whether the viewer follows the author; a call that got no reply changes nothing. */

@@ -2,13 +2,14 @@ import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { NavigationService } from '../../app/navigation.service';
-import { CallFields, CallOutcome } from '../../services/api-reply';
+import { CallFields, CallOutcome, NOT_SENT } from '../../services/api-reply';
+import type { CallOptions } from '../../services/service-http';
 import { Events } from '../../services/events.service';
 import { GlobalDataService } from '../../services/globaldata.service';
 import { ServiceFactoryThread } from '../../services/service-factory-thread';
 import { SignInService } from '../../services/sign-in.service';
 import { PlatformFakes } from '../../testing/platform-fakes';
-import { LoginPage } from './login.page';
+import { FORGOT_ON_ITS_WAY, FORGOT_UNKNOWN, FORGOT_UNTOLD, LoginPage } from './login.page';
 
 describe('LoginPage', () => {
   let fakes: PlatformFakes;
@@ -147,6 +148,28 @@ describe('LoginPage', () => {
       expect(sent).toEqual(code === null ? [] : [{ endpoint: 'forgot', fields: { email: input }, key: '' }]);
       expect(fakes.ui.toastTexts).toEqual([toast]);
       expect(prompt.dismissed).toBe(true);
+    });
+  });
+
+  describe('a reset mail whose reply was lost', () => {
+    it.each<[string, CallOutcome, string]>([
+      ['an address with an account', { res_code: '00', res_text: 'This email is already in use.' }, FORGOT_ON_ITS_WAY],
+      ['an address without one', { res_code: '01', res_text: 'This email can be used.' }, FORGOT_UNKNOWN],
+      ['no answer to the check', NOT_SENT, FORGOT_UNTOLD],
+    ])('"Retry" asks again for nothing and tells of %s', async (_what, check, toast) => {
+      vi.mocked(gateway.ServiceThread).mockImplementation(async (endpoint: string, fields: CallFields, _method: string, options?: CallOptions) => {
+        sent.push({ endpoint, fields, key: gateway.user_api_key });
+        if (endpoint === 'ChkEmail') return check;
+        // The reply went missing; the person pressed "Retry".
+        return (await options?.landed?.()) ?? NOT_SENT;
+      });
+      const page = await open();
+      await page.showConfirm();
+      await fakes.ui.open('alert')[0].press('Send', { Email: 'malee@example.com' });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(sent.map((c) => c.endpoint)).toEqual(['forgot', 'ChkEmail']);
+      expect(sent[1].fields).toEqual({ Email: 'malee@example.com', user_type_account: 1 });
+      expect(fakes.ui.toastTexts).toEqual([toast]);
     });
   });
 

@@ -10,7 +10,8 @@ import { DeviceInfo } from '../../platform/device/device-info';
 import { FacebookProfile, FacebookService } from '../../platform/facebook/facebook';
 import { KeyboardService } from '../../platform/keyboard/keyboard';
 import { UiService } from '../../platform/ui/ui.service';
-import { isReply } from '../../services/api-reply';
+import { ApiReply, isReply } from '../../services/api-reply';
+import { OneAtATime } from '../../services/one-at-a-time';
 import { GlobalDataService } from '../../services/globaldata.service';
 import { ServiceFactoryThread } from '../../services/service-factory-thread';
 import { SignInService } from '../../services/sign-in.service';
@@ -25,6 +26,10 @@ export interface SignInRecord {
 }
 
 /** Sign-in by user name and password or through Facebook, the forgotten password, the way to sign-up. */
+export const FORGOT_ON_ITS_WAY = 'The mail to reset your password is on its way.';
+export const FORGOT_UNKNOWN = 'No account uses this e-mail address.';
+export const FORGOT_UNTOLD = 'If this e-mail address has an account, the mail to reset your password is on its way.';
+
 @Component({
   selector: 'page-login',
   host: { '(document:ionLoadingDidDismiss)': 'afterOverlay()' },
@@ -83,6 +88,8 @@ export interface SignInRecord {
   `,
 })
 export class LoginPage implements OnInit {
+  /** a reset mail asked for: further "Send" taps wait for its answer */
+  private readonly forgetting = new OneAtATime();
   readonly params = input<Record<string, any>>({});
 
   private readonly navigation = inject(NavigationService);
@@ -224,8 +231,20 @@ export class LoginPage implements OnInit {
       this.globalData.toast('Please check email');
       return;
     }
-    const outcome = await this.gateway.ServiceThread('forgot', { email }, 'POST');
-    if (isReply(outcome)) this.globalData.toast(typeof outcome.res_text === 'string' ? outcome.res_text : '');
+    await this.forgetting.run(async () => {
+      const outcome = await this.gateway.ServiceThread('forgot', { email }, 'POST', { landed: () => this.forgotLanded(email) });
+      if (isReply(outcome)) this.globalData.toast(typeof outcome.res_text === 'string' ? outcome.res_text : '');
+    });
+  }
+
+  /**
+   * A lost reply to `forgot` is never sent again, which would send a second mail: "Retry" asks the
+   * server whether the address has an account instead, and says what follows from that.
+   */
+  private async forgotLanded(email: unknown): Promise<ApiReply> {
+    const known = await this.gateway.ServiceThread('ChkEmail', { Email: email, user_type_account: 1 }, 'POST');
+    if (!isReply(known)) return { res_code: '01', res_text: FORGOT_UNTOLD };
+    return known.res_code === '00' ? { res_code: '00', res_text: FORGOT_ON_ITS_WAY } : { res_code: '01', res_text: FORGOT_UNKNOWN };
   }
 
   /** The way to sign-up. */

@@ -24,6 +24,7 @@ import { CardTarget, ProfileCardComponent } from './profile-card.component';
 import { ProfileLists, ProfileTab } from './profile-lists';
 import { AlbumEntry, AlbumPicture, albumTitle, flagAddress, fullSizeAddress, moveCount, sameUserId } from './profile-rules';
 import { Pressable } from '../../components/pressable/pressable.directive';
+import { OneAtATime } from '../../services/one-at-a-time';
 
 type Rec = Record<string, any>;
 
@@ -63,7 +64,9 @@ export class ProfilePage implements OnInit, OnDestroy {
   readonly lists: ProfileLists;
   /** Posts whose just-given coconut is animating. */
   private readonly likeLocked = new WeakSet<FeedPost>();
-  private following = false;
+  /** a follow on its way, and a cover being saved: taps on their controls wait for them */
+  private readonly following = new OneAtATime();
+  private readonly savingCover = new OneAtATime();
   private previewing = false;
   private destroyed = false;
   private readonly timers = new PageTimers();
@@ -165,15 +168,14 @@ export class ProfilePage implements OnInit, OnDestroy {
 
   /** 1 follows the shown user, 2 unfollows; taps while a follow is on its way are ignored. */
   follow(type: 1 | 2): void {
-    if (this.following) return;
-    this.following = true;
-    const userId = this.Profile['user_id'];
-    void this.call('indefollowing', { follow_user: userId, type, data: followSendForm(this.g.userProfile) }).then(() => {
-      this.following = false;
+    void this.following.run(async () => {
+      const userId = this.Profile['user_id'];
+      const sent = this.call('indefollowing', { follow_user: userId, type, data: followSendForm(this.g.userProfile) });
+      this.g.userProfile['following'] = moveCount(this.g.userProfile['following'], type === 1 ? 1 : -1);
+      this.events.publish('refollowlocation', userId, type);
+      this.events.publish('refollowProfile', userId, type);
+      await sent;
     });
-    this.g.userProfile['following'] = moveCount(this.g.userProfile['following'], type === 1 ? 1 : -1);
-    this.events.publish('refollowlocation', userId, type);
-    this.events.publish('refollowProfile', userId, type);
   }
 
   private refollow(user: unknown, type: unknown): void {
@@ -336,8 +338,10 @@ export class ProfilePage implements OnInit, OnDestroy {
   }
 
   private async saveCover(data: string): Promise<void> {
-    const out = await this.call('saveCoverImage', { image: `data:image/jpeg;base64,${data}` });
-    if (isReply(out) && out.res_code === '00' && !this.destroyed) this.getCover();
+    await this.savingCover.run(async () => {
+      const out = await this.call('saveCoverImage', { image: `data:image/jpeg;base64,${data}` });
+      if (isReply(out) && out.res_code === '00' && !this.destroyed) this.getCover();
+    });
   }
 
   viewImage(address: unknown): void {
