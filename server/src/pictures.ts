@@ -1,5 +1,6 @@
 import { PNG } from 'pngjs';
 import { hash, rng, type Rand } from './seed/rng.js';
+import { FEELING_NAMES } from './seed/lookups.js';
 import type { Store } from './store.js';
 
 export type RGB = [number, number, number];
@@ -125,14 +126,40 @@ export function avatar(seed: number, size: number): Buffer {
   return c.png();
 }
 
-/** A feeling icon: grey when not chosen, coloured when chosen. */
+export type Mouth = 'smile' | 'open' | 'flat';
+
+/** The face each seeded feeling wears, by its 1-based number in the feelings list: none of them is a sad one. */
+const MOUTHS: Record<string, Mouth> = {
+  Happy: 'smile',
+  Excited: 'open',
+  Relaxed: 'smile',
+  Adventurous: 'smile',
+  Amazed: 'open',
+  Grateful: 'smile',
+  Hungry: 'open',
+  Loved: 'smile',
+  Peaceful: 'smile',
+  Tired: 'flat',
+};
+export const feelingMouth = (n: number): Mouth => MOUTHS[FEELING_NAMES[n - 1] ?? ''] ?? 'smile';
+
+/** A feeling icon, its face matching the feeling's name: grey when not chosen, coloured when chosen. */
 export function icon(seed: number, size: number, chosen: boolean): Buffer {
   const c = new Canvas(size, size);
   const colour = chosen ? hsl((seed * 47) % 360, 0.75, 0.5) : ([170, 170, 170] as RGB);
+  const white: RGB = [255, 255, 255];
   c.circle(size / 2, size / 2, size * 0.45, colour);
-  c.circle(size * 0.36, size * 0.4, size * 0.06, [255, 255, 255]);
-  c.circle(size * 0.64, size * 0.4, size * 0.06, [255, 255, 255]);
-  for (let x = -size * 0.2; x <= size * 0.2; x++) c.circle(size / 2 + x, size * 0.6 + ((seed % 3) - 1) * (size * 0.1 - (x * x) / (size * 0.4)), 1.5, [255, 255, 255]);
+  c.circle(size * 0.36, size * 0.4, size * 0.06, white);
+  c.circle(size * 0.64, size * 0.4, size * 0.06, white);
+  const mouth = feelingMouth(seed);
+  if (mouth === 'open') {
+    c.circle(size / 2, size * 0.66, size * 0.1, white);
+    c.circle(size / 2, size * 0.66, size * 0.06, colour);
+  } else {
+    // A smile's middle sits lower than its corners; a flat mouth is a line.
+    const bend = mouth === 'smile' ? 1 : 0;
+    for (let x = -size * 0.2; x <= size * 0.2; x++) c.circle(size / 2 + x, size * 0.6 + bend * (size * 0.1 - (x * x) / (size * 0.4)), 1.5, white);
+  }
   return c.png();
 }
 

@@ -2,6 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PNG } from 'pngjs';
 import type { RunningServer } from '../src/app.js';
 import { call, control, startServer } from './helpers.js';
+import { icon } from '../src/pictures.js';
+import { FEELING_NAMES } from '../src/seed/lookups.js';
 
 let server: RunningServer;
 beforeAll(async () => {
@@ -119,5 +121,28 @@ describe('seeded posts', () => {
     const profile = server.store.profile(server.store.user('1')!);
     expect(profile).toMatchObject({ user_id: '1', user_api_key: 'key-u1', user_path_img: 'images/users/1.png' });
     expect(JSON.stringify(profile)).not.toContain('pass1234');
+  });
+});
+
+describe('feeling pictures', () => {
+  /** The lowest white pixel's row in a column of the lower half: where the mouth is drawn there. */
+  const mouthRow = (png: PNG, x: number): number => {
+    let row = -1;
+    for (let y = Math.floor(png.height / 2); y < png.height; y++) {
+      const i = (y * png.width + x) * 4;
+      if (png.data[i] > 240 && png.data[i + 1] > 240 && png.data[i + 2] > 240 && png.data[i + 3] > 200) row = y;
+    }
+    return row;
+  };
+
+  it.each(FEELING_NAMES.map((name, i) => [name, i + 1] as const))('"%s" does not frown', (_name, n) => {
+    for (const chosen of [false, true]) {
+      const png = PNG.sync.read(icon(n, 96, chosen));
+      const middle = mouthRow(png, 48);
+      const corner = Math.min(mouthRow(png, 48 - 17), mouthRow(png, 48 + 17));
+      expect(middle).toBeGreaterThan(0);
+      // A frown's middle stands above its corners.
+      expect(middle).toBeGreaterThanOrEqual(corner);
+    }
   });
 });
