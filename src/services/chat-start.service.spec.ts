@@ -116,6 +116,36 @@ describe('ChatStartService', () => {
     expect('room_name' in who).toBe(!listed);
   });
 
+  it('a room whose node was not written when it was made is written again at the next start of that chat, once', async () => {
+    const set = vi.spyOn(db, 'set').mockRejectedValueOnce(new Error('PERMISSION_DENIED'));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const first = service.startChat(partner());
+    await settle();
+    gateway.to('check_room')[0].answer(reply('01'));
+    await settle();
+    const key = gateway.to('addroom')[0].fields['key'] as string;
+    gateway.to('addroom')[0].answer(reply('00', key));
+    await first;
+    expect(set.mock.calls).toEqual([[`chatrooms/${key}`, { roomname: '1/2' }]]);
+
+    // The server knows the room now: the next start finds it, and writes its node this time.
+    const restart = async () => {
+      g.clickGo = true;
+      const again = service.startChat(partner());
+      await settle();
+      gateway.to('check_room').at(-1)!.answer(reply('00', key));
+      await again;
+    };
+    await restart();
+    expect(set.mock.calls).toEqual([
+      [`chatrooms/${key}`, { roomname: '1/2' }],
+      [`chatrooms/${key}`, { roomname: '1/2' }],
+    ]);
+    expect((await db.once(`chatrooms/${key}/roomname`)).value).toBe('1/2');
+    await restart();
+    expect(set).toHaveBeenCalledTimes(2);
+  });
+
   it('ignores every further start while one is under way', async () => {
     const first = service.startChat(partner());
     await settle();

@@ -26,6 +26,8 @@ export class ChatStartService {
 
   /** The start under way; a start left behind by a log-out must not release a later start's guard. */
   private active?: object;
+  /** Rooms registered with the server whose database node was not written: key → its `roomname`. */
+  private readonly unwritten = new Map<string, string>();
 
   async startChat(partner: Rec): Promise<void> {
     if (!this.g.clickGo) return;
@@ -57,12 +59,15 @@ export class ChatStartService {
     if (found.res_code === '00') {
       const key = found.res_result;
       if (!isSafeDbKey(key)) return false;
+      // The node this phone failed to write when it made the room: without it no message can be stored.
+      const name = this.unwritten.get(key);
+      if (name !== undefined) this.writeRoom(key, name);
       return this.open(key, partner, this.roomEntry(key, partnerId));
     }
 
     const newKey = this.db.newKey('chatrooms');
     // The chat page shows an empty room when this write fails; the start does not wait for it.
-    this.db.set(`chatrooms/${newKey}`, { roomname: `${own}/${partnerId}` }).catch((err) => console.error('chat room not written', err));
+    this.writeRoom(newKey, `${own}/${partnerId}`);
     const added = await this.gateway.ServiceThread('addroom', { key: newKey, to_user: partnerId }, 'POST');
     if (!isReply(added) || !stillSignedIn()) return false;
     // The server answers with the pair's room; when another start won the race, that is the one to open.
@@ -71,6 +76,17 @@ export class ChatStartService {
     await this.g.chat();
     if (!stillSignedIn()) return false;
     return this.open(key, partner, key === newKey ? undefined : this.roomEntry(key, partnerId));
+  }
+
+  /** Writes a new room's node; a failed write is tried again at the next start of that chat. */
+  private writeRoom(key: string, roomname: string): void {
+    this.db.set(`chatrooms/${key}`, { roomname }).then(
+      () => this.unwritten.delete(key),
+      (err) => {
+        this.unwritten.set(key, roomname);
+        console.error('chat room not written', err);
+      },
+    );
   }
 
   /** The listed room with that key, when it is the partner's. */

@@ -239,6 +239,26 @@ describe('ProfilePage', () => {
     expect(el.querySelector('.cover-img')!.getAttribute('src')).toBe('http://api.test/images/covers/1-1.jpg');
   });
 
+  it('a late reply to the first cover question does not bring the old cover back over a newly saved one', async () => {
+    const { el, render } = await open({});
+    const [firstAsk] = kit.gateway.of('getCoverImage');
+    kit.fakes.camera.next = ['CCCC'];
+    el.querySelector<HTMLElement>('.cover-edit')!.click();
+    await kit.fakes.ui.of('actionSheet')[0].press('Take Photo');
+    await flush();
+    await kit.fakes.ui.of('alert')[0].press('Confirm');
+    kit.gateway.answer('saveCoverImage', ok([]));
+    await flush();
+    const asks = kit.gateway.of('getCoverImage');
+    expect(asks).toHaveLength(2);
+    asks[1].settle(ok({ coverPath: 'http://api.test/images/covers/1-2.jpg', totalPost: 5 }));
+    await render();
+    firstAsk.settle(ok({ coverPath: '', totalPost: 4 }));
+    await render();
+    expect(el.querySelector('.cover-img')!.getAttribute('src')).toBe('http://api.test/images/covers/1-2.jpg');
+    expect(el.querySelector('.posts b')!.textContent).toBe('5');
+  });
+
   it('the photo opens the full-size preview, which the backdrop does not close', async () => {
     const { el } = await open({ data: malee() });
     el.querySelector<HTMLElement>('.photo')!.click();

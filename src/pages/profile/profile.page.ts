@@ -67,6 +67,7 @@ export class ProfilePage implements OnInit, OnDestroy {
   /** a follow on its way, and a cover being saved: taps on their controls wait for them */
   private readonly following = new OneAtATime();
   private readonly savingCover = new OneAtATime();
+  private coverAsks = 0;
   private previewing = false;
   private destroyed = false;
   private readonly timers = new PageTimers();
@@ -143,8 +144,10 @@ export class ProfilePage implements OnInit, OnDestroy {
   }
 
   private getCover(): void {
+    // Only the newest ask may draw: the load's reply arriving after a saved cover's must not bring the old one back.
+    const asked = ++this.coverAsks;
     void this.call('getCoverImage', { user_id: this.Profile['user_id'] }).then((out) => {
-      if (this.destroyed || !isReply(out) || out.res_code !== '00') return;
+      if (this.destroyed || asked !== this.coverAsks || !isReply(out) || out.res_code !== '00') return;
       const r = out.res_result ?? {};
       this.coverImage = typeof r['coverPath'] === 'string' ? r['coverPath'] : '';
       this.totalPost = Number(r['totalPost']) || 0;
