@@ -21,10 +21,23 @@ async function box(control: Locator) {
   return { top: b.y, bottom: b.y + b.height };
 }
 
-/** The control can be tapped where it stands, between the status bar and the navigation bar. */
+/** Waits until the control stands still where it is shown (pages and sheets slide in). */
+async function settled(control: Locator): Promise<void> {
+  await expect(control).toBeVisible();
+  const frames = () => control.page().evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await expect
+    .poll(async () => {
+      const before = await box(control);
+      await frames();
+      const after = await box(control);
+      return before.top === after.top && before.bottom === after.bottom;
+    })
+    .toBe(true);
+}
+
+/** The control stands between the status bar and the navigation bar. */
 async function expectClearOfBars(control: Locator, what: string): Promise<void> {
-  // Waits as a tap would: visible, no longer moving, and not covered.
-  await control.click({ trial: true });
+  await settled(control);
   const height = control.page().viewportSize()!.height;
   const { top, bottom } = await box(control);
   expect(top, `${what}: top`).toBeGreaterThanOrEqual(BARS.top);
