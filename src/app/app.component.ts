@@ -9,7 +9,6 @@ import { KeyValueStore } from '../platform/storage/key-value-store';
 import { GlobalDataService } from '../services/globaldata.service';
 import { ServiceFactoryThread } from '../services/service-factory-thread';
 import { ServiceHttp } from '../services/service-http';
-import { StoredSignIn } from '../services/stored-sign-in';
 import { SETTINGS } from '../settings';
 import { NavigationService } from './navigation.service';
 import { installTestHooks } from './test-hooks';
@@ -38,8 +37,6 @@ export class MyApp implements AfterViewInit {
   private readonly rootNav = viewChild.required('rootNav', { read: IonNav });
 
   constructor() {
-    // The stored sign-in is read while the framework starts, not once the start page asks for it.
-    void inject(StoredSignIn).startCredentials();
     void this.device.ready().then(() => setTimeout(() => void this.splash.hide(), 1000));
     this.database.start(this.settings.firebase, { database: this.settings.databaseEmulatorHost, auth: this.settings.authEmulatorUrl });
     void this.device.ready().then(async () => {

@@ -1,10 +1,20 @@
 import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
+import { CredentialStore } from '../platform/credentials/credential-store';
+import { LocationService } from '../platform/location/location';
 import { providePlatform } from '../platform/providers';
+import { StartInputs } from '../services/start-inputs';
 import { SETTINGS, Settings } from '../settings';
 import { provideIonic } from './ionic';
 
-export function appConfig(settings: Settings): ApplicationConfig {
+/** The facilities the start read from before the framework ran serve the app from then on. */
+export interface EarlyStart {
+  credentials: CredentialStore;
+  location: LocationService;
+  inputs: StartInputs;
+}
+
+export function appConfig(settings: Settings, early?: EarlyStart): ApplicationConfig {
   return {
     providers: [
       provideZonelessChangeDetection(),
@@ -12,6 +22,13 @@ export function appConfig(settings: Settings): ApplicationConfig {
       provideIonic(),
       providePlatform(),
       { provide: SETTINGS, useValue: settings },
+      ...(early
+        ? [
+            { provide: CredentialStore, useValue: early.credentials },
+            { provide: LocationService, useValue: early.location },
+            { provide: StartInputs, useValue: early.inputs },
+          ]
+        : []),
     ],
   };
 }

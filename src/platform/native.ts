@@ -30,22 +30,22 @@ export async function nativeOrElse<T>(native: () => Promise<T>, browser: () => P
 }
 
 /**
- * Binds a facility to its native binding on a phone whose shell has the plugin, and to its browser
- * one everywhere else. A native binding that cannot be made gives way to the browser one, so a
- * broken plugin never stops the app from starting.
+ * A facility's native binding on a phone whose shell has the plugin, its browser one everywhere else.
+ * A native binding that cannot be made gives way to the browser one, so a broken plugin never stops
+ * the app from starting.
  */
+export function platformBinding<T>(pluginName: string, native: () => T, browser: () => T): T {
+  if (hasNativePlugin(pluginName)) {
+    try {
+      return native();
+    } catch (err) {
+      console.error(`${pluginName}: native binding not made, the browser one serves`, err);
+    }
+  }
+  return browser();
+}
+
+/** Binds a facility's token to its binding for this platform (see platformBinding). */
 export function onPlatform<T>(token: AbstractType<T>, pluginName: string, native: () => T, browser: () => T): FactoryProvider {
-  return {
-    provide: token,
-    useFactory: () => {
-      if (hasNativePlugin(pluginName)) {
-        try {
-          return native();
-        } catch (err) {
-          console.error(`${pluginName}: native binding not made, the browser one serves`, err);
-        }
-      }
-      return browser();
-    },
-  };
+  return { provide: token, useFactory: () => platformBinding(pluginName, native, browser) };
 }

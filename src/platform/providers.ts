@@ -28,7 +28,7 @@ import { BrowserFileUpload, FileUploadService } from './upload/upload';
 import { Capacitor } from '@capacitor/core';
 import { BrowserGallery, GalleryService } from './gallery/gallery';
 import { NativeGallery } from './gallery/gallery.native';
-import { onPlatform } from './native';
+import { onPlatform, platformBinding } from './native';
 import { FirebaseScreenAnalytics } from './analytics/analytics.native';
 import { NativeAppShell } from './app-shell/app-shell.native';
 import { NativeBrowserTab } from './browser-tab/browser-tab.native';
@@ -40,12 +40,20 @@ import { NativeLocationService } from './location/location.native';
 import { NativePushService } from './push/push.native';
 import { NativeSharing } from './sharing/sharing.native';
 
+export function credentialStore(): CredentialStore {
+  return platformBinding<CredentialStore>('SecureStorage', () => new SecureCredentialStore(), () => new WebCryptoCredentialStore());
+}
+
+export function locationService(): LocationService {
+  return platformBinding<LocationService>('Geolocation', () => new NativeLocationService(new BrowserLocationService()), () => new BrowserLocationService());
+}
+
 /** Each facility's interface bound to its native binding on a phone (see onPlatform), its browser one elsewhere. */
 export const PLATFORM_PROVIDERS: Provider[] = [
   { provide: KeyValueStore, useClass: PreferencesKeyValueStore },
-  onPlatform(CredentialStore, 'SecureStorage', () => new SecureCredentialStore(), () => new WebCryptoCredentialStore()),
+  { provide: CredentialStore, useFactory: credentialStore },
   { provide: DeviceInfo, useClass: CapacitorDeviceInfo },
-  onPlatform(LocationService, 'Geolocation', () => new NativeLocationService(new BrowserLocationService()), () => new BrowserLocationService()),
+  { provide: LocationService, useFactory: locationService },
   { provide: SplashScreenService, useClass: CapacitorSplashScreen },
   { provide: StatusBarService, useClass: CapacitorStatusBar },
   { provide: KeyboardService, useClass: CapacitorKeyboard },

@@ -7,6 +7,7 @@ import { ApiReply, CallFields, CallOutcome, NOT_SENT } from './api-reply';
 import { Events } from './events.service';
 import { GlobalDataService } from './globaldata.service';
 import { ServiceFactoryThread } from './service-factory-thread';
+import { StartPaint } from './start-paint';
 
 interface Call {
   endpoint: string;
@@ -135,6 +136,20 @@ describe('GlobalDataService', () => {
       expect(g.highlights).toBe(1);
       expect(g.tag).toBeUndefined();
       expect(g.feeling).toBeUndefined();
+    });
+
+    it('before the first screen is painted, the lists are asked for, check_version sent, and push and the replies wait', async () => {
+      TestBed.overrideProvider(StartPaint, { useValue: new StartPaint() });
+      const g = make();
+      fakes.device.makeReady();
+      gateway.last('country').resolve(ok([{ country_id: '66' }]));
+      await flush();
+      expect(gateway.calls.map((c) => c.endpoint)).toEqual(['feeling', 'highlights', 'country', 'travel', 'tag', 'feelingTx', 'TypeLocation', 'check_version']);
+      expect([g.Country, fakes.push.initOptions]).toEqual([undefined, undefined]);
+      TestBed.inject(StartPaint).done();
+      await flush();
+      expect(g.Country).toEqual([{ country_id: '66' }]);
+      expect(fakes.push.initOptions).toBeDefined();
     });
 
     it('refreshes the position at once and every 60000 ms; rooms every 300000 ms only while signed in', async () => {

@@ -18,6 +18,7 @@ import { pictureDataUrl } from './picture-data';
 import { PostSharing } from './post-sharing';
 import { PushHandling } from './push-handling';
 import { ServiceFactoryThread } from './service-factory-thread';
+import { StartPaint } from './start-paint';
 
 type Rec = Record<string, any>;
 
@@ -47,7 +48,7 @@ export class GlobalDataService {
   private readonly device = inject(DeviceInfo);
   private readonly settings = inject(SETTINGS);
   private readonly appShell = inject(AppShell);
-  private readonly analytics = inject(AnalyticsSink);
+  private readonly startPaint = inject(StartPaint);
   private readonly db = inject(RealtimeDatabase);
   private readonly doc = inject(DOCUMENT);
   private readonly injector = inject(Injector);
@@ -141,10 +142,13 @@ export class GlobalDataService {
     }, 300000);
     void this.device.ready().then(() => this.onReady());
     this.appShell.onBackButton(() => this.backButton());
+    // The lists are asked for now; no page of the first screen reads them, so their replies are taken after it.
     for (const [endpoint, field] of LOOKUPS) {
-      void this.gateway.ServiceThread(endpoint, {}, 'GET').then((outcome) => {
-        if (isReply(outcome) && outcome.res_code === '00') (this as Rec)[field] = outcome.res_result;
-      });
+      void this.gateway.ServiceThread(endpoint, {}, 'GET').then((outcome) =>
+        this.startPaint.after(() => {
+          if (isReply(outcome) && outcome.res_code === '00') (this as Rec)[field] = outcome.res_result;
+        }),
+      );
     }
   }
 
@@ -179,13 +183,15 @@ export class GlobalDataService {
 
   private onReady(): void {
     this.outside.checkVersion();
-    this.pushes.start();
+    // Registering for push and the analytics binding wait for the first screen; the page changes before it count.
+    this.startPaint.after(() => this.pushes.start());
+    const analytics = this.startPaint.painted.then(() => this.injector.get(AnalyticsSink));
     this.navigation.pageEntered.subscribe(() => {
       setTimeout(() => {
         const path = this.navigation.route();
         if (path === this.oldPage) return;
         this.oldPage = path;
-        void this.analytics.setScreenName(path).catch((err) => console.error('analytics', err));
+        void analytics.then((sink) => sink.setScreenName(path)).catch((err) => console.error('analytics', err));
       }, 1000);
     });
   }

@@ -4,6 +4,7 @@ import { PlatformFakes } from '../testing/platform-fakes';
 import { ApiReply, CallFields, CallOutcome, NOT_SENT } from './api-reply';
 import { CallGivenUp, CallOptions, ServiceHttp } from './service-http';
 import { ServiceFactoryThread } from './service-factory-thread';
+import { StartPaint } from './start-paint';
 
 interface SentCall {
   endpoint: string;
@@ -199,6 +200,38 @@ describe('ServiceFactoryThread', () => {
       expect(gateway.statusLoad).toBe(true);
     });
 
+    describe('before the first screen is painted', () => {
+      beforeEach(() => {
+        TestBed.resetTestingModule();
+        fakes = new PlatformFakes();
+        fakes.startPaint = new StartPaint();
+        TestBed.configureTestingModule({ providers: [...fakes.providers(), { provide: ServiceHttp, useValue: transport }] });
+        gateway = TestBed.inject(ServiceFactoryThread);
+      });
+
+      it('the ring is held from the call, and its element is made once the screen is painted', async () => {
+        void gateway.ServiceThread('Datafeed', {}, 'POST');
+        await settle();
+        expect([gateway.count, gateway.statusLoad, ringsShown()]).toEqual([1, false, 0]);
+        fakes.startPaint.done();
+        await settle();
+        expect(ringUp()).toBe(true);
+        transport.last('Datafeed').answer({ res_code: '00' });
+        await vi.advanceTimersByTimeAsync(1000);
+        expect(ringUp()).toBe(false);
+      });
+
+      it('a ring let go before the screen is painted is never made', async () => {
+        void gateway.ServiceThread('Datafeed', {}, 'POST');
+        transport.last('Datafeed').answer({ res_code: '00' });
+        await vi.advanceTimersByTimeAsync(1000);
+        expect([gateway.count, gateway.statusLoad]).toEqual([0, true]);
+        fakes.startPaint.done();
+        await settle();
+        expect(ringsShown()).toBe(0);
+      });
+    });
+
     it('shows the ring overlay: its own class, no spinner', async () => {
       void gateway.ServiceThread('locationUser', {}, 'POST');
       await settle();
@@ -290,6 +323,19 @@ describe('ServiceFactoryThread', () => {
       const report = transport.last('savelocation');
       expect(Object.entries(report.fields)).toEqual([['lat', 18.79], ['long', 98.98]]);
       expect(report).toEqual(expect.objectContaining({ method: 'POST', options: { background: true } }));
+    });
+
+    it('takes a reading already under way in place of a new one, once the check says yes', async () => {
+      fakes.location.fixes = [{ latitude: 1, longitude: 2 }];
+      const early = Promise.resolve({ latitude: 13.75, longitude: 100.53 });
+      expect(await gateway.GCL(undefined, early)).toEqual({ latitude: 13.75, longitude: 100.53 });
+      expect(fakes.location.positionCalls).toBe(0);
+      expect(transport.last('savelocation').fields).toEqual({ lat: 13.75, long: 100.53 });
+      fakes.location.enabled = false;
+      expect(await gateway.GCL(undefined, Promise.resolve({ latitude: 5, longitude: 6 }))).toBeUndefined();
+      fakes.location.enabled = true;
+      expect(await gateway.GCL(undefined, Promise.resolve(undefined))).toBeUndefined();
+      expect(gateway.userlocation).toEqual({ lat: 13.75, long: 100.53 });
     });
 
     it.each([

@@ -4,6 +4,7 @@ import { LocationService, Position } from '../platform/location/location';
 import { ShownOverlay, UiService } from '../platform/ui/ui.service';
 import { ApiReply, CallFields, CallOutcome, NOT_SENT } from './api-reply';
 import { CallOptions, ServiceHttp } from './service-http';
+import { StartPaint } from './start-paint';
 
 export interface UserLocation {
   lat: number | string;
@@ -48,6 +49,7 @@ export class ServiceFactoryThread {
   private readonly device = inject(DeviceInfo);
   private readonly location = inject(LocationService);
   private readonly ui = inject(UiService);
+  private readonly startPaint = inject(StartPaint);
 
   user_api_key = '';
   userlocation: UserLocation = { lat: '', long: '' };
@@ -59,6 +61,8 @@ export class ServiceFactoryThread {
   chkcount = 0;
 
   private ring?: Promise<ShownOverlay | undefined>;
+  /** Tells the ring being shown that the poller closed it (its element may not be made yet). */
+  private closeRing?: () => void;
 
   /**
    * Settles with the reply, or with NOT_SENT when the call was refused or given up; never rejects.
@@ -120,17 +124,19 @@ export class ServiceFactoryThread {
 
   /**
    * Reads the position and reports it with `savelocation`; resolves undefined when none could be read.
-   * Timers pass `{ background: true }` so that a failed report shows no dialog.
+   * Timers pass `{ background: true }` so that a failed report shows no dialog. `read` is a reading
+   * already under way (the start's), taken in place of a new one once the check says yes.
    */
-  async GCL(options?: CallOptions): Promise<Position | undefined> {
+  async GCL(options?: CallOptions, read?: Promise<Position | undefined>): Promise<Position | undefined> {
     if (!(await this.Chk_Open_GPS())) return undefined;
-    let position: Position;
+    let position: Position | undefined;
     try {
-      position = await this.location.getCurrentPosition();
+      position = await (read ?? this.location.getCurrentPosition());
     } catch {
       return undefined;
     }
-    const { latitude, longitude } = position ?? {};
+    if (!position) return undefined;
+    const { latitude, longitude } = position;
     if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return undefined;
     this.userlocation = { lat: latitude, long: longitude };
     void this.ServiceThread('savelocation', { lat: latitude, long: longitude }, 'POST', options);
@@ -141,10 +147,17 @@ export class ServiceFactoryThread {
   loading_present(_tag: string): void {
     if (this.count === 0 && this.statusLoad) {
       this.loading_dismiss();
-      this.ring = this.ui.loading({ ...RING_OPTIONS }).catch((error) => {
-        console.error('ring overlay could not be shown', error);
-        return undefined;
-      });
+      let closed = false;
+      this.closeRing = () => (closed = true);
+      // At start the ring's element is made once the first screen is painted; it holds from now on.
+      const show = () =>
+        closed
+          ? Promise.resolve(undefined)
+          : this.ui.loading({ ...RING_OPTIONS }).catch((error) => {
+              console.error('ring overlay could not be shown', error);
+              return undefined;
+            });
+      this.ring = this.startPaint.isPainted ? show() : this.startPaint.painted.then(show);
       this.statusLoad = false;
     }
     this.count++;
@@ -162,6 +175,8 @@ export class ServiceFactoryThread {
       clearInterval(poller);
       const ring = this.ring;
       this.ring = undefined;
+      this.closeRing?.();
+      this.closeRing = undefined;
       this.statusLoad = true;
       void this.ui.dismissAllLoading().catch(() => undefined);
       // A ring still being created when the poll came is closed once it is up.

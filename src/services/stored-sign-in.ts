@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { CredentialStore } from '../platform/credentials/credential-store';
 import { KeyValueStore } from '../platform/storage/key-value-store';
+import { StartInputs, StartSignIn, readCredential, readStartSignIn } from './start-inputs';
 
 export interface StoredCredentials {
   email: string | null;
@@ -19,7 +20,8 @@ export interface StoredCredentials {
 export class StoredSignIn {
   private readonly credentials = inject(CredentialStore);
   private readonly store = inject(KeyValueStore);
-  private startRead?: Promise<{ email: string | null; key: string | null }>;
+  private readonly startInputs = inject(StartInputs, { optional: true });
+  private startRead?: Promise<StartSignIn>;
 
   email(): Promise<string | null> {
     return this.get('email');
@@ -31,18 +33,14 @@ export class StoredSignIn {
     return this.get('user_api_key');
   }
 
-  /** The start route's read of the e-mail and key, begun as the app boots so the first page finds it done. */
-  startCredentials(): Promise<{ email: string | null; key: string | null }> {
-    this.startRead ??= Promise.all([this.email(), this.apiKey()]).then(([email, key]) => ({ email, key }));
+  /** The start route's read of the e-mail and key: the one begun before the app started, when there is one. */
+  startCredentials(): Promise<StartSignIn> {
+    this.startRead ??= this.startInputs?.takeSignIn() ?? readStartSignIn(this.credentials);
     return this.startRead;
   }
 
-  /** A store that cannot be read counts as holding nothing: the user then signs in by hand. */
   private get(key: keyof StoredCredentials): Promise<string | null> {
-    return this.credentials.get(key).catch((err) => {
-      console.error('stored sign-in not read', err);
-      return null;
-    });
+    return readCredential(this.credentials, key);
   }
 
   facebookToken(): Promise<string | null> {

@@ -29,6 +29,7 @@ import { FakeVideoService, VideoService } from '../platform/video/video';
 import { FakeFileUpload, FileUploadService } from '../platform/upload/upload';
 import { FakeGallery, GalleryService } from '../platform/gallery/gallery';
 import { FakeFacebookService } from '../platform/facebook/facebook.fake';
+import { StartPaint } from '../services/start-paint';
 import { DEFAULT_SETTINGS, SETTINGS, Settings } from '../settings';
 
 /** One set of controllable fakes; tests read and steer them directly. */
@@ -59,8 +60,12 @@ export class PlatformFakes {
   settings: Settings = { ...DEFAULT_SETTINGS, apiBaseUrl: 'http://api.test/api/v9/', imageBaseUrl: 'http://api.test/' };
 
   /** The fakes, and an HTTP backend that never reaches the network. */
+  /** The start's first screen: painted already, unless a test puts a fresh one here first. */
+  startPaint = paintedStart();
+
   providers(): (Provider | EnvironmentProviders)[] {
     return [
+      { provide: StartPaint, useValue: this.startPaint },
       provideHttpClient(),
       provideHttpClientTesting(),
       { provide: SETTINGS, useValue: this.settings },
@@ -89,4 +94,10 @@ export class PlatformFakes {
       { provide: GalleryService, useValue: this.gallery },
     ];
   }
+}
+
+function paintedStart(): StartPaint {
+  const start = new StartPaint();
+  start.done();
+  return start;
 }

@@ -80,10 +80,10 @@ export class FeedCardActions {
     });
   }
 
-  /** A tap inside a caption: a hashtag opens the tag's feed. */
+  /** A tap on the list: one on a caption's hashtag opens the tag's feed. */
   captionTap(event: Event): void {
     const target = event.target as Element | null;
-    const tag = target?.closest?.('.hashtag');
+    const tag = target?.closest?.('.caption .hashtag');
     if (!tag) return;
     event.stopPropagation();
     this.gw.stLoad = true;

@@ -21,10 +21,14 @@ import {
 import { FirstFeed, START_ORDER } from '../../services/first-feed';
 import { GlobalDataService } from '../../services/globaldata.service';
 import { ServiceFactoryThread } from '../../services/service-factory-thread';
+import { StartPaint } from '../../services/start-paint';
 import { FeedLocationCheck } from './feed-location-check';
 import { FeedSizeStrategy } from './feed-size-strategy';
 import { FeedTimers } from './feed-timers';
 import { Spinner, closeNow, spinnerOf } from './spinner';
+
+/** How near the list's end the infinite scroll fires, as its element is set. */
+const INFINITE_THRESHOLD_PX = 100;
 
 /** What a page of the feed needs to know of a reply. */
 export function isOk(out: CallOutcome): out is Record<string, any> {
@@ -47,6 +51,7 @@ export class FeedLoads {
   private readonly sizes = inject(FeedSizeStrategy);
   private readonly timers = inject(FeedTimers);
   private readonly location = inject(FeedLocationCheck);
+  private readonly startPaint = inject(StartPaint);
 
   /** 1 root, 2 search, 3 same place, 4 explore. */
   TypeLoad = 1;
@@ -65,6 +70,7 @@ export class FeedLoads {
   pressing = false;
   private coverOnRelease = false;
   private sameQuery: Record<string, any> = {};
+  private caughtUp = false;
   private rootLoaded = false;
   private params: Record<string, any> = {};
   /** The content area's width in pixels, sent as `width`. */
@@ -187,9 +193,26 @@ export class FeedLoads {
     );
   }
 
+  /**
+   * The infinite scroll has come: when the list was scrolled to within its reach before it did, the next
+   * page is asked for now, as the infinite scroll would have. `fromEnd` reads how far the list is from its end.
+   */
+  catchUpAtEnd(fromEnd: () => number | undefined): void {
+    if (this.caughtUp) return;
+    this.caughtUp = true;
+    const gap = fromEnd();
+    if (gap !== undefined && gap <= INFINITE_THRESHOLD_PX && this.dataFeed().length > 0) this.doInfinite();
+  }
+
+  /** Once the first cards are on screen: the refresher and the infinite scroll come, and the start's deferred work. */
   private afterFirstLoad(): void {
     if (this.spinnersReady()) return;
-    requestAnimationFrame(() => setTimeout(() => this.spinnersReady.set(true)));
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        this.spinnersReady.set(true);
+        this.startPaint.done();
+      }),
+    );
   }
 
   /** A reply the page no longer waits for: it is gone, or the reply answers an older query (its spinner closes). */

@@ -1,6 +1,6 @@
 import { CdkVirtualScrollViewport, VirtualScrollStrategy } from '@angular/cdk/scrolling';
 import { Injectable } from '@angular/core';
-import { Subject, distinctUntilChanged } from 'rxjs';
+import { Subject, Subscription, distinctUntilChanged } from 'rxjs';
 
 /** Index of the item that covers `offset` in a list of start offsets (offsets[0] = 0). */
 export function indexAt(starts: readonly number[], offset: number): number {
@@ -34,6 +34,10 @@ export class FeedSizeStrategy implements VirtualScrollStrategy {
   private readonly index$ = new Subject<number>();
   readonly scrolledIndexChange = this.index$.pipe(distinctUntilChanged());
   private viewport?: CdkVirtualScrollViewport;
+  private scrolls?: Subscription;
+  /** The list's scroll offset as last read; it is read again only after the list has scrolled. */
+  private offset = 0;
+  private scrolled = false;
   private starts: number[] = [];
   private total = 0;
   /** Space after the last item (the infinite-scroll control and the bottom gap). */
@@ -59,12 +63,19 @@ export class FeedSizeStrategy implements VirtualScrollStrategy {
 
   attach(viewport: CdkVirtualScrollViewport): void {
     this.viewport = viewport;
+    // Reading the offset of a list that has not moved would force a layout of a page still being built.
+    this.scrolls = viewport.elementScrolled().subscribe(() => (this.scrolled = true));
     this.update();
   }
   detach(): void {
+    this.scrolls?.unsubscribe();
     this.viewport = undefined;
   }
   onContentScrolled(): void {
+    if (this.scrolled && this.viewport) {
+      this.scrolled = false;
+      this.offset = this.viewport.measureScrollOffset();
+    }
     this.update();
   }
   onDataLengthChanged(): void {
@@ -81,7 +92,7 @@ export class FeedSizeStrategy implements VirtualScrollStrategy {
     if (!vp) return;
     vp.setTotalContentSize(this.total + this.tail);
     const size = vp.getViewportSize() || 800;
-    const offset = vp.measureScrollOffset();
+    const offset = this.offset;
     const n = Math.min(this.starts.length, vp.getDataLength());
     const starts = this.starts.slice(0, n);
     const range = renderedRange(starts, this.total, offset, size, size * this.bufferRatio);

@@ -202,13 +202,25 @@ describe('NewsfeedPage', () => {
       if (target === 'viewComment') expect(opened[0][1].data.openmodel).toBe(true);
     });
 
-    it('a hashtag tap asks for the overlay and opens the tag feed', async () => {
-      const { page } = await make();
+    it('once the first cards are painted, a tap on a caption\'s hashtag asks for the overlay and opens the tag feed', async () => {
+      const { fixture, page } = await make();
       const caption = document.createElement('div');
+      caption.className = 'caption';
       caption.innerHTML = 'Sun <span class="hashtag">#beach</span>';
+      const elsewhere = document.createElement('span');
+      elsewhere.className = 'hashtag';
+      elsewhere.textContent = '#not-a-caption';
+      fixture.nativeElement.append(caption, elsewhere);
+      const tag = caption.querySelector<HTMLElement>('.hashtag')!;
       gw.stLoad = false;
-      page.onCaptionTap({ target: caption.querySelector('.hashtag'), stopPropagation() {} } as unknown as Event);
-      page.onCaptionTap({ target: caption, stopPropagation() {} } as unknown as Event);
+      tag.click();
+      expect(opened).toEqual([]);
+      last('Datafeed').resolve(reply(1, 2, 2));
+      await vi.advanceTimersByTimeAsync(50);
+      expect(page.spinnersReady()).toBe(true);
+      tag.click();
+      caption.click();
+      elsewhere.click();
       expect(opened).toEqual([['NewsfeedPage', { frompage: 6, datapage: '#beach' }]]);
       expect(gw.stLoad).toBe(true);
     });

@@ -52,6 +52,7 @@ import { FeedPageHandle, FeedRootEvents } from './feed-root-events';
 import { FeedSizeStrategy } from './feed-size-strategy';
 import { plainText, textParts } from './feed-text';
 import { FeedTimers } from './feed-timers';
+import { FeedFirstSizeDirective } from './feed-first-size.directive';
 import { FeedVideoDirective } from './feed-video.directive';
 import { RootFeedCandidate, RootFeedRegistry, isHomeRootElement } from './root-feed';
 import { Spinner } from './spinner';
@@ -79,6 +80,7 @@ const BANNER_BASE = '/assets/img/';
     IonInfiniteScrollContent,
     ScrollingModule,
     FeedVideoDirective,
+    FeedFirstSizeDirective,
     SafeHtmlPipe,
   ],
   providers: [
@@ -123,6 +125,9 @@ export class NewsfeedPage implements OnInit, OnDestroy, RootFeedCandidate, FeedP
   readonly sizes = inject(FeedSizeStrategy);
   private readonly viewport = viewChild(CdkVirtualScrollViewport);
   private readonly content = viewChild(IonContent);
+  private readonly infinite = viewChild('infinite', { read: ElementRef });
+  private readonly onHostClick = (event: Event) => this.cards.captionTap(event);
+  private hashtagsHeard = false;
 
   // --- page state -------------------------------------------------------------------------
   readonly dataFeed = this.loads.dataFeed;
@@ -177,6 +182,14 @@ export class NewsfeedPage implements OnInit, OnDestroy, RootFeedCandidate, FeedP
       untracked(() => this.sizes.setSizes(heights));
     });
     afterNextRender(() => this.decideRoot());
+    // Hashtag taps are taken for the whole list once its first cards are painted.
+    effect(() => {
+      if (this.spinnersReady()) untracked(() => this.listenForHashtags());
+    });
+    // An infinite scroll that comes when the list is already at its end asks for the next page itself.
+    effect(() => {
+      if (this.infinite()) untracked(() => this.loads.catchUpAtEnd(() => this.viewport()?.measureScrollOffset('bottom')));
+    });
   }
 
   get nav(): NavStack | undefined {
@@ -230,6 +243,7 @@ export class NewsfeedPage implements OnInit, OnDestroy, RootFeedCandidate, FeedP
   }
 
   ngOnDestroy(): void {
+    this.host.nativeElement.removeEventListener('click', this.onHostClick);
     this.timers.stop();
     this.roots.leave(this);
     this.rootEvents.ngOnDestroy();
@@ -325,8 +339,10 @@ export class NewsfeedPage implements OnInit, OnDestroy, RootFeedCandidate, FeedP
     this.cards.open(target, record);
   }
 
-  onCaptionTap(event: Event): void {
-    this.cards.captionTap(event);
+  private listenForHashtags(): void {
+    if (this.hashtagsHeard || this.timers.destroyed) return;
+    this.hashtagsHeard = true;
+    this.host.nativeElement.addEventListener('click', this.onHostClick);
   }
 
   changeAlbum(layout: AlbumType): void {

@@ -3,6 +3,8 @@ import { NavigationService } from '../../app/navigation.service';
 import { ApiReply, CallOutcome, NOT_SENT } from '../../services/api-reply';
 import { GlobalDataService } from '../../services/globaldata.service';
 import { FIXED_POINT, ServiceFactoryThread } from '../../services/service-factory-thread';
+import { StartInputs } from '../../services/start-inputs';
+import { StartPaint } from '../../services/start-paint';
 import { PlatformFakes } from '../../testing/platform-fakes';
 import { SplashLoadPage } from './splash-load.page';
 
@@ -90,6 +92,43 @@ describe('SplashLoadPage', () => {
     fakes.credentials.data.set('user_api_key', 'key-u1');
     const { roots } = make();
     await vi.waitFor(() => expect(roots).toEqual(['TabsPage']));
+  });
+
+  describe('what was read before the app started', () => {
+    it('the stored sign-in and the position read then are what the page decides with', async () => {
+      fakes.credentials.data.set('email', 'somchai');
+      fakes.credentials.data.set('user_api_key', 'key-early');
+      fakes.location.fixes = [{ latitude: 13.75, longitude: 100.53 }];
+      const early = new StartInputs(fakes.credentials, fakes.location);
+      // Changed after the early read: the page must not read again.
+      fakes.credentials.data.set('user_api_key', 'key-later');
+      TestBed.configureTestingModule({ providers: [{ provide: StartInputs, useValue: early }] });
+      const { page, gateway, roots } = make();
+      await page.started;
+      expect([roots, gateway.user_api_key]).toEqual([['TabsPage'], 'key-early']);
+      const read = vi.mocked(gateway.GCL).mock.lastCall![1];
+      await expect(read).resolves.toEqual({ latitude: 13.75, longitude: 100.53 });
+      // Each is handed over once: a later read is a read of its own.
+      expect([early.takeSignIn(), early.takePosition()]).toEqual([undefined, undefined]);
+    });
+
+    it('a position that cannot be read gives no reading; the route does not wait for it', async () => {
+      fakes.credentials.data.set('email', 'somchai');
+      fakes.credentials.data.set('user_api_key', 'key-u1');
+      const early = new StartInputs(fakes.credentials, fakes.location);
+      TestBed.configureTestingModule({ providers: [{ provide: StartInputs, useValue: early }] });
+      const { page, roots } = make();
+      await page.started;
+      expect(roots).toEqual(['TabsPage']);
+      await expect(vi.mocked(TestBed.inject(ServiceFactoryThread).GCL).mock.lastCall![1]).resolves.toBeUndefined();
+    });
+
+    it('choosing the sign-in page marks the start painted: what waits for the first screen goes on', async () => {
+      TestBed.overrideProvider(StartPaint, { useValue: new StartPaint() });
+      const { page } = make();
+      await page.started;
+      expect(TestBed.inject(StartPaint).isPainted).toBe(true);
+    });
   });
 
   describe('the feed\'s first page, asked for early', () => {

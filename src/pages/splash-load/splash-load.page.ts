@@ -6,6 +6,8 @@ import { feedWidth } from '../../services/feed-paging';
 import { FirstFeed } from '../../services/first-feed';
 import { GlobalDataService } from '../../services/globaldata.service';
 import { FIXED_POINT, ServiceFactoryThread } from '../../services/service-factory-thread';
+import { StartInputs } from '../../services/start-inputs';
+import { StartPaint } from '../../services/start-paint';
 import { StoredSignIn } from '../../services/stored-sign-in';
 import { startRoute } from './start-route';
 
@@ -24,6 +26,8 @@ export class SplashLoadPage {
   private readonly navigation = inject(NavigationService);
   private readonly firstFeed = inject(FirstFeed);
   private readonly document = inject(DOCUMENT);
+  private readonly startInputs = inject(StartInputs, { optional: true });
+  private readonly startPaint = inject(StartPaint);
 
   /** Settles when both start tasks are done (for tests). */
   readonly started: Promise<void>;
@@ -45,8 +49,10 @@ export class SplashLoadPage {
     const root = startRoute(email, email ? key : null);
     if (root === 'TabsPage') this.gateway.user_api_key = key!;
     this.globalData.nextrootpage(this.navigation.root, root, {});
-    if (root !== 'TabsPage') return;
-    const fix = this.gateway.GCL();
+    // Only the feed's first cards are waited for: the sign-in page has the ring and the rest at once.
+    if (root !== 'TabsPage') return this.startPaint.done();
+    // The position asked for before the app started is this page's reading.
+    const fix = this.gateway.GCL(undefined, this.startInputs?.takePosition());
     // With the switch and the position known, the feed's first page is asked for while the tabs are made.
     const [, position] = await Promise.all([switchRead, fix]);
     if (position) this.firstFeed.ask(feedWidth(this.document));
