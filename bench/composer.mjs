@@ -1,10 +1,11 @@
 // Measures, in one run, in headless Chromium: ten 4032×3024 JPEG photos prepared as the photo picker
-// prepares them on "Done" (all started together: decode, shrink to at most 1,382,400 pixels on one
-// canvas, JPEG 0.7 as a data address, by the app's own preparation code), against the bare floor of
-// the same work in the same run (decode, draw at the target size on an offscreen canvas, encode to a
-// JPEG blob: no page canvas, no data address).
+// prepares them on "Done" (the app's own preparation code: every photo asked for at once, decoded,
+// shrunk to at most 1,382,400 pixels on one canvas and encoded as JPEG 0.7 data addresses, two at a
+// time), against the bare floor of the same work in the same run (all ten decoded at once, drawn at the
+// target size on offscreen canvases, encoded to JPEG blobs: no page canvas, no data address).
 // Prints the time and the peak memory (resident memory of the browser's processes above the level at
-// the start of the step) of each, and their ratios. Medians of several rounds.
+// the start of the step) of each, and their ratios: medians of interleaved rounds.
+// The line starting (g) ends "ratio <median time ratio> peak <median picker peak> MB".
 import { readFileSync, readdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,7 +17,7 @@ const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const PHOTOS = 10;
 const WIDTH = 4032;
 const HEIGHT = 3024;
-const ROUNDS = 5;
+const ROUNDS = 7;
 
 /** The app's preparation module as a script for the page. */
 async function preparationScript() {
@@ -103,7 +104,8 @@ async function main() {
 
   const runs = { picker: [], floor: [] };
   for (let round = 0; round < ROUNDS; round++) {
-    for (const kind of ['picker', 'floor']) {
+    // Interleaved pairs, each side first in turn.
+    for (const kind of round % 2 ? ['floor', 'picker'] : ['picker', 'floor']) {
       await page.evaluate(() => {
         window.results = null;
         window.gc?.();
@@ -113,17 +115,21 @@ async function main() {
         const canvas = document.getElementById('prep');
         const started = performance.now();
         if (kind === 'picker') {
-          // As "Done" runs it: every photo requested at once; each decoded one drawn and encoded in one go.
-          window.results = await Promise.all(
-            window.photos.map(async (blob) => {
+          // As "Done" runs it, without its 200 ms pause before the work.
+          const media = window.photos.map((_, i) => ({ type: 2, id: String(i), path: '' }));
+          const ready = await window.Preparation.prepareMedia(media, {
+            getPhoto: async (id) => window.photos[Number(id)],
+            decodeImage: async (blob) => {
               const bitmap = await createImageBitmap(blob);
-              try {
-                return window.Preparation.encodePicture({ source: bitmap, width: bitmap.width, height: bitmap.height, close: () => bitmap.close() }, canvas);
-              } finally {
-                bitmap.close();
-              }
-            }),
-          );
+              return { source: bitmap, width: bitmap.width, height: bitmap.height, close: () => bitmap.close() };
+            },
+            canvas: () => canvas,
+            wait: async () => undefined,
+            alert: (title, message) => console.error(title, message),
+            now: () => Date.now(),
+          });
+          if (!ready || media.some((m) => !m.path.startsWith('data:image/jpeg;base64,'))) throw new Error('not all photos prepared');
+          window.results = media.map((m) => m.path);
         } else {
           window.results = await Promise.all(
             window.photos.map(async (blob) => {
@@ -153,7 +159,12 @@ async function main() {
   console.log(`Ten ${WIDTH}×${HEIGHT} JPEG photos → ${check.width}×${check.height} JPEG 0.7, median of ${ROUNDS} rounds`);
   console.log(`  as the picker prepares them: ${picker.ms.toFixed(0)} ms, peak memory ${mb(picker.heap)} MB`);
   console.log(`  bare decode-resize-encode:   ${floor.ms.toFixed(0)} ms, peak memory ${mb(floor.heap)} MB`);
+  const ratios = runs.picker.map((r, i) => r.ms / runs.floor[i].ms);
   console.log(`  ratio picker / floor: time ${(picker.ms / floor.ms).toFixed(2)}, peak memory ${(picker.heap / floor.heap).toFixed(2)}`);
+  console.log(
+    `(g) composer, ten 12 MP photos: ${picker.ms.toFixed(0)} ms against the floor's ${floor.ms.toFixed(0)} ms ` +
+      `(time ratios ${ratios.map((r) => r.toFixed(2)).join(', ')}); ratio ${median(ratios).toFixed(2)} peak ${mb(picker.heap)} MB`,
+  );
 }
 
 main().catch((err) => {

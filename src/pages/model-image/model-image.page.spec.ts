@@ -23,7 +23,8 @@ describe('ModelImagePage', () => {
   };
 
   beforeEach(() => {
-    vi.useFakeTimers();
+    // The page's timers are faked; the file reader that makes the data addresses keeps its own.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
     fakes = new PlatformFakes();
     TestBed.configureTestingModule({
       providers: [
@@ -33,8 +34,8 @@ describe('ModelImagePage', () => {
     });
     TestBed.overrideComponent(ModelImagePage, { set: { template: '<canvas #canvas></canvas>', imports: [] } });
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({ drawImage: () => undefined } as unknown as CanvasRenderingContext2D);
-    vi.spyOn(HTMLCanvasElement.prototype, 'toDataURL').mockImplementation(function (this: HTMLCanvasElement, type?: string, q?: unknown) {
-      return `data:${type};base64,${this.width}x${this.height}@${q}`;
+    vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation(function (this: HTMLCanvasElement, done: BlobCallback, type?: string, q?: unknown) {
+      done(new Blob([`${this.width}x${this.height}@${q}`], { type }));
     });
   });
 
@@ -81,8 +82,8 @@ describe('ModelImagePage', () => {
     await done;
     expect(fakes.ui.closedWith('modal')).toEqual([media]);
     expect(media.map((m) => [m['id'], m['number'], m['path']])).toEqual([
-      ['p0', 1, 'data:image/jpeg;base64,1357x1018@0.7'],
-      ['p2', 2, 'data:image/jpeg;base64,1357x1018@0.7'],
+      ['p0', 1, `data:image/jpeg;base64,${btoa('1357x1018@0.7')}`],
+      ['p2', 2, `data:image/jpeg;base64,${btoa('1357x1018@0.7')}`],
     ]);
     expect(await openLoading()).toEqual([]);
   });

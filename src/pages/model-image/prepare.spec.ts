@@ -18,6 +18,9 @@ describe('prepared picture size', () => {
   });
 });
 
+/** The data address of a JPEG whose bytes are the text. */
+const jpeg = (text: string) => `data:image/jpeg;base64,${btoa(text)}`;
+
 describe('preparing the chosen media', () => {
   let library: FakePhotoLibrary;
   let video: FakeVideoService;
@@ -29,9 +32,9 @@ describe('preparing the chosen media', () => {
       width: 0,
       height: 0,
       getContext: () => ({ drawImage: () => undefined }),
-      toDataURL(type: string, quality: unknown) {
+      toBlob(done: BlobCallback, type: string, quality: unknown) {
         drawn.push({ width: this.width, height: this.height, quality });
-        return `data:${type};base64,${this.width}x${this.height}`;
+        done(new Blob([`${this.width}x${this.height}`], { type }));
       },
     };
     return {
@@ -69,14 +72,43 @@ describe('preparing the chosen media', () => {
     expect(await prepareMedia(media, deps())).toBe(true);
     expect(media.map((m) => m['path'])).toEqual([
       'data:image/jpeg;base64,CAMERA',
-      'data:image/jpeg;base64,1357x1018',
+      jpeg('1357x1018'),
       'http://api.test/images/posts/77.png',
-      'data:image/jpeg;base64,640x480',
+      jpeg('640x480'),
       undefined,
     ]);
     expect(drawn.map((d) => d.quality)).toEqual([0.7, 0.7]);
     expect(await prepareMedia(media, deps())).toBe(true);
     expect(library.photos).toEqual(['a', 'b']);
+  });
+
+  it('asks for every photo at once but holds at most two decoded at a time, and keeps the order', async () => {
+    library.items = Array.from({ length: 10 }, (_, i) => ({ id: `p${i}`, creationDate: i, width: 4032 - i * 300, height: 3024 }));
+    const media = library.items.map((item) => ({ type: 2, id: item.id, path: '' }));
+    let open = 0;
+    let most = 0;
+    let askedBeforeFirstDecode = -1;
+    const base = deps();
+    vi.useFakeTimers();
+    onTestFinished(() => void vi.useRealTimers());
+    const prepared = prepareMedia(media, {
+      ...base,
+      async decodeImage(blob) {
+        if (askedBeforeFirstDecode < 0) askedBeforeFirstDecode = library.photos.length;
+        // Its memory is taken from the decode's start until it is closed; decoding takes a while.
+        most = Math.max(most, ++open);
+        await new Promise((r) => setTimeout(r, 5));
+        const image = await base.decodeImage(blob);
+        return { ...image, close: () => void open-- };
+      },
+    });
+    await vi.runAllTimersAsync();
+    expect(await prepared).toBe(true);
+    expect(askedBeforeFirstDecode).toBe(10);
+    expect(most).toBe(2);
+    expect(open).toBe(0);
+    const sizes = library.items.map((item) => preparedSize(item.width, item.height));
+    expect(media.map((m) => m.path)).toEqual(sizes.map((z) => jpeg(`${z.width}x${z.height}`)));
   });
 
   it('drops a photo that cannot be read, says so, and still finishes', async () => {

@@ -1,12 +1,18 @@
 import { ChosenMedia, isType } from '../camera/chosen-media';
 import type { DecodedImage } from '../../platform/photo-library/photo-library';
 import type { TranscodeOptions, VideoInfo } from '../../platform/video/video';
+import { limiter } from '../../services/limited';
 
 /** A prepared picture has at most this many pixels (1024 × 1350). */
 export const MAX_PIXELS = 1024 * 1350;
 export const JPEG_QUALITY = 0.7;
 export const MAX_VIDEO_SECONDS = 15;
 export const VIDEO_SIDE = 640;
+/**
+ * Pictures decoded, drawn and encoded at the same time. A 12 MP photo decodes to 48 MB, so ten at once
+ * are more than a phone gives a web view; two keep the decoder busy while the canvas encodes.
+ */
+export const PICTURES_AT_ONCE = 2;
 
 /** The size a picture is drawn at: shrunk to at most MAX_PIXELS keeping its shape, fractions cut. */
 export function preparedSize(width: number, height: number): { width: number; height: number; drawWidth: number; drawHeight: number } {
@@ -21,15 +27,28 @@ export function preparedSize(width: number, height: number): { width: number; he
   return { width: Math.trunc(drawWidth), height: Math.trunc(drawHeight), drawWidth, drawHeight };
 }
 
-/** Draws the picture on the canvas at its prepared size and gives it as a JPEG data address. */
-export function encodePicture(image: DecodedImage, canvas: HTMLCanvasElement): string {
+/**
+ * Draws the picture on the canvas at its prepared size and starts its JPEG encoding. The encoding
+ * works on a copy taken at once, so the canvas and the picture are free again when this returns.
+ */
+export function drawPicture(image: DecodedImage, canvas: HTMLCanvasElement): Promise<Blob> {
   const size = preparedSize(image.width, image.height);
   canvas.width = size.width;
   canvas.height = size.height;
   const ctx = canvas.getContext('2d');
   if (!ctx) throw new Error('no canvas');
   ctx.drawImage(image.source, 0, 0, size.drawWidth, size.drawHeight);
-  return canvas.toDataURL('image/jpeg', JPEG_QUALITY);
+  return new Promise((done, fail) => canvas.toBlob((blob) => (blob ? done(blob) : fail(new Error('not encoded'))), 'image/jpeg', JPEG_QUALITY));
+}
+
+/** A JPEG as a data address ("data:image/jpeg;base64,..."). */
+export function dataAddress(blob: Blob): Promise<string> {
+  return new Promise((done, fail) => {
+    const reader = new FileReader();
+    reader.onload = () => done(String(reader.result));
+    reader.onerror = () => fail(reader.error);
+    reader.readAsDataURL(blob.type === 'image/jpeg' ? blob : new Blob([blob], { type: 'image/jpeg' }));
+  });
 }
 
 export interface PreparationDeps {
@@ -47,14 +66,24 @@ export interface PreparationDeps {
 
 class Stop extends Error {}
 
-/** Prepares one library picture in place: read, decode, shrink, encode. */
-export async function preparePicture(entry: ChosenMedia, deps: PreparationDeps): Promise<void> {
-  const image = await deps.decodeImage(await deps.getPhoto(String(entry['id'])));
-  try {
-    entry['path'] = encodePicture(image, deps.canvas());
-  } finally {
-    image.close();
-  }
+type Gate = ReturnType<typeof limiter>;
+
+/**
+ * Prepares one library picture in place: read, then decode and draw through the gate (the decoded
+ * picture is the large part), then encode outside it.
+ */
+export async function preparePicture(entry: ChosenMedia, deps: PreparationDeps, gate: Gate = limiter(1)): Promise<void> {
+  const photo = await deps.getPhoto(String(entry['id']));
+  const drawn = await gate(async () => {
+    const image = await deps.decodeImage(photo);
+    try {
+      // Wrapped, so that the gate does not wait for the encoding.
+      return { jpeg: drawPicture(image, deps.canvas()) };
+    } finally {
+      image.close();
+    }
+  });
+  entry['path'] = await dataAddress(await drawn.jpeg);
 }
 
 /** Prepares one video in place: at most 15 s (an unreadable length counts as too long), then transcoded. */
@@ -98,17 +127,19 @@ export async function prepareVideo(entry: ChosenMedia, deps: PreparationDeps): P
 const messageOf = (err: unknown) => (typeof err === 'string' ? err : err instanceof Error ? err.message : 'Something went wrong.');
 
 /**
- * Gives every entry still without its upload form that form, all at once. Resolves true when the
- * list is ready (unreadable pictures are dropped from it, with an alert), false when a video stopped it.
+ * Gives every entry still without its upload form that form: every photo is asked for at once, and
+ * PICTURES_AT_ONCE of them are decoded at a time. Resolves true when the list is ready (unreadable
+ * pictures are dropped from it, with an alert), false when a video stopped it.
  */
 export async function prepareMedia(media: ChosenMedia[], deps: PreparationDeps): Promise<boolean> {
   await deps.wait(200);
+  const gate = limiter(PICTURES_AT_ONCE);
   const unreadable: ChosenMedia[] = [];
   const jobs = media.map(async (entry) => {
     if (isType(entry, 1) || entry['path'] !== '') return;
     if (isType(entry, 3)) return prepareVideo(entry, deps);
     try {
-      await preparePicture(entry, deps);
+      await preparePicture(entry, deps, gate);
     } catch (err) {
       console.error('photo unreadable', err);
       unreadable.push(entry);
