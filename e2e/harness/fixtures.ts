@@ -43,6 +43,8 @@ export interface ServerControl {
   store<T = unknown>(collection: string): Promise<T>;
   /** the realtime database's value at a path ("" for the root) */
   db<T = unknown>(path: string): Promise<T>;
+  /** sets the realtime database's value at a path, past its rules */
+  writeDb(path: string, value: unknown): Promise<void>;
   /** a seeded user by id ("1"), user name ("somchai") or e-mail */
   user(which: string | number): Promise<SeededUser>;
 }
@@ -130,6 +132,7 @@ function serverControl(address: { api: string; db: string }): ServerControl {
     store: async <T>(collection: string) => (await ctl(`store/${encodeURIComponent(collection)}`)) as T,
     db: async <T>(path: string) =>
       ((await ctl(`db/${path.split('/').map(encodeURIComponent).join('/')}`)) as { value: T }).value,
+    writeDb: async (path, value) => void (await ctl(`db/${path.split('/').map(encodeURIComponent).join('/')}`, 'PUT', { value })),
     user: async (which) => {
       const users = await control.store<SeededUser[]>('users');
       const key = String(which);

@@ -17,6 +17,7 @@ import * as tickets from './api/tickets.js';
 import * as travellers from './api/travellers.js';
 import * as composer from './api/composer.js';
 import * as bookings from './api/bookings.js';
+import * as longLists from './api/long-lists.js';
 import * as facebookStandin from './facebook-standin.js';
 import * as checkoutStandin from './checkout-standin.js';
 import * as authStandin from './auth-standin.js';
@@ -33,7 +34,7 @@ import { Store } from './store.js';
 import { headerPolicy, hostPolicy } from '../../scripts/content-policy.mjs';
 
 /** One line per subsystem: each module adds its endpoints, switches and routes. */
-const MODULES: { register(router: Router): void }[] = [core, profile, notifications, accounts, facebookStandin, post, feed, maps, people, tickets, travellers, composer, bookings, checkoutStandin, authStandin];
+const MODULES: { register(router: Router): void }[] = [core, profile, notifications, accounts, facebookStandin, post, feed, maps, people, tickets, travellers, composer, bookings, checkoutStandin, authStandin, longLists];
 
 export interface ServerOptions {
   /** 0 = any free port */
@@ -227,6 +228,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<RunningServ
     inspect: (name) => deps.store.inspect(name),
     names: () => deps.store.names(),
     readDatabase: (path) => db.read(path),
+    writeDatabase: (path, value) => db.write(path, value),
   });
 
   app.get('/images/*', async (request, reply) => {

@@ -140,6 +140,7 @@ export interface ControlDeps {
   inspect(name: string): unknown;
   names(): string[];
   readDatabase(path: string): Promise<unknown>;
+  writeDatabase(path: string, value: unknown): void;
 }
 
 /** JSON routes under /__control/ for tests; refused from anywhere but this machine. */
@@ -205,6 +206,18 @@ export function registerControls(app: FastifyInstance, deps: ControlDeps): void 
       scope.get('/db/*', async (request, reply) => {
         try {
           return { value: await deps.readDatabase((request.params as { '*': string })['*']) };
+        } catch (e) {
+          return reply.code(400).send({ error: (e as Error).message });
+        }
+      });
+
+      // Writes {"value": ...} at the path, past the rules: long rooms for benchmarks and journeys.
+      scope.put('/db/*', async (request, reply) => {
+        const body = request.body as { value?: unknown } | null;
+        if (!body || typeof body !== 'object' || !('value' in body)) return reply.code(400).send({ error: 'value is required' });
+        try {
+          deps.writeDatabase((request.params as { '*': string })['*'], body.value);
+          return { ok: true };
         } catch (e) {
           return reply.code(400).send({ error: (e as Error).message });
         }

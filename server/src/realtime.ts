@@ -140,6 +140,14 @@ export class RealtimeDatabase {
     return (await this.fb.getValue(ref)) ?? null;
   }
 
+  /** Sets the value at a slash-separated path of valid keys, past the rules. */
+  write(path: string, value: unknown): void {
+    const parts = path.split('/').filter(Boolean);
+    if (!parts.length || !parts.every(isDatabaseKey)) throw new Error('invalid database path');
+    // As in reset: the server's own reference applies the value at once; its promise never settles.
+    this.fb.baseRef.child(parts.join('/')).set(structuredClone(value) ?? null);
+  }
+
   async close(): Promise<void> {
     await this.fb.close().catch(() => undefined);
     this.http.closeAllConnections?.();

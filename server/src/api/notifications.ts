@@ -2,6 +2,7 @@ import type { ServerResponse } from 'node:http';
 import { fullName } from '../seed/rooms.js';
 import { isDatabaseKey } from '../realtime.js';
 import { ageText, type Store, type User } from '../store.js';
+import { isLong, longNotifications } from './long-lists.js';
 import { members, pairRoom, rooms } from './people.js';
 import { defineEndpoints, defineRoutes, fail, ok, type Router } from './router.js';
 
@@ -187,7 +188,7 @@ export function userCard(store: Store, user: User): Record<string, unknown> {
 /** Notifications, chat rooms and push: lists, registration, relay to the browser, account extras. */
 export function register(router: Router): void {
   defineEndpoints(router, {
-    get_noti: ({ fields, user, store }) => {
+    get_noti: ({ fields, user, store, switches }) => {
       if (!user) return fail('01', 'Not signed in');
       const page = fields.number('numLoad');
       if (page === null || !Number.isInteger(page) || page < 0) return fail('02', 'Invalid page');
@@ -195,6 +196,7 @@ export function register(router: Router): void {
       const mine = notifications(store)
         .filter((n) => n.owner === user.user_id)
         .sort((a, b) => b.created - a.created || Number(b.noti_id) - Number(a.noti_id));
+      if (isLong(switches)) mine.push(...longNotifications(store, user, mine.at(-1)?.created ?? store.epoch));
       const rows = mine.slice(page * NOTI_PAGE, page * NOTI_PAGE + NOTI_PAGE).map((n) => {
         const actor = store.user(n.actor);
         const post = n.photo_id ? store.post(n.photo_id) : null;

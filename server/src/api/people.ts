@@ -2,6 +2,7 @@ import { isDatabaseKey, type RealtimeDatabase } from '../realtime.js';
 import type { Post } from '../seed/posts.js';
 import type { Store, User } from '../store.js';
 import { here, newestFirst, pageOf, paging } from './feed.js';
+import { isLong, longProfilePosts } from './long-lists.js';
 import { jpegOf } from './profile.js';
 import { defineEndpoints, fail, ok, type ApiReply, type EndpointContext, type Router } from './router.js';
 
@@ -120,7 +121,10 @@ export function register(router: Router): void {
       const province = ctx.fields.get('province');
       const id = who.shown.user_id;
       let list: Post[];
-      if (type === '1') list = postsOf(ctx.store, id);
+      if (type === '1') {
+        list = postsOf(ctx.store, id);
+        if (isLong(ctx.switches)) list = [...list, ...longProfilePosts(ctx.store, id, list.at(-1)?.created_at ?? ctx.store.epoch)];
+      }
       else if (type === '2') {
         if (unset(province)) return fail('02', 'No album');
         list = postsOf(ctx.store, id).filter((p) => p.place.province === province);
