@@ -113,4 +113,47 @@ test.describe('one-to-one chat', () => {
     await expect(chatPage(a.page).locator('.message')).toHaveCount(before + 1);
     await expect.poll(async () => (await server.requests('sendnoti')).length).toBe(1);
   });
+
+  test('a long room opens at its newest message, follows a new one, and still holds its first', async ({ server, signedInApp }) => {
+    const a = await signedInApp('somchai');
+    const malee = await server.user('malee');
+    const rooms = await server.db<Record<string, { roomname: string }>>('chatrooms');
+    const key = Object.keys(rooms).find((k) => [`1/${malee.user_id}`, `${malee.user_id}/1`].includes(rooms[k].roomname))!;
+    const chats: Record<string, object> = {};
+    for (let i = 1; i <= 300; i++) {
+      const mine = i % 2 === 0;
+      chats[`-B${String(i).padStart(6, '0')}`] = {
+        user: mine ? 'Somchai Jaidee' : 'Malee Srisuk',
+        id: mine ? '1' : malee.user_id,
+        message: i % 7 === 0 ? `Message ${i}: the ferry was late again, so we walked along the beach until the next one came.` : `Message ${i}`,
+        sendDate: '10:00',
+        chkDate: 1 + Math.floor(i / 50),
+        date: `${1 + Math.floor(i / 50)} Mar`,
+        status: '1',
+      };
+    }
+    await server.writeDb(`chatrooms/${key}/chats`, chats);
+
+    await startChat(a.page, { user_id: malee.user_id, user_firstname: 'Malee', user_lastname: 'Srisuk', user_path_img: '' });
+    const page = chatPage(a.page);
+    const bubble = (text: string) => page.locator('.bubble').getByText(text, { exact: true });
+    await expect(bubble('Message 300')).toBeInViewport();
+    // The room is not all in the page at once.
+    expect(await page.locator('.message').count()).toBeLessThan(150);
+
+    // Malee writes: the list moves to the new message.
+    await server.writeDb(`chatrooms/${key}/chats/-B000301`, { ...chats['-B000299'], message: 'Are you at the pier?' });
+    await expect(bubble('Are you at the pier?')).toBeInViewport();
+
+    // Reading back to the first message, the messages come in their order.
+    await bubble('Are you at the pier?').hover();
+    await expect(async () => {
+      await a.page.mouse.wheel(0, -4000);
+      await expect(bubble('Message 1')).toBeInViewport({ timeout: 300 });
+    }).toPass();
+    const shown = await page.locator('.bubble').allTextContents();
+    const numbers = shown.map((t) => Number(/^Message (\d+)/.exec(t)?.[1])).filter((n) => n > 0);
+    expect(numbers.slice(0, 5)).toEqual([1, 2, 3, 4, 5]);
+    await expect(page.locator('.date-chip').first()).toHaveText('1 Mar');
+  });
 });

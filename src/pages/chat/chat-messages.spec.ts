@@ -1,4 +1,4 @@
-import { ListedMessage, ReadMarks, chatPayload, isRoomMember, listMessages, messageDates } from './chat-messages';
+import { ListedMessage, ReadMarks, chatPayload, isRoomMember, listMessages, messageDates, messageGuess } from './chat-messages';
 
 describe('chat message texts', () => {
   it.each([
@@ -70,4 +70,19 @@ it('the push payload names the sender and the room', () => {
     user_lastname: 'Jaidee',
   });
   expect(Object.keys(chatPayload(me, 'k1'))).toEqual(['imguser', 'key', 'room_name', 'user_id', 'user_firstname', 'user_lastname']);
+});
+
+describe('a message row before it is drawn', () => {
+  const m = (message: string, showdate = false) => ({ user: 'A B', id: '1', message, sendDate: '09:05', chkDate: 5, date: '5 Mar', status: '0', showdate });
+
+  it('grows with its lines and its date chip, and never below one line', () => {
+    const one = messageGuess(m('hi'), 390);
+    expect(messageGuess(m(''), 390)).toBe(one);
+    expect(messageGuess(m('hi', true), 390)).toBeGreaterThan(one);
+    const long = messageGuess(m('word '.repeat(60)), 390);
+    expect(long).toBeGreaterThan(one * 3);
+    // Wider lists hold more on a line; typed line breaks count as lines.
+    expect(messageGuess(m('word '.repeat(60)), 800)).toBeLessThan(long);
+    expect(messageGuess(m('a\nb\nc'), 390)).toBeGreaterThan(messageGuess(m('a b c'), 390));
+  });
 });

@@ -81,3 +81,19 @@ export function chatPayload(profile: Record<string, any>, key: string): Record<s
     user_lastname: profile['user_lastname'],
   };
 }
+
+/** Sizes of a message row, in pixels, as the page's style draws them. */
+const ROW = { margin: 8, bubblePadding: 16, bubbleSide: 24, line: 20, char: 7.6, date: 44, avatar: 30, meta: 28 };
+
+/**
+ * A message row's height before it is drawn, from its text's length and the list's width: close
+ * enough that the list seldom moves when the row is measured.
+ */
+export function messageGuess(m: ChatMessage & { showdate?: boolean }, listWidth: number): number {
+  const bubble = Math.max(60, (listWidth - 20) * 0.7 - ROW.bubbleSide);
+  const perLine = Math.max(1, Math.floor(bubble / ROW.char));
+  const text = typeof m.message === 'string' ? m.message : String(m.message ?? '');
+  const lines = text.split('\n').reduce((n, part) => n + Math.max(1, Math.ceil(part.length / perLine)), 0);
+  const body = Math.max(lines * ROW.line + ROW.bubblePadding, ROW.avatar, ROW.meta);
+  return body + ROW.margin + (m.showdate ? ROW.date : 0);
+}

@@ -1,3 +1,4 @@
+import { ScrollingModule } from '@angular/cdk/scrolling';
 import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, inject, input, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -16,6 +17,7 @@ import { CharCount, charCount } from '../../components/char-count/char-count';
 import { MESSAGE_MAX } from '../../services/text-limits';
 import { OneAtATime } from '../../services/one-at-a-time';
 import { NavigationService } from '../../app/navigation.service';
+import { MeasuredList } from '../../components/virtual-list/measured-list';
 import { KeyboardService } from '../../platform/keyboard/keyboard';
 import { isSafeDbKey } from '../../platform/realtime-db/db-key';
 import { DbSnapshot, RealtimeDatabase } from '../../platform/realtime-db/realtime-database';
@@ -24,7 +26,7 @@ import { lastSegment } from '../../services/push-routing';
 import { hideChatChrome, showChatChrome } from '../../services/chat-chrome';
 import { GlobalDataService } from '../../services/globaldata.service';
 import { PageTimers } from '../../services/page-timers';
-import { ChatMessage, ListedMessage, ReadMarks, chatPayload, isRoomMember, listMessages, messageDates, sameId } from './chat-messages';
+import { ChatMessage, ListedMessage, ReadMarks, chatPayload, isRoomMember, listMessages, messageDates, messageGuess, sameId } from './chat-messages';
 
 type Rec = Record<string, any>;
 
@@ -34,7 +36,7 @@ const NOT_SENT_TEXT = 'Your message was not sent. Please try again.';
 @Component({
   selector: 'page-chat',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonFooter, IonInput, CharCount],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonFooter, IonInput, CharCount, ScrollingModule, MeasuredList],
   templateUrl: './chat.page.html',
   styleUrl: './chat.page.scss',
 })
@@ -53,7 +55,7 @@ export class ChatPage implements OnInit, OnDestroy {
   private readonly doc = inject(DOCUMENT);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
-  private readonly content = viewChild(IonContent);
+  private readonly list = viewChild(MeasuredList);
   private readonly bar = viewChild('bar', { read: ElementRef<HTMLElement> });
 
   readonly messages = signal<ListedMessage[]>([]);
@@ -64,6 +66,9 @@ export class ChatPage implements OnInit, OnDestroy {
   private key = '';
   private data: Rec = {};
   private payload: Rec = {};
+  readonly messageKey = (m: ListedMessage) => m.key;
+  readonly trackMessage = (_: number, m: ListedMessage) => m.key;
+  readonly messageGuess = (m: ListedMessage) => messageGuess(m, this.doc.documentElement?.clientWidth || 390);
   private readonly marks = new ReadMarks();
   private readonly timers = new PageTimers();
   private readonly detach: (() => void)[] = [];
@@ -293,6 +298,6 @@ export class ChatPage implements OnInit, OnDestroy {
   }
 
   private scrollDown(): void {
-    void this.content()?.scrollToBottom(0);
+    this.list()?.scrollToEnd();
   }
 }
