@@ -20,6 +20,23 @@ async function photo(page: Page): Promise<Buffer> {
   return Buffer.from(base64, 'base64');
 }
 
+/**
+ * The post ids of the cards in list order, read while scrolling down the list as a person would,
+ * until `wanted` cards have been seen (only about a screen either side of the view is in the page).
+ */
+async function cardIdsSeen(page: Page, wanted: number): Promise<string[]> {
+  const me = profile(page);
+  const seen: string[] = [];
+  await me.locator('profile-card').first().hover();
+  await expect(async () => {
+    const ids = await me.locator('profile-card').evaluateAll((els) => els.map((e) => e.getAttribute('data-photo-id') ?? ''));
+    for (const id of ids) if (!seen.includes(id)) seen.push(id);
+    if (seen.length < wanted) await page.mouse.wheel(0, 700);
+    expect(seen.length).toBeGreaterThanOrEqual(wanted);
+  }).toPass({ timeout: 30_000 });
+  return seen;
+}
+
 test.describe('profiles', () => {
   test('A opens B\'s profile from a feed card, follows, and both counts move', async ({ signedInApp, server }) => {
     const a = await signedInApp('somchai');
@@ -72,10 +89,10 @@ test.describe('profiles', () => {
     await expect.poll(() => routeOf(a.page)).toBe('/tabs/home/profile');
     const me = profile(a.page);
     await expect(me.locator('.cover-img')).toHaveAttribute('src', './assets/imgs/header-profile.jpg');
-    await expect(me.locator('profile-card')).toHaveCount(Math.min(posts.length, 20));
-    expect(await me.locator('profile-card').evaluateAll((els) => els.map((e) => e.getAttribute('data-photo-id')))).toEqual(
-      posts.slice(0, 20).map((p) => p.photo_id),
-    );
+    await expect(me.locator('profile-card').first()).toHaveAttribute('data-photo-id', posts[0].photo_id);
+    const firstPage = Math.min(posts.length, 20);
+    expect((await cardIdsSeen(a.page, firstPage)).slice(0, firstPage)).toEqual(posts.slice(0, firstPage).map((p) => p.photo_id));
+    await me.locator('.scroller').evaluate((el) => (el.scrollTop = 0));
 
     // Albums: one per province; an album lists its pictures, and back shows the grid again.
     await me.locator('.tab-album').click();
@@ -154,5 +171,32 @@ test.describe('profiles', () => {
 
     await expect.poll(() => routeOf(a.page)).toBe('/tabs/home/detailfeed');
     await expect(a.page.locator('page-detailfeed img.media-main')).toHaveAttribute('src', new RegExp(`/${second.media[0].path_full}$`));
+  });
+
+  test('a long profile pages on as it scrolls, in the server\'s order, without keeping every card in the page', async ({ signedInApp, server }) => {
+    await server.switch({ listSize: 'long' });
+    const a = await signedInApp('somchai');
+    await expect.poll(() => routeOf(a.page), { timeout: 20_000 }).toBe('/tabs/home/newfeed');
+    await a.page.locator('page-newsfeed .menu-btn').first().click();
+    await a.page.locator('menu-right .menu-profile').click();
+    const me = profile(a.page);
+    await expect(me.locator('profile-card').first()).toBeVisible();
+
+    // Three pages of 20: the third asks for page 2 with the first page's fields.
+    const seen = await cardIdsSeen(a.page, 50);
+    const asked = await server.requests('photo_me');
+    expect(asked.map((r) => Object.fromEntries(r.pairs)['numLoad']).slice(0, 3)).toEqual(['0', '1', '2']);
+    expect(asked[2].pairs.map(([k]) => k)).toEqual(asked[0].pairs.map(([k]) => k));
+    const listed: string[] = [];
+    for (let n = 0; n < 3; n++) {
+      const res = await fetch(`${server.url}/api/v9/photo_me`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8', authorization: 'key-u1' },
+        body: new URLSearchParams({ ...Object.fromEntries(asked[0].pairs), numLoad: String(n) }).toString(),
+      });
+      listed.push(...((await res.json()).res_result as { photo_id: string }[]).map((p) => p.photo_id));
+    }
+    expect(seen.slice(0, 50)).toEqual(listed.slice(0, 50));
+    expect(await me.locator('profile-card').count()).toBeLessThan(40);
   });
 });

@@ -1,4 +1,4 @@
-import { albumPictures, albumTitle, flagAddress, fullSizeAddress, lastPart, moveCount } from './profile-rules';
+import { albumPictures, albumTitle, flagAddress, fullSizeAddress, gridRows, lastPart, moveCount } from './profile-rules';
 
 describe('profile rules', () => {
   it.each([
@@ -57,5 +57,18 @@ describe('profile rules', () => {
       { index: 2, province: '', album_name: '', photo_id: '9', path_full: undefined, path_resize: 'r3', path_height: undefined, number: undefined, type: 1 },
     ]);
     expect(lastPart('a, b')).toBe(' b');
+  });
+
+  it.each([
+    [[], 2, []],
+    [['a'], 2, [['a']]],
+    [['a', 'b', 'c'], 2, [['a', 'b'], ['c']]],
+    [['a', 'b', 'c'], 1, [['a'], ['b'], ['c']]],
+  ])('%j in rows of %i', (items, per, rows) => {
+    const out = gridRows(items as string[], per as 1 | 2, (x) => x);
+    expect(out.map((r) => r.items)).toEqual(rows);
+    // A row's name changes with its items and the layout, so heights kept by it stay right.
+    expect(new Set(out.map((r) => r.key)).size).toBe(out.length);
+    if (out.length) expect(gridRows(items as string[], per === 1 ? 2 : 1, (x) => x)[0].key).not.toBe(out[0].key);
   });
 });

@@ -74,3 +74,19 @@ export function albumPictures(posts: readonly FeedPost[]): AlbumPicture[] {
   });
   return out;
 }
+
+/** One row of a list shown one or two items per row. */
+export interface GridRow<T> {
+  key: string;
+  items: T[];
+}
+
+/** The items in rows of `perRow`, in order; a row is named by its items' keys and the layout. */
+export function gridRows<T>(items: readonly T[], perRow: 1 | 2, key: (item: T, index: number) => unknown): GridRow<T>[] {
+  const rows: GridRow<T>[] = [];
+  for (let i = 0; i < items.length; i += perRow) {
+    const part = items.slice(i, i + perRow);
+    rows.push({ key: `${perRow}:${part.map((item, k) => String(key(item, i + k))).join('|')}`, items: part });
+  }
+  return rows;
+}

@@ -1,3 +1,4 @@
+import { ScrollingModule } from '@angular/cdk/scrolling';
 import { SafeHtmlPipe } from '../../pipes/safe-html.pipe';
 import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, OnDestroy, OnInit, inject, input, viewChild } from '@angular/core';
@@ -11,6 +12,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { addIcons } from 'ionicons';
 import { add, arrowBack, gridOutline, pencil, remove, settingsOutline, squareOutline } from 'ionicons/icons';
 import { NavigationService } from '../../app/navigation.service';
+import { MeasuredList } from '../../components/virtual-list/measured-list';
 import { CameraService, PhotoSource } from '../../platform/camera/camera';
 import { UiService } from '../../platform/ui/ui.service';
 import { CallFields, isReply } from '../../services/api-reply';
@@ -22,7 +24,7 @@ import { PageTimers } from '../../services/page-timers';
 import { ServiceFactoryThread } from '../../services/service-factory-thread';
 import { CardTarget, ProfileCardComponent } from './profile-card.component';
 import { ProfileLists, ProfileTab } from './profile-lists';
-import { AlbumEntry, AlbumPicture, albumTitle, flagAddress, fullSizeAddress, moveCount, sameUserId } from './profile-rules';
+import { AlbumEntry, AlbumPicture, GridRow, albumTitle, flagAddress, fullSizeAddress, gridRows, moveCount, sameUserId } from './profile-rules';
 import { Pressable } from '../../components/pressable/pressable.directive';
 import { OneAtATime } from '../../services/one-at-a-time';
 
@@ -36,7 +38,7 @@ const LIKE_LOCK_MS = 1100;
 @Component({
   selector: 'page-profile',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [Pressable, IonContent, IonIcon, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, ProfileCardComponent, SafeHtmlPipe],
+  imports: [Pressable, IonContent, IonIcon, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, ProfileCardComponent, SafeHtmlPipe, ScrollingModule, MeasuredList],
   templateUrl: './profile.page.html',
   styleUrl: './profile.page.scss',
 })
@@ -53,7 +55,7 @@ export class ProfilePage implements OnInit, OnDestroy {
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly doc = inject(DOCUMENT);
-  private readonly content = viewChild(IonContent);
+  private readonly scroller = viewChild('scroller', { read: ElementRef<HTMLElement> });
 
   Profile: Rec = {};
   typeprofile = false;
@@ -72,6 +74,17 @@ export class ProfilePage implements OnInit, OnDestroy {
   private destroyed = false;
   private readonly timers = new PageTimers();
   private readonly onRefollow = (user: unknown, type: unknown) => this.refollow(user, type);
+
+  /** The rows last made for each list, kept while its list, length and layout stay. */
+  private readonly rowCache = new Map<string, { list: readonly unknown[]; length: number; layout: 0 | 1; rows: GridRow<any>[] }>();
+  readonly rowKey = (row: GridRow<unknown>) => row.key;
+  readonly trackRow = (_: number, row: GridRow<unknown>) => row.key;
+  /** Heights before a row is drawn, from the style's fixed parts; the drawn row is measured. */
+  readonly cardGuess = (row: GridRow<FeedPost>) =>
+    Math.max(...row.items.map((p) => (row.items.length === 1 && this.lists.layout === 1 ? 300 : 193) + 170 + (p['userIdComment'] ? 30 : 0))) + 8;
+  readonly albumGuess = (row: GridRow<AlbumEntry>) => (row.items.length === 1 && this.lists.albumType === 1 ? this.screenWidth() * 0.75 : 193) + 33;
+  readonly pictureGuess = (row: GridRow<AlbumPicture>) =>
+    (this.lists.viewType === 1 ? (this.pictureBox(row.items[0])?.height ?? this.screenWidth() * 0.75) : 193) + 8;
 
   readonly albumTitle = albumTitle;
   readonly flagAddress = flagAddress;
@@ -230,7 +243,8 @@ export class ProfilePage implements OnInit, OnDestroy {
   }
 
   viewAllAlbum(entry: AlbumEntry): void {
-    void this.content()?.scrollToTop(0);
+    const scroller = this.scroller()?.nativeElement;
+    if (scroller) scroller.scrollTop = 0;
     this.muteVideos();
     void this.lists.viewAllAlbum(entry);
   }
@@ -238,6 +252,17 @@ export class ProfilePage implements OnInit, OnDestroy {
   /** An album picture's box before it arrives, so the pictures below stay under the finger. */
   pictureBox(picture: AlbumPicture): { width: number; height: number } | null {
     return pictureBox(picture, this.screenWidth());
+  }
+
+  /** A list in rows of its layout: one item per row, or two. */
+  rows<T>(kind: 'cards' | 'albums' | 'pictures', list: readonly T[], layout: 0 | 1): GridRow<T>[] {
+    const kept = this.rowCache.get(kind);
+    if (kept && kept.list === list && kept.length === list.length && kept.layout === layout) return kept.rows;
+    const key = (item: any, i: number) =>
+      kind === 'cards' ? item?.['photo_id'] : kind === 'albums' ? `${item?.['province']}:${i}` : `${item?.['photo_id']}:${item?.['number'] ?? ''}:${i}`;
+    const rows = gridRows(list, layout === 1 ? 1 : 2, key);
+    this.rowCache.set(kind, { list, length: list.length, layout, rows });
+    return rows;
   }
 
   goDetail(picture: AlbumPicture): void {
