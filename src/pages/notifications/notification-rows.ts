@@ -36,3 +36,12 @@ export function senderName(row: Rec): string {
   const user = isRecord(row['user']) ? row['user'] : {};
   return [user['user_firstname'], user['user_lastname']].filter((x) => typeof x === 'string' && x !== '').join(' ');
 }
+
+/** A row's height before it is drawn, from its text's length and the list's width (its style's sizes). */
+export function notiGuess(row: Rec, listWidth: number): number {
+  const text = `${senderName(row)} ${String(row['detail'] ?? '').replace(/<[^>]*>/g, '')}${notiCaption(row) ? ` "${notiCaption(row)} "` : ''}`;
+  // Padding 12 a side, the 44 px photo and its gap, the unread dot; about 7 px a character at 14 px.
+  const perLine = Math.max(10, Math.floor((listWidth - 24 - 54 - 20) / 7));
+  const lines = Math.max(1, Math.ceil(text.length / perLine));
+  return 20 + Math.max(44, lines * 19 + 18) + 1;
+}

@@ -1,3 +1,5 @@
+import { ScrollingModule } from '@angular/cdk/scrolling';
+import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -14,13 +16,14 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { menu } from 'ionicons/icons';
 import { NavStack, NavigationService } from '../../app/navigation.service';
+import { MeasuredList } from '../../components/virtual-list/measured-list';
 import { MenuRightOpener } from '../../components/menu-right/menu-right.opener';
 import { SafeHtmlPipe } from '../../pipes/safe-html.pipe';
 import { UiService } from '../../platform/ui/ui.service';
 import { isReply } from '../../services/api-reply';
 import { GlobalDataService } from '../../services/globaldata.service';
 import { RING_OPTIONS, ServiceFactoryThread } from '../../services/service-factory-thread';
-import { notiCaption, notiTarget, senderName } from './notification-rows';
+import { notiCaption, notiGuess, notiTarget, senderName } from './notification-rows';
 
 type Rec = Record<string, any>;
 
@@ -48,6 +51,8 @@ export const STEP_MS = 500;
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     SafeHtmlPipe,
+    ScrollingModule,
+    MeasuredList,
   ],
   template: `
     <ion-header>
@@ -61,11 +66,13 @@ export const STEP_MS = 500;
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
-    <ion-content>
+    <ion-content [scrollY]="false">
       <ion-refresher slot="fixed" [pullMax]="1000" (ionRefresh)="doRefresh($event.target)">
         <ion-refresher-content></ion-refresher-content>
       </ion-refresher>
-      @for (n of rows(); track $index) {
+      <!-- About a screen either side of the view is in the page; the list grows page by page. -->
+      <cdk-virtual-scroll-viewport class="ion-content-scroll-host notis" [measuredList]="rows()" [listKey]="rowKey" [listGuess]="rowGuess" [listTail]="84">
+      <div *cdkVirtualFor="let n of rows(); let i = index" class="noti-row" [attr.data-list-index]="i">
         <button type="button" class="noti" [class.unread]="n['noti_read'] === '0'" (click)="nextPage(n)">
           <img class="sender" [src]="n['user']?.['user_path_img'] || './assets/imgs/onError.png'" alt="" />
           @if (n['noti_read'] === '0') {<span class="sr-only">Unread: </span>}
@@ -78,13 +85,16 @@ export const STEP_MS = 500;
           </span>
           @if (n['noti_read'] === '0') {<span class="unread-dot" aria-hidden="true"></span>}
         </button>
-      }
+      </div>
       <ion-infinite-scroll threshold="500px" (ionInfinite)="doInfinite($event.target)">
         <ion-infinite-scroll-content></ion-infinite-scroll-content>
       </ion-infinite-scroll>
+      </cdk-virtual-scroll-viewport>
     </ion-content>
   `,
   styles: `
+    .notis { height: 100%; width: 100%; }
+    .noti-row { display: flow-root; }
     .me-photo { width: 30px; height: 30px; border-radius: 50%; object-fit: cover; }
     .noti { display: flex; gap: 10px; width: 100%; padding: 10px 12px; border: 0; border-bottom: 1px solid #eee; background: #fff; text-align: left; font: inherit; color: inherit; }
     .noti.unread { background: #eee; }
@@ -99,6 +109,7 @@ export class NotificationsPage implements OnInit, OnDestroy {
   readonly params = input<Record<string, any>>({});
 
   readonly g = inject(GlobalDataService);
+  private readonly doc = inject(DOCUMENT);
   private readonly gw = inject(ServiceFactoryThread);
   private readonly ui = inject(UiService);
   private readonly menu = inject(MenuRightOpener);
@@ -115,6 +126,8 @@ export class NotificationsPage implements OnInit, OnDestroy {
   private readonly rings = new Set<{ dismiss(): Promise<boolean> }>();
   private destroyed = false;
 
+  readonly rowKey = (n: Rec, i: number) => n?.['noti_id'] ?? `#${i}`;
+  readonly rowGuess = (n: Rec) => notiGuess(n, this.doc.documentElement?.clientWidth || 390);
   readonly senderName = senderName;
   readonly caption = notiCaption;
 
