@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
-import { NavigationService } from '../app/navigation.service';
+import { NavStack, NavigationService } from '../app/navigation.service';
 import { FacebookService } from '../platform/facebook/facebook';
 import { PlatformFakes } from '../testing/platform-fakes';
 import { ApiReply, CallFields, CallOutcome, NOT_SENT } from './api-reply';
@@ -524,6 +524,37 @@ describe('GlobalDataService', () => {
       p3.resolve(ok([row('1')]));
       await third;
       expect([g.notiAll, g.sumNoti]).toEqual([[], 0]);
+    });
+  });
+
+  describe('opening pages', () => {
+    it('a double tap pushes the page once; once it has opened, the next tap opens it again; other pages and stacks are not held up', async () => {
+      const g = make();
+      const opened: [unknown, string][] = [];
+      const pending: (() => void)[] = [];
+      const finish = () => pending.splice(0).forEach((f) => f());
+      nav.open = ((stack: unknown, name: string) => {
+        opened.push([stack, name]);
+        return new Promise<boolean>((resolve) => pending.push(() => resolve(true)));
+      }) as never;
+      const tab = {} as NavStack;
+      const other = {} as NavStack;
+      const first = g.pushPage(tab, 'DetailfeedPage', { data: 1 });
+      const second = g.pushPage(tab, 'DetailfeedPage', { data: 1 });
+      g.nextpage(tab, 'ProfilePage', {});
+      g.nextpage(other, 'DetailfeedPage', {});
+      await expect(second).resolves.toBe(false);
+      await vi.advanceTimersByTimeAsync(10);
+      expect(opened).toEqual([
+        [tab, 'DetailfeedPage'],
+        [tab, 'ProfilePage'],
+        [other, 'DetailfeedPage'],
+      ]);
+      finish();
+      await expect(first).resolves.toBe(true);
+      g.nextpage(tab, 'DetailfeedPage', { data: 2 });
+      await vi.advanceTimersByTimeAsync(10);
+      expect(opened.filter(([s, n]) => s === tab && n === 'DetailfeedPage')).toHaveLength(2);
     });
   });
 

@@ -447,20 +447,34 @@ export class GlobalDataService {
   }
 
   /** Pushes the named page 10 ms later with the very parameter record; swipe-back is turned off. */
+  /** Pages on their way onto each stack, by name. */
+  private readonly opening = new Map<NavStack | undefined, Set<string>>();
+
   nextpage(nav: NavStack | undefined, name: string, params: object = {}): void {
     void this.pushPage(nav, name, params);
   }
 
-  /** `nextpage` for callers that must know whether the page opened. */
+  /** `nextpage` for callers that must know whether the page opened. A second push of the same page on
+   *  the same stack while the first is on its way (a double tap) opens nothing. */
   pushPage(nav: NavStack | undefined, name: string, params: object = {}): Promise<boolean> {
+    const pending = this.opening.get(nav) ?? new Set<string>();
+    if (pending.has(name)) return Promise.resolve(false);
+    pending.add(name);
+    this.opening.set(nav, pending);
+    const settled = () => {
+      pending.delete(name);
+      if (!pending.size && this.opening.get(nav) === pending) this.opening.delete(nav);
+    };
     return new Promise((resolve) => {
       setTimeout(() => {
         this.navigation.open(nav, name, params).then(
           (opened) => {
+            settled();
             if (opened && nav) nav.swipeGesture = false;
             resolve(opened);
           },
           (err) => {
+            settled();
             console.error(`"${name}" did not open`, err);
             resolve(false);
           },

@@ -189,6 +189,24 @@ describe('TravelerPage', () => {
     expect(starts).toEqual(outcome === 'chat' ? [row] : []);
   });
 
+  it('a double tap on a traveller opens one card; once it is closed, a tap opens it again', async () => {
+    const { page, gateway } = await build();
+    gateway.answer('locationUser', ok(travellers(1)));
+    await flush();
+    kit.navigation.load = (async () => CardStub) as never;
+    const row = page.user()[0];
+    const first = page.openModal(row);
+    const second = page.openModal(row);
+    await flush();
+    await second;
+    expect(kit.fakes.ui.of('modal')).toHaveLength(1);
+    await kit.fakes.ui.of('modal')[0].dismiss(undefined);
+    await first;
+    void page.openModal(row);
+    await flush();
+    expect(kit.fakes.ui.of('modal')).toHaveLength(2);
+  });
+
   it('the chat segment lists the rooms with their last message; a tap starts the chat with the room entry', async () => {
     const { f, el, page } = await build();
     const room = { room_name: 'k1', user_id: '2', user_firstname: 'Malee', user_lastname: 'Srisuk', statusOnline: 1, message: [{ sendDate: '09:05', message: 'Hi <b>there</b>' }] };

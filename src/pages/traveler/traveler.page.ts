@@ -96,6 +96,7 @@ export class TravelerPage implements OnDestroy {
 
   readonly isOnline = isOnline;
   readonly lastMessage = lastMessage;
+  private cardOpen = false;
 
   /** Number of the latest grid load: only its reply counts. */
   private loads = 0;
@@ -244,10 +245,18 @@ export class TravelerPage implements OnDestroy {
   // --- card and chat ----------------------------------------------------------------------
 
   async openModal(row: Rec): Promise<void> {
-    const component = await this.navigation.load('ModalProfilePage');
-    if (!component || this.destroyed) return;
-    const modal = await this.ui.modal({ component, componentProps: { params: { data: row } }, cssClass: 'traveller-card' });
-    const choice = cardChoice((await modal.onDidDismiss()).data);
+    // A double tap on a traveller opens one card.
+    if (this.cardOpen) return;
+    this.cardOpen = true;
+    let choice: ReturnType<typeof cardChoice>;
+    try {
+      const component = await this.navigation.load('ModalProfilePage');
+      if (!component || this.destroyed) return;
+      const modal = await this.ui.modal({ component, componentProps: { params: { data: row } }, cssClass: 'traveller-card' });
+      choice = cardChoice((await modal.onDidDismiss()).data);
+    } finally {
+      this.cardOpen = false;
+    }
     if (choice === 1) this.g.nextpage(this.nav, 'ProfilePage', { data: row });
     else if (choice === 2) this.chat(row);
   }
