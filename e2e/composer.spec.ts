@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type ServerControl } from './harness/fixtures';
+import { PNG } from 'pngjs';
 import { photoFile, type PhotoFixture } from './harness/exif-jpeg';
 
 const PHOTOS: PhotoFixture[] = [
@@ -91,6 +92,46 @@ test.describe('the post composer', () => {
     await expect(card.locator('img.tile').first()).toHaveAttribute('src', /images\/uploads\//);
     const [resize] = await server.requests('updatePhotoResize');
     expect(Object.fromEntries(resize.pairs)['lastId']).toBe(mine.photo_id);
+  });
+
+  test('the options sheet lies over a dimmed, see-through backdrop: the composer shows behind it', async ({ signedInApp }) => {
+    const app = await signedInApp('somchai');
+    const page = app.page;
+    await openComposerWith(page, PHOTOS.slice(0, 1));
+    await chooseTiles(page, 1);
+    await picker(page).locator('.picker-done').click();
+    await expect(picker(page)).toHaveCount(0, { timeout: 20_000 });
+    const slide = composer(page).locator('.slide').first();
+    await expect(slide.locator('.picture')).toBeVisible();
+    const box = (await slide.boundingBox())!;
+    const at = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + 20) };
+    /** The colour on the screen at that point. */
+    const colour = async () => {
+      const png = PNG.sync.read(await page.screenshot({ clip: { ...at, width: 1, height: 1 } }));
+      return [png.data[0], png.data[1], png.data[2]];
+    };
+    const [r0, g0, b0] = await colour();
+    // The photo there is a teal one: far from grey.
+    expect(b0 - r0).toBeGreaterThan(40);
+
+    await composer(page).locator('.place-row .change').click();
+    const panel = sheet(page).locator('.sheet');
+    await expect(panel).toBeVisible();
+    // The panel has come to rest at the bottom, below the point looked at.
+    await expect.poll(async () => (await panel.boundingBox())!.y).toBeGreaterThan(at.y);
+    let before = '';
+    await expect.poll(async () => {
+      const now = JSON.stringify(await panel.boundingBox());
+      const still = now === before;
+      before = now;
+      return still;
+    }).toBe(true);
+    const [r, g, b] = await colour();
+    // Dimmed: darker than the photo; see-through: still the photo's hue, not a blank page's grey.
+    expect(r + g + b).toBeLessThan(r0 + g0 + b0);
+    expect(b - r).toBeGreaterThan(20);
+    await sheet(page).locator('.sheet-done').click();
+    await expect(sheet(page)).toHaveCount(0);
   });
 
   test('an eleventh photo is refused with "limit 10 item"', async ({ signedInApp }) => {

@@ -173,6 +173,27 @@ test.describe('home feed', () => {
     await expect(app.page.locator('page-detailfeed')).toBeVisible();
   });
 
+  test('a double tap opens a post once, and an author\'s profile once', async ({ signedInApp }) => {
+    const app = await signedInApp('somchai');
+    const card = cards(app.page).filter({ has: app.page.locator('img.tile') }).first();
+    await expect(card).toBeVisible({ timeout: 20_000 });
+    await card.locator('img.tile').dblclick();
+    await expect.poll(() => app.route()).toBe('/tabs/home/detailfeed');
+    const post = app.page.locator('page-detailfeed');
+    await expect(post.locator('.author-name')).toBeVisible();
+    await expect(post).toHaveCount(1);
+    await post.locator('.back').click();
+    await expect.poll(() => app.route()).toBe('/tabs/home/newfeed');
+    await expect(post).toHaveCount(0);
+
+    // Not the special posts, whose author row opens nothing.
+    const author = cards(app.page).filter({ hasNot: app.page.locator('img.author-photo[src*="qox"]') }).first().locator('.author');
+    await author.dblclick();
+    await expect.poll(() => app.route()).toBe('/tabs/home/profile');
+    await expect(app.page.locator('page-profile .who .name')).toBeVisible();
+    await expect(app.page.locator('page-profile')).toHaveCount(1);
+  });
+
   test('a hashtag opens the feed of that tag', async ({ signedInApp, server }) => {
     const app = await signedInApp('somchai');
     const tag = cards(app.page).first().locator('.caption .hashtag').first();

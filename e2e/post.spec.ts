@@ -257,6 +257,50 @@ test.describe('the post page', () => {
     expect(Object.fromEntries(same.pairs)).toMatchObject({ Place: place, type: '1' });
   });
 
+  test('a video post: "All Photo" stands clear of the video\'s controls; the coconut count opens the likers; the share targets all fit', async ({ signedInApp, server }) => {
+    const app = await signedInApp('somchai');
+    const res = await fetch(`${server.url}/api/v9/Datafeed`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8', authorization: 'key-u1' },
+      body: new URLSearchParams({ LoadMoreLimit: '100', numLoad: '0', filter: 'Most Recent', lat: '13.7456', long: '100.5347', width: '390' }).toString(),
+    });
+    const list = ((await res.json()) as { res_result: Record<string, any>[] }).res_result;
+    const post = list.find((p) => p['pictureResize']?.[0]?.type === 2 && p['pictureResize'].length > 1 && p['imageLike']?.length);
+    if (!post) throw new Error('no video post with more pictures and coconuts in the feed');
+    await expect.poll(() => hooks(app.page), { timeout: 20_000 }).toBe('/tabs/home/newfeed');
+    await app.page.evaluate((data) => (window as unknown as { __trovanta: { open(n: string, p: object): Promise<void> } }).__trovanta.open('DetailfeedPage', { data }), post);
+    const page = postPage(app.page);
+    const video = page.locator('video.media-main');
+    const band = page.locator('.all-photo');
+    await expect(band).toHaveText(`All Photo(${post['pictureResize'].length})`);
+    await expect(video).toBeVisible();
+    const v = (await video.boundingBox())!;
+    const b = (await band.boundingBox())!;
+    // The player draws its progress bar along its bottom edge: the band lies below it.
+    expect(b.y).toBeGreaterThanOrEqual(v.y + v.height - 1);
+
+    await page.locator('.like-count').click();
+    await expect.poll(() => hooks(app.page)).toBe('/coconut');
+    const likers = await fetch(`${server.url}/api/v9/coconut`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8', authorization: 'key-u1' },
+      body: new URLSearchParams({ photo_id: post['photo_id'], userType: post['user_id'] }).toString(),
+    }).then(async (r) => ((await r.json()) as { res_result: unknown[] }).res_result);
+    await expect(app.page.locator('page-coconut .user-row')).toHaveCount(likers.length);
+    await app.page.locator('page-coconut ion-back-button').click();
+    await expect(app.page.locator('page-coconut')).toHaveCount(0);
+
+    await page.locator('button.share').first().click();
+    const targets = app.page.locator('page-socialsharing .share-target');
+    await expect(targets).toHaveCount(6);
+    const screen = app.page.viewportSize()!;
+    for (const target of await targets.all()) {
+      const r = (await target.boundingBox())!;
+      expect(r.x).toBeGreaterThanOrEqual(0);
+      expect(r.x + r.width).toBeLessThanOrEqual(screen.width);
+    }
+  });
+
   test('while a comment is typed, the box and its send button stay on the screen', async ({ signedInApp, server }) => {
     const app = await signedInApp('somchai');
     const { tile } = await newestPost(server, 'key-u1', (p) => p['user_id'] !== 'QOX' && p['pictureResize']?.[0]?.type === 1);

@@ -83,6 +83,7 @@ describe('CoconutPage', () => {
     const { page, g } = await open({ type: 2, title: 'FOLLOWING', Profile: { user_id: '3' } }, ok([user('1', 0), user('2', 1)]));
     const [own, other] = page.data();
     page.NextPage(own);
+    await vi.advanceTimersByTimeAsync(20);
     page.NextPage(other);
     await vi.advanceTimersByTimeAsync(20);
     expect(kit.navigation.opened.map((o) => [o.name, o.params])).toEqual([

@@ -139,12 +139,11 @@ describe('ProfilePage', () => {
     const mine = post({ photo_id: '41', user_id: '1' });
     const other = post({ photo_id: '42', user_id: '5' });
 
-    page.NextPage('ProfilePage', theirs);
-    page.NextPage('ProfilePage', mine);
-    page.NextPage('ProfilePage', other);
-    page.NextPage('DetailfeedPage', theirs);
-    page.NextPage('viewComment', theirs);
-    page.NextPage('TouristPage', theirs);
+    // One tap after another, each once the page before it has opened.
+    for (const [target, record] of [['ProfilePage', theirs], ['ProfilePage', mine], ['ProfilePage', other], ['DetailfeedPage', theirs], ['viewComment', theirs], ['TouristPage', theirs]] as const) {
+      page.NextPage(target, record);
+      await vi.advanceTimersByTimeAsync(20);
+    }
     const seen = await opened();
     expect(seen.map(([name]) => name)).toEqual(['ProfilePage', 'ProfilePage', 'DetailfeedPage', 'DetailfeedPage']);
     expect(seen[0][1]).toEqual({});
