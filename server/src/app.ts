@@ -141,10 +141,14 @@ export async function buildServer(opts: ServerOptions = {}): Promise<RunningServ
     api.removeAllContentTypeParsers();
     api.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: Math.max(DEFAULT_BODY_LIMIT, ...Object.values(BODY_LIMITS)) }, (_req, body, done) => done(null, body));
     // Each endpoint's own body limit, and a body that stops arriving ends its request.
-    api.addHook('preParsing', async (request, _reply, payload) => {
+    api.addHook('preParsing', async (request, reply, payload) => {
+      if (request.method === 'GET' || request.method === 'HEAD') return payload;
       const limit = bodyLimitOf((request.params as { endpoint?: string }).endpoint ?? '');
       if (Number(request.headers['content-length']) > limit) throw tooLarge();
-      return payload.pipe(new BodyGuard(limit, bodyStallMs, request.raw.socket));
+      const guard = new BodyGuard(limit, bodyStallMs, request.raw.socket);
+      // The connection may carry further requests once this one is answered.
+      reply.raw.once('finish', () => guard.stop());
+      return payload.pipe(guard);
     });
     api.setErrorHandler((error: { statusCode?: number }, _request, reply) => {
       if (error.statusCode === 413) return reply.code(413).type('application/json; charset=utf-8').send(JSON.stringify(fail('02', 'The request is too large.')));

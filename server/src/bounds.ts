@@ -90,6 +90,11 @@ export class BodyGuard extends Transform {
     this.arm();
   }
 
+  /** The request is over: the connection is no longer this body's. */
+  stop(): void {
+    clearTimeout(this.timer);
+  }
+
   private arm(): void {
     clearTimeout(this.timer);
     this.timer = setTimeout(() => this.socket.destroy(), this.stallMs);
