@@ -92,7 +92,7 @@ test.describe('one-to-one chat', () => {
     expect(await keyLog()).toBe(pimRoom);
   });
 
-  test('a message the database refuses stays in the box and is not pushed', async ({ server, signedInApp }) => {
+  test('a message stops at the length the database keeps: the box shows the count, and what it holds is sent whole', async ({ server, signedInApp }) => {
     const a = await signedInApp('somchai');
     const malee = await server.user('malee');
     await startChat(a.page, { user_id: malee.user_id, user_firstname: 'Malee', user_lastname: 'Srisuk', user_path_img: '' });
@@ -102,16 +102,14 @@ test.describe('one-to-one chat', () => {
     const before = await chatPage(a.page).locator('.message').count();
     await server.clearRequests();
 
-    const tooLong = 'x'.repeat(5001);
-    await say(a.page, tooLong);
-    await expect(a.page.locator('ion-toast')).toContainText('Your message was not sent.');
-    await expect(chatPage(a.page).locator('#send input')).toHaveValue(tooLong);
-    await expect(chatPage(a.page).locator('.message')).toHaveCount(before);
-    expect(await server.requests('sendnoti')).toEqual([]);
-
-    await say(a.page, 'Short one');
+    const box = chatPage(a.page).locator('#send input');
+    await box.fill('x'.repeat(5001));
+    await expect(box).toHaveValue('x'.repeat(5000));
+    await expect(chatPage(a.page).locator('.char-count')).toHaveText('5,000 / 5,000');
+    await box.press('Enter');
     await expect(chatPage(a.page).locator('.message')).toHaveCount(before + 1);
-    await expect.poll(async () => (await server.requests('sendnoti')).length).toBe(1);
+    await expect.poll(async () => (await server.requests('sendnoti')).map((r) => Object.fromEntries(r.pairs)['message'].length)).toEqual([5000]);
+    await expect(chatPage(a.page).locator('.char-count')).toHaveCount(0);
   });
 
   test('a long room opens at its newest message, follows a new one, and still holds its first', async ({ server, signedInApp }) => {
