@@ -50,11 +50,10 @@ const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
       .title { font-size: 16px; }
       .grid { display: grid; grid-template-columns: repeat(7, 1fr); gap: 2px; text-align: center; }
       .weekday { font-size: 12px; color: #555; padding: 4px 0; }
-      .day { min-height: 40px; border: 0; border-radius: 50%; background: none; font: inherit; color: #111; }
-      .day:disabled { color: #767676; }
-      .day:not(:disabled) { font-weight: 700; color: #1e6f66; }
-      .day.today { text-decoration: underline; }
-      .day.on { background: #1e6f66; color: #fff; }
+      .day { min-height: 40px; border: 0; border-radius: 50%; background: none; font: inherit; color: #555; }
+      button.day:enabled { font-weight: 700; color: #12574f; background: #e3f3f0; cursor: pointer; }
+      button.day.today { text-decoration: underline; }
+      button.day.on { background: #1e6f66; color: #fff; }
       .day.other { display: flex; align-items: center; justify-content: center; color: #767676; font-size: 13px; }
     `,
   ],
