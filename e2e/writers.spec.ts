@@ -6,6 +6,14 @@ import { openSecondUser, routeOf } from './harness/second-user';
 test.describe('the database knows who writes', () => {
   test('comments and messages go in as their writer\'s, also after a log-out and another sign-in on the same phone', async ({ signedInApp, server, browser }) => {
     const a = await signedInApp('somchai');
+    // Each database socket of the app: whether it sent a sign-out, and whether it has ended.
+    const sockets: { signedOut: boolean; closed: boolean }[] = [];
+    a.page.on('websocket', (ws) => {
+      const socket = { signedOut: false, closed: false };
+      sockets.push(socket);
+      ws.on('framesent', ({ payload }) => void (String(payload).includes('"a":"unauth"') && (socket.signedOut = true)));
+      ws.on('close', () => (socket.closed = true));
+    });
     const { post: target, tile } = await newestPost(
       server,
       'key-u1',
@@ -24,6 +32,8 @@ test.describe('the database knows who writes', () => {
     await expect.poll(() => routeOf(a.page)).toBe('/tabs/home/newfeed');
     await logOutFromMenu(a.page);
     await expect.poll(() => routeOf(a.page)).toBe('/login');
+    // The log-out signs out of the database, and the database lets go of Somchai's token with the socket.
+    await expect.poll(() => sockets.filter((w) => w.signedOut).map((w) => w.closed)).toEqual([true]);
     await a.page.locator('page-login ion-input.login-username input').fill('emma');
     await a.page.locator('page-login ion-input.login-password input').fill('pass1234');
     await a.page.locator('page-login ion-button.sign-in').click();
