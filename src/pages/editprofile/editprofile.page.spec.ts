@@ -76,6 +76,7 @@ describe('EditprofilePage', () => {
   beforeEach(() => {
     fakes = new PlatformFakes();
     gateway = new FakeGateway();
+    gateway.user_api_key = 'key-u1';
     global = fakeGlobal({ userProfile: profile() });
     TestBed.configureTestingModule({
       providers: [
@@ -125,6 +126,10 @@ describe('EditprofilePage', () => {
     });
     expect(global.toasts).toEqual(['Your profile has been saved.']);
     expect(fakes.ui.closedWith('modal').length).toBe(1);
+    // The database token carries the name, so a new one is asked for and the database signs in with it.
+    gateway.answer('database_token', reply('00', { token: 'custom-som' }));
+    await settle();
+    expect(fakes.db.token).toBe('custom-som');
   });
 
   it('stops at a taken address, and leaves the profile as it was on a refusal', async () => {
@@ -141,6 +146,7 @@ describe('EditprofilePage', () => {
     await settle();
     expect(global.userProfile['user_lastname']).toBe('Jaidee');
     expect(fakes.ui.closedWith('modal').length).toBe(0);
+    expect(gateway.of('database_token')).toHaveLength(0);
   });
 
   it('a save answered after the form was closed still patches the profile and closes no other modal', async () => {
