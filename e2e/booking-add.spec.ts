@@ -112,9 +112,10 @@ test('another month drops the chosen day: "Next" asks for one, a new pick goes o
   await step(page).locator('.next').click();
   await expect(page.locator('page-payment')).toBeAttached();
 
-  // A refused seat question leaves the same day to be tapped again.
+  // A refused seat question leaves the same day to be tapped again. The day lies a month on: the
+  // booking page marks the month it turns to.
   await page.route('**/api/v9/check_stock', (route) => route.fulfill({ json: { res_code: '02', res_text: 'Try again', res_result: [] } }), { times: 1 });
-  const trip = await listedDay(server, '1', 0);
+  const trip = await listedDay(server, '1', 6);
   await pickDay(page, trip.iso);
   await expect(page.locator('page-payment trip-calendar')).toHaveCount(0);
   await expect(page.locator('page-payment input.trip-date')).toHaveValue('');
