@@ -3,6 +3,7 @@ export const CAPTION_MAX = 2200;
 export const COMMENT_MAX = 5000;
 export const MESSAGE_MAX = 5000;
 export const NAME_MAX = 50;
+export const REVIEW_MAX = 2000;
 
 /** A caption's length as the server counts it: its text, each line break one character. */
 export function captionLength(markup: string): number {

@@ -6,7 +6,8 @@ import { ServiceFactoryThread } from '../../services/service-factory-thread';
 import { bookingRecord } from '../../testing/booking-fixture';
 import { PlatformFakes } from '../../testing/platform-fakes';
 import { FakeGateway, fakeGlobal, reply, settle } from '../register/test-kit';
-import { POLL_MS, REVIEW_MAX, REVIEW_PHOTO, ReviewPage, TOO_MANY } from './review.page';
+import { REVIEW_MAX } from '../../services/text-limits';
+import { POLL_MS, REVIEW_PHOTO, ReviewPage, TOO_MANY } from './review.page';
 
 /** Each file is resized when the test says so, or fails. */
 class FakeResizer {
@@ -178,19 +179,20 @@ describe('ReviewPage', () => {
   });
 
   it('the review stops at its limit and counts near it', () => {
-    const { f, el } = open();
+    const { f, el, page } = open();
     const box = el.querySelector<HTMLTextAreaElement>('.review-text')!;
     const type = (text: string) => {
       box.value = text;
       box.dispatchEvent(new Event('input'));
       f.detectChanges();
-      return el.querySelector('.review-count')!.textContent;
+      return el.querySelector('.char-count')?.textContent ?? '';
     };
     expect(box.getAttribute('maxlength')).toBe(String(REVIEW_MAX));
     expect(type('x'.repeat(1799))).toBe('');
-    expect(type('x'.repeat(1800))).toBe('1800 / 2000');
-    // pasted past the limit
-    expect(type('x'.repeat(2100))).toBe('2000 / 2000');
+    expect(type('x'.repeat(1800))).toBe('1,800 / 2,000');
+    // pasted past the limit, a letter of two code units counted as one and never cut in half
+    expect(type('😀'.repeat(2100))).toBe('2,000 / 2,000');
+    expect(page.tetxReview()).toBe('😀'.repeat(2000));
   });
 
   it('a refused upload sends no score and keeps the sheet; the next Submit sends the photos again', async () => {

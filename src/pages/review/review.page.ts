@@ -8,6 +8,8 @@ import { ApiReply, isReply, replyText } from '../../services/api-reply';
 import { GlobalDataService } from '../../services/globaldata.service';
 import { ImageResizer, ResizeOptions } from '../../services/image-resize';
 import { OneAtATime } from '../../services/one-at-a-time';
+import { REVIEW_MAX } from '../../services/text-limits';
+import { CharCount, charCount } from '../../components/char-count/char-count';
 import { ServiceFactoryThread } from '../../services/service-factory-thread';
 
 type Rec = Record<string, any>;
@@ -16,9 +18,6 @@ export const MAX_PHOTOS = 10;
 export const REVIEW_PHOTO: ResizeOptions = { width: 1000, height: 0, quality: 40 };
 export const POLL_MS = 1000;
 export const TOO_MANY = 'Can select maximum 10 images';
-/** The longest review the server keeps; the count shows from REVIEW_COUNT_FROM on. */
-export const REVIEW_MAX = 2000;
-export const REVIEW_COUNT_FROM = 1800;
 
 const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
 
@@ -26,7 +25,7 @@ const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Arra
 @Component({
   selector: 'page-review',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonIcon],
+  imports: [IonContent, IonIcon, CharCount],
   templateUrl: './review.page.html',
   styleUrl: './review.page.scss',
 })
@@ -45,7 +44,7 @@ export class ReviewPage {
   readonly photoresize = signal<string[]>([]);
   readonly starNumbers = [1, 2, 3, 4, 5];
   readonly reviewMax = REVIEW_MAX;
-  readonly reviewCount = computed(() => (this.tetxReview().length >= REVIEW_COUNT_FROM ? `${this.tetxReview().length} / ${REVIEW_MAX}` : ''));
+  readonly reviewLength = computed(() => charCount(this.tetxReview()));
   /** Submit runs to its end before another is taken. */
   readonly submitting = new OneAtATime();
 
@@ -73,7 +72,8 @@ export class ReviewPage {
   }
 
   onText(event: Event): void {
-    this.tetxReview.set((event.target as HTMLTextAreaElement).value.slice(0, REVIEW_MAX));
+    const text = (event.target as HTMLTextAreaElement).value;
+    this.tetxReview.set(charCount(text) > REVIEW_MAX ? [...text].slice(0, REVIEW_MAX).join('') : text);
   }
 
   addPhoto(): void {
