@@ -230,6 +230,19 @@ describe('saving an edit', () => {
     expect(c.published).toEqual([]);
   });
 
+  it('after a lost reply to an edit that adds a photo, "Retry" reads the post first, and the edit found there stands for the reply', async () => {
+    const p = post();
+    const media = [{ type: '4', id: '902', path: 'http://api.test/b.png' }, { type: 2, id: 'n', path: 'data:image/jpeg;base64,NEW' }];
+    const held = { photo_id: '42', photo_caption: 'Hello #bkk', hashtag: 'Hello <span class="hashtag">#bkk</span>', pictureResize: [{ photo_id: '902' }, { photo_id: '950', path_full: 'http://api.test/images/uploads/n.jpg' }] };
+    const c = composer({ post: p, media, replies: { getPrepost: { res_code: '00', res_result: [[held]] } } });
+    c.removed.push({ type: '4', id: '901', path: 'http://api.test/a.png' });
+    await c.publisher.post();
+    const found = await c.landedChecks[0]();
+    const [, asked] = c.calls.find(([e]) => e === 'getPrepost')!;
+    expect(asked).toMatchObject({ post_id: '42' });
+    expect(found).toMatchObject({ res_code: '00', res_result: [{ photoId: '950', photoPath: 'http://api.test/images/uploads/n.jpg' }], res_results: held.hashtag });
+  });
+
   it("a refused edit shows the server's words and leaves the post as it was", async () => {
     const p = post();
     const c = composer({ post: p, replies: { UpdatePOSTIMG: { res_code: '03', res_text: '' } } });

@@ -11,12 +11,13 @@ import {
   REFUSED_CHECK,
   draftAccepted,
   imgUploadField,
+  isType,
   newVideos,
   patchEditedPost,
   postimgFields,
 } from './composer-draft';
 import type { RefusedDraft } from './refused-draft';
-import { landedPost, sentPost } from './landed-post';
+import { landedEdit, landedPost, sentPost, type SentEdit } from './landed-post';
 import { CAPTION_MAX, captionLength } from '../../services/text-limits';
 
 export const GUARD_MS = 5000;
@@ -145,7 +146,14 @@ export class ComposerPublisher {
     draft['imgDelete'] = JSON.stringify(removed);
     draft['caption'] = this.c.caption().markup;
     this.releaseLater();
-    const reply = await this.c.gw.ServiceThread('UpdatePOSTIMG', draft, 'POST');
+    const sent: SentEdit = {
+      postId: post['photo_id'],
+      caption: this.c.caption().text,
+      before: (Array.isArray(post['pictureResize']) ? post['pictureResize'] : []).map((m: Record<string, any>) => String(m?.['photo_id'] ?? '')),
+      kept: media.filter((e) => isType(e, 4, 5)).length,
+      added: (JSON.parse(imgUpload) as unknown[]).length,
+    };
+    const reply = await this.c.gw.ServiceThread('UpdatePOSTIMG', draft, 'POST', { landed: () => landedEdit(this.c.gw, sent, this.c.width()) });
     if (!isReply(reply)) return;
     if (reply.res_code !== '00') return this.c.g.toast(replyText(reply, UPDATE_REFUSED));
     const uploaded = imgUpload !== '[]';

@@ -1,4 +1,4 @@
-import { isSentPost, sentPost, type SentPost } from './landed-post';
+import { isEditedPost, isSentPost, sentPost, type SentPost } from './landed-post';
 
 describe('whether the newest post is the one just sent', () => {
   const sent: SentPost = { userId: 1, place: 'Railay Beach', caption: 'Cliffs and sunset\n#krabi', pictures: 2 };
@@ -19,5 +19,20 @@ describe('whether the newest post is the one just sent', () => {
   it('counts the pictures the post sends', () => {
     const img = JSON.stringify([{ number: 0, path: 'a' }, { number: 2, path: 'b' }]);
     expect(sentPost({ user_id: '1', photo_location: 'Railay Beach' }, 'x', img)).toEqual({ userId: '1', place: 'Railay Beach', caption: 'x', pictures: 2 });
+  });
+});
+
+describe('whether the post carries the edit just sent', () => {
+  const sent = { postId: '42', caption: 'New words #krabi', before: ['901', '902'], kept: 1, added: 1 };
+  const row = { photo_id: '42', photo_caption: 'New words  #krabi', pictureResize: [{ photo_id: '901' }, { photo_id: '950' }] };
+
+  it.each([
+    ['the edit landed', row, true],
+    ['another post', { ...row, photo_id: '43' }, false],
+    ['the old caption', { ...row, photo_caption: 'Old words' }, false],
+    ['the media as before, the same count', { ...row, pictureResize: [{ photo_id: '901' }, { photo_id: '902' }] }, false],
+    ['the photo added twice', { ...row, pictureResize: [{ photo_id: '901' }, { photo_id: '950' }, { photo_id: '951' }] }, false],
+  ])('%s', (_case, candidate, edited) => {
+    expect(isEditedPost(candidate, sent)).toBe(edited);
   });
 });

@@ -51,3 +51,53 @@ export async function landedPost(gw: ServiceFactoryThread, sent: SentPost, width
   if (!isSentPost(newest, sent)) return undefined;
   return { res_code: '00', res_text: 'Success', lastId: newest['photo_id'], pathOriginal: '', folder_name: '', nameiamge: '', namefile: '', linkshared: newest['linkshared'] };
 }
+
+/** What a sent edit is known by when its reply went missing. */
+export interface SentEdit {
+  postId: unknown;
+  /** the caption box's plain text */
+  caption: string;
+  /** the ids of the post's media before the edit */
+  before: string[];
+  /** media of the post kept by the edit, and photos it adds */
+  kept: number;
+  added: number;
+}
+
+const mediaIds = (row: Record<string, any>): string[] | null =>
+  Array.isArray(row['pictureResize']) ? row['pictureResize'].map((m: unknown) => String(isRecord(m) ? m['photo_id'] : '')) : null;
+
+/**
+ * Whether the post as the server now holds it carries the edit: its caption's words, and as many
+ * media as kept and added, the added ones new to it.
+ */
+export function isEditedPost(row: unknown, sent: SentEdit): boolean {
+  if (!isRecord(row) || String(row['photo_id'] ?? '') !== String(sent.postId ?? '')) return false;
+  const ids = mediaIds(row);
+  if (!ids || ids.length !== sent.kept + sent.added) return false;
+  const before = new Set(sent.before);
+  return words(row['photo_caption']) === words(sent.caption) && ids.filter((id) => !before.has(id)).length === sent.added;
+}
+
+/**
+ * After a lost `UpdatePOSTIMG` reply that added photos, which a second sending would add again:
+ * reads the post and, when it carries the edit, answers for the lost reply with its new photos.
+ * An edit without new photos is sent again as it is: the same edit twice is one edit.
+ */
+export async function landedEdit(gw: ServiceFactoryThread, sent: SentEdit, width: number): Promise<ApiReply | undefined> {
+  if (!sent.added) return undefined;
+  const { lat, long } = gw.userlocation;
+  const out = await gw.ServiceThread('getPrepost', { lat, long, width, post_id: sent.postId }, 'POST');
+  if (!isReply(out) || out.res_code !== '00' || !Array.isArray(out.res_result) || !Array.isArray(out.res_result[0])) return undefined;
+  const row = out.res_result[0][0];
+  if (!isEditedPost(row, sent)) return undefined;
+  const before = new Set(sent.before);
+  const added = (row['pictureResize'] as Record<string, any>[]).filter((m) => !before.has(String(m['photo_id'])));
+  return {
+    res_code: '00',
+    res_text: 'Success',
+    res_result: added.map((m) => ({ photoId: m['photo_id'], photoPath: m['path_full'] })),
+    res_results: row['hashtag'],
+    linkshared: row['linkshared'],
+  };
+}
