@@ -16,6 +16,8 @@ export const BODY_LIMITS: Readonly<Record<string, number>> = {
   UpdateUser: 16 * MB,
   saveCoverImage: 16 * MB,
   upload_img_review: 24 * MB,
+  // The report of a failed call carries that call's fields, pictures included.
+  saveError: 48 * MB,
 };
 
 export const bodyLimitOf = (endpoint: string): number => BODY_LIMITS[endpoint] ?? DEFAULT_BODY_LIMIT;
