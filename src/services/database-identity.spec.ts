@@ -52,4 +52,28 @@ describe('DatabaseIdentity', () => {
     expect(calls).toEqual([]);
     expect(fakes.db.identities).toEqual([null]);
   });
+
+  describe('a sign-in announced at start', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('holds the database for the token the sign-in brings, and applies it once', async () => {
+      reply = { res_code: '00', res_result: { token: 'custom-1' } };
+      identity.expectSignIn();
+      await Promise.resolve();
+      // Nothing asked and nothing settled until the sign-in comes.
+      expect([calls, fakes.db.identities]).toEqual([[], []]);
+      await identity.signIn();
+      expect(fakes.db.identities).toEqual(['custom-1']);
+    });
+
+    it('lets the database go on signed out when no sign-in follows', async () => {
+      vi.useFakeTimers();
+      identity.expectSignIn();
+      await vi.advanceTimersByTimeAsync(15000);
+      expect(fakes.db.identities).toEqual([null]);
+      reply = { res_code: '00', res_result: { token: 'custom-late' } };
+      await identity.signIn();
+      expect(fakes.db.identities).toEqual([null, 'custom-late']);
+    });
+  });
 });

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { NavigationService } from '../../app/navigation.service';
 import { ApiReply, CallOutcome, NOT_SENT } from '../../services/api-reply';
+import { DatabaseIdentity } from '../../services/database-identity';
 import { GlobalDataService } from '../../services/globaldata.service';
 import { FIXED_POINT, ServiceFactoryThread } from '../../services/service-factory-thread';
 import { StartInputs } from '../../services/start-inputs';
@@ -23,6 +24,7 @@ describe('SplashLoadPage', () => {
       calls.push('GCL');
       return undefined;
     });
+    vi.spyOn(TestBed.inject(DatabaseIdentity), 'expectSignIn');
     const global = TestBed.inject(GlobalDataService);
     const roots: string[] = [];
     vi.spyOn(global, 'nextrootpage').mockImplementation((_nav, name) => void roots.push(name));
@@ -59,6 +61,8 @@ describe('SplashLoadPage', () => {
     expect(roots).toEqual([root]);
     expect(gateway.user_api_key).toBe(gatewayKey);
     expect(calls.includes('GCL')).toBe(root === 'TabsPage');
+    // On the tab bar the feed signs in again: the database is told to wait for that.
+    expect(vi.mocked(TestBed.inject(DatabaseIdentity).expectSignIn).mock.calls.length).toBe(root === 'TabsPage' ? 1 : 0);
   });
 
   it.each<[string, ApiReply | typeof NOT_SENT, unknown, boolean]>([

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, DOCUMENT, inject, input } from '@an
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavigationService } from '../../app/navigation.service';
 import { isReply } from '../../services/api-reply';
+import { DatabaseIdentity } from '../../services/database-identity';
 import { feedWidth } from '../../services/feed-paging';
 import { FirstFeed } from '../../services/first-feed';
 import { GlobalDataService } from '../../services/globaldata.service';
@@ -22,6 +23,7 @@ export class SplashLoadPage {
   readonly params = input<Record<string, any>>({});
   private readonly globalData = inject(GlobalDataService);
   private readonly gateway = inject(ServiceFactoryThread);
+  private readonly identity = inject(DatabaseIdentity);
   private readonly storedSignIn = inject(StoredSignIn);
   private readonly navigation = inject(NavigationService);
   private readonly firstFeed = inject(FirstFeed);
@@ -47,7 +49,11 @@ export class SplashLoadPage {
   private async route(switchRead: Promise<void>): Promise<void> {
     const { email, key } = await this.storedSignIn.startCredentials();
     const root = startRoute(email, email ? key : null);
-    if (root === 'TabsPage') this.gateway.user_api_key = key!;
+    if (root === 'TabsPage') {
+      this.gateway.user_api_key = key!;
+      // The feed signs in again in the background; the database waits for the token that brings.
+      this.identity.expectSignIn();
+    }
     this.globalData.nextrootpage(this.navigation.root, root, {});
     // Only the feed's first cards are waited for: the sign-in page has the ring and the rest at once.
     if (root !== 'TabsPage') return this.startPaint.done();
