@@ -91,3 +91,50 @@ test.describe('a reply that comes back empty', () => {
     await expect(detail.locator('.comment-row', { hasText: text })).toHaveCount(1);
   });
 });
+
+test.describe('an edit whose reply was lost', () => {
+  test('"Retry" of an edit that adds a photo finds the edit made and adds the photo once', async ({ signedInApp, server }) => {
+    const app = await signedInApp('somchai');
+    const page = app.page;
+    const file = await photoFile(page, PHOTO);
+    const body = new URLSearchParams({
+      feeling_id: '1', highlights: '1', feeling_tx_sort: '1', TypeLocation: '1', TypeLocation_srot: '1', photo_id: '0', user_id: '1',
+      photo_la: '8.0113', photo_long: '98.8381', photo_location: 'Railay Beach', caption: 'Before the edit',
+      img: JSON.stringify([{ number: 0, path: `data:image/jpeg;base64,${file.buffer.toString('base64')}` }]),
+    });
+    const made = await (await fetch(`${server.url}/api/v9/Postimg`, { method: 'POST', headers: { authorization: 'key-u1', 'content-type': 'application/x-www-form-urlencoded' }, body })).json();
+    await app.reload();
+    const card = page.locator(`page-newsfeed .card[data-photo-id="${made.lastId}"]`);
+    await expect(card).toBeVisible({ timeout: 20_000 });
+    await card.locator('img.tile').first().click();
+    await page.locator('page-detailfeed').last().locator('.owner-menu').click();
+    await page.locator('ion-action-sheet button', { hasText: 'Edit' }).click();
+    const editor = page.locator('ion-tab[tab="home"] page-camera');
+    await expect(editor.locator('.slide')).toHaveCount(1);
+    await editor.locator('.add-more').click();
+    await page.locator('.library-access input.library-files').setInputFiles([await photoFile(page, { ...PHOTO, name: 'more.jpg', hue: 40 })]);
+    await expect(picker(page).locator('.tile')).toHaveCount(1, { timeout: 20_000 });
+    await picker(page).locator('.tile').first().click();
+    await picker(page).locator('.picker-done').click();
+    await expect(picker(page)).toHaveCount(0, { timeout: 20_000 });
+    await expect(editor.locator('.slide')).toHaveCount(2);
+    const box = editor.locator('.caption');
+    await box.click();
+    await box.press('Control+a');
+    await box.press('Delete');
+    await box.pressSequentially('After the edit');
+
+    await server.fault({ endpoint: 'UpdatePOSTIMG', lostReply: true, times: 1 });
+    await editor.locator('.post-btn').click();
+    await expect(failureDialog(page)).toBeVisible();
+    await failureDialog(page).getByRole('button', { name: 'Retry' }).click();
+    await expect(page.locator('ion-toast .toast-message').last()).toHaveText(' Update Success');
+    expect(await server.requests('UpdatePOSTIMG')).toHaveLength(1);
+    const post = (await server.store<{ photo_id: string; media: unknown[]; caption: string }[]>('posts')).find((p) => p.photo_id === made.lastId)!;
+    expect([post.caption, post.media.length]).toEqual(['After the edit', 2]);
+    await expect.poll(() => app.route()).toBe('/tabs/home/newfeed');
+    // The card's own record took the edit from what the read found: the post page shows both photos.
+    await card.locator('img.tile').first().click();
+    await expect(page.locator('page-detailfeed').last().locator('.all-photo')).toContainText('All Photo(2)');
+  });
+});
