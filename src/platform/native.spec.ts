@@ -21,7 +21,11 @@ import { NativeFacebookService } from './facebook/facebook.native';
 import { BrowserLocationService, LocationService } from './location/location';
 import { NativeLocationService } from './location/location.native';
 import { onPlatform } from './native';
+import * as later from './later-bindings';
+import { PhotoLibraryService } from './photo-library/photo-library';
+import { BrowserPhotoLibrary } from './photo-library/photo-library.browser';
 import { PLATFORM_PROVIDERS } from './providers';
+import { pushBinding } from './push/push-binding';
 import { BrowserPushService, PushService } from './push/push';
 import { NativePushService } from './push/push.native';
 import { BrowserSharing, SharingService } from './sharing/sharing';
@@ -32,12 +36,16 @@ const FACILITIES: [string, AbstractType<unknown>, Type<unknown>, Type<unknown>][
   ['location', LocationService, NativeLocationService, BrowserLocationService],
   ['app shell', AppShell, NativeAppShell, BrowserAppShell],
   ['analytics', AnalyticsSink, FirebaseScreenAnalytics, ConsoleAnalytics],
-  ['push', PushService, NativePushService, BrowserPushService],
-  ['sharing', SharingService, NativeSharing, BrowserSharing],
-  ['clipboard', ClipboardService, NativeClipboard, BrowserClipboard],
   ['in-app browser', BrowserTab, NativeBrowserTab, WindowBrowserTab],
-  ['facebook', FacebookService, NativeFacebookService, BrowserFacebookService],
-  ['camera', CameraService, NativeCameraService, BrowserCameraService],
+];
+
+/** Bindings made only when first needed: by push handling, or on a facility's first call. */
+const MADE_LATER: [string, () => unknown, Type<unknown>, Type<unknown>][] = [
+  ['push', pushBinding, NativePushService, BrowserPushService],
+  ['sharing', later.sharing, NativeSharing, BrowserSharing],
+  ['clipboard', later.clipboard, NativeClipboard, BrowserClipboard],
+  ['facebook', later.facebook, NativeFacebookService, BrowserFacebookService],
+  ['camera', later.camera, NativeCameraService, BrowserCameraService],
 ];
 
 describe('the platform choice', () => {
@@ -64,10 +72,46 @@ describe('the platform choice', () => {
     expect(got).not.toBeInstanceOf(native);
   });
 
+  it.each(MADE_LATER)('%s, made later: the native binding on a phone, the browser one in the browser', (_name, make, native, browser) => {
+    bindings(true);
+    expect(TestBed.runInInjectionContext(make)).toBeInstanceOf(native);
+    TestBed.resetTestingModule();
+    bindings(false);
+    const got = TestBed.runInInjectionContext(make);
+    expect(got).toBeInstanceOf(browser);
+    expect(got).not.toBeInstanceOf(native);
+  });
+
   it('a phone whose shell lacks a plugin gets the browser binding for that facility only', () => {
     bindings(true, (name) => name !== 'Camera');
-    expect(TestBed.inject(CameraService)).toBeInstanceOf(BrowserCameraService);
-    expect(TestBed.inject(ClipboardService)).toBeInstanceOf(NativeClipboard);
+    expect(TestBed.runInInjectionContext(later.camera)).toBeInstanceOf(BrowserCameraService);
+    expect(TestBed.runInInjectionContext(later.clipboard)).toBeInstanceOf(NativeClipboard);
+  });
+
+  describe('a facility whose code is fetched on its first call', () => {
+    it('a call made before the code is there waits for it and gets the binding\'s answer', async () => {
+      bindings(false);
+      const asked = vi.spyOn(BrowserPhotoLibrary.prototype, 'requestAuthorization').mockResolvedValue(true);
+      await expect(TestBed.inject(PhotoLibraryService).requestAuthorization()).resolves.toBe(true);
+      expect(asked).toHaveBeenCalledTimes(1);
+      await expect(TestBed.inject(CameraService).getVideo).toBeTypeOf('function');
+    });
+
+    it('a read stopped before the code is there never starts; one stopped later is stopped; forgetting needs no code', async () => {
+      bindings(false);
+      const stop = vi.fn();
+      const read = vi.spyOn(BrowserPhotoLibrary.prototype, 'getLibrary').mockReturnValue({ stop });
+      const forget = vi.spyOn(BrowserPhotoLibrary.prototype, 'forget');
+      const library = TestBed.inject(PhotoLibraryService);
+      library.forget();
+      library.getLibrary({} as never, {} as never).stop();
+      const later = library.getLibrary({} as never, {} as never);
+      await vi.waitFor(() => expect(read).toHaveBeenCalledTimes(1));
+      later.stop();
+      expect(stop).toHaveBeenCalledTimes(1);
+      library.forget();
+      await vi.waitFor(() => expect(forget).toHaveBeenCalledTimes(1));
+    });
   });
 
   it('a native binding that throws while being made gives way to the browser one', () => {

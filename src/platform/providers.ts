@@ -1,4 +1,8 @@
-import { EnvironmentProviders, Provider, makeEnvironmentProviders } from '@angular/core';
+import { AbstractType, EnvironmentInjector, EnvironmentProviders, Provider, inject, makeEnvironmentProviders, runInInjectionContext } from '@angular/core';
+import { CameraService } from './camera/camera';
+import { ClipboardService } from './clipboard/clipboard';
+import { GalleryService } from './gallery/gallery';
+import { SharingService } from './sharing/sharing';
 import { AnalyticsSink, ConsoleAnalytics } from './analytics/analytics';
 import { AppShell, BrowserAppShell } from './app-shell/app-shell';
 import { CredentialStore, WebCryptoCredentialStore } from './credentials/credential-store';
@@ -10,35 +14,20 @@ import { CapacitorSplashScreen, SplashScreenService } from './splash/splash-scre
 import { CapacitorStatusBar, StatusBarService } from './status-bar/status-bar';
 import { KeyValueStore, PreferencesKeyValueStore } from './storage/key-value-store';
 import { IonicUiService, UiService } from './ui/ui.service';
-import { BrowserPushService, PushService } from './push/push';
-import { BrowserSharing, SharingService } from './sharing/sharing';
-import { BrowserClipboard, ClipboardService } from './clipboard/clipboard';
 import { BrowserTab, WindowBrowserTab } from './browser-tab/browser-tab';
 import { BannerService, DomBannerService } from './banner/banner';
 import { FacebookService } from './facebook/facebook';
-import { BrowserFacebookService } from './facebook/facebook.browser';
 import { BackButtonService } from '../services/back-button.service';
-import { BrowserCameraService, CameraService } from './camera/camera';
 import { MapsService } from './maps/maps';
-import { BrowserMapsService } from './maps/maps.browser';
 import { PhotoLibraryService } from './photo-library/photo-library';
-import { BrowserPhotoLibrary } from './photo-library/photo-library.browser';
 import { BrowserVideoService, VideoService } from './video/video';
 import { BrowserFileUpload, FileUploadService } from './upload/upload';
-import { Capacitor } from '@capacitor/core';
-import { BrowserGallery, GalleryService } from './gallery/gallery';
-import { NativeGallery } from './gallery/gallery.native';
 import { onPlatform, platformBinding } from './native';
 import { FirebaseScreenAnalytics } from './analytics/analytics.native';
 import { NativeAppShell } from './app-shell/app-shell.native';
 import { NativeBrowserTab } from './browser-tab/browser-tab.native';
-import { NativeCameraService } from './camera/camera.native';
-import { NativeClipboard } from './clipboard/clipboard.native';
 import { SecureCredentialStore } from './credentials/credential-store.native';
-import { NativeFacebookService } from './facebook/facebook.native';
 import { NativeLocationService } from './location/location.native';
-import { NativePushService } from './push/push.native';
-import { NativeSharing } from './sharing/sharing.native';
 
 export function credentialStore(): CredentialStore {
   return platformBinding<CredentialStore>('SecureStorage', () => new SecureCredentialStore(), () => new WebCryptoCredentialStore());
@@ -46,6 +35,50 @@ export function credentialStore(): CredentialStore {
 
 export function locationService(): LocationService {
   return platformBinding<LocationService>('Geolocation', () => new NativeLocationService(new BrowserLocationService()), () => new BrowserLocationService());
+}
+
+type Bindings = typeof import('./later-bindings');
+
+/**
+ * A facility whose binding's code is fetched on the first call to it, not with the first screen. Its
+ * methods (`methods` names them all) answer with a promise, so a call made before the code is there
+ * waits for it, or ('stoppable') hand back at once a read that can be stopped before it has begun;
+ * an 'ifMade' one is passed on only to a binding already made (forgetting what it never held).
+ */
+function later<T>(token: AbstractType<T>, methods: Record<keyof T, true | 'stoppable' | 'ifMade'>, make: (bindings: Bindings) => T): Provider {
+  return {
+    provide: token,
+    useFactory: () => {
+      const injector = inject(EnvironmentInjector);
+      let made: Promise<T> | undefined;
+      const binding = () => (made ??= import('./later-bindings').then((b) => runInInjectionContext(injector, () => make(b))));
+      const call = (b: T, name: string, args: unknown[]) => (b[name as keyof T] as (...a: unknown[]) => unknown).apply(b, args);
+      const facility: Record<string, unknown> = {};
+      for (const [name, kind] of Object.entries(methods)) {
+        if (kind === 'ifMade') {
+          facility[name] = (...args: unknown[]) => void made?.then((b) => call(b, name, args));
+          continue;
+        }
+        facility[name] =
+          kind === 'stoppable'
+            ? (...args: unknown[]) => {
+                let stopped = false;
+                let read: { stop(): void } | undefined;
+                void binding().then((b) => {
+                  if (!stopped) read = call(b, name, args) as { stop(): void };
+                });
+                return {
+                  stop: () => {
+                    stopped = true;
+                    read?.stop();
+                  },
+                };
+              }
+            : (...args: unknown[]) => binding().then((b) => call(b, name, args));
+      }
+      return facility as T;
+    },
+  };
 }
 
 /** Each facility's interface bound to its native binding on a phone (see onPlatform), its browser one elsewhere. */
@@ -61,20 +94,24 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   onPlatform(AnalyticsSink, 'FirebaseAnalytics', () => new FirebaseScreenAnalytics(new ConsoleAnalytics()), () => new ConsoleAnalytics()),
   { provide: RealtimeDatabase, useClass: FirebaseRealtimeDatabase },
   { provide: UiService, useClass: IonicUiService },
-  onPlatform(PushService, 'PushNotifications', () => new NativePushService(Capacitor.getPlatform(), new BrowserPushService()), () => new BrowserPushService()),
-  onPlatform(SharingService, 'AppLauncher', () => new NativeSharing(Capacitor.getPlatform(), new BrowserSharing()), () => new BrowserSharing()),
-  onPlatform(ClipboardService, 'Clipboard', () => new NativeClipboard(new BrowserClipboard()), () => new BrowserClipboard()),
+  later(SharingService, { shareViaSMS: true, shareViaTwitter: true, shareViaEmail: true, shareWithApp: true }, (b) => b.sharing()),
+  later(ClipboardService, { copy: true }, (b) => b.clipboard()),
   onPlatform(BrowserTab, 'InAppBrowser', () => new NativeBrowserTab(new WindowBrowserTab()), () => new WindowBrowserTab()),
   { provide: BannerService, useClass: DomBannerService },
-  onPlatform(FacebookService, 'FacebookLogin', () => new NativeFacebookService(new BrowserFacebookService()), () => new BrowserFacebookService()),
+  later(FacebookService, { login: true, profile: true, logout: true, share: true, sendMessage: true }, (b) => b.facebook()),
+  // Push (PushService) is bound by push handling itself when it starts, after the first screen: see push-binding.
   // GlobalDataService looks the back-button rules up by this name when the button is pressed.
   { provide: 'BackButtonService', useExisting: BackButtonService },
-  onPlatform(CameraService, 'Camera', () => new NativeCameraService(new BrowserCameraService()), () => new BrowserCameraService()),
-  { provide: MapsService, useClass: BrowserMapsService },
-  { provide: PhotoLibraryService, useClass: BrowserPhotoLibrary },
+  later(CameraService, { getPicture: true, getVideo: true }, (b) => b.camera()),
+  later(MapsService, { drawMap: true, searchPlaces: true, nearbyPlaces: true }, (b) => b.maps()),
+  later(
+    PhotoLibraryService,
+    { requestAuthorization: true, getLibrary: 'stoppable', getThumbnail: true, getPhoto: true, decodeImage: true, forget: 'ifMade' },
+    (b) => b.photoLibrary(),
+  ),
   { provide: VideoService, useClass: BrowserVideoService },
   { provide: FileUploadService, useClass: BrowserFileUpload },
-  onPlatform(GalleryService, 'Media', () => new NativeGallery(Capacitor.getPlatform()), () => new BrowserGallery()),
+  later(GalleryService, { savePng: true }, (b) => b.gallery()),
 ];
 
 export function providePlatform(): EnvironmentProviders {

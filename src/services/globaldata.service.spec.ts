@@ -149,7 +149,7 @@ describe('GlobalDataService', () => {
       TestBed.inject(StartPaint).done();
       await flush();
       expect(g.Country).toEqual([{ country_id: '66' }]);
-      expect(fakes.push.initOptions).toBeDefined();
+      await vi.waitFor(() => expect(fakes.push.initOptions).toBeDefined());
     });
 
     it('refreshes the position at once and every 60000 ms; rooms every 300000 ms only while signed in', async () => {
@@ -185,6 +185,8 @@ describe('GlobalDataService', () => {
       await flush();
       return g;
     }
+    /** Push handling's code is fetched when the start is painted (it is, in these fakes). */
+    const pushStarted = () => vi.waitFor(() => expect(fakes.push.initOptions).toBeDefined());
 
     it('posts check_version with its fields in order', async () => {
       await ready('ios');
@@ -234,6 +236,7 @@ describe('GlobalDataService', () => {
     it('starts push with the platform options, makes the channel only on a device, and registers the id', async () => {
       fakes.device.isDevice = true;
       const g = await ready();
+      await pushStarted();
       expect(fakes.push.initOptions).toEqual({
         android: { senderID: fakes.settings.firebase.messagingSenderId, sound: true },
         ios: { alert: true, sound: true, badge: false, clearBadge: true, fcmSandbox: false },
@@ -253,6 +256,7 @@ describe('GlobalDataService', () => {
 
     it('makes no channel in the browser', async () => {
       await ready();
+      await pushStarted();
       expect(fakes.push.channels).toEqual([]);
     });
 
@@ -672,6 +676,8 @@ describe('GlobalDataService', () => {
       gateway.auto.set('get_noti', () => ok([]));
       fakes.device.makeReady();
       await flush();
+      // Push handling's code is fetched once the start is painted (it is, in these fakes).
+      await vi.waitFor(() => expect(fakes.push.initOptions).toBeDefined());
       return g;
     }
 

@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { Injectable, Injector, inject, signal } from '@angular/core';
+import { DestroyRef, Injectable, Injector, inject, runInInjectionContext, signal } from '@angular/core';
 import { NavStack, NavigationService } from '../app/navigation.service';
 import { AnalyticsSink } from '../platform/analytics/analytics';
 import { AppShell } from '../platform/app-shell/app-shell';
@@ -16,7 +16,7 @@ import { lastSegment } from './push-routing';
 import { OutsideApps } from './outside-apps';
 import { pictureDataUrl } from './picture-data';
 import { PostSharing } from './post-sharing';
-import { PushHandling } from './push-handling';
+import type { PushHandling } from './push-handling';
 import { ServiceFactoryThread } from './service-factory-thread';
 import { StartPaint } from './start-paint';
 
@@ -58,7 +58,6 @@ export class GlobalDataService {
   platformNum = this.device.platform === 'ios' ? 2 : 1;
   platformtype: 'ios' | 'android' = this.device.platform === 'ios' ? 'ios' : 'android';
   private readonly shares = new PostSharing(this);
-  private readonly pushes = new PushHandling(this);
   private readonly outside = new OutsideApps(this);
   readonly BASE_URL = this.settings.imageBaseUrl;
 
@@ -184,7 +183,7 @@ export class GlobalDataService {
   private onReady(): void {
     this.outside.checkVersion();
     // Registering for push and the analytics binding wait for the first screen; the page changes before it count.
-    this.startPaint.after(() => this.pushes.start());
+    this.startPaint.after(() => void this.startPush());
     const analytics = this.startPaint.painted.then(() => this.injector.get(AnalyticsSink));
     this.navigation.pageEntered.subscribe(() => {
       setTimeout(() => {
@@ -197,6 +196,19 @@ export class GlobalDataService {
   }
 
   // ---- push ----
+
+  private pushes?: PushHandling;
+  /** The app (or a test's injector) has ended: nothing more is set up. */
+  private gone = false;
+  private readonly whenGone = inject(DestroyRef).onDestroy(() => (this.gone = true));
+
+  /** Push handling's code comes once the first screen is painted; then it registers and routes what arrives. */
+  private async startPush(): Promise<void> {
+    const { PushHandling } = await import('./push-handling');
+    if (this.gone) return;
+    this.pushes ??= runInInjectionContext(this.injector, () => new PushHandling(this));
+    this.pushes.start();
+  }
 
   regisNoti(): void {
     if (!this.key) return;

@@ -3,6 +3,7 @@ import { NavigationService } from '../app/navigation.service';
 import { BannerService, NOTIFICATION_LOGO } from '../platform/banner/banner';
 import { DeviceInfo } from '../platform/device/device-info';
 import { PushNotification, PushService } from '../platform/push/push';
+import { pushBinding } from '../platform/push/push-binding';
 import { SETTINGS } from '../settings';
 import { Events } from './events.service';
 import { PushPayload, bannerFor, deliveryState, lastSegment, readPayload, tapTopic } from './push-routing';
@@ -25,7 +26,7 @@ export interface PushHost {
 
 /** Push registration and what an arriving push does: a banner in the foreground, the page it leads to on a tap. */
 export class PushHandling {
-  private readonly push = inject(PushService);
+  private readonly push = inject(PushService, { optional: true }) ?? pushBinding();
   private readonly events = inject(Events);
   private readonly banner = inject(BannerService);
   private readonly device = inject(DeviceInfo);

@@ -10,7 +10,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonNav } from '../../app/ion-nav';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
@@ -37,7 +36,7 @@ type TabsElement = HTMLElement & { select(tab: string): Promise<boolean> };
 @Component({
   selector: 'page-tabs',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonTab, IonTabBar, IonTabButton, IonLabel, IonNav],
+  imports: [IonTab, IonTabBar, IonTabButton, IonNav],
   // ion-tabs is Ionic's own element: its Angular wrapper brings the router outlet and the router with it.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
@@ -49,22 +48,22 @@ type TabsElement = HTMLElement & { select(tab: string): Promise<boolean> };
       <ion-tab-bar slot="bottom" class="tabbar">
         <ion-tab-button tab="home" href="#" (click)="homeTapped()" [class.tab-selected]="selected() === 'home'">
           <img class="tab-icon" alt="" [src]="icon(0)" />
-          <ion-label>{{ tabs[0].title }}</ion-label>
+          <span class="tab-label">{{ tabs[0].title }}</span>
         </ion-tab-button>
         <!-- No tab attribute: this tap opens the composer instead of selecting an empty tab. The address "#" makes
              each button a Tab stop (the element draws a link); the element itself keeps a selecting tap from following it. -->
         <ion-tab-button class="share-button" href="#" (click)="$event.preventDefault(); openMenu()" (keydown.space)="$event.preventDefault(); openMenu()" [class.tab-selected]="selected() === 'share-your-freedom'">
           <img class="tab-icon" alt="" [src]="icon(1)" />
-          <ion-label>{{ tabs[1].title }}</ion-label>
+          <span class="tab-label">{{ tabs[1].title }}</span>
         </ion-tab-button>
         <ion-tab-button tab="connect-with-traveler" href="#" (click)="travelerTapped()" [class.tab-selected]="selected() === 'connect-with-traveler'">
           <img class="tab-icon" alt="" [src]="icon(2)" />
-          <ion-label>{{ tabs[2].title }}</ion-label>
+          <span class="tab-label">{{ tabs[2].title }}</span>
         </ion-tab-button>
         @if (showsBookings) {
           <ion-tab-button tab="what-to-do" href="#" class="bookings-button" [class.tab-selected]="selected() === 'what-to-do'">
             <img class="tab-icon" alt="" [src]="icon(3)" />
-            <ion-label>{{ tabs[3].title }}</ion-label>
+            <span class="tab-label">{{ tabs[3].title }}</span>
           </ion-tab-button>
         }
       </ion-tab-bar>
@@ -75,7 +74,10 @@ type TabsElement = HTMLElement & { select(tab: string): Promise<boolean> };
     ion-tab-button.tab-selected { color: var(--ion-color-primary); }
     /* Four tabs on a 320 px phone are 80 px each: every label keeps to two lines inside the bar. */
     ion-tab-button { --padding-start: 2px; --padding-end: 2px; }
-    ion-tab-button ion-label { font-size: 11px; line-height: 1.15; white-space: normal; text-align: center; overflow-wrap: normal; }
+    ion-tab-button .tab-label {
+      display: block; align-self: center; max-width: 100%; box-sizing: border-box; margin: 2px 0; font-weight: 500;
+      font-size: 11px; line-height: 1.15; white-space: normal; text-align: center; overflow-wrap: normal;
+    }
   `,
 })
 export class TabsPage implements AfterViewInit, OnDestroy {

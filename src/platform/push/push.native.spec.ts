@@ -152,8 +152,8 @@ describe('NativePushService under GlobalDataService', () => {
       const seen: unknown[] = [];
       TestBed.inject(Events).subscribe('notilike', (p: unknown) => void seen.push(p));
       fakes.device.makeReady();
-      await vi.advanceTimersByTimeAsync(0);
-      expect(plugin.argsOf('createChannel')).toHaveLength(1);
+      // Push handling's code is fetched once the start is painted (it is, in these fakes).
+      await vi.waitFor(() => expect(plugin.argsOf('createChannel')).toHaveLength(1));
       plugin.emit('registration', { value: 'fcm-token-9' });
       expect(calls.filter((c) => c.endpoint === 'regisnoti').map((c) => Object.entries(c.fields))).toEqual([
         [

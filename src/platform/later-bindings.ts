@@ -1,0 +1,32 @@
+import { Capacitor } from '@capacitor/core';
+import { BrowserCameraService, CameraService } from './camera/camera';
+import { NativeCameraService } from './camera/camera.native';
+import { BrowserClipboard, ClipboardService } from './clipboard/clipboard';
+import { NativeClipboard } from './clipboard/clipboard.native';
+import { FacebookService } from './facebook/facebook';
+import { BrowserFacebookService } from './facebook/facebook.browser';
+import { NativeFacebookService } from './facebook/facebook.native';
+import { BrowserGallery, GalleryService } from './gallery/gallery';
+import { NativeGallery } from './gallery/gallery.native';
+import { MapsService } from './maps/maps';
+import { BrowserMapsService } from './maps/maps.browser';
+import { platformBinding } from './native';
+import { PhotoLibraryService } from './photo-library/photo-library';
+import { BrowserPhotoLibrary } from './photo-library/photo-library.browser';
+import { BrowserSharing, SharingService } from './sharing/sharing';
+import { NativeSharing } from './sharing/sharing.native';
+
+// The bindings no page of the first screen calls: fetched with the first call to any of them.
+
+export const camera = (): CameraService =>
+  platformBinding<CameraService>('Camera', () => new NativeCameraService(new BrowserCameraService()), () => new BrowserCameraService());
+export const clipboard = (): ClipboardService =>
+  platformBinding<ClipboardService>('Clipboard', () => new NativeClipboard(new BrowserClipboard()), () => new BrowserClipboard());
+export const facebook = (): FacebookService =>
+  platformBinding<FacebookService>('FacebookLogin', () => new NativeFacebookService(new BrowserFacebookService()), () => new BrowserFacebookService());
+export const gallery = (): GalleryService =>
+  platformBinding<GalleryService>('Media', () => new NativeGallery(Capacitor.getPlatform()), () => new BrowserGallery());
+export const maps = (): MapsService => new BrowserMapsService();
+export const sharing = (): SharingService =>
+  platformBinding<SharingService>('AppLauncher', () => new NativeSharing(Capacitor.getPlatform(), new BrowserSharing()), () => new BrowserSharing());
+export const photoLibrary = (): PhotoLibraryService => new BrowserPhotoLibrary();

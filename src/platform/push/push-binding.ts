@@ -1,0 +1,9 @@
+import { Capacitor } from '@capacitor/core';
+import { platformBinding } from '../native';
+import { BrowserPushService, PushService } from './push';
+import { NativePushService } from './push.native';
+
+/** Push for this platform; made by push handling itself, which starts once the first screen is painted. */
+export function pushBinding(): PushService {
+  return platformBinding<PushService>('PushNotifications', () => new NativePushService(Capacitor.getPlatform(), new BrowserPushService()), () => new BrowserPushService());
+}
