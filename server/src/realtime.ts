@@ -123,13 +123,18 @@ export class RealtimeDatabase {
     this.fb.baseRef.set(data);
   }
 
-  /** The server's own write (what the maker's server does with the Admin SDK): no rules apply. */
+  /**
+   * The server's own write at a slash-separated path of valid keys (what the maker's server does with
+   * the Admin SDK): no rules apply. The rules engine's copy takes it too, so the rules read it.
+   */
   write(path: string, value: unknown): void {
     const parts = path.split('/').filter(Boolean);
     if (!parts.length || !parts.every(isDatabaseKey)) throw new Error('invalid database path');
+    const at = parts.join('/');
     const copy = this.fb.targaryen;
-    this.fb.targaryen = copy.with({ data: copy.root.$set(parts.join('/'), structuredClone(value), undefined, Date.now()) });
-    this.fb.baseRef.child(parts.join('/')).set(structuredClone(value));
+    this.fb.targaryen = copy.with({ data: copy.root.$set(at, structuredClone(value) ?? null, undefined, Date.now()) });
+    // As in reset: the server's own reference applies the value at once; its promise never settles.
+    this.fb.baseRef.child(at).set(structuredClone(value) ?? null);
   }
 
   /** Value at a slash-separated path of valid keys ("" for the root). */
@@ -138,14 +143,6 @@ export class RealtimeDatabase {
     if (!parts.every(isDatabaseKey)) throw new Error('invalid database path');
     const ref = parts.length ? this.fb.baseRef.child(parts.join('/')) : this.fb.baseRef;
     return (await this.fb.getValue(ref)) ?? null;
-  }
-
-  /** Sets the value at a slash-separated path of valid keys, past the rules. */
-  write(path: string, value: unknown): void {
-    const parts = path.split('/').filter(Boolean);
-    if (!parts.length || !parts.every(isDatabaseKey)) throw new Error('invalid database path');
-    // As in reset: the server's own reference applies the value at once; its promise never settles.
-    this.fb.baseRef.child(parts.join('/')).set(structuredClone(value) ?? null);
   }
 
   async close(): Promise<void> {
