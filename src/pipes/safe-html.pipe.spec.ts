@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { safeHtml, withoutHandlers } from './safe-html.pipe';
+import { safeHtml, safeText, withoutHandlers } from './safe-html.pipe';
 
 describe('safeHtml', () => {
   it.each([
@@ -56,5 +56,29 @@ describe('handlers renamed before the parse', () => {
     ['text outside tags untouched', 'go on, onerror=x <3', 'go on, onerror=x <3'],
   ])('%s', (_name, input, expected) => {
     expect(withoutHandlers(input)).toBe(expected);
+  });
+});
+
+describe('safeText: a name as text reads as it does through the pipe', () => {
+  it.each([
+    ['an escaped ampersand read once', 'Tom &amp; Jerry', 'Tom & Jerry'],
+    ['an escaped escape read once only', 'Tom &amp;amp; Jerry', 'Tom &amp; Jerry'],
+    ['a bare ampersand kept', 'Tom & Jerry', 'Tom & Jerry'],
+    ['emphasis gives its words', '<b>Malee</b> Srisuk', 'Malee Srisuk'],
+    ['a quote and a less-than', '&quot;Pim&quot; &lt;3', '"Pim" <3'],
+    ['Thai text untouched', 'สมชาย ใจดี', 'สมชาย ใจดี'],
+    ['a picture or script leaves nothing', 'Liam<img src=x onerror="alert(1)"><script>alert(2)</script>', 'Liam'],
+    ['a number', 42, '42'],
+    ['absent', undefined, ''],
+  ])('%s', (_name, input, expected) => {
+    expect(safeText(input)).toBe(expected);
+  });
+
+  it('shows in text what the pipe shows as markup', () => {
+    const box = document.createElement('div');
+    for (const name of ['Tom &amp; Jerry', '<i>Chloé</i> &lt;Martin&gt;', 'O&#39;Brien']) {
+      box.innerHTML = safeHtml(name);
+      expect(safeText(name)).toBe(box.textContent);
+    }
   });
 });

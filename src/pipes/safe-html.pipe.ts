@@ -48,6 +48,19 @@ export function safeHtml(value: unknown): string {
   });
 }
 
+/**
+ * What outside markup reads as once through the allow-list, as plain text: for the places that take
+ * only text (alerts, sheets, titles, banners), so a name reads there as it does on the cards.
+ */
+export function safeText(value: unknown): string {
+  const html = safeHtml(value);
+  if (!html) return '';
+  // A template's content is inert: nothing in it loads or runs.
+  const box = document.createElement('template');
+  box.innerHTML = html;
+  return box.content.textContent ?? '';
+}
+
 /** The one way outside HTML reaches the page: `[innerHTML]="text | safeHtml"`. */
 @Pipe({ name: 'safeHtml' })
 export class SafeHtmlPipe implements PipeTransform {

@@ -1,3 +1,4 @@
+import { safeText } from '../pipes/safe-html.pipe';
 import { inject } from '@angular/core';
 import { NavigationService } from '../app/navigation.service';
 import { BannerService, NOTIFICATION_LOGO } from '../platform/banner/banner';
@@ -107,7 +108,7 @@ export class PushHandling {
     if (!this.chatBannerAllowed(payload)) return;
     const room = await this.chatRoomFor(payload, refresh);
     if (!room || !this.chatBannerAllowed(payload)) return;
-    const name = [room['user_firstname'], room['user_lastname']].filter((x) => x != null && x !== '').join(' ');
+    const name = [room['user_firstname'], room['user_lastname']].map(safeText).filter((x) => x !== '').join(' ');
     const spec = bannerFor('chat', n, name)!;
     const event = this.chatEvent(room);
     this.openBanner(spec.bold, spec.text, () => this.events.publish('chat', event));

@@ -49,10 +49,11 @@ describe('MenuRightComponent', () => {
     return { el: fixture.nativeElement as HTMLElement, menu: fixture.componentInstance, popover };
   }
 
-  it('shows the signed-in user as text', () => {
-    global.userProfile['user_firstname'] = '<b>Som</b>';
+  it('shows the signed-in user\'s names as every screen does: through the allow-list, entities read once', () => {
+    global.userProfile['user_firstname'] = '<b>Som</b> &amp; Co<img src="https://tracker.example/p.gif">';
     const { el } = make();
-    expect(el.querySelector('.menu-profile p')?.textContent?.trim()).toBe('<b>Som</b> Jaidee');
+    expect(el.querySelector('.menu-profile p')?.textContent?.trim()).toBe('Som & Co Jaidee');
+    expect(el.querySelectorAll('.menu-profile p img')).toHaveLength(0);
     expect(el.querySelector('.menu-profile img')?.getAttribute('src')).toBe('http://api.test/images/users/1.png');
   });
 

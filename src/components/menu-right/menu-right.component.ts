@@ -1,3 +1,4 @@
+import { SafeHtmlPipe } from '../../pipes/safe-html.pipe';
 import { ChangeDetectionStrategy, Component, ElementRef, inject, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -13,7 +14,7 @@ import { SETTINGS } from '../../settings';
 @Component({
   selector: 'menu-right',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonList, IonItem, IonLabel, IonIcon],
+  imports: [IonList, IonItem, IonLabel, IonIcon, SafeHtmlPipe],
   template: `
     <div class="menu-blank"></div>
     <ion-list lines="none">
@@ -21,7 +22,7 @@ import { SETTINGS } from '../../settings';
         <img slot="start" class="menu-photo" width="40" height="40" alt="" [src]="profile()['user_path_img'] ?? ''" />
         <ion-label>
           <h2>Profile</h2>
-          <p>{{ profile()['user_firstname'] }} {{ profile()['user_lastname'] }}</p>
+          <p><span [innerHTML]="profile()['user_firstname'] | safeHtml"></span>{{ ' ' }}<span [innerHTML]="profile()['user_lastname'] | safeHtml"></span></p>
         </ion-label>
       </ion-item>
       <ion-item button detail="true" class="menu-traveler" (click)="close(2)">

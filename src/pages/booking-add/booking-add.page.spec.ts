@@ -192,9 +192,10 @@ describe('BookingAddPage', () => {
     expect(pkg['packet_price'][0]['num_of_peple']).toBe(0);
   });
 
-  it('the host row opens the host\'s profile half a second later; names show as text', async () => {
+  it('the host row opens the host\'s profile half a second later; names read as on every screen', async () => {
     const { el } = await open(olderPackage({ user: [{ user_id: '6', user_firstname: '<i>Arthit</i>', user_lastname: 'B', user_path_img: 'p.png' }] }));
-    expect(el.querySelector('.host-name')!.textContent).toBe('<i>Arthit</i> B');
+    // Names read as on every screen: markup through the allow-list, not shown as tags.
+    expect(el.querySelector('.host-name')!.textContent).toBe('Arthit B');
     expect(el.querySelector('.name')!.innerHTML).toBe('Klong <b>boat</b> ride');
     el.querySelector<HTMLElement>('.host')!.click();
     await vi.advanceTimersByTimeAsync(HOST_MS - 1);

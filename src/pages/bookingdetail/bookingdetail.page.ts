@@ -1,3 +1,4 @@
+import { SafeHtmlPipe } from '../../pipes/safe-html.pipe';
 import { AfterViewInit, ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, OnDestroy, computed, inject, input, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -21,7 +22,7 @@ import { Pressable } from '../../components/pressable/pressable.directive';
 @Component({
   selector: 'page-bookingdetail',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [Pressable, IonContent, IonFooter, IonButton, IonIcon, BookingHeaderComponent, PictureSliderComponent],
+  imports: [Pressable, IonContent, IonFooter, IonButton, IonIcon, BookingHeaderComponent, PictureSliderComponent, SafeHtmlPipe],
   templateUrl: './bookingdetail.page.html',
   styleUrl: './bookingdetail.page.scss',
 })

@@ -1,3 +1,4 @@
+import { safeText } from '../../pipes/safe-html.pipe';
 import { ScrollingModule } from '@angular/cdk/scrolling';
 import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, inject, input, signal, viewChild } from '@angular/core';
@@ -100,7 +101,7 @@ export class ChatPage implements OnInit, OnDestroy {
     this.key = key;
     this.data = data;
     this.imguser = typeof params['imguser'] === 'string' ? params['imguser'] : '';
-    this.title.set([data['user_firstname'], data['user_lastname']].filter((x) => x != null && x !== '').join(' '));
+    this.title.set([data['user_firstname'], data['user_lastname']].map(safeText).filter((x) => x !== '').join(' '));
     this.payload = chatPayload(this.g.userProfile ?? {}, key);
     this.later(300, () => {
       if (this.onScreen) this.g.chatKeyLog = key;

@@ -1,3 +1,4 @@
+import { safeText } from '../../pipes/safe-html.pipe';
 import { isReply } from '../../services/api-reply';
 import { FeedPost, applyBookmark, applyLike, isQox, sendFormJson, withDirections } from '../../services/feed-post';
 import { followSendForm } from '../../services/follow';
@@ -87,7 +88,8 @@ export class PostActions {
 
   /** The menu on someone else's post: hiding is local to the phone, the report only acknowledged. */
   async presentReport(p: FeedPost): Promise<void> {
-    const name = `${p['user_firstname'] ?? ''} ${p['user_lastname'] ?? ''}`;
+    // A sheet's button takes text: the names read there as on the page.
+    const name = `${safeText(p['user_firstname'])} ${safeText(p['user_lastname'])}`;
     await this.ctx.ui.actionSheet({
       buttons: [
         { text: 'Hide post', handler: () => this.hideAndLeave({ id: p['photo_id'], type: 1 }) },

@@ -1,3 +1,4 @@
+import { SafeHtmlPipe } from '../../pipes/safe-html.pipe';
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnDestroy, OnInit, inject, input } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -36,7 +37,7 @@ export const MARK_MS = 100;
 @Component({
   selector: 'page-payment',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [Pressable, FormsModule, IonContent, IonIcon, BookingHeaderComponent, PictureSliderComponent, TicketCardComponent, TripCalendarComponent],
+  imports: [Pressable, FormsModule, IonContent, IonIcon, BookingHeaderComponent, PictureSliderComponent, TicketCardComponent, TripCalendarComponent, SafeHtmlPipe],
   templateUrl: './payment.page.html',
   styleUrl: './payment.page.scss',
 })

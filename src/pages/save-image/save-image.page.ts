@@ -1,3 +1,4 @@
+import { SafeHtmlPipe } from '../../pipes/safe-html.pipe';
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -25,7 +26,7 @@ const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Arra
 @Component({
   selector: 'page-save-image',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonIcon, TicketCardComponent],
+  imports: [IonContent, IonIcon, TicketCardComponent, SafeHtmlPipe],
   templateUrl: './save-image.page.html',
   styleUrl: './save-image.page.scss',
 })

@@ -1,3 +1,4 @@
+import { SafeHtmlPipe } from '../../pipes/safe-html.pipe';
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { IonNav } from '../../app/ion-nav';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -26,7 +27,7 @@ const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Arra
 @Component({
   selector: 'page-ticket',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [HeaderMeComponent, IonHeader, IonToolbar, IonButtons, IonIcon, IonContent, TicketCardComponent, TicketDetailComponent],
+  imports: [HeaderMeComponent, IonHeader, IonToolbar, IonButtons, IonIcon, IonContent, TicketCardComponent, TicketDetailComponent, SafeHtmlPipe],
   templateUrl: './ticket.page.html',
   styleUrl: './ticket.page.scss',
 })
