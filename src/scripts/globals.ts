@@ -15,8 +15,7 @@ export async function select2(doc: Document = document): Promise<void> {
   const fresh = elements.filter((el) => !(el as { tomselect?: unknown }).tomselect);
   if (!fresh.length) return;
   const { default: TomSelect } = await import('tom-select');
-  // The list opens on the page's body: inside its form row (and the sliding steps) it would be cut off.
-  for (const el of fresh) new TomSelect(el, { create: false, maxOptions: 500, dropdownParent: 'body' });
+  for (const el of fresh) new TomSelect(el, { create: false, maxOptions: 500 });
 }
 
 export async function htmlTOcanvas(element: HTMLElement, options: Record<string, unknown> = {}): Promise<HTMLCanvasElement> {
