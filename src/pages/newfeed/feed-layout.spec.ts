@@ -1,4 +1,4 @@
-import { PART_HEIGHTS, cardHeight, feedRows } from './feed-layout';
+import { PART_HEIGHTS, cardHeight, feedRows, partHeights } from './feed-layout';
 import { indexAt, renderedRange } from './feed-size-strategy';
 
 const post = (id: string, extra: Record<string, any> = {}) => ({
@@ -32,6 +32,26 @@ describe('feed rows', () => {
     const [row] = feedRows([post('1'), post('2', { userIdComment: 'u3', countComment: 2 })], 0, 400);
     const tall = cardHeight(post('2', { userIdComment: 'u3', countComment: 2 }), 0, 200);
     expect(row.height).toBe(Math.max(tall, cardHeight(post('1'), 0, 200)) + PART_HEIGHTS[0].gap);
+  });
+});
+
+describe('card parts with larger text', () => {
+  it.each([
+    ['the usual size', 1, PART_HEIGHTS[0]],
+    ['nothing measured', NaN, PART_HEIGHTS[0]],
+    ['smaller text keeps the usual room', 0.8, PART_HEIGHTS[0]],
+    ['twice the size', 2, { ...PART_HEIGHTS[0], header: 104, caption: 80, place: 88, actions: 72, lastComment: 96, write: 80 }],
+    ['a part of a pixel rounds up', 1.3, { ...PART_HEIGHTS[0], header: 68, caption: 52, place: 58, actions: 47, lastComment: 63, write: 52 }],
+  ])('%s', (_what, scale, expected) => {
+    expect(partHeights(0, scale)).toEqual(expected);
+  });
+
+  it('a row grows by the text parts only: the picture, the line and the gap keep their size', () => {
+    const one = post('1');
+    const [usual] = feedRows([one], 1, 400);
+    const [large] = feedRows([one], 1, 400, 2);
+    const h = PART_HEIGHTS[1];
+    expect(large.height - usual.height).toBe(h.header + h.caption + h.place + h.actions + h.write);
   });
 });
 

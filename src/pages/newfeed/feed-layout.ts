@@ -12,6 +12,19 @@ export const PART_HEIGHTS = {
   0: { header: 52, caption: 40, place: 44, actions: 36, separator: 1, lastComment: 48, write: 40, gap: 8 },
 } as const;
 
+export type PartHeights = { [K in keyof (typeof PART_HEIGHTS)[AlbumType]]: number };
+
+/**
+ * The part heights with the text `scale` times its usual size (the system's font size): the parts
+ * that hold text grow with it, so larger text neither spills over the next part nor is cut.
+ */
+export function partHeights(album: AlbumType, scale = 1): PartHeights {
+  const h = PART_HEIGHTS[album];
+  if (!(scale > 1)) return h;
+  const grow = (v: number) => Math.ceil(v * scale);
+  return { ...h, header: grow(h.header), caption: grow(h.caption), place: grow(h.place), actions: grow(h.actions), lastComment: grow(h.lastComment), write: grow(h.write) };
+}
+
 export interface FeedRow {
   key: string;
   posts: FeedPost[];
@@ -37,8 +50,8 @@ export function mediaBoxHeight(post: FeedPost, album: AlbumType, cardWidth: numb
 }
 
 /** The height of a card's content (without the gap below it). */
-export function cardHeight(post: FeedPost, album: AlbumType, cardWidth: number): number {
-  const h = PART_HEIGHTS[album];
+export function cardHeight(post: FeedPost, album: AlbumType, cardWidth: number, scale = 1): number {
+  const h = partHeights(album, scale);
   return (
     h.header +
     h.caption +
@@ -52,14 +65,14 @@ export function cardHeight(post: FeedPost, album: AlbumType, cardWidth: number):
 }
 
 /** The list's rows: one post per row, or two side by side; posts that are not drawn take no slot. */
-export function feedRows(list: readonly FeedPost[], album: AlbumType, width: number): FeedRow[] {
+export function feedRows(list: readonly FeedPost[], album: AlbumType, width: number, scale = 1): FeedRow[] {
   const drawn = list.filter((p) => p && isCardDrawn(p));
   const per = album === 1 ? 1 : 2;
   const cardWidth = Math.max(1, Math.floor(width / per));
   const rows: FeedRow[] = [];
   for (let i = 0; i < drawn.length; i += per) {
     const posts = drawn.slice(i, i + per);
-    const height = Math.max(...posts.map((p) => cardHeight(p, album, cardWidth))) + PART_HEIGHTS[album].gap;
+    const height = Math.max(...posts.map((p) => cardHeight(p, album, cardWidth, scale))) + PART_HEIGHTS[album].gap;
     rows.push({ key: `${album}:${posts.map((p) => p['photo_id']).join('|')}`, posts, height });
   }
   return rows;

@@ -45,7 +45,8 @@ import { ServiceFactoryThread } from '../../services/service-factory-thread';
 import { BackgroundSignIn } from './background-sign-in';
 import { FeedCardActions } from './feed-card-actions';
 import { FeedIconSprite, iconRef } from './feed-icons';
-import { AlbumType, FeedRow, PART_HEIGHTS, cardHeight, feedRows, mediaBoxHeight, showsWriteComment } from './feed-layout';
+import { AlbumType, FeedRow, cardHeight, feedRows, mediaBoxHeight, partHeights, showsWriteComment } from './feed-layout';
+import { textScale } from '../../services/text-scale';
 import { FeedLoads, isRecord } from './feed-loads';
 import { FeedLocationCheck } from './feed-location-check';
 import { FeedPageHandle, FeedRootEvents } from './feed-root-events';
@@ -153,7 +154,9 @@ export class NewsfeedPage implements OnInit, OnDestroy, RootFeedCandidate, FeedP
   private albumHolds = 0;
 
   /** The rows of the virtual list, with their heights. */
-  readonly rows = computed<FeedRow[]>(() => feedRows(this.dataFeed(), this.albumType(), this.rowWidth()));
+  /** The text's size against the usual 16 px, as the system's font size sets it: the card parts grow with it. */
+  private readonly textScale = textScale();
+  readonly rows = computed<FeedRow[]>(() => feedRows(this.dataFeed(), this.albumType(), this.rowWidth(), this.textScale));
   readonly trackRow = (_: number, row: FeedRow) => row.key;
 
   // Template helpers.
@@ -165,7 +168,7 @@ export class NewsfeedPage implements OnInit, OnDestroy, RootFeedCandidate, FeedP
   readonly showsCardMedia = showsCardMedia;
   readonly showsFeelingBadge = showsFeelingBadge;
   readonly showsWriteComment = showsWriteComment;
-  readonly parts = PART_HEIGHTS;
+  readonly parts = computed(() => partHeights(this.albumType(), this.textScale));
   readonly iconRef = iconRef;
   readonly plainText = plainText;
   readonly textParts = textParts;
@@ -363,7 +366,7 @@ export class NewsfeedPage implements OnInit, OnDestroy, RootFeedCandidate, FeedP
   }
 
   cardHeight(post: FeedPost): number {
-    return cardHeight(post, this.albumType(), this.cardWidth());
+    return cardHeight(post, this.albumType(), this.cardWidth(), this.textScale);
   }
 
   cardWidth(): number {
