@@ -36,7 +36,7 @@ import { HeaderMeComponent } from '../header-me/header-me.component';
   `,
   styles: `
     :host { display: contents; }
-    .header-title { font-weight: 700; font-size: 18px; padding-left: 12px; }
+    .header-title { font-weight: 700; font-size: 1.125rem; padding-left: 12px; }
     .header-brand { display: inline-flex; align-items: center; gap: 6px; font-weight: 700; padding-left: 8px; }
     .header-brand img { width: 26px; height: 26px; }
   `,

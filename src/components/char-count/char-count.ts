@@ -14,7 +14,7 @@ export const countShown = (used: number, max: number): boolean => max > 0 && use
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `@if (shown()) {<span class="char-count" [class.at-limit]="used() >= max()" aria-live="polite">{{ used().toLocaleString('en-US') }} / {{ max().toLocaleString('en-US') }}</span>}`,
   styles: `
-    .char-count { display: block; font-size: 12px; color: var(--ion-color-medium-shade, #5f5f5f); text-align: right; padding: 2px 8px; }
+    .char-count { display: block; font-size: 0.75rem; color: var(--ion-color-medium-shade, #5f5f5f); text-align: right; padding: 2px 8px; }
     .char-count.at-limit { color: var(--ion-color-danger-shade, #b3202c); font-weight: 600; }
   `,
 })

@@ -25,7 +25,7 @@ import { Pressable } from '../pressable/pressable.directive';
   `,
   styles: `
     :host { display: block; }
-    h3 { margin: 8px 0 4px; font-size: 16px; }
+    h3 { margin: 8px 0 4px; font-size: 1rem; }
     p { margin: 3px 0; }
     .where { color: #666; display: flex; align-items: center; gap: 4px; }
   `,

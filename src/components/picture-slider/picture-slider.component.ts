@@ -28,7 +28,7 @@ import { ChangeDetectionStrategy, Component, ElementRef, input, output, viewChil
     .slide { flex: 0 0 100%; width: 100%; aspect-ratio: 3 / 2; object-fit: cover; scroll-snap-align: start; }
     .slide.empty { background: #e8eef0; }
     .arrow { position: absolute; top: 50%; transform: translateY(-50%); width: 32px; height: 32px; border: 0; border-radius: 50%;
-      background: rgba(255, 255, 255, 0.85); font-size: 22px; line-height: 30px; color: #333; }
+      background: rgba(255, 255, 255, 0.85); font-size: 1.375rem; line-height: 30px; color: #333; }
     .prev { left: 8px; }
     .next { right: 8px; }
   `,

@@ -46,15 +46,15 @@ const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
     `
       :host { display: block; background: #fff; border-radius: 8px; padding: 8px; user-select: none; }
       .head { display: flex; align-items: center; justify-content: space-between; margin-bottom: 6px; }
-      .head button { min-width: 44px; min-height: 44px; border: 0; background: none; font-size: 26px; color: #1e6f66; }
-      .title { font-size: 16px; }
+      .head button { min-width: 44px; min-height: 44px; border: 0; background: none; font-size: 1.625rem; color: #1e6f66; }
+      .title { font-size: 1rem; }
       .grid { display: grid; grid-template-columns: repeat(7, 1fr); gap: 2px; text-align: center; }
-      .weekday { font-size: 12px; color: #555; padding: 4px 0; }
+      .weekday { font-size: 0.75rem; color: #555; padding: 4px 0; }
       .day { min-height: 40px; border: 0; border-radius: 50%; background: none; font: inherit; color: #555; }
       button.day:enabled { font-weight: 700; color: #12574f; background: #e3f3f0; cursor: pointer; }
       button.day.today { text-decoration: underline; }
       button.day.on { background: #1e6f66; color: #fff; }
-      .day.other { display: flex; align-items: center; justify-content: center; color: #767676; font-size: 13px; }
+      .day.other { display: flex; align-items: center; justify-content: center; color: #767676; font-size: 0.8125rem; }
     `,
   ],
 })

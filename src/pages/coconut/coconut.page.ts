@@ -63,8 +63,8 @@ type Rec = Record<string, any>;
     .who { display: flex; flex: 1; align-items: center; gap: 10px; border: 0; background: none; padding: 0; text-align: left; font: inherit; color: inherit; }
     .thumb { width: 44px; height: 44px; border-radius: 50%; object-fit: cover; }
     .names { display: flex; flex-direction: column; }
-    .from { font-size: 12px; color: #707070; }
-    .follow, .following { border: 1px solid var(--ion-color-primary); border-radius: 16px; padding: 4px 10px; font-size: 18px; }
+    .from { font-size: 0.75rem; color: #707070; }
+    .follow, .following { border: 1px solid var(--ion-color-primary); border-radius: 16px; padding: 4px 10px; font-size: 1.125rem; }
     .follow { background: #fff; color: var(--ion-color-primary); }
     .following { background: var(--ion-color-primary); color: #fff; }
   `,

@@ -81,7 +81,7 @@ export const FORGOT_UNTOLD = 'If this e-mail address has an account, the mail to
     .login-logo img { width: 120px; height: 120px; }
     .login-title { text-align: center; margin-bottom: 16px; }
     .login-title img { width: 240px; max-width: 100%; }
-    .forget { margin: 8px 0 16px; font-size: 14px; }
+    .forget { margin: 8px 0 16px; font-size: 0.875rem; }
     .login-or { text-align: center; margin: 12px 0; }
     .login-or img { width: 100%; max-width: 300px; height: 24px; }
     .sign-up-line { display: flex; align-items: center; justify-content: center; gap: 8px; margin-top: 16px; }

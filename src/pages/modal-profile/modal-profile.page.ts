@@ -41,13 +41,13 @@ type Rec = Record<string, any>;
     .card { background: #fff; border-radius: 16px 16px 0 0; overflow: hidden; text-align: center; padding-bottom: 16px; }
     .cover { display: block; width: 100%; height: 120px; object-fit: cover; }
     .photo { width: 84px; height: 84px; margin-top: -42px; border: 3px solid #fff; border-radius: 50%; object-fit: cover; }
-    .name { margin: 6px 0 0; font-size: 18px; }
-    .from { margin: 2px 0 10px; color: #707070; font-size: 13px; }
+    .name { margin: 6px 0 0; font-size: 1.125rem; }
+    .from { margin: 2px 0 10px; color: #707070; font-size: 0.8125rem; }
     .counts { display: flex; justify-content: space-around; margin: 0 16px 14px; }
     .counts div { display: flex; flex-direction: column; }
-    .counts span { font-size: 12px; color: #707070; }
+    .counts span { font-size: 0.75rem; color: #707070; }
     .actions { display: flex; gap: 12px; padding: 0 16px; }
-    .actions button { flex: 1; padding: 10px; border-radius: 20px; font-size: 15px; }
+    .actions button { flex: 1; padding: 10px; border-radius: 20px; font-size: 0.9375rem; }
     .view-profile { border: 1px solid var(--ion-color-primary); background: #fff; color: var(--ion-color-primary); }
     .chat { border: 0; background: var(--ion-color-primary); color: #fff; display: flex; align-items: center; justify-content: center; gap: 6px; }
     .below { flex: 1; background: #fff; }

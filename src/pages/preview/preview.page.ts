@@ -20,7 +20,7 @@ import { closeCircleOutline } from 'ionicons/icons';
   styles: `
     .preview { --background: rgba(0, 0, 0, 0.8); }
     .picture { position: absolute; inset: 0; width: 100%; height: 100%; object-fit: contain; }
-    .close { position: absolute; z-index: 1; top: calc(var(--ion-safe-area-top, 0px) + 16px); right: 12px; border: 0; background: none; color: #fff; font-size: 40px; }
+    .close { position: absolute; z-index: 1; top: calc(var(--ion-safe-area-top, 0px) + 16px); right: 12px; border: 0; background: none; color: #fff; font-size: 2.5rem; }
   `,
 })
 export class PreviewPage implements OnInit {

@@ -56,10 +56,10 @@ import { StoredSignIn } from '../../services/stored-sign-in';
   `,
   styles: `
     .title { font-weight: 600; }
-    .subtitle { font-size: 11px; font-style: italic; color: #707070; }
-    .hint { font-size: 11px; color: #707070; }
+    .subtitle { font-size: 0.6875rem; font-style: italic; color: #707070; }
+    .hint { font-size: 0.6875rem; color: #707070; }
     .grey { color: #707070; }
-    .ver { font-size: 11px; align-self: flex-start; color: #707070; }
+    .ver { font-size: 0.6875rem; align-self: flex-start; color: #707070; }
   `,
 })
 export class SettingPage {

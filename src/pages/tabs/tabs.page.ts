@@ -76,7 +76,7 @@ type TabsElement = HTMLElement & { select(tab: string): Promise<boolean> };
     ion-tab-button { --padding-start: 2px; --padding-end: 2px; }
     ion-tab-button .tab-label {
       display: block; align-self: center; max-width: 100%; box-sizing: border-box; margin: 2px 0; font-weight: 500;
-      font-size: 11px; line-height: 1.15; white-space: normal; text-align: center; overflow-wrap: normal;
+      font-size: 0.6875rem; line-height: 1.15; white-space: normal; text-align: center; overflow-wrap: normal;
     }
   `,
 })

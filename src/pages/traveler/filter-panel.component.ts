@@ -51,7 +51,7 @@ export interface FilterChoice {
     :host { position: fixed; left: 0; right: 0; bottom: calc(56px + var(--ion-safe-area-bottom, 0px)); z-index: 30001; pointer-events: none; }
     .panel { pointer-events: auto; max-height: 70vh; overflow-y: auto; background: #fff; border-radius: 14px 14px 0 0; padding: 12px 16px; transform: translateY(calc(100% + 60px)); transition: transform 250ms ease; }
     .panel.open { transform: translateY(0); }
-    .heading { margin: 4px 0 8px; font-size: 16px; }
+    .heading { margin: 4px 0 8px; font-size: 1rem; }
     .row { display: flex; justify-content: space-between; align-items: center; width: 100%; padding: 12px 4px; border: 0; border-bottom: 1px solid #eee; background: none; font: inherit; color: inherit; }
     .row.on { color: var(--ion-color-primary); font-weight: 600; }
     .countries { display: grid; grid-template-rows: 0fr; transition: grid-template-rows 600ms ease; }
@@ -60,7 +60,7 @@ export interface FilterChoice {
     .countries:not(.shown) > * { visibility: hidden; }
     .search { width: 100%; margin: 8px 0; padding: 6px 10px; border: 1px solid #ddd; border-radius: 16px; }
     .buttons { display: flex; flex-wrap: wrap; gap: 6px; }
-    .country { padding: 6px 10px; border: 1px solid #ddd; border-radius: 14px; background: #fff; font-size: 13px; }
+    .country { padding: 6px 10px; border: 1px solid #ddd; border-radius: 14px; background: #fff; font-size: 0.8125rem; }
     .country.picked { background: #e6f6f3; }
   `,
 })

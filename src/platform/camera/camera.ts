@@ -135,7 +135,7 @@ export class BrowserCameraService extends CameraService {
     const cancel = this.doc.createElement('button');
     cancel.type = 'button';
     cancel.textContent = 'Cancel';
-    for (const b of [take, cancel]) b.style.cssText = 'margin:0 8px;padding:10px 18px;font-size:16px';
+    for (const b of [take, cancel]) b.style.cssText = 'margin:0 8px;padding:10px 18px;font-size:1rem';
     bar.append(take, cancel);
     sheet.append(video, bar);
     this.doc.body.appendChild(sheet);

@@ -123,7 +123,7 @@ export class BrowserPhotoLibrary extends PhotoLibraryService {
       sheet.style.cssText =
         'position:fixed;inset:0;z-index:100000;background:rgba(0,0,0,.55);display:flex;align-items:flex-end;justify-content:center';
       const box = this.doc.createElement('div');
-      box.style.cssText = 'background:#fff;width:100%;max-width:480px;padding:18px 16px calc(22px + var(--ion-safe-area-bottom, 0px));border-radius:14px 14px 0 0;font:15px sans-serif';
+      box.style.cssText = 'background:#fff;width:100%;max-width:480px;padding:18px 16px calc(22px + var(--ion-safe-area-bottom, 0px));border-radius:14px 14px 0 0;font:0.9375rem sans-serif';
       const title = this.doc.createElement('p');
       title.id = 'library-access-title';
       title.textContent = 'Allow Trovanta to use these photos';
@@ -135,7 +135,7 @@ export class BrowserPhotoLibrary extends PhotoLibraryService {
       cancel.type = 'button';
       cancel.className = 'library-cancel';
       cancel.textContent = 'Cancel';
-      cancel.style.cssText = 'display:block;width:100%;margin-top:10px;padding:10px;font-size:15px;background:none;border:0;color:#666';
+      cancel.style.cssText = 'display:block;width:100%;margin-top:10px;padding:10px;font-size:0.9375rem;background:none;border:0;color:#666';
       box.append(title, photos.label, folder.label, cancel);
       sheet.append(box);
       // The keyboard starts on the first choice, stays in the sheet while it shows (an overlay presented
