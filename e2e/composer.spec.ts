@@ -82,8 +82,16 @@ test.describe('the post composer', () => {
     expect(img.every((x) => x.path.startsWith('data:image/jpeg;base64,'))).toBe(true);
     expect(sent.headers['authorization']).toBe('key-u1');
 
+    // While it runs, the upload bar has its own room: the first card's author row shows under it.
+    await app.tick(2_500);
+    const bar = page.locator('page-newsfeed .progress-area');
+    await expect(bar).toBeVisible();
+    const author = page.locator('page-newsfeed .card').first().locator('.author');
+    await expect(author).toBeVisible();
+    const b = (await bar.boundingBox())!;
+    expect((await author.boundingBox())!.y).toBeGreaterThanOrEqual(b.y + b.height);
     // The upload bar runs to its end, then the feed shows the new post first.
-    await app.tick(25_000);
+    await app.tick(22_500);
     const posts = await postsOf(server);
     const mine = posts.find((p) => p.user_id === '1' && p.media.length === 3 && Number(p.photo_id) > 264)!;
     const card = page.locator('page-newsfeed .card').first();
