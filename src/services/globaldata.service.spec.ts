@@ -734,13 +734,13 @@ describe('GlobalDataService', () => {
       expect(fakes.banner.shown).toEqual([]);
     });
 
-    it('a chat in front shows the sender from the room list as text, and its tap opens that room', async () => {
+    it('a chat in front shows the sender from the room list as text that reads as the name does on the cards, and its tap opens that room', async () => {
       const g = await started();
       const seen = published(['chat']);
       fakes.push.deliver('foreground', { title: '<img src=x onerror=alert(1)>', moreData: chatPayload });
       await flush();
       const [b] = fakes.banner.shown;
-      expect([b.bold, b.text]).toEqual(['Nok <b>Dee</b>', 'Sent you a message.']);
+      expect([b.bold, b.text]).toEqual(['Nok Dee', 'Sent you a message.']);
       expect(gateway.to('get_noti')).toHaveLength(1);
       b.tap();
       expect(seen).toEqual([['chat', { data: g.roomchat[0], key: 'r1', imguser: 'nok.jpg' }]]);
