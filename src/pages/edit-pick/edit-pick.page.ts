@@ -40,7 +40,7 @@ import { GlobalDataService } from '../../services/globaldata.service';
   `,
   styles: `
     .title { font-weight: 600; }
-    .subtitle { font-size: 0.6875rem; font-style: italic; opacity: 0.7; }
+    .subtitle { font-size: 0.6875rem; font-style: italic; color: #707070; }
   `,
 })
 export class EditPickPage {

@@ -17,7 +17,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
   templateUrl: './termsand-policy.page.html',
   styles: `
     .terms { padding: 16px; line-height: 1.5; }
-    .placeholder-note { font-size: 0.75rem; color: #b36b00; }
+    .placeholder-note { font-size: 0.75rem; color: #a86500; }
   `,
 })
 export class TermsandPolicyPage {
