@@ -20,11 +20,14 @@ async function faults(page: Page, state: string): Promise<string[]> {
 
 /** Every finite animation (page slides, fades) has ended: colours are the ones a person ends up seeing. */
 async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
-  );
+  const still = () =>
+    page.waitForFunction(() =>
+      document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+    );
+  await still();
+  // A page's entrance starts a frame after it is drawn: look again once a frame has passed.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await still();
 }
 
 /** Collects each state's faults and reports them all at the end, so one run shows every screen. */
@@ -60,6 +63,8 @@ test.describe('screens a screen reader and a keyboard can use', () => {
     await register.locator('ion-button.next').click();
     await expect(register.locator('.step2')).toBeInViewport();
     await a.check('sign-up step 2', register.locator('.step2'));
+    await register.locator('.terms-link').click();
+    await a.check('terms', page.locator('page-termsand-policy ion-title'));
     a.done();
   });
 
@@ -80,6 +85,9 @@ test.describe('screens a screen reader and a keyboard can use', () => {
     await feed.locator('.card img.tile').first().click();
     const post = page.locator('page-detailfeed').last();
     await a.check('post page', post.locator('.author-name'));
+    await post.locator('.coconut-label').click();
+    await a.check('coconut givers', page.locator('page-coconut ion-title'));
+    await page.locator('page-coconut ion-back-button').click();
     await post.locator('.back').click();
 
     await feed.locator('.bell').click();
@@ -100,6 +108,8 @@ test.describe('screens a screen reader and a keyboard can use', () => {
     await feed.locator('.menu-btn').click();
     await page.locator('menu-right .menu-setting').click();
     await a.check('settings', page.locator('page-setting'));
+    await page.locator('page-setting .edit-profile').click();
+    await a.check('edit profile', page.locator('page-editprofile ion-content'));
     a.done();
   });
 
@@ -107,7 +117,16 @@ test.describe('screens a screen reader and a keyboard can use', () => {
     const a = audit(page);
     await signedInApp('somchai');
     await page.locator('page-tabs ion-tab-button', { hasText: 'Connect With Traveler' }).click();
-    await a.check('travellers', page.locator('page-traveler'));
+    await a.check('travellers', page.locator('page-traveler .traveller').first());
+    await page.locator('page-traveler .filter').click();
+    await a.check('travellers filter', page.locator('traveler-filter-panel .panel.open .view-all'));
+    await page.locator('traveler-filter-panel .view-all').click();
+    await page.locator('page-traveler .traveller').first().click();
+    await a.check('traveller card', page.locator('page-modal-profile .name'));
+    await page.keyboard.press('Escape');
+    await expect(page.locator('page-modal-profile')).toHaveCount(0);
+    await page.locator('page-traveler .chat-seg').click();
+    await a.check('chat rooms', page.locator('page-traveler .chat-seg[aria-selected="true"]'));
     await page.locator('page-tabs ion-tab-button', { hasText: 'Home' }).click();
 
     const pim = await server.user('pim');
@@ -133,10 +152,12 @@ test.describe('screens a screen reader and a keyboard can use', () => {
     await picker.locator('.picker-done').click();
     await expect(picker).toHaveCount(0, { timeout: 20_000 });
     await a.check('composer', page.locator('ion-tab[tab="share-your-freedom"] page-camera .caption'));
+    await page.locator('ion-tab[tab="share-your-freedom"] page-camera .search-btn').click();
+    await a.check('search', page.locator('page-search-newfeed ion-searchbar'));
     a.done();
   });
 
-  test('the booking steps', async ({ signedInApp, page }) => {
+  test('the booking steps', async ({ signedInApp, page, server }) => {
     await bookingsOn(page);
     const a = audit(page);
     await signedInApp('somchai');
@@ -147,6 +168,29 @@ test.describe('screens a screen reader and a keyboard can use', () => {
     await a.check('package', detail.locator('.reviews'));
     await detail.locator('ion-button.book').click();
     await a.check('trip step', page.locator('page-payment .book-button'));
+    await page.locator('page-payment input.trip-date').click();
+    const pkg = (await server.store<any[]>('packages')).find((p) => p.packet_id === '1');
+    const day = page.locator(`page-payment trip-calendar button.day[data-iso="${pkg.time[0].date.slice(0, 10)}"]`);
+    for (let i = 0; i < 3 && (await day.count()) === 0; i++) await page.locator('page-payment trip-calendar .month-next').click();
+    await day.click();
+    await a.check('trip calendar chosen', page.locator('page-payment .trip .field-label', { hasText: 'Balance' }));
+    await page.locator('page-payment input.guests').first().click();
+    await page.locator('page-payment .trip .drop.open .count', { hasText: /^2$/ }).click();
+    await page.locator('page-payment .meeting', { hasText: 'Ao Nang Pier' }).locator('input').click();
+    await page.locator('page-payment .book-button').click();
+    await a.check('payment step', page.locator('page-payment .pay-button'));
+    await page.locator('page-payment .code').click();
+    await a.check('phone codes', page.locator('page-payment .countries.open .drop-row').first());
+    a.done();
+  });
+
+  test('my tickets', async ({ signedInApp, page }) => {
+    await bookingsOn(page);
+    const a = audit(page);
+    await signedInApp('somchai');
+    await page.locator('page-newsfeed .menu-btn').click();
+    await page.locator('menu-right .menu-booking').click();
+    await a.check('my tickets', page.locator('page-myticket').last().locator('ion-content'));
     a.done();
   });
 });
