@@ -432,6 +432,16 @@ describe('GlobalDataService', () => {
       expect(g.sumNoti).toBe(0);
     });
 
+    it.each([
+      [0, 'Notifications'],
+      [3, 'Notifications, 3 unread'],
+      [-2, 'Notifications'],
+    ])('with %i unread the bell is named "%s"', (n, name) => {
+      const g = make();
+      g.sumNoti = n;
+      expect(g.bellLabel).toBe(name);
+    });
+
     it('clearUserData empties the user, both lists and the counters', () => {
       const g = make();
       const profile = { user_id: 'u1' };
