@@ -111,7 +111,29 @@ test.describe('drawn edge to edge under the system bars', () => {
     await expectClearOfBars(rows.last(), 'last menu row');
   });
 
-  // Pages opened over the tab bar, with the controls that stand at the screen's top or bottom edge.
+  test('the travellers\' filter panel opens above the tab bar and, closed, leaves nothing of itself in sight', async ({ signedInApp }) => {
+    const app = await signedInApp('somchai');
+    const page = app.page;
+    await expect.poll(() => app.route(), { timeout: 30_000 }).toBe('/tabs/home/newfeed');
+    await drawUnderSystemBars(page);
+    await page.locator('ion-tab-button[tab="connect-with-traveler"]').click();
+    const tab = page.locator('page-traveler');
+    await expect(tab.locator('.traveller').first()).toBeVisible({ timeout: 20_000 });
+    const panel = page.locator('traveler-filter-panel .panel');
+    const heading = panel.getByRole('heading', { name: 'Your Preference' });
+
+    await tab.locator('button.filter').click();
+    await expectClearOfBars(heading, 'filter heading');
+    const tabTop = (await box(page.locator('page-tabs ion-tab-button').first())).top;
+    await settled(panel);
+    expect((await box(panel)).bottom).toBeLessThanOrEqual(tabTop);
+
+    await panel.locator('.following').click();
+    await expect(page.locator('#DfilterL')).toBeHidden();
+    // Slid away below the screen, not left peeking out behind the navigation bar.
+    await expect(heading).not.toBeInViewport();
+  });
+
   for (const [name, params, control] of [
     ['ProfilePage', { user_id: '1' }, (p: Page) => p.locator('page-profile').getByRole('button', { name: 'Back' })],
     ['PreviewPage', {}, (p: Page) => p.getByRole('button', { name: 'Close' })],
