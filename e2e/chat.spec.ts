@@ -99,7 +99,6 @@ test.describe('one-to-one chat', () => {
     await expect.poll(() => routeOf(a.page)).toBe('/tabs/home/chat');
     // The seeded room of the two is opened again, with its history.
     await expect(chatPage(a.page).locator('.message').first()).toBeVisible();
-    const before = await chatPage(a.page).locator('.message').count();
     await server.clearRequests();
 
     const box = chatPage(a.page).locator('#send input');
@@ -107,7 +106,7 @@ test.describe('one-to-one chat', () => {
     await expect(box).toHaveValue('x'.repeat(5000));
     await expect(chatPage(a.page).locator('.char-count')).toHaveText('5,000 / 5,000');
     await box.press('Enter');
-    await expect(chatPage(a.page).locator('.message')).toHaveCount(before + 1);
+    await expect(chatPage(a.page).locator('.message', { hasText: 'x'.repeat(5000) })).toBeVisible();
     await expect.poll(async () => (await server.requests('sendnoti')).map((r) => Object.fromEntries(r.pairs)['message'].length)).toEqual([5000]);
     await expect(chatPage(a.page).locator('.char-count')).toHaveCount(0);
   });

@@ -12,7 +12,11 @@ export const countShown = (used: number, max: number): boolean => max > 0 && use
 @Component({
   selector: 'app-char-count',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `@if (shown()) {<span class="char-count" [class.at-limit]="used() >= max()" aria-live="polite">{{ used().toLocaleString('en-US') }} / {{ max().toLocaleString('en-US') }}</span>}`,
+  // A screen reader hears the limit once it is reached, not every letter on the way.
+  template: `@if (shown()) {
+    <span class="char-count" [class.at-limit]="used() >= max()">{{ used().toLocaleString('en-US') }} / {{ max().toLocaleString('en-US') }}</span>
+  }
+  <span class="sr-only" role="status">@if (used() >= max()) {At most {{ max().toLocaleString('en-US') }} characters}</span>`,
   styles: `
     .char-count { display: block; font-size: 0.75rem; color: var(--ion-color-medium-shade, #5f5f5f); text-align: right; padding: 2px 8px; }
     .char-count.at-limit { color: var(--ion-color-danger-shade, #b3202c); font-weight: 600; }
