@@ -71,6 +71,9 @@ export class FeedLoads {
   private coverOnRelease = false;
   private sameQuery: Record<string, any> = {};
   private caughtUp = false;
+  private firstLoaded = false;
+  private shown = false;
+  private onScreenAsked = false;
   private rootLoaded = false;
   private params: Record<string, any> = {};
   /** The content area's width in pixels, sent as `width`. */
@@ -204,9 +207,24 @@ export class FeedLoads {
     if (gap !== undefined && gap <= INFINITE_THRESHOLD_PX && this.dataFeed().length > 0) this.doInfinite();
   }
 
-  /** Once the first cards are on screen: the refresher and the infinite scroll come, and the start's deferred work. */
+  /** The page has entered its stack: it is no longer drawn faded. */
+  entered(): void {
+    this.shown = true;
+    this.whenOnScreen();
+  }
+
   private afterFirstLoad(): void {
-    if (this.spinnersReady()) return;
+    this.firstLoaded = true;
+    this.whenOnScreen();
+  }
+
+  /**
+   * Once the first cards are painted on a page that has entered (not faded in): the refresher and the
+   * infinite scroll come, and the start's deferred work.
+   */
+  private whenOnScreen(): void {
+    if (!this.firstLoaded || !this.shown || this.onScreenAsked) return;
+    this.onScreenAsked = true;
     requestAnimationFrame(() =>
       setTimeout(() => {
         this.spinnersReady.set(true);

@@ -217,6 +217,11 @@ describe('NewsfeedPage', () => {
       expect(opened).toEqual([]);
       last('Datafeed').resolve(reply(1, 2, 2));
       await vi.advanceTimersByTimeAsync(50);
+      // Loaded, but the page is still fading in: nothing yet.
+      tag.click();
+      expect([page.spinnersReady(), opened]).toEqual([false, []]);
+      page.ionViewDidEnter();
+      await vi.advanceTimersByTimeAsync(50);
       expect(page.spinnersReady()).toBe(true);
       tag.click();
       caption.click();

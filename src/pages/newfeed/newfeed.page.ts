@@ -239,6 +239,7 @@ export class NewsfeedPage implements OnInit, OnDestroy, RootFeedCandidate, FeedP
   }
 
   ionViewDidEnter(): void {
+    this.loads.entered();
     this.decideRoot();
     this.readProfile();
     // The post page works on the card's own record: show what it changed.

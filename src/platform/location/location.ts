@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { Geolocation } from '@capacitor/geolocation';
 
 export interface Position {
   latitude: number;
@@ -26,9 +25,16 @@ export class BrowserLocationService extends LocationService {
       return true;
     }
   }
-  async getCurrentPosition(): Promise<Position> {
-    const pos = await Geolocation.getCurrentPosition();
-    return { latitude: pos.coords.latitude, longitude: pos.coords.longitude };
+  /** The web view's own reading, with the plugin's default options: asked at once, without fetching the plugin's web code first. */
+  getCurrentPosition(): Promise<Position> {
+    return new Promise((resolve, reject) => {
+      if (typeof navigator === 'undefined' || !navigator.geolocation) return reject(new Error('no geolocation'));
+      navigator.geolocation.getCurrentPosition(
+        (pos) => resolve({ latitude: pos.coords.latitude, longitude: pos.coords.longitude }),
+        reject,
+        { enableHighAccuracy: false, timeout: 10000, maximumAge: 0 },
+      );
+    });
   }
   async requestHighAccuracy(): Promise<void> {}
 }
