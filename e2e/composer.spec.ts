@@ -138,6 +138,10 @@ test.describe('the post composer', () => {
     // Dimmed: darker than the photo; see-through: still the photo's hue, not a blank page's grey.
     expect(r + g + b).toBeLessThan(r0 + g0 + b0);
     expect(b - r).toBeGreaterThan(20);
+    // The chosen place type carries its check mark, drawn.
+    const check = sheet(page).locator('.place-type.chosen ion-icon');
+    await expect(check).toBeVisible();
+    await expect.poll(() => check.evaluate((el) => el.shadowRoot?.querySelector('svg path, svg polyline') !== null && el.shadowRoot !== null)).toBe(true);
     await sheet(page).locator('.sheet-done').click();
     await expect(sheet(page)).toHaveCount(0);
   });

@@ -44,6 +44,10 @@ export class PostphotoModalPage implements OnInit {
   readonly highlightNumbers = HIGHLIGHTS;
   private editing = false;
 
+  constructor() {
+    addIcons({ checkmark, location });
+  }
+
   ngOnInit(): void {
     const p = this.params() ?? {};
     this.data = p['data'] && typeof p['data'] === 'object' ? p['data'] : {};
