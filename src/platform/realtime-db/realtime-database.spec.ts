@@ -66,10 +66,11 @@ describe('FirebaseRealtimeDatabase sign-in', () => {
 
   it('signs out for no token, and after a refused one, so no earlier user stays signed in', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await db.set('comments/r', {});
     await db.identify(Promise.resolve(null));
     client.refuse = true;
     await db.identify(Promise.resolve('forged'));
-    expect(client.log).toEqual(['signOut', 'signIn forged', 'signOut']);
+    expect(client.log).toEqual(['set comments/r', 'signOut', 'signIn forged', 'signOut']);
     expect(errors).toHaveBeenCalledWith('database sign-in refused', expect.any(Error));
     errors.mockRestore();
   });
@@ -83,5 +84,12 @@ describe('FirebaseRealtimeDatabase sign-in', () => {
     client.settle();
     await out;
     expect(client.log).toEqual(['signIn custom-1', 'signOut']);
+  });
+
+  it('loads nothing to sign out a client that was never started', async () => {
+    const load = vi.spyOn(db as unknown as { load: () => unknown }, 'load');
+    await db.identify(Promise.resolve(null));
+    expect(load).not.toHaveBeenCalled();
+    expect(client.log).toEqual([]);
   });
 });

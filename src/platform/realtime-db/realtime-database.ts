@@ -85,6 +85,8 @@ export class FirebaseRealtimeDatabase extends RealtimeDatabase {
   identify(token: Promise<string | null>): Promise<void> {
     const change = this.identity.then(async () => {
       const given = await token.catch(() => null);
+      // A client not loaded yet is signed out already: its sign-in is kept in memory only.
+      if (!given && !this.backend) return;
       const backend = await this.started();
       if (given) {
         // A refused token leaves no earlier user signed in.
