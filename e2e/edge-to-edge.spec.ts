@@ -134,6 +134,23 @@ test.describe('drawn edge to edge under the system bars', () => {
     await expect(heading).not.toBeInViewport();
   });
 
+  // Pages opened over the tab bar with no footer: scrolled to their end, the last control stands above the navigation bar.
+  for (const [name, control] of [
+    ['EditTagPage', (p: Page) => p.locator('page-edit-tag').getByRole('button', { name: 'Save' })],
+    ['TermsandPolicyPage', (p: Page) => p.locator('page-termsand-policy ion-content li').last()],
+  ] as const) {
+    test(`${name} scrolled to its end keeps its last control above the navigation bar`, async ({ signedInApp }) => {
+      const app = await signedInApp('somchai');
+      await expect.poll(() => app.route(), { timeout: 30_000 }).toBe('/tabs/home/newfeed');
+      await drawUnderSystemBars(app.page);
+      await app.open(name, {});
+      await expect(control(app.page)).toBeVisible();
+      await app.page.locator(`.ion-page:not(.ion-page-hidden) > ion-content`).last().evaluate((c) => (c as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+      await expectClearOfBars(control(app.page), name);
+    });
+  }
+
+  // Pages opened over the tab bar, with the controls that stand at the screen's top or bottom edge.
   for (const [name, params, control] of [
     ['ProfilePage', { user_id: '1' }, (p: Page) => p.locator('page-profile').getByRole('button', { name: 'Back' })],
     ['PreviewPage', {}, (p: Page) => p.getByRole('button', { name: 'Close' })],
