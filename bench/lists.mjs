@@ -9,7 +9,8 @@
 // browser; "none" means none was), the most elements in the document at any frame, and the frames:
 // a frame interval of k vsyncs counts as k - 1 dropped frames. Lines (e) and (f) end "dropped <percent>%".
 // BENCH_CPU=4 slows the CPU 4x as on a phone (DevTools throttling) for the whole run; BENCH_LISTS=f,n
-// measures only those lines.
+// measures only those lines; BENCH_TRACE=1 also prints where the main thread's time went while scrolling
+// and what filled its tasks over 16 ms.
 import { spawn, spawnSync } from 'node:child_process';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -144,6 +145,11 @@ async function opening(page, tap, shown) {
 
 /** Swipes in one direction until `done` says so (checked every few swipes); gives frames and most elements. */
 async function scrollThrough(page, cdp, direction, done) {
+  const tracing = process.env.BENCH_TRACE ? [] : null;
+  if (tracing) {
+    cdp.on('Tracing.dataCollected', (e) => tracing.push(...e.value));
+    await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' });
+  }
   await page.evaluate(() => window.__listsStart());
   const started = Date.now();
   let swipes = 0;
@@ -156,6 +162,29 @@ async function scrollThrough(page, cdp, direction, done) {
     }
   }
   const out = await page.evaluate(() => window.__listsStop());
+  if (tracing) {
+    const ended = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+    await cdp.send('Tracing.end');
+    await ended;
+    const main = tracing.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+    const sum = new Map();
+    for (const e of tracing) {
+      if (e.ph !== 'X' || !main || e.tid !== main.tid || e.pid !== main.pid) continue;
+      sum.set(e.name, (sum.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+    }
+    console.log([...sum].sort((a, b) => b[1] - a[1]).slice(0, 20).map(([k, v]) => `${v.toFixed(0)} ms ${k}`).join('\n'));
+    const onMain = tracing.filter((e) => e.ph === 'X' && main && e.tid === main.tid && e.pid === main.pid);
+    const long = onMain.filter((e) => e.name === 'RunTask' && e.dur > 16000);
+    for (const t of long.slice(0, 15)) {
+      const inner = new Map();
+      for (const e of onMain) {
+        if (e === t || e.ts < t.ts || e.ts + (e.dur ?? 0) > t.ts + t.dur) continue;
+        const k = e.name === 'FunctionCall' || e.name === 'TimerFire' || e.name === 'EventDispatch' ? `${e.name}(${e.args?.data?.functionName ?? e.args?.data?.type ?? ''} ${String(e.args?.data?.url ?? '').split('/').pop()})` : e.name;
+        inner.set(k, (inner.get(k) ?? 0) + e.dur / 1000);
+      }
+      console.log(`task ${(t.dur / 1000).toFixed(0)} ms:`, [...inner].sort((a, b) => b[1] - a[1]).slice(0, 6).map(([k, v]) => `${k} ${v.toFixed(1)}`).join('; '));
+    }
+  }
   return { ...out, seconds: (Date.now() - started) / 1000, swipes };
 }
 

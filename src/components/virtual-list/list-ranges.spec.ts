@@ -1,4 +1,4 @@
-import { indexAt, renderedRange, shiftAbove, startsOf } from './list-ranges';
+import { indexAt, renderedRange, startsOf } from './list-ranges';
 
 describe('list ranges', () => {
   const { starts, total } = startsOf([100, 50, 200, 0, 100]);
@@ -35,16 +35,5 @@ describe('list ranges', () => {
 
   it('an empty list keeps nothing', () => {
     expect(renderedRange([], 0, 0, 800, 800)).toEqual({ start: 0, end: 0 });
-  });
-
-  it('moves the view by the changes above the first item in view, and only those', () => {
-    const changes = [
-      { index: 0, before: 100, after: 130 },
-      { index: 2, before: 200, after: 150 },
-      { index: 3, before: 0, after: 40 },
-    ];
-    expect(shiftAbove(changes, 3)).toBe(30 - 50);
-    expect(shiftAbove(changes, 0)).toBe(0);
-    expect(shiftAbove(changes, 9)).toBe(30 - 50 + 40);
   });
 });

@@ -31,11 +31,3 @@ export function renderedRange(starts: readonly number[], total: number, offset: 
   const end = Math.min(n, indexAt(starts, Math.max(top, bottom - 0.5)) + 1);
   return { start, end };
 }
-
-/**
- * How far the content in view moves when items are measured anew: the sum of the changes of the
- * items wholly above the anchor item (the first one in view). Scrolling by as much keeps it still.
- */
-export function shiftAbove(changes: readonly { index: number; before: number; after: number }[], anchor: number): number {
-  return changes.reduce((sum, c) => (c.index < anchor ? sum + c.after - c.before : sum), 0);
-}

@@ -1,7 +1,7 @@
 import { CdkVirtualScrollViewport, VIRTUAL_SCROLL_STRATEGY, VirtualScrollStrategy } from '@angular/cdk/scrolling';
 import { ChangeDetectorRef, Directive, Injector, afterNextRender, effect, forwardRef, inject, input, untracked } from '@angular/core';
 import { Subject, distinctUntilChanged } from 'rxjs';
-import { indexAt, renderedRange, shiftAbove, startsOf } from './list-ranges';
+import { indexAt, renderedRange, startsOf } from './list-ranges';
 
 /** Marks a rendered item with its index in the list, so that it can be measured. */
 export const ITEM_INDEX = 'data-list-index';
@@ -19,7 +19,10 @@ export class MeasuredListStrategy implements VirtualScrollStrategy {
   private viewport?: CdkVirtualScrollViewport;
   private keys: readonly unknown[] = [];
   private guesses: readonly number[] = [];
+  private shapes: readonly string[] = [];
   private readonly measured = new Map<unknown, number>();
+  /** The last height measured for items of each shape: items drawn alike are as high. */
+  private readonly shapeHeights = new Map<string, number>();
   private starts: number[] = [];
   private total = 0;
   /** Set by `scrollToEnd`: the end stays in view while it is in view. */
@@ -34,15 +37,17 @@ export class MeasuredListStrategy implements VirtualScrollStrategy {
   /** Runs a step once the page shows what was last set (the spacer's new length). */
   afterRender: (fn: () => void) => void = (fn) => requestAnimationFrame(fn);
 
-  setItems(keys: readonly unknown[], guesses: readonly number[]): void {
+  setItems(keys: readonly unknown[], guesses: readonly number[], shapes: readonly string[] = []): void {
     this.keys = keys;
     this.guesses = guesses;
+    this.shapes = shapes;
     this.layout();
     this.update();
   }
 
   private sizeOf(index: number): number {
-    return this.measured.get(this.keys[index]) ?? this.guesses[index] ?? 0;
+    const shape = this.shapes[index];
+    return this.measured.get(this.keys[index]) ?? (shape !== undefined ? this.shapeHeights.get(shape) : undefined) ?? this.guesses[index] ?? 0;
   }
 
   private layout(): void {
@@ -135,26 +140,31 @@ export class MeasuredListStrategy implements VirtualScrollStrategy {
     }
   }
 
-  /** Keeps the heights read; re-lays the list when one differs from what it had. */
+  /**
+   * Keeps the heights read; re-lays the list when one differs from what it had. The first item in
+   * view keeps its place on the screen: the scroll offset moves by as much as the items above it did.
+   */
   private heightsRead(read: { el: HTMLElement; height: number }[]): void {
     const vp = this.viewport;
     if (!vp) return;
-    const changes: { index: number; before: number; after: number }[] = [];
+    let changed = false;
     for (const { el, height } of read) {
       const index = Number(el.getAttribute(ITEM_INDEX));
       if (!el.isConnected || !(index >= 0 && index < this.keys.length) || !(height > 0)) continue;
-      const before = this.sizeOf(index);
+      if (Math.abs(height - this.sizeOf(index)) > 0.5) changed = true;
       this.measured.set(this.keys[index], height);
-      if (Math.abs(height - before) > 0.5) changes.push({ index, before, after: height });
+      const shape = this.shapes[index];
+      if (shape !== undefined) this.shapeHeights.set(shape, height);
     }
-    if (!changes.length) return;
+    if (!changed) return;
     const anchor = indexAt(this.starts, vp.measureScrollOffset('top'));
+    const before = this.offsetOf(anchor);
     this.layout();
     this.update();
     if (this.atEnd) this.afterRender(() => this.keepEnd());
     else {
-      const shift = shiftAbove(changes, anchor);
-      if (shift) this.scroller(vp).by(shift);
+      const shift = this.offsetOf(anchor) - before;
+      if (Math.abs(shift) > 0.5) this.scroller(vp).by(shift);
     }
   }
 
@@ -197,6 +207,8 @@ export class MeasuredList<T> {
   readonly listKey = input.required<(item: T, index: number) => unknown>();
   readonly listGuess = input.required<(item: T, index: number) => number>();
   readonly listTail = input(0);
+  /** Names how an item is drawn; an item of a shape already measured is guessed at that height. */
+  readonly listShape = input<((item: T, index: number) => string) | null>(null);
   readonly strategy = new MeasuredListStrategy();
 
   constructor() {
@@ -210,11 +222,13 @@ export class MeasuredList<T> {
       const key = this.listKey();
       const guess = this.listGuess();
       const tail = this.listTail();
+      const shape = this.listShape();
       const keys = items.map((item, i) => key(item, i));
       const guesses = items.map((item, i) => guess(item, i));
+      const shapes = shape ? items.map((item, i) => shape(item, i)) : [];
       untracked(() => {
         this.strategy.tail = tail;
-        this.strategy.setItems(keys, guesses);
+        this.strategy.setItems(keys, guesses, shapes);
       });
     });
   }

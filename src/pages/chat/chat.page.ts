@@ -70,6 +70,8 @@ export class ChatPage implements OnInit, OnDestroy {
   readonly messageKey = (m: ListedMessage) => m.key;
   readonly trackMessage = (_: number, m: ListedMessage) => m.key;
   readonly messageGuess = (m: ListedMessage) => messageGuess(m, this.doc.documentElement?.clientWidth || 390);
+  /** Messages of one side with as many lines are as high. */
+  readonly messageShape = (m: ListedMessage) => `${this.isMine(m)}:${m.status === '1'}:${this.messageGuess(m)}`;
   private readonly marks = new ReadMarks();
   private readonly timers = new PageTimers();
   private readonly detach: (() => void)[] = [];

@@ -71,7 +71,7 @@ export const STEP_MS = 500;
         <ion-refresher-content></ion-refresher-content>
       </ion-refresher>
       <!-- About a screen either side of the view is in the page; the list grows page by page. -->
-      <cdk-virtual-scroll-viewport class="ion-content-scroll-host notis" [measuredList]="rows()" [listKey]="rowKey" [listGuess]="rowGuess" [listTail]="84">
+      <cdk-virtual-scroll-viewport class="ion-content-scroll-host notis" [measuredList]="rows()" [listKey]="rowKey" [listGuess]="rowGuess" [listShape]="rowShape" [listTail]="84">
       <div *cdkVirtualFor="let n of rows(); let i = index" class="noti-row" [attr.data-list-index]="i">
         <button type="button" class="noti" [class.unread]="n['noti_read'] === '0'" (click)="nextPage(n)">
           <img class="sender" [src]="n['user']?.['user_path_img'] || './assets/imgs/onError.png'" alt="" />
@@ -128,6 +128,7 @@ export class NotificationsPage implements OnInit, OnDestroy {
 
   readonly rowKey = (n: Rec, i: number) => n?.['noti_id'] ?? `#${i}`;
   readonly rowGuess = (n: Rec) => notiGuess(n, this.doc.documentElement?.clientWidth || 390);
+  readonly rowShape = (n: Rec) => String(this.rowGuess(n));
   readonly senderName = senderName;
   readonly caption = notiCaption;
 

@@ -82,6 +82,12 @@ export class ProfilePage implements OnInit, OnDestroy {
   /** Heights before a row is drawn, from the style's fixed parts; the drawn row is measured. */
   readonly cardGuess = (row: GridRow<FeedPost>) =>
     Math.max(...row.items.map((p) => (row.items.length === 1 && this.lists.layout === 1 ? 300 : 193) + 170 + (p['userIdComment'] ? 30 : 0))) + 8;
+  /** Rows whose cards show the same parts are as high. */
+  readonly cardShape = (row: GridRow<FeedPost>) =>
+    `${this.lists.tabs}:${this.lists.layout}:` +
+    row.items.map((p) => [!!p['userIdComment'], Number(p['countComment']) > 0, p['user_id'] === 'QOX', p['checkshow'], p['status_show']].join(',')).join('|');
+  readonly albumShape = (row: GridRow<AlbumEntry>) => (this.lists.albumType === 0 ? `two:${row.items.length}` : `one:${row.key}`);
+  readonly pictureShape = (row: GridRow<AlbumPicture>) => `${this.lists.viewType}:${this.lists.viewType === 1 ? this.pictureBox(row.items[0])?.height : row.items.length}`;
   readonly albumGuess = (row: GridRow<AlbumEntry>) => (row.items.length === 1 && this.lists.albumType === 1 ? this.screenWidth() * 0.75 : 193) + 33;
   readonly pictureGuess = (row: GridRow<AlbumPicture>) =>
     (this.lists.viewType === 1 ? (this.pictureBox(row.items[0])?.height ?? this.screenWidth() * 0.75) : 193) + 8;
