@@ -1,6 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { StartPaint } from '../services/start-paint';
 import { PlatformFakes } from '../testing/platform-fakes';
 import { MyApp } from './app.component';
 
@@ -11,6 +12,8 @@ describe('MyApp start-up', () => {
     vi.useFakeTimers();
     fakes = new PlatformFakes();
     TestBed.configureTestingModule({ providers: [...fakes.providers(), provideHttpClient(), provideHttpClientTesting()] });
+    // The first screen never paints here, so push handling's code is not fetched after the spec has ended.
+    TestBed.overrideProvider(StartPaint, { useValue: new StartPaint() });
   });
   afterEach(() => vi.useRealTimers());
 
