@@ -233,6 +233,18 @@ describe('database rules', () => {
     expect((await api(server, 'check_key_comment', { id: post.photo_id, key: '-Nfresh', type: 'user', user: '2' }, 'key-u3')).res_code).toBe('00');
     expect(await as('key-u2', (c) => c.update('comments/-Nfresh/comment/-Nc', { status: '1' }))).toBe('ok');
   });
+
+  it('registers a room key for one post only: another post\'s author cannot claim it and delete there', async () => {
+    await control(server, 'reset', 'POST');
+    const attacker = server.store.users.find((u) => u.user_api_key === stranger)!;
+    const own = server.store.posts.find((p) => !p.comment_key && p.user_id === attacker.user_id)!;
+    const kept = Object.keys(server.store.commentRooms[room].comment);
+    expect((await api(server, 'check_key_comment', { id: own.photo_id, key: room, type: 'user', user: attacker.user_id }, stranger)).res_code).toBe('02');
+    expect(own.comment_key).toBeFalsy();
+    expect(Object.keys(server.store.commentRooms[room].comment)).toEqual(kept);
+    expect(await as(stranger, (c) => c.update(`comments/${room}/comment/${seeded}`, { status: '1' }))).toBe('permission_denied');
+    expect(await as(owner.key, (c) => c.update(`comments/${room}/comment/${seeded}`, { status: '1' }))).toBe('ok');
+  });
 });
 
 describe('database sign-in', () => {

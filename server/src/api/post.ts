@@ -121,6 +121,8 @@ export function register(router: Router): void {
       if (post.comment_key) return ok({ res_result: post.comment_key });
       if (!key) return fail('01', 'No comment room');
       if (!isDatabaseKey(key)) return fail('02', 'Invalid room key');
+      // A key names one post's room: taking over another post's key would make its caller that room's owner.
+      if (store.commentRooms[key] || postOfRoom(store, key)) return fail('02', 'Invalid room key');
       const type = post.user_id === QOX ? 'QOX' : 'user';
       post.comment_key = key;
       store.commentRooms[key] = { roomname: post.photo_id, type, comment: {} };
