@@ -1,5 +1,5 @@
 import { AbstractType, EnvironmentInjector, EnvironmentProviders, Provider, inject, makeEnvironmentProviders, runInInjectionContext } from '@angular/core';
-import { CameraService } from './camera/camera';
+import { CameraService } from './camera/camera-service';
 import { ClipboardService } from './clipboard/clipboard';
 import { GalleryService } from './gallery/gallery';
 import { SharingService } from './sharing/sharing';

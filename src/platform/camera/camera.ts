@@ -1,30 +1,11 @@
 import { DOCUMENT } from '@angular/common';
-import { Injectable, inject } from '@angular/core';
+import { inject } from '@angular/core';
+import { CameraService, MAX_PHOTO_SIDE, type PhotoSource, type PictureOptions } from './camera-service';
 
-export type PhotoSource = 'camera' | 'library';
+export { CameraService, MAX_PHOTO_SIDE } from './camera-service';
+export type { PhotoSource, PictureOptions } from './camera-service';
 
-/** The longest side a profile photo keeps; full camera frames are megabytes of base64. */
-export const MAX_PHOTO_SIDE = 1024;
 const JPEG_QUALITY = 0.85;
-
-export interface PictureOptions {
-  /** JPEG quality, 0 to 1 */
-  quality?: number;
-  /** the longest side kept; MAX_PHOTO_SIDE unless given */
-  maxSide?: number;
-  /** on the phone, the person may crop the picture before it is returned */
-  allowEditing?: boolean;
-  /** on the phone, ask for no quality and no size: the platform's own defaults apply */
-  platformDefaults?: boolean;
-}
-
-/** Camera and photo library: one picture as JPEG data, or one video from the library. */
-export abstract class CameraService {
-  /** Resolves with the base64 text of a JPEG (no "data:" prefix), or null when cancelled or failed. */
-  abstract getPicture(source: PhotoSource, options?: PictureOptions): Promise<string | null>;
-  /** The address of one video chosen from the library, or null when cancelled. */
-  abstract getVideo(): Promise<string | null>;
-}
 
 /** The size that fits within `max` on its long side, keeping the shape; small pictures stay as they are. */
 export function fitWithin(width: number, height: number, max = MAX_PHOTO_SIDE): { width: number; height: number } {
@@ -43,7 +24,6 @@ export function base64Of(dataUrl: string): string | null {
  * Browser build: the library is the file chooser; the camera is `getUserMedia` shown in a small
  * capture sheet where the browser offers it, else the file chooser asking for the camera.
  */
-@Injectable()
 export class BrowserCameraService extends CameraService {
   private readonly doc = inject(DOCUMENT);
 

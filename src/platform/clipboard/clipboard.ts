@@ -1,4 +1,3 @@
-import { Injectable } from '@angular/core';
 
 /** The system clipboard. */
 export abstract class ClipboardService {
@@ -6,7 +5,6 @@ export abstract class ClipboardService {
   abstract copy(text: string): Promise<void>;
 }
 
-@Injectable()
 export class BrowserClipboard extends ClipboardService {
   async copy(text: string): Promise<void> {
     if (!navigator.clipboard?.writeText) throw new Error('no clipboard');

@@ -1,4 +1,3 @@
-import { Injectable } from '@angular/core';
 
 /** Saving a picture to the phone's photo gallery. */
 export abstract class GalleryService {
@@ -13,7 +12,6 @@ export function pngFileName(name: string): string {
 }
 
 /** The browser has no gallery: the picture is downloaded as a PNG file. */
-@Injectable()
 export class BrowserGallery extends GalleryService {
   async savePng(base64: string, name: string): Promise<void> {
     if (!base64) throw new Error('empty picture');

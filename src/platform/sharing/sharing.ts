@@ -1,4 +1,3 @@
-import { Injectable } from '@angular/core';
 import { openNewTab } from '../browser-tab/browser-tab';
 
 export interface EmailShare {
@@ -50,7 +49,6 @@ export function messengerAddress(url: string): string {
 }
 
 /** The browser: the Web Share API where there is one, else the target's own address. */
-@Injectable()
 export class BrowserSharing extends SharingService {
   private async webShare(data: { text?: string; url?: string; title?: string }): Promise<boolean> {
     if (typeof navigator.share !== 'function') return false;
