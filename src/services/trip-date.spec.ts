@@ -4,8 +4,8 @@ import { bookableDays, buildDateTree, isoDay, readLocalDateTime, readTripDateTex
 const entries = (...dates: string[]) => dates.map((date) => ({ date, qly: 10, balance: 10 }));
 
 describe('bookable days', () => {
-  // The clock: 10:30 on 15 October 2019, local time.
-  const now = new Date(2019, 9, 15, 10, 30);
+  // The clock: 10:30 on 15 October 2019 in Thailand.
+  const now = new Date(Date.UTC(2019, 9, 15, 3, 30));
   const cases: [string, string[], string[]][] = [
     ['listed days from tomorrow on', ['2019-10-10 00:00:00', '2019-10-16 00:00:00', '2019-11-02 09:00:00'], ['2019-10-16', '2019-11-02']],
     ['today is never bookable', ['2019-10-15 00:00:00', '2019-10-15 18:00:00', '2019-10-17 00:00:00'], ['2019-10-17']],
@@ -19,10 +19,13 @@ describe('bookable days', () => {
     expect([...bookableDays(buildDateTree(entries(...dates)), now)]).toEqual(expected);
   });
 
-  it('moves with the clock: at midnight the day itself is gone', () => {
+  it('moves with Thailand\'s clock, wherever the phone is: at midnight there the day itself is gone', () => {
     const tree = buildDateTree(entries('2019-10-16 00:00:00', '2019-10-17 00:00:00'));
-    expect([...bookableDays(tree, new Date(2019, 9, 15, 23, 59))]).toEqual(['2019-10-16', '2019-10-17']);
-    expect([...bookableDays(tree, new Date(2019, 9, 16, 0, 0))]).toEqual(['2019-10-17']);
+    // 23:59 and 00:00 in Thailand (UTC+7)
+    expect([...bookableDays(tree, new Date(Date.UTC(2019, 9, 15, 16, 59)))]).toEqual(['2019-10-16', '2019-10-17']);
+    expect([...bookableDays(tree, new Date(Date.UTC(2019, 9, 15, 17, 0)))]).toEqual(['2019-10-17']);
+    // 06:00 on the 16th in Thailand: still the 15th on a phone in Europe or the Americas
+    expect([...bookableDays(tree, new Date(Date.UTC(2019, 9, 15, 23, 0)))]).toEqual(['2019-10-17']);
   });
 
   it.each([[undefined], [[]], ['x'], [[{}]]])('an absent or empty list (%j) gives no tree', (time) => {

@@ -66,13 +66,30 @@ export function isoDay({ year, month, date }: DayParts): string {
   return `${year}-${pad2(month + 1)}-${pad2(date)}`;
 }
 
-/** The days of the tree that can be chosen at `now`: those whose midnight lies after it, so from tomorrow on. */
+/** Thailand's offset from UTC; it keeps no summer time. */
+const THAILAND_MS = 7 * 3_600_000;
+
+/**
+ * The moment a trip day begins: the tours run on Thailand's clock, so a phone set to another zone
+ * counts "tomorrow" as the server does.
+ */
+export function tripDayStart({ year, month, date }: DayParts): number {
+  return Date.UTC(year, month, date) - THAILAND_MS;
+}
+
+/** Whether a trip day can still be booked at `now`: from tomorrow on, in Thailand. */
+export function isBookable(day: DayParts, now: Date): boolean {
+  return tripDayStart(day) > now.getTime();
+}
+
+/** The days of the tree that can be chosen at `now`: from tomorrow on, in Thailand. */
 export function bookableDays(tree: readonly DateTreeYear[], now: Date): Set<string> {
   const days = new Set<string>();
   for (const y of tree) {
     for (const m of y.month) {
       for (const d of m.days) {
-        if (new Date(y.years, m.month, d).getTime() > now.getTime()) days.add(isoDay({ year: y.years, month: m.month, date: d }));
+        const day = { year: y.years, month: m.month, date: d };
+        if (isBookable(day, now)) days.add(isoDay(day));
       }
     }
   }

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { priceBooking, rowsForGuestText, guestTotal, isHotelPickup } from '../../../src/services/booking-price.js';
-import { isoDay, readTripDateText } from '../../../src/services/trip-date.js';
+import { isBookable, isoDay, readTripDateText } from '../../../src/services/trip-date.js';
 import { isDatabaseKey } from '../realtime.js';
 import { CATEGORIES, PROVINCES, SECTIONS, type Order, type TourPackageSeed } from '../seed/packages.js';
 import { escapeHtml } from '../seed/posts.js';
@@ -277,8 +277,7 @@ export function register(router: Router): void {
       const trip_day = day ? isoDay(day) : '';
       const stock = day ? dayStock(store, pkg, trip_day) : null;
       if (!day || !stock) return fail('02', 'Please choose a listed day');
-      // Bookable from tomorrow on, on Thailand's clock.
-      if (Date.UTC(day.year, day.month, day.date) - THAILAND <= Date.now()) return fail('02', 'That day can no longer be booked');
+      if (!isBookable(day, new Date())) return fail('02', 'That day can no longer be booked');
       const rows = rowsForGuestText(pkg.package_price, fields.get('packet_peple'));
       if (!rows) return fail('02', 'Unknown guests');
       const guests = guestTotal(rows);

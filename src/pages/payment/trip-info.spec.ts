@@ -22,13 +22,13 @@ function pkg(extra: Record<string, unknown> = {}) {
 }
 
 /** Stock replies the test releases one by one, in any order. */
-function harness(data: Record<string, unknown> = pkg()) {
+function harness(data: Record<string, unknown> = pkg(), now = new Date(2019, 9, 3, 12, 0)) {
   const toasts: string[] = [];
   const pending: { fields: Record<string, unknown>; answer(r: CallOutcome): void }[] = [];
   const trip = new TripInfo(data, {
     call: (_endpoint, fields) => new Promise((answer) => pending.push({ fields, answer })),
     toast: (t) => toasts.push(t),
-    now: () => new Date(2019, 9, 3, 12, 0),
+    now: () => now,
   });
   const stock = (balance: number, qly = 20): ApiReply => ({ res_code: '00', res_result: { balance, qly } });
   const settle = async (i: number, reply: CallOutcome) => {
@@ -58,6 +58,16 @@ describe('step 1 of the booking page', () => {
   ])('marks %s', (_name, days, month, expected) => {
     const h = harness(pkg({ time: days.map((date) => ({ date: date.length === 10 ? `${date} 00:00:00` : date })) }));
     h.trip.bookingDate(month, 2019);
+    expect([...h.trip.marks.selectable]).toEqual(expected);
+  });
+
+  it.each([
+    // the moment, takeable days of October
+    ['23:59 on 4 October in Thailand', Date.UTC(2019, 9, 4, 16, 59), ['2019-10-05', '2019-10-06']],
+    ['01:00 on 5 October in Thailand, still the 4th on a phone further west', Date.UTC(2019, 9, 4, 18, 0), ['2019-10-06']],
+  ])('counts days on Thailand\'s clock, wherever the phone is: at %s', (_name, at, expected) => {
+    const h = harness(pkg(), new Date(at));
+    h.trip.bookingDate(9, 2019);
     expect([...h.trip.marks.selectable]).toEqual(expected);
   });
 

@@ -1,7 +1,7 @@
 import { CallOutcome, isReply } from '../../services/api-reply';
 import { BookingPrice, guestTotal, isHotelPickup, num, priceBooking } from '../../services/booking-price';
 import { TourPackage, accidentOf, isPrivateTour, listOf, timeSpan } from '../../services/tour-package';
-import { DateTreeYear, DayParts, buildDateTree, isoDay, tripDateText } from '../../services/trip-date';
+import { DateTreeYear, DayParts, buildDateTree, isBookable, isoDay, tripDateText } from '../../services/trip-date';
 
 type Rec = Record<string, any>;
 
@@ -78,17 +78,17 @@ export class TripInfo {
   }
 
   /**
-   * Marks the shown month: its listed days whose midnight lies ahead take a tap, and the chosen
-   * day is highlighted when it is one of them.
+   * Marks the shown month: its listed days from tomorrow on take a tap, and the chosen day is
+   * highlighted when it is one of them.
    */
   bookingDate(month: number, year: number): void {
-    const now = this.deps.now().getTime();
+    const now = this.deps.now();
     const days = this.date.find((y) => y.years === year)?.month.find((m) => m.month === month)?.days ?? [];
     const selectable = new Set<string>();
     let highlighted = '';
     for (const date of days) {
-      if (new Date(year, month, date).getTime() <= now) continue;
       const day = { year, month, date };
+      if (!isBookable(day, now)) continue;
       selectable.add(isoDay(day));
       if (this.dateTrip === tripDateText(day)) highlighted = isoDay(day);
     }
