@@ -114,16 +114,14 @@ test.describe('my tickets', () => {
     const failed = (await call(server, 'get_booking', {})).res_result.find((b: Rec) => b.booking_status === 2);
     await expect(row(page, failed.booking_code_order).locator('.word')).toHaveText('Payment fail');
 
-    // An unpaid booking has no ticket.
+    // An unpaid booking has no ticket: the paid one, tapped next, is the only ticket opened.
     await row(page, failed.booking_code_order).locator('.name').click();
-    await page.waitForTimeout(300);
-    await expect(ticket(page)).toHaveCount(0);
-
     await row(page, booked.orderID).locator('.name').click();
     await expect(ticket(page).locator('.guests')).toHaveText(booked.guests);
     await expect(ticket(page).locator('.date')).toHaveText(booked.day);
     await expect(ticket(page).locator('.code')).toHaveText(booked.orderID);
     expect(await qrOf(ticket(page).locator('img.qr'))).toBe(booked.orderID);
+    await expect(page.locator('page-ticket')).toHaveCount(1);
 
     const download = page.waitForEvent('download');
     await ticket(page).locator('.save-image').click();
