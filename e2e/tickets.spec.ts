@@ -167,6 +167,21 @@ test.describe('my tickets', () => {
     await expect(detail.locator('.review-name').first()).toHaveText('Somchai Jaidee');
   });
 
+  test('the review words stop at 2,000 letters, also where each letter takes two code units, and are sent whole', async ({ signedInApp, server }) => {
+    const page = await myTickets(await signedInApp('somchai'));
+    const booking = (await call(server, 'get_booking', {})).res_result.find((b: Rec) => b.booking_status === 1 && b.package_rate.Average === 0);
+    await row(page, booking.booking_code_order).locator('.reviewing').click();
+    const box = sheet(page).locator('.review-text');
+    await box.fill('🌴'.repeat(2100));
+    await expect(sheet(page).locator('.char-count')).toHaveText('2,000 / 2,000');
+    expect(await box.evaluate((el: HTMLTextAreaElement) => [...el.value].length)).toBe(2000);
+    await sheet(page).locator('.star-5').click();
+    await sheet(page).locator('.submit').click();
+    await expect(sheet(page)).toHaveCount(0);
+    const [rate] = await server.requests('package_rate');
+    expect(new URLSearchParams(rate.body).get('Rate_Review')).toBe('🌴'.repeat(2000));
+  });
+
   test('a refused review keeps the sheet open with the server\'s words; a score then goes through', async ({ signedInApp, server }) => {
     const page = await myTickets(await signedInApp('somchai'));
     const booking = (await call(server, 'get_booking', {})).res_result.find((b: Rec) => b.booking_status === 1 && b.package_rate.Average === 0);

@@ -187,12 +187,14 @@ describe('ReviewPage', () => {
       f.detectChanges();
       return el.querySelector('.char-count')?.textContent ?? '';
     };
-    expect(box.getAttribute('maxlength')).toBe(String(REVIEW_MAX));
     expect(type('x'.repeat(1799))).toBe('');
     expect(type('x'.repeat(1800))).toBe('1,800 / 2,000');
     // pasted past the limit, a letter of two code units counted as one and never cut in half
     expect(type('😀'.repeat(2100))).toBe('2,000 / 2,000');
     expect(page.tetxReview()).toBe('😀'.repeat(2000));
+    // typed on past the limit again: the box shows what is kept
+    expect(type('😀'.repeat(2000) + 'x')).toBe('2,000 / 2,000');
+    expect(box.value).toBe('😀'.repeat(2000));
   });
 
   it('a refused upload sends no score and keeps the sheet; the next Submit sends the photos again', async () => {

@@ -71,9 +71,14 @@ export class ReviewPage {
     this.commentRate.update((now) => (now === n ? 0 : n));
   }
 
+  /** Held to the limit in letters, as the server counts (a box's maxlength counts code units, so it would stop at half for emoji). */
   onText(event: Event): void {
-    const text = (event.target as HTMLTextAreaElement).value;
-    this.tetxReview.set(charCount(text) > REVIEW_MAX ? [...text].slice(0, REVIEW_MAX).join('') : text);
+    const box = event.target as HTMLTextAreaElement;
+    const text = box.value;
+    if (charCount(text) <= REVIEW_MAX) return this.tetxReview.set(text);
+    const kept = [...text].slice(0, REVIEW_MAX).join('');
+    box.value = kept;
+    this.tetxReview.set(kept);
   }
 
   addPhoto(): void {
