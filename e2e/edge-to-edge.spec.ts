@@ -167,3 +167,54 @@ test.describe('drawn edge to edge under the system bars', () => {
     });
   }
 });
+
+// Turned sideways the navigation bar stands at one side and the camera's cutout at the other.
+test.describe('drawn edge to edge, turned sideways', () => {
+  const SIDES = { top: 24, left: 40, right: 48 };
+  test.use({ viewport: { width: 844, height: 390 } });
+
+  async function sideways(page: Page): Promise<void> {
+    await page.evaluate(({ top, left, right }) => {
+      const root = document.documentElement.style;
+      root.setProperty('--safe-area-inset-top', `${top}px`);
+      root.setProperty('--safe-area-inset-bottom', '0px');
+      root.setProperty('--safe-area-inset-left', `${left}px`);
+      root.setProperty('--safe-area-inset-right', `${right}px`);
+    }, SIDES);
+  }
+
+  async function expectClearOfSides(control: Locator, what: string): Promise<void> {
+    await settled(control);
+    const b = (await control.boundingBox())!;
+    expect(b.x, `${what}: left`).toBeGreaterThanOrEqual(SIDES.left);
+    expect(b.x + b.width, `${what}: right`).toBeLessThanOrEqual(control.page().viewportSize()!.width - SIDES.right);
+  }
+
+  test('a post\'s controls, the share sheet\'s choices and the menu\'s rows stay clear of the sides', async ({ signedInApp }) => {
+    const app = await signedInApp('somchai');
+    const page = app.page;
+    await expect.poll(() => app.route(), { timeout: 30_000 }).toBe('/tabs/home/newfeed');
+    await sideways(page);
+
+    const feed = page.locator('page-newsfeed').first();
+    for (const name of ['One per row', 'Two per row', 'Menu']) await expectClearOfSides(feed.getByRole('button', { name, exact: true }), name);
+    await feed.getByRole('button', { name: 'Menu', exact: true }).click();
+    const rows = page.locator('ion-popover menu-right ion-item');
+    await expect(rows.last()).toBeVisible();
+    expect(await rows.count()).toBeGreaterThan(3);
+    for (const row of await rows.all()) await expectClearOfSides(row, `menu row ${await row.innerText()}`);
+    await page.keyboard.press('Escape');
+    await expect(page.locator('ion-popover')).toHaveCount(0);
+
+    await feed.locator('img.tile').first().click();
+    await expect.poll(() => app.route()).toBe('/tabs/home/detailfeed');
+    const post = page.locator('page-detailfeed').last();
+    await expectClearOfSides(post.locator('ion-content button.share').first(), 'post share');
+    await expectClearOfSides(post.locator('ion-content button.coconut').first(), 'post coconut');
+
+    await post.locator('ion-content button.share').first().click();
+    const choices = page.locator('ion-popover.share-popover').locator('button, ion-item');
+    await expectClearOfSides(choices.first(), 'first share choice');
+    await expectClearOfSides(choices.last(), 'last share choice');
+  });
+});

@@ -48,7 +48,7 @@ export interface FilterChoice {
     </div>
   `,
   styles: `
-    :host { position: fixed; left: 0; right: 0; bottom: calc(56px + var(--ion-safe-area-bottom, 0px)); z-index: 30001; pointer-events: none; }
+    :host { position: fixed; left: var(--ion-safe-area-left, 0px); right: var(--ion-safe-area-right, 0px); bottom: calc(56px + var(--ion-safe-area-bottom, 0px)); z-index: 30001; pointer-events: none; }
     .panel { pointer-events: auto; max-height: 70vh; overflow-y: auto; background: #fff; border-radius: 14px 14px 0 0; padding: 12px 16px; transform: translateY(calc(100% + 60px + var(--ion-safe-area-bottom, 0px))); transition: transform 250ms ease; }
     .panel.open { transform: translateY(0); }
     .heading { margin: 4px 0 8px; font-size: 1rem; }

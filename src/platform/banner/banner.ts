@@ -42,7 +42,7 @@ export class DomBannerService extends BannerService {
     el.className = 'in-app-banner';
     el.setAttribute('role', 'alert');
     Object.assign(el.style, {
-      position: 'fixed', top: 'calc(var(--ion-safe-area-top, 0px) + 8px)', left: '8px', right: '8px', zIndex: '100000', display: 'flex', gap: '10px',
+      position: 'fixed', top: 'calc(var(--ion-safe-area-top, 0px) + 8px)', left: 'calc(var(--ion-safe-area-left, 0px) + 8px)', right: 'calc(var(--ion-safe-area-right, 0px) + 8px)', zIndex: '100000', display: 'flex', gap: '10px',
       padding: '10px 12px', borderRadius: '12px', background: 'rgba(250,250,250,0.97)', color: '#222',
       boxShadow: '0 4px 16px rgba(0,0,0,0.25)', cursor: 'pointer', fontSize: '14px',
     });

@@ -85,7 +85,7 @@ export class WindowBrowserTab extends BrowserTab {
     });
     const bar = document.createElement('div');
     Object.assign(bar.style, {
-      display: 'flex', alignItems: 'center', gap: '8px', padding: 'calc(var(--ion-safe-area-top, 0px) + 6px) 8px 6px',
+      display: 'flex', alignItems: 'center', gap: '8px', padding: 'calc(var(--ion-safe-area-top, 0px) + 6px) calc(var(--ion-safe-area-right, 0px) + 8px) 6px calc(var(--ion-safe-area-left, 0px) + 8px)',
       background: '#f2f2f2', borderBottom: '1px solid #ddd', font: '13px sans-serif',
     });
     const done = document.createElement('button');
