@@ -222,7 +222,7 @@ test.describe('accounts', () => {
     await field(form, 'email').fill('somchai@trovanta.com');
 
     // A birthday picked and then abandoned by "Cancel" is not taken by a later "Done".
-    const birthday = (await server.user('1')).user_birthday;
+    const birthday = String((await server.user('1')).user_birthday);
     const shown = form.locator('birth-date button.birth-date');
     const before = (await shown.textContent())?.trim() ?? '';
     const modal = page.locator('ion-modal.birth-date-modal');

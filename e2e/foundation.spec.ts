@@ -75,7 +75,7 @@ test.describe('start-up', () => {
   test('the lookup lists arrive, fetched as bare GETs', async ({ app, server }) => {
     await expect
       .poll(async () => {
-        const s = await app.page.evaluate(() => (window.__trovanta as unknown as { state(): Record<string, unknown[]> }).state());
+        const s = await app.page.evaluate(() => ((window as unknown as { __trovanta: unknown }).__trovanta as unknown as { state(): Record<string, unknown[]> }).state());
         return LOOKUPS.filter((l) => l !== 'highlights').map((l) => ({ feelingTx: s['feelingNew'], country: s['Country'] })[l] ?? s[l]).every((v) => Array.isArray(v) && v.length > 0);
       })
       .toBe(true);

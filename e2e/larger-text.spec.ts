@@ -18,7 +18,7 @@ async function layoutFaults(page: Page, state: string): Promise<string[]> {
     const onTop = (el: Element) => {
       for (let p: Element | null = el; p; p = p.parentElement) {
         if (p.classList.contains('ion-page') && p.tagName !== 'ION-TAB' && p.parentElement) {
-          const pages = [...p.parentElement.children].filter((c) => c.classList.contains('ion-page') && c.tagName !== 'ION-TAB');
+          const pages: Element[] = [...p.parentElement.children].filter((c) => c.classList.contains('ion-page') && c.tagName !== 'ION-TAB');
           if (pages.at(-1) !== p) return false;
         }
         if (p.tagName === 'ION-TAB' && p.classList.contains('tab-hidden')) return false;

@@ -196,8 +196,8 @@ export const test = base.extend<Fixtures & Options, WorkerFixtures>({
 
   baseURL: async ({ serverProcess }, use) => use(serverProcess.api),
 
-  geolocation: [{ ...DEFAULT_POSITION, accuracy: 20 }, { option: true }],
-  permissions: [['geolocation'], { option: true }],
+  geolocation: { ...DEFAULT_POSITION, accuracy: 20 },
+  permissions: ['geolocation'],
 
   location: async ({ context, page, server }, use) => {
     await use({
