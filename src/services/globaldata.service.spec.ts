@@ -719,6 +719,17 @@ describe('GlobalDataService', () => {
     });
 
     it.each([
+      ['like', { title: 'Tom &amp; Jerry' }, 'Tom & Jerry'],
+      ['follow', { title: '<b>Malee</b> <img src=x onerror=alert(1)>Srisuk' }, 'Malee Srisuk'],
+      ['comment', { message: 'Tom &amp;amp; Jerry commented on your post' }, 'Tom &amp; Jerry commented on your post'],
+    ])('in front, a %s banner names the sender as the cards and the chat banner do', async (kind, texts, bold) => {
+      await started();
+      fakes.push.deliver('foreground', { ...texts, moreData: { typeNoti: kind, photo_id: 'p1', user_id: 'u9' } });
+      await flush();
+      expect(fakes.banner.shown[0].bold).toBe(bold);
+    });
+
+    it.each([
       ['comment', 'notilike'],
       ['like', 'notilike'],
       ['follow', 'notifollow'],

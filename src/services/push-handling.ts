@@ -102,7 +102,8 @@ export class PushHandling {
       const spec = bannerFor(kind, n);
       if (!spec) return;
       void this.host.get_noti('new');
-      this.openBanner(spec.bold, spec.text, () => this.events.publish(spec.topic, payload));
+      // The push's title carries the sender's stored names: they read as on the cards.
+      this.openBanner(safeText(spec.bold), spec.text, () => this.events.publish(spec.topic, payload));
       return;
     }
     if (!this.chatBannerAllowed(payload)) return;
