@@ -37,7 +37,8 @@ describe('PaymentPage trip calendar', () => {
   });
   afterEach(() => {
     vi.useRealTimers();
-    process.env['TZ'] = zone;
+    if (zone === undefined) delete process.env['TZ'];
+    else process.env['TZ'] = zone;
   });
 
   it("on a phone east of Thailand just after its midnight, takes Thailand's tomorrow, which is the phone's today", async () => {
