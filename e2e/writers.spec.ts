@@ -117,3 +117,34 @@ test.describe('the database token', () => {
     await b.close();
   });
 });
+
+test.describe('a viewer the database does not know', () => {
+  test('makes no comment room the database lacks: the next viewer makes it and comments there', async ({ signedInApp, server, browser }) => {
+    const { post: target, tile } = await newestPost(
+      server,
+      'key-u1',
+      (p) => !p['comment_key'] && !['QOX', '1', '2'].includes(String(p['user_id'])) && p['pictureResize']?.[0]?.type === 1,
+    );
+    // Malee's app gets no database token: the database takes her as nobody.
+    await server.fault({ endpoint: 'database_token', status: 500 });
+    const b = await openSecondUser(browser, server, 'malee');
+    let refused = false;
+    b.page.on('console', (m) => void (m.type() === 'error' && m.text().includes('comment room not written') && (refused = true)));
+    await openFromHome(b.page, tile);
+    // Her app has tried the post's room: it registered one, or the database refused it.
+    const registered = async () => (await server.requests('check_key_comment')).some((r) => Object.fromEntries(r.pairs)['key']);
+    await expect.poll(async () => refused || (await registered())).toBe(true);
+    await server.clearFaults();
+
+    const a = await signedInApp('somchai');
+    const postA = await openFromHome(a.page, tile);
+    const text = `First on this post ${Date.now()}`;
+    await sendComment(postA, text);
+    await expect(postA.locator('.comment-row', { hasText: text }).locator('.comment-name')).toHaveText('Somchai Jaidee');
+    const rooms = await server.store<Record<string, { roomname: string }>>('commentRooms');
+    const roomKey = Object.keys(rooms).find((k) => rooms[k].roomname === String(target['photo_id']))!;
+    const stored = await server.db<Record<string, { comment: string }>>(`comments/${roomKey}/comment`);
+    expect(Object.values(stored ?? {}).map((c) => c.comment)).toEqual([text]);
+    await b.close();
+  });
+});

@@ -83,6 +83,22 @@ describe('PostComments: finding or making the room', () => {
     expect(t.gateway.of('check_key_comment')[2].fields).toEqual({ id: 'p1', key: '', type: '', user: 'u2' });
   });
 
+  it('a room the database refuses is not registered: the post stays without one, and nothing is sent there', async () => {
+    const t = setup();
+    vi.spyOn(t.db, 'set').mockRejectedValueOnce(new Error('permission_denied'));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    t.comments.open();
+    t.gateway.answer('check_key_comment', reply('01'));
+    await settle();
+    expect(t.gateway.of('check_key_comment')).toHaveLength(1);
+    expect(t.comments.keyRoom).toBe('');
+    expect(t.record['comment_key']).toBe('');
+    t.comments.textComment = 'hello';
+    t.comments.sendComment_comment();
+    expect(t.comments.textComment).toBe('hello');
+    expect(t.db.listenerCount).toBe(0);
+  });
+
   it('makes a special post\'s room with type QOX and a malformed post key counts as none', async () => {
     const t = setup(postRecord({ user_id: 'QOX', comment_key: 'bad.key' }));
     t.comments.open();

@@ -115,7 +115,13 @@ export class PostComments {
     }
     const type = commentRoomType(p);
     const key = this.ctx.db.newKey('comments');
-    void this.ctx.db.set(`comments/${key}`, { roomname: p['photo_id'] ?? '', type }).catch(() => undefined);
+    // A room the database refused (it does not know this viewer) is not registered: every comment
+    // there would be refused, for every viewer, and the post would never get another room.
+    const written = await this.ctx.db.set(`comments/${key}`, { roomname: p['photo_id'] ?? '', type }).then(
+      () => true,
+      (err) => (console.error('comment room not written', err), false),
+    );
+    if (!written) return;
     this.useRoom(key);
     const reg = await post(this.ctx, 'check_key_comment', { id: p['photo_id'], key, type, user: p['user_id'] });
     if (!isReply(reg)) {
