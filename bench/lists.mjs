@@ -143,8 +143,12 @@ async function opening(page, tap, shown) {
   return tasks.length ? Math.max(...tasks) : 0;
 }
 
-/** Swipes in one direction until `done` says so (checked every few swipes); gives frames and most elements. */
-async function scrollThrough(page, cdp, direction, done) {
+/**
+ * Swipes in one direction until `done` says so (checked every few swipes); gives frames and most
+ * elements. At the list's end while pages are still to come (the next one was asked for only after the
+ * finger got there), one swipe back, as a person would, so that the next swipes scroll again.
+ */
+async function scrollThrough(page, cdp, direction, done, atEnd = async () => false) {
   const tracing = process.env.BENCH_TRACE ? [] : null;
   if (tracing) {
     cdp.on('Tracing.dataCollected', (e) => tracing.push(...e.value));
@@ -156,6 +160,7 @@ async function scrollThrough(page, cdp, direction, done) {
   for (;;) {
     await swipe(cdp, SPEED, direction);
     if (++swipes % 5 === 0 && (await done())) break;
+    if (swipes % 5 === 0 && (await atEnd())) await swipe(cdp, SPEED, direction === 'up' ? 'down' : 'up');
     if (Date.now() - started > 400_000) {
       console.log('    (stopped after 400 s)');
       break;
@@ -229,7 +234,8 @@ async function profile(browser, url, user) {
     () => page.locator('page-newsfeed button.me').click(),
     () => card.waitFor({ state: 'visible' }),
   );
-  const run = await scrollThrough(page, cdp, 'up', async () => (await atEdge(page, 'page-profile', 'bottom')) && (await asked(url, 'photo_me', (q) => q.get('type') === '1')) >= total);
+  const end = () => atEdge(page, 'page-profile', 'bottom');
+  const run = await scrollThrough(page, cdp, 'up', async () => (await end()) && (await asked(url, 'photo_me', (q) => q.get('type') === '1')) >= total, end);
   await context.close();
   return { ...run, longest, total };
 }
@@ -306,7 +312,8 @@ async function notifications(browser, url, user) {
     () => page.locator('page-newsfeed button.bell').click(),
     () => page.locator('page-notifications .noti').first().waitFor({ state: 'visible' }),
   );
-  const run = await scrollThrough(page, cdp, 'up', async () => (await atEdge(page, 'page-notifications', 'bottom')) && (await asked(url, 'get_noti')) >= total);
+  const end = () => atEdge(page, 'page-notifications', 'bottom');
+  const run = await scrollThrough(page, cdp, 'up', async () => (await end()) && (await asked(url, 'get_noti')) >= total, end);
   await context.close();
   return { ...run, longest, total };
 }

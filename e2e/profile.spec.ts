@@ -31,7 +31,11 @@ async function cardIdsSeen(page: Page, wanted: number): Promise<string[]> {
   await expect(async () => {
     const ids = await me.locator('profile-card').evaluateAll((els) => els.map((e) => e.getAttribute('data-photo-id') ?? ''));
     for (const id of ids) if (!seen.includes(id)) seen.push(id);
-    if (seen.length < wanted) await page.mouse.wheel(0, 700);
+    if (seen.length < wanted) {
+      // At the end while the next page is on its way, a person moves back a little and on again.
+      const atEnd = await me.locator('.scroller').evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
+      await page.mouse.wheel(0, atEnd ? -300 : 700);
+    }
     expect(seen.length).toBeGreaterThanOrEqual(wanted);
   }).toPass({ timeout: 30_000 });
   return seen;
