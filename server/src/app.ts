@@ -107,14 +107,14 @@ export async function buildServer(opts: ServerOptions = {}): Promise<RunningServ
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 64 * 1024 * 1024 });
   const bodyStallMs = opts.bodyStallMs ?? BODY_STALL_MS;
 
-  // The API answers the app's own pages only: the one this server serves and the phone shells'.
-  // Pictures, media and assets are for anyone.
+  // The API and the Auth stand-in answer the app's own pages only: the one this server serves and
+  // the phone shells'. Pictures, media and assets are for anyone.
   const appOrigins = () => new Set([url, url.replace('//127.0.0.1:', '//localhost:'), ...PHONE_SHELL_ORIGINS]);
   await app.register(cors, {
     delegator: (req, callback) => {
       const path = req.url ?? '';
       if (path.startsWith('/__control')) return callback(null, { origin: false });
-      if (!/^\/api\/(v9|omiseCall)\//.test(path)) return callback(null, { origin: '*' });
+      if (!/^\/(api\/(v9|omiseCall)|identitytoolkit\.googleapis\.com|securetoken\.googleapis\.com)\//.test(path)) return callback(null, { origin: '*' });
       const origin = String(req.headers.origin ?? '');
       callback(null, { origin: appOrigins().has(origin) ? origin : false });
     },

@@ -251,7 +251,7 @@ describe('database sign-in', () => {
   const auth = (path: string, body: unknown, type = 'application/json') =>
     fetch(`${server.url}/${path}?key=local-key`, {
       method: 'POST',
-      headers: { 'content-type': type, origin: 'http://localhost:8100' },
+      headers: { 'content-type': type, origin: server.url },
       body: type === 'application/json' ? JSON.stringify(body) : new URLSearchParams(body as Record<string, string>).toString(),
     });
 
@@ -278,10 +278,24 @@ describe('database sign-in', () => {
 
     const preflight = await fetch(`${server.url}/securetoken.googleapis.com/v1/token`, {
       method: 'OPTIONS',
-      headers: { origin: 'http://localhost:8100', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type,x-client-version' },
+      headers: { origin: server.url, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type,x-client-version' },
     });
     expect(preflight.status).toBeLessThan(300);
     expect(preflight.headers.get('access-control-allow-methods')).toContain('POST');
+  });
+
+  it.each([
+    ['the served app', () => server.url, true],
+    ['the Android shell', () => 'https://localhost', true],
+    ['another site', () => 'https://evil.example', false],
+  ])('answers the Auth calls cross-origin from %s only if it is the app', async (_name, origin, allowed) => {
+    for (const path of ['identitytoolkit.googleapis.com/v1/accounts:signInWithCustomToken', 'identitytoolkit.googleapis.com/v1/accounts:lookup', 'securetoken.googleapis.com/v1/token']) {
+      const preflight = await fetch(`${server.url}/${path}?key=local-key`, {
+        method: 'OPTIONS',
+        headers: { origin: origin(), 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type,x-client-version' },
+      });
+      expect(preflight.headers.get('access-control-allow-origin'), path).toBe(allowed ? origin() : null);
+    }
   });
 
   it.each([
