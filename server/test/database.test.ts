@@ -1,6 +1,8 @@
+import { createHmac } from 'node:crypto';
 import { createRequire } from 'node:module';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { RunningServer } from '../src/app.js';
+import { loadRules, RealtimeDatabase } from '../src/realtime.js';
 import { connectAs, idTokenFor, WireClient } from './db-wire.js';
 import { api, call, control, startServer } from './helpers.js';
 
@@ -315,4 +317,50 @@ describe('database sign-in', () => {
     expect(await client.auth(`${head}.${body}.${Buffer.from('forged').toString('base64url')}`)).toBe('invalid_token');
     client.close();
   });
+});
+
+describe('chat room members', () => {
+  // Ids that are prefixes, suffixes or digits of each other; the rules engine's endsWith also answers
+  // true for a string one character shorter than the ending it looks for.
+  const cases: [uid: string, roomname: string, member: boolean][] = [
+    ['1', '1/2', true],
+    ['2', '1/2', true],
+    ['1', '11/2', false],
+    ['1', '2/11', false],
+    ['1', '21/3', false],
+    ['11', '1/2', false],
+    ['11', '2/1', false],
+    ['10', '1/0', false],
+    ['100', '1/2', false],
+    ['2', '01/2', true],
+    ['1', '01/2', false],
+  ];
+  const secret = 'members-test';
+  const sign = (uid: string) => {
+    const part = (v: object) => Buffer.from(JSON.stringify(v)).toString('base64url');
+    const now = Math.floor(Date.now() / 1000);
+    const head = `${part({ alg: 'HS256', typ: 'JWT' })}.${part({ user_id: uid, sub: uid, iat: now, exp: now + 600 })}`;
+    return `${head}.${createHmac('sha256', secret).update(head).digest('base64url')}`;
+  };
+  let db: RealtimeDatabase;
+  beforeAll(async () => {
+    const chatrooms = Object.fromEntries(cases.map(([, roomname], i) => [`-Nroom${i}`, { roomname }]));
+    db = await RealtimeDatabase.start(0, { chatrooms }, { rules: loadRules(), authSecret: secret });
+  });
+  afterAll(() => db.close());
+
+  it.each(cases.map(([uid, roomname, member], i) => ({ uid, roomname, member, i })))(
+    'user $uid in room "$roomname": member $member',
+    async ({ uid, roomname, member, i }) => {
+      const client = await WireClient.connect(db.host);
+      try {
+        expect(await client.auth(sign(uid))).toBe('ok');
+        const expected = member ? 'ok' : 'permission_denied';
+        expect(await client.read(`chatrooms/-Nroom${i}`)).toBe(expected);
+        expect(await client.set(`chatrooms/-Nnew${i}`, { roomname })).toBe(expected);
+      } finally {
+        client.close();
+      }
+    },
+  );
 });
