@@ -276,6 +276,17 @@ describe('RegisterPage', () => {
     expect(page.step2().imageData).toBe('data:image/jpeg;base64,RkI=');
   });
 
+  it('keeps the step out of sight away from the keyboard and the screen reader, both ways', async () => {
+    const { page, el, redraw } = await open();
+    await passStep1(page);
+    await redraw();
+    const inert = () => [el.querySelector('.step1')!.hasAttribute('inert'), el.querySelector('.step2')!.hasAttribute('inert')];
+    expect(inert()).toEqual([true, false]);
+    page.back();
+    await redraw();
+    expect(inert()).toEqual([false, true]);
+  });
+
   it.each([
     ['step 2 of the e-mail case goes back to step 1', false, true, 0, []],
     ['step 1 leads to a fresh sign-in page', false, false, 0, ['LoginPage']],
