@@ -95,6 +95,24 @@ test.describe('with the keyboard alone', () => {
     await expect(caption).toContainText('Sunrise at Doi Inthanon');
   });
 
+  test("the travellers' filter closes with Escape and gives the keyboard back to its button", async ({ signedInApp, page }) => {
+    await signedInApp('somchai');
+    await expect(feed(page).locator('.card').first()).toBeVisible({ timeout: 20_000 });
+    await press(page, page.getByRole('tab', { name: 'Connect With Traveler' }), 'Enter', true);
+    const travellers = page.locator('page-traveler');
+    await expect(travellers.locator('.traveller').first()).toBeVisible({ timeout: 20_000 });
+    const filter = travellers.getByRole('button', { name: 'Filter' });
+    await press(page, filter);
+    const panel = page.locator('traveler-filter-panel .panel');
+    await expect(panel).toHaveClass(/open/);
+    await expect.poll(() => hasFocus(panel.getByRole('button', { name: 'View All' }))).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(panel).not.toHaveClass(/open/);
+    await expect(panel).toHaveAttribute('inert', '');
+    await expect.poll(() => hasFocus(filter)).toBe(true);
+    await expect(page.locator('#DfilterL')).toBeHidden();
+  });
+
   test.describe('tour bookings', () => {
     test.beforeEach(async ({ page }) => {
       await page.route('**/settings.json', async (route) => {

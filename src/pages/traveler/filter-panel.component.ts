@@ -16,8 +16,8 @@ export interface FilterChoice {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonIcon],
   template: `
-    <!-- Closed, the panel is out of the Tab order and out of a screen reader's reach. -->
-    <div class="panel" role="dialog" aria-labelledby="traveler-filter-heading" [class.open]="open()" [attr.inert]="open() ? null : ''">
+    <!-- Closed, the panel is out of the Tab order and out of a screen reader's reach. Escape closes it as a tap beside it does. -->
+    <div class="panel" role="dialog" aria-labelledby="traveler-filter-heading" [class.open]="open()" [attr.inert]="open() ? null : ''" (keydown.escape)="dismissed.emit()">
       <h3 class="heading" id="traveler-filter-heading">Your Preference</h3>
       <button type="button" class="row view-all" [class.on]="selected() === ''" [attr.aria-pressed]="selected() === ''" (click)="choose({ filter: '' })">
         <span>View All</span>
@@ -70,6 +70,8 @@ export class FilterPanelComponent {
   readonly picked = input('');
   readonly allCountries = input<readonly CountryRow[]>([]);
   readonly chosen = output<FilterChoice>();
+  /** Closed without a choice. */
+  readonly dismissed = output<void>();
 
   readonly countryOpen = signal(false);
   readonly search = signal('');
