@@ -246,7 +246,7 @@ describe('ServiceHttp', () => {
     it.each([
       ...['Postimg', 'UpdatePOSTIMG', 'payment', 'Create_Token', 'addroom', 'sendnoti'],
       ...['saveComment', 'register', 'like', 'coconut', 'indefollowing', 'follow', 'bookmark'],
-      ...['saveCoverImage', 'upload_img_review', 'package_rate'],
+      ...['saveCoverImage', 'upload_img_review', 'package_rate', 'forgot'],
     ])(
       '%s is never re-sent by itself',
       async (endpoint) => {

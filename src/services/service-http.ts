@@ -55,6 +55,8 @@ export const NEVER_RESENT: ReadonlySet<string> = new Set([
   'saveCoverImage',
   'upload_img_review',
   'package_rate',
+  // a second reset mail
+  'forgot',
 ]);
 
 export const LOGGED_OUT_TEXT = 'You have been logged out and need to log in again';
