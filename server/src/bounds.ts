@@ -74,51 +74,56 @@ export const tooLong = (label: string, max: number): ApiReply =>
 
 /** How long a request's body may stop arriving before the request is ended. */
 export const BODY_STALL_MS = 5000;
+/**
+ * What a body must bring in each such window, so that one dripped a byte at a time cannot hold the
+ * connection either: a phone on the slowest network sends far more.
+ */
+export const BODY_WINDOW_MIN_BYTES = 1024;
 
 /**
- * Counts a body's bytes as they come: past the limit it fails with 413, and when no byte comes
- * for `stallMs` the connection is closed, so a body shorter than its length holds nothing.
+ * Counts a body's bytes as they come: past the limit it fails with 413, and when fewer than
+ * `BODY_WINDOW_MIN_BYTES` come in `stallMs` the connection is closed, so a body shorter than its
+ * length, or one that trickles, holds nothing.
  */
 export class BodyGuard extends Transform {
   private received = 0;
-  private timer: ReturnType<typeof setTimeout> | undefined;
+  private inWindow = 0;
+  private readonly timer: ReturnType<typeof setInterval>;
 
   constructor(
     private readonly limit: number,
-    private readonly stallMs: number,
+    stallMs: number,
     private readonly socket: Socket,
   ) {
     super();
-    this.arm();
+    this.timer = setInterval(() => {
+      if (this.inWindow < BODY_WINDOW_MIN_BYTES) return this.socket.destroy();
+      this.inWindow = 0;
+    }, stallMs);
   }
 
   /** The request is over: the connection is no longer this body's. */
   stop(): void {
-    clearTimeout(this.timer);
-  }
-
-  private arm(): void {
-    clearTimeout(this.timer);
-    this.timer = setTimeout(() => this.socket.destroy(), this.stallMs);
+    clearInterval(this.timer);
   }
 
   override _transform(chunk: Buffer, _encoding: BufferEncoding, done: TransformCallback): void {
     this.received += chunk.length;
+    this.inWindow += chunk.length;
     if (this.received > this.limit) {
-      clearTimeout(this.timer);
+      this.stop();
       return done(Object.assign(new Error('Request body is too large'), { statusCode: 413, code: 'FST_ERR_CTP_BODY_TOO_LARGE' }));
     }
-    this.arm();
     done(null, chunk);
   }
 
   override _flush(done: TransformCallback): void {
-    clearTimeout(this.timer);
+    this.stop();
     done();
   }
 
   override _destroy(error: Error | null, done: (error: Error | null) => void): void {
-    clearTimeout(this.timer);
+    this.stop();
     done(error);
   }
 }

@@ -87,6 +87,30 @@ describe('request bodies', () => {
     expect((await control(server, 'requests?endpoint=saveComment')) as unknown[]).toEqual([]);
   });
 
+  it('a body that comes a byte at a time is ended, however steadily the bytes come', async () => {
+    const { port } = new URL(server.url);
+    const dripped = await new Promise<number>((resolve, reject) => {
+      const socket = connect(Number(port), '127.0.0.1');
+      let sent = 0;
+      const done = () => {
+        clearInterval(drip);
+        socket.destroy();
+        resolve(sent);
+      };
+      const drip = setInterval(() => {
+        // the whole body went through: the guard did not end it
+        if (sent === 200) return done();
+        socket.write('a');
+        sent++;
+      }, 50);
+      socket.on('close', done);
+      socket.on('error', reject);
+      socket.write('POST /api/v9/saveComment HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 200\r\n\r\n');
+    });
+    expect(dripped).toBeLessThan(200);
+    expect((await control(server, 'requests?endpoint=saveComment')) as unknown[]).toEqual([]);
+  }, 20000);
+
   it('a header too large is answered 431', async () => {
     const answer = await raw(`GET /api/v9/country HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Big: ${'a'.repeat(100 * 1024)}\r\n\r\n`);
     expect(answer).toMatch(/^HTTP\/1\.1 431 /);
