@@ -8,7 +8,7 @@ import { RefusedDraft } from './refused-draft';
 import type { CallOptions } from '../../services/service-http';
 
 /** A composer around the publisher: a scripted gateway, the bus, the fakes. */
-function composer(opts: { post?: Record<string, any>; media?: Record<string, any>[]; replies?: Record<string, CallOutcome | Promise<CallOutcome>> } = {}) {
+function composer(opts: { post?: Record<string, any>; media?: Record<string, any>[]; replies?: Record<string, CallOutcome | Promise<CallOutcome> | CallOutcome[]> } = {}) {
   const calls: [string, Record<string, unknown>][] = [];
   const landedChecks: NonNullable<CallOptions['landed']>[] = [];
   const toasts: string[] = [];
@@ -30,7 +30,10 @@ function composer(opts: { post?: Record<string, any>; media?: Record<string, any
     ServiceThread: async (endpoint: string, fields: Record<string, unknown>, _method: string, options?: CallOptions) => {
       calls.push([endpoint, { ...fields }]);
       if (options?.landed) landedChecks.push(options.landed);
-      return opts.replies?.[endpoint] ?? ({ res_code: '00', res_text: 'Success', res_result: [] } as ApiReply);
+      const scripted = opts.replies?.[endpoint];
+      // a list answers the endpoint's calls in turn, its last entry from then on
+      const reply = Array.isArray(scripted) ? (scripted.length > 1 ? scripted.shift() : scripted[0]) : scripted;
+      return reply ?? ({ res_code: '00', res_text: 'Success', res_result: [] } as ApiReply);
     },
     loading_present: () => steps.push('overlay up'),
     Check_Count: () => steps.push('overlay down'),
@@ -86,8 +89,8 @@ describe('publishing a new post', () => {
     const c = composer({ replies: { Postimg: { res_code: '00', lastId: '300', pathOriginal: 'p/', folder_name: 'f', nameiamge: 'n.jpg', namefile: 'n.jpg', linkshared: 'http://api.test/p/300' } } });
     await c.publisher.post();
     await c.publisher.post();
-    expect(c.calls.map(([e]) => e)).toEqual(['Postimg', 'updatePhotoResize']);
-    expect(c.calls[1][1]).toEqual({ lastId: '300', original: 'p/', folder_name: 'f', nameiamge: 'n.jpg', namefile: 'n.jpg' });
+    expect(c.calls.map(([e]) => e)).toEqual(['photo_me', 'Postimg', 'updatePhotoResize']);
+    expect(c.calls[2][1]).toEqual({ lastId: '300', original: 'p/', folder_name: 'f', nameiamge: 'n.jpg', namefile: 'n.jpg' });
     expect(c.steps).toEqual(['tab 0']);
     expect(c.published).toEqual([]);
     await vi.advanceTimersByTimeAsync(1000);
@@ -151,16 +154,20 @@ describe('publishing a new post', () => {
     expect(c.publisher.status).toBe(true);
   });
 
+  const sentRow = { photo_id: '301', user_id: '1', photo_location: 'Wat Arun', photo_caption: 'Sunset #krabi\n again', pictureResize: [{}] };
+  const olderRow = { photo_id: '290', user_id: '1', photo_location: 'Wat Arun', photo_caption: 'Breakfast', pictureResize: [{}] };
   it.each([
-    ['is the post sent', { photo_id: '301', user_id: '1', photo_location: 'Wat Arun', photo_caption: 'Sunset #krabi\n again', pictureResize: [{}] }, '301'],
-    ['is an older post', { photo_id: '290', user_id: '1', photo_location: 'Wat Arun', photo_caption: 'Breakfast', pictureResize: [{}] }, undefined],
-  ])('after a lost reply, "Retry" reads the newest own post first: when it %s', async (_case, newest, lastId) => {
-    const c = composer({ replies: { photo_me: { res_code: '00', res_result: [newest] } } });
+    ['is the post sent', olderRow, sentRow, '301'],
+    ['is the post sent, the first of the user', undefined, sentRow, '301'],
+    ['is an older post', olderRow, olderRow, undefined],
+    ['is an older post just like it, made before this one was sent', { ...sentRow, photo_id: '299' }, { ...sentRow, photo_id: '299' }, undefined],
+  ])('after a lost reply, "Retry" reads the newest own post first: when it %s', async (_case, before, newest, lastId) => {
+    const c = composer({ replies: { photo_me: [{ res_code: '00', res_result: before ? [before] : [] }, { res_code: '00', res_result: [newest] }] } });
     c.setCaption({ markup: 'Sunset <b>#krabi</b><br>again', text: 'Sunset #krabi\nagain' });
     await c.publisher.post();
     const found = await c.landedChecks[0]();
-    const [read] = c.calls.filter(([e]) => e === 'photo_me');
-    expect(read[1]).toMatchObject({ type: 1, user_id: '1', numLoad: 0 });
+    const reads = c.calls.filter(([e]) => e === 'photo_me');
+    expect(reads[0][1]).toMatchObject({ type: 1, user_id: '1', numLoad: 0 });
     expect(found?.['lastId']).toBe(lastId);
   });
 
@@ -186,7 +193,7 @@ describe('publishing a new post', () => {
         options: { fileKey: 'upfile', fileName: 'name.jpg', headers: { postID: '301', number: '1', Authorization: 'key-u1' } },
       },
     ]);
-    expect(JSON.parse(String(c.calls[0][1]['img']))).toEqual([{ number: 0, path: 'data:image/jpeg;base64,AA' }]);
+    expect(JSON.parse(String(c.calls.find(([e]) => e === 'Postimg')![1]['img']))).toEqual([{ number: 0, path: 'data:image/jpeg;base64,AA' }]);
     expect(c.toasts).toEqual(['upload video failed.']);
     expect(c.steps).toEqual(['overlay up', 'tab 0', 'overlay down']);
     expect(c.shared).toEqual([

@@ -17,7 +17,7 @@ import {
   postimgFields,
 } from './composer-draft';
 import type { RefusedDraft } from './refused-draft';
-import { landedEdit, landedPost, sentPost, type SentEdit } from './landed-post';
+import { landedEdit, landedPost, newestOwnPostId, sentPost, type SentEdit } from './landed-post';
 import { CAPTION_MAX, captionLength } from '../../services/text-limits';
 
 export const GUARD_MS = 5000;
@@ -105,6 +105,7 @@ export class ComposerPublisher {
     const fields = postimgFields(draft, media);
     // A lost reply may hide a post that was made: "Retry" looks for it before sending again.
     const sent = sentPost(draft, this.c.caption().text, String(fields['img']));
+    sent.before = await newestOwnPostId(this.c.gw, sent.userId, this.c.width());
     const reply = await this.c.gw.ServiceThread('Postimg', fields, 'POST', { landed: () => landedPost(this.c.gw, sent, this.c.width()) });
     if (!isReply(reply)) return;
     if (reply.res_code !== '00') {

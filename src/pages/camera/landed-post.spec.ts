@@ -2,7 +2,7 @@ import { isEditedPost, isSentPost, sentPost, type SentPost } from './landed-post
 
 describe('whether the newest post is the one just sent', () => {
   const sent: SentPost = { userId: 1, place: 'Railay Beach', caption: 'Cliffs and sunset\n#krabi', pictures: 2 };
-  const row = { user_id: '1', photo_location: 'Railay Beach', photo_caption: 'Cliffs and  sunset #krabi ', pictureResize: [{}, {}] };
+  const row = { photo_id: '77', user_id: '1', photo_location: 'Railay Beach', photo_caption: 'Cliffs and  sunset #krabi ', pictureResize: [{}, {}] };
 
   it.each([
     ['the same post, ids and blanks written apart', row, true],
@@ -14,6 +14,14 @@ describe('whether the newest post is the one just sent', () => {
     ['no row', undefined, false],
   ])('%s', (_case, candidate, same) => {
     expect(isSentPost(candidate, sent)).toBe(same);
+  });
+
+  it.each([
+    ['the newest before the sending, however alike', '77', false],
+    ['newer than the newest before the sending', '76', true],
+    ['the first post of the user', '', true],
+  ])('%s', (_case, before, same) => {
+    expect(isSentPost(row, { ...sent, before })).toBe(same);
   });
 
   it('counts the pictures the post sends', () => {

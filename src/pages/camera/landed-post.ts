@@ -9,6 +9,11 @@ export interface SentPost {
   /** the caption box's plain text */
   caption: string;
   pictures: number;
+  /**
+   * The id of the user's newest post before the sending ('' for none), so that an older post just
+   * like it is not taken for it; undefined when that could not be read.
+   */
+  before?: string;
 }
 
 const words = (text: unknown) => (typeof text === 'string' ? text.replace(/\s+/g, ' ').trim() : '');
@@ -21,6 +26,7 @@ export function isSentPost(row: unknown, sent: SentPost): boolean {
   if (!isRecord(row)) return false;
   const pictures = Array.isArray(row['pictureResize']) ? row['pictureResize'].length : -1;
   return (
+    (sent.before === undefined || String(row['photo_id'] ?? '') !== sent.before) &&
     String(row['user_id'] ?? '') === String(sent.userId ?? '') &&
     words(row['photo_location']) === words(sent.place) &&
     words(row['photo_caption']) === words(sent.caption) &&
@@ -39,16 +45,32 @@ export function sentPost(draft: PostDraft, captionText: string, img: string): Se
   return { userId: draft['user_id'], place: draft['photo_location'], caption: captionText, pictures };
 }
 
+/** The user's newest post as the server holds it now; null when there is none, undefined when unread. */
+async function newestOwnPost(gw: ServiceFactoryThread, userId: unknown, width: number, background: boolean): Promise<unknown> {
+  const { lat, long } = gw.userlocation;
+  const out = await gw.ServiceThread('photo_me', { type: 1, user_id: userId, width, lat, long, LoadMoreLimit: 1, numLoad: 0 }, 'POST', { background });
+  if (!isReply(out) || !Array.isArray(out.res_result)) return undefined;
+  if (out.res_code !== '00') return out.res_code === '01' || out.res_result.length === 0 ? null : undefined;
+  return out.res_result[0] ?? null;
+}
+
+/**
+ * Before a `Postimg`: the id of the user's newest post, which "Retry" must not take for the post
+ * sent. Read quietly: a failure here leaves it unknown and the post goes out all the same.
+ */
+export async function newestOwnPostId(gw: ServiceFactoryThread, userId: unknown, width: number): Promise<string | undefined> {
+  const row = await newestOwnPost(gw, userId, width, true);
+  if (row === null) return '';
+  return isRecord(row) ? String(row['photo_id'] ?? '') : undefined;
+}
+
 /**
  * After a lost `Postimg` reply: reads the user's newest posts and, when the first of them is the
  * post sent, answers for the lost reply with its id. The upload's other names are not known then.
  */
 export async function landedPost(gw: ServiceFactoryThread, sent: SentPost, width: number): Promise<ApiReply | undefined> {
-  const { lat, long } = gw.userlocation;
-  const out = await gw.ServiceThread('photo_me', { type: 1, user_id: sent.userId, width, lat, long, LoadMoreLimit: 1, numLoad: 0 }, 'POST');
-  if (!isReply(out) || out.res_code !== '00' || !Array.isArray(out.res_result)) return undefined;
-  const newest = out.res_result[0];
-  if (!isSentPost(newest, sent)) return undefined;
+  const newest = await newestOwnPost(gw, sent.userId, width, false);
+  if (!isSentPost(newest, sent) || !isRecord(newest)) return undefined;
   return { res_code: '00', res_text: 'Success', lastId: newest['photo_id'], pathOriginal: '', folder_name: '', nameiamge: '', namefile: '', linkshared: newest['linkshared'] };
 }
 
