@@ -67,6 +67,34 @@ test.describe('one action, one write', () => {
   });
 });
 
+/** The smallest bytes the local server reads as a 10 × 10 JPEG. */
+const TINY_JPEG = `data:image/jpeg;base64,${Buffer.from([0xff, 0xd8, 0xff, 0xc0, 0x00, 0x11, 0x08, 0, 10, 0, 10, 3, 1, 0x11, 0, 2, 0x11, 1, 3, 0x11, 1, 0xff, 0xd9]).toString('base64')}`;
+
+test.describe('a post like an earlier one', () => {
+  test('a sending that never reached the server is sent again on "Retry", though the newest post reads the same', async ({ signedInApp, server, baseURL }) => {
+    const app = await signedInApp('somchai');
+    const caption = `Same again at Railay ${Date.now()}`;
+    const post = await composePost(app.page, caption);
+    // An earlier post of the same person, place, words and number of photos, made from another device.
+    const somchai = await server.user('somchai');
+    const earlier = await fetch(`${baseURL}/api/v9/Postimg`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', Authorization: somchai.user_api_key },
+      body: new URLSearchParams({ photo_la: '8.0113', photo_long: '98.8381', photo_location: 'Railay Beach', caption, img: JSON.stringify([{ number: 0, path: TINY_JPEG }]) }),
+    });
+    expect((await earlier.json()).res_code).toBe('00');
+
+    // This sending fails before the server sees it.
+    await server.fault({ endpoint: 'Postimg', status: 503, times: 1 });
+    await post.click();
+    await expect(failureDialog(app.page)).toBeVisible();
+    expect(await postsOf(server, '1', caption)).toHaveLength(1);
+    await failureDialog(app.page).getByRole('button', { name: 'Retry' }).click();
+    await expect.poll(async () => (await postsOf(server, '1', caption)).length).toBe(2);
+    await expect.poll(() => app.route()).toBe('/tabs/home/newfeed');
+  });
+});
+
 test.describe('a reply that comes back empty', () => {
   test('an empty answer to a comment shows the failure dialog, and "Retry" saves the comment once', async ({ signedInApp, server }) => {
     const app = await signedInApp('somchai');
