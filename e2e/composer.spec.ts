@@ -155,6 +155,25 @@ test.describe('the post composer', () => {
     await expect(picker(app.page).locator('.tile.chosen')).toHaveCount(10);
   });
 
+  test('a caption pasted past its limit keeps what was typed and takes the part that fits; the count says the limit', async ({ signedInApp, context }) => {
+    const app = await signedInApp('somchai');
+    const page = app.page;
+    await openComposerWith(page, PHOTOS.slice(0, 1));
+    await chooseTiles(page, 1);
+    await picker(page).locator('.picker-done').click();
+    await expect(picker(page)).toHaveCount(0, { timeout: 20_000 });
+    const box = composer(page).locator('.caption');
+    await typeCaption(box, 'Railay ');
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    // Thai with its marks, and Windows line ends, as a note copied from a laptop would hold.
+    await page.evaluate((text) => navigator.clipboard.writeText(text), 'ที่นี่สวย\r\n'.repeat(300));
+    await box.press('Control+v');
+    await expect(composer(page).locator('.char-count')).toHaveText('2,200 / 2,200');
+    const shown = await box.innerText();
+    expect(shown.startsWith('Railay ที่นี่สวย')).toBe(true);
+    await expect(composer(page).getByRole('status')).toHaveText('At most 2,200 characters');
+  });
+
   test('a refused post comes back in the composer with its photos, caption and the server\'s words', async ({ signedInApp, server }) => {
     const app = await signedInApp('somchai');
     const page = app.page;

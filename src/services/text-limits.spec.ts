@@ -1,4 +1,4 @@
-import { captionLength } from './text-limits';
+import { captionLength, fittingStart } from './text-limits';
 
 describe('a caption\'s length as the server counts it', () => {
   it.each([
@@ -11,5 +11,18 @@ describe('a caption\'s length as the server counts it', () => {
     ['a letter outside the basic plane is one', 'ทะเล🏝', 5],
   ])('%s', (_case, markup, length) => {
     expect(captionLength(markup)).toBe(length);
+  });
+});
+
+describe('the start of a text that fits', () => {
+  it.each([
+    ['all of a short text', 'Krabi', 10, 'Krabi'],
+    ['cut at the room', 'Krabi', 3, 'Kra'],
+    ['nothing in no room', 'Krabi', 0, ''],
+    ['a Thai letter and its marks go together', 'ที่นี่', 5, 'ที่'],
+    ['an emoji outside the basic plane counts once', '🏝🏝🏝', 2, '🏝🏝'],
+    ['an emoji and its variation mark go together', 'a🏝️', 2, 'a'],
+  ])('%s', (_case, text, room, start) => {
+    expect(fittingStart(text, room)).toBe(start);
   });
 });

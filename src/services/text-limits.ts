@@ -15,3 +15,18 @@ export function captionLength(markup: string): number {
     .replace(/^\n+|\n+$/g, '');
   return [...text].length;
 }
+
+/**
+ * The start of `text` that fits in `room` characters, counted as the server counts them, cut between
+ * letters as a person sees them (a Thai vowel mark or an emoji's variation stays with its letter).
+ */
+export function fittingStart(text: string, room: number): string {
+  let kept = '';
+  let used = 0;
+  for (const { segment } of new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text)) {
+    used += [...segment].length;
+    if (used > room) break;
+    kept += segment;
+  }
+  return kept;
+}

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, ElementRef, OnDestroy, OnInit, inject, input, signal, viewChild } from '@angular/core';
 import { CharCount, charCount } from '../../components/char-count/char-count';
-import { CAPTION_MAX, captionLength } from '../../services/text-limits';
+import { CAPTION_MAX, captionLength, fittingStart } from '../../services/text-limits';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -357,21 +357,37 @@ export class CameraPage implements OnInit, OnDestroy {
     this.data['photo_share'] = (ev as CustomEvent<{ checked: boolean }>).detail?.checked === true;
   }
 
-  /** Enter makes a line break, which the caption's allow-list keeps (a new block would not be). */
-  /** Typing or pasting past the limit is refused; what is there stays. */
+  /**
+   * Typing past the limit is refused and what is there stays; a paste past it brings the part that
+   * fits, as the other boxes do, rather than nothing.
+   */
   captionBeforeInput(ev: Event): void {
     const input = ev as InputEvent;
     const box = this.captionBox()?.nativeElement;
     if (!box || !input.inputType?.startsWith('insert')) return;
-    const added = input.data ?? input.dataTransfer?.getData('text/plain') ?? (input.inputType === 'insertText' ? '' : '\n');
+    // A pasted CRLF becomes one line break in the box.
+    const added = (input.data ?? input.dataTransfer?.getData('text/plain') ?? (input.inputType === 'insertText' ? '' : '\n')).replace(/\r\n?/g, '\n');
     const selected = box.ownerDocument.getSelection()?.toString() ?? '';
-    if (captionLength(box.innerHTML) - charCount(selected) + charCount(added) > CAPTION_MAX) input.preventDefault();
+    const room = CAPTION_MAX - (captionLength(box.innerHTML) - charCount(selected));
+    if (charCount(added) <= room) return;
+    input.preventDefault();
+    if (input.inputType === 'insertFromPaste' && room > 0) this.insertPlain(fittingStart(added, room));
+  }
+
+  /** Plain text at the caret, its line breaks as the Enter key makes them. */
+  private insertPlain(text: string): void {
+    const doc = this.host.nativeElement.ownerDocument;
+    text.split('\n').forEach((line, i) => {
+      if (i > 0) doc.execCommand?.('insertLineBreak');
+      if (line) doc.execCommand?.('insertText', false, line);
+    });
   }
 
   captionTyped(): void {
     this.captionUsed.set(captionLength(this.captionBox()?.nativeElement.innerHTML ?? ''));
   }
 
+  /** Enter makes a line break, which the caption's allow-list keeps (a new block would not be). */
   newLine(ev: Event): void {
     ev.preventDefault();
     this.host.nativeElement.ownerDocument.execCommand?.('insertLineBreak');
