@@ -25,6 +25,7 @@ describe('safeHtml', () => {
     ['refresh and base removed', '<meta http-equiv="refresh" content="0;url=https://evil.example"><base href="https://evil.example/">x', 'x'],
     ['background address removed', '<table background="https://tracker.example/t.gif"><tr><td>x</td></tr></table>', 'x'],
     ['javascript link removed', '<a href="javascript:alert(1)">x</a>', 'x'],
+    ['a direction override ends with the text', '<b>Malee</b>\u2067evil', '<b>Malee</b>\u2067evil\u2069'],
   ])('%s', (_name, input, expected) => {
     expect(safeHtml(input)).toBe(expected);
   });
@@ -68,6 +69,7 @@ describe('safeText: a name as text reads as it does through the pipe', () => {
     ['a quote and a less-than', '&quot;Pim&quot; &lt;3', '"Pim" <3'],
     ['Thai text untouched', 'สมชาย ใจดี', 'สมชาย ใจดี'],
     ['a picture or script leaves nothing', 'Liam<img src=x onerror="alert(1)"><script>alert(2)</script>', 'Liam'],
+    ['a direction override ends with the name', 'Malee\u202Eevil', 'Malee\u202Eevil\u202C'],
     ['a number', 42, '42'],
     ['absent', undefined, ''],
   ])('%s', (_name, input, expected) => {

@@ -1,5 +1,6 @@
 import { Pipe, PipeTransform } from '@angular/core';
 import createDOMPurify, { type DOMPurify } from 'dompurify';
+import { closeBidi } from './bidi';
 
 // Outside markup may keep text, line breaks, emphasis and the hashtag spans the server writes;
 // anything that could cover the page, lead away or fetch from elsewhere goes.
@@ -39,13 +40,14 @@ export function withoutHandlers(html: string): string {
 export function safeHtml(value: unknown): string {
   if (typeof value === 'number') return String(value);
   if (typeof value !== 'string' || value === '') return '';
-  return instance().sanitize(withoutHandlers(value), {
+  const html = instance().sanitize(withoutHandlers(value), {
     ALLOWED_TAGS,
     ALLOWED_ATTR: ['class'],
     ALLOW_DATA_ATTR: false,
     ALLOW_ARIA_ATTR: false,
     KEEP_CONTENT: true,
   });
+  return closeBidi(html);
 }
 
 /**

@@ -54,5 +54,6 @@ describe('card texts bound as text', () => {
     ['', ''],
     ['Day <span class="hashtag">#trip</span>', null],
     ['<i>x</i>', null],
+    ['Malee\u202Eevil', 'Malee\u202Eevil\u202C'],
   ])('plain field %j reads %j', (value, text) => expect(plainText(value)).toBe(text));
 });

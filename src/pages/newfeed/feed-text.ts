@@ -1,3 +1,5 @@
+import { closeBidi } from '../../pipes/bidi';
+
 /** A run of a card text: plain text, or a hashtag the server wrapped as `<span class="hashtag">`. */
 export interface TextPart {
   text: string;
@@ -43,5 +45,5 @@ export function textParts(value: unknown): TextPart[] | null {
 /** The same for a field that shows no hashtags (names, places, comments): its text, or null. */
 export function plainText(value: unknown): string | null {
   const parts = textParts(value);
-  return parts && !parts.some((p) => p.hashtag) ? parts.map((p) => p.text).join('') : null;
+  return parts && !parts.some((p) => p.hashtag) ? closeBidi(parts.map((p) => p.text).join('')) : null;
 }
