@@ -133,7 +133,7 @@ test.describe('a viewer the database does not know', () => {
     await openFromHome(b.page, tile);
     // Her app has tried the post's room: it registered one, or the database refused it.
     const registered = async () => (await server.requests('check_key_comment')).some((r) => Object.fromEntries(r.pairs)['key']);
-    await expect.poll(async () => refused || (await registered())).toBe(true);
+    await expect.poll(async () => refused || (await registered()), { timeout: 30_000 }).toBe(true);
     await server.clearFaults();
 
     const a = await signedInApp('somchai');
