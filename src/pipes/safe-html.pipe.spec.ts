@@ -55,6 +55,8 @@ describe('handlers renamed before the parse', () => {
     ['after a quoted value, a ">" inside it not ending the tag', '<a title=">" onclick="x()">', '<a title=">" x-onclick="x()">'],
     ['in capitals, on a new line', '<div\nONMOUSEOVER=x>', '<div\nx-ONMOUSEOVER=x>'],
     ['text outside tags untouched', 'go on, onerror=x <3', 'go on, onerror=x <3'],
+    ['a quote that opens no value leaves the text after the tag untouched', '<b a"b>hello, "one" more', '<b a"b>hello, "one" more'],
+    ['a value quoted after blanks', '<a title = ">" onclick=x>', '<a title = ">" x-onclick=x>'],
   ])('%s', (_name, input, expected) => {
     expect(withoutHandlers(input)).toBe(expected);
   });

@@ -21,8 +21,11 @@ function instance(): DOMPurify {
   return made;
 }
 
-/** A tag, quoted attribute values kept whole, so that a ">" inside one does not end it. */
-const TAG = /<[a-zA-Z][^>"']*(?:(?:"[^"]*"|'[^']*')[^>"']*)*>?/g;
+/**
+ * A tag as the browser reads it: a value quoted after its "=" is kept whole, so that a ">" inside it
+ * does not end the tag; a quote anywhere else is part of a name and opens nothing.
+ */
+const TAG = /<[a-zA-Z](?:[^>=]|=\s*(?:"[^"]*"|'[^']*'|[^\s>]*))*>?/g;
 /** An attribute whose name makes it an event handler. */
 const HANDLER = /([\s/"'])(on[a-z])/gi;
 
