@@ -111,6 +111,18 @@ test.describe('one-to-one chat', () => {
     await expect(chatPage(a.page).locator('.char-count')).toHaveCount(0);
   });
 
+  test('a message of emoji stops where the database stops it, and the count says so', async ({ server, signedInApp }) => {
+    const a = await signedInApp('somchai');
+    const malee = await server.user('malee');
+    await startChat(a.page, { user_id: malee.user_id, user_firstname: 'Malee', user_lastname: 'Srisuk', user_path_img: '' });
+    await expect.poll(() => routeOf(a.page)).toBe('/tabs/home/chat');
+    const box = chatPage(a.page).locator('#send input');
+    // Each of these letters lies outside the basic plane: the box and the database count it twice.
+    await box.fill('🏝'.repeat(2600));
+    await expect(box).toHaveValue('🏝'.repeat(2500));
+    await expect(chatPage(a.page).locator('.char-count')).toHaveText('5,000 / 5,000');
+  });
+
   test('a long room opens at its newest message, follows a new one, and still holds its first', async ({ server, signedInApp }) => {
     const a = await signedInApp('somchai');
     const malee = await server.user('malee');

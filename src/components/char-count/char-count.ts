@@ -6,6 +6,12 @@ export const NEAR_LIMIT = 0.9;
 /** Characters as the server counts them: a letter outside the basic plane is one, not two. */
 export const charCount = (text: string | null | undefined): number => (text ? [...text].length : 0);
 
+/**
+ * What a box with a `maxlength` holds, counted as the box and the database count it: a letter outside
+ * the basic plane is two. Never less than the server's count, so a box within its limit is within the server's.
+ */
+export const boxCount = (text: string | null | undefined): number => (text ? text.length : 0);
+
 export const countShown = (used: number, max: number): boolean => max > 0 && used >= max * NEAR_LIMIT;
 
 /** "1,980 / 2,200" under a box whose text is near its limit. */

@@ -14,7 +14,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack, send } from 'ionicons/icons';
-import { CharCount, charCount } from '../../components/char-count/char-count';
+import { CharCount, boxCount } from '../../components/char-count/char-count';
 import { MESSAGE_MAX } from '../../services/text-limits';
 import { OneAtATime } from '../../services/one-at-a-time';
 import { NavigationService } from '../../app/navigation.service';
@@ -45,7 +45,7 @@ export class ChatPage implements OnInit, OnDestroy {
   readonly params = input<Rec>({});
   readonly messageMax = MESSAGE_MAX;
   private readonly sending = new OneAtATime();
-  readonly charCount = charCount;
+  readonly boxCount = boxCount;
 
   private readonly g = inject(GlobalDataService);
   private readonly db = inject(RealtimeDatabase);
@@ -193,7 +193,7 @@ export class ChatPage implements OnInit, OnDestroy {
   private async sendNow(): Promise<void> {
     const text = this.text();
     // Past the limit the text stays in the box, where its count says why.
-    if (!text || !this.key || charCount(text) > MESSAGE_MAX) return;
+    if (!text || !this.key || boxCount(text) > MESSAGE_MAX) return;
     const me = this.g.userProfile ?? {};
     const message: ChatMessage = {
       user: `${me['user_firstname']} ${me['user_lastname']}`,

@@ -59,7 +59,7 @@ import { FeedPost, PostMedia, firstMedia, isQox, isVideo, mediaList, pictureBox,
 import { GlobalDataService } from '../../services/globaldata.service';
 import { ServiceFactoryThread } from '../../services/service-factory-thread';
 import { PostActions } from './actions';
-import { CharCount, charCount } from '../../components/char-count/char-count';
+import { CharCount, boxCount } from '../../components/char-count/char-count';
 import { COMMENT_MAX_LENGTH, CommentScreen, PostComments, isCommentStatusSet } from './comments';
 import { GalleryStyles, ZoomGallery, gallerySlides } from './gallery';
 import { PostContext, PostGlobals, isOk, post, viewerId } from './post-context';
@@ -122,7 +122,7 @@ export class DetailfeedPage implements OnInit {
   readonly globalData = inject(GlobalDataService);
   readonly gateway = inject(ServiceFactoryThread);
   readonly commentMaxLength = COMMENT_MAX_LENGTH;
-  readonly charCount = charCount;
+  readonly boxCount = boxCount;
 
   private readonly content = viewChild(IonContent);
   private readonly footerBox = viewChild<IonInput>('footerBox');

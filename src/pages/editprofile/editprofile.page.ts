@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, signal } from '@angular/core';
-import { CharCount, charCount } from '../../components/char-count/char-count';
+import { CharCount, boxCount } from '../../components/char-count/char-count';
 import { NAME_MAX } from '../../services/text-limits';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -56,7 +56,7 @@ import { fillForm, profileFormMessage, profilePatch } from './profile-form';
 export class EditprofilePage {
   readonly params = input<Record<string, any>>({});
   readonly nameMax = NAME_MAX;
-  readonly charCount = charCount;
+  readonly boxCount = boxCount;
   private readonly global = inject(GlobalDataService);
   private readonly gateway = inject(ServiceFactoryThread);
   private readonly identity = inject(DatabaseIdentity);

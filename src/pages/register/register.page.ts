@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { CharCount, charCount } from '../../components/char-count/char-count';
+import { CharCount, boxCount } from '../../components/char-count/char-count';
 import { NAME_MAX } from '../../services/text-limits';
 import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, computed, effect, inject, input, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -74,7 +74,7 @@ import { Pressable } from '../../components/pressable/pressable.directive';
 export class RegisterPage implements OnInit, OnDestroy {
   readonly params = input<Record<string, any>>({});
   readonly nameMax = NAME_MAX;
-  readonly charCount = charCount;
+  readonly boxCount = boxCount;
 
   private readonly global = inject(GlobalDataService);
   private readonly gateway = inject(ServiceFactoryThread);
