@@ -23,6 +23,7 @@ import { PhotoLibraryService } from './photo-library/photo-library';
 import { BrowserVideoService, VideoService } from './video/video';
 import { BrowserFileUpload, FileUploadService } from './upload/upload';
 import { onPlatform, platformBinding } from './native';
+import { LaterKind, laterFacility } from './later-facility';
 import { FirebaseScreenAnalytics } from './analytics/analytics.native';
 import { NativeAppShell } from './app-shell/app-shell.native';
 import { NativeBrowserTab } from './browser-tab/browser-tab.native';
@@ -39,44 +40,13 @@ export function locationService(): LocationService {
 
 type Bindings = typeof import('./later-bindings');
 
-/**
- * A facility whose binding's code is fetched on the first call to it, not with the first screen. Its
- * methods (`methods` names them all) answer with a promise, so a call made before the code is there
- * waits for it, or ('stoppable') hand back at once a read that can be stopped before it has begun;
- * an 'ifMade' one is passed on only to a binding already made (forgetting what it never held).
- */
-function later<T>(token: AbstractType<T>, methods: Record<keyof T, true | 'stoppable' | 'ifMade'>, make: (bindings: Bindings) => T): Provider {
+/** A facility whose binding's code is fetched on the first call to it, not with the first screen (see laterFacility). */
+function later<T>(token: AbstractType<T>, methods: Record<keyof T, LaterKind>, make: (bindings: Bindings) => T): Provider {
   return {
     provide: token,
     useFactory: () => {
       const injector = inject(EnvironmentInjector);
-      let made: Promise<T> | undefined;
-      const binding = () => (made ??= import('./later-bindings').then((b) => runInInjectionContext(injector, () => make(b))));
-      const call = (b: T, name: string, args: unknown[]) => (b[name as keyof T] as (...a: unknown[]) => unknown).apply(b, args);
-      const facility: Record<string, unknown> = {};
-      for (const [name, kind] of Object.entries(methods)) {
-        if (kind === 'ifMade') {
-          facility[name] = (...args: unknown[]) => void made?.then((b) => call(b, name, args));
-          continue;
-        }
-        facility[name] =
-          kind === 'stoppable'
-            ? (...args: unknown[]) => {
-                let stopped = false;
-                let read: { stop(): void } | undefined;
-                void binding().then((b) => {
-                  if (!stopped) read = call(b, name, args) as { stop(): void };
-                });
-                return {
-                  stop: () => {
-                    stopped = true;
-                    read?.stop();
-                  },
-                };
-              }
-            : (...args: unknown[]) => binding().then((b) => call(b, name, args));
-      }
-      return facility as T;
+      return laterFacility(methods, () => import('./later-bindings').then((b) => runInInjectionContext(injector, () => make(b))));
     },
   };
 }
