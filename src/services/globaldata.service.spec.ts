@@ -254,6 +254,23 @@ describe('GlobalDataService', () => {
       expect(gateway.last('userLogout').fields).toEqual({ device_uuid: 'dev-42' });
     });
 
+    it('a log-out before the push id is known withdraws the id when it arrives, before it is offered again', async () => {
+      const g = await ready();
+      await pushStarted();
+      g.regisLogout();
+      expect(gateway.to('userLogout').map((c) => c.fields)).toEqual([{ device_uuid: '' }]);
+      fakes.push.register('dev-42');
+      const device = (c: { endpoint: string; fields: CallFields }) => [c.endpoint, c.fields['device_uuid']];
+      expect(gateway.calls.filter((c) => /^(userLogout|regisnoti)$/.test(c.endpoint)).map(device)).toEqual([
+        ['userLogout', ''],
+        ['userLogout', 'dev-42'],
+        ['regisnoti', 'dev-42'],
+      ]);
+      // Withdrawn once: a later id (a refreshed token) is only offered.
+      fakes.push.register('dev-43');
+      expect(gateway.to('userLogout')).toHaveLength(2);
+    });
+
     it('makes no channel in the browser', async () => {
       await ready();
       await pushStarted();

@@ -210,12 +210,20 @@ export class GlobalDataService {
     this.pushes.start();
   }
 
+  /** A log-out came before the push id was known: the server still holds the id from an earlier start. */
+  private withdrawOnId = false;
+
   regisNoti(): void {
     if (!this.key) return;
+    if (this.withdrawOnId) {
+      this.withdrawOnId = false;
+      void this.call('userLogout', { device_uuid: this.key });
+    }
     void this.call('regisnoti', { device_uuid: this.key, device_platform: this.platformtype });
   }
 
   regisLogout(): void {
+    if (!this.key) this.withdrawOnId = true;
     void this.call('userLogout', { device_uuid: this.key ?? '' });
   }
 
