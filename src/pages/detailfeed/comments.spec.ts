@@ -263,6 +263,29 @@ describe('PostComments: sending', () => {
   });
 
   it.each([
+    ['before the server copy is due', 0, 0],
+    ['after the server copy went', 150, 1],
+  ] as const)('a comment the database refuses %s: the count goes back, the text comes back and the person is told', async (_when, refuseAfter, copies) => {
+    const t = await ready();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    let refuse!: (err: Error) => void;
+    vi.spyOn(t.db, 'set').mockReturnValueOnce(new Promise((_, reject) => (refuse = reject)));
+    t.comments.textComment = 'hello';
+    t.comments.sendComment_comment();
+    expect(t.record['countComment']).toBe(1);
+    await vi.advanceTimersByTimeAsync(refuseAfter);
+    refuse(new Error('permission_denied'));
+    await vi.advanceTimersByTimeAsync(200);
+    expect(t.record['countComment']).toBe(0);
+    expect(t.comments.textComment).toBe('hello');
+    expect(t.toasts).toEqual(['Your comment was not sent. Please try again.']);
+    expect(t.gateway.of('saveComment')).toHaveLength(copies);
+    if (copies) t.gateway.answer('saveComment', reply('00', 1));
+    await settle();
+    expect(t.comments.disableSendComment).toBe(false);
+  });
+
+  it.each([
     ['"00"', reply('00', 1), 1],
     ['an error code', reply('05', 1), undefined],
     ['no reply', NOT_SENT, undefined],

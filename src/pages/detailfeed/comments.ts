@@ -6,6 +6,8 @@ import { timeComment } from '../../pipes/time-comment.pipe';
 import { PostContext, isOk, post, viewerId } from './post-context';
 import { COMMENT_MAX } from '../../services/text-limits';
 
+const COMMENT_NOT_SENT_TEXT = 'Your comment was not sent. Please try again.';
+
 /** The longest comment the database keeps. */
 export const COMMENT_MAX_LENGTH = COMMENT_MAX;
 
@@ -233,12 +235,27 @@ export class PostComments {
     const fullname = `${profile['user_firstname'] ?? ''} ${profile['user_lastname'] ?? ''}`;
     // Counted before the write: the database may deliver the new list within the write itself.
     p['countComment'] = (Number(p['countComment']) || 0) + 1;
+    let refused = false;
+    let sent = false;
     void this.ctx.db
       // The id as text: the rules compare it with the database's user id, which is text.
       .set(`${commentsPath}/${key}`, { fullname, userId: String(userId), comment: text, date: this.ctx.db.serverTime(), status: '0' })
-      .catch(() => undefined);
+      .catch((err) => {
+        // Refused (not signed in to the database, or no longer its writer): nothing was stored, so say so.
+        console.error('comment not written', err);
+        refused = true;
+        p['countComment'] = Math.max(0, (Number(p['countComment']) || 0) - 1);
+        // Put back what was typed, unless the person has started another comment.
+        if (!this.textComment) this.textComment = text;
+        if (!sent) this.disableSendComment = false;
+        this.ctx.global.toast(COMMENT_NOT_SENT_TEXT);
+        this.ctx.changed();
+      });
     this.ctx.changed();
     setTimeout(() => {
+      // A comment the database refused gets no server copy.
+      if (refused) return;
+      sent = true;
       const reply = post(this.ctx, 'saveComment', { comment: text, postId: p['photo_id'], userId, dataPost, keycomment: key });
       this.textComment = '';
       this.ctx.changed();
