@@ -89,7 +89,7 @@ describe('request bodies', () => {
 
   it('a body that comes a byte at a time is ended, however steadily the bytes come', async () => {
     const { port } = new URL(server.url);
-    const dripped = await new Promise<number>((resolve, reject) => {
+    const dripped = await new Promise<number>((resolve) => {
       const socket = connect(Number(port), '127.0.0.1');
       let sent = 0;
       const done = () => {
@@ -104,7 +104,8 @@ describe('request bodies', () => {
         sent++;
       }, 50);
       socket.on('close', done);
-      socket.on('error', reject);
+      // the server ending the connection under a write
+      socket.on('error', done);
       socket.write('POST /api/v9/saveComment HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 200\r\n\r\n');
     });
     expect(dripped).toBeLessThan(200);
