@@ -44,7 +44,8 @@ export const FIELD_LIMITS: Readonly<Record<string, Readonly<Record<string, Field
   UpdatePOSTIMG: { caption: { max: CAPTION_MAX * 8, label: 'The caption' }, photo_location: { max: 300, label: 'The place name' } },
   saveComment: { comment: { max: COMMENT_MAX, label: 'The comment' } },
   editComment: { comment: { max: COMMENT_MAX, label: 'The comment' } },
-  sendnoti: { message: { max: MESSAGE_MAX, label: 'The message' }, username: { max: NAME_MAX * 2 + 1, label: 'The name' } },
+  // The sender's name as the message in the database may carry it: older accounts' names may be longer than sign-up now allows.
+  sendnoti: { message: { max: MESSAGE_MAX, label: 'The message' }, username: { max: 200, label: 'The name' } },
   register: {
     fname: name('The first name'),
     lname: name('The last name'),

@@ -132,6 +132,15 @@ describe('chat rooms and chat pushes', () => {
     expect((await api('messageroom', 'key-u1')).res_result.some((r: any) => r.room_name === key)).toBe(true);
   });
 
+  it('a sender whose name is as long as the database keeps it in the message is still pushed', async () => {
+    const key = await roomOf('1', '2');
+    await api('regisnoti', 'key-u2', { device_uuid: 'e'.repeat(32), device_platform: 'android' });
+    const fields = { user_id: '1', roomID: key, member_id: '2', message: 'Long name here', username: 'ก'.repeat(200), data: '{}' };
+    expect((await api('sendnoti', 'key-u1', fields)).res_code).toBe('00');
+    expect(((await control(server, 'store/pushes')) as unknown[]).length).toBe(1);
+    expect((await api('sendnoti', 'key-u1', { ...fields, message: 'Longer', username: 'ก'.repeat(201) })).res_code).toBe('02');
+  });
+
   it('one message sent again after a lost reply is pushed once', async () => {
     const key = await roomOf('1', '2');
     const device = 'd'.repeat(32);
