@@ -181,7 +181,7 @@ test.describe('pushes', () => {
     });
     expect(await res.json()).toEqual({ devices: 1 });
     const banner = malee.page.locator('.in-app-banner');
-    await expect(banner.locator('.in-app-banner-text')).toHaveText('Somchai <i>Jaidee</i> Like Your Post.');
+    await expect(banner.locator('.in-app-banner-text')).toHaveText('Somchai Jaidee Like Your Post.');
     await expect(banner.locator('i')).toHaveCount(0);
     expect(await server.requests('getPrepost')).toEqual([]);
     await banner.click();
