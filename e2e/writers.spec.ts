@@ -147,4 +147,17 @@ test.describe('a viewer the database does not know', () => {
     expect(Object.values(stored ?? {}).map((c) => c.comment)).toEqual([text]);
     await b.close();
   });
+
+  test('is told a comment was not sent, and keeps its text, when the database refuses it', async ({ server, browser }) => {
+    const { tile } = await newestPost(server, 'key-u1', (p) => !!p['comment_key'] && !['QOX', '1', '2'].includes(String(p['user_id'])) && p['pictureResize']?.[0]?.type === 1);
+    await server.fault({ endpoint: 'database_token', status: 500 });
+    const b = await openSecondUser(browser, server, 'malee');
+    const post = await openFromHome(b.page, tile);
+    const text = `Nobody's comment ${Date.now()}`;
+    await sendComment(post, text);
+    await expect(b.page.locator('ion-toast')).toContainText('Your comment was not sent. Please try again.');
+    await expect(b.page.locator('page-detailfeed').last().locator('ion-footer .footer-box input')).toHaveValue(text);
+    await expect(post.locator('.comment-row', { hasText: text })).toHaveCount(0);
+    await b.close();
+  });
 });
