@@ -39,7 +39,8 @@ async function layoutFaults(page: Page, state: string): Promise<string[]> {
       if (el.closest('[inert], [aria-hidden="true"], .ion-page-hidden, .overlay-hidden') || !onTop(el)) return false;
       const r = el.getBoundingClientRect();
       const style = getComputedStyle(el);
-      return r.width > 0 && r.height > 0 && style.visibility !== 'hidden' && Number(style.opacity) > 0 && !clippedAway(el, r);
+      // A box of a pixel or less holds words for a screen reader only (a drop-down's own select): not drawn.
+      return r.width > 1 && r.height > 1 && style.visibility !== 'hidden' && Number(style.opacity) > 0 && !clippedAway(el, r);
     };
     const name = (el: Element) =>
       `${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? '.' + el.className.trim().split(/\s+/).slice(0, 2).join('.') : ''} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 30)}"`;
@@ -168,6 +169,30 @@ test.describe('with the text at 200 %', () => {
     await picker.locator('.picker-done').click();
     await expect(picker).toHaveCount(0, { timeout: 20_000 });
     await a.check('composer', page.locator('ion-tab[tab="share-your-freedom"] page-camera .caption'));
+    a.done();
+  });
+
+  test("sign-in and sign-up's second step keep every control on the screen and apart, the photo circle's words inside it", async ({ app, page }) => {
+    await app.reload();
+    const a = audit(page);
+    await a.check('sign-in', page.locator('page-login ion-button.sign-in'));
+    await page.locator('page-login ion-button.sign-up').click();
+    const register = page.locator('page-register');
+    await expect(register.locator('.step1 ion-button.next')).toBeVisible();
+    await register.locator('ion-input[name="email"] input').fill('nina@trovanta.com');
+    await register.locator('ion-input[name="username"] input').fill('nina.k');
+    await register.locator('ion-input[name="password"] input').fill('secret1');
+    await register.locator('ion-input[name="conpassword"] input').fill('secret1');
+    await register.locator('ion-button.next').click();
+    await expect(register.locator('.step2')).toBeInViewport();
+    await a.check('sign-up step 2', register.locator('.step2 .photo-placeholder'));
+    const box = async (l: ReturnType<Page['locator']>) => (await l.boundingBox())!;
+    const circle = await box(register.locator('.photo-placeholder'));
+    const words = await box(register.locator('.photo-placeholder > span'));
+    const add = await box(register.locator('ion-button.photo-add'));
+    expect(words.x >= circle.x && words.x + words.width <= circle.x + circle.width && words.y + words.height <= circle.y + circle.height).toBe(true);
+    const apart = words.x + words.width <= add.x || words.y + words.height <= add.y;
+    expect(apart).toBe(true);
     a.done();
   });
 
