@@ -15,7 +15,48 @@ async function faults(page: Page, state: string): Promise<string[]> {
     .analyze();
   return result.violations
     .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-    .flatMap((v) => v.nodes.map((n) => `${state}: ${v.id} ${n.target.join(' > ')} ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`));
+    .flatMap((v) => v.nodes.map((n) => `${state}: ${v.id} ${n.target.join(' > ')} ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`))
+    .concat(await faintIcons(page, state));
+}
+
+/**
+ * Controls drawn by an icon alone whose icon stands below 3:1 against what lies under it, a check axe leaves
+ * out. Controls laid over a picture are left alone: what lies under them is not a colour.
+ */
+async function faintIcons(page: Page, state: string): Promise<string[]> {
+  const found = await page.evaluate(() => {
+    const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number);
+    const lum = ([r, g, b]: number[]) =>
+      [r, g, b].map((v) => ((v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4)).reduce((sum, v, i) => sum + v * [0.2126, 0.7152, 0.0722][i], 0);
+    const ratio = (a: number[], b: number[]) => {
+      const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
+      return (hi + 0.05) / (lo + 0.05);
+    };
+    /** The colour under the element, or null where a picture, or the element laid over something, makes it unknown. */
+    const under = (el: Element): number[] | null => {
+      for (let p: Element | null = el; p; p = p.parentElement ?? ((p.getRootNode() as ShadowRoot).host ?? null)) {
+        const s = getComputedStyle(p);
+        if (s.backgroundImage !== 'none' || (p === el && (s.position === 'absolute' || s.position === 'fixed'))) return null;
+        const c = rgb(s.backgroundColor);
+        if (c.length === 3 || (c.length === 4 && c[3] === 1)) return c.slice(0, 3);
+        if (c.length === 4 && c[3] > 0) return null;
+      }
+      return [255, 255, 255];
+    };
+    const faults: string[] = [];
+    for (const control of document.querySelectorAll('button, [role="button"], ion-button')) {
+      if (control.closest('[inert], [aria-hidden="true"], .ion-page-hidden, .overlay-hidden') || control.textContent!.trim() !== '') continue;
+      const icon = control.querySelector('ion-icon, svg');
+      if (!icon || !icon.getBoundingClientRect().width || getComputedStyle(control).visibility === 'hidden') continue;
+      const colour = rgb(getComputedStyle(icon).color);
+      const back = under(control);
+      if (!back || (colour.length === 4 && colour[3] < 1)) continue;
+      const r = ratio(colour.slice(0, 3), back);
+      if (r < 3) faults.push(`${control.tagName.toLowerCase()}.${[...control.classList].slice(0, 2).join('.')} "${control.getAttribute('aria-label') ?? ''}" ${r.toFixed(2)}:1`);
+    }
+    return faults;
+  });
+  return found.map((f) => `${state}: faint icon ${f}`);
 }
 
 /** Every finite animation (page slides, fades) has ended: colours are the ones a person ends up seeing. */
