@@ -232,6 +232,8 @@ test.describe('screens a screen reader and a keyboard can use', () => {
     await page.locator('page-newsfeed .menu-btn').click();
     await page.locator('menu-right .menu-booking').click();
     await a.check('my tickets', page.locator('page-myticket').last().locator('ion-content'));
+    await page.locator('page-myticket').last().locator('.booking-row .reviewing').first().click();
+    await a.check('review', page.locator('page-review').last().locator('.star-1'));
     a.done();
   });
 });
