@@ -26,3 +26,12 @@ describe('the start of a text that fits', () => {
     expect(fittingStart(text, room)).toBe(start);
   });
 });
+
+it('without a segmenter, as in older web views, the start is cut between characters', () => {
+  vi.stubGlobal('Intl', { ...Intl, Segmenter: undefined });
+  try {
+    expect(fittingStart('🏝🏝🏝', 2)).toBe('🏝🏝');
+  } finally {
+    vi.unstubAllGlobals();
+  }
+});

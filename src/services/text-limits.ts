@@ -23,7 +23,12 @@ export function captionLength(markup: string): number {
 export function fittingStart(text: string, room: number): string {
   let kept = '';
   let used = 0;
-  for (const { segment } of new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text)) {
+  // Older web views have no segmenter: they cut between characters.
+  const segments =
+    typeof Intl.Segmenter === 'function'
+      ? Array.from(new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text), (s) => s.segment)
+      : [...text];
+  for (const segment of segments) {
     used += [...segment].length;
     if (used > room) break;
     kept += segment;
