@@ -261,7 +261,15 @@ describe('GlobalDataService', () => {
       expect(gateway.to('userLogout').map((c) => c.fields)).toEqual([{ device_uuid: '' }]);
       fakes.push.register('dev-42');
       const device = (c: { endpoint: string; fields: CallFields }) => [c.endpoint, c.fields['device_uuid']];
-      expect(gateway.calls.filter((c) => /^(userLogout|regisnoti)$/.test(c.endpoint)).map(device)).toEqual([
+      const sent = () => gateway.calls.filter((c) => /^(userLogout|regisnoti)$/.test(c.endpoint)).map(device);
+      expect(sent()).toEqual([
+        ['userLogout', ''],
+        ['userLogout', 'dev-42'],
+      ]);
+      // Offered again only once the server has dropped it, so the two cannot cross on the way.
+      gateway.last('userLogout').resolve({ res_code: '00', res_text: '', res_result: [] });
+      await flush();
+      expect(sent()).toEqual([
         ['userLogout', ''],
         ['userLogout', 'dev-42'],
         ['regisnoti', 'dev-42'],

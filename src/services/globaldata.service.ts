@@ -215,11 +215,14 @@ export class GlobalDataService {
 
   regisNoti(): void {
     if (!this.key) return;
-    if (this.withdrawOnId) {
-      this.withdrawOnId = false;
-      void this.call('userLogout', { device_uuid: this.key });
+    const fields = { device_uuid: this.key, device_platform: this.platformtype };
+    if (!this.withdrawOnId) {
+      void this.call('regisnoti', fields);
+      return;
     }
-    void this.call('regisnoti', { device_uuid: this.key, device_platform: this.platformtype });
+    this.withdrawOnId = false;
+    // Offered again once the server has dropped it: the two must not cross on the way.
+    void this.call('userLogout', { device_uuid: this.key }).then(() => this.call('regisnoti', fields));
   }
 
   regisLogout(): void {
