@@ -98,7 +98,12 @@ export class BodyGuard extends Transform {
   ) {
     super();
     this.timer = setInterval(() => {
-      if (this.inWindow < BODY_WINDOW_MIN_BYTES) return this.socket.destroy();
+      // A connection already gone (the person left mid-body) is not watched any longer either.
+      if (this.socket.destroyed || this.inWindow < BODY_WINDOW_MIN_BYTES) {
+        this.stop();
+        this.socket.destroy();
+        return;
+      }
       this.inWindow = 0;
     }, stallMs);
   }

@@ -1,5 +1,6 @@
-import { connect } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { connect, type Socket } from 'node:net';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BodyGuard } from '../src/bounds.js';
 import type { RunningServer } from '../src/app.js';
 import { api, call, control, form, startServer } from './helpers.js';
 
@@ -111,6 +112,19 @@ describe('request bodies', () => {
     expect(dripped).toBeLessThan(200);
     expect((await control(server, 'requests?endpoint=saveComment')) as unknown[]).toEqual([]);
   }, 20000);
+
+  it('a guard whose connection is gone stops watching it', () => {
+    vi.useFakeTimers();
+    try {
+      const socket = { destroyed: false, ends: 0, destroy() { this.ends++; this.destroyed = true; } };
+      new BodyGuard(1000, 300, socket as unknown as Socket);
+      vi.advanceTimersByTime(300 * 10);
+      expect(socket.ends).toBe(1);
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 
   it('a header too large is answered 431', async () => {
     const answer = await raw(`GET /api/v9/country HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Big: ${'a'.repeat(100 * 1024)}\r\n\r\n`);
