@@ -6,11 +6,11 @@ const FIRST = 'Tom &amp; <img src=x onerror=__named=1>Jerry';
 const LAST = '&amp;lt;b&amp;gt;';
 const SHOWN = 'Tom & Jerry &lt;b&gt;';
 
-async function rename(server: ServerControl, user: SeededUser): Promise<void> {
+async function rename(server: ServerControl, user: SeededUser, fname = FIRST, lname = LAST): Promise<void> {
   const res = await fetch(`${server.url}/api/v9/UpdateUser`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8', authorization: user.user_api_key },
-    body: new URLSearchParams({ fname: FIRST, lname: LAST, email: user.user_email, interestedin1: 'true', sex: '1' }).toString(),
+    body: new URLSearchParams({ fname, lname, email: user.user_email, interestedin1: 'true', sex: '1' }).toString(),
   });
   expect(((await res.json()) as { res_code: string }).res_code).toBe('00');
 }
@@ -28,5 +28,25 @@ test.describe('names with entities and markup', () => {
     await expect(operator).toHaveText(SHOWN);
     await expect(operator.locator('img')).toHaveCount(0);
     expect(await page.evaluate(() => (window as { __named?: number }).__named)).toBeUndefined();
+  });
+
+  test('a name too long for the line wraps on the notification rows; no row runs past a small screen', async ({ signedInApp, server, page }) => {
+    await page.setViewportSize({ width: 320, height: 700 });
+    const res = await fetch(`${server.url}/api/v9/get_noti`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8', authorization: 'key-u1' },
+      body: new URLSearchParams({ numLoad: '0' }).toString(),
+    });
+    const [first] = ((await res.json()) as { res_result: { user: { user_id: string } }[] }).res_result;
+    await rename(server, await server.user(first.user.user_id), 'Wolfeschlegelsteinhausenbergerdorffwelchevoraltern', 'Wolfeschlegelsteinhausenbergerdorff');
+    await signedInApp('somchai');
+    await page.locator('page-newsfeed').first().locator('.bell').click();
+    const rows = page.locator('page-notifications .noti');
+    await expect(rows.first().locator('.name')).toContainText('Wolfeschlegelsteinhausenbergerdorffwelchevoraltern');
+    await expect(rows.first().locator('.unread-dot')).toBeInViewport({ ratio: 1 });
+    for (const body of await page.locator('page-notifications .noti .body').all()) {
+      const box = (await body.boundingBox())!;
+      expect(box.x + box.width).toBeLessThanOrEqual(320);
+    }
   });
 });

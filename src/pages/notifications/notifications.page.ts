@@ -99,7 +99,8 @@ export const STEP_MS = 500;
     .noti { display: flex; gap: 10px; width: 100%; padding: 10px 12px; border: 0; border-bottom: 1px solid #eee; background: #fff; text-align: left; font: inherit; color: inherit; }
     .noti.unread { background: #eee; }
     .sender { width: 44px; height: 44px; flex: none; border-radius: 50%; object-fit: cover; }
-    .body { display: block; font-size: 0.875rem; line-height: 1.35; }
+    /* A name longer than the line breaks inside itself instead of pushing the row past the screen. */
+    .body { display: block; min-width: 0; overflow-wrap: anywhere; font-size: 0.875rem; line-height: 1.35; }
     .time { display: block; margin-top: 2px; font-size: 0.75rem; color: #666; }
     /* Unread is told by more than the background: a dot a person sees, words a screen reader says. */
     .unread-dot { flex: none; align-self: center; width: 10px; height: 10px; margin-left: auto; border-radius: 50%; background: var(--ion-color-primary); }
