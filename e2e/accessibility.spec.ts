@@ -204,9 +204,16 @@ test.describe('screens a screen reader and a keyboard can use', () => {
     await signedInApp('somchai');
     await page.locator('ion-tab-button.bookings-button').click();
     await a.check('catalogue', page.locator('page-bookings .popular h2'));
-    await page.locator('page-bookings .card', { hasText: 'Phi Phi Islands by Speedboat' }).first().click();
+    // A rating is told in words, not as five alike star signs whose colour alone differs.
+    const card = page.locator('page-bookings .card', { hasText: 'Phi Phi Islands by Speedboat' }).first();
+    await expect(card).toHaveAccessibleName(/Phi Phi Islands by Speedboat .*\b[0-5] of 5 stars\b/);
+    await expect(card).not.toHaveAccessibleName(/★/);
+    await card.click();
     const detail = page.locator('page-bookingdetail');
     await a.check('package', detail.locator('.reviews'));
+    const rating = await detail.locator('.rating').ariaSnapshot();
+    expect(rating).toMatch(/\b[0-5] of 5 stars\b/);
+    expect(rating).not.toContain('★');
     await detail.locator('ion-button.book').click();
     await a.check('trip step', page.locator('page-payment .book-button'));
     await page.locator('page-payment input.trip-date').click();

@@ -47,6 +47,11 @@ export function stars(average: unknown): boolean[] {
   return [1, 2, 3, 4, 5].map((k) => k <= avg);
 }
 
+/** A rating as a screen reader says it: how many of the five stars are lit. */
+export function starWords(lit: readonly boolean[]): string {
+  return `${lit.filter(Boolean).length} of 5 stars`;
+}
+
 export function rateOf(pkg: TourPackage | null | undefined): { Average: number; Count: number } {
   const rate = pkg?.['package_rate'];
   const num = (v: unknown) => (Number.isFinite(Number(v)) ? Number(v) : 0);

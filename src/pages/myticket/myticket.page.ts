@@ -17,6 +17,7 @@ import { GlobalDataService } from '../../services/globaldata.service';
 import { PendingOrder } from '../../services/pending-order';
 import { ServiceFactoryThread } from '../../services/service-factory-thread';
 import { TabBar } from '../tabs/tab-bar';
+import { starWords } from '../../services/tour-package';
 import { bookingStatus, isPaid, litStars, reviewScore } from './booking-status';
 
 type Rec = Record<string, any>;
@@ -48,6 +49,7 @@ export class MyticketPage {
   readonly status = bookingStatus;
   readonly score = reviewScore;
   readonly stars = litStars;
+  readonly starWords = starWords;
 
   constructor() {
     addIcons({ star, 'star-outline': starOutline });

@@ -5,6 +5,7 @@ import { hourglassOutline, location, people, star, starOutline, timeOutline } fr
 import { timeSpan } from '../../components/ticket-card/ticket-card.component';
 import { MapView, MapsService, toGeoPoint } from '../../platform/maps/maps';
 import { SafeHtmlPipe } from '../../pipes/safe-html.pipe';
+import { starWords } from '../../services/tour-package';
 import { litStars, reviewScore } from '../myticket/booking-status';
 import { GuestLine } from './guest-lines';
 import { groupOf, priceLines } from './ticket-lines';
@@ -39,6 +40,7 @@ export class TicketDetailComponent {
   });
   readonly schedule = computed(() => (Array.isArray(this.booking()['timeable']) ? (this.booking()['timeable'] as unknown[]).filter((e): e is Rec => !!e && typeof e === 'object') : []));
   readonly stars = computed(() => litStars(reviewScore(this.booking())));
+  readonly starWords = starWords;
   readonly group = computed(() => groupOf(this.booking()));
 
   private view?: MapView;
