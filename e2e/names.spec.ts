@@ -1,4 +1,5 @@
 import { openCatalogue, openPackage, showBookingsTab } from './harness/booking-steps';
+import { photoFile } from './harness/exif-jpeg';
 import { expect, test, type ServerControl, type SeededUser } from './harness/fixtures';
 
 // Stored names may carry entities and markup: every screen reads them once, through the allow-list.
@@ -48,5 +49,21 @@ test.describe('names with entities and markup', () => {
       const box = (await body.boundingBox())!;
       expect(box.x + box.width).toBeLessThanOrEqual(320);
     }
+  });
+
+  test('with a name too long for the line, the composer still shows its Post button on a small screen', async ({ signedInApp, server, page }) => {
+    await page.setViewportSize({ width: 320, height: 700 });
+    await rename(server, await server.user('somchai'), 'Wolfeschlegelsteinhausenbergerdorffwelchevoraltern', 'Jaidee');
+    await signedInApp('somchai');
+    await page.locator('page-tabs ion-tab-button', { hasText: 'Share Your Freedom' }).click();
+    const file = await photoFile(page, { name: 'koh-tao.jpg', width: 1600, height: 1200, taken: '2026:12:20 09:15:00', hue: 200 });
+    await page.locator('.library-access input.library-files').setInputFiles([file]);
+    const picker = page.locator('ion-modal page-model-image');
+    await picker.locator('.tile').first().click();
+    await picker.locator('.picker-done').click();
+    await expect(picker).toHaveCount(0, { timeout: 20_000 });
+    const composer = page.locator('ion-tab[tab="share-your-freedom"] page-camera');
+    await expect(composer.locator('.author .who b')).toContainText('Wolfeschlegelsteinhausenbergerdorffwelchevoraltern');
+    await expect(composer.locator('.post-btn')).toBeInViewport({ ratio: 1 });
   });
 });
