@@ -76,6 +76,26 @@ test.describe('server call failures', () => {
     await expect(app.page.locator('ion-alert.errorHttp')).toHaveCount(0);
   });
 
+  for (const [what, fault] of [
+    ['cannot be reached', { status: 0 }],
+    ['answers with an empty body', { body: 'empty' }],
+  ] as const) {
+    test(`a log-out while the server ${what}: no dialog holds the sign-in page, and the person signs in again`, async ({ signedInApp, server }) => {
+      const app = await signedInApp('somchai');
+      await expect.poll(() => app.route()).toBe('/tabs/home/newfeed');
+      await server.fault({ endpoint: 'userLogout', ...fault });
+      await logOutFromMenu(app.page);
+      await expect.poll(() => app.route()).toBe('/login');
+      // The failure is still reported, once its re-sends are spent.
+      await expect
+        .poll(async () => (await server.store<{ url: string }[]>('saveError')).filter((r) => r.url === 'userLogout').length, { timeout: 15_000 })
+        .toBe(1);
+      await signIn(app.page, 'somchai', 'pass1234');
+      await expect.poll(() => app.route(), { timeout: 15_000 }).toBe('/tabs/home/newfeed');
+      await expect(app.page.locator('ion-alert.errorHttp')).toHaveCount(0);
+    });
+  }
+
   test('a refused request: "Failed To Load Data" with the retry picture, sent again on "Retry"', async ({ app, server }) => {
     await expect.poll(() => app.route()).toBe('/login');
     await server.fault({ endpoint: 'login', status: 400, times: 4 });

@@ -222,12 +222,13 @@ export class GlobalDataService {
     }
     this.withdrawOnId = false;
     // Offered again once the server has dropped it: the two must not cross on the way.
-    void this.call('userLogout', { device_uuid: this.key }).then(() => this.call('regisnoti', fields));
+    void this.call('userLogout', { device_uuid: this.key }, true).then(() => this.call('regisnoti', fields));
   }
 
+  /** The person has already left: a failed withdrawal is reported, but no dialog holds the sign-in page. */
   regisLogout(): void {
     if (!this.key) this.withdrawOnId = true;
-    void this.call('userLogout', { device_uuid: this.key ?? '' });
+    void this.call('userLogout', { device_uuid: this.key ?? '' }, true);
   }
 
   /** The user's room with this key (and, when given, matching); when it is not listed, the rooms are fetched once more. */
