@@ -1,5 +1,6 @@
 import { openCatalogue, openPackage, showBookingsTab } from './harness/booking-steps';
 import { photoFile } from './harness/exif-jpeg';
+import { newestPost, openFromHome } from './harness/post-page';
 import { expect, test, type ServerControl, type SeededUser } from './harness/fixtures';
 
 // Stored names may carry entities and markup: every screen reads them once, through the allow-list.
@@ -65,5 +66,30 @@ test.describe('names with entities and markup', () => {
     const composer = page.locator('ion-tab[tab="share-your-freedom"] page-camera');
     await expect(composer.locator('.author .who b')).toContainText('Wolfeschlegelsteinhausenbergerdorffwelchevoraltern');
     await expect(composer.locator('.post-btn')).toBeInViewport({ ratio: 1 });
+  });
+
+  test('with an operator\'s name too long for the line, the package page still shows Message on a small screen', async ({ signedInApp, server, page }) => {
+    await page.setViewportSize({ width: 320, height: 700 });
+    const pkg = (await server.store<any[]>('packages')).find((p) => p.packet_id === '1');
+    await rename(server, await server.user(pkg.operator_id), 'Wolfeschlegelsteinhausenbergerdorffwelchevoraltern', 'Boonmee');
+    await signedInApp('somchai');
+    await openCatalogue(page);
+    await openPackage(page, 'Phi Phi Islands by Speedboat');
+    await expect(page.locator('page-bookingdetail .op-name b')).toContainText('Wolfeschlegelsteinhausenbergerdorffwelchevoraltern');
+    await expect(page.locator('page-bookingdetail .operator .message')).toBeInViewport({ ratio: 1 });
+  });
+
+  test('with names too long for the line, the coconut givers keep their follow buttons on a small screen', async ({ signedInApp, server, page }) => {
+    await page.setViewportSize({ width: 320, height: 700 });
+    for (const user of (await server.store<SeededUser[]>('users')).filter((u) => u.user_id !== '1')) {
+      await rename(server, user, 'Wolfeschlegelsteinhausenbergerdorffwelchevoraltern', 'Boonmee');
+    }
+    const { tile } = await newestPost(server, 'key-u1', (p) => p['user_id'] !== '1' && Number(p['sum_like']) > 0);
+    await signedInApp('somchai');
+    const post = await openFromHome(page, tile);
+    await post.locator('.like-count').first().click();
+    const buttons = page.locator('page-coconut .user-row').locator('.follow, .following');
+    await expect(buttons.first()).toBeAttached();
+    for (const button of await buttons.all()) await expect(button).toBeInViewport({ ratio: 1 });
   });
 });

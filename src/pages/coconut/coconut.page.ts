@@ -60,11 +60,12 @@ type Rec = Record<string, any>;
   `,
   styles: `
     .user-row { display: flex; align-items: center; padding: 8px 12px; border-bottom: 1px solid #eee; }
-    .who { display: flex; flex: 1; align-items: center; gap: 10px; border: 0; background: none; padding: 0; text-align: left; font: inherit; color: inherit; }
+    /* A name longer than the line breaks inside itself: the follow button stays on the screen. */
+    .who { display: flex; flex: 1; min-width: 0; align-items: center; gap: 10px; border: 0; background: none; padding: 0; text-align: left; font: inherit; color: inherit; }
     .thumb { width: 44px; height: 44px; border-radius: 50%; object-fit: cover; }
-    .names { display: flex; flex-direction: column; }
+    .names { display: flex; flex-direction: column; min-width: 0; overflow-wrap: anywhere; }
     .from { font-size: 0.75rem; color: #707070; }
-    .follow, .following { border: 1px solid var(--ion-color-primary); border-radius: 16px; padding: 4px 10px; font-size: 1.125rem; }
+    .follow, .following { flex: none; border: 1px solid var(--ion-color-primary); border-radius: 16px; padding: 4px 10px; font-size: 1.125rem; }
     .follow { background: #fff; color: var(--ion-color-primary); }
     .following { background: var(--ion-color-primary); color: #fff; }
   `,
