@@ -199,4 +199,18 @@ test.describe('my tickets', () => {
     await expect(row(page, booking.booking_code_order).locator('.reviewed ion-icon.lit')).toHaveCount(2);
     expect((await server.requests('package_rate')).map((r) => new URLSearchParams(r.body).get('Score'))).toEqual(['0', '2']);
   });
+
+  test('with an operator\'s name too long for the line, the ticket still shows Message on a small screen', async ({ signedInApp, server, page }) => {
+    await page.setViewportSize({ width: 320, height: 700 });
+    const long = 'Wolfeschlegelsteinhausenbergerdorffwelchevoraltern';
+    for (const user of (await server.store<Rec[]>('users')).filter((u) => u.user_id !== '1')) {
+      const renamed = await call(server, 'UpdateUser', { fname: long, lname: 'Boonmee', email: user.user_email, interestedin1: 'true', sex: '1' }, user.user_api_key);
+      expect(renamed.res_code).toBe('00');
+    }
+    const booked = await paidBooking(server);
+    await myTickets(await signedInApp('somchai'));
+    await row(page, booked.orderID).locator('.name').click();
+    await expect(ticket(page).locator('.operator-name')).toContainText(long);
+    await expect(ticket(page).locator('.operator .message')).toBeInViewport({ ratio: 1 });
+  });
 });
