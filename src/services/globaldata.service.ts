@@ -470,10 +470,10 @@ export class GlobalDataService {
     void this.ui.toast({ message: text, duration: 3000, position: 'top' });
   }
 
-  /** Pushes the named page 10 ms later with the very parameter record; swipe-back is turned off. */
   /** Pages on their way onto each stack, by name. */
   private readonly opening = new Map<NavStack | undefined, Set<string>>();
 
+  /** Pushes the named page 10 ms later with the very parameter record; swipe-back is turned off. */
   nextpage(nav: NavStack | undefined, name: string, params: object = {}): void {
     void this.pushPage(nav, name, params);
   }

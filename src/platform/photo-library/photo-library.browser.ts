@@ -204,7 +204,6 @@ function randomId(): string {
   return crypto.randomUUID();
 }
 
-/** A library item from a file: its EXIF date and position, and its size from the frame header or a decode. */
 /**
  * The size a photo shows at: a camera held sideways stores the picture turned and says so in its
  * EXIF orientation (5 to 8, or their names with "90" or "270"), and every screen shows it turned back.
@@ -215,6 +214,7 @@ export function orientedSize(size: { width: number; height: number }, orientatio
   return turned ? { width: size.height, height: size.width } : size;
 }
 
+/** A library item from a file: its EXIF date and position, and its size from the frame header or a decode. */
 export async function readItem(id: string, file: File, decode: (b: Blob) => Promise<DecodedImage>): Promise<GalleryItem> {
   const { default: exifr } = await import('exifr');
   let tags: Record<string, any> | undefined;
