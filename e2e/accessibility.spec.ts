@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
+import { tapDay } from './harness/calendar';
 import { photoFile } from './harness/exif-jpeg';
 import { expect, test } from './harness/fixtures';
 
@@ -218,9 +219,7 @@ test.describe('screens a screen reader and a keyboard can use', () => {
     await a.check('trip step', page.locator('page-payment .book-button'));
     await page.locator('page-payment input.trip-date').click();
     const pkg = (await server.store<any[]>('packages')).find((p) => p.packet_id === '1');
-    const day = page.locator(`page-payment trip-calendar button.day[data-iso="${pkg.time[0].date.slice(0, 10)}"]`);
-    for (let i = 0; i < 3 && (await day.count()) === 0; i++) await page.locator('page-payment trip-calendar .month-next').click();
-    await day.click();
+    await tapDay(page.locator('page-payment trip-calendar'), pkg.time[0].date.slice(0, 10));
     await a.check('trip calendar chosen', page.locator('page-payment .trip .field-label', { hasText: 'Balance' }));
     await page.locator('page-payment input.guests').first().click();
     await page.locator('page-payment .trip .drop.open .count', { hasText: /^2$/ }).click();

@@ -3,8 +3,11 @@ import { expect } from '@playwright/test';
 
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 
-/** Turns the trip calendar to the month of the day ("YYYY-MM-DD"), forwards or back, as a person would. */
-export async function showMonth(calendar: Locator, iso: string): Promise<void> {
+/**
+ * Turns the trip calendar to the month of the day ("YYYY-MM-DD"), forwards or back, as a person would, each
+ * month shown before the next turn. `turn` presses a month button (a tap unless told otherwise).
+ */
+export async function showMonth(calendar: Locator, iso: string, turn = (button: Locator) => button.click()): Promise<void> {
   const [y, m] = iso.split('-').map(Number);
   const title = calendar.locator('.title');
   const want = y * 12 + m - 1;
@@ -13,7 +16,7 @@ export async function showMonth(calendar: Locator, iso: string): Promise<void> {
     const shown = Number(year) * 12 + MONTHS.indexOf(name);
     if (shown === want) return;
     const next = shown < want ? shown + 1 : shown - 1;
-    await calendar.getByRole('button', { name: shown < want ? 'Next month' : 'Previous month' }).click();
+    await turn(calendar.getByRole('button', { name: shown < want ? 'Next month' : 'Previous month' }));
     await expect(title).toHaveText(`${MONTHS[next % 12]} ${Math.floor(next / 12)}`);
   }
   throw new Error(`the calendar never reached ${iso}`);
