@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { showMonth } from './harness/calendar';
 import { photoFile } from './harness/exif-jpeg';
 import { expect, test, type ServerControl } from './harness/fixtures';
 
@@ -113,6 +114,19 @@ test.describe('with the keyboard alone', () => {
     await expect(page.locator('#DfilterL')).toBeHidden();
   });
 
+  test('a log-out taken back from the menu gives the keyboard back to the menu button', async ({ signedInApp, page }) => {
+    await signedInApp('somchai');
+    await expect(feed(page).locator('.card').first()).toBeVisible({ timeout: 20_000 });
+    const menu = feed(page).getByRole('button', { name: 'Menu' });
+    await press(page, menu, 'Enter', true);
+    await press(page, page.locator('menu-right .menu-logout'));
+    const alert = page.locator('ion-alert');
+    await expect(alert.getByText('Are you sure you want to log out?')).toBeVisible();
+    await press(page, alert.getByRole('button', { name: 'Cancel' }));
+    await expect(alert).toHaveCount(0);
+    await expect.poll(() => hasFocus(menu)).toBe(true);
+  });
+
   test.describe('tour bookings', () => {
     test.beforeEach(async ({ page }) => {
       await page.route('**/settings.json', async (route) => {
@@ -137,9 +151,7 @@ test.describe('with the keyboard alone', () => {
       await press(page, pay.getByRole('combobox', { name: 'Trip date' }));
       const calendar = pay.locator('trip-calendar');
       const day = calendar.locator(`button.day[data-iso="${iso}"]`);
-      for (let i = 0; i < 3 && (await day.count()) === 0; i++) {
-        await press(page, calendar.getByRole('button', { name: 'Next month' }));
-      }
+      await showMonth(calendar, iso, (button) => press(page, button));
       await press(page, day);
       await expect(pay.getByRole('combobox', { name: 'Trip date' })).not.toHaveValue('');
       // The day's seats show once the day is taken.

@@ -61,11 +61,11 @@ describe('MenuRightComponent', () => {
     [1, 'profile on the opener stack with the very profile record'],
     [2, 'the travellers tab'],
     [3, 'settings on the opener stack'],
-    [4, 'the log-out confirmation, which outlives the menu'],
+    [4, 'the log-out confirmation, asked once the menu has closed (so the keyboard goes back to the menu button)'],
   ])('row %i: %s, then the menu closes', async (row) => {
     const { menu, popover } = make();
     menu.close(row);
-    await Promise.resolve();
+    await new Promise((done) => setTimeout(done));
     expect(popover.dismiss).toHaveBeenCalledTimes(1);
     expect(pushed).toEqual(row === 1 ? [[NAV, 'ProfilePage', { data: global.userProfile }]] : row === 3 ? [[NAV, 'SettingPage', {}]] : []);
     if (row === 1) expect((pushed[0][2] as { data: unknown }).data).toBe(global.userProfile);

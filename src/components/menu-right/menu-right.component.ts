@@ -79,13 +79,18 @@ export class MenuRightComponent {
         this.globalData.nextpage(this.navCtrl(), 'SettingPage', {});
         break;
       case 4:
-        void this.logout.confirm();
-        break;
+        // Asked once the menu has gone and handed the keyboard back to its button: taken back, the question returns it there.
+        void this.dismissed().then(() => this.logout.confirm());
+        return;
       case 5:
         this.globalData.nextpage(this.navCtrl(), 'MyticketPage', {});
         break;
     }
+    void this.dismissed();
+  }
+
+  private async dismissed(): Promise<void> {
     const popover = this.host.nativeElement.closest('ion-popover') as (HTMLElement & { dismiss?: () => Promise<boolean> }) | null;
-    void popover?.dismiss?.();
+    await popover?.dismiss?.();
   }
 }
