@@ -6,7 +6,7 @@ import { CATEGORIES, PROVINCES, SECTIONS, type Order, type TourPackageSeed } fro
 import { escapeHtml } from '../seed/posts.js';
 import { fullName } from '../seed/rooms.js';
 import type { Store, User } from '../store.js';
-import { addNotification, pushToUser } from './notifications.js';
+import { addNotification, pushToUser } from './activity.js';
 import { defineEndpoints, defineSwitches, fail, ok, type Router } from './router.js';
 
 const THAILAND = 7 * 3_600_000;

@@ -1,10 +1,9 @@
 import { captionTags, escapeHtml, type Post } from '../seed/posts.js';
 import { distanceKm, type Store, type User } from '../store.js';
-import { notifyActivity } from './notifications.js';
+import { notifyActivity } from './activity.js';
+import { here, newestFirst, pageOf, paging } from './paging.js';
 import { defineEndpoints, defineSwitches, fail, ok, type EndpointContext, type Fields, type Router } from './router.js';
 
-/** The largest page a list request may ask for. */
-export const MAX_PAGE = 500;
 /** Posts of the large feed that the `feedSize` switch turns on (for scrolling and benchmarks). */
 export const LARGE_FEED = 1000;
 
@@ -15,31 +14,11 @@ export interface LikeRecord {
   data: unknown;
 }
 
-/** Page `numLoad` of size `LoadMoreLimit`: the posts after `numLoad × LoadMoreLimit`. */
-export function pageOf<T>(list: readonly T[], numLoad: number, size: number): T[] {
-  return list.slice(numLoad * size, numLoad * size + size);
-}
-
-export function paging(fields: Fields): { numLoad: number; size: number } | null {
-  const numLoad = fields.number('numLoad');
-  const size = fields.number('LoadMoreLimit');
-  if (numLoad === null || size === null || !Number.isInteger(numLoad) || !Number.isInteger(size)) return null;
-  if (numLoad < 0 || size < 1 || size > MAX_PAGE) return null;
-  return { numLoad, size };
-}
-
-export function here(fields: Fields): { lat?: number; long?: number } {
-  const lat = fields.number('lat');
-  const long = fields.number('long');
-  return lat !== null && long !== null && Math.abs(lat) <= 90 && Math.abs(long) <= 180 ? { lat, long } : {};
-}
-
 const decode = (s: string) =>
   s.replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&quot;/g, '"').replace(/&#39;/g, "'").replace(/&amp;/g, '&');
 const plain = (html: string) => decode(html.replace(/<[^>]*>/g, ' '));
 const norm = (s: string) => plain(s).toLowerCase().replace(/\s+/g, ' ').trim();
 
-export const newestFirst = (a: Post, b: Post) => b.created_at - a.created_at || Number(b.photo_id) - Number(a.photo_id);
 
 function nearestFirst(at: { lat?: number; long?: number }) {
   if (at.lat === undefined || at.long === undefined) return newestFirst;

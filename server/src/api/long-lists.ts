@@ -1,8 +1,8 @@
 import type { Post } from '../seed/posts.js';
 import type { Store, User } from '../store.js';
 import { defineSwitches, type Router, type Switches } from './router.js';
-import { newestFirst } from './feed.js';
-import type { StoredNotification } from './notifications.js';
+import { newestFirst } from './paging.js';
+import type { StoredNotification } from './activity.js';
 
 /** Extra posts on every profile, and extra notifications, while `listSize` is "long". */
 export const LONG_PROFILE = 500;

@@ -1,7 +1,7 @@
 import { isDatabaseKey, type RealtimeDatabase } from '../realtime.js';
 import type { Post } from '../seed/posts.js';
 import type { Store, User } from '../store.js';
-import { here, newestFirst, pageOf, paging } from './feed.js';
+import { here, newestFirst, pageOf, paging } from './paging.js';
 import { isLong, longProfilePosts } from './long-lists.js';
 import { jpegOf } from './profile.js';
 import { defineEndpoints, fail, ok, type ApiReply, type EndpointContext, type Router } from './router.js';

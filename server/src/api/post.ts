@@ -2,7 +2,7 @@ import { isDatabaseKey } from '../realtime.js';
 import { QOX, type Post } from '../seed/posts.js';
 import type { CommentRoom, PostComment } from '../seed/rooms.js';
 import type { Store, User } from '../store.js';
-import { notifyActivity } from './notifications.js';
+import { notifyActivity } from './activity.js';
 import { userSummary } from './travellers.js';
 import { defineEndpoints, fail, ok, type EndpointContext, type Router } from './router.js';
 

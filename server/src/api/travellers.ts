@@ -1,6 +1,6 @@
 import { PLACES } from '../seed/places.js';
 import { distanceKm, type Store, type User } from '../store.js';
-import { userCard } from './notifications.js';
+import { userCard } from './activity.js';
 import type { CoverRecord } from './people.js';
 import { defineEndpoints, fail, ok, type Fields, type Router } from './router.js';
 
