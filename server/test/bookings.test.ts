@@ -104,6 +104,14 @@ describe('package comment rooms', () => {
     expect((await api('check_key_comment_package', { id: '2', key: 'a/b' })).res_code).toBe('02');
   });
 
+  it("refuses another package's room key, so no one can take that room over", async () => {
+    const all = await allPackages();
+    const taken = all.find((p) => p.package_room_key).package_room_key;
+    const free = all.find((p) => !p.package_room_key);
+    expect((await api('check_key_comment_package', { id: free.packet_id, key: taken })).res_code).toBe('02');
+    expect((await api('check_key_comment_package', { id: free.packet_id, key: '' })).res_code).toBe('01');
+  });
+
   it('starts with the seeded package room in the database', async () => {
     const key = (await allPackages()).find((p) => p.packet_id === '3').package_room_key;
     expect(await control(server, `db/shopComment/${key}`)).toEqual({ value: { roomname: '3' } });

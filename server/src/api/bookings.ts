@@ -1,12 +1,12 @@
 import { randomBytes } from 'node:crypto';
 import { priceBooking, rowsForGuestText, guestTotal, isHotelPickup } from '../../../src/services/booking-price.js';
 import { isBookable, isoDay, readTripDateText } from '../../../src/services/trip-date.js';
-import { isDatabaseKey } from '../realtime.js';
 import { CATEGORIES, PROVINCES, SECTIONS, type Order, type TourPackageSeed } from '../seed/packages.js';
 import { escapeHtml } from '../seed/posts.js';
 import { fullName } from '../seed/rooms.js';
 import type { Store, User } from '../store.js';
 import { addNotification, pushToUser } from './activity.js';
+import { roomKeyReply } from './room-keys.js';
 import { defineEndpoints, defineSwitches, fail, ok, type Router } from './router.js';
 
 const THAILAND = 7 * 3_600_000;
@@ -232,13 +232,8 @@ export function register(router: Router): void {
       if (!user) return fail('01', 'Not signed in');
       const pkg = packageById(store, fields.get('id'));
       if (!pkg) return fail('02', 'No such package');
-      const key = fields.get('key') ?? '';
-      // The first key registered stays: a later registration is answered with it.
-      if (pkg.room_key) return ok({ res_result: pkg.room_key });
-      if (!key) return fail('01', 'No comment room');
-      if (!isDatabaseKey(key)) return fail('02', 'Invalid room key');
-      pkg.room_key = key;
-      return ok({ res_result: key });
+      const taken = (key: string) => store.packages.some((p) => p.room_key === key);
+      return roomKeyReply(pkg.room_key, fields.get('key') ?? '', taken, (key) => (pkg.room_key = key));
     },
 
     get_rate_package: ({ fields, store }) => {

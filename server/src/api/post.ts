@@ -3,6 +3,7 @@ import { QOX, type Post } from '../seed/posts.js';
 import type { CommentRoom, PostComment } from '../seed/rooms.js';
 import type { Store, User } from '../store.js';
 import { notifyActivity } from './activity.js';
+import { roomKeyReply } from './room-keys.js';
 import { userSummary } from './travellers.js';
 import { defineEndpoints, fail, ok, type EndpointContext, type Router } from './router.js';
 
@@ -117,17 +118,13 @@ export function register(router: Router): void {
       if (!user) return fail('01', 'Not signed in');
       const post = postOf(store, fields.get('id'));
       if (!post) return fail('02', 'No such post');
-      const key = fields.get('key') ?? '';
-      if (post.comment_key) return ok({ res_result: post.comment_key });
-      if (!key) return fail('01', 'No comment room');
-      if (!isDatabaseKey(key)) return fail('02', 'Invalid room key');
-      // A key names one post's room: taking over another post's key would make its caller that room's owner.
-      if (store.commentRooms[key] || postOfRoom(store, key)) return fail('02', 'Invalid room key');
-      const type = post.user_id === QOX ? 'QOX' : 'user';
-      post.comment_key = key;
-      store.commentRooms[key] = { roomname: post.photo_id, type, comment: {} };
-      db.write(`commentRoomOwners/${key}`, String(post.user_id));
-      return ok({ res_result: key });
+      const owner = post.user_id === QOX ? 'QOX' : 'user';
+      const taken = (key: string) => Boolean(store.commentRooms[key] || postOfRoom(store, key));
+      return roomKeyReply(post.comment_key, fields.get('key') ?? '', taken, (key) => {
+        post.comment_key = key;
+        store.commentRooms[key] = { roomname: post.photo_id, type: owner, comment: {} };
+        db.write(`commentRoomOwners/${key}`, String(post.user_id));
+      });
     },
 
     imgComment: ({ fields, user, store }) => {
