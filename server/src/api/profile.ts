@@ -1,6 +1,7 @@
 import { profileForToken } from '../facebook-standin.js';
 import { randomBytes } from 'node:crypto';
 import { PREFERENCE_SEED, type PreferenceKind } from '../seed/preferences.js';
+import { userRecord } from '../seed/users.js';
 import type { User } from '../store.js';
 import { defineEndpoints, fail, ok, type EndpointContext, type Router } from './router.js';
 
@@ -108,27 +109,20 @@ export function register(router: Router): void {
       if (imageData && !photo) return fail('09', 'The picture could not be read.');
 
       const id = String(store.users.reduce((max, u) => Math.max(max, Number(u.user_id) || 0), 0) + 1);
-      const user: User = {
-        user_id: id,
-        user_firstname: fname,
-        user_lastname: lname,
-        user_username: username,
-        user_email: email,
+      const user = userRecord({
+        id,
+        first: fname,
+        last: lname,
+        username,
+        email,
         password,
-        user_api_key: `key-${randomBytes(12).toString('hex')}`,
-        user_path_img: photo ? savePhoto(ctx, id, photo) : `images/users/${id}.png`,
-        country_id: countryRow?.country_id ?? '',
-        country_name_en: countryRow?.country_name_en ?? '',
-        country_img_path: countryRow ? `images/flags/img_resize/${countryRow.country_id}.png` : '',
-        user_gender: sex === '1' ? 'M' : 'F',
-        user_birthday: date,
-        user_interestedIn: sex === '1' ? 'F' : 'M',
-        user_type_account: fbId ? 2 : 1,
-        user_facebook_id: fbId,
-        checkData: 0,
-        user_lat: null,
-        user_long: null,
-      };
+        apiKey: `key-${randomBytes(12).toString('hex')}`,
+        photo: photo ? savePhoto(ctx, id, photo) : `images/users/${id}.png`,
+        country: countryRow,
+        gender: sex === '1' ? 'M' : 'F',
+        birthday: date,
+        facebookId: fbId,
+      });
       store.users.push(user);
       return ok([], { res_text: 'Registration complete.' });
     },

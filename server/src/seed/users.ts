@@ -24,6 +24,47 @@ export interface User {
   user_long: number | null;
 }
 
+/** What sign-up (or the seed) knows of a new account; the rest of the record follows from it. */
+export interface NewUser {
+  id: string;
+  first: string;
+  last: string;
+  username: string;
+  email: string;
+  password: string;
+  apiKey: string;
+  photo: string;
+  country?: { country_id: string; country_name_en: string };
+  gender: 'M' | 'F';
+  birthday: string;
+  /** '' for an account with a password of its own */
+  facebookId: string;
+}
+
+export function userRecord(n: NewUser): User {
+  return {
+    user_id: n.id,
+    user_firstname: n.first,
+    user_lastname: n.last,
+    user_username: n.username,
+    user_email: n.email,
+    password: n.password,
+    user_api_key: n.apiKey,
+    user_path_img: n.photo,
+    country_id: n.country?.country_id ?? '',
+    country_name_en: n.country?.country_name_en ?? '',
+    country_img_path: n.country ? `images/flags/img_resize/${n.country.country_id}.png` : '',
+    user_gender: n.gender,
+    user_birthday: n.birthday,
+    user_interestedIn: n.gender === 'M' ? 'F' : 'M',
+    user_type_account: n.facebookId ? 2 : 1,
+    user_facebook_id: n.facebookId,
+    checkData: 0,
+    user_lat: null,
+    user_long: null,
+  };
+}
+
 type Row = [first: string, last: string, username: string, country: string, gender: 'M' | 'F', birthday: string, password: string];
 
 const ROWS: Row[] = [
@@ -55,28 +96,20 @@ export const FACEBOOK_IDS: Record<string, string> = { '19': '100004000000019', '
 export function seedUsers(socialPassword: string): User[] {
   return ROWS.map(([first, last, username, code, gender, birthday, password], i) => {
     const id = String(i + 1);
-    const country = countryByCode(code);
     const facebookId = FACEBOOK_IDS[id] ?? '';
-    return {
-      user_id: id,
-      user_firstname: first,
-      user_lastname: last,
-      user_username: username,
-      user_email: facebookId ? `${username}.fb@trovanta.com` : `${username}@trovanta.com`,
+    return userRecord({
+      id,
+      first,
+      last,
+      username,
+      email: facebookId ? `${username}.fb@trovanta.com` : `${username}@trovanta.com`,
       password: facebookId ? socialPassword : password,
-      user_api_key: `key-u${id}`,
-      user_path_img: `images/users/${id}.png`,
-      country_id: country.country_id,
-      country_name_en: country.country_name_en,
-      country_img_path: `images/flags/img_resize/${country.country_id}.png`,
-      user_gender: gender,
-      user_birthday: birthday,
-      user_interestedIn: gender === 'M' ? 'F' : 'M',
-      user_type_account: facebookId ? 2 : 1,
-      user_facebook_id: facebookId,
-      checkData: 0,
-      user_lat: null,
-      user_long: null,
-    };
+      apiKey: `key-u${id}`,
+      photo: `images/users/${id}.png`,
+      country: countryByCode(code),
+      gender,
+      birthday,
+      facebookId,
+    });
   });
 }
