@@ -13,10 +13,24 @@ export async function openFromHome(page: Page, tileSrc: string): Promise<Locator
   const tile = feed(page).locator(`img.tile[src="${tileSrc}"]`).first();
   // Only the cards near the screen exist: scroll down, as a person looks for the post.
   await expect(feed(page).locator('.card').first()).toBeVisible({ timeout: 20_000 });
+  const viewport = feed(page).locator('cdk-virtual-scroll-viewport');
+  // Where the list stands: its offset, and whether it has reached its end.
+  const at = () => viewport.evaluate((el) => ({ top: el.scrollTop, end: el.scrollTop + el.clientHeight >= el.scrollHeight - 1 }));
   for (let i = 0; i < 40 && (await tile.count()) === 0; i++) {
-    await feed(page).locator('cdk-virtual-scroll-viewport').hover();
+    const from = (await at()).top;
+    await viewport.hover();
     await page.mouse.wheel(0, 600);
-    await page.waitForTimeout(100);
+    // The next look waits for the scroll to have moved and come to rest, or for the post to show.
+    let last = -1;
+    await expect
+      .poll(async () => {
+        if ((await tile.count()) > 0) return true;
+        const now = await at();
+        const resting = last === now.top;
+        last = now.top;
+        return resting && (now.top !== from || now.end);
+      }, { intervals: [100], timeout: 10_000 })
+      .toBe(true);
   }
   await expect(tile).toBeVisible({ timeout: 20_000 });
   await tile.click();
