@@ -149,16 +149,22 @@ test.describe('travellers tab', () => {
     // Scrolled to the second row, the label tells the distance of its first traveller.
     await expect(tab.locator('.distance')).toHaveText('1 km');
     const rowHeight = await tab.locator('.grid-row').first().evaluate((el) => (el as HTMLElement).offsetHeight);
-    // The label follows the scrolling from a second after the tab was built.
-    await app.page.waitForTimeout(1200);
-    await cards.first().hover();
-    await app.page.mouse.wheel(0, rowHeight * 1.5);
     const offset = () =>
       tab.locator('ion-content').evaluate(async (el) => (await (el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement()).scrollTop);
-    await expect.poll(offset).toBeGreaterThan(rowHeight);
-    await app.page.waitForTimeout(300);
-    const row = Math.floor((await offset()) / rowHeight);
-    await expect(tab.locator('.distance')).toHaveText(`${Math.max(1, Math.floor(expected[row * 3]['dis']))} km`);
+    // The label follows the scrolling only from a moment after the tab was built: a scroll made before
+    // that leaves it as it was, so the person scrolls back up and down again until it follows.
+    await expect(async () => {
+      await cards.first().hover();
+      await app.page.mouse.wheel(0, -rowHeight * 3);
+      await expect.poll(offset).toBe(0);
+      await app.page.mouse.wheel(0, rowHeight * 1.5);
+      await expect.poll(offset).toBeGreaterThan(rowHeight);
+      // Read where the scroll has come to rest.
+      let last = -1;
+      await expect.poll(async () => last === (last = await offset()), { intervals: [100] }).toBe(true);
+      const row = Math.floor(last / rowHeight);
+      await expect(tab.locator('.distance')).toHaveText(`${Math.max(1, Math.floor(expected[row * 3]['dis']))} km`, { timeout: 1_000 });
+    }).toPass({ timeout: 20_000 });
     await app.page.mouse.wheel(0, -rowHeight * 3);
     await expect.poll(offset).toBe(0);
 
