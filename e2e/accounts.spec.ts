@@ -145,8 +145,8 @@ test.describe('accounts', () => {
     await finishStep2(page);
     const dialog = page.locator('ion-alert.errorHttp');
     await expect(dialog).toBeVisible();
-    // Not sent again behind the person's back.
-    await page.waitForTimeout(1500);
+    // Not sent again behind the person's back: the app is done with the failure once it has reported it.
+    await expect.poll(async () => (await server.requests('saveError')).map((r) => new URLSearchParams(r.body).get('url'))).toContain('register');
     expect(await server.requests('register')).toHaveLength(1);
     await dialog.getByRole('button', { name: 'Retry' }).click();
 
