@@ -96,8 +96,8 @@ test.describe('sign-in', () => {
     const stores = await app.stores();
     expect([stores.email, stores.password, stores.user_api_key]).toEqual([undefined, undefined, undefined]);
     await expect.poll(async () => (await server.requests('userLogout')).map((r) => r.headers['authorization'])).toEqual(['key-u1']);
-    // The fresh page does not sign in again by itself.
-    await app.page.waitForTimeout(1500);
+    // The fresh page does not sign in again by itself: it waits for the person, the keyboard on the user name.
+    await expect(app.page.locator('page-login ion-input.login-username input')).toBeFocused();
     expect((await server.requests('login')).length).toBe(0);
   });
 
