@@ -88,7 +88,9 @@ test.describe('one-to-one chat', () => {
     await expect(a.page.locator('page-chat')).toHaveCount(2);
     await chatPage(a.page).last().locator('.chat-back').click();
     await expect(a.page.locator('page-chat')).toHaveCount(1);
-    await a.page.waitForTimeout(500);
+    // The page gone has run its leave and its end; the first is back in front, ready to type in.
+    await expect.poll(bars).toEqual(['']);
+    await expect(chatPage(a.page).locator('#send input')).toBeVisible();
     expect(await keyLog()).toBe(pimRoom);
   });
 
