@@ -1,7 +1,7 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { FIREBASE_PROJECT } from './config.js';
-import { defineEndpoints, defineRoutes, fail, ok, type Router } from './api/router.js';
+import { defineEndpoints, signedIn, defineRoutes, fail, ok, type Router } from './api/router.js';
 import { fullName } from './seed/rooms.js';
 
 /** Claims the database rules read beside the uid. */
@@ -174,10 +174,9 @@ function installAuthRoutes(app: FastifyInstance, auth: AuthStandin): void {
 export function register(router: Router): void {
   defineEndpoints(router, {
     // A custom token for the key's user: its uid is the user id, as text, and its name is what comments carry.
-    database_token: ({ user, auth }) => {
-      if (!user) return fail('01', 'Not signed in');
+    database_token: signedIn(({ user, auth }) => {
       return ok({ token: auth.customToken(String(user.user_id), { fullname: fullName(user) }) });
-    },
+    }),
   });
   defineRoutes(router, (app, deps) => installAuthRoutes(app, deps.auth));
 }

@@ -7,7 +7,7 @@ import { fullName } from '../seed/rooms.js';
 import type { Store, User } from '../store.js';
 import { addNotification, pushToUser } from './activity.js';
 import { roomKeyReply } from './room-keys.js';
-import { defineEndpoints, defineSwitches, fail, ok, type Router } from './router.js';
+import { defineEndpoints, signedIn, defineSwitches, fail, ok, type Router } from './router.js';
 
 const THAILAND = 7 * 3_600_000;
 
@@ -228,13 +228,12 @@ export function register(router: Router): void {
       return ok(found.map(({ p }) => packageRecord(store, p)));
     },
 
-    check_key_comment_package: ({ fields, user, store }) => {
-      if (!user) return fail('01', 'Not signed in');
+    check_key_comment_package: signedIn(({ fields, user, store }) => {
       const pkg = packageById(store, fields.get('id'));
       if (!pkg) return fail('02', 'No such package');
       const taken = (key: string) => store.packages.some((p) => p.room_key === key);
       return roomKeyReply(pkg.room_key, fields.get('key') ?? '', taken, (key) => (pkg.room_key = key));
-    },
+    }),
 
     get_rate_package: ({ fields, store }) => {
       const pkg = packageById(store, fields.get('package_id'));
@@ -264,8 +263,7 @@ export function register(router: Router): void {
       return stock ? ok(stock) : fail('02', 'The tour does not run on that day');
     },
 
-    payment: ({ fields, user, store }) => {
-      if (!user) return fail('03', 'Not signed in');
+    payment: signedIn(({ fields, user, store }) => {
       const pkg = packageById(store, fields.get('packet_id'));
       if (!pkg) return fail('02', 'No such package');
       const day = readTripDateText(fields.get('packet_date_select'));
@@ -322,10 +320,9 @@ export function register(router: Router): void {
       };
       store.orders.push(order);
       return ok({ orderID: order.orderID });
-    },
+    }, '03'),
 
-    Create_Token: ({ fields, user, store }) => {
-      if (!user) return fail('03', 'Not signed in');
+    Create_Token: signedIn(({ fields, user, store }) => {
       const name = (fields.get('name') ?? '').trim();
       const number = (fields.get('number') ?? '').replace(/\s/g, '');
       const month = Number(fields.get('expiration_month'));
@@ -341,22 +338,20 @@ export function register(router: Router): void {
       const brand = number.startsWith('4') ? 'Visa' : /^5[1-5]/.test(number) ? 'MasterCard' : 'Card';
       cardTokens(store).push({ token, user_id: user.user_id, last4: number.slice(-4), brand, declined: number === DECLINED_CARD, used: false });
       return { res_code: '00', res_text: token, res_result: [] };
-    },
+    }, '03'),
 
-    get_paypal: ({ fields, user, store, switches, url }) => {
-      if (!user) return fail('03', 'Not signed in');
+    get_paypal: signedIn(({ fields, user, store, switches, url }) => {
       const order = orderOf(store, user, fields.get('order_no'));
       if (!order) return ok({ status: 1, url: null });
       if (switches.get('paypalLink') === 'none') return ok({ status: 0, url: null });
       // Like PayPal's own token: the page is reached by it, not by the order number anyone can count.
       order.paypal_token ??= `EC-${randomBytes(12).toString('hex')}`;
       return ok({ status: 0, url: `${url}/paypal/checkoutnow?${new URLSearchParams({ token: order.paypal_token })}` });
-    },
+    }, '03'),
 
-    check_payment_st: ({ fields, user, store }) => {
-      if (!user) return fail('03', 'Not signed in');
+    check_payment_st: signedIn(({ fields, user, store }) => {
       const order = orderOf(store, user, fields.get('order_id'));
       return order ? ok(order.payment_st) : fail('02', 'No such order');
-    },
+    }, '03'),
   });
 }

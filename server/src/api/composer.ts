@@ -6,7 +6,7 @@ import { jpegSize } from '../../../src/platform/photo-library/jpeg-size.js';
 import { PLACES } from '../seed/places.js';
 import { captionHtml, type MediaItem, type Post, VIDEO } from '../seed/posts.js';
 import { distanceKm, type Store, type User } from '../store.js';
-import { defineEndpoints, defineRoutes, fail, ok, type EndpointContext, type Router } from './router.js';
+import { defineEndpoints, signedIn, defineRoutes, fail, ok, type EndpointContext, type Router } from './router.js';
 
 const MAX_MEDIA = 10;
 const AROUND_KM = 30;
@@ -132,8 +132,7 @@ async function videoUpload(request: FastifyRequest, store: Store): Promise<Recor
 /** The composer's endpoints: nearby places, a new post, an edit, the resize follow-up and the video upload. */
 export function register(router: Router): void {
   defineEndpoints(router, {
-    aroundmap: ({ fields, user }) => {
-      if (!user) return fail('01', 'Not signed in');
+    aroundmap: signedIn(({ fields, user }) => {
       const lat = finite(fields.get('latitude'));
       const long = finite(fields.get('longitude'));
       if (lat === null || long === null) return fail('02', 'No position');
@@ -143,11 +142,10 @@ export function register(router: Router): void {
         .slice(0, AROUND_MAX)
         .map(({ p }) => ({ place_name: p.name, place_location: { lat: p.lat, lng: p.long }, place_vicinity: `${p.province}, Thailand` }));
       return rows.length ? ok(rows) : fail('01', 'No places nearby');
-    },
+    }),
 
-    Postimg: (ctx) => {
+    Postimg: signedIn((ctx) => {
       const { fields, user, store } = ctx;
-      if (!user) return fail('01', 'Not signed in');
       const pictures = picturesOf(fields.get('img'));
       if (typeof pictures === 'string') return fail('02', pictures);
       if (!pictures.length) return fail('02', 'A post needs a picture');
@@ -190,17 +188,15 @@ export function register(router: Router): void {
         namefile: items.map((m) => m.path_full.slice(m.path_full.lastIndexOf('/') + 1)).join(','),
         linkshared: store.abs(`p/${id}`),
       });
-    },
+    }),
 
-    updatePhotoResize: ({ fields, user, store }) => {
-      if (!user) return fail('01', 'Not signed in');
+    updatePhotoResize: signedIn(({ fields, user, store }) => {
       store.collection('updatePhotoResize').push({ user_id: user.user_id, pairs: fields.pairs });
       return ok([]);
-    },
+    }),
 
-    UpdatePOSTIMG: (ctx) => {
+    UpdatePOSTIMG: signedIn((ctx) => {
       const { fields, user, store } = ctx;
-      if (!user) return fail('01', 'Not signed in');
       const post = ownPost(store, user, fields.get('photo_id'));
       if (typeof post === 'string') return fail('03', post);
       const added = picturesOf(fields.get('imgUpload') ?? '[]');
@@ -230,7 +226,7 @@ export function register(router: Router): void {
         items.map((m) => ({ photoId: m.photo_id, photoPath: m.path_full })),
         { res_results: post.hashtag, linkshared: store.abs(`p/${post.photo_id}`) },
       );
-    },
+    }),
   });
 
   // The post's video, sent apart as a multipart upload with the user's key and the post id in headers.

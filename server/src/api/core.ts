@@ -1,4 +1,4 @@
-import { defineEndpoints, defineSwitches, fail, ok, type Router } from './router.js';
+import { defineEndpoints, signedIn, defineSwitches, fail, ok, type Router } from './router.js';
 
 export const UPDATE_URL = 'https://example.invalid/trovanta-update';
 
@@ -46,8 +46,7 @@ export function register(router: Router): void {
 
     hideStatus: ({ switches }) => ok([], { res_show: switches.get('hideStatus') }),
 
-    savelocation: ({ fields, user, store }) => {
-      if (!user) return fail('01', 'Not signed in');
+    savelocation: signedIn(({ fields, user, store }) => {
       const lat = fields.number('lat');
       const long = fields.number('long');
       if (lat === null || long === null || Math.abs(lat) > 90 || Math.abs(long) > 180) return fail('02', 'Invalid location');
@@ -55,7 +54,7 @@ export function register(router: Router): void {
       user.user_long = long;
       store.collection<SavedLocation>('savelocation').push({ user_id: user.user_id, lat, long, time: Date.now() });
       return ok([]);
-    },
+    }),
 
     // Reports come from signed-out users too (a failed start-up call), so no user is required.
     saveError: ({ fields, user, store }) => {

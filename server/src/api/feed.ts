@@ -2,7 +2,7 @@ import { captionTags, escapeHtml, type Post } from '../seed/posts.js';
 import { distanceKm, type Store, type User } from '../store.js';
 import { notifyActivity } from './activity.js';
 import { here, newestFirst, pageOf, paging } from './paging.js';
-import { defineEndpoints, defineSwitches, fail, ok, type EndpointContext, type Fields, type Router } from './router.js';
+import { defineEndpoints, signedIn, defineSwitches, fail, ok, type EndpointContext, type Fields, type Router } from './router.js';
 
 /** Posts of the large feed that the `feedSize` switch turns on (for scrolling and benchmarks). */
 export const LARGE_FEED = 1000;
@@ -93,13 +93,9 @@ function listReply(ctx: EndpointContext, list: Post[], total: number) {
   return ok(rows, { maxvalues: total });
 }
 
-function signedIn(ctx: EndpointContext): User | null {
-  return ctx.user;
-}
-
 /** The acting user, the post named by `photo_id` and the `type` (2 add, 1 remove) of a post action. */
 function postAction(ctx: EndpointContext): { user: User; post: Post; type: 1 | 2 } | ReturnType<typeof fail> {
-  const user = signedIn(ctx);
+  const user = ctx.user;
   if (!user) return fail('01', 'Not signed in');
   const post = findPost(ctx, ctx.fields.get('photo_id'));
   const type = ctx.fields.number('type');
@@ -124,18 +120,16 @@ export function register(router: Router): void {
   });
 
   defineEndpoints(router, {
-    Datafeed: (ctx) => {
-      if (!signedIn(ctx)) return fail('01', 'Not signed in');
+    Datafeed: signedIn((ctx) => {
       if (!paging(ctx.fields)) return fail('02', 'Invalid page');
       const list = datafeedList(allPosts(ctx), ctx.fields);
       if (typeof list === 'string') return fail('02', list);
       const unknown = ctx.fields.get('filter') === 'searchAll' && ctx.switches.get('searchTotal') === '-1';
       if (!list.length) return fail('01', 'No posts', { maxvalues: unknown ? -1 : 0 });
       return listReply(ctx, list, unknown ? -1 : list.length);
-    },
+    }),
 
-    Same: (ctx) => {
-      if (!signedIn(ctx)) return fail('01', 'Not signed in');
+    Same: signedIn((ctx) => {
       if (!paging(ctx.fields)) return fail('02', 'Invalid page');
       const { fields } = ctx;
       const at = here(fields);
@@ -149,7 +143,7 @@ export function register(router: Router): void {
       } else return fail('02', 'Unknown type');
       if (!list.length) return fail('01', 'No posts', { maxvalues: 0 });
       return listReply(ctx, list, list.length);
-    },
+    }),
 
     getAuto: (ctx) => {
       const text = norm(ctx.fields.get('data') ?? '');
@@ -188,13 +182,12 @@ export function register(router: Router): void {
       return ok([]);
     },
 
-    getPrepost: (ctx) => {
-      if (!signedIn(ctx)) return fail('01', 'Not signed in');
+    getPrepost: signedIn((ctx) => {
       const post = findPost(ctx, ctx.fields.get('post_id'));
       if (!post) return fail('02', 'No such post');
       const width = ctx.fields.number('width') ?? undefined;
       return ok([[ctx.store.postRow(post, ctx.user, { ...here(ctx.fields), width })]]);
-    },
+    }),
 
     photos_google: (ctx) => {
       ctx.store.collection('photos_google').push({ user_id: ctx.user?.user_id ?? null, time: Date.now() });

@@ -4,7 +4,7 @@ import { ageText, type Store, type User } from '../store.js';
 import { addNotification, devices, notifications, pushToUser, relayOf, userCard } from './activity.js';
 import { isLong, longNotifications } from './long-lists.js';
 import { members, pairRoom, rooms } from './people.js';
-import { defineEndpoints, defineRoutes, fail, ok, type Router } from './router.js';
+import { defineEndpoints, signedIn, defineRoutes, fail, ok, type Router } from './router.js';
 
 export interface DeletedRoom {
   room: string;
@@ -27,8 +27,7 @@ const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'obj
 /** Notifications, chat rooms and push: lists, registration, relay to the browser, account extras. */
 export function register(router: Router): void {
   defineEndpoints(router, {
-    get_noti: ({ fields, user, store, switches }) => {
-      if (!user) return fail('01', 'Not signed in');
+    get_noti: signedIn(({ fields, user, store, switches }) => {
       const page = fields.number('numLoad');
       if (page === null || !Number.isInteger(page) || page < 0) return fail('02', 'Invalid page');
       const now = Date.now();
@@ -52,26 +51,23 @@ export function register(router: Router): void {
         };
       });
       return ok(rows);
-    },
+    }),
 
-    noti_read_all: ({ user, store }) => {
-      if (!user) return fail('01', 'Not signed in');
+    noti_read_all: signedIn(({ user, store }) => {
       for (const n of notifications(store)) if (n.owner === user.user_id) n.noti_read_all = '1';
       return ok([]);
-    },
+    }),
 
     // The app sends the whole row back; only its id names the notification.
-    updateNoti: ({ fields, user, store }) => {
-      if (!user) return fail('01', 'Not signed in');
+    updateNoti: signedIn(({ fields, user, store }) => {
       const id = fields.get('noti_id') ?? '';
       const row = notifications(store).find((n) => n.noti_id === id && n.owner === user.user_id);
       if (!row) return fail('02', 'No such notification');
       row.noti_read = '1';
       return ok([]);
-    },
+    }),
 
-    messageroom: async ({ user, store, db }) => {
-      if (!user) return fail('01', 'Not signed in');
+    messageroom: signedIn(async ({ user, store, db }) => {
       const hidden = new Set(deletedRooms(store).filter((d) => d.user_id === user.user_id).map((d) => d.room));
       const list: Record<string, unknown>[] = [];
       for (const [key, room] of Object.entries(await rooms(db))) {
@@ -87,10 +83,9 @@ export function register(router: Router): void {
       // Newest room first: keys are time-ordered.
       list.sort((a, b) => (String(a.room_name) < String(b.room_name) ? 1 : -1));
       return ok(list);
-    },
+    }),
 
-    sendnoti: async ({ fields, user, store, db }) => {
-      if (!user) return fail('01', 'Not signed in');
+    sendnoti: signedIn(async ({ fields, user, store, db }) => {
       const roomId = fields.get('roomID') ?? '';
       const memberId = fields.get('member_id') ?? '';
       if (!isDatabaseKey(roomId)) return fail('02', 'Invalid room');
@@ -130,10 +125,9 @@ export function register(router: Router): void {
       });
       pushToUser(store, memberId, { title: fullName(user), message, moreData });
       return ok([]);
-    },
+    }),
 
-    regisnoti: ({ fields, user, store }) => {
-      if (!user) return fail('01', 'Not signed in');
+    regisnoti: signedIn(({ fields, user, store }) => {
       const device = fields.get('device_uuid') ?? '';
       if (!/^[\w-]{8,200}$/.test(device)) return fail('02', 'Invalid device');
       const list = devices(store);
@@ -141,7 +135,7 @@ export function register(router: Router): void {
       for (let i = list.length - 1; i >= 0; i--) if (list[i].device_uuid === device) list.splice(i, 1);
       list.push({ device_uuid: device, device_platform: fields.get('device_platform') ?? '', user_id: user.user_id });
       return ok([]);
-    },
+    }),
 
     userLogout: ({ fields, user, store }) => {
       const device = fields.get('device_uuid') ?? '';
@@ -152,20 +146,18 @@ export function register(router: Router): void {
       return ok([]);
     },
 
-    TAGExplore: ({ user }) => (user ? ok([]) : fail('01', 'Not signed in')),
+    TAGExplore: signedIn(() => ok([])),
 
-    Recent: ({ user, store }) => {
-      if (!user) return fail('01', 'Not signed in');
+    Recent: signedIn(({ user, store }) => {
       const posts = store.posts.filter((p) => p.user_id !== user.user_id).slice(0, 10);
       return ok(posts.map((p) => ({ photo_id: p.photo_id })));
-    },
+    }),
 
-    follow: ({ fields, user, store }) => {
-      if (!user) return fail('01', 'Not signed in');
+    follow: signedIn(({ fields, user, store }) => {
       const id = fields.get('user_id') ?? '';
       if (!store.user(id)) return fail('02', 'No such user');
       return ok([store.followCounts(id)]);
-    },
+    }),
   });
 
   defineRoutes(router, (app, deps) => {

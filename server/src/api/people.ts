@@ -4,7 +4,7 @@ import type { Store, User } from '../store.js';
 import { here, newestFirst, pageOf, paging } from './paging.js';
 import { isLong, longProfilePosts } from './long-lists.js';
 import { jpegOf } from './profile.js';
-import { defineEndpoints, fail, ok, type ApiReply, type EndpointContext, type Router } from './router.js';
+import { defineEndpoints, signedIn, fail, ok, type ApiReply, type EndpointContext, type Router } from './router.js';
 
 /** A chat room node as the database holds it. */
 export interface DbRoom {
@@ -100,8 +100,7 @@ export function register(router: Router): void {
     },
 
     // The cover of the signed-in user: the body names no one.
-    saveCoverImage: ({ fields, user, store, pictures }) => {
-      if (!user) return fail('01', 'Not signed in');
+    saveCoverImage: signedIn(({ fields, user, store, pictures }) => {
       const body = jpegOf(fields.get('image') ?? '');
       if (!body) return fail('02', 'The picture could not be read.');
       const list = covers(store);
@@ -109,7 +108,7 @@ export function register(router: Router): void {
       pictures.put(path, body, 'image/jpeg');
       list.push({ user_id: user.user_id, path });
       return ok([]);
-    },
+    }),
 
     // type 1 the user's posts, 2 those of one province (an album), 3 the posts the user bookmarked.
     photo_me: (ctx) => {
@@ -147,17 +146,15 @@ export function register(router: Router): void {
     // "00" with the room's key when the two share one; the acting user is the key holder.
     // A node that is only written proves nothing (anyone may write one naming two others): the pair's
     // room is the one a member registered. Two starts that cross still end in one room through addroom.
-    check_room: ({ fields, user, store }) => {
-      if (!user) return fail('01', 'Not signed in');
+    check_room: signedIn(({ fields, user, store }) => {
       const other = fields.get('user_to') ?? '';
       if (!store.user(other) || other === user.user_id) return fail('02', 'No such user');
       const known = pairRoom(store, user.user_id, other);
       return known ? ok(known) : fail('01', 'No room');
-    },
+    }),
 
     // Registers a new room; when the pair already has one, answers that key instead.
-    addroom: async ({ fields, user, store, db }) => {
-      if (!user) return fail('01', 'Not signed in');
+    addroom: signedIn(async ({ fields, user, store, db }) => {
       const key = fields.get('key') ?? '';
       const other = fields.get('to_user') ?? '';
       if (!isDatabaseKey(key)) return fail('02', 'Invalid room key');
@@ -169,6 +166,6 @@ export function register(router: Router): void {
       if (taken || (node && !isPair(members(node), user.user_id, other))) return fail('02', 'The room belongs to others');
       registered(store).push({ room_name: key, members: [user.user_id, other] });
       return ok(key);
-    },
+    }),
   });
 }

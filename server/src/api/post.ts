@@ -5,7 +5,7 @@ import type { Store, User } from '../store.js';
 import { notifyActivity } from './activity.js';
 import { roomKeyReply } from './room-keys.js';
 import { userSummary } from './travellers.js';
-import { defineEndpoints, fail, ok, type EndpointContext, type Router } from './router.js';
+import { defineEndpoints, signedIn, fail, ok, type EndpointContext, type Router } from './router.js';
 
 /** A server copy of a comment action, kept for tests at `/__control/store/<name>`. */
 export interface CommentCopy {
@@ -46,24 +46,17 @@ function hasCommented(room: CommentRoom | undefined, userId: string): boolean {
   return !!room && Object.values(room.comment).some((c) => c.userId === userId && c.status !== '1');
 }
 
-function needUser(ctx: EndpointContext): User | null {
-  return ctx.user;
-}
-
 /** The post page's endpoints: follow check and follow, coconut count and likers, deletion, comment rooms and comment copies. */
 export function register(router: Router): void {
   defineEndpoints(router, {
-    Chack_following: (ctx) => {
-      const user = needUser(ctx);
-      if (!user) return fail('01', 'Not signed in');
+    Chack_following: signedIn((ctx) => {
       const author = ctx.fields.get('follow_user') ?? '';
       // Both answers carry the shown user's counts, which the profile header shows.
       const counts = ctx.store.user(author) ? ctx.store.followCounts(author) : [];
-      return ctx.store.isFollowing(user.user_id, author) ? ok(counts) : { ...fail('01', 'Not following'), res_result: counts };
-    },
+      return ctx.store.isFollowing(ctx.user.user_id, author) ? ok(counts) : { ...fail('01', 'Not following'), res_result: counts };
+    }),
 
-    indefollowing: ({ fields, user, store }) => {
-      if (!user) return fail('01', 'Not signed in');
+    indefollowing: signedIn(({ fields, user, store }) => {
       const author = fields.get('follow_user') ?? '';
       const type = fields.number('type');
       if (!store.user(author)) return fail('02', 'No such user');
@@ -82,17 +75,15 @@ export function register(router: Router): void {
       }
       store.collection('indefollowing').push({ user_id: user.user_id, follow_user: author, type, data: fields.json('data') ?? null });
       return ok([]);
-    },
+    }),
 
-    countCoconut: ({ fields, user, store }) => {
-      if (!user) return fail('01', 'Not signed in');
+    countCoconut: signedIn(({ fields, user, store }) => {
       const post = postOf(store, fields.get('idPost'));
       if (!post) return fail('02', 'No such post');
       return ok(post.likers.length);
-    },
+    }),
 
-    coconut: ({ fields, user, store }) => {
-      if (!user) return fail('01', 'Not signed in');
+    coconut: signedIn(({ fields, user, store }) => {
       const post = postOf(store, fields.get('photo_id'));
       if (!post) return fail('02', 'No such post');
       const rows = post.likers
@@ -100,22 +91,20 @@ export function register(router: Router): void {
         .filter((u): u is User => !!u)
         .map((u) => userSummary(store, user, u));
       return rows.length ? ok(rows) : fail('01', 'No coconuts yet');
-    },
+    }),
 
-    DeleteImg: ({ fields, user, store }) => {
-      if (!user) return fail('01', 'Not signed in');
+    DeleteImg: signedIn(({ fields, user, store }) => {
       const post = postOf(store, fields.get('photo_id'));
       if (!post) return fail('02', 'No such post');
       if (post.user_id !== user.user_id) return fail('03', 'You can only delete your own posts');
       store.posts = store.posts.filter((p) => p !== post);
       store.collection('DeleteImg').push({ user_id: user.user_id, photo_id: post.photo_id });
       return ok([]);
-    },
+    }),
 
     // Lookup with an empty key; register with the key of the room the app has just made. Either way
     // "00" carries the post's room key, so a second first viewer learns the room that won.
-    check_key_comment: ({ fields, user, store, db }) => {
-      if (!user) return fail('01', 'Not signed in');
+    check_key_comment: signedIn(({ fields, user, store, db }) => {
       const post = postOf(store, fields.get('id'));
       if (!post) return fail('02', 'No such post');
       const owner = post.user_id === QOX ? 'QOX' : 'user';
@@ -125,20 +114,18 @@ export function register(router: Router): void {
         store.commentRooms[key] = { roomname: post.photo_id, type: owner, comment: {} };
         db.write(`commentRoomOwners/${key}`, String(post.user_id));
       });
-    },
+    }),
 
-    imgComment: ({ fields, user, store }) => {
-      if (!user) return fail('01', 'Not signed in');
+    imgComment: signedIn(({ fields, user, store }) => {
       const ids = [...new Set((fields.get('idUser') ?? '').split(',').map((s) => s.trim()).filter(Boolean))];
       const rows = ids
         .map((id) => store.user(id))
         .filter((u): u is User => !!u)
         .map((u) => ({ user_id: u.user_id, user_photo: store.abs(u.user_path_img) }));
       return rows.length ? ok(rows) : fail('01', 'No such users');
-    },
+    }),
 
-    saveComment: ({ fields, user, store }) => {
-      if (!user) return fail('01', 'Not signed in');
+    saveComment: signedIn(({ fields, user, store }) => {
       const post = postOf(store, fields.get('postId'));
       const keycomment = fields.get('keycomment') ?? '';
       const text = fields.get('comment') ?? '';
@@ -161,10 +148,9 @@ export function register(router: Router): void {
         dataPost: fields.json('dataPost') ?? null,
       });
       return ok(1);
-    },
+    }),
 
-    editComment: ({ fields, user, store }) => {
-      if (!user) return fail('01', 'Not signed in');
+    editComment: signedIn(({ fields, user, store }) => {
       const keycomment = fields.get('keycomment') ?? '';
       const found = roomOfComment(store, keycomment);
       if (!found) return fail('02', 'No such comment');
@@ -173,10 +159,9 @@ export function register(router: Router): void {
       found.comment.status = '2';
       store.collection<CommentCopy>('editComment').push({ user_id: user.user_id, keycomment, comment: found.comment.comment });
       return ok(String(hasCommented(found.room, user.user_id)));
-    },
+    }),
 
-    deleteComment: ({ fields, user, store }) => {
-      if (!user) return fail('01', 'Not signed in');
+    deleteComment: signedIn(({ fields, user, store }) => {
       const keycomment = fields.get('keycomment') ?? '';
       const found = roomOfComment(store, keycomment);
       if (!found) return fail('02', 'No such comment');
@@ -187,6 +172,6 @@ export function register(router: Router): void {
       found.comment.status = '1';
       store.collection<CommentCopy>('deleteComment').push({ user_id: user.user_id, keycomment });
       return ok(String(hasCommented(found.room, user.user_id)));
-    },
+    }),
   });
 }

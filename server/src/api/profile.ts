@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { PREFERENCE_SEED, type PreferenceKind } from '../seed/preferences.js';
 import { userRecord } from '../seed/users.js';
 import type { User } from '../store.js';
-import { defineEndpoints, fail, ok, type EndpointContext, type Router } from './router.js';
+import { defineEndpoints, signedIn, fail, ok, type EndpointContext, type Router } from './router.js';
 
 /** A photo is at most this much JPEG; the app scales its photos well below it. */
 const MAX_PHOTO_BYTES = 4 * 1024 * 1024;
@@ -127,8 +127,7 @@ export function register(router: Router): void {
       return ok([], { res_text: 'Registration complete.' });
     },
 
-    UpdatePassword: ({ fields, user }) => {
-      if (!user) return fail('01', 'Not signed in');
+    UpdatePassword: signedIn(({ fields, user }) => {
       const next = given(fields.get('NewPassword'));
       if (user.user_type_account === 2) return fail('02', 'This account signs in through Facebook.');
       if (given(fields.get('OldPassword')) !== user.password) return fail('02', 'Old passwords not match.');
@@ -136,19 +135,17 @@ export function register(router: Router): void {
       if (next.length < 6) return fail('04', 'Password must be more than 6 characters.');
       user.password = next;
       return ok('Your password has been changed.');
-    },
+    }),
 
     // "00" means the address may be used (it is free, or already the caller's own).
-    checkEmail: ({ fields, user, store }) => {
-      if (!user) return fail('01', 'Not signed in');
+    checkEmail: signedIn(({ fields, user, store }) => {
       const email = given(fields.get('email')).trim();
       if (!email || emailTaken(store.users, email, user)) return fail('02', 'This email already exists.');
       return ok([]);
-    },
+    }),
 
-    UpdateUser: (ctx) => {
+    UpdateUser: signedIn((ctx) => {
       const { fields, user, store } = ctx;
-      if (!user) return fail('01', 'Not signed in');
       const fname = given(fields.get('fname'));
       const lname = given(fields.get('lname'));
       const email = given(fields.get('email')).trim();
@@ -181,19 +178,17 @@ export function register(router: Router): void {
         { user_path_img: user.user_path_img, user_interestedIn: user.user_interestedIn, user_gender: user.user_gender },
         { res_text: 'Your profile has been saved.' },
       );
-    },
+    }),
 
-    TagUser: (ctx) => {
-      if (!ctx.user) return fail('01', 'Not signed in');
+    TagUser: signedIn((ctx) => {
       const kind = kindOf(ctx.fields.get('type'));
       if (!kind) return fail('02', 'Unknown kind');
       const picks = currentPicks(ctx, ctx.user.user_id, kind);
       return picks.length ? ok(picks.map((id) => ({ tag_id: id }))) : fail('03', 'No picks yet');
-    },
+    }),
 
-    Updatedata_get_tag: (ctx) => {
+    Updatedata_get_tag: signedIn((ctx) => {
       const { fields, user, store } = ctx;
-      if (!user) return fail('01', 'Not signed in');
       const kind = kindOf(fields.get('type'));
       if (!kind) return fail('02', 'Unknown kind');
       const list = LIST_OF[kind];
@@ -208,6 +203,6 @@ export function register(router: Router): void {
       if (row) row.ids = ids;
       else rows.push({ user_id: user.user_id, type: kind, ids });
       return ok([], { res_text: 'Your choices have been saved.' });
-    },
+    }),
   });
 }

@@ -134,11 +134,27 @@ export class Router {
   }
 }
 
-export function defineEndpoints(router: Router, handlers: Record<string, Handler>): void {
-  for (const [name, handler] of Object.entries(handlers)) {
+/** A context whose caller's API key named a user. */
+export type SignedInContext = EndpointContext & { user: User };
+
+/** An endpoint with its options; `signedIn` refuses a caller without a valid API key before it runs. */
+export interface Endpoint {
+  handle: (ctx: SignedInContext) => ReturnType<Handler>;
+  signedIn: { refusalCode: string };
+}
+
+/** Registers an endpoint for signed-in callers only; the refusal is "Not signed in" under `refusalCode`. */
+export const signedIn = (handle: Endpoint['handle'], refusalCode = '01'): Endpoint => ({ handle, signedIn: { refusalCode } });
+
+export function defineEndpoints(router: Router, handlers: Record<string, Handler | Endpoint>): void {
+  for (const [name, entry] of Object.entries(handlers)) {
     if (router.endpoints.has(name)) throw new Error(`endpoint ${name} defined twice`);
-    router.endpoints.set(name, handler);
+    router.endpoints.set(name, typeof entry === 'function' ? entry : guarded(entry));
   }
+}
+
+function guarded({ handle, signedIn }: Endpoint): Handler {
+  return (ctx) => (ctx.user ? handle(ctx as SignedInContext) : fail(signedIn.refusalCode, 'Not signed in'));
 }
 
 /** Switches that tests flip through `POST /__control/switch`; reset puts back the defaults. */

@@ -3,7 +3,7 @@ import type { Order } from '../seed/packages.js';
 import { seedPastBookings, type BookingReview } from '../seed/bookings.js';
 import type { Store, User } from '../store.js';
 import { packageById, packageRecord } from './bookings.js';
-import { defineEndpoints, defineRoutes, fail, ok, type Router } from './router.js';
+import { defineEndpoints, signedIn, defineRoutes, fail, ok, type Router } from './router.js';
 
 const MAX_PHOTOS = 10;
 const MAX_PHOTO_BYTES = 3 * 1024 * 1024;
@@ -77,13 +77,11 @@ function photoOf(value: unknown): { type: string; body: Buffer } | null {
 /** The user's bookings, their reviews and the ticket's pictures. */
 export function register(router: Router): void {
   defineEndpoints(router, {
-    get_booking: ({ user, store }) => {
-      if (!user) return fail('01', 'Not signed in');
+    get_booking: signedIn(({ user, store }) => {
       return ok(ordersOf(store, user).map((o) => bookingRecord(store, o)).filter((r) => r !== null));
-    },
+    }),
 
-    upload_img_review: ({ fields, user, store, pictures }) => {
-      if (!user) return fail('01', 'Not signed in');
+    upload_img_review: signedIn(({ fields, user, store, pictures }) => {
       const order = ordersOf(store, user).find((o) => o.orderID === fields.get('booking_id'));
       if (!order) return fail('02', 'No such booking');
       if (order.payment_st !== '1') return fail('02', 'Only a paid booking can be reviewed');
@@ -106,10 +104,9 @@ export function register(router: Router): void {
       });
       shelf.push({ orderID: order.orderID, user_id: user.user_id, paths, time: Date.now() });
       return ok(paths.map((p) => store.abs(p)));
-    },
+    }),
 
-    package_rate: ({ fields, user, store }) => {
-      if (!user) return fail('01', 'Not signed in');
+    package_rate: signedIn(({ fields, user, store }) => {
       const order = ordersOf(store, user).find((o) => o.orderID === fields.get('Booking_Code'));
       if (!order || order.packet_id !== fields.get('Package_ID')) return fail('02', 'No such booking');
       if (order.payment_st !== '1') return fail('02', 'Only a paid booking can be reviewed');
@@ -123,7 +120,7 @@ export function register(router: Router): void {
       // The package's own list of reviews, which its detail page shows (as text).
       store.packageReviews.push({ packet_id: order.packet_id, Rate_User_ID: user.user_id, Rate_Review: text, time, Rate_Average: score });
       return ok({ Average: score });
-    },
+    }),
   });
 
   defineRoutes(router, (app) => {

@@ -2,7 +2,7 @@ import { PLACES } from '../seed/places.js';
 import { distanceKm, type Store, type User } from '../store.js';
 import { userCard } from './activity.js';
 import type { CoverRecord } from './people.js';
-import { defineEndpoints, fail, ok, type Fields, type Router } from './router.js';
+import { defineEndpoints, signedIn, fail, ok, type Fields, type Router } from './router.js';
 
 /** How far away a traveller still counts as near, in km. */
 export const NEAR_KM = 200;
@@ -70,8 +70,7 @@ function byDistance(rows: Record<string, unknown>[]): Record<string, unknown>[] 
 export function register(router: Router): void {
   defineEndpoints(router, {
     // Nearby by default; "Following" those the user follows; "country" those from the country named in `data`.
-    locationUser: ({ fields, user, store }) => {
-      if (!user) return fail('01', 'Not signed in');
+    locationUser: signedIn(({ fields, user, store }) => {
       const from = pointOf(fields);
       const type = fields.get('type') ?? '';
       const others = store.users.filter((u) => u.user_id !== user.user_id);
@@ -94,11 +93,10 @@ export function register(router: Router): void {
       }
       const rows = byDistance(chosen.map((u) => travellerRow(store, user, u, from)));
       return rows.length ? ok(rows) : fail('01', 'No travellers found');
-    },
+    }),
 
     // The place the user stands at: the province of the nearest known place.
-    nameLocation: ({ fields, user }) => {
-      if (!user) return fail('01', 'Not signed in');
+    nameLocation: signedIn(({ fields, user }) => {
       const at = pointOf(fields);
       if (!at) return fail('02', 'Invalid location');
       let best = PLACES[0];
@@ -106,11 +104,10 @@ export function register(router: Router): void {
         if (distanceKm(at.lat, at.long, place.lat, place.long) < distanceKm(at.lat, at.long, best.lat, best.long)) best = place;
       }
       return ok(best.province);
-    },
+    }),
 
     // 1: the user's followers; 2: the users they follow.
-    followme: ({ fields, user, store }) => {
-      if (!user) return fail('01', 'Not signed in');
+    followme: signedIn(({ fields, user, store }) => {
       const type = fields.number('type');
       const profile = store.user(fields.get('user_id') ?? '');
       if (!profile) return fail('02', 'No such user');
@@ -124,6 +121,6 @@ export function register(router: Router): void {
         .filter((u): u is User => !!u)
         .map((u) => userSummary(store, user, u));
       return rows.length ? ok(rows) : fail('01', type === 1 ? 'No followers yet' : 'Not following anyone yet');
-    },
+    }),
   });
 }
