@@ -17,6 +17,38 @@ async function scrollBy(viewport: Locator, px: number): Promise<void> {
   }, px);
 }
 
+/**
+ * Scrolls the list on and waits until it has caught up with the finger: drawn where it now stands, and
+ * at its end, the next page asked for or shown (the finger nudging the end, as a person does, meanwhile).
+ */
+async function scrollOn(page: Page, server: ServerControl, px: number): Promise<void> {
+  const viewport = list(page);
+  const asked = (await pages(server)).length;
+  const height = await viewport.evaluate((el) => el.scrollHeight);
+  await scrollBy(viewport, px);
+  await nextFrame(page);
+  await nextFrame(page);
+  const atEnd = () => viewport.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
+  if (!(await atEnd())) return;
+  await expect
+    .poll(
+      async () => {
+        const grown = (await viewport.evaluate((el) => el.scrollHeight)) !== height;
+        if (grown || (await pages(server)).length > asked) return true;
+        await scrollBy(viewport, 0);
+        return false;
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+  await nextFrame(page);
+}
+
+/** Resolves once the page has drawn a frame and run the work that frame set off. */
+async function nextFrame(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done))));
+}
+
 /** A finger pulling the list down from its top, as mouse events the framework's gesture reads. */
 async function pullDown(page: Page): Promise<void> {
   await feed(page).locator('.card .caption').first().evaluate(async (start) => {
@@ -77,8 +109,7 @@ test.describe('home feed', () => {
     await expect(cards(app.page).first()).toBeVisible();
     const seen = new Set<string>();
     for (let i = 0; i < 160 && (await pages(server)).length < 4; i++) {
-      await scrollBy(list(app.page), 1500);
-      await app.page.waitForTimeout(50);
+      await scrollOn(app.page, server, 1500);
       const ids = await shownIds(app.page);
       // The seeded feed, newest first, is "264", "263", ...: consecutive ids mean no gap and no repeat.
       ids.forEach((id, k) => k > 0 && expect(Number(id)).toBe(Number(ids[k - 1]) - 1));
@@ -102,8 +133,10 @@ test.describe('home feed', () => {
     const before = await height();
     const atEnd = await shownIds(app.page);
     expect(atEnd.length).toBeGreaterThan(0);
-    // While page 0 is asked again at 100, the cards the finger reached stay in the list.
-    await app.page.waitForTimeout(500);
+    // While page 0 is asked again at 100, the cards the finger reached stay in the list: looked at
+    // once the screen has been drawn twice since the request left.
+    await nextFrame(app.page);
+    await nextFrame(app.page);
     expect(await shownIds(app.page)).toContain(atEnd[atEnd.length - 1]);
     await expect.poll(height).toBeGreaterThan(before);
     expect(await shownIds(app.page)).toContain(atEnd[atEnd.length - 1]);
@@ -132,10 +165,12 @@ test.describe('home feed', () => {
     const card = feed(app.page).locator(`.card[data-photo-id="${id}"]`);
     const before = (await usersOf(server, id)).length;
     await card.locator('.coconut-word').click();
+    await expect(card.locator('.coconut-box.liked')).toBeAttached();
     await expect(card.locator('.coconut.on')).toBeVisible();
     await expect(card.locator('.sum-like')).toHaveText(String(before + 1));
     await expect.poll(() => usersOf(server, id)).toContain('1');
-    await app.page.waitForTimeout(1200);
+    // The coconut takes a second tap once its animation has played.
+    await expect(card.locator('.coconut-box.liked')).toHaveCount(0);
     await card.locator('.coconut-word').click();
     await expect(card.locator('.coconut.on')).toHaveCount(0);
     await expect.poll(async () => (await usersOf(server, id)).length).toBe(before);
@@ -308,8 +343,7 @@ test.describe('home feed', () => {
     await expect(cards(app.page).first()).toBeVisible();
     let most = 0;
     for (let i = 0; i < 400 && (await pages(server)).length < 12; i++) {
-      await scrollBy(list(app.page), 3000);
-      await app.page.waitForTimeout(30);
+      await scrollOn(app.page, server, 3000);
       most = Math.max(most, await cards(app.page).count());
     }
     expect((await pages(server)).length).toBeGreaterThanOrEqual(12);
