@@ -1,5 +1,5 @@
 import { PART_HEIGHTS, cardHeight, feedRows, partHeights } from './feed-layout';
-import { indexAt, renderedRange } from './feed-size-strategy';
+import { indexAt, renderedRange } from '../../components/virtual-list/list-ranges';
 
 const post = (id: string, extra: Record<string, any> = {}) => ({
   photo_id: id,

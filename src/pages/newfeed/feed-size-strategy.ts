@@ -1,29 +1,7 @@
 import { CdkVirtualScrollViewport, VirtualScrollStrategy } from '@angular/cdk/scrolling';
 import { Injectable } from '@angular/core';
 import { Subject, Subscription, distinctUntilChanged } from 'rxjs';
-
-/** Index of the item that covers `offset` in a list of start offsets (offsets[0] = 0). */
-export function indexAt(starts: readonly number[], offset: number): number {
-  let lo = 0;
-  let hi = starts.length - 1;
-  while (lo < hi) {
-    const mid = (lo + hi + 1) >> 1;
-    if (starts[mid] <= offset) lo = mid;
-    else hi = mid - 1;
-  }
-  return Math.max(0, lo);
-}
-
-/** The items to render for a scroll offset: those in view plus `buffer` pixels either side. */
-export function renderedRange(starts: readonly number[], total: number, offset: number, viewport: number, buffer: number) {
-  const n = starts.length;
-  if (!n) return { start: 0, end: 0 };
-  const top = Math.max(0, offset - buffer);
-  const bottom = Math.min(total, offset + viewport + buffer);
-  const start = indexAt(starts, top);
-  const end = Math.min(n, indexAt(starts, Math.max(top, bottom - 0.5)) + 1);
-  return { start, end };
-}
+import { indexAt, renderedRange } from '../../components/virtual-list/list-ranges';
 
 /**
  * Virtual scrolling over items whose heights are known before they are drawn: each feed row's
