@@ -12,7 +12,7 @@ describe('MyApp start-up', () => {
     vi.useFakeTimers();
     fakes = new PlatformFakes();
     TestBed.configureTestingModule({ providers: [...fakes.providers(), provideHttpClient(), provideHttpClientTesting()] });
-    // The first screen never paints here, so push handling's code is not fetched after the spec has ended.
+    // The first screen never paints here, so push handling's code is not fetched after the test has ended.
     TestBed.overrideProvider(StartPaint, { useValue: new StartPaint() });
   });
   afterEach(() => vi.useRealTimers());

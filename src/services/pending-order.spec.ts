@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { NavigationService } from '../app/navigation.service';
-import { FakeGateway, fakeGlobal, reply, settle } from '../pages/register/test-kit';
+import { FakeGateway, fakeGlobal, reply, settle } from '../testing/page-kit';
 import { PlatformFakes } from '../testing/platform-fakes';
 import { GlobalDataService } from './globaldata.service';
 import { PENDING_ORDER_KEY, PendingOrder, paidMessage } from './pending-order';

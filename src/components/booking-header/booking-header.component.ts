@@ -8,6 +8,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { NavStack } from '../../app/navigation.service';
 import { HeaderMeComponent } from '../header-me/header-me.component';
+import { Pressable } from '../pressable/pressable.directive';
 
 /**
  * The tour pages' header: a back arrow (below a stack's root), the title or the app's name, then the
@@ -16,7 +17,7 @@ import { HeaderMeComponent } from '../header-me/header-me.component';
 @Component({
   selector: 'booking-header',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, HeaderMeComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, HeaderMeComponent, Pressable],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -25,7 +26,7 @@ import { HeaderMeComponent } from '../header-me/header-me.component';
             <ion-button class="back" aria-label="Back" (click)="goBack()"><ion-icon aria-hidden="true" slot="icon-only" name="arrow-back"></ion-icon></ion-button>
           }
           @if (title()) {
-            <span class="header-title" (click)="titleTap.emit()">{{ title() }}</span>
+            <span class="header-title" pressable (click)="titleTap.emit()">{{ title() }}</span>
           } @else {
             <span class="header-brand"><img src="assets/imgs/logo.svg" alt="" /> Trovanta</span>
           }

@@ -4,7 +4,7 @@ import { NavigationService } from '../../app/navigation.service';
 import { GlobalDataService } from '../../services/globaldata.service';
 import { ServiceFactoryThread } from '../../services/service-factory-thread';
 import { PlatformFakes } from '../../testing/platform-fakes';
-import { FakeGateway, FakeNav, fakeGlobal, reply, settle } from '../register/test-kit';
+import { FakeGateway, FakeNav, fakeGlobal, reply, settle } from '../../testing/page-kit';
 import { EditTagPage } from './edit-tag.page';
 
 const tags = ['beach', 'temple', 'streetfood', 'nightlife', 'hiking', 'diving', 'island'].map((tag_name, i) => ({ tag_id: String(i + 1), tag_name }));

@@ -3,7 +3,7 @@ import { ValidateEmail } from '../../services/email';
 import { GlobalDataService } from '../../services/globaldata.service';
 import { ServiceFactoryThread } from '../../services/service-factory-thread';
 import { PlatformFakes } from '../../testing/platform-fakes';
-import { FakeGateway, fakeGlobal, reply, settle } from '../register/test-kit';
+import { FakeGateway, fakeGlobal, reply, settle } from '../../testing/page-kit';
 import { EditprofilePage } from './editprofile.page';
 import { fillForm, profileFormMessage, profilePatch } from './profile-form';
 

@@ -7,7 +7,7 @@ import { GlobalDataService } from '../../services/globaldata.service';
 import { ServiceFactoryThread } from '../../services/service-factory-thread';
 import { bookingRecord } from '../../testing/booking-fixture';
 import { PlatformFakes } from '../../testing/platform-fakes';
-import { FakeGateway, FakeNav, fakeGlobal, reply, settle } from '../register/test-kit';
+import { FakeGateway, FakeNav, fakeGlobal, reply, settle } from '../../testing/page-kit';
 import { TabBar } from '../tabs/tab-bar';
 import { MyticketPage, REFRESH_CLOSE_MS } from './myticket.page';
 

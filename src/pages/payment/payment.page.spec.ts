@@ -4,7 +4,7 @@ import { NavigationService } from '../../app/navigation.service';
 import { GlobalDataService } from '../../services/globaldata.service';
 import { ServiceFactoryThread } from '../../services/service-factory-thread';
 import { PlatformFakes } from '../../testing/platform-fakes';
-import { FakeGateway, FakeNav, fakeGlobal, reply, settle } from '../register/test-kit';
+import { FakeGateway, FakeNav, fakeGlobal, reply, settle } from '../../testing/page-kit';
 import { MARK_MS, PaymentPage } from './payment.page';
 
 const tour = {

@@ -6,7 +6,7 @@ import { ServiceFactoryThread } from '../../services/service-factory-thread';
 import { SignInService } from '../../services/sign-in.service';
 import { PlatformFakes } from '../../testing/platform-fakes';
 import { RegisterPage } from './register.page';
-import { FakeGateway, FakeNav, fakeGlobal, reply, settle } from './test-kit';
+import { FakeGateway, FakeNav, fakeGlobal, reply, settle } from '../../testing/page-kit';
 
 
 /** A complete step 1 with the given address. */

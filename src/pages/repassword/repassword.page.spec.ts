@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { GlobalDataService } from '../../services/globaldata.service';
 import { ServiceFactoryThread } from '../../services/service-factory-thread';
 import { PlatformFakes } from '../../testing/platform-fakes';
-import { FakeGateway, fakeGlobal, reply, settle } from '../register/test-kit';
+import { FakeGateway, fakeGlobal, reply, settle } from '../../testing/page-kit';
 import { RepasswordPage } from './repassword.page';
 import { passwordChangeMessage } from './repassword-rules';
 

@@ -4,7 +4,7 @@ import { NavigationService } from '../../app/navigation.service';
 import { GlobalDataService } from '../../services/globaldata.service';
 import { LogoutService } from '../../services/logout.service';
 import { PlatformFakes } from '../../testing/platform-fakes';
-import { FakeNav, fakeGlobal, settle } from '../register/test-kit';
+import { FakeNav, fakeGlobal, settle } from '../../testing/page-kit';
 import { SettingPage } from './setting.page';
 
 class Editprofile {}

@@ -7,7 +7,7 @@ import { GlobalDataService } from '../../services/globaldata.service';
 import { bookingRecord } from '../../testing/booking-fixture';
 import { PlatformFakes } from '../../testing/platform-fakes';
 import { QR_TEST_TIMEOUT, readQr, untilQrDrawn } from '../../testing/read-qr';
-import { FakeNav, fakeGlobal, settle } from '../register/test-kit';
+import { FakeNav, fakeGlobal, settle } from '../../testing/page-kit';
 import { MAP_DELAY_MS } from './ticket-detail.component';
 import { TicketPage } from './ticket.page';
 

@@ -1,6 +1,6 @@
-import { ApiReply, CallFields, CallOutcome } from '../../services/api-reply';
-import { CallOptions } from '../../services/service-http';
-import { ValidateEmail, checklength } from '../../services/email';
+import { ApiReply, CallFields, CallOutcome } from '../services/api-reply';
+import { CallOptions } from '../services/service-http';
+import { ValidateEmail, checklength } from '../services/email';
 
 interface Call {
   endpoint: string;
