@@ -4,6 +4,7 @@ import { KeyValueStore } from '../platform/storage/key-value-store';
 import { UiService } from '../platform/ui/ui.service';
 import { isRecord, isReply } from './api-reply';
 import { GlobalDataService } from './globaldata.service';
+import { JoinedRun } from './joined-run';
 import { ServiceFactoryThread } from './service-factory-thread';
 
 /** The device's note of an order sent to checkout whose payment state is not yet known. */
@@ -32,7 +33,7 @@ export class PendingOrder {
   private readonly g = inject(GlobalDataService);
   private readonly ui = inject(UiService);
   private readonly navigation = inject(NavigationService);
-  private running?: Promise<void>;
+  private readonly checking = new JoinedRun<void>();
 
   async remember(orderId: string, userId: string): Promise<void> {
     if (!orderId || !userId) return;
@@ -56,8 +57,7 @@ export class PendingOrder {
 
   /** Asks the noted order's state, once at a time, for the user who made it. */
   resume(): Promise<void> {
-    this.running ??= this.check().finally(() => (this.running = undefined));
-    return this.running;
+    return this.checking.run(() => this.check());
   }
 
   private async check(): Promise<void> {

@@ -6,6 +6,7 @@ import { ApiReply, CallFields, isReply } from './api-reply';
 import { DatabaseIdentity } from './database-identity';
 import { Events } from './events.service';
 import { GlobalDataService } from './globaldata.service';
+import { JoinedRun } from './joined-run';
 import { LogoutService } from './logout.service';
 import { ServiceFactoryThread } from './service-factory-thread';
 import { ServiceHttp } from './service-http';
@@ -75,18 +76,13 @@ export class SignInService {
   private readonly pendingOrder = inject(PendingOrder);
   private readonly identity = inject(DatabaseIdentity);
 
-  private pending?: Promise<SignInResult>;
+  private readonly inFlight = new JoinedRun<SignInResult>();
   /** Bumped by each sign-in, so the Facebook road's position wait of an older one stops acting. */
   private generation = 0;
 
   /** Starts a sign-in, or joins the one in flight. */
   signIn(path: SignInPath, credentials: Credentials, context: SignInContext = {}): Promise<SignInResult> {
-    if (this.pending) return this.pending;
-    const run = this.run(path, credentials, context).finally(() => {
-      if (this.pending === run) this.pending = undefined;
-    });
-    this.pending = run;
-    return run;
+    return this.inFlight.run(() => this.run(path, credentials, context));
   }
 
   private async run(path: SignInPath, credentials: Credentials, context: SignInContext): Promise<SignInResult> {
