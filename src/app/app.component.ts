@@ -25,7 +25,7 @@ export class MyApp implements AfterViewInit {
   private readonly store = inject(KeyValueStore);
   private readonly serviceHttp = inject(ServiceHttp);
   private readonly gateway = inject(ServiceFactoryThread);
-  private readonly globalData = inject(GlobalDataService);
+  private readonly g = inject(GlobalDataService);
 
   private readonly navigation = inject(NavigationService);
   private readonly device = inject(DeviceInfo);

@@ -21,7 +21,7 @@ type OverlayEl = HTMLElement & { backdropDismiss?: boolean; dismiss?: (data?: un
 export class BackButtonService {
   private readonly navigation = inject(NavigationService);
   private readonly appShell = inject(AppShell);
-  private readonly globalData = inject(GlobalDataService);
+  private readonly g = inject(GlobalDataService);
   private readonly tabBar = inject(TabBar);
   private readonly doc = inject(DOCUMENT);
 
@@ -83,7 +83,7 @@ export class BackButtonService {
       return;
     }
     this.armed = true;
-    this.globalData.toast('Press back button again to exit');
+    this.g.toast('Press back button again to exit');
     setTimeout(() => (this.armed = false), 2000);
   }
 }

@@ -13,7 +13,7 @@ import { ServiceHttp } from './service-http';
 describe('LogoutService', () => {
   let fakes: PlatformFakes;
   let gateway: ServiceFactoryThread;
-  let global: GlobalDataService;
+  let g: GlobalDataService;
   let service: LogoutService;
   let sent: { endpoint: string; fields: CallFields; key: string }[];
 
@@ -28,16 +28,16 @@ describe('LogoutService', () => {
       sent.push({ endpoint, fields, key: gateway.user_api_key });
       return { res_code: '00' };
     });
-    global = TestBed.inject(GlobalDataService);
+    g = TestBed.inject(GlobalDataService);
     service = TestBed.inject(LogoutService);
     // A signed-in user with notifications and rooms.
-    global.key = 'device-1';
-    global.userProfile = { user_id: '1' };
-    global.notiAll = [{ noti_id: 'n1' }];
-    global.sumNoti = 4;
-    global.notiBase = 4;
-    global.numLoadmore = 2;
-    global.roomchat = [{ room_name: 'r1' }];
+    g.key = 'device-1';
+    g.userProfile = { user_id: '1' };
+    g.notiAll = [{ noti_id: 'n1' }];
+    g.sumNoti = 4;
+    g.notiBase = 4;
+    g.numLoadmore = 2;
+    g.roomchat = [{ room_name: 'r1' }];
     gateway.user_api_key = 'key-u1';
     for (const [k, v] of [['email', 'somchai'], ['password', 'pass1234'], ['user_api_key', 'key-u1']]) fakes.credentials.data.set(k, v);
     fakes.store.data.set('page', 'TabsPage');
@@ -60,9 +60,9 @@ describe('LogoutService', () => {
         stored: fakes.credentials.data.size + fakes.store.data.size,
         key: gateway.user_api_key,
         transport: TestBed.inject(ServiceHttp).user_api_key,
-        profile: global.userProfile,
-        badge: global.sumNoti,
-        lists: [global.notiAll.length, global.roomchat.length, global.notiBase, global.numLoadmore],
+        profile: g.userProfile,
+        badge: g.sumNoti,
+        lists: [g.notiAll.length, g.roomchat.length, g.notiBase, g.numLoadmore],
         photosForgotten: forgotten,
       };
     });
@@ -89,6 +89,6 @@ describe('LogoutService', () => {
     await confirmAndPress('Cancel');
     expect(sent).toEqual([]);
     expect(fakes.credentials.data.get('email')).toBe('somchai');
-    expect(global.userProfile).toEqual({ user_id: '1' });
+    expect(g.userProfile).toEqual({ user_id: '1' });
   });
 });

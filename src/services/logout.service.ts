@@ -13,7 +13,7 @@ import { StoredSignIn } from './stored-sign-in';
 /** The app's one log-out, used by the menu and the settings list. */
 @Injectable({ providedIn: 'root' })
 export class LogoutService {
-  private readonly globalData = inject(GlobalDataService);
+  private readonly g = inject(GlobalDataService);
   private readonly gateway = inject(ServiceFactoryThread);
   private readonly transport = inject(ServiceHttp);
   private readonly stored = inject(StoredSignIn);
@@ -38,7 +38,7 @@ export class LogoutService {
 
   async logout(): Promise<void> {
     // Sent with the leaving user's key, before that key is forgotten; the reply is not awaited.
-    this.globalData.regisLogout();
+    this.g.regisLogout();
     // Everything of the user goes before `logout` is heard, so the fresh sign-in page finds nothing.
     await this.forgetUser();
     this.events.publish('logout');
@@ -57,6 +57,6 @@ export class LogoutService {
     void this.identity.signOut();
     this.firstFeed.forget();
     this.library.forget();
-    this.globalData.clearUserData();
+    this.g.clearUserData();
   }
 }

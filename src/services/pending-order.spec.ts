@@ -9,19 +9,19 @@ import { ServiceFactoryThread } from './service-factory-thread';
 describe('PendingOrder', () => {
   let fakes: PlatformFakes;
   let gateway: FakeGateway;
-  let global: ReturnType<typeof fakeGlobal>;
+  let g: ReturnType<typeof fakeGlobal>;
   let pending: PendingOrder;
   const tabNav = { name: 'tab stack' };
 
   beforeEach(() => {
     fakes = new PlatformFakes();
     gateway = new FakeGateway();
-    global = fakeGlobal();
-    global.userProfile = { user_id: '1' };
+    g = fakeGlobal();
+    g.userProfile = { user_id: '1' };
     TestBed.configureTestingModule({
       providers: [
         ...fakes.providers(),
-        { provide: GlobalDataService, useValue: global },
+        { provide: GlobalDataService, useValue: g },
         { provide: ServiceFactoryThread, useValue: gateway },
         { provide: NavigationService, useValue: { root: undefined, selectedTabNav: () => tabNav } },
       ],
@@ -47,7 +47,7 @@ describe('PendingOrder', () => {
     const [alert] = fakes.ui.of('alert');
     expect(alert.options).toMatchObject({ header: 'Payment completed', message: paidMessage('TRV100001') });
     await alert.press('Show ticket');
-    expect(global.opened).toEqual([{ how: 'push', name: 'TicketPage', params: { data: booking } }]);
+    expect(g.opened).toEqual([{ how: 'push', name: 'TicketPage', params: { data: booking } }]);
   });
 
   it('a paid order the bookings list does not show yet is announced with the way to My tickets', async () => {
@@ -82,7 +82,7 @@ describe('PendingOrder', () => {
     ['nobody is signed in', {}, JSON.stringify({ order_id: 'TRV1', user_id: '1' })],
     ['the note is unreadable', { user_id: '1' }, '{"order_id":'],
   ])('asks nothing when %s', async (_, profile, stored) => {
-    global.userProfile = profile;
+    g.userProfile = profile;
     fakes.store.data.set(PENDING_ORDER_KEY, stored);
     await pending.resume();
     expect(gateway.calls).toEqual([]);

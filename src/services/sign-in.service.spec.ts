@@ -24,7 +24,7 @@ const CREDENTIALS = { email: 'arthit', password: 'arthit-2020' };
 describe('SignInService', () => {
   let fakes: PlatformFakes;
   let gateway: ServiceFactoryThread;
-  let global: GlobalDataService;
+  let g: GlobalDataService;
   let events: Events;
   let service: SignInService;
   /** What happened, in order: requests as "endpoint@key", and the named steps. */
@@ -57,14 +57,14 @@ describe('SignInService', () => {
       return position();
     });
     vi.spyOn(gateway, 'Check_Count').mockImplementation(() => void log.push('Check_Count'));
-    global = TestBed.inject(GlobalDataService);
-    vi.spyOn(global, 'nextrootpage').mockImplementation((_nav, name) => void log.push(`root:${name}`));
+    g = TestBed.inject(GlobalDataService);
+    vi.spyOn(g, 'nextrootpage').mockImplementation((_nav, name) => void log.push(`root:${name}`));
     const alert = fakes.ui.alert.bind(fakes.ui);
     vi.spyOn(fakes.ui, 'alert').mockImplementation((opts) => {
       log.push(`alert:${opts.header}`);
       return alert(opts);
     });
-    global.key = 'device-1';
+    g.key = 'device-1';
     events = TestBed.inject(Events);
     service = TestBed.inject(SignInService);
     gateway.user_api_key = 'key-old';
@@ -104,8 +104,8 @@ describe('SignInService', () => {
       const result = await signIn(path, context);
       expect(result.ok).toBe(true);
       expect(log).toEqual(steps);
-      expect(global.userProfile['user_path_img']).toBe('http://api.test/images/users/7.png');
-      expect(global.userProfile['followers'] ?? null).toBe(log.includes('follow@key-new') ? 3 : null);
+      expect(g.userProfile['user_path_img']).toBe('http://api.test/images/users/7.png');
+      expect(g.userProfile['followers'] ?? null).toBe(log.includes('follow@key-new') ? 3 : null);
       expect(gateway.user_api_key).toBe('key-new');
       expect(TestBed.inject(ServiceHttp).user_api_key).toBe('key-new');
       // The database acts as the new user from then on.
@@ -209,7 +209,7 @@ describe('SignInService', () => {
   it('an empty photo path gives the bare base address', async () => {
     loginReply = async () => ({ res_code: '00', res_result: { ...PROFILE, user_path_img: '' } });
     await signIn('E');
-    expect(global.userProfile['user_path_img']).toBe('http://api.test/');
+    expect(g.userProfile['user_path_img']).toBe('http://api.test/');
   });
 
   describe('refusals', () => {
@@ -219,7 +219,7 @@ describe('SignInService', () => {
       loginReply = async () => REFUSED;
       fakes.credentials.data.set('password', 'old');
       fakes.credentials.data.set('user_api_key', 'key-old');
-      global.userProfile = { user_id: '1' };
+      g.userProfile = { user_id: '1' };
     });
 
     it.each<[SignInPath, string[], boolean]>([
@@ -242,7 +242,7 @@ describe('SignInService', () => {
     it('everything of the user is gone before logout is heard', async () => {
       let seen: unknown;
       events.subscribe('logout', () => {
-        seen = { stored: fakes.credentials.data.size, key: gateway.user_api_key, transport: TestBed.inject(ServiceHttp).user_api_key, profile: global.userProfile };
+        seen = { stored: fakes.credentials.data.size, key: gateway.user_api_key, transport: TestBed.inject(ServiceHttp).user_api_key, profile: g.userProfile };
       });
       await signIn('A');
       expect(seen).toEqual({ stored: 0, key: '', transport: '', profile: {} });

@@ -66,7 +66,7 @@ export function asksCompletion(profile: Rec): boolean {
 export class SignInService {
   private readonly gateway = inject(ServiceFactoryThread);
   private readonly transport = inject(ServiceHttp);
-  private readonly globalData = inject(GlobalDataService);
+  private readonly g = inject(GlobalDataService);
   private readonly stored = inject(StoredSignIn);
   private readonly facebook = inject(FacebookService);
   private readonly ui = inject(UiService);
@@ -120,8 +120,8 @@ export class SignInService {
   private async complete(path: SignInPath, profile: Rec, sent: CallFields, context: SignInContext, generation: number): Promise<void> {
     const nav = context.nav ?? this.navigation.root;
     // S1, S3
-    profile['user_path_img'] = photoAddress(this.globalData.BASE_URL, profile['user_path_img']);
-    this.globalData.userProfile = profile;
+    profile['user_path_img'] = photoAddress(this.g.BASE_URL, profile['user_path_img']);
+    this.g.userProfile = profile;
     // The key is in place before any follow-up request of this sign-in goes out.
     if (path !== 'E') await this.storeSignIn(sent, profile);
     this.setKey(text(profile['user_api_key']));
@@ -130,37 +130,37 @@ export class SignInService {
 
     switch (path) {
       case 'A':
-        this.globalData.selectData(profile);
-        void this.globalData.get_noti('old');
+        this.g.selectData(profile);
+        void this.g.get_noti('old');
         setTimeout(() => {
-          void this.globalData.chat();
+          void this.g.chat();
           void this.gateway.GCL();
-          if (!context.overStoredSignIn) this.globalData.nextrootpage(nav, 'TabsPage', {});
+          if (!context.overStoredSignIn) this.g.nextrootpage(nav, 'TabsPage', {});
           if (asksCompletion(profile)) this.completionAlert(profile, sent);
-          this.globalData.regisNoti();
+          this.g.regisNoti();
         }, 0);
         return;
       case 'B':
-        this.globalData.selectData(profile);
-        void this.globalData.get_noti('old');
+        this.g.selectData(profile);
+        void this.g.get_noti('old');
         setTimeout(() => {
           this.waitForPosition(nav, generation);
-          this.globalData.regisNoti();
+          this.g.regisNoti();
         }, 0);
         return;
       case 'C':
-        this.globalData.nextrootpage(nav, 'TabsPage', {});
-        this.globalData.regisNoti();
+        this.g.nextrootpage(nav, 'TabsPage', {});
+        this.g.regisNoti();
         return;
       case 'D':
-        this.globalData.nextrootpage(nav, 'TabsPage', {});
+        this.g.nextrootpage(nav, 'TabsPage', {});
         return;
       case 'E':
-        void this.globalData.chat();
-        this.globalData.selectData(profile);
-        void this.globalData.get_noti('old');
+        void this.g.chat();
+        this.g.selectData(profile);
+        void this.g.get_noti('old');
         if (asksCompletion(profile)) this.completionAlert(profile, sent);
-        this.globalData.regisNoti();
+        this.g.regisNoti();
         return;
     }
   }
@@ -200,8 +200,8 @@ export class SignInService {
         if (!pos || located || !current()) return;
         located = true;
         void alert?.dismiss();
-        this.globalData.nextrootpage(nav, 'TabsPage', {});
-        setTimeout(() => void this.globalData.chat(), 1000);
+        this.g.nextrootpage(nav, 'TabsPage', {});
+        setTimeout(() => void this.g.chat(), 1000);
       });
       setTimeout(() => {
         this.gateway.Check_Count('login');
@@ -247,15 +247,15 @@ export class SignInService {
   private async refuse(path: SignInPath, reply: ApiReply): Promise<void> {
     if (path === 'A') {
       this.gateway.Check_Count('login');
-      this.globalData.toast(text(reply.res_text));
-      this.globalData.regisLogout();
+      this.g.toast(text(reply.res_text));
+      this.g.regisLogout();
       // Cleared before `logout` goes out, so a fresh sign-in page finds nothing to sign in with.
       await this.logoutService.forgetUser();
       this.events.publish('logout');
       this.facebookLogout();
     } else if (path === 'C') {
-      this.globalData.toast(text(reply.res_text));
-      this.globalData.regisLogout();
+      this.g.toast(text(reply.res_text));
+      this.g.regisLogout();
       await this.logoutService.forgetUser();
     }
   }

@@ -12,7 +12,7 @@ import { MenuRightOpener } from './menu-right.opener';
 
 describe('MenuRightComponent', () => {
   let fakes: PlatformFakes;
-  let global: GlobalDataService;
+  let g: GlobalDataService;
   let pushed: [unknown, string, object][];
   let selected: number[];
   const NAV = { id: 'opener stack' };
@@ -29,10 +29,10 @@ describe('MenuRightComponent', () => {
         { provide: NavigationService, useValue: { root: undefined, pageEntered: { subscribe: () => undefined } } },
       ],
     });
-    global = TestBed.inject(GlobalDataService);
-    global.userProfile = { user_id: '1', user_firstname: 'Somchai', user_lastname: 'Jaidee', user_path_img: 'http://api.test/images/users/1.png' };
+    g = TestBed.inject(GlobalDataService);
+    g.userProfile = { user_id: '1', user_firstname: 'Somchai', user_lastname: 'Jaidee', user_path_img: 'http://api.test/images/users/1.png' };
     pushed = [];
-    vi.spyOn(global, 'nextpage').mockImplementation((nav, name, params = {}) => void pushed.push([nav, name, params]));
+    vi.spyOn(g, 'nextpage').mockImplementation((nav, name, params = {}) => void pushed.push([nav, name, params]));
     selected = [];
     TestBed.inject(TabBar).attach({ select: async (i) => void selected.push(i), nav: () => undefined, selectedElement: () => null });
   });
@@ -50,7 +50,7 @@ describe('MenuRightComponent', () => {
   }
 
   it('shows the signed-in user\'s names as every screen does: through the allow-list, entities read once', () => {
-    global.userProfile['user_firstname'] = '<b>Som</b> &amp; Co<img src="https://tracker.example/p.gif">';
+    g.userProfile['user_firstname'] = '<b>Som</b> &amp; Co<img src="https://tracker.example/p.gif">';
     const { el } = make();
     expect(el.querySelector('.menu-profile p')?.textContent?.trim()).toBe('Som & Co Jaidee');
     expect(el.querySelectorAll('.menu-profile p img')).toHaveLength(0);
@@ -67,8 +67,8 @@ describe('MenuRightComponent', () => {
     menu.close(row);
     await new Promise((done) => setTimeout(done));
     expect(popover.dismiss).toHaveBeenCalledTimes(1);
-    expect(pushed).toEqual(row === 1 ? [[NAV, 'ProfilePage', { data: global.userProfile }]] : row === 3 ? [[NAV, 'SettingPage', {}]] : []);
-    if (row === 1) expect((pushed[0][2] as { data: unknown }).data).toBe(global.userProfile);
+    expect(pushed).toEqual(row === 1 ? [[NAV, 'ProfilePage', { data: g.userProfile }]] : row === 3 ? [[NAV, 'SettingPage', {}]] : []);
+    if (row === 1) expect((pushed[0][2] as { data: unknown }).data).toBe(g.userProfile);
     expect(selected).toEqual(row === 2 ? [2] : []);
     expect(fakes.ui.open('alert').map((a) => (a.options as { header?: string }).header)).toEqual(row === 4 ? ['Confirm Logout'] : []);
   });

@@ -54,7 +54,7 @@ export class MenuRightComponent {
   /** The opener's page stack: the menu opens its pages there. */
   readonly navCtrl = input<NavStack | undefined>(undefined);
 
-  private readonly globalData = inject(GlobalDataService);
+  private readonly g = inject(GlobalDataService);
   private readonly logout = inject(LogoutService);
   private readonly tabBar = inject(TabBar);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -62,7 +62,7 @@ export class MenuRightComponent {
   readonly showsBookings = inject(SETTINGS).bookingsTab === '1';
 
   profile(): Record<string, any> {
-    const p = this.globalData.userProfile;
+    const p = this.g.userProfile;
     return p && typeof p === 'object' ? p : {};
   }
 
@@ -70,20 +70,20 @@ export class MenuRightComponent {
   close(row: number): void {
     switch (row) {
       case 1:
-        this.globalData.nextpage(this.navCtrl(), 'ProfilePage', { data: this.globalData.userProfile });
+        this.g.nextpage(this.navCtrl(), 'ProfilePage', { data: this.g.userProfile });
         break;
       case 2:
         void this.tabBar.handle?.select(2);
         break;
       case 3:
-        this.globalData.nextpage(this.navCtrl(), 'SettingPage', {});
+        this.g.nextpage(this.navCtrl(), 'SettingPage', {});
         break;
       case 4:
         // Asked once the menu has gone and handed the keyboard back to its button: taken back, the question returns it there.
         void this.dismissed().then(() => this.logout.confirm());
         return;
       case 5:
-        this.globalData.nextpage(this.navCtrl(), 'MyticketPage', {});
+        this.g.nextpage(this.navCtrl(), 'MyticketPage', {});
         break;
     }
     void this.dismissed();

@@ -32,18 +32,18 @@ function olderPackage(extra: Record<string, any> = {}): Record<string, any> {
 
 describe('BookingAddPage', () => {
   let gateway: FakeGateway;
-  let global: ReturnType<typeof fakeGlobal>;
+  let g: ReturnType<typeof fakeGlobal>;
 
   beforeEach(() => {
     vi.useFakeTimers();
     // Wednesday 30 December 2026.
     vi.setSystemTime(new Date(2026, 11, 30, 9));
     gateway = new FakeGateway();
-    global = fakeGlobal();
+    g = fakeGlobal();
     TestBed.configureTestingModule({
       providers: [
         ...new PlatformFakes().providers(),
-        { provide: GlobalDataService, useValue: global },
+        { provide: GlobalDataService, useValue: g },
         { provide: ServiceFactoryThread, useValue: gateway },
         { provide: IonNav, useValue: new FakeNav() },
         { provide: NavigationService, useValue: { root: undefined, load: async () => undefined } },
@@ -74,7 +74,7 @@ describe('BookingAddPage', () => {
     const { f, page, el } = await open(olderPackage({ tour_end: '2026-12-20' }));
     el.querySelector<HTMLElement>('.date-box')!.click();
     f.detectChanges();
-    expect(global.toasts).toEqual(['Sorry,Tickets are sold out.']);
+    expect(g.toasts).toEqual(['Sorry,Tickets are sold out.']);
     expect(page.calendarOpen()).toBe(false);
   });
 
@@ -146,8 +146,8 @@ describe('BookingAddPage', () => {
     page.calculator_peple('add', 0);
     page.chooseMeeting(page.dataget()['packet_meeting'][0]);
     page.nextPage();
-    expect(global.toasts).toEqual(['Pless select trip date.']);
-    expect(global.opened).toEqual([]);
+    expect(g.toasts).toEqual(['Pless select trip date.']);
+    expect(g.opened).toEqual([]);
   });
 
   it('a single-date tour opens with its start day chosen and its seats asked', async () => {
@@ -183,9 +183,9 @@ describe('BookingAddPage', () => {
     page.nextPage();
     page.chooseMeeting(page.dataget()['packet_meeting'][0]);
     page.nextPage();
-    expect(global.toasts).toEqual(['Pless select trip date.', 'Please specify the number of people.', 'Pless select meeting point.']);
-    expect(global.opened).toHaveLength(1);
-    const sent = global.opened[0] as { name: string; params: { data: Record<string, any> } };
+    expect(g.toasts).toEqual(['Pless select trip date.', 'Please specify the number of people.', 'Pless select meeting point.']);
+    expect(g.opened).toHaveLength(1);
+    const sent = g.opened[0] as { name: string; params: { data: Record<string, any> } };
     expect(sent.name).toBe('PaymentPage');
     expect(sent.params.data).not.toBe(pkg);
     expect(sent.params.data['packet_price'][0]['num_of_peple']).toBe(1);
@@ -199,8 +199,8 @@ describe('BookingAddPage', () => {
     expect(el.querySelector('.name')!.innerHTML).toBe('Klong <b>boat</b> ride');
     el.querySelector<HTMLElement>('.host')!.click();
     await vi.advanceTimersByTimeAsync(HOST_MS - 1);
-    expect(global.opened).toEqual([]);
+    expect(g.opened).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(global.opened).toEqual([{ how: 'push', name: 'ProfilePage', params: { data: expect.objectContaining({ user_id: '6', user_img: 'p.png' }) } }]);
+    expect(g.opened).toEqual([{ how: 'push', name: 'ProfilePage', params: { data: expect.objectContaining({ user_id: '6', user_img: 'p.png' }) } }]);
   });
 });

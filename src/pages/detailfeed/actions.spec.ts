@@ -64,20 +64,20 @@ describe('PostActions: follow', () => {
     t.actions.follow(2, t.record);
     expect(t.gateway.of('indefollowing')).toHaveLength(1);
     expect(t.record).toMatchObject({ status_Follow: true, follow: 1 });
-    expect(t.global.userProfile['following']).toBe(4);
+    expect(t.g.userProfile['following']).toBe(4);
   });
 
   it('follow then unfollow moves following by one each way and never sends the API key', async () => {
     const t = setup();
     t.actions.follow(1, t.record);
     expect(t.record).toMatchObject({ status_Follow: true, follow: 1 });
-    expect(t.global.userProfile['following']).toBe(4);
+    expect(t.g.userProfile['following']).toBe(4);
     t.gateway.answer('indefollowing', reply('00'));
     await settle();
     t.actions.follow(2, t.record);
     expect(t.record).toMatchObject({ status_Follow: false, follow: 0 });
-    expect(t.global.userProfile['following']).toBe(3);
-    expect(t.global.userProfile['followers']).toBe(7);
+    expect(t.g.userProfile['following']).toBe(3);
+    expect(t.g.userProfile['followers']).toBe(7);
     const calls = t.gateway.of('indefollowing');
     expect(calls.map((c) => [c.fields['follow_user'], c.fields['type']])).toEqual([
       ['u2', 1],
@@ -90,7 +90,7 @@ describe('PostActions: follow', () => {
       expect(data.user_id).toBe('u1');
     }
     // The profile itself keeps its key.
-    expect(t.global.userProfile['user_api_key']).toBe('secret');
+    expect(t.g.userProfile['user_api_key']).toBe('secret');
   });
 
   it.each([
@@ -140,7 +140,7 @@ describe('PostActions: links', () => {
   it('"Share" hands the tap and the post itself to the share menu', () => {
     const t = setup();
     const shared: unknown[][] = [];
-    t.global.presentPopover = (ev, p) => void shared.push([ev, p]);
+    t.g.presentPopover = (ev, p) => void shared.push([ev, p]);
     const tap = new Event('click');
     t.actions.share(tap, t.record);
     expect(shared).toEqual([[tap, t.record]]);
@@ -154,7 +154,7 @@ describe('PostActions: links', () => {
   ])('directions with %s coordinates', (_what, la, long, opens) => {
     const t = setup({ photo_la: la, photo_long: long });
     const places: FeedPost[] = [];
-    t.global.startExternalMap = (p) => void places.push(p);
+    t.g.startExternalMap = (p) => void places.push(p);
     t.actions.startExternalMap(t.record);
     expect(t.record).toMatchObject({ latitude: la, longitude: long });
     expect(places.length).toBe(opens ? 1 : 0);

@@ -43,7 +43,7 @@ export class PostActions {
 
   follow(type: 1 | 2, p: FeedPost): void {
     void this.following.run(async () => {
-      const profile = this.ctx.global.userProfile ?? {};
+      const profile = this.ctx.g.userProfile ?? {};
       const sent = post(this.ctx, 'indefollowing', { follow_user: p['user_id'], type, data: followSendForm(profile) });
       const following = Number(profile['following']) || 0;
       p['status_Follow'] = type === 1;
@@ -66,24 +66,24 @@ export class PostActions {
   }
 
   GoPage(name: 'ProfilePage' | 'DetailfeedPage', p: FeedPost): void {
-    const { global } = this.ctx;
+    const { g } = this.ctx;
     if (name === 'ProfilePage') {
       if (isQox(p)) return;
-      if (String(p['user_id'] ?? '') === viewerId(global)) {
-        global.nextpage(this.ctx.nav(), 'ProfilePage', {});
+      if (String(p['user_id'] ?? '') === viewerId(g)) {
+        g.nextpage(this.ctx.nav(), 'ProfilePage', {});
         return;
       }
     }
-    global.nextpage(this.ctx.nav(), name, { data: p });
-    global.saveLog('Go', p);
+    g.nextpage(this.ctx.nav(), name, { data: p });
+    g.saveLog('Go', p);
   }
 
   coconut(p: FeedPost): void {
-    this.ctx.global.nextpage(this.ctx.nav(), 'CoconutPage', { data: p });
+    this.ctx.g.nextpage(this.ctx.nav(), 'CoconutPage', { data: p });
   }
 
   share(event: Event | undefined, p: FeedPost): void {
-    this.ctx.global.presentPopover(event, p);
+    this.ctx.g.presentPopover(event, p);
   }
 
   /** The menu on someone else's post: hiding is local to the phone, the report only acknowledged. */
@@ -94,7 +94,7 @@ export class PostActions {
       buttons: [
         { text: 'Hide post', handler: () => this.hideAndLeave({ id: p['photo_id'], type: 1 }) },
         { text: `Hide all posts from ${name}`, handler: () => this.hideAndLeave({ id: p['user_id'], type: 2 }) },
-        { text: 'Report inappropriate content', handler: () => this.ctx.global.toast('Report Success') },
+        { text: 'Report inappropriate content', handler: () => this.ctx.g.toast('Report Success') },
       ],
     });
   }
@@ -112,7 +112,7 @@ export class PostActions {
         {
           text: 'Edit',
           handler: () =>
-            this.ctx.global.nextpage(this.ctx.nav(), 'CameraPage', {
+            this.ctx.g.nextpage(this.ctx.nav(), 'CameraPage', {
               img: p['photo_img_Full'],
               page: 'edit',
               data: p,
@@ -143,7 +143,7 @@ export class PostActions {
     if (!isReply(outcome)) return;
     if (!isOk(outcome)) {
       const reason = typeof outcome.res_text === 'string' && outcome.res_text.trim() ? outcome.res_text : '';
-      this.ctx.global.toast(reason || 'The post could not be deleted');
+      this.ctx.g.toast(reason || 'The post could not be deleted');
       return;
     }
     this.ctx.events.publish('deleteimg', { id: p['photo_id'], type: 1 });
@@ -158,6 +158,6 @@ export class PostActions {
     const lat = Number(p['latitude']);
     const lng = Number(p['longitude']);
     if (p['latitude'] === '' || p['longitude'] === '' || !Number.isFinite(lat) || !Number.isFinite(lng)) return;
-    this.ctx.global.startExternalMap(p);
+    this.ctx.g.startExternalMap(p);
   }
 }

@@ -34,9 +34,9 @@ export interface CommentScreen {
 /** Authors whose photos a batch is asking for now, per app: a second list does not ask twice. */
 const askingPhotos = new WeakMap<object, Set<string>>();
 
-function photosAsked(global: object): Set<string> {
-  let ids = askingPhotos.get(global);
-  if (!ids) askingPhotos.set(global, (ids = new Set()));
+function photosAsked(g: object): Set<string> {
+  let ids = askingPhotos.get(g);
+  if (!ids) askingPhotos.set(g, (ids = new Set()));
   return ids;
 }
 
@@ -85,7 +85,7 @@ export class PostComments {
   private editing?: ShownComment;
 
   constructor(private readonly ctx: PostContext, private readonly screen: CommentScreen) {
-    this.userglobal = viewerId(ctx.global);
+    this.userglobal = viewerId(ctx.g);
   }
 
   private get record(): FeedPost {
@@ -169,9 +169,9 @@ export class PostComments {
     record['countComment'] = shown.length;
 
     // Photos come from the cache; the authors it lacks are asked for in one batch per delivery.
-    const global = this.ctx.global;
-    const asked = new Set(global.idUserComment.map(String));
-    const asking = photosAsked(global);
+    const g = this.ctx.g;
+    const asked = new Set(g.idUserComment.map(String));
+    const asking = photosAsked(g);
     const missing: string[] = [];
     for (const c of shown) {
       if (this.fillPhoto(c)) continue;
@@ -187,8 +187,8 @@ export class PostComments {
         missing.forEach((id) => asking.delete(id));
         // Only ids whose reply came count as asked: a failed batch is asked again by the next delivery.
         if (isReply(outcome)) {
-          global.likeUser.push(...photoRows(outcome));
-          global.idUserComment.push(...missing);
+          g.likeUser.push(...photoRows(outcome));
+          g.idUserComment.push(...missing);
           this.commentlist.forEach((c) => this.fillPhoto(c));
         }
         // The photo question of the list's last comment is settled now, with or without a photo.
@@ -202,7 +202,7 @@ export class PostComments {
 
   /** Sets the comment's photo from the cache; false when the cache has none. */
   private fillPhoto(c: ShownComment): boolean {
-    const row = this.ctx.global.likeUser.find((r) => String(r.user_id) === String(c.userId));
+    const row = this.ctx.g.likeUser.find((r) => String(r.user_id) === String(c.userId));
     if (row) c.userUrl = row.user_photo;
     return !!row;
   }
@@ -220,7 +220,7 @@ export class PostComments {
   sendComment_comment(): void {
     if (this.disableSendComment) return;
     const text = this.textComment ?? '';
-    const profile = this.ctx.global.userProfile ?? {};
+    const profile = this.ctx.g.userProfile ?? {};
     const userId = profile['user_id'];
     // Without a signed-in profile the database would get undefined fields and refuse the write.
     if (!text.trim() || !isSafeDbKey(this.keyRoom) || userId === undefined || userId === null || userId === '') return;
@@ -248,7 +248,7 @@ export class PostComments {
         // Put back what was typed, unless the person has started another comment.
         if (!this.textComment) this.textComment = text;
         if (!sent) this.disableSendComment = false;
-        this.ctx.global.toast(COMMENT_NOT_SENT_TEXT);
+        this.ctx.g.toast(COMMENT_NOT_SENT_TEXT);
         this.ctx.changed();
       });
     this.ctx.changed();

@@ -33,7 +33,7 @@ describe('DetailfeedPage', () => {
   let gateway: FakeGateway;
   let opened: { gallery: GallerySlide[]; index: number }[];
   let pages: { name: string; params: any }[];
-  let global: PostGlobals;
+  let g: PostGlobals;
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -41,7 +41,7 @@ describe('DetailfeedPage', () => {
     gateway = new FakeGateway();
     opened = [];
     pages = [];
-    global = {
+    g = {
       userProfile: { user_id: 'u1', user_firstname: 'Somchai', user_lastname: 'Jaidee' },
       showbtn: 0,
       sumNoti: 0,
@@ -56,7 +56,7 @@ describe('DetailfeedPage', () => {
     TestBed.configureTestingModule({
       providers: [
         ...fakes.providers(),
-        { provide: GlobalDataService, useValue: global },
+        { provide: GlobalDataService, useValue: g },
         { provide: ServiceFactoryThread, useValue: gateway },
         { provide: NavigationService, useValue: { root: undefined, load: async () => undefined } },
         { provide: ZoomGallery, useValue: { open: async (gallery: GallerySlide[], index: number) => void opened.push({ gallery, index }) } },
@@ -129,7 +129,7 @@ describe('DetailfeedPage', () => {
     ['the viewer\'s own post', 'u1', '1', { follow: false, owner: true, report: false }],
     ['a special post', 'QOX', '1', { follow: false, owner: false, report: false }],
   ])('controls on %s', async (_what, author, showbtn, want) => {
-    global.showbtn = showbtn;
+    g.showbtn = showbtn;
     const { f, el } = await open(record({ user_id: author }));
     await redraw(f);
     expect({
@@ -259,8 +259,8 @@ describe('DetailfeedPage', () => {
 
   it('comments by other users are shown through the sanitizer', async () => {
     fakes.db.seed('comments/room1/comment/c1', { fullname: '<b>Bee</b>', userId: 'u3', comment: 'hi<img src=x onerror="alert(1)">', date: Date.now(), status: '0' });
-    global.likeUser.push({ user_id: 'u3', user_photo: 'u3.jpg' });
-    global.idUserComment.push('u3');
+    g.likeUser.push({ user_id: 'u3', user_photo: 'u3.jpg' });
+    g.idUserComment.push('u3');
     const { f, el } = await open(record());
     await redraw(f);
     const row = el.querySelector('.comment-row')!;

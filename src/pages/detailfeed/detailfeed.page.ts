@@ -119,7 +119,7 @@ export class DetailfeedPage implements OnInit {
   private readonly rightMenu = inject(MenuRightOpener);
   private readonly device = inject(DeviceInfo);
   private readonly keyboard = inject(KeyboardService);
-  readonly globalData = inject(GlobalDataService);
+  readonly g = inject(GlobalDataService);
   readonly gateway = inject(ServiceFactoryThread);
   readonly commentMaxLength = COMMENT_MAX_LENGTH;
   readonly boxCount = boxCount;
@@ -150,12 +150,12 @@ export class DetailfeedPage implements OnInit {
     // Registered by their camel-case names; the templates use the kebab-case ones.
     addIcons({ add, arrowBack, chatbubble, chatbubbleOutline, chevronForward, ellipsisVertical, heart, heartOutline, images });
     addIcons({ location, menu, navigate, notifications, remove, search, send, settings, settingsOutline, shareSocial });
-    const global: PostGlobals = this.globalData;
-    this.userglobal = viewerId(global);
+    const g: PostGlobals = this.g;
+    this.userglobal = viewerId(g);
     this.ctx = {
       post: () => this.img,
       gateway: this.gateway,
-      global,
+      g,
       db: inject(RealtimeDatabase),
       ui: inject(UiService),
       events: inject(Events),
@@ -210,7 +210,7 @@ export class DetailfeedPage implements OnInit {
   }
 
   get showsReportMenu(): boolean {
-    return !isQox(this.img) && String(this.img['user_id'] ?? '') !== this.userglobal && String(this.globalData.showbtn) === '1';
+    return !isQox(this.img) && String(this.img['user_id'] ?? '') !== this.userglobal && String(this.g.showbtn) === '1';
   }
 
   /** 0 "Follow", 1 "Following", anything else neither. */
@@ -277,7 +277,7 @@ export class DetailfeedPage implements OnInit {
     const tag = target?.closest?.('.hashtag');
     if (!tag) return;
     this.gateway.stLoad = true;
-    this.globalData.nextpage(this.nav, 'NewsfeedPage', { frompage: 6, datapage: tag.textContent ?? '' });
+    this.g.nextpage(this.nav, 'NewsfeedPage', { frompage: 6, datapage: tag.textContent ?? '' });
   }
 
   // --- Header ----------------------------------------------------------------------------------
@@ -287,15 +287,15 @@ export class DetailfeedPage implements OnInit {
     if (!component) return;
     const modal = await this.ctx.ui.modal({ component, componentProps: { params: { typeSearch: 'Recent' } } });
     const { data } = await modal.onDidDismiss();
-    this.globalData.nextpage(this.nav, 'NewsfeedPage', { search: data });
+    this.g.nextpage(this.nav, 'NewsfeedPage', { search: data });
   }
 
   gonoti(): void {
-    this.globalData.nextpage(this.nav, 'NotificationsPage', {});
+    this.g.nextpage(this.nav, 'NotificationsPage', {});
   }
 
   goprofile(): void {
-    this.globalData.nextpage(this.nav, 'ProfilePage', this.globalData.userProfile);
+    this.g.nextpage(this.nav, 'ProfilePage', this.g.userProfile);
   }
 
   /** The right-hand menu laid out as a full-height panel. */

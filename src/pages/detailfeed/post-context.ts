@@ -33,7 +33,7 @@ export interface PostContext {
   /** The post record the page was opened with (shared with the opener). */
   post(): FeedPost;
   gateway: PostGateway;
-  global: PostGlobals;
+  g: PostGlobals;
   db: RealtimeDatabase;
   ui: UiService;
   events: PostEvents;
@@ -54,7 +54,7 @@ export function isOk(outcome: CallOutcome): boolean {
 }
 
 /** The signed-in user's id as text, or '' when nobody is signed in. */
-export function viewerId(global: PostGlobals): string {
-  const id = global.userProfile?.['user_id'];
+export function viewerId(g: PostGlobals): string {
+  const id = g.userProfile?.['user_id'];
   return id === undefined || id === null ? '' : String(id);
 }

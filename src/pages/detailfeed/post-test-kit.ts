@@ -69,7 +69,7 @@ export function makeContext(record: FeedPost, viewer: Record<string, any> = { us
   const opened: Opened[] = [];
   const toasts: string[] = [];
   const logs: { activity: string; record: unknown }[] = [];
-  const global: PostGlobals = {
+  const g: PostGlobals = {
     userProfile: viewer,
     showbtn: 0,
     sumNoti: 0,
@@ -85,14 +85,14 @@ export function makeContext(record: FeedPost, viewer: Record<string, any> = { us
   const ctx: PostContext = {
     post: () => record,
     gateway,
-    global,
+    g,
     db,
     ui,
     events: { publish: (topic, ...args) => void published.push({ topic, args }) },
     nav: () => nav as never,
     changed: () => void changes++,
   };
-  return { ctx, gateway, db, ui, nav, global, published, opened, toasts, logs, changes: () => changes };
+  return { ctx, gateway, db, ui, nav, g, published, opened, toasts, logs, changes: () => changes };
 }
 
 /** Lets queued promise callbacks run. */

@@ -82,7 +82,7 @@ export class PostStrips {
       type: '1',
       filter: which === 'same' ? this.filter : this.filter2,
     };
-    this.ctx.global.nextpage(this.ctx.nav(), 'NewsfeedPage', { data });
+    this.ctx.g.nextpage(this.ctx.nav(), 'NewsfeedPage', { data });
   }
 }
 

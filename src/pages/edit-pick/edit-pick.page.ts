@@ -45,7 +45,7 @@ import { GlobalDataService } from '../../services/globaldata.service';
 })
 export class EditPickPage {
   readonly params = input<Record<string, any>>({});
-  private readonly global = inject(GlobalDataService);
+  private readonly g = inject(GlobalDataService);
   private readonly nav = inject(IonNav, { optional: true }) ?? inject(NavigationService).root;
 
   readonly rows = [
@@ -55,6 +55,6 @@ export class EditPickPage {
   ];
 
   open(data: number): void {
-    this.global.nextpage(this.nav, 'EditTagPage', { data });
+    this.g.nextpage(this.nav, 'EditTagPage', { data });
   }
 }

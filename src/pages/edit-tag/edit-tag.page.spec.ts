@@ -13,17 +13,17 @@ const feeling = Array.from({ length: 7 }, (_, i) => ({ feeling_id: i + 1, feelin
 describe('EditTagPage', () => {
   let gateway: FakeGateway;
   let nav: FakeNav;
-  let global: ReturnType<typeof fakeGlobal>;
+  let g: ReturnType<typeof fakeGlobal>;
 
   beforeEach(() => {
     vi.useFakeTimers();
     gateway = new FakeGateway();
     nav = new FakeNav();
-    global = fakeGlobal({ tag: tags, feeling, travel: undefined });
+    g = fakeGlobal({ tag: tags, feeling, travel: undefined });
     TestBed.configureTestingModule({
       providers: [
         ...new PlatformFakes().providers(),
-        { provide: GlobalDataService, useValue: global },
+        { provide: GlobalDataService, useValue: g },
         { provide: ServiceFactoryThread, useValue: gateway },
         { provide: IonNav, useValue: nav },
         { provide: NavigationService, useValue: { root: undefined } },
@@ -72,13 +72,13 @@ describe('EditTagPage', () => {
     expect(gateway.of('Updatedata_get_tag')[0].fields).toEqual({ feeling: ['3', '1', '7', '2', '5'], type: 1, newfeeling: '3,1,7,2,5' });
     gateway.answer('Updatedata_get_tag', reply('02', [], 'Please pick exactly 5.'));
     await redraw();
-    expect(global.toasts).toEqual(['Please pick exactly 5.']);
+    expect(g.toasts).toEqual(['Please pick exactly 5.']);
     expect(nav.popped).toBe(0);
     el.querySelector<HTMLElement>('ion-button.save')!.click();
     await settle();
     gateway.answer('Updatedata_get_tag', reply('00', [], 'Saved'));
     await settle();
-    expect(global.toasts).toEqual(['Please pick exactly 5.', 'Saved']);
+    expect(g.toasts).toEqual(['Please pick exactly 5.', 'Saved']);
     expect(nav.popped).toBe(1);
   });
 

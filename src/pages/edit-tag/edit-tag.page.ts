@@ -31,7 +31,7 @@ type Item = Record<string, any>;
 export class EditTagPage implements OnInit, OnDestroy {
   readonly params = input<Record<string, any>>({});
 
-  private readonly global = inject(GlobalDataService);
+  private readonly g = inject(GlobalDataService);
   private readonly gateway = inject(ServiceFactoryThread);
   private readonly nav = inject(IonNav, { optional: true }) ?? inject(NavigationService).root;
   private readonly host = inject(ElementRef<HTMLElement>);
@@ -58,7 +58,7 @@ export class EditTagPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     const { list, idField } = this.info();
-    const rows = (this.global as unknown as Record<string, unknown>)[list];
+    const rows = (this.g as unknown as Record<string, unknown>)[list];
     this.items.set(Array.isArray(rows) ? rows.filter((r) => r && typeof r === 'object' && idText(r[idField]) !== undefined) : []);
     if (this.kind() === 3) this.SharedRow();
     void this.gateway.ServiceThread('TagUser', { type: this.kind() }, 'POST').then((outcome) => {
@@ -133,7 +133,7 @@ export class EditTagPage implements OnInit, OnDestroy {
     try {
       const outcome = await this.gateway.ServiceThread('Updatedata_get_tag', this.picks.request(this.kind()), 'POST');
       if (!isReply(outcome)) return;
-      if (typeof outcome.res_text === 'string' && outcome.res_text) this.global.toast(outcome.res_text);
+      if (typeof outcome.res_text === 'string' && outcome.res_text) this.g.toast(outcome.res_text);
       if (outcome.res_code === '00') await this.nav?.pop();
     } finally {
       this.sending = false;

@@ -71,17 +71,17 @@ describe('profile form', () => {
 describe('EditprofilePage', () => {
   let fakes: PlatformFakes;
   let gateway: FakeGateway;
-  let global: ReturnType<typeof fakeGlobal>;
+  let g: ReturnType<typeof fakeGlobal>;
 
   beforeEach(() => {
     fakes = new PlatformFakes();
     gateway = new FakeGateway();
     gateway.user_api_key = 'key-u1';
-    global = fakeGlobal({ userProfile: profile() });
+    g = fakeGlobal({ userProfile: profile() });
     TestBed.configureTestingModule({
       providers: [
         ...fakes.providers(),
-        { provide: GlobalDataService, useValue: global },
+        { provide: GlobalDataService, useValue: g },
         { provide: ServiceFactoryThread, useValue: gateway },
       ],
     });
@@ -117,14 +117,14 @@ describe('EditprofilePage', () => {
     expect(sent).toMatchObject({ fname: 'Som', sex: '1', interestedin1: true, interestedin2: true, imageData: 'data:image/jpeg;base64,QUJD' });
     gateway.answer('UpdateUser', reply('00', { user_path_img: 'images/users/photo-1-1.jpg', user_interestedIn: 'M,F', user_gender: 'M' }, 'Your profile has been saved.'));
     await settle();
-    expect(global.userProfile).toMatchObject({
+    expect(g.userProfile).toMatchObject({
       user_firstname: 'Som',
       user_path_img: 'http://api.test/images/users/photo-1-1.jpg',
       user_interestedIn: 'M,F',
       user_api_key: 'key-u1',
       followers: 3,
     });
-    expect(global.toasts).toEqual(['Your profile has been saved.']);
+    expect(g.toasts).toEqual(['Your profile has been saved.']);
     expect(fakes.ui.closedWith('modal').length).toBe(1);
     // The database token carries the name, so a new one is asked for and the database signs in with it.
     gateway.answer('database_token', reply('00', { token: 'custom-som' }));
@@ -136,7 +136,7 @@ describe('EditprofilePage', () => {
     const page = open();
     page.set('lname', 'New');
     await confirmAndSave(page, '02');
-    expect(global.toasts).toEqual(['This email already exists.']);
+    expect(g.toasts).toEqual(['This email already exists.']);
     expect(fakes.ui.of('alert')).toHaveLength(0);
 
     await confirmAndSave(page);
@@ -144,7 +144,7 @@ describe('EditprofilePage', () => {
     await settle();
     gateway.answer('UpdateUser', reply('03', [], 'no'));
     await settle();
-    expect(global.userProfile['user_lastname']).toBe('Jaidee');
+    expect(g.userProfile['user_lastname']).toBe('Jaidee');
     expect(fakes.ui.closedWith('modal').length).toBe(0);
     expect(gateway.of('database_token')).toHaveLength(0);
   });
@@ -161,7 +161,7 @@ describe('EditprofilePage', () => {
     f.destroy();
     gateway.answer('UpdateUser', reply('00', { user_interestedIn: 'M', user_gender: 'M' }, 'Your profile has been saved.'));
     await settle();
-    expect(global.userProfile['user_firstname']).toBe('Late');
+    expect(g.userProfile['user_firstname']).toBe('Late');
     expect(fakes.ui.closedWith('modal').length).toBe(0);
   });
 
@@ -176,7 +176,7 @@ describe('EditprofilePage', () => {
     expect(gateway.of('checkEmail').map((c) => c.fields['email'])).toEqual(['somchai@trovanta.com', 'somchai.new@trovanta.com']);
     gateway.answer('checkEmail', reply('02'));
     await settle();
-    expect(global.toasts).toEqual(['This email already exists.']);
+    expect(g.toasts).toEqual(['This email already exists.']);
     expect(fakes.ui.of('alert')).toHaveLength(0);
   });
 

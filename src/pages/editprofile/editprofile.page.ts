@@ -57,7 +57,7 @@ export class EditprofilePage {
   readonly params = input<Record<string, any>>({});
   readonly nameMax = NAME_MAX;
   readonly boxCount = boxCount;
-  private readonly global = inject(GlobalDataService);
+  private readonly g = inject(GlobalDataService);
   private readonly gateway = inject(ServiceFactoryThread);
   private readonly identity = inject(DatabaseIdentity);
   private readonly ui = inject(UiService);
@@ -67,7 +67,7 @@ export class EditprofilePage {
 
   readonly countries = liveCountries();
   /** Also the `UpdateUser` request; fields set later join at the end in the order first set. */
-  readonly form: Record<string, any> = fillForm(this.global.userProfile ?? {});
+  readonly form: Record<string, any> = fillForm(this.g.userProfile ?? {});
   readonly photo = signal<string>(this.form['user_img']);
   /** Redraws the form after a change to the plain record. */
   readonly version = signal(0);
@@ -113,8 +113,8 @@ export class EditprofilePage {
   }
 
   async send(): Promise<void> {
-    const message = profileFormMessage(this.form, (t) => this.global.ValidateEmail(t));
-    if (message) return this.global.toast(message);
+    const message = profileFormMessage(this.form, (t) => this.g.ValidateEmail(t));
+    if (message) return this.g.toast(message);
     if (this.busy) return;
     this.busy = true;
     const email = this.form['email'];
@@ -127,7 +127,7 @@ export class EditprofilePage {
     // The address was edited while it was being checked: the answer is about the old one.
     if (this.form['email'] !== email) return this.send();
     if (!isReply(check)) return;
-    if (check.res_code !== '00') return this.global.toast('This email already exists.');
+    if (check.res_code !== '00') return this.g.toast('This email already exists.');
     await this.ui.alert({
       header: 'Confirm',
       message: 'Confirm edit profile?',
@@ -144,13 +144,13 @@ export class EditprofilePage {
     try {
       const outcome = await this.gateway.ServiceThread('UpdateUser', { ...this.form }, 'POST');
       if (!isReply(outcome) || outcome.res_code !== '00') return;
-      const profile = this.global.userProfile;
+      const profile = this.g.userProfile;
       if (profile && typeof profile === 'object') {
-        Object.assign(profile, profilePatch(profile, this.form, outcome.res_result, this.global.Country, this.global.BASE_URL, this.photoChosen));
+        Object.assign(profile, profilePatch(profile, this.form, outcome.res_result, this.g.Country, this.g.BASE_URL, this.photoChosen));
       }
       // The database token carries the name that comments must bear.
       void this.identity.signIn();
-      if (typeof outcome.res_text === 'string' && outcome.res_text) this.global.toast(outcome.res_text);
+      if (typeof outcome.res_text === 'string' && outcome.res_text) this.g.toast(outcome.res_text);
       await this.close();
     } finally {
       this.busy = false;

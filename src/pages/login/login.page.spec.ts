@@ -14,7 +14,7 @@ import { FORGOT_ON_ITS_WAY, FORGOT_UNKNOWN, FORGOT_UNTOLD, LoginPage } from './l
 describe('LoginPage', () => {
   let fakes: PlatformFakes;
   let gateway: ServiceFactoryThread;
-  let global: GlobalDataService;
+  let g: GlobalDataService;
   let log: string[];
   let sent: { endpoint: string; fields: CallFields; key: string }[];
   let reply: (endpoint: string) => CallOutcome;
@@ -35,9 +35,9 @@ describe('LoginPage', () => {
       return reply(endpoint);
     });
     vi.spyOn(gateway, 'GCL').mockResolvedValue(undefined);
-    global = TestBed.inject(GlobalDataService);
-    vi.spyOn(global, 'nextrootpage').mockImplementation((_nav, name) => void log.push(`root:${name}`));
-    vi.spyOn(global, 'nextpage').mockImplementation((_nav, name, params) => void log.push(`push:${name}:${JSON.stringify(params)}`));
+    g = TestBed.inject(GlobalDataService);
+    vi.spyOn(g, 'nextrootpage').mockImplementation((_nav, name) => void log.push(`root:${name}`));
+    vi.spyOn(g, 'nextpage').mockImplementation((_nav, name, params) => void log.push(`push:${name}:${JSON.stringify(params)}`));
     sent.length = 0;
     log.length = 0;
   });
@@ -176,7 +176,7 @@ describe('LoginPage', () => {
   it('"SIGN UP" marks an e-mail account and makes the registration the root', async () => {
     const page = await open();
     page.register();
-    expect(global.user_type_account).toBe(1);
+    expect(g.user_type_account).toBe(1);
     expect(log).toEqual(['root:RegisterPage']);
   });
 
@@ -193,7 +193,7 @@ describe('LoginPage', () => {
       arrange();
       const page = await open();
       await page.loginFacebook();
-      expect(global.user_type_account).toBe(2);
+      expect(g.user_type_account).toBe(2);
       expect(signIn).not.toHaveBeenCalled();
       expect(log).toEqual([]);
     });

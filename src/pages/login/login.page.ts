@@ -94,7 +94,7 @@ export class LoginPage implements OnInit {
 
   private readonly navigation = inject(NavigationService);
   private readonly nav = inject(IonNav, { optional: true }) ?? undefined;
-  private readonly globalData = inject(GlobalDataService);
+  private readonly g = inject(GlobalDataService);
   private readonly gateway = inject(ServiceFactoryThread);
   private readonly signInService = inject(SignInService);
   private readonly stored = inject(StoredSignIn);
@@ -137,7 +137,7 @@ export class LoginPage implements OnInit {
     if (email) {
       const password = (await read(this.stored.password())) ?? undefined;
       this.data.set({ email, password });
-      this.globalData.nextrootpage(this.stack, 'TabsPage', {});
+      this.g.nextrootpage(this.stack, 'TabsPage', {});
       const key = await read(this.stored.apiKey());
       if (key !== null) this.gateway.user_api_key = key;
       void this.TabsPage();
@@ -190,7 +190,7 @@ export class LoginPage implements OnInit {
 
   /** The Facebook sign-in. */
   async loginFacebook(): Promise<void> {
-    this.globalData.user_type_account = 2;
+    this.g.user_type_account = 2;
     await this.facebook.logout().catch(() => undefined);
     let fbProfile: FacebookProfile;
     let token: string;
@@ -205,7 +205,7 @@ export class LoginPage implements OnInit {
     const credentials = { email: fbProfile.id, password: this.settings.socialPassword, access_token: token };
     const result = await this.signInService.signIn('B', credentials, { nav: this.stack });
     // A Facebook id the server does not know: sign up with that profile; its sign-in needs the token too.
-    if (!result.ok && result.reply) this.globalData.nextpage(this.stack, 'RegisterPage', { dataFB: fbProfile, access_token: token });
+    if (!result.ok && result.reply) this.g.nextpage(this.stack, 'RegisterPage', { dataFB: fbProfile, access_token: token });
   }
 
   /** The forgotten-password prompt. */
@@ -227,13 +227,13 @@ export class LoginPage implements OnInit {
   }
 
   private async sendForgot(email: unknown): Promise<void> {
-    if (!this.globalData.ValidateEmail(email)) {
-      this.globalData.toast('Please check email');
+    if (!this.g.ValidateEmail(email)) {
+      this.g.toast('Please check email');
       return;
     }
     await this.forgetting.run(async () => {
       const outcome = await this.gateway.ServiceThread('forgot', { email }, 'POST', { landed: () => this.forgotLanded(email) });
-      if (isReply(outcome)) this.globalData.toast(typeof outcome.res_text === 'string' ? outcome.res_text : '');
+      if (isReply(outcome)) this.g.toast(typeof outcome.res_text === 'string' ? outcome.res_text : '');
     });
   }
 
@@ -249,7 +249,7 @@ export class LoginPage implements OnInit {
 
   /** The way to sign-up. */
   register(): void {
-    this.globalData.user_type_account = 1;
-    this.globalData.nextrootpage(this.stack, 'RegisterPage', {});
+    this.g.user_type_account = 1;
+    this.g.nextrootpage(this.stack, 'RegisterPage', {});
   }
 }

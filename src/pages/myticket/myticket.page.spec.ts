@@ -16,19 +16,19 @@ class Review {}
 describe('MyticketPage', () => {
   let fakes: PlatformFakes;
   let gateway: FakeGateway;
-  let global: ReturnType<typeof fakeGlobal>;
+  let g: ReturnType<typeof fakeGlobal>;
   let tabs: number[];
 
   beforeEach(() => {
     vi.useFakeTimers();
     fakes = new PlatformFakes();
     gateway = new FakeGateway();
-    global = fakeGlobal({ userProfile: { user_id: '3', user_path_img: 'http://api.test/images/users/3.png' } });
+    g = fakeGlobal({ userProfile: { user_id: '3', user_path_img: 'http://api.test/images/users/3.png' } });
     tabs = [];
     TestBed.configureTestingModule({
       providers: [
         ...fakes.providers(),
-        { provide: GlobalDataService, useValue: global },
+        { provide: GlobalDataService, useValue: g },
         { provide: ServiceFactoryThread, useValue: gateway },
         { provide: IonNav, useValue: new FakeNav() },
         { provide: NavigationService, useValue: { root: undefined, load: async (name: string) => (name === 'ReviewPage' ? Review : undefined) } },
@@ -84,8 +84,8 @@ describe('MyticketPage', () => {
     const { el } = await open([row]);
     el.querySelector<HTMLElement>('.name')!.click();
     el.querySelector<HTMLElement>('.pic')!.click();
-    expect(global.opened).toEqual(opens ? [{ how: 'push', name: 'TicketPage', params: { data: row } }, { how: 'push', name: 'TicketPage', params: { data: row } }] : []);
-    if (opens) expect((global.opened[0].params as any).data).toBe(row);
+    expect(g.opened).toEqual(opens ? [{ how: 'push', name: 'TicketPage', params: { data: row } }, { how: 'push', name: 'TicketPage', params: { data: row } }] : []);
+    if (opens) expect((g.opened[0].params as any).data).toBe(row);
   });
 
   it('"Reviewing" opens the sheet on the row itself, also unpaid, and shows the score it wrote', async () => {
@@ -146,6 +146,6 @@ describe('MyticketPage', () => {
     el.querySelector<HTMLElement>('.title')!.click();
     el.querySelector<HTMLElement>('.me')!.click();
     expect(tabs).toEqual([0]);
-    expect(global.opened).toEqual([{ how: 'push', name: 'ProfilePage', params: { data: global.userProfile } }]);
+    expect(g.opened).toEqual([{ how: 'push', name: 'ProfilePage', params: { data: g.userProfile } }]);
   });
 });

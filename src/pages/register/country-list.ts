@@ -18,12 +18,12 @@ function rowsOf(list: unknown): CountryRow[] {
  * the page is built, so the list is looked at again until it changes no more.
  */
 export function liveCountries(every = 500): Signal<CountryRow[]> {
-  const global = inject(GlobalDataService);
-  let seen: unknown = global.Country;
+  const g = inject(GlobalDataService);
+  let seen: unknown = g.Country;
   const rows = signal(rowsOf(seen));
   const timer = setInterval(() => {
-    if (global.Country === seen) return;
-    seen = global.Country;
+    if (g.Country === seen) return;
+    seen = g.Country;
     rows.set(rowsOf(seen));
   }, every);
   inject(DestroyRef).onDestroy(() => clearInterval(timer));

@@ -20,7 +20,7 @@ function fillStep1(page: RegisterPage, email: string): void {
 describe('RegisterPage', () => {
   let fakes: PlatformFakes;
   let gateway: FakeGateway;
-  let global: ReturnType<typeof fakeGlobal>;
+  let g: ReturnType<typeof fakeGlobal>;
   let signIns: { path: string; credentials: unknown; quiet?: boolean }[];
   let signInOk: boolean;
   let select2: ReturnType<typeof vi.fn>;
@@ -29,7 +29,7 @@ describe('RegisterPage', () => {
     vi.useFakeTimers();
     fakes = new PlatformFakes();
     gateway = new FakeGateway();
-    global = fakeGlobal();
+    g = fakeGlobal();
     signIns = [];
     signInOk = true;
     select2 = vi.fn(async () => undefined);
@@ -37,7 +37,7 @@ describe('RegisterPage', () => {
     TestBed.configureTestingModule({
       providers: [
         ...fakes.providers(),
-        { provide: GlobalDataService, useValue: global },
+        { provide: GlobalDataService, useValue: g },
         { provide: ServiceFactoryThread, useValue: gateway },
         { provide: IonNav, useValue: new FakeNav() },
         { provide: NavigationService, useValue: { root: undefined } },
@@ -86,7 +86,7 @@ describe('RegisterPage', () => {
     await settle();
     gateway.answer('ChkEmail', { res_code: '00', res_text: { oops: 1 } } as never);
     await redraw();
-    expect(global.toasts).toEqual(['This e-mail address is already taken.']);
+    expect(g.toasts).toEqual(['This e-mail address is already taken.']);
   });
 
   it('keeps a taken address on step 1 with the server text, and moves on for a free one', async () => {
@@ -98,7 +98,7 @@ describe('RegisterPage', () => {
     expect(gateway.of('ChkEmail')[0].fields).toEqual({ Email: 'somchai@trovanta.com', user_type_account: 1 });
     gateway.answer('ChkEmail', reply('00', [], 'This email is already in use.'));
     await redraw();
-    expect(global.toasts).toEqual(['This email is already in use.']);
+    expect(g.toasts).toEqual(['This email is already in use.']);
     expect(page.statusPage()).toBe(false);
 
     void page.check1();
@@ -126,15 +126,15 @@ describe('RegisterPage', () => {
     gateway.answer('ChkEmail', reply('00', [], 'This email is already in use.'));
     await settle();
     await vi.advanceTimersByTimeAsync(600);
-    expect(global.toasts).toEqual(['This email is already in use.']);
+    expect(g.toasts).toEqual(['This email is already in use.']);
     expect(page.slide()).toBe(0);
   });
 
   it('shows the country list that lands after the page was built, and takes a choice from it', async () => {
-    global.Country = undefined;
+    g.Country = undefined;
     const { page, el, redraw } = await open();
     await passStep1(page);
-    global.Country = [{ country_id: 7, country_name_en: 'China' }];
+    g.Country = [{ country_id: 7, country_name_en: 'China' }];
     await vi.advanceTimersByTimeAsync(600);
     await redraw();
     const select = el.querySelector<HTMLSelectElement>('select.js-example-basic-single')!;
@@ -145,7 +145,7 @@ describe('RegisterPage', () => {
   });
 
   it('sends the registration in the variant order and signs in by path C with the user name', async () => {
-    global.showbtn = '1';
+    g.showbtn = '1';
     const { page, el, redraw } = await open();
     await passStep1(page);
     page.set2('fname', 'Nina');
@@ -155,7 +155,7 @@ describe('RegisterPage', () => {
     // Optional variant: the names and the terms enable Finish, but the photo is still demanded.
     expect((el.querySelector('ion-button.finish') as any).disabled).toBe(false);
     await page.check2();
-    expect(global.toasts.at(-1)).toBe('Please choose your pickture.');
+    expect(g.toasts.at(-1)).toBe('Please choose your pickture.');
     expect(gateway.of('register')).toHaveLength(0);
 
     fakes.camera.next = ['QUJD'];
@@ -194,7 +194,7 @@ describe('RegisterPage', () => {
     [0, 0, true],
     ['1', 3, false],
   ])('with the switch at %s, %i labels read "(optional)" and Finish needs the photo: %s', async (showbtn, optionalLabels, needsPhoto) => {
-    global.showbtn = showbtn;
+    g.showbtn = showbtn;
     const { page, el, redraw } = await open();
     await passStep1(page);
     page.step2.update((s) => ({ ...s, country: '1', fname: 'N', lname: 'K', sex: '2', date: '1994-05-06', Policy: '1' }));
@@ -211,7 +211,7 @@ describe('RegisterPage', () => {
     await settle();
     gateway.answer('register', reply('02', [], 'This username is already in use.'));
     await settle();
-    expect(global.toasts).toEqual(['This username is already in use.']);
+    expect(g.toasts).toEqual(['This username is already in use.']);
     expect(signIns).toEqual([]);
     expect(page.step2().fname).toBe('N');
   });
@@ -233,12 +233,12 @@ describe('RegisterPage', () => {
     await settle();
     expect(signIns.map((s) => s.path)).toEqual(path ? [path] : []);
     if (path) expect(signIns[0]).toEqual({ path, credentials: { email: 'ninak1', password: 'secret' }, quiet: true });
-    expect(global.toasts).toEqual(toasts);
+    expect(g.toasts).toEqual(toasts);
   });
 
   it('fills step 2 alone from Facebook and never sends the picture address', async () => {
     let convert!: (data: string) => void;
-    global.convertToDataURLviaCanvas = () => new Promise<string>((resolve) => (convert = resolve));
+    g.convertToDataURLviaCanvas = () => new Promise<string>((resolve) => (convert = resolve));
     const { page, el, redraw } = await open({
       dataFB: { id: '1000077', name: 'Nina Kovacs Maria', picture: 'https://graph.example/p.jpg' },
       access_token: 'token-77',
@@ -259,7 +259,7 @@ describe('RegisterPage', () => {
     expect(el.querySelector('.photo-placeholder')).not.toBeNull();
     page.step2.update((s) => ({ ...s, country: '1', sex: '1', date: '1990-01-01', Policy: '1' }));
     await page.check2();
-    expect(global.toasts).toEqual(['Please choose your pickture.']);
+    expect(g.toasts).toEqual(['Please choose your pickture.']);
 
     page.step2.update((s) => ({ ...s, imageData: 'data:image/jpeg;base64,QQ==' }));
     void page.check2();
@@ -271,7 +271,7 @@ describe('RegisterPage', () => {
   });
 
   it('uses the Facebook picture once it is converted to JPEG data', async () => {
-    global.convertToDataURLviaCanvas = async () => 'data:image/jpeg;base64,RkI=';
+    g.convertToDataURLviaCanvas = async () => 'data:image/jpeg;base64,RkI=';
     const { page } = await open({ dataFB: { id: '5', name: 'A B', picture: 'https://graph.example/p.jpg' } });
     expect(page.step2().imageData).toBe('data:image/jpeg;base64,RkI=');
   });
@@ -296,6 +296,6 @@ describe('RegisterPage', () => {
     if (onStep2) await passStep1(page);
     page.back();
     expect(page.slide()).toBe(slide);
-    expect(global.opened.filter((o) => o.how === 'root').map((o) => o.name)).toEqual(roots);
+    expect(g.opened.filter((o) => o.how === 'root').map((o) => o.name)).toEqual(roots);
   });
 });

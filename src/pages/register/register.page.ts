@@ -76,7 +76,7 @@ export class RegisterPage implements OnInit, OnDestroy {
   readonly nameMax = NAME_MAX;
   readonly boxCount = boxCount;
 
-  private readonly global = inject(GlobalDataService);
+  private readonly g = inject(GlobalDataService);
   private readonly gateway = inject(ServiceFactoryThread);
   private readonly ui = inject(UiService);
   private readonly camera = inject(CameraService);
@@ -131,8 +131,8 @@ export class RegisterPage implements OnInit, OnDestroy {
     this.facebookToken = typeof token === 'string' ? token : undefined;
     const fb = this.params()['dataFB'];
     this.dataFB = fb && typeof fb === 'object' && fb.id !== undefined && fb.id !== null ? (fb as FacebookProfile) : undefined;
-    this.STHide = Number(this.global.showbtn) || 0;
-    this.optional = isOptionalSwitch(this.global.showbtn);
+    this.STHide = Number(this.g.showbtn) || 0;
+    this.optional = isOptionalSwitch(this.g.showbtn);
     // The account type follows the case the page serves, not whatever the state last held.
     const accountType = this.isFacebook ? 2 : 1;
     this.step2.update((s) => ({ ...s, user_type_account: accountType }));
@@ -161,7 +161,7 @@ export class RegisterPage implements OnInit, OnDestroy {
     if (typeof picture === 'string' && /^https?:/i.test(picture)) {
       this.photo.set(picture);
       // Only a converted picture is sent; its address never is.
-      void this.global.convertToDataURLviaCanvas(picture, 'image/jpeg').then((data) => {
+      void this.g.convertToDataURLviaCanvas(picture, 'image/jpeg').then((data) => {
         if (this.step2().imageData) return;
         if (typeof data !== 'string' || !data.startsWith(JPEG_PREFIX) || data.length <= JPEG_PREFIX.length) {
           // Nothing will be sent: show the empty photo area, so the person sees a photo is still needed.
@@ -216,12 +216,12 @@ export class RegisterPage implements OnInit, OnDestroy {
   }
 
   openTerms(): void {
-    this.global.nextpage(this.nav, 'TermsandPolicyPage', {});
+    this.g.nextpage(this.nav, 'TermsandPolicyPage', {});
   }
 
   async check1(): Promise<void> {
-    const message = check1Message(this.step1(), (t) => this.global.ValidateEmail(t), (t, n) => this.global.checklength(t, n));
-    if (message) return this.global.toast(message);
+    const message = check1Message(this.step1(), (t) => this.g.ValidateEmail(t), (t, n) => this.g.checklength(t, n));
+    if (message) return this.g.toast(message);
     if (this.busy) return;
     this.busy = true;
     const email = this.step1().email;
@@ -234,7 +234,7 @@ export class RegisterPage implements OnInit, OnDestroy {
     // The address was edited while it was being checked: the answer is about the old one.
     if (this.step1().email !== email) return this.check1();
     if (!isReply(outcome)) return;
-    if (outcome.res_code === '00') return this.global.toast(replyText(outcome, 'This e-mail address is already taken.'));
+    if (outcome.res_code === '00') return this.g.toast(replyText(outcome, 'This e-mail address is already taken.'));
     this.statusPage.set(true);
     this.later(500, () => {
       void this.applyDropdown();
@@ -244,7 +244,7 @@ export class RegisterPage implements OnInit, OnDestroy {
 
   async check2(): Promise<void> {
     const message = check2Message(this.step2(), this.optional);
-    if (message) return this.global.toast(message);
+    if (message) return this.g.toast(message);
     await this.register();
   }
 
@@ -261,7 +261,7 @@ export class RegisterPage implements OnInit, OnDestroy {
         // After a "Retry" the refusal may be about the account that the first, unanswered sending
         // made: signing in with what was typed tells, and lands the person in their new account.
         if (retried && (await this.signInAfterSignUp(fbId, true)).ok) return;
-        return this.global.toast(replyText(outcome, 'Sign-up did not go through. Please try again.'));
+        return this.g.toast(replyText(outcome, 'Sign-up did not go through. Please try again.'));
       }
       await this.signInAfterSignUp(fbId, false);
     } finally {
@@ -295,6 +295,6 @@ export class RegisterPage implements OnInit, OnDestroy {
       this.slide.set(0);
       return;
     }
-    this.global.nextrootpage(this.nav, 'LoginPage', {});
+    this.g.nextrootpage(this.nav, 'LoginPage', {});
   }
 }

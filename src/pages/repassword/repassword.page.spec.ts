@@ -24,17 +24,17 @@ describe('password change checks, first failing wins', () => {
 describe('RepasswordPage', () => {
   let fakes: PlatformFakes;
   let gateway: FakeGateway;
-  let global: ReturnType<typeof fakeGlobal>;
+  let g: ReturnType<typeof fakeGlobal>;
 
   beforeEach(async () => {
     fakes = new PlatformFakes();
     await fakes.credentials.set('password', 'pass1234');
     gateway = new FakeGateway();
-    global = fakeGlobal();
+    g = fakeGlobal();
     TestBed.configureTestingModule({
       providers: [
         ...fakes.providers(),
-        { provide: GlobalDataService, useValue: global },
+        { provide: GlobalDataService, useValue: g },
         { provide: ServiceFactoryThread, useValue: gateway },
       ],
     });
@@ -63,7 +63,7 @@ describe('RepasswordPage', () => {
     ]);
     gateway.answer('UpdatePassword', reply('00', 'Your password has been changed.', 'ignored'));
     await settle();
-    expect(global.toasts).toEqual(['Your password has been changed.']);
+    expect(g.toasts).toEqual(['Your password has been changed.']);
     expect(await fakes.credentials.get('password')).toBe('newpass');
     expect(fakes.ui.closedWith('modal').length).toBe(1);
   });
@@ -98,7 +98,7 @@ describe('RepasswordPage', () => {
     await settle();
     gateway.answer('UpdatePassword', reply('02', [], 'Old passwords not match.'));
     await settle();
-    expect(global.toasts).toEqual([]);
+    expect(g.toasts).toEqual([]);
     expect(await fakes.credentials.get('password')).toBe('pass1234');
     expect(fakes.ui.closedWith('modal').length).toBe(0);
   });
@@ -107,7 +107,7 @@ describe('RepasswordPage', () => {
     const page = open();
     page.type('OldPassword', 'pass12345');
     await page.send();
-    expect(global.toasts).toEqual(['Old passwords not match.']);
+    expect(g.toasts).toEqual(['Old passwords not match.']);
     expect(fakes.ui.of('alert')).toHaveLength(0);
   });
 });

@@ -57,7 +57,7 @@ type Field = 'OldPassword' | 'NewPassword' | 'Confirm';
 })
 export class RepasswordPage {
   readonly params = input<Record<string, any>>({});
-  private readonly global = inject(GlobalDataService);
+  private readonly g = inject(GlobalDataService);
   private readonly gateway = inject(ServiceFactoryThread);
   private readonly ui = inject(UiService);
   private readonly stored = inject(StoredSignIn);
@@ -95,7 +95,7 @@ export class RepasswordPage {
 
   async send(): Promise<void> {
     const message = passwordChangeMessage(this.form, await this.storedPassword);
-    if (message) return this.global.toast(message);
+    if (message) return this.g.toast(message);
     await this.ui.alert({
       header: '',
       message: 'Confirm Reset Password ?',
@@ -114,7 +114,7 @@ export class RepasswordPage {
       const outcome = await this.gateway.ServiceThread('UpdatePassword', request, 'POST');
       if (!isReply(outcome) || outcome.res_code !== '00') return;
       const shown = outcome.res_result;
-      if (typeof shown === 'string' && shown) this.global.toast(shown);
+      if (typeof shown === 'string' && shown) this.g.toast(shown);
       await this.stored.save({ password: request.NewPassword });
       await this.close();
     } finally {

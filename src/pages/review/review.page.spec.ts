@@ -24,19 +24,19 @@ const files = (...names: string[]) => names.map((n) => new File(['x'], n, { type
 describe('ReviewPage', () => {
   let fakes: PlatformFakes;
   let gateway: FakeGateway;
-  let global: ReturnType<typeof fakeGlobal>;
+  let g: ReturnType<typeof fakeGlobal>;
   let resizer: FakeResizer;
 
   beforeEach(() => {
     vi.useFakeTimers();
     fakes = new PlatformFakes();
     gateway = new FakeGateway();
-    global = fakeGlobal({ userProfile: { user_id: '3' } });
+    g = fakeGlobal({ userProfile: { user_id: '3' } });
     resizer = new FakeResizer();
     TestBed.configureTestingModule({
       providers: [
         ...fakes.providers(),
-        { provide: GlobalDataService, useValue: global },
+        { provide: GlobalDataService, useValue: g },
         { provide: ServiceFactoryThread, useValue: gateway },
         { provide: ImageResizer, useValue: resizer },
       ],
@@ -102,7 +102,7 @@ describe('ReviewPage', () => {
     await done;
     expect(fakes.ui.open('loading')).toHaveLength(0);
     expect(page.photoresize()).toEqual(['data:image/jpeg;base64,a.jpg', 'data:image/jpeg;base64,c.jpg']);
-    expect(global.toasts).toEqual(['One photo could not be read and was left out.']);
+    expect(g.toasts).toEqual(['One photo could not be read and was left out.']);
   });
 
   it('eleven photos are refused and the earlier ones stay; ten are taken; a new choice replaces the old', async () => {
@@ -113,7 +113,7 @@ describe('ReviewPage', () => {
     await vi.advanceTimersByTimeAsync(POLL_MS);
     await first;
     await page.readThis(files(...Array.from({ length: 11 }, (_, i) => `${i}.jpg`)));
-    expect(global.toasts).toEqual([TOO_MANY]);
+    expect(g.toasts).toEqual([TOO_MANY]);
     expect(page.photoresize()).toEqual(['data:image/jpeg;base64,a.jpg']);
     expect(resizer.asked).toHaveLength(1);
 
@@ -215,7 +215,7 @@ describe('ReviewPage', () => {
     gateway.answer('upload_img_review', reply('01', [], 'Upload failed'));
     await sent;
     expect(gateway.of('package_rate')).toHaveLength(0);
-    expect(global.toasts).toEqual(['Upload failed']);
+    expect(g.toasts).toEqual(['Upload failed']);
     expect(fakes.ui.closedWith('modal').length).toBe(0);
     expect(booking['package_rate']['Average']).toBe(0);
 
@@ -243,7 +243,7 @@ describe('ReviewPage', () => {
     expect(gateway.of('package_rate')[0].fields['Score']).toBe(0);
     gateway.answer('package_rate', reply('02', [], 'Please choose a score'));
     await sent;
-    expect(global.toasts).toEqual(['Please choose a score']);
+    expect(g.toasts).toEqual(['Please choose a score']);
     expect(fakes.ui.closedWith('modal').length).toBe(0);
     expect(booking['package_rate']['Average']).toBe(0);
 

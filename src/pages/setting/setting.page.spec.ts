@@ -11,18 +11,18 @@ class Editprofile {}
 
 describe('SettingPage', () => {
   let fakes: PlatformFakes;
-  let global: ReturnType<typeof fakeGlobal>;
+  let g: ReturnType<typeof fakeGlobal>;
   let confirms: number;
 
   function setup(stored?: string) {
     fakes = new PlatformFakes();
     if (stored !== undefined) void fakes.credentials.set('password', stored);
-    global = fakeGlobal();
+    g = fakeGlobal();
     confirms = 0;
     TestBed.configureTestingModule({
       providers: [
         ...fakes.providers(),
-        { provide: GlobalDataService, useValue: global },
+        { provide: GlobalDataService, useValue: g },
         { provide: IonNav, useValue: new FakeNav() },
         { provide: NavigationService, useValue: { root: undefined, load: async (name: string) => (name === 'EditprofilePage' ? Editprofile : undefined) } },
         { provide: LogoutService, useValue: { confirm: async () => void confirms++ } },
@@ -52,7 +52,7 @@ describe('SettingPage', () => {
     await page.EditProfile();
     expect(fakes.ui.of('modal')[0].options).toMatchObject({ component: Editprofile, componentProps: { params: {} } });
     page.EditPick();
-    expect(global.opened).toEqual([{ how: 'push', name: 'EditPickPage', params: {} }]);
+    expect(g.opened).toEqual([{ how: 'push', name: 'EditPickPage', params: {} }]);
     page.logout();
     expect(confirms).toBe(1);
   });

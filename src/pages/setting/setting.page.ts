@@ -64,7 +64,7 @@ import { StoredSignIn } from '../../services/stored-sign-in';
 })
 export class SettingPage {
   readonly params = input<Record<string, any>>({});
-  private readonly global = inject(GlobalDataService);
+  private readonly g = inject(GlobalDataService);
   private readonly ui = inject(UiService);
   private readonly stored = inject(StoredSignIn);
   private readonly logoutService = inject(LogoutService);
@@ -88,7 +88,7 @@ export class SettingPage {
   }
 
   EditPick(): void {
-    this.global.nextpage(this.nav, 'EditPickPage', {});
+    this.g.nextpage(this.nav, 'EditPickPage', {});
   }
 
   async ResetPassword(): Promise<void> {

@@ -14,7 +14,7 @@ describe('SplashLoadPage', () => {
   let hideStatus: (resolve: (r: CallOutcome) => void) => void;
   const calls: string[] = [];
 
-  function make(): { page: SplashLoadPage; global: GlobalDataService; gateway: ServiceFactoryThread; roots: string[] } {
+  function make(): { page: SplashLoadPage; g: GlobalDataService; gateway: ServiceFactoryThread; roots: string[] } {
     const gateway = TestBed.inject(ServiceFactoryThread);
     vi.spyOn(gateway, 'ServiceThread').mockImplementation((endpoint: string) => {
       calls.push(endpoint);
@@ -25,12 +25,12 @@ describe('SplashLoadPage', () => {
       return undefined;
     });
     vi.spyOn(TestBed.inject(DatabaseIdentity), 'expectSignIn');
-    const global = TestBed.inject(GlobalDataService);
+    const g = TestBed.inject(GlobalDataService);
     const roots: string[] = [];
-    vi.spyOn(global, 'nextrootpage').mockImplementation((_nav, name) => void roots.push(name));
+    vi.spyOn(g, 'nextrootpage').mockImplementation((_nav, name) => void roots.push(name));
     calls.length = 0; // only what the page itself asks for
     const page = TestBed.runInInjectionContext(() => new SplashLoadPage());
-    return { page, global, gateway, roots };
+    return { page, g, gateway, roots };
   }
 
   beforeEach(() => {
@@ -72,9 +72,9 @@ describe('SplashLoadPage', () => {
     ['a refused call keeps the start value', NOT_SENT, 0, false],
   ])('hideStatus: %s', async (_what, reply, showbtn, fixed) => {
     hideStatus = (resolve) => resolve(reply);
-    const { page, global, gateway } = make();
+    const { page, g, gateway } = make();
     await page.started;
-    expect(global.showbtn).toBe(showbtn);
+    expect(g.showbtn).toBe(showbtn);
     expect(gateway.userlocation).toEqual(fixed ? FIXED_POINT : { lat: '', long: '' });
   });
 

@@ -21,7 +21,7 @@ import { startRoute } from './start-route';
 })
 export class SplashLoadPage {
   readonly params = input<Record<string, any>>({});
-  private readonly globalData = inject(GlobalDataService);
+  private readonly g = inject(GlobalDataService);
   private readonly gateway = inject(ServiceFactoryThread);
   private readonly identity = inject(DatabaseIdentity);
   private readonly storedSignIn = inject(StoredSignIn);
@@ -42,7 +42,7 @@ export class SplashLoadPage {
   private async readSwitch(): Promise<void> {
     const reply = await this.gateway.ServiceThread('hideStatus', {}, 'POST');
     if (!isReply(reply)) return;
-    this.globalData.showbtn = reply.res_show;
+    this.g.showbtn = reply.res_show;
     if (reply.res_show === '1') this.gateway.userlocation = { ...FIXED_POINT };
   }
 
@@ -54,7 +54,7 @@ export class SplashLoadPage {
       // The feed signs in again in the background; the database waits for the token that brings.
       this.identity.expectSignIn();
     }
-    this.globalData.nextrootpage(this.navigation.root, root, {});
+    this.g.nextrootpage(this.navigation.root, root, {});
     // Only the feed's first cards are waited for: the sign-in page has the ring and the rest at once.
     if (root !== 'TabsPage') return this.startPaint.done();
     // The position asked for before the app started is this page's reading.

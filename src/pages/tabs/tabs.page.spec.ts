@@ -74,13 +74,13 @@ describe('TabsPage', () => {
 
   it('logout: the sign-in page becomes the root at once, page "logout", one more tab bar left', async () => {
     await make();
-    const global = TestBed.inject(GlobalDataService);
+    const g = TestBed.inject(GlobalDataService);
     opened = [];
     events.publish('logout');
     expect(opened).toEqual([{ name: 'LoginPage', root: true, nav: 'ROOT' }]);
     await vi.advanceTimersByTimeAsync(0);
     expect(fakes.store.data.get('page')).toBe('logout');
-    expect(global.checkmenu3).toBe(1);
+    expect(g.checkmenu3).toBe(1);
   });
 
   it('its log-out handler goes with it, so a refused sign-in on the sign-in page keeps that page', async () => {

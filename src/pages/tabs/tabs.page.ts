@@ -86,7 +86,7 @@ export class TabsPage implements AfterViewInit, OnDestroy {
 
   private readonly navigation = inject(NavigationService);
   private readonly events = inject(Events);
-  private readonly globalData = inject(GlobalDataService);
+  private readonly g = inject(GlobalDataService);
   private readonly stored = inject(StoredSignIn);
   private readonly store = inject(KeyValueStore);
   private readonly tabBar = inject(TabBar);
@@ -191,7 +191,7 @@ export class TabsPage implements AfterViewInit, OnDestroy {
   /** "Share Your Freedom": the composer becomes tab 1's root and the feed pages select that tab. */
   openMenu(): void {
     this.composerRoot = 'CameraPage';
-    this.globalData.chooserShare = 2;
+    this.g.chooserShare = 2;
     void this.placeComposer();
     this.later(500, () => this.events.publish('selectPost'));
     this.later(2000, () => (this.composerRoot = null));
@@ -218,7 +218,7 @@ export class TabsPage implements AfterViewInit, OnDestroy {
   private logout(): void {
     void this.navigation.open(this.navigation.root, 'LoginPage', {}, { root: true });
     void this.stored.setPlain('page', 'logout');
-    this.globalData.checkmenu3++;
+    this.g.checkmenu3++;
   }
 
   private later(ms: number, fn: () => void): void {

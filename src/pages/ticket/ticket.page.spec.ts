@@ -15,18 +15,18 @@ class SaveImage {}
 
 describe('TicketPage', () => {
   let fakes: PlatformFakes;
-  let global: ReturnType<typeof fakeGlobal> & { maps: Record<string, unknown>[] };
+  let g: ReturnType<typeof fakeGlobal> & { maps: Record<string, unknown>[] };
   let chats: Record<string, any>[];
 
   beforeEach(() => {
     fakes = new PlatformFakes();
     chats = [];
-    global = fakeGlobal({ userProfile: { user_id: '3' }, maps: [] as Record<string, unknown>[] }) as any;
-    (global as any).startExternalMap = (r: Record<string, unknown>) => void global.maps.push(r);
+    g = fakeGlobal({ userProfile: { user_id: '3' }, maps: [] as Record<string, unknown>[] }) as any;
+    (g as any).startExternalMap = (r: Record<string, unknown>) => void g.maps.push(r);
     TestBed.configureTestingModule({
       providers: [
         ...fakes.providers(),
-        { provide: GlobalDataService, useValue: global },
+        { provide: GlobalDataService, useValue: g },
         { provide: IonNav, useValue: new FakeNav() },
         { provide: NavigationService, useValue: { root: undefined, load: async (n: string) => (n === 'SaveImagePage' ? SaveImage : undefined) } },
         { provide: MenuRightOpener, useValue: { open: async () => undefined } },
@@ -118,16 +118,16 @@ describe('TicketPage', () => {
   it('directions go to the meeting point by its name; the package opens its detail page', () => {
     const { el, record } = open();
     el.querySelector<HTMLElement>('.directions')!.click();
-    expect(global.maps).toEqual([{ latitude: 18.7877, longitude: 98.9931, name: 'Tha Phae Gate' }]);
+    expect(g.maps).toEqual([{ latitude: 18.7877, longitude: 98.9931, name: 'Tha Phae Gate' }]);
     el.querySelector<HTMLElement>('.package-btn')!.click();
-    expect(global.opened).toEqual([{ how: 'push', name: 'BookingdetailPage', params: { data: record } }]);
+    expect(g.opened).toEqual([{ how: 'push', name: 'BookingdetailPage', params: { data: record } }]);
   });
 
   it.each([
     ['another user', '3', 1],
     ['the operator', '6', 0],
   ])('"Message" for %s starts a chat with the operator record: %i', (_who, me, starts) => {
-    global.userProfile = { user_id: me };
+    g.userProfile = { user_id: me };
     const { el, record } = open();
     el.querySelector<HTMLElement>('.message')?.click();
     expect(chats).toHaveLength(starts);
