@@ -2,9 +2,10 @@ import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { NavStack, NavigationService } from '../app/navigation.service';
 import { AppShell } from '../platform/app-shell/app-shell';
+import { UiService } from '../platform/ui/ui.service';
 import { TabBar } from '../pages/tabs/tab-bar';
 import { frontChatMessageBar, showChatChrome } from './chat-chrome';
-import { GlobalDataService } from './globaldata.service';
+import { showToast } from './toast';
 
 const TAB_ROOTS = [
   '/tabs/home/newfeed',
@@ -21,7 +22,7 @@ type OverlayEl = HTMLElement & { backdropDismiss?: boolean; dismiss?: (data?: un
 export class BackButtonService {
   private readonly navigation = inject(NavigationService);
   private readonly appShell = inject(AppShell);
-  private readonly g = inject(GlobalDataService);
+  private readonly ui = inject(UiService);
   private readonly tabBar = inject(TabBar);
   private readonly doc = inject(DOCUMENT);
 
@@ -83,7 +84,7 @@ export class BackButtonService {
       return;
     }
     this.armed = true;
-    this.g.toast('Press back button again to exit');
+    showToast(this.ui, 'Press back button again to exit');
     setTimeout(() => (this.armed = false), 2000);
   }
 }

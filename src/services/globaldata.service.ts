@@ -11,6 +11,7 @@ import { SETTINGS } from '../settings';
 import { logFields } from './activity-log';
 import { CallFields, CallOutcome, isRecord, isReply } from './api-reply';
 import { BackButtonService } from './back-button.service';
+import { showToast } from './toast';
 import { ValidateEmail, checklength } from './email';
 import { lastSegment } from './push-routing';
 import { OutsideApps } from './outside-apps';
@@ -52,6 +53,7 @@ export class GlobalDataService {
   private readonly db = inject(RealtimeDatabase);
   private readonly doc = inject(DOCUMENT);
   private readonly injector = inject(Injector);
+  private readonly backButtons = inject(BackButtonService);
 
   readonly version = '20201020';
   readonly update_ver = '26';
@@ -140,7 +142,7 @@ export class GlobalDataService {
       if (this.signedInUserId()) void this.chat(true);
     }, 300000);
     void this.device.ready().then(() => this.onReady());
-    this.appShell.onBackButton(() => this.backButton());
+    this.appShell.onBackButton(() => this.backButtons.handle());
     // The lists are asked for now; no page of the first screen reads them, so their replies are taken after it.
     for (const [endpoint, field] of LOOKUPS) {
       void this.gateway.ServiceThread(endpoint, {}, 'GET').then((outcome) =>
@@ -171,11 +173,6 @@ export class GlobalDataService {
     return background
       ? this.gateway.ServiceThread(endpoint, fields, 'POST', { background: true })
       : this.gateway.ServiceThread(endpoint, fields, 'POST');
-  }
-
-  private backButton(): void {
-    // Looked up at the press: the back-button service itself needs this service.
-    this.injector.get(BackButtonService).handle();
   }
 
   // ---- start-up ----
@@ -467,7 +464,7 @@ export class GlobalDataService {
   // ---- shared page methods ----
 
   toast(text: string): void {
-    void this.ui.toast({ message: text, duration: 3000, position: 'top' });
+    showToast(this.ui, text);
   }
 
   /** Pages on their way onto each stack, by name. */
