@@ -1,4 +1,4 @@
-import type { Browser, Locator, Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { DEFAULT_POSITION, expect, test, type ServerControl } from './harness/fixtures';
 import { feed, newestPost, openFromHome, postPage, sendComment } from './harness/post-page';
 

@@ -36,7 +36,9 @@ export function exifSegment(taken: string, latitude?: number, longitude?: number
   const u16 = (v: number) => ((tiff.writeUInt16LE(v, at), (at += 2)));
   const u32 = (v: number) => ((tiff.writeUInt32LE(v, at), (at += 4)));
   const entry = (tag: number, type: number, count: number, value: number) => (u16(tag), u16(type), u32(count), u32(value));
-  u16(0x4949), u16(42), u32(8);
+  u16(0x4949);
+  u16(42);
+  u32(8);
   // IFD0 at 8: the pointers to the EXIF and GPS directories.
   u16(hasGps ? 2 : 1);
   entry(0x8769, 4, 1, 38);

@@ -1,7 +1,7 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { FIREBASE_PROJECT } from './config.js';
-import { defineEndpoints, signedIn, defineRoutes, fail, ok, type Router } from './api/router.js';
+import { defineEndpoints, signedIn, defineRoutes, ok, type Router } from './api/router.js';
 import { fullName } from './seed/rooms.js';
 
 /** Claims the database rules read beside the uid. */

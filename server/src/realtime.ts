@@ -82,6 +82,7 @@ export const RULES_FILE = join(REPO_DIR, 'database.rules.json');
 export const loadRules = (file = RULES_FILE): unknown => JSON.parse(readFileSync(file, 'utf8'));
 
 /** Realtime-database keys as the client SDK accepts them. */
+// eslint-disable-next-line no-control-regex -- control characters are exactly what a key may not hold
 export const isDatabaseKey = (key: string): boolean => key.length > 0 && key.length <= 768 && !/[.#$/[\]\x00-\x1f\x7f]/.test(key);
 
 /** The local realtime database: firebase-server on loopback, reseeded on reset. */

@@ -69,8 +69,8 @@ describe('a new post', () => {
 
 describe('an edit', () => {
   const own = async () => {
-    const reply = await api(server, 'Postimg', { ...draft(), img: JSON.stringify([{ number: 0, path: jpeg(40, 30) }, { number: 1, path: jpeg(40, 30) }]) });
-    return (await feedTop()) as { photo_id: string; pictureResize: { photo_id: string }[]; lastId?: string } & typeof reply;
+    await api(server, 'Postimg', { ...draft(), img: JSON.stringify([{ number: 0, path: jpeg(40, 30) }, { number: 1, path: jpeg(40, 30) }]) });
+    return (await feedTop()) as { photo_id: string; pictureResize: { photo_id: string }[]; lastId?: string } & Awaited<ReturnType<typeof api>>;
   };
 
   it('removes and adds pictures and answers the new ones and the stored caption', async () => {

@@ -228,7 +228,7 @@ export function register(router: Router): void {
       return ok(found.map(({ p }) => packageRecord(store, p)));
     },
 
-    check_key_comment_package: signedIn(({ fields, user, store }) => {
+    check_key_comment_package: signedIn(({ fields, store }) => {
       const pkg = packageById(store, fields.get('id'));
       if (!pkg) return fail('02', 'No such package');
       const taken = (key: string) => store.packages.some((p) => p.room_key === key);

@@ -132,7 +132,7 @@ async function videoUpload(request: FastifyRequest, store: Store): Promise<Recor
 /** The composer's endpoints: nearby places, a new post, an edit, the resize follow-up and the video upload. */
 export function register(router: Router): void {
   defineEndpoints(router, {
-    aroundmap: signedIn(({ fields, user }) => {
+    aroundmap: signedIn(({ fields }) => {
       const lat = finite(fields.get('latitude'));
       const long = finite(fields.get('longitude'));
       if (lat === null || long === null) return fail('02', 'No position');

@@ -1,6 +1,6 @@
 import { isDatabaseKey } from '../realtime.js';
 import { fullName } from '../seed/rooms.js';
-import { ageText, type Store, type User } from '../store.js';
+import { ageText, type Store } from '../store.js';
 import { addNotification, devices, notifications, pushToUser, relayOf, userCard } from './activity.js';
 import { isLong, longNotifications } from './long-lists.js';
 import { members, pairRoom, rooms } from './people.js';
@@ -153,7 +153,7 @@ export function register(router: Router): void {
       return ok(posts.map((p) => ({ photo_id: p.photo_id })));
     }),
 
-    follow: signedIn(({ fields, user, store }) => {
+    follow: signedIn(({ fields, store }) => {
       const id = fields.get('user_id') ?? '';
       if (!store.user(id)) return fail('02', 'No such user');
       return ok([store.followCounts(id)]);

@@ -5,7 +5,7 @@ import type { Store, User } from '../store.js';
 import { notifyActivity } from './activity.js';
 import { roomKeyReply } from './room-keys.js';
 import { userSummary } from './travellers.js';
-import { defineEndpoints, signedIn, fail, ok, type EndpointContext, type Router } from './router.js';
+import { defineEndpoints, signedIn, fail, ok, type Router } from './router.js';
 
 /** A server copy of a comment action, kept for tests at `/__control/store/<name>`. */
 export interface CommentCopy {
@@ -77,7 +77,7 @@ export function register(router: Router): void {
       return ok([]);
     }),
 
-    countCoconut: signedIn(({ fields, user, store }) => {
+    countCoconut: signedIn(({ fields, store }) => {
       const post = postOf(store, fields.get('idPost'));
       if (!post) return fail('02', 'No such post');
       return ok(post.likers.length);
@@ -104,7 +104,7 @@ export function register(router: Router): void {
 
     // Lookup with an empty key; register with the key of the room the app has just made. Either way
     // "00" carries the post's room key, so a second first viewer learns the room that won.
-    check_key_comment: signedIn(({ fields, user, store, db }) => {
+    check_key_comment: signedIn(({ fields, store, db }) => {
       const post = postOf(store, fields.get('id'));
       if (!post) return fail('02', 'No such post');
       const owner = post.user_id === QOX ? 'QOX' : 'user';
@@ -116,7 +116,7 @@ export function register(router: Router): void {
       });
     }),
 
-    imgComment: signedIn(({ fields, user, store }) => {
+    imgComment: signedIn(({ fields, store }) => {
       const ids = [...new Set((fields.get('idUser') ?? '').split(',').map((s) => s.trim()).filter(Boolean))];
       const rows = ids
         .map((id) => store.user(id))

@@ -96,7 +96,7 @@ export function register(router: Router): void {
     }),
 
     // The place the user stands at: the province of the nearest known place.
-    nameLocation: signedIn(({ fields, user }) => {
+    nameLocation: signedIn(({ fields }) => {
       const at = pointOf(fields);
       if (!at) return fail('02', 'Invalid location');
       let best = PLACES[0];
