@@ -53,6 +53,23 @@ const appZones = [
   forbid('./src/settings.ts', './src', 'settings.ts imports nothing of the app.'),
 ];
 
+// The app's `pressable` directive makes a block a button: a Tab stop, a role and Enter/Space. The template
+// rule that wants a focusable element cannot see a directive's host bindings, so it skips those blocks.
+const hasPressable = (node) => [...node.attributes, ...node.inputs].some((a) => a.name === 'pressable');
+const focusRule = angular.templatePlugin.rules['interactive-supports-focus'];
+const appTemplatePlugin = {
+  rules: {
+    'interactive-supports-focus': {
+      meta: focusRule.meta,
+      defaultOptions: focusRule.defaultOptions,
+      create(context) {
+        const visitors = focusRule.create(context);
+        return { ...visitors, Element: (node) => hasPressable(node) || visitors.Element(node) };
+      },
+    },
+  },
+};
+
 export default defineConfig(
   globalIgnores([
     '**/node_modules/**',
@@ -133,5 +150,11 @@ export default defineConfig(
     files: ['src/**/*.html'],
     ignores: ['src/index.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
+    plugins: { app: appTemplatePlugin },
+    rules: {
+      '@angular-eslint/template/click-events-have-key-events': ['error', { ignoreWithDirectives: ['pressable'] }],
+      '@angular-eslint/template/interactive-supports-focus': 'off',
+      'app/interactive-supports-focus': 'error',
+    },
   },
 );
