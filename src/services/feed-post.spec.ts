@@ -42,7 +42,7 @@ describe('send form', () => {
     applyLike(p, 2);
     p['nested'].a = 2;
     expect(JSON.parse(json)).toMatchObject({ status_like: false, sum_like: 3, nested: { a: 1 } });
-    expect(form['nested']).toEqual({ a: 1 });
+    expect((form as Record<string, unknown>)['nested']).toEqual({ a: 1 });
     expect(p['pictureResize']).toHaveLength(1);
   });
 

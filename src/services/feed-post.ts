@@ -3,20 +3,9 @@
  * the order received, with the client's own fields appended. These helpers never reorder a record.
  */
 
-/** A travel post (a row of `Datafeed`, `Same`, `photo_me`, `getPrepost`...). */
-export type FeedPost = Record<string, any>;
+import type { FeedPost, PostMedia } from '../records/feed';
 
-/** One entry of a post's `pictureResize` list. */
-export interface PostMedia {
-  photo_id?: string | number;
-  path_full?: string;
-  path_resize?: string;
-  path_height?: number | string;
-  number?: number | string;
-  /** 1 picture, 2 video; the server may send either as text. */
-  type?: number | string;
-  [field: string]: any;
-}
+export type { FeedPost, PostMedia };
 
 /** The author id of a post that no user wrote. */
 export const QOX = 'QOX';
@@ -50,9 +39,9 @@ export function deepCopy<T>(value: T): T {
  * copy taken now, less the display fields. Take it before changing the record.
  */
 export function toSendForm(post: FeedPost): FeedPost {
-  const copy = deepCopy(post ?? {});
+  const copy = deepCopy(post ?? {}) as Record<string, unknown>;
   for (const field of SEND_FORM_OMITTED) delete copy[field];
-  return copy;
+  return copy as FeedPost;
 }
 
 /** `like`'s `data` field: the send form as JSON text. */

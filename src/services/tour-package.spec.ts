@@ -1,3 +1,4 @@
+import type { TourPackage } from '../records/booking';
 import { timeConverter, reviewRows } from '../pages/bookingdetail/reviews';
 import { headlinePrice, packagePoint, payTypes, pictures, priceLines, provinceName, stars, startTime, timeSpan, accidentOf } from './tour-package';
 
@@ -27,7 +28,8 @@ describe('reading a package record', () => {
     ['absent lists', {}],
     ['empty lists', { img: [], package_price: [], packet_price: [], timeable: [], type_pay: [], accident: '' }],
     ['lists that are not lists', { img: 'x', package_price: { price: 1 }, timeable: 3, type_pay: null, accident: 'none', province: 'Krabi' }],
-  ])('never fails on %s', (_, pkg) => {
+  ])('never fails on %s', (_, shape) => {
+    const pkg = shape as TourPackage;
     expect([pictures(pkg), provinceName(pkg), headlinePrice(pkg), priceLines(pkg), timeSpan(pkg), startTime(pkg), payTypes(pkg), accidentOf(pkg)]).toEqual([
       [], '', '', [], '', '', [], null,
     ]);

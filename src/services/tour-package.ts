@@ -3,14 +3,18 @@
  * list at all; these readers never throw and give the screens something sensible to show.
  */
 
-export type TourPackage = Record<string, any>;
+import type { AccidentCover, PackageOperator, TourPackage } from '../records/booking';
+
+export type { TourPackage };
 
 function isRecord(v: unknown): v is Record<string, any> {
   return !!v && typeof v === 'object' && !Array.isArray(v);
 }
 
 /** The records of a list field; anything else reads as an empty list. */
-export function listOf(value: unknown): Record<string, any>[] {
+export function listOf<T extends object>(value: readonly T[] | null | undefined): T[];
+export function listOf(value: unknown): Record<string, unknown>[];
+export function listOf(value: unknown): object[] {
   return Array.isArray(value) ? value.filter(isRecord) : [];
 }
 
@@ -59,12 +63,12 @@ export function rateOf(pkg: TourPackage | null | undefined): { Average: number; 
 }
 
 /** The operator record ("Experience by"), or null. */
-export function operatorOf(pkg: TourPackage | null | undefined): Record<string, any> | null {
+export function operatorOf(pkg: TourPackage | null | undefined): PackageOperator | null {
   const user = pkg?.['user'];
-  return isRecord(user) ? user : null;
+  return isRecord(user) ? (user as PackageOperator) : null;
 }
 
-export function fullNameOf(user: Record<string, any> | null | undefined): string {
+export function fullNameOf(user: { user_firstname?: unknown; user_lastname?: unknown } | null | undefined): string {
   return user ? `${textOf(user['user_firstname'])} ${textOf(user['user_lastname'])}` : '';
 }
 
@@ -88,7 +92,7 @@ export function payTypes(pkg: TourPackage | null | undefined): ('1' | '2')[] {
 }
 
 /** The insurance record when the package offers one (a record with a name), else null. */
-export function accidentOf(pkg: TourPackage | null | undefined): Record<string, any> | null {
+export function accidentOf(pkg: TourPackage | null | undefined): AccidentCover | null {
   const a = pkg?.['accident'];
   return isRecord(a) && textOf(a['accident_name']) ? a : null;
 }

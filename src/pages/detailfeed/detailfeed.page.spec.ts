@@ -219,7 +219,7 @@ describe('DetailfeedPage', () => {
   it.each([
     ['no media list', { pictureResize: undefined }],
     ['an empty media list', { pictureResize: [] }],
-    ['a special post without media', { user_id: 'QOX', pictureResize: '', photo_img_Full: 'q.jpg', sizeFullheight: 240 }],
+    ['a special post without media', { user_id: 'QOX', pictureResize: '', photo_img_Full: 'q.jpg', sizeFullheight: 240 } as unknown as FeedPost],
     ['no record at all', undefined],
   ])('opens without a crash with %s', async (_what, extra) => {
     const { f, el, page } = await open(extra === undefined ? undefined : record(extra));
