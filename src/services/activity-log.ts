@@ -1,9 +1,16 @@
+import type { FeedPost } from '../records/feed';
 import { CallFields } from './api-reply';
 
 export type Activity = 'fillter' | 'Go' | 'share';
 
+/** What an activity is logged with: a post, or the feed's filter for "fillter". */
+export interface ActivityRecord extends FeedPost {
+  filter?: string;
+  datapage_id?: unknown;
+}
+
 /** The post fields every post activity carries, in the order sent. */
-function postFields(post: Record<string, any>): CallFields {
+function postFields(post: FeedPost): CallFields {
   return {
     caption: post['photo_caption'],
     places: post['TypeLocation_id'],
@@ -19,7 +26,7 @@ function postFields(post: Record<string, any>): CallFields {
  */
 export function logFields(
   activity: string,
-  record: Record<string, any>,
+  record: ActivityRecord,
   at: { userId: unknown; page: string },
 ): CallFields | undefined {
   switch (activity) {

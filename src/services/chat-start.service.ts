@@ -2,11 +2,10 @@ import { Injectable, inject } from '@angular/core';
 import { NavigationService } from '../app/navigation.service';
 import { isSafeDbKey } from '../platform/realtime-db/db-key';
 import { RealtimeDatabase } from '../platform/realtime-db/realtime-database';
+import type { ChatPartner, ChatRoom } from '../records/chat';
 import { isReply } from './api-reply';
 import { GlobalDataService } from './globaldata.service';
 import { ServiceFactoryThread } from './service-factory-thread';
-
-type Rec = Record<string, any>;
 
 function idOf(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
@@ -29,7 +28,7 @@ export class ChatStartService {
   /** Rooms registered with the server whose database node was not written: key → its `roomname`. */
   private readonly unwritten = new Map<string, string>();
 
-  async startChat(partner: Rec): Promise<void> {
+  async startChat(partner: ChatPartner): Promise<void> {
     if (!this.g.clickGo) return;
     this.g.clickGo = false;
     const start = {};
@@ -48,7 +47,7 @@ export class ChatStartService {
   }
 
   /** True once the chat page has opened (it then owns the guard). */
-  private async run(partner: Rec): Promise<boolean> {
+  private async run(partner: ChatPartner): Promise<boolean> {
     const own = this.g.userProfile?.['user_id'];
     const partnerId = partner?.['user_id'];
     if (!idOf(own) || !idOf(partnerId) || idOf(own) === idOf(partnerId)) return false;
@@ -90,12 +89,12 @@ export class ChatStartService {
   }
 
   /** The listed room with that key, when it is the partner's. */
-  private roomEntry(key: string, partnerId: unknown): Rec | undefined {
+  private roomEntry(key: string, partnerId: unknown): ChatRoom | undefined {
     return this.g.roomchat.find((r) => r?.['room_name'] === key && idOf(r?.['user_id']) === idOf(partnerId));
   }
 
-  private open(key: string, partner: Rec, entry: Rec | undefined): Promise<boolean> {
-    let data = entry;
+  private open(key: string, partner: ChatPartner, entry: ChatRoom | undefined): Promise<boolean> {
+    let data: ChatPartner | undefined = entry;
     if (!data) {
       // The caller's record itself carries the key from now on.
       partner['room_name'] = key;

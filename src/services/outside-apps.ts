@@ -8,7 +8,12 @@ import { isRecord, isReply } from './api-reply';
 import { appleMapsAddress, geoAddress, googleMapsAddress, isSafeUpdateAddress, mapPlace } from './external-map';
 import { ServiceFactoryThread } from './service-factory-thread';
 
-type Rec = Record<string, any>;
+/** A record that directions can lead to: a post, a meeting point... with `latitude`/`longitude` set. */
+export interface DirectionsTarget {
+  latitude?: unknown;
+  longitude?: unknown;
+  name?: unknown;
+}
 
 
 /** What the hand-overs to outside apps need of the app-wide state. */
@@ -63,7 +68,7 @@ export class OutsideApps {
   }
 
   /** Directions to the place in an outside map app; bad coordinates open nothing. */
-  startExternalMap(record: Rec): void {
+  startExternalMap(record: DirectionsTarget): void {
     const place = mapPlace(record);
     if (!place) return;
     const openFromHere = (address: (from: { latitude: number; longitude: number }) => string) =>

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { NavigationService } from '../app/navigation.service';
 import { KeyValueStore } from '../platform/storage/key-value-store';
+import type { BookingRecord } from '../records/booking';
 import { UiService } from '../platform/ui/ui.service';
 import { isRecord, isReply } from './api-reply';
 import { GlobalDataService } from './globaldata.service';
@@ -74,7 +75,7 @@ export class PendingOrder {
   private async announcePaid(orderId: string, me: string): Promise<void> {
     const list = await this.gateway.ServiceThread('get_booking', { user_id: me }, 'POST', { background: true });
     const rows: unknown[] = isReply(list) && list.res_code === '00' && Array.isArray(list.res_result) ? list.res_result : [];
-    const booking = rows.find((b): b is Record<string, any> => isRecord(b) && String(b['booking_code_order']) === orderId);
+    const booking = rows.find((b): b is BookingRecord => isRecord(b) && String(b['booking_code_order']) === orderId);
     const open = () => this.g.nextpage(this.navigation.selectedTabNav() ?? this.navigation.root, 'TicketPage', { data: booking });
     try {
       await this.ui.alert({

@@ -5,16 +5,15 @@ import { DeviceInfo } from '../platform/device/device-info';
 import { FacebookService } from '../platform/facebook/facebook';
 import { SharingService } from '../platform/sharing/sharing';
 import { UiService } from '../platform/ui/ui.service';
+import type { FeedPost } from '../records/feed';
 import { shareTargetFor } from './share-targets';
-
-type Rec = Record<string, any>;
 
 const SHARE_FAILED = 'No results were found for Application';
 
 /** What the share targets need of the app-wide state. */
 export interface ShareHost {
   readonly platformtype: 'ios' | 'android';
-  saveLog(activity: string, record: Rec): void;
+  saveLog(activity: string, record: FeedPost): void;
   toast(text: string): void;
 }
 
@@ -31,7 +30,7 @@ export class PostSharing {
   constructor(private readonly host: ShareHost) {}
 
   /** The share menu as a popover; the chosen target shares the post. */
-  presentPopover(ev: Event | undefined, post: Rec): void {
+  presentPopover(ev: Event | undefined, post: FeedPost): void {
     const body = this.doc.body;
     body.classList.add('rightMenu', 'share');
     const chosen = async (): Promise<unknown> => {
@@ -54,12 +53,12 @@ export class PostSharing {
     });
   }
 
-  private logShare(post: Rec, shareType: string): void {
+  private logShare(post: FeedPost, shareType: string): void {
     post['shareType'] = shareType;
     this.host.saveLog('share', post);
   }
 
-  private link(post: Rec): string | undefined {
+  private link(post: FeedPost): string | undefined {
     const link = post?.['linkshared'];
     return typeof link === 'string' && link !== '' ? link : undefined;
   }
@@ -68,7 +67,7 @@ export class PostSharing {
     return this.injector.get(FacebookService, null);
   }
 
-  facebookShare(post: Rec): void {
+  facebookShare(post: FeedPost): void {
     const link = this.link(post);
     const fb = this.facebook();
     if (!link || !fb) return this.host.toast(SHARE_FAILED);
@@ -78,7 +77,7 @@ export class PostSharing {
     );
   }
 
-  MessageFB(post: Rec): void {
+  MessageFB(post: FeedPost): void {
     const link = this.link(post);
     if (!link) return this.host.toast(SHARE_FAILED);
     let sent: Promise<boolean>;
@@ -98,7 +97,7 @@ export class PostSharing {
     );
   }
 
-  Message(post: Rec): void {
+  Message(post: FeedPost): void {
     const link = this.link(post);
     if (!link) return;
     this.sharing.shareViaSMS(link, '').then(
@@ -111,7 +110,7 @@ export class PostSharing {
     );
   }
 
-  Twitter(post: Rec): void {
+  Twitter(post: FeedPost): void {
     const link = this.link(post);
     if (!link) return this.host.toast(SHARE_FAILED);
     this.sharing.shareViaTwitter('', '', link).then(
@@ -120,7 +119,7 @@ export class PostSharing {
     );
   }
 
-  Email(post: Rec): void {
+  Email(post: FeedPost): void {
     const link = this.link(post);
     if (!link) return;
     this.sharing
@@ -128,7 +127,7 @@ export class PostSharing {
       .catch((err) => console.debug('e-mail share', err));
   }
 
-  Line(post: Rec): void {
+  Line(post: FeedPost): void {
     const link = this.link(post);
     if (!link) return this.host.toast('clipboard copy: failed');
     this.clipboard.copy(link).then(

@@ -7,9 +7,8 @@ import { PushNotification, PushService } from '../platform/push/push';
 import { pushBinding } from '../platform/push/push-binding';
 import { SETTINGS } from '../settings';
 import { Events } from './events.service';
+import type { ChatRoom } from '../records/chat';
 import { PushPayload, bannerFor, deliveryState, lastSegment, readPayload, tapTopic } from './push-routing';
-
-type Rec = Record<string, any>;
 
 const BANNER_TITLE = 'Trovanta - Thailand';
 
@@ -22,7 +21,7 @@ export interface PushHost {
   regisNoti(): void;
   chat(): Promise<number>;
   get_noti(type: 'new' | 'old'): Promise<void>;
-  roomByKey(key: unknown, matches?: (room: Rec) => boolean, refresh?: Promise<number>): Promise<Rec | undefined>;
+  roomByKey(key: unknown, matches?: (room: ChatRoom) => boolean, refresh?: Promise<number>): Promise<ChatRoom | undefined>;
 }
 
 /** Push registration and what an arriving push does: a banner in the foreground, the page it leads to on a tap. */
@@ -75,13 +74,13 @@ export class PushHandling {
    * The room a chat push may open: its key must name one of the user's rooms whose other member sent it.
    * When the room is not known yet, the rooms are fetched once more.
    */
-  private chatRoomFor(payload: PushPayload, refresh?: Promise<number>): Promise<Rec | undefined> {
+  private chatRoomFor(payload: PushPayload, refresh?: Promise<number>): Promise<ChatRoom | undefined> {
     const sender = payload['user_id'];
     if (sender === undefined || sender === null || sender === '') return Promise.resolve(undefined);
     return this.host.roomByKey(payload['key'], (r) => String(r['user_id']) === String(sender), refresh);
   }
 
-  private chatEvent(room: Rec): Rec {
+  private chatEvent(room: ChatRoom): { data: ChatRoom; key: string | undefined; imguser: string } {
     return { data: room, key: room['room_name'], imguser: room['user_path_img'] ?? '' };
   }
 

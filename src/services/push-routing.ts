@@ -1,8 +1,8 @@
 import { PushNotification } from '../platform/push/push';
+import type { PushPayload } from '../records/push';
 
-export type PushKind = 'comment' | 'like' | 'follow' | 'buyPacket' | 'chat';
+export type { PushPayload };
 export type DeliveryState = 'launched' | 'foreground' | 'background';
-export type PushPayload = Record<string, any> & { typeNoti: string };
 
 export function deliveryState(n: PushNotification): DeliveryState {
   if (n.additionalData?.coldstart) return 'launched';
@@ -10,7 +10,7 @@ export function deliveryState(n: PushNotification): DeliveryState {
   return 'background';
 }
 
-function isRecord(v: unknown): v is Record<string, any> {
+function isRecord(v: unknown): v is Record<string, unknown> {
   return !!v && typeof v === 'object' && !Array.isArray(v);
 }
 
@@ -31,7 +31,7 @@ export function readPayload(n: PushNotification, platform: 'ios' | 'android'): P
     payload = data['moreData'];
   }
   if (!isRecord(payload) || typeof payload['typeNoti'] !== 'string') return undefined;
-  return payload as PushPayload;
+  return payload as unknown as PushPayload;
 }
 
 /** The bus topic a tap (launch or background) publishes for a kind; buyPacket and unknown kinds publish nothing. */
