@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { NavStack, NavigationService } from '../app/navigation.service';
 import { FacebookService } from '../platform/facebook/facebook';
 import { UiService } from '../platform/ui/ui.service';
+import type { UserProfile } from '../records/user';
 import { ApiReply, CallFields, isReply } from './api-reply';
 import { DatabaseIdentity } from './database-identity';
 import { Events } from './events.service';
@@ -16,7 +17,7 @@ import { StoredSignIn } from './stored-sign-in';
 export type SignInPath = 'A' | 'B' | 'C' | 'D' | 'E';
 
 /** A refused or not-sent login gives ok false. */
-export type SignInResult = { ok: true; profile: Record<string, any> } | { ok: false; reply?: ApiReply };
+export type SignInResult = { ok: true; profile: UserProfile } | { ok: false; reply?: ApiReply };
 
 export interface SignInContext {
   nav?: NavStack;
@@ -27,12 +28,12 @@ export interface SignInContext {
 
 /** `access_token`: the Facebook log-in's token, which proves a Facebook sign-in to the server. */
 type Credentials = { email: string; password: string; access_token?: string };
-type Rec = Record<string, any>;
 
 /** How long the Facebook road waits for a position fix before it shows the location alert. */
 const LOCATION_WAIT = 10000;
 
-function isRecord(v: unknown): v is Rec {
+/** The `login` reply's profile, as the server sent it. */
+function isProfile(v: unknown): v is UserProfile {
   return !!v && typeof v === 'object' && !Array.isArray(v);
 }
 
@@ -56,7 +57,7 @@ export function photoAddress(base: string, path: unknown): string {
   return base + p;
 }
 
-export function asksCompletion(profile: Rec): boolean {
+export function asksCompletion(profile: UserProfile): boolean {
   const v = profile['checkData'];
   return v === 1 || (typeof v === 'string' && v.trim() === '1');
 }
@@ -94,8 +95,8 @@ export class SignInService {
     const fields = loginFields(await this.withStoredToken(path, credentials));
     const outcome = await this.gateway.ServiceThread('login', fields, 'POST');
     if (!isReply(outcome)) return { ok: false };
-    const profile = outcome.res_result;
-    if (outcome.res_code !== '00' || !isRecord(profile)) {
+    const profile: unknown = outcome.res_result;
+    if (outcome.res_code !== '00' || !isProfile(profile)) {
       if (!context.quiet) await this.refuse(path, outcome);
       return { ok: false, reply: outcome };
     }
@@ -117,7 +118,7 @@ export class SignInService {
 
   // ---- completion ----
 
-  private async complete(path: SignInPath, profile: Rec, sent: CallFields, context: SignInContext, generation: number): Promise<void> {
+  private async complete(path: SignInPath, profile: UserProfile, sent: CallFields, context: SignInContext, generation: number): Promise<void> {
     const nav = context.nav ?? this.navigation.root;
     // S1, S3
     profile['user_path_img'] = photoAddress(this.g.BASE_URL, profile['user_path_img']);
@@ -165,7 +166,7 @@ export class SignInService {
     }
   }
 
-  private async storeSignIn(sent: CallFields, profile: Rec): Promise<void> {
+  private async storeSignIn(sent: CallFields, profile: UserProfile): Promise<void> {
     try {
       await this.stored.save({
         email: text(sent['email']),
@@ -223,7 +224,7 @@ export class SignInService {
   }
 
   /** The server asks the user to complete the profile; every text comes from the reply. */
-  private completionAlert(profile: Rec, sent: CallFields): void {
+  private completionAlert(profile: UserProfile, sent: CallFields): void {
     void this.ui.alert({
       header: text(profile['titleText']),
       subHeader: text(profile['detailText']),
