@@ -6,6 +6,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { NavStack } from '../../app/navigation.service';
 import { TabBar } from '../../pages/tabs/tab-bar';
+import type { UserProfile } from '../../records/user';
 import { GlobalDataService } from '../../services/globaldata.service';
 import { LogoutService } from '../../services/logout.service';
 import { SETTINGS } from '../../settings';
@@ -61,7 +62,7 @@ export class MenuRightComponent {
   /** The user's bookings row shows with the tour-bookings tab. */
   readonly showsBookings = inject(SETTINGS).bookingsTab === '1';
 
-  profile(): Record<string, any> {
+  profile(): UserProfile {
     const p = this.g.userProfile;
     return p && typeof p === 'object' ? p : {};
   }

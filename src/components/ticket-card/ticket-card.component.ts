@@ -4,16 +4,15 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { save } from 'ionicons/icons';
 import { SafeHtmlPipe } from '../../pipes/safe-html.pipe';
+import type { MeetingPoint, TimetableEntry } from '../../records/booking';
 import { qrDataUrl } from '../../services/qr-code';
 import { SETTINGS } from '../../settings';
 import { TicketDecorations, ticketDecorations } from './decorations';
 
-type Rec = Record<string, any>;
-
 /** The first and the last programme time joined by " - "; empty without a programme. */
 export function timeSpan(timeable: unknown): string {
   if (!Array.isArray(timeable) || !timeable.length) return '';
-  const time = (entry: unknown) => String((entry as Rec | null)?.['timeable_time'] ?? '');
+  const time = (entry: unknown) => String((entry as TimetableEntry | null)?.['timeable_time'] ?? '');
   return `${time(timeable[0])} - ${time(timeable[timeable.length - 1])}`;
 }
 
@@ -42,7 +41,7 @@ export class TicketCardComponent {
   readonly condition = input<string | undefined>('');
   /** The activity's place; `null` leaves the row out (the compact card). */
   readonly address = input<string | null | undefined>('');
-  readonly meeting = input<Rec | undefined>(undefined);
+  readonly meeting = input<MeetingPoint | undefined>(undefined);
   /** Text between the meeting point's name and its time. */
   readonly meetingGap = input(' ');
   readonly telephone = input<string | undefined>('');

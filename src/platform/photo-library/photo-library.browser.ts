@@ -217,7 +217,7 @@ export function orientedSize(size: { width: number; height: number }, orientatio
 /** A library item from a file: its EXIF date and position, and its size from the frame header or a decode. */
 export async function readItem(id: string, file: File, decode: (b: Blob) => Promise<DecodedImage>): Promise<GalleryItem> {
   const { default: exifr } = await import('exifr');
-  let tags: Record<string, any> | undefined;
+  let tags: Record<string, unknown> | undefined;
   try {
     tags = await exifr.parse(file, { tiff: true, exif: true, gps: true, xmp: false, icc: false, iptc: false, jfif: false, ihdr: false });
   } catch {
