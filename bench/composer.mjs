@@ -22,7 +22,7 @@ const ROUNDS = 7;
 /** The app's preparation module as a script for the page. */
 async function preparationScript() {
   const out = await build({
-    entryPoints: [join(ROOT, 'src/pages/model-image/prepare.ts')],
+    entryPoints: [join(ROOT, 'src/services/composer/prepare.ts')],
     bundle: true,
     format: 'iife',
     globalName: 'Preparation',

@@ -1,6 +1,6 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, Injector, inject, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonNav } from './ion-nav';
+import { IonNav } from '../components/ion-nav/ion-nav';
 import { DeviceInfo } from '../platform/device/device-info';
 import { RealtimeDatabase } from '../platform/realtime-db/realtime-database';
 import { SplashScreenService } from '../platform/splash/splash-screen';
@@ -10,7 +10,7 @@ import { GlobalDataService } from '../services/globaldata.service';
 import { ServiceFactoryThread } from '../services/service-factory-thread';
 import { ServiceHttp } from '../services/service-http';
 import { SETTINGS } from '../settings';
-import { NavigationService } from './navigation.service';
+import { NavigationService } from '../services/navigation.service';
 import { installTestHooks } from './test-hooks';
 
 /** The root component: holds the app's root page stack. */

@@ -1,15 +1,7 @@
-import { Type } from '@angular/core';
+import { PageEntry } from '../services/navigation.service';
 import { NewsfeedPage } from '../pages/newfeed/newfeed.page';
 import { SplashLoadPage } from '../pages/splash-load/splash-load.page';
 import { TabsPage } from '../pages/tabs/tabs.page';
-
-export interface PageEntry {
-  /** The registered name pages open it by. */
-  readonly name: string;
-  /** URL segment and directory under src/pages. */
-  readonly segment: string;
-  readonly load: () => Promise<Type<unknown>>;
-}
 
 /**
  * Every page of the app, loaded on first use; the start route's three pages come with the start code (as
@@ -52,9 +44,3 @@ export const PAGES: readonly PageEntry[] = [
   { name: 'MyticketPage', segment: 'myticket', load: () => import('../pages/myticket/myticket.page').then((m) => m.MyticketPage) },
   { name: 'SaveImagePage', segment: 'save-image', load: () => import('../pages/save-image/save-image.page').then((m) => m.SaveImagePage) },
 ];
-
-const byName = new Map(PAGES.map((p) => [p.name, p]));
-
-export function findPage(name: string): PageEntry | undefined {
-  return byName.get(name);
-}

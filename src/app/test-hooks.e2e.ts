@@ -4,7 +4,7 @@ import { ChatStartService } from '../services/chat-start.service';
 import { GlobalDataService } from '../services/globaldata.service';
 import { ServiceFactoryThread } from '../services/service-factory-thread';
 import { StoredSignIn } from '../services/stored-sign-in';
-import { NavigationService } from './navigation.service';
+import { NavigationService } from '../services/navigation.service';
 import { PAGES } from './page-registry';
 
 declare global {

@@ -17,7 +17,6 @@ import { IonicUiService, UiService } from './ui/ui.service';
 import { BrowserTab, WindowBrowserTab } from './browser-tab/browser-tab';
 import { BannerService, DomBannerService } from './banner/banner';
 import { FacebookService } from './facebook/facebook';
-import { BackButtonService } from '../services/back-button.service';
 import { MapsService } from './maps/maps';
 import { PhotoLibraryService } from './photo-library/photo-library';
 import { BrowserVideoService, VideoService } from './video/video';
@@ -70,8 +69,6 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   { provide: BannerService, useClass: DomBannerService },
   later(FacebookService, { login: true, profile: true, logout: true, share: true, sendMessage: true }, (b) => b.facebook()),
   // Push (PushService) is bound by push handling itself when it starts, after the first screen: see push-binding.
-  // GlobalDataService looks the back-button rules up by this name when the button is pressed.
-  { provide: 'BackButtonService', useExisting: BackButtonService },
   later(CameraService, { getPicture: true, getVideo: true }, (b) => b.camera()),
   later(MapsService, { drawMap: true, searchPlaces: true, nearbyPlaces: true }, (b) => b.maps()),
   later(

@@ -2,8 +2,8 @@ import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { NavigationService } from '../app/navigation.service';
-import { TabBar } from '../pages/tabs/tab-bar';
+import { NavigationService } from './navigation.service';
+import { TabBar } from './tab-bar';
 import { PlatformFakes } from '../testing/platform-fakes';
 import { BackButtonService } from './back-button.service';
 

@@ -1,9 +1,9 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
-import { NavStack, NavigationService } from '../app/navigation.service';
+import { NavStack, NavigationService } from './navigation.service';
 import { AppShell } from '../platform/app-shell/app-shell';
 import { UiService } from '../platform/ui/ui.service';
-import { TabBar } from '../pages/tabs/tab-bar';
+import { TabBar } from './tab-bar';
 import { frontChatMessageBar, showChatChrome } from './chat-chrome';
 import { showToast } from './toast';
 

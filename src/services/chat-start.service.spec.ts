@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NavigationService } from '../app/navigation.service';
+import { NavigationService } from './navigation.service';
 import { RealtimeDatabase } from '../platform/realtime-db/realtime-database';
 import { FakeRealtimeDatabase } from '../platform/realtime-db/realtime-database.fake';
 import { ApiReply, CallFields, CallOutcome, NOT_SENT } from './api-reply';

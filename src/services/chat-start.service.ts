@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { NavigationService } from '../app/navigation.service';
+import { NavigationService } from './navigation.service';
 import { isSafeDbKey } from '../platform/realtime-db/db-key';
 import { RealtimeDatabase } from '../platform/realtime-db/realtime-database';
 import type { ChatPartner, ChatRoom } from '../records/chat';

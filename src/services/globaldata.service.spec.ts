@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
-import { NavStack, NavigationService } from '../app/navigation.service';
+import { NavStack, NavigationService } from './navigation.service';
 import { FacebookService } from '../platform/facebook/facebook';
 import { PlatformFakes } from '../testing/platform-fakes';
 import { ApiReply, CallFields, CallOutcome, NOT_SENT } from './api-reply';

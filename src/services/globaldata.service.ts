@@ -1,6 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { DestroyRef, Injectable, Injector, inject, runInInjectionContext, signal } from '@angular/core';
-import { NavStack, NavigationService } from '../app/navigation.service';
+import { NavStack, NavigationService } from './navigation.service';
 import { AnalyticsSink } from '../platform/analytics/analytics';
 import { AppShell } from '../platform/app-shell/app-shell';
 import { DeviceInfo } from '../platform/device/device-info';

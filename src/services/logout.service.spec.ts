@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { NavigationService } from '../app/navigation.service';
+import { NavigationService } from './navigation.service';
 import { PlatformFakes } from '../testing/platform-fakes';
 import { CallFields } from './api-reply';
 import { Events } from './events.service';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NavigationService } from '../app/navigation.service';
+import { NavigationService } from './navigation.service';
 import { FakeGateway, fakeGlobal, reply, settle } from '../testing/page-kit';
 import { PlatformFakes } from '../testing/platform-fakes';
 import { GlobalDataService } from './globaldata.service';

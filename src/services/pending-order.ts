@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { NavigationService } from '../app/navigation.service';
+import { NavigationService } from './navigation.service';
 import { KeyValueStore } from '../platform/storage/key-value-store';
 import type { BookingRecord } from '../records/booking';
 import { UiService } from '../platform/ui/ui.service';

@@ -1,5 +1,5 @@
 import { DOCUMENT, Injector, inject } from '@angular/core';
-import { NavigationService } from '../app/navigation.service';
+import { NavigationService } from './navigation.service';
 import { ClipboardService } from '../platform/clipboard/clipboard';
 import { DeviceInfo } from '../platform/device/device-info';
 import { FacebookService } from '../platform/facebook/facebook';

@@ -1,6 +1,6 @@
-import { safeText } from '../pipes/safe-html.pipe';
+import { safeText } from './safe-html';
 import { inject } from '@angular/core';
-import { NavigationService } from '../app/navigation.service';
+import { NavigationService } from './navigation.service';
 import { BannerService, NOTIFICATION_LOGO } from '../platform/banner/banner';
 import { DeviceInfo } from '../platform/device/device-info';
 import { PushNotification, PushService } from '../platform/push/push';

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { NavStack, NavigationService } from '../app/navigation.service';
+import { NavStack, NavigationService } from './navigation.service';
 import { FacebookService } from '../platform/facebook/facebook';
 import { UiService } from '../platform/ui/ui.service';
 import type { UserProfile } from '../records/user';

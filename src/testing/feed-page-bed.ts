@@ -1,6 +1,6 @@
 import { NEVER } from 'rxjs';
 import { TestBed } from '@angular/core/testing';
-import { NavigationService } from '../app/navigation.service';
+import { NavigationService } from '../services/navigation.service';
 import { CallOutcome } from '../services/api-reply';
 import { GlobalDataService } from '../services/globaldata.service';
 import { ServiceFactoryThread } from '../services/service-factory-thread';

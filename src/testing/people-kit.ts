@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
-import { NavigationService } from '../app/navigation.service';
+import { NavigationService } from '../services/navigation.service';
 import { ApiReply, CallFields, CallOutcome } from '../services/api-reply';
 import { GlobalDataService } from '../services/globaldata.service';
 import { ServiceFactoryThread } from '../services/service-factory-thread';

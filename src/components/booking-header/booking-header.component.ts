@@ -6,7 +6,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
-import { NavStack } from '../../app/navigation.service';
+import { NavStack } from '../../services/navigation.service';
 import { HeaderMeComponent } from '../header-me/header-me.component';
 import { Pressable } from '../pressable/pressable.directive';
 

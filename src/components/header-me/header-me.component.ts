@@ -4,7 +4,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { menu } from 'ionicons/icons';
-import { NavStack } from '../../app/navigation.service';
+import { NavStack } from '../../services/navigation.service';
 import { GlobalDataService } from '../../services/globaldata.service';
 import { MenuRightOpener } from '../menu-right/menu-right.opener';
 

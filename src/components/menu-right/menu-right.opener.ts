@@ -1,6 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
-import { NavStack } from '../../app/navigation.service';
+import { NavStack } from '../../services/navigation.service';
 import { UiService } from '../../platform/ui/ui.service';
 
 /** What each signed-in header's menu icon does: the menu as a full-height panel at the right. */

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonNav } from '../../app/ion-nav';
+import { IonNav } from '../../components/ion-nav/ion-nav';
 import { BookingHeaderComponent } from '../../components/booking-header/booking-header.component';
 import { PackageSummaryComponent } from '../../components/package-summary/package-summary.component';
 import { GlobalDataService } from '../../services/globaldata.service';

@@ -4,7 +4,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonNav } from '../../app/ion-nav';
+import { IonNav } from '../../components/ion-nav/ion-nav';
 import { addIcons } from 'ionicons';
 import { chatbubbles, chevronDown, location } from 'ionicons/icons';
 import { BookingHeaderComponent } from '../../components/booking-header/booking-header.component';

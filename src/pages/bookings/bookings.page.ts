@@ -1,14 +1,14 @@
 import { AfterViewInit, ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonNav } from '../../app/ion-nav';
+import { IonNav } from '../../components/ion-nav/ion-nav';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { addIcons } from 'ionicons';
 import { chevronDown, heart, location, map } from 'ionicons/icons';
 import { BookingHeaderComponent } from '../../components/booking-header/booking-header.component';
 import { PackageSummaryComponent } from '../../components/package-summary/package-summary.component';
-import { TabBar } from '../tabs/tab-bar';
+import { TabBar } from '../../services/tab-bar';
 import { isReply } from '../../services/api-reply';
 import { GlobalDataService } from '../../services/globaldata.service';
 import { PendingOrder } from '../../services/pending-order';

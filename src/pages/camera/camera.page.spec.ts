@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
-import { NavigationService } from '../../app/navigation.service';
+import { NavigationService } from '../../services/navigation.service';
 import { CallOutcome } from '../../services/api-reply';
 import { GlobalDataService } from '../../services/globaldata.service';
 import { ServiceFactoryThread } from '../../services/service-factory-thread';
 import { PlatformFakes } from '../../testing/platform-fakes';
-import { TabBar } from '../tabs/tab-bar';
+import { TabBar } from '../../services/tab-bar';
 import { CameraPage } from './camera.page';
 import { RefusedDraft } from './refused-draft';
 

@@ -2,8 +2,8 @@ import type { CameraService } from '../../platform/camera/camera';
 import type { UiService } from '../../platform/ui/ui.service';
 import type { VideoService } from '../../platform/video/video';
 import type { ServiceFactoryThread } from '../../services/service-factory-thread';
-import { ChosenMedia, isType } from './composer-draft';
-import { MAX_VIDEO_SECONDS, VIDEO_SIDE } from '../model-image/prepare';
+import { ChosenMedia, isType } from '../../services/composer/composer-draft';
+import { MAX_VIDEO_SECONDS, VIDEO_SIDE } from '../../services/composer/prepare';
 
 export interface CaptureContext {
   camera: CameraService;

@@ -3,7 +3,7 @@ import { Events } from '../../services/events.service';
 import { FakeFileUpload } from '../../platform/upload/upload';
 import { FakeUiService } from '../../platform/ui/ui.fake';
 import { ComposerContext, ComposerPublisher } from './composer-publish';
-import { newDraft } from './composer-draft';
+import { newDraft } from '../../services/composer/composer-draft';
 import { RefusedDraft } from './refused-draft';
 import type { CallOptions } from '../../services/service-http';
 

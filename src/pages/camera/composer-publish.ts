@@ -15,7 +15,7 @@ import {
   newVideos,
   patchEditedPost,
   postimgFields,
-} from './composer-draft';
+} from '../../services/composer/composer-draft';
 import type { RefusedDraft } from './refused-draft';
 import { landedEdit, landedPost, newestOwnPostId, sentPost, type SentEdit } from './landed-post';
 import { CAPTION_MAX, captionLength } from '../../services/text-limits';

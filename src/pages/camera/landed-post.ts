@@ -1,6 +1,6 @@
 import { ApiReply, isRecord, isReply } from '../../services/api-reply';
 import type { ServiceFactoryThread } from '../../services/service-factory-thread';
-import type { PostDraft } from './composer-draft';
+import type { PostDraft } from '../../services/composer/composer-draft';
 
 /** What a sent post is known by when its reply went missing. */
 export interface SentPost {

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import type { ChosenMedia, PostDraft } from './composer-draft';
+import type { ChosenMedia, PostDraft } from '../../services/composer/composer-draft';
 
 export interface RefusedPost {
   draft: PostDraft;

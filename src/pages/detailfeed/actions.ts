@@ -1,4 +1,4 @@
-import { safeText } from '../../pipes/safe-html.pipe';
+import { safeText } from '../../services/safe-html';
 import { isReply } from '../../services/api-reply';
 import { FeedPost, applyBookmark, applyLike, isQox, sendFormJson, withDirections } from '../../services/feed-post';
 import { followSendForm } from '../../services/follow';

@@ -19,7 +19,7 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonNav } from '../../app/ion-nav';
+import { IonNav } from '../../components/ion-nav/ion-nav';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
@@ -46,7 +46,7 @@ import {
   settingsOutline,
   shareSocial,
 } from 'ionicons/icons';
-import { NavigationService } from '../../app/navigation.service';
+import { NavStack, NavigationService } from '../../services/navigation.service';
 import { MenuRightOpener } from '../../components/menu-right/menu-right.opener';
 import { SafeHtmlPipe, TimeCommentPipe } from '../../pipes/pipes';
 import { DeviceInfo } from '../../platform/device/device-info';
@@ -172,7 +172,7 @@ export class DetailfeedPage implements OnInit {
     this.strips = new PostStrips(this.ctx, () => this.contentWidth());
   }
 
-  get nav(): IonNav | undefined {
+  get nav(): NavStack | undefined {
     return this.ownNav ?? this.navigation.root;
   }
 

@@ -1,4 +1,4 @@
-import { NavStack } from '../../app/navigation.service';
+import { NavStack } from '../../services/navigation.service';
 import { RealtimeDatabase } from '../../platform/realtime-db/realtime-database';
 import { UiService } from '../../platform/ui/ui.service';
 import { CallFields, CallOutcome, isReply } from '../../services/api-reply';

@@ -23,9 +23,9 @@ import { CallOutcome, isReply } from '../../services/api-reply';
 import { DatabaseIdentity } from '../../services/database-identity';
 import { GlobalDataService } from '../../services/globaldata.service';
 import { ServiceFactoryThread } from '../../services/service-factory-thread';
-import { BirthDate } from '../register/birth-date';
-import { presentPhotoSheet, takeProfilePhoto } from '../register/photo-sheet';
-import { liveCountries } from '../register/country-list';
+import { BirthDate } from '../../components/birth-date/birth-date';
+import { presentPhotoSheet, takeProfilePhoto } from '../../services/photo-sheet';
+import { liveCountries } from '../../services/country-list';
 import { fillForm, profileFormMessage, profilePatch } from './profile-form';
 
 /** A modal form over the signed-in profile: photo, names, e-mail, country, birthday, gender, interests. */

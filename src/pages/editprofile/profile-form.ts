@@ -1,4 +1,4 @@
-import { countryById } from '../register/country-list';
+import { countryById } from '../../services/country-list';
 
 type Rec = Record<string, any>;
 

@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { NavigationService } from '../../app/navigation.service';
+import { NavigationService } from '../../services/navigation.service';
 import { CallFields, CallOutcome, NOT_SENT } from '../../services/api-reply';
 import type { CallOptions } from '../../services/service-http';
 import { Events } from '../../services/events.service';

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { GlobalDataService } from '../../services/globaldata.service';
 import { ModalProfilePage } from './modal-profile.page';
-import { DEFAULT_COVER, cardChoice, coverOf } from './traveller-card';
+import { DEFAULT_COVER, cardChoice, coverOf } from '../../services/traveller-card';
 
 describe('traveller card', () => {
   it.each([

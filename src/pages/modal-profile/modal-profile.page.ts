@@ -4,7 +4,7 @@ import { addIcons } from 'ionicons';
 import { chatbubbleEllipses } from 'ionicons/icons';
 import { SafeHtmlPipe } from '../../pipes/safe-html.pipe';
 import { GlobalDataService } from '../../services/globaldata.service';
-import { coverOf } from './traveller-card';
+import { coverOf } from '../../services/traveller-card';
 
 type Rec = Record<string, any>;
 

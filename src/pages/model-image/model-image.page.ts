@@ -10,7 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Capacitor } from '@capacitor/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { ChosenMedia } from '../camera/composer-draft';
+import { ChosenMedia } from '../../services/composer/composer-draft';
 import { DeviceInfo } from '../../platform/device/device-info';
 import { GalleryItem, LibraryRead, PhotoLibraryService } from '../../platform/photo-library/photo-library';
 import { ShownOverlay, UiService } from '../../platform/ui/ui.service';
@@ -18,7 +18,7 @@ import { VideoService } from '../../platform/video/video';
 import { CDVPhotoLibraryPipe } from '../../pipes/pipes';
 import { GlobalDataService } from '../../services/globaldata.service';
 import { LibraryPicker, PAGE_SIZE, renumber } from './picker-state';
-import { PreparationDeps, prepareMedia } from './prepare';
+import { PreparationDeps, prepareMedia } from '../../services/composer/prepare';
 
 export const LIBRARY_OPTIONS = { itemsInChunk: 100, chunkTimeSec: 0, quality: 0.5, includeVideos: false };
 

@@ -1,4 +1,4 @@
-import { ChosenMedia, MAX_MEDIA, isType } from '../camera/composer-draft';
+import { ChosenMedia, MAX_MEDIA, isType } from '../../services/composer/composer-draft';
 import type { GalleryItem } from '../../platform/photo-library/photo-library';
 
 export const PAGE_SIZE = 30;

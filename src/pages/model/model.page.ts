@@ -13,7 +13,7 @@ import { FoundPlace, GeoPoint, MapsService, MapView } from '../../platform/maps/
 import { getmap } from '../../scripts/getmap';
 import { isReply } from '../../services/api-reply';
 import { ServiceFactoryThread } from '../../services/service-factory-thread';
-import { hasPosition } from '../camera/composer-draft';import { UiService } from '../../platform/ui/ui.service';
+import { hasPosition } from '../../services/composer/composer-draft';import { UiService } from '../../platform/ui/ui.service';
 
 
 /** A place as the nearby list gives it and the picker returns it. */

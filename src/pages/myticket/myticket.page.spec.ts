@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { IonNav } from '../../app/ion-nav';
-import { NavigationService } from '../../app/navigation.service';
+import { IonNav } from '../../components/ion-nav/ion-nav';
+import { NavigationService } from '../../services/navigation.service';
 import { MenuRightOpener } from '../../components/menu-right/menu-right.opener';
 import { NOT_SENT } from '../../services/api-reply';
 import { GlobalDataService } from '../../services/globaldata.service';
@@ -8,7 +8,7 @@ import { ServiceFactoryThread } from '../../services/service-factory-thread';
 import { bookingRecord } from '../../testing/booking-fixture';
 import { PlatformFakes } from '../../testing/platform-fakes';
 import { FakeGateway, FakeNav, fakeGlobal, reply, settle } from '../../testing/page-kit';
-import { TabBar } from '../tabs/tab-bar';
+import { TabBar } from '../../services/tab-bar';
 import { MyticketPage, REFRESH_CLOSE_MS } from './myticket.page';
 
 class Review {}

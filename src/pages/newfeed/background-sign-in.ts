@@ -1,5 +1,5 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { NavStack } from '../../app/navigation.service';
+import { NavStack } from '../../services/navigation.service';
 import { SignInService } from '../../services/sign-in.service';
 import { StoredSignIn } from '../../services/stored-sign-in';
 

@@ -1,5 +1,5 @@
 import { Injectable, OnDestroy, inject } from '@angular/core';
-import { NavStack, NavigationService } from '../../app/navigation.service';
+import { NavStack, NavigationService } from '../../services/navigation.service';
 import { Events } from '../../services/events.service';
 import { mergeRows } from '../../services/feed-paging';
 import { DeleteImg, withoutDeleted } from '../../services/feed-post';

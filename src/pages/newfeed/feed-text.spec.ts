@@ -1,4 +1,4 @@
-import { safeHtml } from '../../pipes/safe-html.pipe';
+import { safeHtml } from '../../services/safe-html';
 import { TextPart, plainText, textParts } from './feed-text';
 
 /** The runs as the card's template draws them. */

@@ -1,4 +1,4 @@
-import { closeBidi } from '../../pipes/bidi';
+import { closeBidi } from '../../services/bidi';
 
 /** A run of a card text: plain text, or a hashtag the server wrapped as `<span class="hashtag">`. */
 export interface TextPart {

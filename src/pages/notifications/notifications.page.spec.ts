@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { IonNav } from '../../app/ion-nav';
+import { IonNav } from '../../components/ion-nav/ion-nav';
 import type { LoadingOptions } from '@ionic/angular';
 import { NOT_SENT } from '../../services/api-reply';
 import { flush, ok, peopleTestBed, refused } from '../../testing/people-kit';

@@ -3,10 +3,10 @@ import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnDestroy, OnIni
 import { FormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonNav } from '../../app/ion-nav';
+import { IonNav } from '../../components/ion-nav/ion-nav';
 import { addIcons } from 'ionicons';
 import { calendar, card, checkmarkCircle, chevronDown, location, logoPaypal, ticket } from 'ionicons/icons';
-import { NavigationService } from '../../app/navigation.service';
+import { NavigationService } from '../../services/navigation.service';
 import { BookingHeaderComponent } from '../../components/booking-header/booking-header.component';
 import { PictureSliderComponent } from '../../components/picture-slider/picture-slider.component';
 import { TicketCardComponent } from '../../components/ticket-card/ticket-card.component';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { NEVER } from 'rxjs';
-import { NavigationService } from '../../app/navigation.service';
+import { NavigationService } from '../../services/navigation.service';
 import { GlobalDataService } from '../../services/globaldata.service';
 import { PlatformFakes } from '../../testing/platform-fakes';
 import { PostphotoModalPage } from './postphoto-modal.page';

@@ -3,10 +3,10 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { checkmark, location } from 'ionicons/icons';
-import { NavigationService } from '../../app/navigation.service';
+import { NavigationService } from '../../services/navigation.service';
 import { UiService } from '../../platform/ui/ui.service';
 import { GlobalDataService } from '../../services/globaldata.service';
-import { PostDraft } from '../camera/composer-draft';
+import { PostDraft } from '../../services/composer/composer-draft';
 
 /** The records of a list cut into rows of `size`; the last row holds what remains. Anything but a list gives none. */
 export function rowsOf<T>(list: unknown, size: number): T[][] {

@@ -1,7 +1,7 @@
 import { CallFields, CallOutcome, isReply } from '../../services/api-reply';
 import { FeedPost } from '../../services/feed-post';
 import { mergeRows, replyRows } from '../../services/feed-paging';
-import { AlbumEntry, AlbumPicture, albumPictures, layoutFor } from './profile-rules';
+import { AlbumEntry, AlbumPicture, albumPictures, layoutFor } from '../../services/profile-rules';
 
 export type ProfileTab = 1 | 2 | 3;
 

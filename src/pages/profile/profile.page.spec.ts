@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { IonNav } from '../../app/ion-nav';
+import { IonNav } from '../../components/ion-nav/ion-nav';
 import { Events } from '../../services/events.service';
 import { peopleTestBed, ok, refused, flush } from '../../testing/people-kit';
 import { ProfilePage } from './profile.page';

@@ -86,17 +86,3 @@ export function splitName(name: unknown): { fname: string; lname: string } {
 export function isOptionalSwitch(showbtn: unknown): boolean {
   return showbtn === 1 || showbtn === '1';
 }
-
-/** "1990-04-12" → "12/04/1990"; anything else → "". */
-export function displayDate(iso: unknown): string {
-  const m = typeof iso === 'string' ? /^(\d{4})-(\d{2})-(\d{2})/.exec(iso) : null;
-  return m ? `${m[3]}/${m[2]}/${m[1]}` : '';
-}
-
-/** The date picker's value as the server takes it, year-month-day. */
-export function pickedDate(value: unknown): string {
-  const m = typeof value === 'string' ? /^(\d{4}-\d{2}-\d{2})/.exec(value) : null;
-  return m ? m[1] : '';
-}
-
-export const JPEG_PREFIX = 'data:image/jpeg;base64,';

@@ -12,14 +12,14 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonNav } from '../../app/ion-nav';
+import { IonNav } from '../../components/ion-nav/ion-nav';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { add, arrowBack, personCircleOutline } from 'ionicons/icons';
-import { NavigationService } from '../../app/navigation.service';
+import { NavigationService } from '../../services/navigation.service';
 import { FacebookProfile } from '../../platform/facebook/facebook';
 import { CameraService } from '../../platform/camera/camera';
 import { UiService } from '../../platform/ui/ui.service';
@@ -28,12 +28,11 @@ import { CallOutcome, isReply, replyText } from '../../services/api-reply';
 import { GlobalDataService } from '../../services/globaldata.service';
 import { ServiceFactoryThread } from '../../services/service-factory-thread';
 import { SignInResult, SignInService } from '../../services/sign-in.service';
-import { BirthDate } from './birth-date';
+import { BirthDate } from '../../components/birth-date/birth-date';
 import { CountryDropdown } from './country-dropdown';
-import { presentPhotoSheet, takeProfilePhoto } from './photo-sheet';
-import { liveCountries } from './country-list';
+import { JPEG_PREFIX, presentPhotoSheet, takeProfilePhoto } from '../../services/photo-sheet';
+import { liveCountries } from '../../services/country-list';
 import {
-  JPEG_PREFIX,
   Step1,
   Step2,
   check1Message,

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { IonNav } from '../../app/ion-nav';
-import { NavigationService } from '../../app/navigation.service';
+import { IonNav } from '../../components/ion-nav/ion-nav';
+import { NavigationService } from '../../services/navigation.service';
 import { GlobalDataService } from '../../services/globaldata.service';
 import { LogoutService } from '../../services/logout.service';
 import { PlatformFakes } from '../../testing/platform-fakes';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NavigationService } from '../../app/navigation.service';
+import { NavigationService } from '../../services/navigation.service';
 import { ApiReply, CallOutcome, NOT_SENT } from '../../services/api-reply';
 import { DatabaseIdentity } from '../../services/database-identity';
 import { GlobalDataService } from '../../services/globaldata.service';

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, DOCUMENT, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { NavigationService } from '../../app/navigation.service';
+import { NavigationService } from '../../services/navigation.service';
 import { isReply } from '../../services/api-reply';
 import { DatabaseIdentity } from '../../services/database-identity';
 import { feedWidth } from '../../services/feed-paging';

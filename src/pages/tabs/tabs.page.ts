@@ -10,18 +10,18 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonNav } from '../../app/ion-nav';
+import { IonNav } from '../../components/ion-nav/ion-nav';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-tabs.js';
-import { NavStack, NavigationService } from '../../app/navigation.service';
+import { NavStack, NavigationService } from '../../services/navigation.service';
 import { KeyValueStore } from '../../platform/storage/key-value-store';
 import { Events } from '../../services/events.service';
 import { GlobalDataService } from '../../services/globaldata.service';
 import { StoredSignIn } from '../../services/stored-sign-in';
 import { SETTINGS } from '../../settings';
-import { TABS, TabBar } from './tab-bar';
+import { TABS, TabBar } from '../../services/tab-bar';
 
 const ROOTS: Record<string, string | undefined> = {
   home: 'NewsfeedPage',

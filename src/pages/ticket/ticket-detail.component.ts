@@ -6,7 +6,7 @@ import { timeSpan } from '../../components/ticket-card/ticket-card.component';
 import { MapView, MapsService, toGeoPoint } from '../../platform/maps/maps';
 import { SafeHtmlPipe } from '../../pipes/safe-html.pipe';
 import { starWords } from '../../services/tour-package';
-import { litStars, reviewScore } from '../myticket/booking-status';
+import { litStars, reviewScore } from '../../services/booking-status';
 import { GuestLine } from './guest-lines';
 import { groupOf, priceLines } from './ticket-lines';
 

@@ -1,6 +1,6 @@
 import { SafeHtmlPipe } from '../../pipes/safe-html.pipe';
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
-import { IonNav } from '../../app/ion-nav';
+import { IonNav } from '../../components/ion-nav/ion-nav';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -8,7 +8,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chatbubbles, informationCircleOutline, location, navigate, pricetagOutline } from 'ionicons/icons';
-import { NavigationService } from '../../app/navigation.service';
+import { NavigationService } from '../../services/navigation.service';
 import { HeaderMeComponent } from '../../components/header-me/header-me.component';
 import { TicketCardComponent } from '../../components/ticket-card/ticket-card.component';
 import { UiService } from '../../platform/ui/ui.service';

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, ElementRef, afterRenderEffect, comp
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { checkmark, chevronDown, chevronUp } from 'ionicons/icons';
-import { CountryRow } from '../register/country-list';
+import { CountryRow } from '../../services/country-list';
 import { TravellerFilter, countriesMatching } from './traveler-rules';
 
 export interface FilterChoice {

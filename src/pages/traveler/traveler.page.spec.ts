@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { IonNav } from '../../app/ion-nav';
+import { IonNav } from '../../components/ion-nav/ion-nav';
 import { CallOutcome, NOT_SENT } from '../../services/api-reply';
 import { ChatStartService } from '../../services/chat-start.service';
 import { Events } from '../../services/events.service';

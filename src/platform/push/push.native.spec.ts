@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
-import { NavigationService } from '../../app/navigation.service';
+import { NavigationService } from '../../services/navigation.service';
 import { CallFields } from '../../services/api-reply';
 import { Events } from '../../services/events.service';
 import { GlobalDataService } from '../../services/globaldata.service';

@@ -2,7 +2,7 @@ import { Provider } from '@angular/core';
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import { IONIC_CONFIG } from '../../app/ionic';
+import { IONIC_CONFIG } from './ionic-config';
 
 export { ModalController, PopoverController };
 

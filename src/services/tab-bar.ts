@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { NavStack } from '../../app/navigation.service';
+import { NavStack } from './navigation.service';
 
 export interface TabDef {
   title: string;

@@ -1,6 +1,8 @@
-import { CameraService } from '../../platform/camera/camera';
-import { UiService } from '../../platform/ui/ui.service';
-import { JPEG_PREFIX } from './register-rules';
+import { CameraService } from '../platform/camera/camera';
+import { UiService } from '../platform/ui/ui.service';
+
+/** How a JPEG picture's data address begins. */
+export const JPEG_PREFIX = 'data:image/jpeg;base64,';
 
 /** The profile photo's source sheet: "Choose Form Library" (2) or "Take Photo" (1). */
 export async function presentPhotoSheet(ui: UiService, take: (source: 1 | 2) => void): Promise<void> {

@@ -1,10 +1,20 @@
-import { Injectable, Type, signal } from '@angular/core';
-import { IonNav } from './ion-nav';
+import { InjectionToken, Injectable, Injector, Type, inject, signal } from '@angular/core';
+import type { Components } from '@ionic/core';
 import { Subject } from 'rxjs';
-import { PageEntry, findPage } from './page-registry';
 
 /** A page stack: the app's root stack or one tab's. */
-export type NavStack = IonNav;
+export type NavStack = Components.IonNav;
+
+export interface PageEntry {
+  /** The registered name pages open it by. */
+  readonly name: string;
+  /** URL segment and directory under src/pages. */
+  readonly segment: string;
+  readonly load: () => Promise<Type<unknown>>;
+}
+
+/** Every page the app can open; the app gives its registry, so nothing here imports a page. */
+export const PAGE_REGISTRY = new InjectionToken<readonly PageEntry[]>('page registry');
 
 /** What the tab bar tells navigation: the selected tab's slug and its stack. */
 export interface TabsHandle {
@@ -38,6 +48,8 @@ export class NavigationService {
   private readonly path = signal('');
   private readonly enteredSubject = new Subject<string>();
   private listening = false;
+  private readonly injector = inject(Injector);
+  private byName?: Map<string, PageEntry>;
 
   /** The current route path, as text. */
   readonly route = this.path.asReadonly();
@@ -78,8 +90,15 @@ export class NavigationService {
     return this.entries.get(component as Type<unknown>);
   }
 
+  /** The registry entry of a page name. */
+  find(name: string): PageEntry | undefined {
+    // Read on first use: what only watches the route needs no registry.
+    this.byName ??= new Map(this.injector.get(PAGE_REGISTRY).map((p) => [p.name, p]));
+    return this.byName.get(name);
+  }
+
   async load(name: string): Promise<Type<unknown> | undefined> {
-    const entry = findPage(name);
+    const entry = this.find(name);
     if (!entry) {
       console.error(`no page is registered as "${name}"`);
       return undefined;

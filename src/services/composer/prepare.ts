@@ -1,7 +1,7 @@
-import { ChosenMedia, isType } from '../camera/chosen-media';
+import { ChosenMedia, isType } from './chosen-media';
 import type { DecodedImage } from '../../platform/photo-library/photo-library';
 import type { TranscodeOptions, VideoInfo } from '../../platform/video/video';
-import { limiter } from '../../services/limited';
+import { limiter } from '../limited';
 
 /** A prepared picture has at most this many pixels (1024 × 1350). */
 export const MAX_PIXELS = 1024 * 1350;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { safeHtml, safeText, withoutHandlers } from './safe-html.pipe';
+import { safeHtml, safeText, withoutHandlers } from './safe-html';
 
 describe('safeHtml', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { DestroyRef, Signal, inject, signal } from '@angular/core';
-import { GlobalDataService } from '../../services/globaldata.service';
+import { GlobalDataService } from './globaldata.service';
 
 export interface CountryRow {
   country_id: string;

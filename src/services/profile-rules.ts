@@ -1,4 +1,4 @@
-import { FeedPost, PostMedia, mediaList } from '../../services/feed-post';
+import { FeedPost, PostMedia, mediaList } from './feed-post';
 
 /** One album of the grid, as `get_album_photo` lists it. */
 export type AlbumEntry = Record<string, any>;

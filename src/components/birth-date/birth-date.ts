@@ -6,7 +6,18 @@ import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { displayDate, pickedDate } from './register-rules';
+
+/** "1990-04-12" → "12/04/1990"; anything else → "". */
+export function displayDate(iso: unknown): string {
+  const m = typeof iso === 'string' ? /^(\d{4})-(\d{2})-(\d{2})/.exec(iso) : null;
+  return m ? `${m[3]}/${m[2]}/${m[1]}` : '';
+}
+
+/** The date picker's value as the server takes it, year-month-day. */
+export function pickedDate(value: unknown): string {
+  const m = typeof value === 'string' ? /^(\d{4}-\d{2}-\d{2})/.exec(value) : null;
+  return m ? m[1] : '';
+}
 
 /** The birthday: shown as DD/MM/YYYY, picked on a calendar, handed over as YYYY-MM-DD. */
 @Component({

@@ -1,5 +1,5 @@
-import { photoAddress } from '../../services/sign-in.service';
-import type { FeedPost } from '../../services/feed-post';
+import { photoAddress } from '../sign-in.service';
+import type { FeedPost } from '../feed-post';
 
 /** The draft of a new or edited post, keyed by the server's field names, in the order it gained them. */
 export type PostDraft = Record<string, any>;
