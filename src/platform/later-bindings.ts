@@ -1,19 +1,23 @@
 import { Capacitor } from '@capacitor/core';
-import { BrowserCameraService, CameraService } from './camera/camera';
+import { CameraService } from './camera/camera';
+import { BrowserCameraService } from './camera/camera.browser';
 import { NativeCameraService } from './camera/camera.native';
-import { BrowserClipboard, ClipboardService } from './clipboard/clipboard';
+import { ClipboardService } from './clipboard/clipboard';
+import { BrowserClipboard } from './clipboard/clipboard.browser';
 import { NativeClipboard } from './clipboard/clipboard.native';
 import { FacebookService } from './facebook/facebook';
 import { BrowserFacebookService } from './facebook/facebook.browser';
 import { NativeFacebookService } from './facebook/facebook.native';
-import { BrowserGallery, GalleryService } from './gallery/gallery';
+import { GalleryService } from './gallery/gallery';
+import { BrowserGallery } from './gallery/gallery.browser';
 import { NativeGallery } from './gallery/gallery.native';
 import { MapsService } from './maps/maps';
 import { BrowserMapsService } from './maps/maps.browser';
 import { platformBinding } from './native';
 import { PhotoLibraryService } from './photo-library/photo-library';
 import { BrowserPhotoLibrary } from './photo-library/photo-library.browser';
-import { BrowserSharing, SharingService } from './sharing/sharing';
+import { SharingService } from './sharing/sharing';
+import { BrowserSharing } from './sharing/sharing.browser';
 import { NativeSharing } from './sharing/sharing.native';
 
 // The bindings no page of the first screen calls: fetched with the first call to any of them.

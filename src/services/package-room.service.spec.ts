@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { FakeGateway, reply } from '../pages/detailfeed/post-test-kit';
+import { FakeGateway, reply } from '../testing/post-kit';
 import { CallOutcome, NOT_SENT } from './api-reply';
 import { PackageRoomService } from './package-room.service';
 import { ServiceFactoryThread } from './service-factory-thread';

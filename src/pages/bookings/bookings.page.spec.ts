@@ -4,7 +4,7 @@ import { NOT_SENT } from '../../services/api-reply';
 import { GlobalDataService } from '../../services/globaldata.service';
 import { ServiceFactoryThread } from '../../services/service-factory-thread';
 import { PlatformFakes } from '../../testing/platform-fakes';
-import { FakeGateway, reply, settle } from '../detailfeed/post-test-kit';
+import { FakeGateway, reply, settle } from '../../testing/post-kit';
 import { BookingsPage } from './bookings.page';
 
 const pkg = (id: string, province: string, st_show = '1') => ({ packet_id: id, package_province: province, st_show, package_room_key: '-Nk' + id });

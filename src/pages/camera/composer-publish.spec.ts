@@ -1,6 +1,6 @@
 import { ApiReply, CallOutcome, NOT_SENT } from '../../services/api-reply';
 import { Events } from '../../services/events.service';
-import { FakeFileUpload } from '../../platform/upload/upload';
+import { FakeFileUpload } from '../../platform/upload/upload.fake';
 import { FakeUiService } from '../../platform/ui/ui.fake';
 import { ComposerContext, ComposerPublisher } from './composer-publish';
 import { newDraft } from '../../services/composer/composer-draft';

@@ -1,7 +1,7 @@
 import { NOT_SENT } from '../../services/api-reply';
 import { FeedPost } from '../../services/feed-post';
 import { PostActions } from './actions';
-import { makeContext, reply, settle } from './post-test-kit';
+import { makeContext, reply, settle } from '../../testing/post-kit';
 
 function setup(extra: FeedPost = {}, viewer: Record<string, any> = { user_id: 'u1', user_api_key: 'secret', following: 3, followers: 7, same: [1] }) {
   const record: FeedPost = {

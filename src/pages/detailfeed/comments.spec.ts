@@ -2,7 +2,7 @@ import { NOT_SENT } from '../../services/api-reply';
 import { FeedPost } from '../../services/feed-post';
 import { FakeOverlay } from '../../platform/ui/ui.fake';
 import { CommentScreen, PostComments } from './comments';
-import { makeContext, reply, settle } from './post-test-kit';
+import { makeContext, reply, settle } from '../../testing/post-kit';
 
 const screen = (): CommentScreen & { footer: number; edit: number; mode2: boolean } => {
   const s = { footer: 0, edit: 0, mode2: false } as CommentScreen & { footer: number; edit: number; mode2: boolean };

@@ -7,7 +7,7 @@ import { PlatformFakes } from '../../testing/platform-fakes';
 import { DetailfeedPage, StripSlides } from './detailfeed.page';
 import { GallerySlide, ZoomGallery, gallerySlides, videoSlideElement } from './gallery';
 import { PostGlobals } from './post-context';
-import { FakeGateway, reply, settle } from './post-test-kit';
+import { FakeGateway, reply, settle } from '../../testing/post-kit';
 
 const pics = (n: number) => Array.from({ length: n }, (_, i) => ({ photo_id: `m${i}`, type: 1, path_full: `f${i}.jpg`, path_resize: `r${i}.jpg`, path_height: 300.4 }));
 

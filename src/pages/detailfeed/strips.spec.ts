@@ -1,6 +1,6 @@
 import { NOT_SENT } from '../../services/api-reply';
 import { FeedPost } from '../../services/feed-post';
-import { makeContext, reply, settle } from './post-test-kit';
+import { makeContext, reply, settle } from '../../testing/post-kit';
 import { PostStrips, tileMedia } from './strips';
 
 function setup() {

@@ -1,4 +1,4 @@
-import { FakeBrowserTab } from '../../platform/browser-tab/browser-tab';
+import { FakeBrowserTab } from '../../platform/browser-tab/browser-tab.fake';
 import { ApiReply, CallOutcome } from '../../services/api-reply';
 import type { CallOptions } from '../../services/service-http';
 import { PAGE_STYLE, PAYMENT_FAILED, PaymentFlow, SERVER_ERROR, SOLD_OUT, buildOrder, landedOrder } from './payment-flow';

@@ -1,5 +1,5 @@
 import { FakePlugin, missingPlugin } from '../../testing/fake-plugin';
-import { FakeAnalytics } from './analytics';
+import { FakeAnalytics } from './analytics.fake';
 import { FirebaseScreenAnalytics } from './analytics.native';
 
 describe('FirebaseScreenAnalytics', () => {

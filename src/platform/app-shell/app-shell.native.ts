@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import { BrowserAppShell } from './app-shell';
+import { BrowserAppShell } from './app-shell.browser';
 
 type AppPlugin = Pick<typeof App, 'addListener' | 'exitApp'>;
 

@@ -1,5 +1,5 @@
 import { FakePlugin, missingPlugin } from '../../testing/fake-plugin';
-import { FakeBrowserTab } from './browser-tab';
+import { FakeBrowserTab } from './browser-tab.fake';
 import { IN_APP_OPTIONS, NativeBrowserTab } from './browser-tab.native';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));

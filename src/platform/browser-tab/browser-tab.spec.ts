@@ -1,4 +1,5 @@
-import { WindowBrowserTab, isInAppAddress, isOutsideAddress } from './browser-tab';
+import { isInAppAddress, isOutsideAddress } from './browser-tab';
+import { WindowBrowserTab } from './browser-tab.browser';
 
 describe('addresses that may leave the app', () => {
   it.each([

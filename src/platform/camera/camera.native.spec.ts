@@ -1,6 +1,7 @@
 import { CameraResultType, CameraSource } from '@capacitor/camera';
 import { FakePlugin, missingPlugin } from '../../testing/fake-plugin';
-import { FakeCameraService, MAX_PHOTO_SIDE } from './camera';
+import { MAX_PHOTO_SIDE } from './camera';
+import { FakeCameraService } from './camera.fake';
 import { NativeCameraService } from './camera.native';
 
 describe('NativeCameraService', () => {

@@ -1,5 +1,5 @@
 import { FakePlugin, missingPlugin } from '../../testing/fake-plugin';
-import { FakeClipboard } from './clipboard';
+import { FakeClipboard } from './clipboard.fake';
 import { NativeClipboard } from './clipboard.native';
 
 describe('NativeClipboard', () => {

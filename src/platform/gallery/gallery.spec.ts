@@ -1,4 +1,5 @@
-import { BrowserGallery, pngFileName } from './gallery';
+import { pngFileName } from './gallery';
+import { BrowserGallery } from './gallery.browser';
 
 describe('gallery', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { FakePlugin, missingPlugin, pluginError } from '../../testing/fake-plugin';
-import { FakeLocationService } from './location';
+import { FakeLocationService } from './location.fake';
 import { GEO_ERROR, NativeLocationService } from './location.native';
 
 function setup() {

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { platformBinding } from '../native';
-import { BrowserPushService, PushService } from './push';
+import { PushService } from './push';
+import { BrowserPushService } from './push.browser';
 import { NativePushService } from './push.native';
 
 /** Push for this platform; made by push handling itself, which starts once the first screen is painted. */

@@ -7,7 +7,8 @@ import { GlobalDataService } from '../../services/globaldata.service';
 import { ServiceFactoryThread } from '../../services/service-factory-thread';
 import { FakePlugin, missingPlugin } from '../../testing/fake-plugin';
 import { PlatformFakes } from '../../testing/platform-fakes';
-import { FakePushService, PushInitOptions, PushNotification, PushService } from './push';
+import { PushInitOptions, PushNotification, PushService } from './push';
+import { FakePushService } from './push.fake';
 import { NativePushService, pluginToNotification } from './push.native';
 
 const OPTIONS: PushInitOptions = {

@@ -1,5 +1,6 @@
 import { FakePlugin, missingPlugin } from '../../testing/fake-plugin';
-import { FakeSharing, emailAddress, messengerAddress, twitterAddress } from './sharing';
+import { emailAddress, messengerAddress, twitterAddress } from './sharing';
+import { FakeSharing } from './sharing.fake';
 import { NativeSharing, nativeSmsAddress } from './sharing.native';
 
 const LINK = 'https://trovanta.example/p/1?a=1&b=2';

@@ -1,4 +1,5 @@
-import { BrowserSharing, emailAddress, messengerAddress, smsAddress, twitterAddress } from './sharing';
+import { emailAddress, messengerAddress, smsAddress, twitterAddress } from './sharing';
+import { BrowserSharing } from './sharing.browser';
 
 describe('share target addresses', () => {
   const link = 'https://trovanta.example/p/1?a=1&b=#x';

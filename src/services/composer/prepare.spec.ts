@@ -1,5 +1,5 @@
 import { FakePhotoLibrary } from '../../platform/photo-library/photo-library.fake';
-import { FakeVideoService } from '../../platform/video/video';
+import { FakeVideoService } from '../../platform/video/video.fake';
 import { PreparationDeps, prepareMedia, preparedSize } from './prepare';
 
 describe('prepared picture size', () => {

@@ -1,5 +1,5 @@
 import { IDBFactory } from 'fake-indexeddb';
-import { WebCryptoCredentialStore } from './credential-store';
+import { WebCryptoCredentialStore } from './credential-store.browser';
 
 function dumpValues(idb: IDBFactory): Promise<unknown[]> {
   return new Promise((resolve, reject) => {

@@ -1,7 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { DEFAULT_SETTINGS, SETTINGS } from '../../settings';
-import { FakeKeyValueStore, KeyValueStore } from '../storage/key-value-store';
-import { BrowserPushService, PUSH_DEVICE_ID_KEY, PushNotification } from './push';
+import { KeyValueStore } from '../storage/key-value-store';
+import { FakeKeyValueStore } from '../storage/key-value-store.fake';
+import { PushNotification } from './push';
+import { BrowserPushService, PUSH_DEVICE_ID_KEY } from './push.browser';
 
 class FakeEventSource {
   static opened: FakeEventSource[] = [];

@@ -1,8 +1,8 @@
-import { FakeRealtimeDatabase } from '../../platform/realtime-db/realtime-database.fake';
-import { FakeUiService } from '../../platform/ui/ui.fake';
-import { ApiReply, CallFields, CallOutcome } from '../../services/api-reply';
-import { FeedPost } from '../../services/feed-post';
-import { PostContext, PostGateway, PostGlobals } from './post-context';
+import { FakeRealtimeDatabase } from '../platform/realtime-db/realtime-database.fake';
+import { FakeUiService } from '../platform/ui/ui.fake';
+import { ApiReply, CallFields, CallOutcome } from '../services/api-reply';
+import { FeedPost } from '../services/feed-post';
+import { PostContext, PostGateway, PostGlobals } from '../pages/detailfeed/post-context';
 
 interface Call {
   endpoint: string;

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { DomBannerService } from './banner';
+import { DomBannerService } from './banner.browser';
 
 describe('DomBannerService', () => {
   afterEach(() => document.querySelectorAll('.in-app-banner').forEach((el) => el.remove()));

@@ -1,4 +1,4 @@
-import { base64Of, fitWithin } from './camera';
+import { base64Of, fitWithin } from './camera.browser';
 
 describe('profile photo size', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { BrowserLocationService } from './location';
+import { BrowserLocationService } from './location.browser';
 
 describe('BrowserLocationService', () => {
   afterEach(() => vi.unstubAllGlobals());
