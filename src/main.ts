@@ -3,7 +3,7 @@ import { MyApp } from './app/app.component';
 import { EarlyStart, appConfig } from './app/app.config';
 import { credentialStore, locationService } from './platform/providers';
 import { installStartPageGlobals } from './scripts/globals';
-import { loadMapsScript } from './scripts/maps-loader';
+import { loadMapsScript } from './platform/maps/maps-loader';
 import { StartInputs } from './services/start-inputs';
 import { loadSettings } from './settings';
 

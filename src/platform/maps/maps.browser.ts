@@ -1,6 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
-import { mapsReady } from '../../scripts/maps-loader';
+import { mapsReady } from './maps-loader';
 import { SETTINGS } from '../../settings';
 import { DEFAULT_ZOOM, FoundPlace, GeoPoint, MapOptions, MapsService, MapView, placesOf, toGeoPoint } from './maps';
 

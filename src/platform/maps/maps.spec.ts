@@ -1,6 +1,6 @@
 import { LeafletMaps } from './maps.browser';
 import { placesOf, toGeoPoint } from './maps';
-import { mapsReady } from '../../scripts/maps-loader';
+import { mapsReady } from './maps-loader';
 
 describe('map points from outside values', () => {
   it.each([

@@ -1,5 +1,6 @@
 import type { FirebaseBackend } from './firebase-backend';
-import { DatabaseHosts, FirebaseRealtimeDatabase } from './realtime-database';
+import type { DatabaseHosts } from './realtime-database';
+import { FirebaseRealtimeDatabase } from './realtime-database.firebase';
 import { FirebaseSettings } from '../../settings';
 
 /** The client seen from outside: what was asked of it, in order; sign-ins settle when the test says. */
