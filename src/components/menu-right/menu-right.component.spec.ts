@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideIonic } from '../../app/ionic';
+import { provideIonic } from '../../testing/app-shell';
 import { NavigationService } from '../../services/navigation.service';
 import { TabBar } from '../../services/tab-bar';
 import { GlobalDataService } from '../../services/globaldata.service';

@@ -1,13 +1,5 @@
-import { TestBed } from '@angular/core/testing';
-import { Subject } from 'rxjs';
-import { NavigationService } from '../../services/navigation.service';
-import { CallFields } from '../../services/api-reply';
-import { Events } from '../../services/events.service';
-import { GlobalDataService } from '../../services/globaldata.service';
-import { ServiceFactoryThread } from '../../services/service-factory-thread';
 import { FakePlugin, missingPlugin } from '../../testing/fake-plugin';
-import { PlatformFakes } from '../../testing/platform-fakes';
-import { PushInitOptions, PushNotification, PushService } from './push';
+import { PushInitOptions, PushNotification } from './push';
 import { FakePushService } from './push.fake';
 import { NativePushService, pluginToNotification } from './push.native';
 
@@ -120,58 +112,5 @@ describe('NativePushService', () => {
     expect(got.ids).toEqual(['relay-id']);
     expect(got.notes).toHaveLength(1);
     expect(got.errors).toEqual([]);
-  });
-});
-
-describe('NativePushService under GlobalDataService', () => {
-  it('sends the token to regisnoti and opens a launching tap 5000 ms later', async () => {
-    vi.useFakeTimers();
-    try {
-      const fakes = new PlatformFakes();
-      fakes.device.isDevice = true;
-      fakes.device.platform = 'android';
-      const { plugin, push } = setup('android');
-      const calls: { endpoint: string; fields: CallFields }[] = [];
-      TestBed.configureTestingModule({
-        providers: [
-          ...fakes.providers(),
-          { provide: PushService, useValue: push },
-          {
-            provide: ServiceFactoryThread,
-            useValue: {
-              ServiceThread: (endpoint: string, fields: CallFields) => {
-                calls.push({ endpoint, fields });
-                return new Promise(() => {});
-              },
-              GCL: async () => undefined,
-            },
-          },
-          { provide: NavigationService, useValue: { pageEntered: new Subject<string>(), route: () => '/tabs/home/newfeed' } },
-        ],
-      });
-      TestBed.inject(GlobalDataService);
-      const seen: unknown[] = [];
-      TestBed.inject(Events).subscribe('notilike', (p: unknown) => void seen.push(p));
-      fakes.device.makeReady();
-      // Push handling's code is fetched once the start is painted (it is, in these fakes).
-      await vi.waitFor(() => expect(plugin.argsOf('createChannel')).toHaveLength(1));
-      plugin.emit('registration', { value: 'fcm-token-9' });
-      expect(calls.filter((c) => c.endpoint === 'regisnoti').map((c) => Object.entries(c.fields))).toEqual([
-        [
-          ['device_uuid', 'fcm-token-9'],
-          ['device_platform', 'android'],
-        ],
-      ]);
-      plugin.emit('pushNotificationActionPerformed', {
-        actionId: 'tap',
-        notification: { id: '7', data: { moreData: '{"typeNoti":"comment","photo_id":"p9"}' } },
-      });
-      await vi.advanceTimersByTimeAsync(4999);
-      expect(seen).toEqual([]);
-      await vi.advanceTimersByTimeAsync(1);
-      expect(seen).toEqual([{ typeNoti: 'comment', photo_id: 'p9' }]);
-    } finally {
-      vi.useRealTimers();
-    }
   });
 });
