@@ -1,8 +1,10 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { showBookingsTab } from './harness/booking-steps';
 import { tapDay } from './harness/calendar';
 import { photoFile } from './harness/exif-jpeg';
 import { expect, test } from './harness/fixtures';
+import { audit, fillSignUpFirstStep, walkFeedToPost, walkPickerToComposer } from './harness/screen-walk';
 
 /**
  * The screen's critical and serious faults under WCAG 2.1 A and AA, one line per element.
@@ -72,38 +74,15 @@ async function settled(page: Page): Promise<void> {
   await still();
 }
 
-/** Collects each state's faults and reports them all at the end, so one run shows every screen. */
-function audit(page: Page) {
-  const found: string[] = [];
-  return {
-    check: async (state: string, shown: Locator) => {
-      await expect(shown).toBeVisible({ timeout: 20_000 });
-      found.push(...(await faults(page, state)));
-    },
-    done: () => expect(found).toEqual([]),
-  };
-}
-
-const bookingsOn = async (page: Page) =>
-  page.route('**/settings.json', async (route) => {
-    const response = await route.fetch();
-    await route.fulfill({ response, json: { ...(await response.json()), bookingsTab: '1' } });
-  });
-
 test.describe('screens a screen reader and a keyboard can use', () => {
   test('sign-in and the two sign-up steps', async ({ app, page }) => {
-    const a = audit(page);
+    const a = audit(page, faults);
     await expect.poll(() => app.route()).toBe('/login');
     await a.check('sign-in', page.locator('page-login ion-button.sign-in'));
     await page.locator('page-login ion-button.sign-up').click();
     const register = page.locator('page-register');
     await a.check('sign-up step 1', register.locator('.step1'));
-    await register.locator('ion-input[name="email"] input').fill('nina@trovanta.com');
-    await register.locator('ion-input[name="username"] input').fill('nina.k');
-    await register.locator('ion-input[name="password"] input').fill('secret1');
-    await register.locator('ion-input[name="conpassword"] input').fill('secret1');
-    await register.locator('ion-button.next').click();
-    await expect(register.locator('.step2')).toBeInViewport();
+    await fillSignUpFirstStep(register);
     await a.check('sign-up step 2', register.locator('.step2'));
     await register.locator('.terms-link').click();
     await a.check('terms', page.locator('page-termsand-policy ion-title'));
@@ -111,26 +90,18 @@ test.describe('screens a screen reader and a keyboard can use', () => {
   });
 
   test('feed, menu, post page, notifications, profile and settings', async ({ signedInApp, page }) => {
-    const a = audit(page);
+    const a = audit(page, faults);
     await signedInApp('somchai');
-    const feed = page.locator('page-newsfeed').first();
-    await a.check('feed', feed.locator('.card').first());
-    await feed.locator('.layout-1').click();
-    await a.check('feed one per row', feed.locator('.feed-list.album-1 .card').first());
-    await feed.locator('.layout-0').click();
+    const { feed, post } = await walkFeedToPost(page, a.check);
+    await post.locator('.coconut-label').click();
+    await a.check('coconut givers', page.locator('page-coconut ion-title'));
+    await page.locator('page-coconut ion-back-button').click();
+    await post.locator('.back').click();
 
     await feed.locator('.menu-btn').click();
     await a.check('menu', page.locator('menu-right .menu-setting'));
     await page.keyboard.press('Escape');
     await expect(page.locator('menu-right')).toHaveCount(0);
-
-    await feed.locator('.card img.tile').first().click();
-    const post = page.locator('page-detailfeed').last();
-    await a.check('post page', post.locator('.author-name'));
-    await post.locator('.coconut-label').click();
-    await a.check('coconut givers', page.locator('page-coconut ion-title'));
-    await page.locator('page-coconut ion-back-button').click();
-    await post.locator('.back').click();
 
     await feed.locator('.bell').click();
     await a.check('notifications', page.locator('page-notifications .noti').first());
@@ -156,7 +127,7 @@ test.describe('screens a screen reader and a keyboard can use', () => {
   });
 
   test('travellers, chat and the composer', async ({ signedInApp, page, server }) => {
-    const a = audit(page);
+    const a = audit(page, faults);
     await signedInApp('somchai');
     await page.locator('page-tabs ion-tab-button', { hasText: 'Connect With Traveler' }).click();
     await a.check('travellers', page.locator('page-traveler .traveller').first());
@@ -182,26 +153,18 @@ test.describe('screens a screen reader and a keyboard can use', () => {
     await a.check('chat', chat.locator('.message.mine'));
     await chat.locator('.chat-back').click();
 
-    await page.locator('page-tabs ion-tab-button', { hasText: 'Share Your Freedom' }).click();
     const files = await Promise.all(
       [1, 2].map((i) => photoFile(page, { name: `p${i}.jpg`, width: 800, height: 600, taken: '2026:12:20 09:15:00', hue: 60 * i })),
     );
-    await page.locator('.library-access input.library-files').setInputFiles(files);
-    const picker = page.locator('ion-modal page-model-image');
-    await expect(picker.locator('.tile')).toHaveCount(2, { timeout: 20_000 });
-    await picker.locator('.tile').first().click();
-    await a.check('photo picker', picker.locator('.tile.chosen'));
-    await picker.locator('.picker-done').click();
-    await expect(picker).toHaveCount(0, { timeout: 20_000 });
-    await a.check('composer', page.locator('ion-tab[tab="share-your-freedom"] page-camera .caption'));
+    await walkPickerToComposer(page, a.check, files);
     await page.locator('ion-tab[tab="share-your-freedom"] page-camera .search-btn').click();
     await a.check('search', page.locator('page-search-newfeed ion-searchbar'));
     a.done();
   });
 
   test('the booking steps', async ({ signedInApp, page, server }) => {
-    await bookingsOn(page);
-    const a = audit(page);
+    await showBookingsTab(page);
+    const a = audit(page, faults);
     await signedInApp('somchai');
     await page.locator('ion-tab-button.bookings-button').click();
     await a.check('catalogue', page.locator('page-bookings .popular h2'));
@@ -232,8 +195,8 @@ test.describe('screens a screen reader and a keyboard can use', () => {
   });
 
   test('my tickets', async ({ signedInApp, page }) => {
-    await bookingsOn(page);
-    const a = audit(page);
+    await showBookingsTab(page);
+    const a = audit(page, faults);
     await signedInApp('somchai');
     await page.locator('page-newsfeed .menu-btn').click();
     await page.locator('menu-right .menu-booking').click();

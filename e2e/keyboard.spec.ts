@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { showBookingsTab } from './harness/booking-steps';
 import { showMonth } from './harness/calendar';
 import { photoFile } from './harness/exif-jpeg';
 import { expect, test, type ServerControl } from './harness/fixtures';
@@ -129,10 +130,7 @@ test.describe('with the keyboard alone', () => {
 
   test.describe('tour bookings', () => {
     test.beforeEach(async ({ page }) => {
-      await page.route('**/settings.json', async (route) => {
-        const response = await route.fetch();
-        await route.fulfill({ response, json: { ...(await response.json()), bookingsTab: '1' } });
-      });
+      await showBookingsTab(page);
     });
 
     test('a traveller books and pays for a tour', async ({ signedInApp, server, page }) => {

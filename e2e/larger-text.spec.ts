@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
+import { showBookingsTab } from './harness/booking-steps';
 import { photoFile } from './harness/exif-jpeg';
 import { expect, test } from './harness/fixtures';
+import { audit, fillSignUpFirstStep, walkFeedToPost, walkPickerToComposer } from './harness/screen-walk';
 
 /**
  * The screen's layout faults with the text at twice its size: a control a person cannot reach (off the
@@ -120,38 +122,16 @@ async function doubleText(page: Page): Promise<void> {
   });
 }
 
-function audit(page: Page) {
-  const found: string[] = [];
-  return {
-    check: async (state: string, shown: ReturnType<Page['locator']>) => {
-      await expect(shown).toBeVisible({ timeout: 20_000 });
-      found.push(...(await layoutFaults(page, state)));
-    },
-    done: () => expect(found).toEqual([]),
-  };
-}
-
 test.describe('with the text at 200 %', () => {
   test.beforeEach(async ({ page }) => {
     await doubleText(page);
-    await page.route('**/settings.json', async (route) => {
-      const response = await route.fetch();
-      await route.fulfill({ response, json: { ...(await response.json()), bookingsTab: '1' } });
-    });
+    await showBookingsTab(page);
   });
 
   test('the feed, the post page, the profile and the composer keep every control on the screen and apart', async ({ signedInApp, page }) => {
-    const a = audit(page);
+    const a = audit(page, layoutFaults);
     await signedInApp('somchai');
-    const feed = page.locator('page-newsfeed').first();
-    await a.check('feed', feed.locator('.card').first());
-    await feed.locator('.layout-1').click();
-    await a.check('feed one per row', feed.locator('.feed-list.album-1 .card').first());
-    await feed.locator('.layout-0').click();
-
-    await feed.locator('.card img.tile').first().click();
-    const post = page.locator('page-detailfeed').last();
-    await a.check('post page', post.locator('.author-name'));
+    const { feed, post } = await walkFeedToPost(page, a.check);
     await post.locator('.back').click();
 
     await feed.locator('.card .author').nth(1).click();
@@ -161,30 +141,19 @@ test.describe('with the text at 200 %', () => {
     await a.check('own profile', page.locator('page-profile').last().locator('.gear'));
     await page.locator('page-profile').last().locator('.back').click();
 
-    await page.locator('page-tabs ion-tab-button', { hasText: 'Share Your Freedom' }).click();
-    await page.locator('.library-access input.library-files').setInputFiles(await photoFile(page, { name: 'p.jpg', width: 800, height: 600, taken: '2026:12:20 09:15:00', hue: 90 }));
-    const picker = page.locator('ion-modal page-model-image');
-    await picker.locator('.tile').first().click();
-    await a.check('photo picker', picker.locator('.tile.chosen'));
-    await picker.locator('.picker-done').click();
-    await expect(picker).toHaveCount(0, { timeout: 20_000 });
-    await a.check('composer', page.locator('ion-tab[tab="share-your-freedom"] page-camera .caption'));
+    const photo = await photoFile(page, { name: 'p.jpg', width: 800, height: 600, taken: '2026:12:20 09:15:00', hue: 90 });
+    await walkPickerToComposer(page, a.check, [photo]);
     a.done();
   });
 
   test("sign-in and sign-up's second step keep every control on the screen and apart, the photo circle's words inside it", async ({ app, page }) => {
     await app.reload();
-    const a = audit(page);
+    const a = audit(page, layoutFaults);
     await a.check('sign-in', page.locator('page-login ion-button.sign-in'));
     await page.locator('page-login ion-button.sign-up').click();
     const register = page.locator('page-register');
     await expect(register.locator('.step1 ion-button.next')).toBeVisible();
-    await register.locator('ion-input[name="email"] input').fill('nina@trovanta.com');
-    await register.locator('ion-input[name="username"] input').fill('nina.k');
-    await register.locator('ion-input[name="password"] input').fill('secret1');
-    await register.locator('ion-input[name="conpassword"] input').fill('secret1');
-    await register.locator('ion-button.next').click();
-    await expect(register.locator('.step2')).toBeInViewport();
+    await fillSignUpFirstStep(register);
     await a.check('sign-up step 2', register.locator('.step2 .photo-placeholder'));
     const box = async (l: ReturnType<Page['locator']>) => (await l.boundingBox())!;
     const circle = await box(register.locator('.photo-placeholder'));
@@ -197,7 +166,7 @@ test.describe('with the text at 200 %', () => {
   });
 
   test('the booking steps keep every control on the screen and apart', async ({ signedInApp, page }) => {
-    const a = audit(page);
+    const a = audit(page, layoutFaults);
     await signedInApp('somchai');
     await page.locator('ion-tab-button.bookings-button').click();
     await a.check('catalogue', page.locator('page-bookings .popular h2'));

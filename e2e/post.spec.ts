@@ -1,44 +1,7 @@
-import type { Browser, Page } from '@playwright/test';
-import { DEFAULT_POSITION, expect, test, type ServerControl } from './harness/fixtures';
+import type { Page } from '@playwright/test';
+import { DEFAULT_POSITION, expect, test } from './harness/fixtures';
 import { feed, newestPost, openFromHome, postPage, sendComment } from './harness/post-page';
-
-type Hooks = { ready: Promise<void>; route(): string; storeSignIn(v: object): Promise<void> };
-const hooks = (page: Page) => page.evaluate(() => (window as unknown as { __trovanta: Hooks }).__trovanta.route());
-
-/** A second person's app in a browser context of its own, signed in and on the Home tab. */
-async function openAs(browser: Browser, server: ServerControl, who: string): Promise<{ page: Page; close(): Promise<void> }> {
-  const context = await browser.newContext({
-    baseURL: server.url,
-    geolocation: { ...DEFAULT_POSITION, accuracy: 20 },
-    permissions: ['geolocation'],
-    viewport: { width: 390, height: 844 },
-    timezoneId: 'Asia/Bangkok',
-  });
-  const page = await context.newPage();
-  const errors: Error[] = [];
-  page.on('pageerror', (e) => errors.push(e));
-  const ready = async () => {
-    await page.waitForFunction(() => !!(window as unknown as { __trovanta?: unknown }).__trovanta);
-    await page.evaluate(() => (window as unknown as { __trovanta: Hooks }).__trovanta.ready);
-  };
-  await page.goto('/');
-  await ready();
-  const user = await server.user(who);
-  await page.evaluate((v) => (window as unknown as { __trovanta: Hooks }).__trovanta.storeSignIn(v), {
-    email: user.user_email,
-    password: user.password,
-    user_api_key: user.user_api_key,
-  });
-  await page.reload();
-  await ready();
-  return {
-    page,
-    close: async () => {
-      expect(errors.map((e) => e.stack ?? e.message), `uncaught errors in ${who}'s page`).toEqual([]);
-      await context.close();
-    },
-  };
-}
+import { openSecondUser, routeOf } from './harness/second-user';
 
 async function pressSheet(page: Page, text: string): Promise<void> {
   await page.locator('ion-action-sheet button', { hasText: text }).click();
@@ -49,7 +12,7 @@ test.describe('the post page', () => {
     const a = await signedInApp('somchai');
     const { post: target, tile } = await newestPost(server, 'key-u1', (p) => p['user_id'] !== 'QOX' && p['user_id'] !== '1' && p['user_id'] !== '2' && p['pictureResize']?.[0]?.type === 1);
     const postA = await openFromHome(a.page, tile);
-    const b = await openAs(browser, server, 'malee');
+    const b = await openSecondUser(browser, server, 'malee', { position: DEFAULT_POSITION });
     const postB = await openFromHome(b.page, tile);
 
     const text = `Sawasdee krub from Somchai ${Date.now()}`;
@@ -93,7 +56,7 @@ test.describe('the post page', () => {
     await pressSheet(app.page, 'Delete');
     await expect(app.page.locator('ion-alert')).toContainText('Do you want to delete post?');
     await app.page.locator('ion-alert button', { hasText: 'Delete' }).click();
-    await expect.poll(() => hooks(app.page)).toBe('/tabs/home/newfeed');
+    await expect.poll(() => routeOf(app.page)).toBe('/tabs/home/newfeed');
     await expect(feed(app.page).locator(`img.tile[src="${tile}"]`)).toHaveCount(0);
     const [deleted] = await server.requests('DeleteImg');
     expect(deleted.pairs).toEqual([['photo_id', String(post['photo_id'])]]);
@@ -103,7 +66,7 @@ test.describe('the post page', () => {
     const app = await signedInApp('somchai');
     // Malee's post handed to the page as if it were Somchai's: the server refuses to delete it.
     const { post } = await newestPost(server, 'key-u1', (p) => p['user_id'] === '2');
-    await expect.poll(() => hooks(app.page), { timeout: 20_000 }).toBe('/tabs/home/newfeed');
+    await expect.poll(() => routeOf(app.page), { timeout: 20_000 }).toBe('/tabs/home/newfeed');
     await app.open('DetailfeedPage', { data: { ...post, user_id: '1' } });
     const page = postPage(app.page);
     await page.locator('.owner-menu').click();
@@ -111,7 +74,7 @@ test.describe('the post page', () => {
     await app.page.locator('ion-alert button', { hasText: 'Delete' }).click();
     await expect(app.page.locator('ion-toast')).toContainText('You can only delete your own posts');
     await expect(page).toBeVisible();
-    expect(await hooks(app.page)).toBe('/detailfeed');
+    expect(await routeOf(app.page)).toBe('/detailfeed');
     expect((await server.store<{ photo_id: string }[]>('posts')).some((p) => p.photo_id === String(post['photo_id']))).toBe(true);
   });
 
@@ -125,7 +88,7 @@ test.describe('the post page', () => {
     await sendComment(page, text);
     await expect(page.locator('.comment-row', { hasText: text })).toBeVisible();
     await page.locator('.back').click();
-    await expect.poll(() => hooks(app.page)).toBe('/tabs/home/newfeed');
+    await expect.poll(() => routeOf(app.page)).toBe('/tabs/home/newfeed');
     const card = feed(app.page).locator('.card', { has: app.page.locator(`img.tile[src="${tile}"]`) });
     await expect(card.locator(`#like${post['photo_id']}`)).toBeVisible();
     await expect(card.locator('.sum-like')).toHaveText(String(Number(post['sum_like']) + 1));
@@ -165,7 +128,7 @@ test.describe('the post page', () => {
 
     // The card in the feed shows the same comment as its summary, just as harmless.
     await page.locator('.back').click();
-    await expect.poll(() => hooks(app.page)).toBe('/tabs/home/newfeed');
+    await expect.poll(() => routeOf(app.page)).toBe('/tabs/home/newfeed');
     const card = feed(app.page).locator('.card', { has: app.page.locator(`img.tile[src="${tile}"]`) });
     await expect(card.locator('.comment-text')).toContainText('Sign in again');
     await expect(card.locator('.comment-text :is(div, a, img)')).toHaveCount(0);
@@ -234,7 +197,7 @@ test.describe('the post page', () => {
     await page.locator('.back').click();
     await expect(page.locator('.media-more')).toHaveCount(0);
     await expect(page.locator('.strips')).toBeVisible();
-    expect(await hooks(app.page)).toBe('/tabs/home/detailfeed');
+    expect(await routeOf(app.page)).toBe('/tabs/home/detailfeed');
   });
 
   test('a same-place tile opens that post and "More" opens the same-place feed', async ({ signedInApp, server }) => {
@@ -267,7 +230,7 @@ test.describe('the post page', () => {
     const list = ((await res.json()) as { res_result: Record<string, any>[] }).res_result;
     const post = list.find((p) => p['pictureResize']?.[0]?.type === 2 && p['pictureResize'].length > 1 && p['imageLike']?.length);
     if (!post) throw new Error('no video post with more pictures and coconuts in the feed');
-    await expect.poll(() => hooks(app.page), { timeout: 20_000 }).toBe('/tabs/home/newfeed');
+    await expect.poll(() => routeOf(app.page), { timeout: 20_000 }).toBe('/tabs/home/newfeed');
     await app.page.evaluate((data) => (window as unknown as { __trovanta: { open(n: string, p: object): Promise<void> } }).__trovanta.open('DetailfeedPage', { data }), post);
     const page = postPage(app.page);
     const video = page.locator('video.media-main');
@@ -280,7 +243,7 @@ test.describe('the post page', () => {
     expect(b.y).toBeGreaterThanOrEqual(v.y + v.height - 1);
 
     await page.locator('.like-count').click();
-    await expect.poll(() => hooks(app.page)).toBe('/coconut');
+    await expect.poll(() => routeOf(app.page)).toBe('/coconut');
     const likers = await fetch(`${server.url}/api/v9/coconut`, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8', authorization: 'key-u1' },
@@ -336,7 +299,7 @@ test.describe('the post page', () => {
     await map.close();
     expect(app.page.url()).not.toMatch(/^geo:/);
     await page.locator('.back').click();
-    await expect.poll(() => hooks(app.page)).toBe('/tabs/home/newfeed');
+    await expect.poll(() => routeOf(app.page)).toBe('/tabs/home/newfeed');
   });
 
   test('the search\'s "Cancel" opens a feed over the post, and that feed leads back to it', async ({ signedInApp, server }) => {
@@ -351,7 +314,7 @@ test.describe('the post page', () => {
     await expect(pushed.locator('.logo')).toHaveCount(0);
     await pushed.locator('.back').click();
     await expect(app.page.locator('page-newsfeed')).toHaveCount(1);
-    await expect.poll(() => hooks(app.page)).toBe('/tabs/home/detailfeed');
+    await expect.poll(() => routeOf(app.page)).toBe('/tabs/home/detailfeed');
     // The Home tab's own feed keeps its logo.
     await page.locator('.back').click();
     await expect(feed(app.page).locator('.logo')).toBeVisible();

@@ -1,5 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 import { expect, test, type ServerControl } from './harness/fixtures';
+import { openSecondUser, routeOf } from './harness/second-user';
 
 declare global {
   interface Window {
@@ -41,46 +42,9 @@ function installTray(): void {
   (window as unknown as { Notification: unknown }).Notification = TrayNotification;
 }
 
-/** Malee's app in a context of its own, signed in through a stored sign-in, on the Home tab. */
-async function openMalee(browser: Browser, server: ServerControl): Promise<{ page: Page; close(): Promise<void> }> {
-  const context = await browser.newContext({
-    baseURL: server.url,
-    geolocation: { latitude: 7.8804, longitude: 98.3923, accuracy: 20 },
-    permissions: ['geolocation'],
-    viewport: { width: 390, height: 844 },
-  });
-  await context.addInitScript(installTray);
-  const page = await context.newPage();
-  const errors: Error[] = [];
-  page.on('pageerror', (e) => errors.push(e));
-  const ready = () =>
-    page.waitForFunction(() => !!(window as unknown as { __trovanta?: unknown }).__trovanta).then(() =>
-      page.evaluate(() => (window as unknown as { __trovanta: { ready: Promise<void> } }).__trovanta.ready),
-    );
-  await page.goto('/');
-  await ready();
-  const malee = await server.user('malee');
-  await page.evaluate(
-    (v) => (window as unknown as { __trovanta: { storeSignIn(v: object): Promise<void> } }).__trovanta.storeSignIn(v),
-    { email: malee.user_email, password: malee.password, user_api_key: malee.user_api_key },
-  );
-  await page.reload();
-  await ready();
-  await expect.poll(() => page.evaluate(() => (window as unknown as { __trovanta: { route(): string } }).__trovanta.route())).toBe('/tabs/home/newfeed');
-  // Her device is known to the server and her rooms are loaded once she is signed in again.
-  await expect
-    .poll(async () => (await server.store<{ user_id: string }[]>('devices')).some((d) => d.user_id === '2'), { timeout: 20_000 })
-    .toBe(true);
-  return {
-    page,
-    close: async () => {
-      expect(errors.map((e) => e.stack ?? e.message)).toEqual([]);
-      await context.close();
-    },
-  };
-}
-
-const route = (page: Page) => page.evaluate(() => (window as unknown as { __trovanta: { route(): string } }).__trovanta.route());
+/** Malee's app, in Phuket, with the stand-in tray. */
+const openMalee = (browser: Browser, server: ServerControl) =>
+  openSecondUser(browser, server, 'malee', { position: { latitude: 7.8804, longitude: 98.3923 }, initScript: installTray });
 
 async function roomOfSomchaiAndMalee(server: ServerControl): Promise<string> {
   const rooms = await server.db<Record<string, { roomname: string }>>('chatrooms');
@@ -130,7 +94,7 @@ test.describe('pushes', () => {
 
     await banner.click();
     await expect(banner).toHaveCount(0);
-    await expect.poll(() => route(malee.page)).toMatch(/\/chat$/);
+    await expect.poll(() => routeOf(malee.page)).toMatch(/\/chat$/);
     await malee.close();
   });
 
@@ -148,7 +112,7 @@ test.describe('pushes', () => {
       window.__setHidden(false);
       window.__tray[0].onclick?.();
     });
-    await expect.poll(() => route(malee.page), { timeout: 3000 }).toMatch(/\/chat$/);
+    await expect.poll(() => routeOf(malee.page), { timeout: 3000 }).toMatch(/\/chat$/);
     await malee.close();
   });
 
@@ -196,7 +160,7 @@ test.describe('pushes', () => {
 test.describe('sharing a post', () => {
   /** Opens the post page of another user's newest post, once the Home feed shows. */
   async function openPost(app: { page: Page; open(n: string, p?: object): Promise<void> }, server: { url: string }) {
-    await expect.poll(() => route(app.page), { timeout: 20_000 }).toBe('/tabs/home/newfeed');
+    await expect.poll(() => routeOf(app.page), { timeout: 20_000 }).toBe('/tabs/home/newfeed');
     const res = await fetch(`${server.url}/api/v9/Datafeed`, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8', authorization: 'key-u1' },

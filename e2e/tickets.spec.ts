@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import { readLocalDateTime, tripDateText } from '../src/services/trip-date';
+import { showBookingsTab } from './harness/booking-steps';
 import { expect, test, type AppHandle, type ServerControl } from './harness/fixtures';
 
 const list = (page: Page) => page.locator('page-myticket').last();
@@ -100,10 +101,7 @@ function photo(name: string, width: number, height: number) {
 test.describe('my tickets', () => {
   // The menu's "Booking" row shows with the tour-bookings setting.
   test.beforeEach(async ({ page }) => {
-    await page.route('**/settings.json', async (route) => {
-      const response = await route.fetch();
-      await route.fulfill({ response, json: { ...(await response.json()), bookingsTab: '1' } });
-    });
+    await showBookingsTab(page);
   });
 
   test('a paid booking is listed; its ticket shows its guests and a QR code of its order, and "Save Image" downloads a PNG of the ticket', async ({ signedInApp, server }) => {

@@ -10,19 +10,34 @@ type Hook = {
 /** The route of the app in a page. */
 export const routeOf = (page: Page) => page.evaluate(() => (window as unknown as { __trovanta: Hook }).__trovanta.route());
 
+/** Where the second person stands unless a journey says otherwise. */
+const CENTRAL_BANGKOK = { latitude: 13.7563, longitude: 100.5018 };
+
+export interface SecondUserOptions {
+  position?: { latitude: number; longitude: number };
+  /** Runs in each of the context's pages before the app's own scripts. */
+  initScript?: () => void;
+}
+
 /**
  * A second person's app in a browser context of its own, signed in through a stored sign-in, on the
  * Home tab, with its device registered for pushes. Its page errors fail the test at `close`.
  */
-export async function openSecondUser(browser: Browser, server: ServerControl, who: string): Promise<{ page: Page; close(): Promise<void> }> {
+export async function openSecondUser(
+  browser: Browser,
+  server: ServerControl,
+  who: string,
+  { position = CENTRAL_BANGKOK, initScript }: SecondUserOptions = {},
+): Promise<{ page: Page; close(): Promise<void> }> {
   const user = await server.user(who);
   const context = await browser.newContext({
     baseURL: server.url,
-    geolocation: { latitude: 13.7563, longitude: 100.5018, accuracy: 20 },
+    geolocation: { ...position, accuracy: 20 },
     permissions: ['geolocation'],
     viewport: { width: 390, height: 844 },
     timezoneId: 'Asia/Bangkok',
   });
+  if (initScript) await context.addInitScript(initScript);
   const page = await context.newPage();
   const errors: Error[] = [];
   page.on('pageerror', (e) => errors.push(e));
@@ -46,7 +61,7 @@ export async function openSecondUser(browser: Browser, server: ServerControl, wh
   return {
     page,
     close: async () => {
-      expect(errors.map((e) => e.stack ?? e.message)).toEqual([]);
+      expect(errors.map((e) => e.stack ?? e.message), `uncaught errors in ${who}'s page`).toEqual([]);
       await context.close();
     },
   };
