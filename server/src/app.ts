@@ -21,7 +21,7 @@ import * as longLists from './api/long-lists.js';
 import * as facebookStandin from './facebook-standin.js';
 import * as checkoutStandin from './checkout-standin.js';
 import * as authStandin from './auth-standin.js';
-import { AuthStandin } from './auth-standin.js';
+import { AuthStandin } from './auth-tokens.js';
 import { appSettings, ASSETS_DIR, DEFAULT_APP_DIR, DEFAULT_SOCIAL_PASSWORD } from './config.js';
 import { serveCompressedAssets } from './compressed-assets.js';
 import { Controls, registerControls, type FaultSpec } from './controls.js';

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { AuthStandin } from '../auth-standin.js';
+import type { AuthStandin } from '../auth-tokens.js';
 import type { PictureLibrary } from '../pictures.js';
 import type { RealtimeDatabase } from '../realtime.js';
 import type { Store, User } from '../store.js';
