@@ -11,64 +11,15 @@
 // BENCH_CPU=4 slows the CPU 4x as on a phone (DevTools throttling) for the whole run; BENCH_LISTS=f,n
 // measures only those lines; BENCH_TRACE=1 also prints where the main thread's time went while scrolling
 // and what filled its tasks over 16 ms.
-import { spawn, spawnSync } from 'node:child_process';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { chromiumPath } from './chromium.mjs';
+import { POSITION, benchUser, build, control, startServer } from './local-server.mjs';
 import { frameStats, swipe } from './touch.mjs';
 
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const APP_DIR = join(ROOT, 'dist/app/browser');
-const USER = 'somchai';
-const POSITION = { latitude: 13.7456, longitude: 100.5347 };
 const SPEED = 2400;
 const MESSAGES = 2000;
 const CPU = Number(process.env.BENCH_CPU ?? 1);
 const ONLY = new Set((process.env.BENCH_LISTS ?? 'e,f,n').split(','));
-
-function buildApp() {
-  const r = spawnSync(process.execPath, [join(ROOT, 'node_modules/@angular/cli/bin/ng.js'), 'build'], { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'], encoding: 'utf8' });
-  if (r.status !== 0) throw new Error(`build failed:\n${r.stdout}\n${r.stderr}`);
-}
-
-function startServer() {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: join(ROOT, 'server'),
-    env: { ...process.env, TROVANTA_PORT: '0', TROVANTA_DB_PORT: '0', TROVANTA_APP_DIR: APP_DIR },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let out = '';
-  return new Promise((ok, fail) => {
-    const timer = setTimeout(() => fail(new Error(`server not ready:\n${out}`)), 30_000);
-    child.stderr.on('data', (c) => (out += c));
-    child.stdout.on('data', (c) => {
-      out += c;
-      const m = /TROVANTA_READY (\{.*\})/.exec(out);
-      if (!m) return;
-      clearTimeout(timer);
-      ok({
-        url: JSON.parse(m[1]).api,
-        stop: () =>
-          new Promise((done) => {
-            if (child.exitCode !== null) return done();
-            child.once('exit', done);
-            child.kill('SIGTERM');
-          }),
-      });
-    });
-  });
-}
-
-async function control(url, path, method = 'GET', body) {
-  const res = await fetch(`${url}/__control/${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`);
-  return res.json();
-}
 
 async function api(url, key, endpoint, fields) {
   const res = await fetch(`${url}/api/v9/${endpoint}`, {
@@ -332,13 +283,12 @@ function line(label, what, r) {
 async function main() {
   if (process.env.BENCH_BUILD !== '0') {
     console.log('building the app (production)...');
-    buildApp();
+    build();
   }
   const server = await startServer();
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
   try {
-    const users = await control(server.url, 'store/users');
-    const user = users.find((u) => u.user_username === USER) ?? users[0];
+    const user = await benchUser(server.url);
     const cpu = CPU === 1 ? '' : `, CPU ${CPU}x slower`;
     if (ONLY.has('e')) {
       const e = await profile(browser, server.url, user);

@@ -15,15 +15,12 @@
 // Lines starting with (a), (a4), (b), (c) end with "ratio <median>" or "dropped <percent>%" for other tools.
 // Ports: BENCH_PORT (default: free ports) for the first server; the others take the next even numbers.
 // BENCH_SCROLL=0 measures only (a), (a4) and (b); BENCH_BUILD=0 takes the builds already in the dist folders.
-import { spawn, spawnSync } from 'node:child_process';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { chromiumPath } from './chromium.mjs';
+import { APP_DIR, POSITION, ROOT, benchUser, build, control, startServer } from './local-server.mjs';
 
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const APP_DIR = join(ROOT, 'dist/app/browser');
 const PAGES = {
   empty: { project: join(ROOT, 'bench/baseline'), dir: join(ROOT, 'bench/baseline/dist/browser') },
   floor: { project: join(ROOT, 'bench/floor'), dir: join(ROOT, 'bench/floor/dist/browser') },
@@ -32,62 +29,12 @@ const PAGES = {
 const SAMPLES = Math.max(5, Number(process.env.BENCH_SAMPLES ?? 7));
 const POSTS = 1000;
 const SPEEDS = [2400, 6000];
-const USER = 'somchai';
-const POSITION = { latitude: 13.7456, longitude: 100.5347 };
 const FRAME_MS = 1000 / 60;
 const SLOW_CPU = 4;
-
-function build(cwd, args = []) {
-  const r = spawnSync(process.execPath, [join(ROOT, 'node_modules/@angular/cli/bin/ng.js'), 'build', ...args], {
-    cwd,
-    stdio: ['ignore', 'pipe', 'pipe'],
-    encoding: 'utf8',
-  });
-  if (r.status !== 0) throw new Error(`build in ${cwd} failed:\n${r.stdout}\n${r.stderr}`);
-}
 
 function ports(index) {
   const base = Number(process.env.BENCH_PORT ?? 0);
   return base ? { api: String(base + 2 * index), db: String(base + 2 * index + 1) } : { api: '0', db: '0' };
-}
-
-function startServer(appDir, index) {
-  const p = ports(index);
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: join(ROOT, 'server'),
-    env: { ...process.env, TROVANTA_PORT: p.api, TROVANTA_DB_PORT: p.db, TROVANTA_APP_DIR: appDir },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let out = '';
-  return new Promise((ok, fail) => {
-    const timer = setTimeout(() => fail(new Error(`server not ready:\n${out}`)), 30_000);
-    child.stderr.on('data', (c) => (out += c));
-    child.stdout.on('data', (c) => {
-      out += c;
-      const m = /TROVANTA_READY (\{.*\})/.exec(out);
-      if (!m) return;
-      clearTimeout(timer);
-      ok({
-        url: JSON.parse(m[1]).api,
-        stop: () =>
-          new Promise((done) => {
-            if (child.exitCode !== null) return done();
-            child.once('exit', done);
-            child.kill('SIGTERM');
-          }),
-      });
-    });
-  });
-}
-
-async function control(url, path, body) {
-  const res = await fetch(`${url}/__control/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`);
-  return res.json();
 }
 
 /**
@@ -255,7 +202,7 @@ async function swipe(cdp, speed) {
 async function scroll(browser, url, user, speed) {
   const reset = await fetch(`${url}/__control/reset`, { method: 'POST' });
   if (!reset.ok) throw new Error(`reset: ${reset.status}`);
-  await control(url, 'switch', { feedSize: 'large' });
+  await control(url, 'switch', 'POST', { feedSize: 'large' });
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, geolocation: POSITION, hasTouch: true });
   await context.grantPermissions(['geolocation'], { origin: url });
   const page = await context.newPage();
@@ -330,14 +277,13 @@ async function main() {
     build(PAGES.floor.project);
     build(PAGES.structure.project);
   }
-  const app = await startServer(APP_DIR, 0);
-  const empty = await startServer(PAGES.empty.dir, 1);
-  const floor = await startServer(PAGES.floor.dir, 2);
-  const structure = await startServer(PAGES.structure.dir, 3);
+  const app = await startServer(APP_DIR, ports(0));
+  const empty = await startServer(PAGES.empty.dir, ports(1));
+  const floor = await startServer(PAGES.floor.dir, ports(2));
+  const structure = await startServer(PAGES.structure.dir, ports(3));
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
   try {
-    const users = await control(app.url, 'store/users');
-    const u = users.find((x) => x.user_username === USER) ?? users[0];
+    const u = await benchUser(app.url);
     const user = { username: u.user_username, password: u.password, user_api_key: u.user_api_key };
     const runs = { app: [], empty: [], floor: [], structure: [] };
     const slowed = { app: [], empty: [], floor: [], structure: [] };
