@@ -3,7 +3,7 @@ import { chargeOrder, tokenOf } from './api/bookings.js';
 import { defineRoutes, type Router, type ServerDeps } from './api/router.js';
 import { packageById } from './api/bookings.js';
 import { escapeHtml } from './seed/posts.js';
-import type { Order } from './seed/packages.js';
+import type { Order } from './seed/package-records.js';
 
 /**
  * Stand-ins for the card gateway's checkout page and for PayPal. Each charges the order's own price

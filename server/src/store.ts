@@ -4,7 +4,7 @@ import { FEELING_NAMES } from './seed/lookups.js';
 import { TYPE_LOCATIONS } from './seed/places.js';
 import { QOX, type Post } from './seed/posts.js';
 import type { ChatRoom, CommentRoom, PostComment } from './seed/rooms.js';
-import type { Order, PackageReview, TourPackageSeed } from './seed/packages.js';
+import type { Order, PackageReview, TourPackageSeed } from './seed/package-records.js';
 import { fullName } from './seed/rooms.js';
 import type { User } from './seed/users.js';
 

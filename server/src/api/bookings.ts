@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import { priceBooking, rowsForGuestText, guestTotal, isHotelPickup } from '../../../src/services/booking-price.js';
 import { isBookable, isoDay, readTripDateText } from '../../../src/services/trip-date.js';
-import { CATEGORIES, PROVINCES, SECTIONS, type Order, type TourPackageSeed } from '../seed/packages.js';
+import type { Order, TourPackageSeed } from '../seed/package-records.js';
+import { CATEGORIES, PROVINCES, SECTIONS } from '../seed/packages.js';
 import { escapeHtml } from '../seed/posts.js';
 import { fullName } from '../seed/rooms.js';
 import type { Store, User } from '../store.js';

@@ -1,5 +1,5 @@
 import { decoration } from '../decorations.js';
-import type { Order } from '../seed/packages.js';
+import type { Order } from '../seed/package-records.js';
 import { seedPastBookings, type BookingReview } from '../seed/bookings.js';
 import type { Store, User } from '../store.js';
 import { packageById, packageRecord } from './bookings.js';

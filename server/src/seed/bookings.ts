@@ -1,6 +1,6 @@
 import { priceBooking, rowsForGuestText } from '../../../src/services/booking-price.js';
 import { tripDateText } from '../../../src/services/trip-date.js';
-import type { Order, TourPackageSeed } from './packages.js';
+import type { Order, TourPackageSeed } from './package-records.js';
 import type { User } from './users.js';
 
 const DAY = 86_400_000;

@@ -1,5 +1,6 @@
 import { seedLookups, type Lookups } from './lookups.js';
-import { seedPackageReviews, seedPackages, type Order, type PackageReview, type TourPackageSeed } from './packages.js';
+import type { Order, PackageReview, TourPackageSeed } from './package-records.js';
+import { seedPackageReviews, seedPackages } from './packages.js';
 import { seedPosts, type Post } from './posts.js';
 import { rng, sample } from './rng.js';
 import { seedChatRooms, seedCommentRooms, type ChatRoom, type CommentRoom } from './rooms.js';
