@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type AppHandle } from './harness/fixtures';
+import { fillSignUpFirstStep } from './harness/screen-walk';
 
 /** A camera-sized JPEG drawn in the page itself. */
 async function bigJpeg(page: Page): Promise<Buffer> {
@@ -53,6 +54,16 @@ async function pickBirthday(page: Page, scope: Locator): Promise<void> {
   await expect(scope.locator('birth-date button.birth-date')).toHaveText(/^\s*12\/\d{2}\/\d{4}\s*$/);
 }
 
+/** Step 2's photo, a camera-sized one from the library. */
+async function choosePhoto(page: Page): Promise<void> {
+  const register = page.locator('page-register');
+  const chooser = page.waitForEvent('filechooser');
+  await register.locator('.photo-placeholder').click();
+  await page.locator('ion-action-sheet button', { hasText: 'Choose Form Library' }).click();
+  await (await chooser).setFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: await bigJpeg(page) });
+  await expect(register.locator('img.photo')).toBeVisible();
+}
+
 async function finishStep2(page: Page): Promise<void> {
   const register = page.locator('page-register');
   await chooseCountry(page, 'Thailand');
@@ -89,11 +100,7 @@ test.describe('accounts', () => {
     await register.locator('ion-button.next').click();
     await expect(register.locator('.step2')).toBeInViewport();
 
-    const chooser = page.waitForEvent('filechooser');
-    await register.locator('.photo-placeholder').click();
-    await page.locator('ion-action-sheet button', { hasText: 'Choose Form Library' }).click();
-    await (await chooser).setFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: await bigJpeg(page) });
-    await expect(register.locator('img.photo')).toBeVisible();
+    await choosePhoto(page);
 
     await field(register, 'fname').fill('Nina');
     await field(register, 'lname').fill('Kovacs');
@@ -126,17 +133,8 @@ test.describe('accounts', () => {
     await expect.poll(() => app.route()).toBe('/login');
     await page.locator('page-login ion-button.sign-up').click();
     const register = page.locator('page-register');
-    await field(register, 'email').fill('lost@trovanta.com');
-    await field(register, 'username').fill('lostreply');
-    await field(register, 'password').fill('secret1');
-    await field(register, 'conpassword').fill('secret1');
-    await register.locator('ion-button.next').click();
-    await expect(register.locator('.step2')).toBeInViewport();
-    const chooser = page.waitForEvent('filechooser');
-    await register.locator('.photo-placeholder').click();
-    await page.locator('ion-action-sheet button', { hasText: 'Choose Form Library' }).click();
-    await (await chooser).setFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: await bigJpeg(page) });
-    await expect(register.locator('img.photo')).toBeVisible();
+    await fillSignUpFirstStep(register, { email: 'lost@trovanta.com', username: 'lostreply' });
+    await choosePhoto(page);
     await field(register, 'fname').fill('Lost');
     await field(register, 'lname').fill('Reply');
 

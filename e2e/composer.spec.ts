@@ -28,6 +28,14 @@ async function chooseTiles(page: Page, count: number): Promise<void> {
   for (let i = 0; i < count; i++) await tiles.nth(i).click();
 }
 
+/** The composer with these photos chosen, the picker closed. */
+async function composeWith(page: Page, photos: PhotoFixture[]): Promise<void> {
+  await openComposerWith(page, photos);
+  await chooseTiles(page, photos.length);
+  await picker(page).locator('.picker-done').click();
+  await expect(picker(page)).toHaveCount(0, { timeout: 20_000 });
+}
+
 async function typeCaption(box: Locator, text: string): Promise<void> {
   await box.click();
   await box.press('Control+a');
@@ -105,10 +113,7 @@ test.describe('the post composer', () => {
   test('the options sheet lies over a dimmed, see-through backdrop: the composer shows behind it', async ({ signedInApp }) => {
     const app = await signedInApp('somchai');
     const page = app.page;
-    await openComposerWith(page, PHOTOS.slice(0, 1));
-    await chooseTiles(page, 1);
-    await picker(page).locator('.picker-done').click();
-    await expect(picker(page)).toHaveCount(0, { timeout: 20_000 });
+    await composeWith(page, PHOTOS.slice(0, 1));
     const slide = composer(page).locator('.slide').first();
     await expect(slide.locator('.picture')).toBeVisible();
     const box = (await slide.boundingBox())!;
@@ -158,10 +163,7 @@ test.describe('the post composer', () => {
   test('a caption pasted past its limit keeps what was typed and takes the part that fits; the count says the limit', async ({ signedInApp, context }) => {
     const app = await signedInApp('somchai');
     const page = app.page;
-    await openComposerWith(page, PHOTOS.slice(0, 1));
-    await chooseTiles(page, 1);
-    await picker(page).locator('.picker-done').click();
-    await expect(picker(page)).toHaveCount(0, { timeout: 20_000 });
+    await composeWith(page, PHOTOS.slice(0, 1));
     const box = composer(page).locator('.caption');
     await typeCaption(box, 'Railay ');
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
@@ -177,10 +179,7 @@ test.describe('the post composer', () => {
   test('a refused post comes back in the composer with its photos, caption and the server\'s words', async ({ signedInApp, server }) => {
     const app = await signedInApp('somchai');
     const page = app.page;
-    await openComposerWith(page, PHOTOS.slice(0, 2));
-    await chooseTiles(page, 2);
-    await picker(page).locator('.picker-done').click();
-    await expect(picker(page)).toHaveCount(0, { timeout: 20_000 });
+    await composeWith(page, PHOTOS.slice(0, 2));
     await expect(composer(page).locator('.place-name')).toHaveText('Railay Beach');
     await typeCaption(composer(page).locator('.caption'), 'Second try #krabi');
     await server.fault({ endpoint: 'Postimg', status: 200, times: 1 });

@@ -28,9 +28,9 @@ export async function walkFeedToPost(page: Page, check: CheckScreen): Promise<{ 
 }
 
 /** Sign-up's first step filled in and left for the second. */
-export async function fillSignUpFirstStep(register: Locator): Promise<void> {
-  await register.locator('ion-input[name="email"] input').fill('nina@trovanta.com');
-  await register.locator('ion-input[name="username"] input').fill('nina.k');
+export async function fillSignUpFirstStep(register: Locator, { email = 'nina@trovanta.com', username = 'nina.k' } = {}): Promise<void> {
+  await register.locator('ion-input[name="email"] input').fill(email);
+  await register.locator('ion-input[name="username"] input').fill(username);
   await register.locator('ion-input[name="password"] input').fill('secret1');
   await register.locator('ion-input[name="conpassword"] input').fill('secret1');
   await register.locator('ion-button.next').click();
