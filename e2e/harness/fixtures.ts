@@ -1,6 +1,7 @@
 import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 import type { FaultSpec, RecordedRequest } from '../../server/src/controls';
 import { tokenFor } from '../../server/src/facebook-standin';
+import type { User } from '../../server/src/seed/users';
 import { startServerProcess, type ServerProcess } from './server-process';
 
 export { expect };
@@ -14,18 +15,7 @@ export async function logOutFromMenu(page: Page): Promise<void> {
 }
 
 /** A seeded account as the server's store holds it (see server/README.md). */
-export interface SeededUser {
-  user_id: string;
-  user_firstname: string;
-  user_lastname: string;
-  user_username: string;
-  user_email: string;
-  password: string;
-  user_api_key: string;
-  user_type_account: 1 | 2;
-  user_facebook_id: string;
-  [field: string]: unknown;
-}
+export type SeededUser = User;
 
 export interface ServerControl {
   /** "http://127.0.0.1:<port>", also the tests' baseURL */
