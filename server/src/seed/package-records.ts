@@ -88,7 +88,6 @@ export interface SectionSeed {
   Section_Sub: { Sub_Title: string; Sub_Package: string[] }[];
 }
 
-
 export type OrderStatus = 'Waiting for payment' | 'Paid' | 'Payment failed';
 
 /**
