@@ -96,8 +96,8 @@ export interface TourPackage {
   package_time?: string;
   countTime?: string;
   package_rate?: PackageRating;
-  /** the operator; a list in the older package shape */
-  user?: PackageOperator | PackageOperator[];
+  /** the operator who runs the tour */
+  user?: PackageOperator;
   timeable?: TimetableEntry[];
   /** 1 private, 0 public */
   tour_private?: Numeric;
@@ -118,14 +118,22 @@ export interface TourPackage {
   /** the comment room's key under `shopComment/`; "" while it has none */
   package_room_key?: string;
   package_category?: Id;
-  // Older package shape, read by the older booking step.
+}
+
+/** A package of the older shape, read only by the older booking step. */
+export interface OlderTourPackage extends Omit<TourPackage, 'user'> {
+  /** 0 recurring on weekdays, 1 a single date */
   tour_type?: Numeric;
   tour_start?: string;
   tour_end?: string;
+  /** weekday numbers as texts, "0" Sunday */
   packet_recursive?: string[];
   packet_category?: unknown;
+  /** km */
   packet_distant?: Numeric;
   tag?: unknown;
+  /** the operator as the list's first entry */
+  user?: PackageOperator[];
 }
 
 /** A subsection of the catalogue. */

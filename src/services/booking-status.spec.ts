@@ -1,3 +1,4 @@
+import type { BookingRecord } from '../../records/booking';
 import { bookingStatus, isPaid, litStars, reviewScore } from './booking-status';
 
 describe('booking status', () => {
@@ -35,7 +36,7 @@ describe('booking status', () => {
     [{}, 0],
     [{ package_rate: { Average: 'x' } }, 0],
   ])('review score of %j is %i', (booking, score) => {
-    expect(reviewScore(booking)).toBe(score);
+    expect(reviewScore(booking as BookingRecord)).toBe(score);
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import type { BookingRecord } from '../../records/booking';
 export type StatusColour = 'blue' | 'green' | 'red';
 
 export interface StatusWord {
@@ -19,12 +20,12 @@ export function bookingStatus(status: unknown): StatusWord {
 }
 
 /** Only a paid booking has a ticket. */
-export function isPaid(booking: Record<string, any>): boolean {
+export function isPaid(booking: BookingRecord): boolean {
   return bookingStatus(booking?.['booking_status']).colour === 'green';
 }
 
 /** The booking's own review score, 0 while it has none (or the record carries none). */
-export function reviewScore(booking: Record<string, any>): number {
+export function reviewScore(booking: BookingRecord): number {
   const n = Number(booking?.['package_rate']?.['Average']);
   return Number.isFinite(n) && n > 0 ? n : 0;
 }

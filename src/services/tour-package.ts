@@ -65,7 +65,7 @@ export function rateOf(pkg: TourPackage | null | undefined): { Average: number; 
 /** The operator record ("Experience by"), or null. */
 export function operatorOf(pkg: TourPackage | null | undefined): PackageOperator | null {
   const user = pkg?.['user'];
-  return isRecord(user) ? (user as PackageOperator) : null;
+  return isRecord(user) ? user : null;
 }
 
 export function fullNameOf(user: { user_firstname?: unknown; user_lastname?: unknown } | null | undefined): string {

@@ -1,5 +1,7 @@
+import type { BookingRecord } from '../records/booking';
+
 /** A paid booking as `get_booking` lists it: the package's fields with the booking's own on top. */
-export function bookingRecord(extra: Record<string, any> = {}): Record<string, any> {
+export function bookingRecord(extra: BookingRecord = {}): BookingRecord {
   return {
     packet_id: '7',
     packet_name: 'Doi Suthep & Old City Temples',

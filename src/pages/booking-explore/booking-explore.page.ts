@@ -29,7 +29,7 @@ import { TourPackage } from '../../services/tour-package';
   `,
 })
 export class BookingExplorePage {
-  readonly params = input<Record<string, any>>({});
+  readonly params = input<{ data?: TourPackage[] }>({});
 
   private readonly rooms = inject(PackageRoomService);
   private readonly g = inject(GlobalDataService);

@@ -10,6 +10,7 @@ import { chatbubbles, chevronDown, location } from 'ionicons/icons';
 import { BookingHeaderComponent } from '../../components/booking-header/booking-header.component';
 import { PictureSliderComponent } from '../../components/picture-slider/picture-slider.component';
 import { MapView, MapsService } from '../../platform/maps/maps';
+import type { PackageReviews, TourPackage } from '../../records/booking';
 import { isReply } from '../../services/api-reply';
 import { ChatStartService } from '../../services/chat-start.service';
 import { GlobalDataService } from '../../services/globaldata.service';
@@ -27,7 +28,7 @@ import { Pressable } from '../../components/pressable/pressable.directive';
   styleUrl: './bookingdetail.page.scss',
 })
 export class BookingdetailPage implements AfterViewInit, OnDestroy {
-  readonly params = input<Record<string, any>>({});
+  readonly params = input<{ data?: TourPackage }>({});
 
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly gateway = inject(ServiceFactoryThread);
@@ -47,7 +48,7 @@ export class BookingdetailPage implements AfterViewInit, OnDestroy {
   });
   readonly operator = computed(() => pkgOf.operatorOf(this.getData()));
 
-  rate_review: Record<string, any> | null = null;
+  rate_review: PackageReviews | null = null;
   reviewCount = 0;
   readonly limitComment = 5;
   arrayComment: ReviewRow[] = [];

@@ -9,7 +9,8 @@ import { chevronDown, heart, location, map } from 'ionicons/icons';
 import { BookingHeaderComponent } from '../../components/booking-header/booking-header.component';
 import { PackageSummaryComponent } from '../../components/package-summary/package-summary.component';
 import { TabBar } from '../../services/tab-bar';
-import { isReply } from '../../services/api-reply';
+import type { CategoryEntry, PackageSection, PackageSubsection, ProvinceEntry } from '../../records/booking';
+import { CallFields, isReply } from '../../services/api-reply';
 import { GlobalDataService } from '../../services/globaldata.service';
 import { PendingOrder } from '../../services/pending-order';
 import { PackageRoomService } from '../../services/package-room.service';
@@ -18,7 +19,6 @@ import * as pkgOf from '../../services/tour-package';
 import { TourPackage, listOf } from '../../services/tour-package';
 import { Pressable } from '../../components/pressable/pressable.directive';
 
-type Rec = Record<string, any>;
 interface Pick2 {
   name: string;
   id: string;
@@ -35,7 +35,7 @@ const FEED_FIELDS = { user_lat: 1, user_lng: 100, widthphone: 360, type_search: 
   styleUrl: './bookings.page.scss',
 })
 export class BookingsPage implements AfterViewInit {
-  readonly params = input<Record<string, any>>({});
+  readonly params = input<object>({});
 
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -46,10 +46,10 @@ export class BookingsPage implements AfterViewInit {
   readonly nav = inject(IonNav, { optional: true });
 
   readonly pkg = pkgOf;
-  package: Rec[] = [];
+  package: PackageSection[] = [];
   popularData: TourPackage | null = null;
-  province: Rec[] = [];
-  category: Rec[] = [];
+  province: ProvinceEntry[] = [];
+  category: CategoryEntry[] = [];
   wheretogoText: Pick2 = { name: 'Where to go?', id: '' };
   popularText: Pick2 = { name: 'Popular Activities', id: '' };
   filterOpen: '' | 1 | 2 = '';
@@ -61,7 +61,7 @@ export class BookingsPage implements AfterViewInit {
     void this.getPackage(FEED_FIELDS);
     void inject(PendingOrder).resume();
     void this.gateway.ServiceThread('get_booking_category', {}, 'POST').then((r) => {
-      if (isReply(r) && r.res_code === '00' && Array.isArray(r.res_result)) this.category = listOf(r.res_result);
+      if (isReply(r) && r.res_code === '00' && Array.isArray(r.res_result)) this.category = listOf<CategoryEntry>(r.res_result);
       this.cdr.markForCheck();
     });
   }
@@ -72,14 +72,14 @@ export class BookingsPage implements AfterViewInit {
   }
 
   /** Sections whose subsections hold packages; subsections without packages are left out. */
-  sections(): Rec[] {
+  sections(): { section: PackageSection; subs: PackageSubsection[] }[] {
     return this.package
       .map((s) => ({ s, subs: listOf(s['Section_Sub']).filter((sub) => listOf(sub['Sub_Package']).length) }))
       .filter((x) => x.subs.length)
       .map((x) => ({ section: x.s, subs: x.subs }));
   }
 
-  shownPackages(sub: Rec): TourPackage[] {
+  shownPackages(sub: PackageSubsection): TourPackage[] {
     return listOf(sub['Sub_Package']).filter((p) => pkgOf.shownInSlider(p));
   }
 
@@ -91,7 +91,8 @@ export class BookingsPage implements AfterViewInit {
     this.filterOpen = this.filterOpen === which ? '' : which;
   }
 
-  selectFilter(which: 1 | 2, row: Rec): void {
+  /** `row`: a province of the first picker, a category of the second. */
+  selectFilter(which: 1 | 2, row: ProvinceEntry & CategoryEntry): void {
     if (which === 1) this.wheretogoText = { name: pkgOf.textOf(row['province_name_en']), id: pkgOf.textOf(row['province_id']) };
     else this.popularText = { name: pkgOf.textOf(row['cat_name']), id: pkgOf.textOf(row['cat_id']) };
     this.filterOpen = '';
@@ -102,11 +103,11 @@ export class BookingsPage implements AfterViewInit {
     return this.getPackage({ type_search: 'explore', province: this.wheretogoText.id, activity: this.popularText.id, widthphone: 360 });
   }
 
-  showProvince(section: Rec): void {
+  showProvince(section: PackageSection): void {
     section['Section_ST'] = section['Section_ST'] === '1' ? '0' : '1';
   }
 
-  chooserProvince(section: Rec, province: Rec): void {
+  chooserProvince(section: PackageSection, province: ProvinceEntry): void {
     section['Section_ST'] = '0';
     const id = pkgOf.textOf(province['province_id']);
     for (const sub of listOf(section['Section_Sub'])) {
@@ -114,7 +115,7 @@ export class BookingsPage implements AfterViewInit {
     }
   }
 
-  seeAll(sub: Rec): void {
+  seeAll(sub: PackageSubsection): void {
     this.g.nextpage(this.nav ?? undefined, 'BookingExplorePage', { data: sub['Sub_Package'] });
   }
 
@@ -132,11 +133,11 @@ export class BookingsPage implements AfterViewInit {
     void refresher?.complete();
   }
 
-  private async getPackage(fields: Rec): Promise<void> {
+  private async getPackage(fields: CallFields): Promise<void> {
     const n = ++this.sectionsAsked;
     const r = await this.gateway.ServiceThread('get_package', fields, 'POST');
     if (!isReply(r) || n !== this.sectionsAsked) return;
-    this.package = listOf(r.res_result);
+    this.package = listOf<PackageSection>(r.res_result);
     this.cdr.markForCheck();
   }
 
@@ -147,14 +148,14 @@ export class BookingsPage implements AfterViewInit {
       'POST',
     );
     if (!isReply(r) || r.res_code !== '00' || !Array.isArray(r.res_result)) return;
-    this.popularData = listOf(r.res_result)[0] ?? null;
+    this.popularData = listOf<TourPackage>(r.res_result)[0] ?? null;
     this.cdr.markForCheck();
   }
 
   private async getProvinces(): Promise<void> {
     const r = await this.gateway.ServiceThread('get_package_province', {}, 'POST');
     if (!isReply(r) || r.res_code !== '00' || !Array.isArray(r.res_result)) return;
-    this.province = listOf(r.res_result);
+    this.province = listOf<ProvinceEntry>(r.res_result);
     this.cdr.markForCheck();
   }
 }

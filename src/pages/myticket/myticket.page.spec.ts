@@ -96,7 +96,7 @@ describe('MyticketPage', () => {
     const sheet = fakes.ui.of('modal')[0];
     expect(sheet.options).toMatchObject({ component: Review });
     expect((sheet.options as any).componentProps.params.data).toBe(row);
-    row['package_rate']['Average'] = 4;
+    row['package_rate']!['Average'] = 4;
     await sheet.dismiss();
     await settle();
     f.detectChanges();

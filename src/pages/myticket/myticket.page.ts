@@ -12,6 +12,7 @@ import { star, starOutline } from 'ionicons/icons';
 import { NavigationService } from '../../services/navigation.service';
 import { HeaderMeComponent } from '../../components/header-me/header-me.component';
 import { UiService } from '../../platform/ui/ui.service';
+import type { BookingRecord } from '../../records/booking';
 import { isReply } from '../../services/api-reply';
 import { GlobalDataService } from '../../services/globaldata.service';
 import { PendingOrder } from '../../services/pending-order';
@@ -19,8 +20,6 @@ import { ServiceFactoryThread } from '../../services/service-factory-thread';
 import { TabBar } from '../../services/tab-bar';
 import { starWords } from '../../services/tour-package';
 import { bookingStatus, isPaid, litStars, reviewScore } from '../../services/booking-status';
-
-type Rec = Record<string, any>;
 
 export const REFRESH_CLOSE_MS = 500;
 const NO_PICTURE = './assets/imgs/onError.png';
@@ -34,7 +33,7 @@ const NO_PICTURE = './assets/imgs/onError.png';
   styleUrl: './myticket.page.scss',
 })
 export class MyticketPage {
-  readonly params = input<Rec>({});
+  readonly params = input<object>({});
   readonly g = inject(GlobalDataService);
   private readonly gw = inject(ServiceFactoryThread);
   private readonly ui = inject(UiService);
@@ -44,7 +43,7 @@ export class MyticketPage {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   /** The bookings as the server listed them; rows are the very records the ticket and review get. */
-  readonly dataRes = signal<Rec[]>([]);
+  readonly dataRes = signal<BookingRecord[]>([]);
 
   readonly status = bookingStatus;
   readonly score = reviewScore;
@@ -78,7 +77,7 @@ export class MyticketPage {
     void this.getData(event.target as unknown as { complete(): unknown });
   }
 
-  picture(row: Rec): string {
+  picture(row: BookingRecord): string {
     const first = Array.isArray(row['img']) ? row['img'][0] : undefined;
     const src = first && typeof first === 'object' ? first['img_resize'] : undefined;
     return typeof src === 'string' && src ? src : NO_PICTURE;
@@ -89,11 +88,11 @@ export class MyticketPage {
     if (!img.src.endsWith('onError.png')) img.src = NO_PICTURE;
   }
 
-  nextPage(row: Rec): void {
+  nextPage(row: BookingRecord): void {
     if (isPaid(row)) this.g.nextpage(this.nav, 'TicketPage', { data: row });
   }
 
-  async review(row: Rec): Promise<void> {
+  async review(row: BookingRecord): Promise<void> {
     const component = await this.navigation.load('ReviewPage');
     if (!component) return;
     const sheet = await this.ui.modal({ component, componentProps: { params: { data: row } }, cssClass: 'review-sheet' });

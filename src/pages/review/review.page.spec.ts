@@ -1,3 +1,4 @@
+import type { BookingRecord } from '../../records/booking';
 import { TestBed } from '@angular/core/testing';
 import { NOT_SENT } from '../../services/api-reply';
 import { GlobalDataService } from '../../services/globaldata.service';
@@ -217,7 +218,7 @@ describe('ReviewPage', () => {
     expect(gateway.of('package_rate')).toHaveLength(0);
     expect(g.toasts).toEqual(['Upload failed']);
     expect(fakes.ui.closedWith('modal').length).toBe(0);
-    expect(booking['package_rate']['Average']).toBe(0);
+    expect(booking['package_rate']!['Average']).toBe(0);
 
     sent = page.send_review();
     await settle();
@@ -245,7 +246,7 @@ describe('ReviewPage', () => {
     await sent;
     expect(g.toasts).toEqual(['Please choose a score']);
     expect(fakes.ui.closedWith('modal').length).toBe(0);
-    expect(booking['package_rate']['Average']).toBe(0);
+    expect(booking['package_rate']!['Average']).toBe(0);
 
     page.sendRate(3);
     sent = page.send_review();
@@ -253,12 +254,12 @@ describe('ReviewPage', () => {
     gateway.answer('package_rate', reply('00'));
     await sent;
     expect(gateway.calls.map((c) => c.endpoint)).toEqual(['upload_img_review', 'package_rate', 'package_rate']);
-    expect(booking['package_rate']['Average']).toBe(3);
+    expect(booking['package_rate']!['Average']).toBe(3);
     expect(fakes.ui.closedWith('modal').length).toBe(1);
   });
 
   it('a score the gateway did not send keeps the sheet, and a double tap sends once', async () => {
-    const { page, booking } = open(bookingRecord({ package_rate: '' }));
+    const { page, booking } = open(bookingRecord({ package_rate: '' } as unknown as BookingRecord));
     page.sendRate(5);
     const sent = page.send_review();
     void page.send_review();

@@ -1,3 +1,4 @@
+import type { MeetingPoint } from '../../records/booking';
 import { TestBed } from '@angular/core/testing';
 import { PictureDataUrl } from '../../services/picture-data-url';
 import { bookingRecord } from '../../testing/booking-fixture';
@@ -61,7 +62,7 @@ describe('SaveImagePage', () => {
     vi.restoreAllMocks();
   });
 
-  function open(data = bookingRecord(), meeting: Record<string, any> = data['packet_meeting'][0]) {
+  function open(data = bookingRecord(), meeting: MeetingPoint = data['packet_meeting']![0]) {
     const f = TestBed.createComponent(SaveImagePage);
     f.componentRef.setInput('params', { data, meeting });
     f.detectChanges();

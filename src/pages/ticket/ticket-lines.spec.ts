@@ -1,3 +1,4 @@
+import type { BookingRecord } from '../../records/booking';
 import { bookingRecord } from '../../testing/booking-fixture';
 import { groupOf, meetingOf, priceLines } from './ticket-lines';
 
@@ -31,7 +32,7 @@ describe('ticket lines', () => {
     ['insurance taken as a number', { Accident_Status: 0 }, 'Accident insurance', true],
     ['no insurance offered', { accident: '' }, 'Accident insurance', false],
   ])('%s', (_what, extra, text, shown) => {
-    const booking = bookingRecord(extra);
+    const booking = bookingRecord(extra as BookingRecord);
     expect(priceLines(booking, meetingOf(booking)).some((l) => l.text === text)).toBe(shown);
   });
 

@@ -64,7 +64,7 @@ describe('TicketPage', () => {
     const props = (fakes.ui.of('modal')[0].options as any).componentProps.params;
     expect((fakes.ui.of('modal')[0].options as any).component).toBe(SaveImage);
     expect(props.data).toBe(record);
-    expect(props.meeting).toBe(record['packet_meeting'][0]);
+    expect(props.meeting).toBe(record['packet_meeting']![0]);
   });
 
   it('each showing of the detail draws a new map on the activity, a second after it shows', async () => {
