@@ -28,7 +28,7 @@ export class ChatStartService {
   /** Rooms registered with the server whose database node was not written: key → its `roomname`. */
   private readonly unwritten = new Map<string, string>();
 
-  async startChat(partner: ChatPartner): Promise<void> {
+  async startChat(partner: ChatPartner | undefined): Promise<void> {
     if (!this.g.clickGo) return;
     this.g.clickGo = false;
     const start = {};
@@ -47,10 +47,10 @@ export class ChatStartService {
   }
 
   /** True once the chat page has opened (it then owns the guard). */
-  private async run(partner: ChatPartner): Promise<boolean> {
+  private async run(partner: ChatPartner | undefined): Promise<boolean> {
     const own = this.g.userProfile?.['user_id'];
     const partnerId = partner?.['user_id'];
-    if (!idOf(own) || !idOf(partnerId) || idOf(own) === idOf(partnerId)) return false;
+    if (!partner || !idOf(own) || !idOf(partnerId) || idOf(own) === idOf(partnerId)) return false;
     // Replies that come after a log-out belong to the previous user.
     const stillSignedIn = () => idOf(this.g.userProfile?.['user_id']) === idOf(own);
     const found = await this.gateway.ServiceThread('check_room', { user_id: own, user_to: partnerId }, 'POST');

@@ -9,17 +9,16 @@ import { GlobalDataService } from '../../services/globaldata.service';
 import { ImageResizer, ResizeOptions } from '../../services/image-resize';
 import { OneAtATime } from '../../services/one-at-a-time';
 import { REVIEW_MAX } from '../../services/text-limits';
+import type { BookingRecord } from '../../records/booking';
 import { CharCount, charCount } from '../../components/char-count/char-count';
 import { ServiceFactoryThread } from '../../services/service-factory-thread';
-
-type Rec = Record<string, any>;
 
 export const MAX_PHOTOS = 10;
 export const REVIEW_PHOTO: ResizeOptions = { width: 1000, height: 0, quality: 40 };
 export const POLL_MS = 1000;
 export const TOO_MANY = 'Can select maximum 10 images';
 
-const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
+const isRecord = (v: unknown): v is object => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** The rating sheet of one booking: stars, words and up to ten photos; the score lands on the booking. */
 @Component({
@@ -30,7 +29,7 @@ const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Arra
   styleUrl: './review.page.scss',
 })
 export class ReviewPage {
-  readonly params = input<Rec>({});
+  readonly params = input<{ data?: BookingRecord }>({});
   private readonly g = inject(GlobalDataService);
   private readonly gw = inject(ServiceFactoryThread);
   private readonly ui = inject(UiService);
@@ -38,7 +37,10 @@ export class ReviewPage {
   private readonly fileInput = viewChild<ElementRef<HTMLInputElement>>('file');
 
   /** The booking row itself: its score shows in the list as soon as it is written. */
-  readonly dataGet = computed<Rec>(() => (isRecord(this.params()['data']) ? this.params()['data'] : {}));
+  readonly dataGet = computed<BookingRecord>(() => {
+    const data = this.params()['data'];
+    return isRecord(data) ? data : {};
+  });
   readonly commentRate = signal(0);
   readonly tetxReview = signal('');
   readonly photoresize = signal<string[]>([]);
@@ -176,7 +178,8 @@ export class ReviewPage {
     const code = String(this.dataGet()['booking_code_order'] ?? '');
     const list = await this.gw.ServiceThread('get_booking', { user_id: this.g.userProfile?.['user_id'] }, 'POST');
     if (!isReply(list) || list.res_code !== '00' || !Array.isArray(list.res_result)) return undefined;
-    const row = list.res_result.find((b: unknown) => isRecord(b) && String(b['booking_code_order']) === code);
+    const rows: unknown[] = list.res_result;
+    const row = rows.find((b): b is BookingRecord => isRecord(b) && String((b as BookingRecord)['booking_code_order']) === code);
     const average = isRecord(row) && isRecord(row['package_rate']) ? Number(row['package_rate']['Average']) : 0;
     return score > 0 && average === score ? { res_code: '00', res_text: 'Success', res_result: { Average: average } } : undefined;
   }

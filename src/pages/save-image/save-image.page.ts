@@ -7,12 +7,11 @@ import { close } from 'ionicons/icons';
 import { ticketDecorations } from '../../components/ticket-card/decorations';
 import { TicketCardComponent } from '../../components/ticket-card/ticket-card.component';
 import { GalleryService } from '../../platform/gallery/gallery';
+import type { BookingRecord, MeetingPoint, PackageOperator } from '../../records/booking';
 import { PictureDataUrl } from '../../services/picture-data-url';
 import { SETTINGS } from '../../settings';
 import { HTML_RENDERER } from './html-renderer';import { UiService } from '../../platform/ui/ui.service';
 
-
-type Rec = Record<string, any>;
 
 /** The longest the picture waits for its images; what has not come by then is left out. */
 export const PICTURE_WAIT_MS = 10000;
@@ -20,7 +19,7 @@ export const PICTURE_WAIT_MS = 10000;
 export const QR_WAIT_MS = 2000;
 const STEP_MS = 50;
 
-const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
+const isRecord = (v: unknown): v is object => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** A compact ticket card that is saved to the gallery as a PNG once its pictures have come. */
 @Component({
@@ -31,7 +30,7 @@ const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Arra
   styleUrl: './save-image.page.scss',
 })
 export class SaveImagePage implements OnInit {
-  readonly params = input<Rec>({});
+  readonly params = input<{ data?: BookingRecord; meeting?: MeetingPoint }>({});
   private readonly settings = inject(SETTINGS);
   private readonly pictures = inject(PictureDataUrl);
   private readonly gallery = inject(GalleryService);
@@ -41,9 +40,18 @@ export class SaveImagePage implements OnInit {
   private readonly cardArea = viewChild<ElementRef<HTMLElement>>('card');
   private readonly ticketCard = viewChild(TicketCardComponent);
 
-  readonly dataGet = computed<Rec>(() => (isRecord(this.params()['data']) ? this.params()['data'] : {}));
-  readonly meeting = computed<Rec>(() => (isRecord(this.params()['meeting']) ? this.params()['meeting'] : {}));
-  readonly operator = computed<Rec>(() => (isRecord(this.dataGet()['user']) ? this.dataGet()['user'] : {}));
+  readonly dataGet = computed<BookingRecord>(() => {
+    const data = this.params()['data'];
+    return isRecord(data) ? data : {};
+  });
+  readonly meeting = computed<MeetingPoint>(() => {
+    const meeting = this.params()['meeting'];
+    return isRecord(meeting) ? meeting : {};
+  });
+  readonly operator = computed<PackageOperator>(() => {
+    const user = this.dataGet()['user'];
+    return isRecord(user) ? user : {};
+  });
 
   readonly section = signal('');
   readonly logo = signal('');

@@ -1,6 +1,5 @@
+import type { PackagePrice } from '../../records/booking';
 import { money } from '../../services/booking-price';
-
-type Rec = Record<string, any>;
 
 export interface GuestLine {
   text: string;
@@ -20,7 +19,7 @@ const whole = (v: unknown): number => {
  */
 export function guestLines(guestText: unknown, priceRows: unknown): GuestLine[] {
   if (typeof guestText !== 'string') return [];
-  const rows: Rec[] = Array.isArray(priceRows) ? priceRows.filter((r) => r && typeof r === 'object') : [];
+  const rows: PackagePrice[] = Array.isArray(priceRows) ? priceRows.filter((r) => r && typeof r === 'object') : [];
   const lines: GuestLine[] = [];
   for (const raw of guestText.split(',')) {
     const piece = raw.trim();

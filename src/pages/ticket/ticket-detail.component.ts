@@ -5,12 +5,11 @@ import { hourglassOutline, location, people, star, starOutline, timeOutline } fr
 import { timeSpan } from '../../components/ticket-card/ticket-card.component';
 import { MapView, MapsService, toGeoPoint } from '../../platform/maps/maps';
 import { SafeHtmlPipe } from '../../pipes/safe-html.pipe';
+import type { BookingRecord, MeetingPoint, TimetableEntry } from '../../records/booking';
 import { starWords } from '../../services/tour-package';
 import { litStars, reviewScore } from '../../services/booking-status';
 import { GuestLine } from './guest-lines';
 import { groupOf, priceLines } from './ticket-lines';
-
-type Rec = Record<string, any>;
 
 /** The view needs this long before the map's element has its size. */
 export const MAP_DELAY_MS = 1000;
@@ -27,8 +26,8 @@ export const MAP_ZOOM = 15;
 export class TicketDetailComponent {
   private readonly maps = inject(MapsService);
 
-  readonly booking = input.required<Rec>();
-  readonly meeting = input<Rec | undefined>(undefined);
+  readonly booking = input.required<BookingRecord>();
+  readonly meeting = input<MeetingPoint | undefined>(undefined);
   readonly guests = input<GuestLine[]>([]);
 
   readonly mapArea = viewChild<ElementRef<HTMLElement>>('map');
@@ -38,7 +37,7 @@ export class TicketDetailComponent {
     const t = this.booking()['timeable'];
     return Array.isArray(t) && t.length ? String(t[0]?.['timeable_time'] ?? '') : '';
   });
-  readonly schedule = computed(() => (Array.isArray(this.booking()['timeable']) ? (this.booking()['timeable'] as unknown[]).filter((e): e is Rec => !!e && typeof e === 'object') : []));
+  readonly schedule = computed(() => (Array.isArray(this.booking()['timeable']) ? (this.booking()['timeable'] as unknown[]).filter((e): e is TimetableEntry => !!e && typeof e === 'object') : []));
   readonly stars = computed(() => litStars(reviewScore(this.booking())));
   readonly starWords = starWords;
   readonly group = computed(() => groupOf(this.booking()));

@@ -1,18 +1,17 @@
+import type { BookingRecord, MeetingPoint } from '../../records/booking';
 import { GuestLine, guestLines } from './guest-lines';
 
-type Rec = Record<string, any>;
-
-const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
+const isRecord = (v: unknown): v is object => !!v && typeof v === 'object' && !Array.isArray(v);
 const same = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);
 
 /** The booking's meeting point among the package's, by `id_meet`; undefined when none matches. */
-export function meetingOf(booking: Rec): Rec | undefined {
-  const points = Array.isArray(booking['packet_meeting']) ? booking['packet_meeting'] : [];
-  return points.find((m: unknown) => isRecord(m) && same(m['id_meet'], booking['booking_Meeting_ID']));
+export function meetingOf(booking: BookingRecord): MeetingPoint | undefined {
+  const points: unknown[] = Array.isArray(booking['packet_meeting']) ? booking['packet_meeting'] : [];
+  return points.find((m): m is MeetingPoint => isRecord(m) && same((m as MeetingPoint)['id_meet'], booking['booking_Meeting_ID']));
 }
 
 /** Every line of the price breakdown above the total: guests, extra price, insurance, paid pick-up, tax. */
-export function priceLines(booking: Rec, meeting: Rec | undefined, guests: GuestLine[] = guestLines(booking['Booking_Guest'], booking['package_price'])): GuestLine[] {
+export function priceLines(booking: BookingRecord, meeting: MeetingPoint | undefined, guests: GuestLine[] = guestLines(booking['Booking_Guest'], booking['package_price'])): GuestLine[] {
   const lines = [...guests];
   if (Number(booking['tour_private']) === 1 && Number(booking['Booking_Qly']) < Number(booking['tour_less'])) {
     lines.push({ text: 'Extra Price', price: `THB ${booking['tour_extra_price'] ?? ''}` });
@@ -30,6 +29,6 @@ export function priceLines(booking: Rec, meeting: Rec | undefined, guests: Guest
 }
 
 /** The group column: "Private" or "Public" by the tour's kind, over the guests booked. */
-export function groupOf(booking: Rec): { label: string; count: string } {
+export function groupOf(booking: BookingRecord): { label: string; count: string } {
   return { label: Number(booking['tour_private']) === 1 ? 'Private' : 'Public', count: String(booking['Booking_Qly'] ?? '') };
 }

@@ -14,14 +14,13 @@ import { TicketCardComponent } from '../../components/ticket-card/ticket-card.co
 import { UiService } from '../../platform/ui/ui.service';
 import { ChatStartService } from '../../services/chat-start.service';
 import { GlobalDataService } from '../../services/globaldata.service';
+import type { BookingRecord, PackageOperator } from '../../records/booking';
 import { guestLines } from './guest-lines';
 import { TicketDetailComponent } from './ticket-detail.component';
 import { meetingOf } from './ticket-lines';
 
-type Rec = Record<string, any>;
-
 const NO_PICTURE = './assets/imgs/onError.png';
-const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
+const isRecord = (v: unknown): v is object => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** The ticket of one paid booking: its card with the QR code, and a detail section with a map. */
 @Component({
@@ -32,7 +31,7 @@ const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Arra
   styleUrl: './ticket.page.scss',
 })
 export class TicketPage {
-  readonly params = input<Rec>({});
+  readonly params = input<{ data?: BookingRecord }>({});
   readonly g = inject(GlobalDataService);
   private readonly ui = inject(UiService);
   private readonly navigation = inject(NavigationService);
@@ -40,10 +39,16 @@ export class TicketPage {
   readonly nav = inject(IonNav, { optional: true }) ?? this.navigation.root;
 
   /** The booking itself, not a copy: the chat start writes the room on its operator. */
-  readonly dataget = computed<Rec>(() => (isRecord(this.params()['data']) ? this.params()['data'] : {}));
+  readonly dataget = computed<BookingRecord>(() => {
+    const data = this.params()['data'];
+    return isRecord(data) ? data : {};
+  });
   readonly meeting = computed(() => meetingOf(this.dataget()));
   readonly guests = computed(() => guestLines(this.dataget()['Booking_Guest'], this.dataget()['package_price']));
-  readonly operator = computed<Rec>(() => (isRecord(this.dataget()['user']) ? this.dataget()['user'] : {}));
+  readonly operator = computed<PackageOperator>(() => {
+    const user = this.dataget()['user'];
+    return isRecord(user) ? user : {};
+  });
   readonly ownTour = computed(() => {
     const me = this.g.userProfile?.['user_id'];
     return me !== undefined && me !== null && String(this.operator()['user_id']) === String(me);
