@@ -1,4 +1,5 @@
 import type { Id, Numeric } from './common.js';
+import type { TagEntry } from './lookups.js';
 import type { UserSummary } from './user.js';
 
 /** One guest kind of a package and its price. */
@@ -67,6 +68,8 @@ export interface AccidentCover {
   /** THB; 0 is free */
   accident_price?: Numeric;
   accident_detail?: string;
+  /** added by the booking page on its copy: true while chosen */
+  accident_chooser?: boolean;
 }
 
 /** A meeting point; kind 3 adds `meet_price` and takes a hotel name. */
@@ -131,7 +134,8 @@ export interface OlderTourPackage extends Omit<TourPackage, 'user'> {
   packet_category?: unknown;
   /** km */
   packet_distant?: Numeric;
-  tag?: unknown;
+  /** the package's interest tags */
+  tag?: TagEntry[];
   /** the operator as the list's first entry */
   user?: PackageOperator[];
 }
@@ -196,6 +200,18 @@ export interface PackageReview {
 export interface PackageReviews {
   Average?: Numeric;
   Review?: PackageReview[];
+}
+
+/** `payment`'s record: the order made. */
+export interface OrderMade {
+  orderID?: Id;
+}
+
+/** `get_paypal`'s record: the checkout address, once there is one. */
+export interface PaypalLink {
+  /** 0 while the order waits for payment */
+  status?: Numeric | null;
+  url?: string | null;
 }
 
 /** `check_stock`'s record: the seats of a day. */

@@ -144,7 +144,7 @@ describe('BookingAddPage', () => {
     expect(page.countday()).toBe(0);
     expect(el.querySelector('.date-box')!.textContent).toBe('January 8,2027');
     page.calculator_peple('add', 0);
-    page.chooseMeeting(page.dataget()['packet_meeting'][0]);
+    page.chooseMeeting(page.dataget()['packet_meeting']![0]);
     page.nextPage();
     expect(g.toasts).toEqual(['Pless select trip date.']);
     expect(g.opened).toEqual([]);
@@ -181,7 +181,7 @@ describe('BookingAddPage', () => {
     page.nextPage();
     page.calculator_peple('add', 0);
     page.nextPage();
-    page.chooseMeeting(page.dataget()['packet_meeting'][0]);
+    page.chooseMeeting(page.dataget()['packet_meeting']![0]);
     page.nextPage();
     expect(g.toasts).toEqual(['Pless select trip date.', 'Please specify the number of people.', 'Pless select meeting point.']);
     expect(g.opened).toHaveLength(1);

@@ -12,6 +12,7 @@ import { add, arrowForward, remove } from 'ionicons/icons';
 import { NavigationService } from '../../services/navigation.service';
 import { TripCalendarComponent } from '../../components/trip-calendar/trip-calendar.component';
 import { SafeHtmlPipe } from '../../pipes/safe-html.pipe';
+import type { DayStock, MeetingPoint, OlderTourPackage, PackageOperator, PackagePrice } from '../../records/booking';
 import { isReply } from '../../services/api-reply';
 import { priceBooking } from '../../services/booking-price';
 import { GlobalDataService } from '../../services/globaldata.service';
@@ -19,8 +20,6 @@ import { ServiceFactoryThread } from '../../services/service-factory-thread';
 import { DayParts, isoDay, tripDateText } from '../../services/trip-date';
 import { ShownMonth } from '../../components/trip-calendar/month-grid';
 import { MonthDays, monthDays, offeredDays, olderBookableDays, startDay } from './older-days';
-
-type Rec = Record<string, any>;
 
 export const START_MS = 500;
 export const HOST_MS = 500;
@@ -30,7 +29,7 @@ export const MAX_GUESTS = 10;
 const NO_DATE = 'Select Date Trip';
 const NO_MEETING = 'select meeting point';
 
-const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
+const isRecord = (v: unknown): v is object => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** The older first step of booking a package: a day of its weekly rule, guests, a meeting point. */
 @Component({
@@ -41,7 +40,7 @@ const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Arra
   styleUrl: './booking-add.page.scss',
 })
 export class BookingAddPage {
-  readonly params = input<Rec>({});
+  readonly params = input<{ data?: OlderTourPackage }>({});
   readonly g = inject(GlobalDataService);
   private readonly gw = inject(ServiceFactoryThread);
   private readonly navigation = inject(NavigationService);
@@ -49,15 +48,18 @@ export class BookingAddPage {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   /** The page's own copy of the package: the opener's record never changes. */
-  readonly dataget = computed<Rec>(() => {
+  readonly dataget = computed<OlderTourPackage>(() => {
     const data = this.params()['data'];
     return isRecord(data) ? structuredClone(data) : {};
   });
-  readonly host = computed<Rec>(() => {
+  readonly host = computed<PackageOperator>(() => {
     const users = this.dataget()['user'];
     return Array.isArray(users) && isRecord(users[0]) ? users[0] : {};
   });
-  readonly rows = computed<Rec[]>(() => (Array.isArray(this.dataget()['packet_price']) ? this.dataget()['packet_price'].filter(isRecord) : []));
+  readonly rows = computed<PackagePrice[]>(() => {
+    const rows = this.dataget()['packet_price'];
+    return Array.isArray(rows) ? rows.filter(isRecord) : [];
+  });
 
   readonly date = signal<MonthDays[]>([]);
   readonly offered = computed(() => offeredDays(this.date()));
@@ -74,7 +76,7 @@ export class BookingAddPage {
   /** The days of the shown month that take a tap. */
   readonly selectable = signal<ReadonlySet<string>>(new Set());
   readonly price = signal(priceBooking({ rows: [] }));
-  readonly meetingPoint = signal<Rec | null>(null);
+  readonly meetingPoint = signal<MeetingPoint | null>(null);
   readonly textMeeting = signal(NO_MEETING);
   readonly calendarOpen = signal(false);
   readonly meetingsOpen = signal(false);
@@ -127,7 +129,7 @@ export class BookingAddPage {
     this.stock.set('');
     const reply = await this.gw.ServiceThread('check_stock', { packet_id: this.dataget()['packet_id'], packet_date: isoDay(day) }, 'POST');
     if (asked !== this.stockAsked || !isReply(reply) || reply.res_code !== '00') return;
-    const balance = isRecord(reply.res_result) ? reply.res_result['balance'] : undefined;
+    const balance = isRecord(reply.res_result) ? (reply.res_result as DayStock)['balance'] : undefined;
     if (typeof balance === 'number' || (typeof balance === 'string' && balance.trim() !== '')) this.stock.set(`( Balance : ${balance} seat )`);
   }
 
@@ -159,7 +161,7 @@ export class BookingAddPage {
     this.calendarOpen.set(false);
   }
 
-  count(row: Rec): number {
+  count(row: PackagePrice): number {
     const n = Math.trunc(Number(row['num_of_peple']));
     return Number.isFinite(n) && n > 0 ? n : 0;
   }
@@ -179,7 +181,7 @@ export class BookingAddPage {
     this.meetingsOpen.update((open) => !open);
   }
 
-  chooseMeeting(point: Rec): void {
+  chooseMeeting(point: MeetingPoint): void {
     this.meetingPoint.set(point);
     this.textMeeting.set(String(point['name_meet'] ?? ''));
     this.meetingsOpen.set(false);

@@ -1,6 +1,5 @@
 import { DayParts, isoDay, readLocalDateTime } from '../../services/trip-date';
-
-type Rec = Record<string, any>;
+import type { OlderTourPackage } from '../../records/booking';
 
 /** One month of the older step's calendar: its bookable day numbers (possibly none). */
 export interface MonthDays {
@@ -25,7 +24,7 @@ function calendarDay(text: unknown): Date | null {
  * each day of its weekdays within the period, from today on; any other kind offers its start day
  * of the month in every month, where the month has that day.
  */
-export function olderBookableDays(pkg: Rec, now: Date): MonthDays[] {
+export function olderBookableDays(pkg: OlderTourPackage, now: Date): MonthDays[] {
   const start = calendarDay(pkg['tour_start']);
   const end = calendarDay(pkg['tour_end']) ?? start;
   if (!start || !end || end.getTime() < start.getTime()) return [];
@@ -60,7 +59,7 @@ export function monthDays(table: readonly MonthDays[], year: number, month: numb
 }
 
 /** The start day of the package, when it is a day. */
-export function startDay(pkg: Rec): DayParts | null {
+export function startDay(pkg: OlderTourPackage): DayParts | null {
   const d = calendarDay(pkg['tour_start']);
   return d ? { year: d.getFullYear(), month: d.getMonth(), date: d.getDate() } : null;
 }

@@ -1,4 +1,5 @@
 import { BrowserTab, InAppPage, isInAppAddress } from '../../platform/browser-tab/browser-tab';
+import type { BookingRecord, OrderMade, PaypalLink } from '../../records/booking';
 import { ApiReply, CallOutcome, isReply } from '../../services/api-reply';
 import type { CallOptions } from '../../services/service-http';
 import { NOT_ENOUGH_SEATS } from './trip-info';
@@ -27,7 +28,7 @@ export const SERVER_ERROR = 'server error, try again';
 export const PAYMENT_FAILED = 'Payment failed Please try again';
 const PAYPAL_RETRIES = 5;
 
-function isRecord(v: unknown): v is Record<string, any> {
+function isRecord(v: unknown): v is object {
   return !!v && typeof v === 'object' && !Array.isArray(v);
 }
 
@@ -64,7 +65,7 @@ export class PaymentFlow {
       const reply = await this.deps.call('payment', order, { landed: () => this.madeAfterAll(order) });
       if (!isReply(reply)) return;
       if (reply.res_code === '01') return this.deps.toast(SOLD_OUT);
-      const id = isRecord(reply.res_result) ? reply.res_result['orderID'] : undefined;
+      const id = isRecord(reply.res_result) ? (reply.res_result as OrderMade)['orderID'] : undefined;
       if (reply.res_code !== '00' || (typeof id !== 'string' && typeof id !== 'number') || String(id) === '') return;
       this.order_id = String(id);
       this.madeFor = { ...order };
@@ -108,7 +109,7 @@ export class PaymentFlow {
   private async getlinkpaypal(packetName: string, price: string): Promise<void> {
     const reply = await this.deps.call('get_paypal', { detail: packetName, qty: '1', order_no: this.order_id, price });
     if (!isReply(reply) || !isRecord(reply.res_result)) return;
-    const { status, url } = reply.res_result;
+    const { status, url }: PaypalLink = reply.res_result;
     if (Number(status) !== 0 || status === '' || status === null) return;
     if (url === null || url === undefined || url === '') {
       if (this.count < PAYPAL_RETRIES) {
@@ -178,9 +179,10 @@ const same = (a: unknown, b: unknown) => a !== undefined && a !== null && String
  */
 export function landedOrder(bookings: unknown, order: BookingOrder): string | undefined {
   if (!Array.isArray(bookings)) return undefined;
-  const found = bookings.find(
-    (b) =>
-      isRecord(b) &&
+  const found = bookings.find((raw: unknown) => {
+    if (!isRecord(raw)) return false;
+    const b = raw as BookingRecord;
+    return (
       Number(b['booking_status']) === 0 &&
       same(b['packet_id'], order['packet_id']) &&
       same(b['booking_date'], order['packet_date_select']) &&
@@ -189,9 +191,10 @@ export function landedOrder(bookings: unknown, order: BookingOrder): string | un
       (b['hotelName'] === undefined || same(b['hotelName'], order['hotelName'])) &&
       String(b['Accident_Status'] ?? '') === order['accident_chooser'] &&
       Number(b['Booking_Price']) === Number(order['packet_total_price']) &&
-      String(b['booking_code_order'] ?? '') !== '',
-  );
-  return found ? String((found as Record<string, unknown>)['booking_code_order']) : undefined;
+      String(b['booking_code_order'] ?? '') !== ''
+    );
+  });
+  return found ? String((found as BookingRecord)['booking_code_order']) : undefined;
 }
 
 /** The booking order from the page's fields, all as text in the server's order. */

@@ -19,6 +19,7 @@ import { OneAtATime } from '../../services/one-at-a-time';
 import { PendingOrder } from '../../services/pending-order';
 import type { CallOptions } from '../../services/service-http';
 import { ServiceFactoryThread } from '../../services/service-factory-thread';
+import type { AccidentCover, MeetingPoint, PackagePrice, TourPackage } from '../../records/booking';
 import * as pkgOf from '../../services/tour-package';
 import { DayParts } from '../../services/trip-date';
 import { SETTINGS } from '../../settings';
@@ -27,8 +28,6 @@ import { PaymentFlow, buildOrder } from './payment-flow';
 import { PaymentForm, cardBrand, expiryMonths, groupCardNumber, paymentCheck, presetPayment } from './payment-rules';
 import { TripInfo } from './trip-info';
 import { Pressable } from '../../components/pressable/pressable.directive';
-
-type Rec = Record<string, any>;
 
 /** From the calendar opening or changing month to its marking. */
 export const MARK_MS = 100;
@@ -42,7 +41,7 @@ export const MARK_MS = 100;
   styleUrl: './payment.page.scss',
 })
 export class PaymentPage implements OnInit, OnDestroy {
-  readonly params = input<Record<string, any>>({});
+  readonly params = input<{ data?: TourPackage }>({});
 
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly gateway = inject(ServiceFactoryThread);
@@ -173,17 +172,22 @@ export class PaymentPage implements OnInit, OnDestroy {
     this.cdr.markForCheck();
   }
 
-  openSelect(row: Rec): void {
+  /** Insurance at 0 THB shows as free. */
+  isFree(accident: AccidentCover): boolean {
+    return Number(accident['accident_price']) === 0;
+  }
+
+  openSelect(row: PackagePrice): void {
     if (!row['price_st'] && this.trip.dateTrip) this.close();
     this.trip.openSelect(row);
   }
 
-  selectPeple(row: Rec, n: number): void {
+  selectPeple(row: PackagePrice, n: number): void {
     this.trip.selectPeple(row, n);
     if (!row['price_st']) this.close();
   }
 
-  selectMeeting(entry: Rec): void {
+  selectMeeting(entry: MeetingPoint): void {
     this.trip.selectMeeting(entry);
     this.close();
   }

@@ -1,9 +1,8 @@
 import { CallOutcome, isReply } from '../../services/api-reply';
+import type { AccidentCover, MeetingPoint, PackagePrice } from '../../records/booking';
 import { BookingPrice, guestTotal, isHotelPickup, num, priceBooking } from '../../services/booking-price';
 import { TourPackage, accidentOf, isPrivateTour, listOf, timeSpan } from '../../services/tour-package';
 import { DateTreeYear, DayParts, buildDateTree, isBookable, isoDay, tripDateText } from '../../services/trip-date';
-
-type Rec = Record<string, any>;
 
 export interface TripDeps {
   call(endpoint: string, fields: Record<string, unknown>): Promise<CallOutcome>;
@@ -34,10 +33,10 @@ export class TripInfo {
   readonly timeTour: string;
   readonly pepleArray = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
   /** the price rows of the copy, each with `num_of_peple` and `price_st` */
-  readonly rows: Rec[];
+  readonly rows: PackagePrice[];
   /** the insurance of the copy, with `accident_chooser`; null when the package offers none */
-  readonly accident: Rec | null;
-  readonly meetings: Rec[];
+  readonly accident: AccidentCover | null;
+  readonly meetings: MeetingPoint[];
 
   showCalendar = false;
   /** "October 5,2019", empty while none is chosen */
@@ -48,7 +47,7 @@ export class TripInfo {
   marks: MonthMarks = { selectable: new Set(), highlighted: '' };
   stock: number | '' = '';
   stockText = '';
-  meetingLocation: Rec | null = null;
+  meetingLocation: MeetingPoint | null = null;
   meetingSelect = '';
   hotelname = '';
   price: BookingPrice = priceBooking({ rows: [] });
@@ -130,7 +129,7 @@ export class TripInfo {
     return 'accepted';
   }
 
-  openSelect(row: Rec): boolean {
+  openSelect(row: PackagePrice): boolean {
     if (!this.dateTrip) {
       this.deps.toast(DATE_FIRST);
       return false;
@@ -141,7 +140,7 @@ export class TripInfo {
     return open;
   }
 
-  selectPeple(row: Rec, n: number): void {
+  selectPeple(row: PackagePrice, n: number): void {
     const stock = Number(this.stock === '' ? 0 : this.stock);
     if (n > stock) return this.deps.toast(NOT_ENOUGH_SEATS);
     const before = row['num_of_peple'];
@@ -160,7 +159,7 @@ export class TripInfo {
     this.reprice();
   }
 
-  selectMeeting(entry: Rec): void {
+  selectMeeting(entry: MeetingPoint): void {
     this.meetingLocation = entry;
     this.meetingSelect = String(entry['id_meet'] ?? '');
     this.closeLists();
