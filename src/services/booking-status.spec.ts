@@ -1,4 +1,4 @@
-import type { BookingRecord } from '../../records/booking';
+import type { BookingRecord } from '../records/booking';
 import { bookingStatus, isPaid, litStars, reviewScore } from './booking-status';
 
 describe('booking status', () => {

@@ -1,4 +1,4 @@
-import type { BookingRecord } from '../../records/booking';
+import type { BookingRecord } from '../records/booking';
 export type StatusColour = 'blue' | 'green' | 'red';
 
 export interface StatusWord {
