@@ -1,34 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
+import { jpegSize } from '../src/platform/photo-library/jpeg-size';
+import { plainJpeg } from './harness/exif-jpeg';
 import { expect, test, type AppHandle } from './harness/fixtures';
 import { fillSignUpFirstStep } from './harness/screen-walk';
-
-/** A camera-sized JPEG drawn in the page itself. */
-async function bigJpeg(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(() => {
-    const c = document.createElement('canvas');
-    c.width = 2400;
-    c.height = 1800;
-    const g = c.getContext('2d')!;
-    g.fillStyle = '#2a9d8f';
-    g.fillRect(0, 0, 2400, 1800);
-    g.fillStyle = '#e9c46a';
-    g.fillRect(300, 300, 900, 600);
-    return c.toDataURL('image/jpeg', 0.9).split(',')[1];
-  });
-  return Buffer.from(base64, 'base64');
-}
-
-/** Width and height from a JPEG's frame header. */
-function jpegSize(bytes: Buffer): { width: number; height: number } {
-  let i = 2;
-  while (i < bytes.length) {
-    const marker = bytes[i + 1];
-    const length = bytes.readUInt16BE(i + 2);
-    if (marker >= 0xc0 && marker <= 0xc3) return { height: bytes.readUInt16BE(i + 5), width: bytes.readUInt16BE(i + 7) };
-    i += 2 + length;
-  }
-  throw new Error('no frame header');
-}
 
 const field = (scope: Locator, name: string) => scope.locator(`ion-input[name="${name}"] input`);
 
@@ -60,7 +34,7 @@ async function choosePhoto(page: Page): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await register.locator('.photo-placeholder').click();
   await page.locator('ion-action-sheet button', { hasText: 'Choose Form Library' }).click();
-  await (await chooser).setFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: await bigJpeg(page) });
+  await (await chooser).setFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: await plainJpeg(page, { width: 2400, height: 1800, hue: 170 }) });
   await expect(register.locator('img.photo')).toBeVisible();
 }
 

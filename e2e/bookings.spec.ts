@@ -1,5 +1,5 @@
 import {
-  bookAndPayByCard, chooseGuests, fillCard, fillContact, inAppFrame, listedDay, openCatalogue, openPackage, pickDay, showBookingsTab, someoneElseBuys, ticketCode, toast,
+  bookAndPayByCard, chooseGuests, fillCard, fillContact, fillStepOne, inAppFrame, listedDay, openCatalogue, openPackage, pickDay, showBookingsTab, someoneElseBuys, ticketCode, toast,
 } from './harness/booking-steps';
 import { expect, test } from './harness/fixtures';
 
@@ -79,10 +79,7 @@ test.describe('tour bookings', () => {
     await signedInApp('somchai');
     await openCatalogue(page);
     await openPackage(page, 'Phi Phi Islands by Speedboat');
-    await page.locator('page-bookingdetail ion-button.book').click();
-    await pickDay(page, (await listedDay(server, '1', 3)).iso);
-    await chooseGuests(page, 'Adult', 2);
-    await page.locator('page-payment .meeting', { hasText: 'Ao Nang Pier' }).locator('input').click();
+    await fillStepOne(page, server, { packetId: '1', day: 3, guests: ['Adult', 2], meeting: 'Ao Nang Pier' });
     await page.locator('page-payment .book-button').click();
     await fillContact(page);
     await fillCard(page);
@@ -117,10 +114,7 @@ test.describe('tour bookings', () => {
     await signedInApp('somchai');
     await openCatalogue(page);
     await openPackage(page, 'Bangkok Street Food Night');
-    await page.locator('page-bookingdetail ion-button.book').click();
-    await pickDay(page, (await listedDay(server, '3', 1)).iso);
-    await chooseGuests(page, 'Senior', 1);
-    await page.locator('page-payment .meeting').first().locator('input').click();
+    await fillStepOne(page, server, { packetId: '3', day: 1, guests: ['Senior', 1] });
     await page.locator('page-payment .book-button').click();
 
     await expect(page.locator('page-payment .pay-type')).toHaveText([/Paypal/]);
@@ -144,10 +138,7 @@ test.describe('tour bookings', () => {
     await openCatalogue(page);
     await openPackage(page, 'Coral Island Day from Pattaya');
     await expect(page.locator('page-bookingdetail .none')).toHaveText('No schedule yet.');
-    await page.locator('page-bookingdetail ion-button.book').click();
-    await pickDay(page, (await listedDay(server, '6', 0)).iso);
-    await chooseGuests(page, 'Adult', 1);
-    await page.locator('page-payment .meeting').first().locator('input').click();
+    await fillStepOne(page, server, { packetId: '6' });
     await page.locator('page-payment .book-button').click();
     await expect(page.locator('page-payment .no-pay')).toHaveText('This tour cannot be paid for in the app yet.');
     await expect(page.locator('page-payment .pay-button')).toHaveCount(0);
@@ -180,12 +171,7 @@ test.describe('tour bookings', () => {
   async function twoAdultsToPhiPhi(page: import('@playwright/test').Page, server: import('./harness/fixtures').ServerControl) {
     await openCatalogue(page);
     await openPackage(page, 'Phi Phi Islands by Speedboat');
-    await page.locator('page-bookingdetail ion-button.book').click();
-    const day = await listedDay(server, '1', 0);
-    await pickDay(page, day.iso);
-    await chooseGuests(page, 'Adult', 2);
-    await page.locator('page-payment .meeting', { hasText: 'Ao Nang Pier' }).locator('input').click();
-    return day;
+    return fillStepOne(page, server, { packetId: '1', guests: ['Adult', 2], meeting: 'Ao Nang Pier' });
   }
 
   test('a lost order reply and "Retry" make one order, which is then paid', async ({ signedInApp, server, page }) => {

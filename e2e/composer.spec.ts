@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { boxAtRest } from './harness/at-rest';
 import { expect, test, type ServerControl } from './harness/fixtures';
 import { PNG } from 'pngjs';
 import { photoFile, type PhotoFixture } from './harness/exif-jpeg';
@@ -132,13 +133,7 @@ test.describe('the post composer', () => {
     await expect(panel).toBeVisible();
     // The panel has come to rest at the bottom, below the point looked at.
     await expect.poll(async () => (await panel.boundingBox())!.y).toBeGreaterThan(at.y);
-    let before = '';
-    await expect.poll(async () => {
-      const now = JSON.stringify(await panel.boundingBox());
-      const still = now === before;
-      before = now;
-      return still;
-    }).toBe(true);
+    await boxAtRest(panel);
     const [r, g, b] = await colour();
     // Dimmed: darker than the photo; see-through: still the photo's hue, not a blank page's grey.
     expect(r + g + b).toBeLessThan(r0 + g0 + b0);

@@ -1,24 +1,11 @@
 import type { Page } from '@playwright/test';
+import { plainJpeg } from './harness/exif-jpeg';
 import { expect, test } from './harness/fixtures';
 import { routeOf } from './harness/second-user';
 
 const profile = (page: Page) => page.locator('page-profile:not(.ion-page-hidden)');
 const count = async (page: Page, which: 'followers' | 'following' | 'posts') =>
   Number(await profile(page).locator(`.counters .${which} b`).textContent());
-
-/** A JPEG as a phone's library would give it, drawn in the page. */
-async function photo(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(() => {
-    const c = document.createElement('canvas');
-    c.width = 1200;
-    c.height = 600;
-    const g = c.getContext('2d')!;
-    g.fillStyle = '#e76f51';
-    g.fillRect(0, 0, 1200, 600);
-    return c.toDataURL('image/jpeg', 0.9).split(',')[1];
-  });
-  return Buffer.from(base64, 'base64');
-}
 
 /**
  * The post ids of the cards in list order, read while scrolling down the list as a person would,
@@ -113,7 +100,7 @@ test.describe('profiles', () => {
     await me.locator('.cover-edit').click();
     const chooser = a.page.waitForEvent('filechooser');
     await a.page.locator('ion-action-sheet').getByRole('button', { name: 'Choose Form Library' }).click();
-    await (await chooser).setFiles({ name: 'cover.jpg', mimeType: 'image/jpeg', buffer: await photo(a.page) });
+    await (await chooser).setFiles({ name: 'cover.jpg', mimeType: 'image/jpeg', buffer: await plainJpeg(a.page, { width: 1200, height: 600, hue: 15 }) });
     await a.page.locator('ion-alert').getByRole('button', { name: 'Confirm' }).click();
     await expect(me.locator('.cover-img')).toHaveAttribute('src', /\/images\/covers\/1-1\.jpg$/);
     expect((await server.store<{ user_id: string }[]>('covers')).map((c) => c.user_id)).toEqual(['1']);

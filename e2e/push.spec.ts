@@ -1,4 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
+import { boxAtRest } from './harness/at-rest';
 import { expect, test, type ServerControl } from './harness/fixtures';
 import { openSecondUser, routeOf } from './harness/second-user';
 
@@ -212,15 +213,7 @@ test.describe('sharing a post', () => {
     const box = async (selector: string) => {
       const el = app.page.locator(selector);
       await expect(el).toBeVisible();
-      // The box has finished sliding in once it stops moving.
-      let last = '';
-      await expect.poll(async () => {
-        const now = JSON.stringify(await el.boundingBox());
-        const still = now === last;
-        last = now;
-        return still;
-      }).toBe(true);
-      return (await el.boundingBox())!;
+      return boxAtRest(el);
     };
     await app.page.locator('page-detailfeed').last().locator('button.share').first().click();
     const sheet = await box('ion-popover .popover-content');

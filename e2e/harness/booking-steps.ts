@@ -85,6 +85,24 @@ export async function showBookingsTab(page: Page): Promise<void> {
   });
 }
 
+/**
+ * From a package's page to its step 1 filled in: "Book", the listed day of that index, the guests, and
+ * the named meeting point (the first without a name). Gives the day.
+ */
+export async function fillStepOne(
+  page: Page,
+  server: ServerControl,
+  { packetId, day = 0, guests: [kind, count] = ['Adult', 1], meeting }: { packetId: string; day?: number; guests?: [string, number]; meeting?: string },
+): Promise<{ iso: string; shown: string }> {
+  await page.locator('page-bookingdetail ion-button.book').click();
+  const listed = await listedDay(server, packetId, day);
+  await pickDay(page, listed.iso);
+  await chooseGuests(page, kind, count);
+  const meetings = page.locator('page-payment .meeting');
+  await (meeting ? meetings.filter({ hasText: meeting }) : meetings.first()).locator('input').click();
+  return listed;
+}
+
 /** From step 1 with a day, guests and a meeting point chosen: "Book", the contact and card fields, the terms, "Pay now". */
 export async function bookAndPayByCard(page: Page): Promise<void> {
   await page.locator('page-payment .book-button').click();

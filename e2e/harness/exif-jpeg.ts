@@ -13,7 +13,7 @@ export interface PhotoFixture {
 }
 
 /** A JPEG drawn by the browser: a coloured ground with a bright band. */
-async function plainJpeg(page: Page, p: PhotoFixture): Promise<Buffer> {
+export async function plainJpeg(page: Page, p: Pick<PhotoFixture, 'width' | 'height' | 'hue'>): Promise<Buffer> {
   const base64 = await page.evaluate(({ width, height, hue }) => {
     const c = document.createElement('canvas');
     c.width = width;
@@ -24,7 +24,7 @@ async function plainJpeg(page: Page, p: PhotoFixture): Promise<Buffer> {
     ctx.fillStyle = `hsl(${(hue + 40) % 360} 80% 75%)`;
     ctx.fillRect(0, height * 0.6, width, height * 0.15);
     return c.toDataURL('image/jpeg', 0.8).split(',')[1];
-  }, p);
+  }, { width: p.width, height: p.height, hue: p.hue });
   return Buffer.from(base64, 'base64');
 }
 
