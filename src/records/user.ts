@@ -80,3 +80,9 @@ export interface ProfileUpdate {
   user_interestedIn?: string;
   user_gender?: string;
 }
+
+/**
+ * A user as a page is handed one: the signed-in profile, a listed user, a traveller, a chat partner
+ * or a post (whose author fields it reads).
+ */
+export interface ShownUser extends UserProfile, Traveller {}

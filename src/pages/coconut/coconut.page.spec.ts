@@ -1,3 +1,4 @@
+import type { Numeric } from '../../records/common';
 import { TestBed } from '@angular/core/testing';
 import { IonNav } from '../../components/ion-nav/ion-nav';
 import { NOT_SENT } from '../../services/api-reply';
@@ -5,7 +6,7 @@ import { flush, ok, peopleTestBed, refused } from '../../testing/people-kit';
 import { CoconutPage } from './coconut.page';
 import { followIcon, listRequest } from './user-list';
 
-const user = (id: string, follow?: unknown) => ({
+const user = (id: string, follow?: Numeric) => ({
   user_id: id,
   user_firstname: `First${id}`,
   user_lastname: `Last${id}<img src=x onerror="window.__x=1">`,

@@ -16,9 +16,9 @@ import { isReply } from '../../services/api-reply';
 import { GlobalDataService } from '../../services/globaldata.service';
 import { ServiceFactoryThread } from '../../services/service-factory-thread';
 import { moveCount } from '../../services/profile-rules';
-import { followIcon, listRequest } from './user-list';
-
-type Rec = Record<string, any>;
+import type { FeedPost } from '../../records/feed';
+import type { ShownUser, UserSummary } from '../../records/user';
+import { UserListParams, followIcon, listRequest } from './user-list';
 
 /** The users behind a count: a post's likers, or a profile's followers or followed users. */
 @Component({
@@ -71,7 +71,7 @@ type Rec = Record<string, any>;
   `,
 })
 export class CoconutPage implements OnInit {
-  readonly params = input<Record<string, any>>({});
+  readonly params = input<UserListParams>({});
 
   private readonly g = inject(GlobalDataService);
   private readonly gw = inject(ServiceFactoryThread);
@@ -79,10 +79,10 @@ export class CoconutPage implements OnInit {
   private readonly ownNav = inject(IonNav, { optional: true });
 
   readonly title = signal('');
-  readonly data = signal<Rec[]>([]);
+  readonly data = signal<UserSummary[]>([]);
   type: unknown;
-  Profile: Rec = {};
-  img: Rec = {};
+  Profile: ShownUser = {};
+  img: FeedPost = {};
   /** Rows whose follow request has not answered yet. */
   private readonly following = new OneAtATime();
 
@@ -107,21 +107,21 @@ export class CoconutPage implements OnInit {
     });
   }
 
-  icon(row: Rec): 'follow' | 'following' | null {
+  icon(row: UserSummary): 'follow' | 'following' | null {
     return followIcon(row, this.g.userProfile?.['user_id']);
   }
 
-  fullName(row: Rec): string {
+  fullName(row: UserSummary): string {
     return [row['user_firstname'], row['user_lastname']].filter((x) => x !== undefined && x !== null).join(' ');
   }
 
-  NextPage(row: Rec): void {
+  NextPage(row: UserSummary): void {
     const own = String(row['user_id']) === String(this.g.userProfile?.['user_id']);
     this.g.nextpage(this.nav, 'ProfilePage', own ? {} : { data: row });
   }
 
   /** 1 follows, 2 unfollows; nothing changes before the server agrees, and a row waiting for it ignores taps. */
-  follow(kind: 1 | 2, row: Rec): void {
+  follow(kind: 1 | 2, row: UserSummary): void {
     void this.following.run(async () => {
       const out = await this.gw.ServiceThread('indefollowing', { follow_user: row['user_id'], type: kind }, 'POST');
       if (!isReply(out) || out.res_code !== '00') return;

@@ -1,4 +1,17 @@
-type Rec = Record<string, any>;
+import type { Numeric } from '../../records/common';
+import type { FeedPost } from '../../records/feed';
+import type { ShownUser, UserSummary } from '../../records/user';
+
+/** How the list is opened: a profile's followers or followed users, or a post's likers. */
+export interface UserListParams {
+  title?: string;
+  /** 1 followers, 2 followed users */
+  type?: Numeric;
+  Profile?: ShownUser;
+  num?: unknown;
+  /** the post whose likers are listed */
+  data?: FeedPost;
+}
 
 export interface ListRequest {
   title: string;
@@ -7,7 +20,7 @@ export interface ListRequest {
 }
 
 /** A profile's followers (1) or followed users (2) when both title and type are given, else the post's likers. */
-export function listRequest(params: Rec): ListRequest {
+export function listRequest(params: UserListParams): ListRequest {
   const { title, type } = params;
   if (title !== undefined && title !== null && title !== '' && type !== undefined && type !== null && type !== '') {
     return { title: String(title), endpoint: 'followme', fields: { type, user_id: params['Profile']?.['user_id'] } };
@@ -17,7 +30,7 @@ export function listRequest(params: Rec): ListRequest {
 }
 
 /** Which toggle a row shows: none for the signed-in user or a row without `follow`. */
-export function followIcon(row: Rec, ownId: unknown): 'follow' | 'following' | null {
+export function followIcon(row: UserSummary, ownId: unknown): 'follow' | 'following' | null {
   if (String(row['user_id']) === String(ownId)) return null;
   const follow = row['follow'];
   if (follow === undefined || follow === null || follow === '') return null;

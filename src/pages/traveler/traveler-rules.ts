@@ -1,4 +1,5 @@
-type Rec = Record<string, any>;
+import type { ChatMessage, ChatRoom } from '../../records/chat';
+import type { Traveller } from '../../records/user';
 
 /** The filter in force: nearby (the empty text), those the user follows, or those from one country. */
 export type TravellerFilter = '' | 'Following' | 'country';
@@ -30,7 +31,7 @@ export function rowsOfThree<T>(list: readonly T[]): T[][] {
  * The distance label for a scroll position: the whole kilometres of the first traveller of the grid
  * row at the top (1 below one km); null when there is no row there, so the label stays.
  */
-export function distanceAt(itemMain: readonly Rec[][], scrollTop: number, rowHeight: number): number | null {
+export function distanceAt(itemMain: readonly Traveller[][], scrollTop: number, rowHeight: number): number | null {
   if (!(rowHeight > 0) || !Number.isFinite(scrollTop)) return null;
   const row = itemMain[Math.floor(Math.max(0, scrollTop) / rowHeight)];
   if (!row?.length) return null;
@@ -45,13 +46,13 @@ export function countriesMatching<T extends { country_name_en: string }>(list: r
 }
 
 /** Whether the traveller is shown online: `statusOnline` present and not 0. */
-export function isOnline(row: Rec): boolean {
+export function isOnline(row: { statusOnline?: unknown }): boolean {
   const s = row?.['statusOnline'];
   return s !== undefined && s !== null && s !== '' && Number(s) !== 0;
 }
 
 /** The last message of a room entry, when it has one. */
-export function lastMessage(room: Rec): Rec | undefined {
+export function lastMessage(room: ChatRoom): ChatMessage | undefined {
   const list = room?.['message'];
   const last = Array.isArray(list) && list.length ? list[list.length - 1] : undefined;
   return last && typeof last === 'object' ? last : undefined;

@@ -36,8 +36,8 @@ import { liveCountries } from '../../services/country-list';
 import { TabBar } from '../../services/tab-bar';
 import { FilterChoice, FilterPanelComponent } from './filter-panel.component';
 import { TravellerFilter, distanceAt, isOnline, lastMessage, rowsOfThree, travellerCalls } from './traveler-rules';
-
-type Rec = Record<string, any>;
+import type { ChatPartner, ChatRoom } from '../../records/chat';
+import type { Traveller } from '../../records/user';
 
 interface Spinner {
   complete(): unknown;
@@ -69,7 +69,7 @@ export const DISTANCE_BIND_MS = 1000;
   styleUrl: './traveler.page.scss',
 })
 export class TravelerPage implements OnDestroy {
-  readonly params = input<Record<string, any>>({});
+  readonly params = input<object>({});
 
   readonly g = inject(GlobalDataService);
   private readonly gw = inject(ServiceFactoryThread);
@@ -88,8 +88,8 @@ export class TravelerPage implements OnDestroy {
   readonly type_page = signal<'0' | '1'>('0');
   readonly fillterSel = signal<TravellerFilter>('');
   readonly countryselect = signal('');
-  readonly user = signal<Rec[]>([]);
-  readonly itemMain = signal<Rec[][]>([]);
+  readonly user = signal<Traveller[]>([]);
+  readonly itemMain = signal<Traveller[][]>([]);
   readonly distant = signal(1);
   readonly panelOpen = signal(false);
   readonly countries = liveCountries();
@@ -244,7 +244,7 @@ export class TravelerPage implements OnDestroy {
 
   // --- card and chat ----------------------------------------------------------------------
 
-  async openModal(row: Rec): Promise<void> {
+  async openModal(row: Traveller): Promise<void> {
     // A double tap on a traveller opens one card.
     if (this.cardOpen) return;
     this.cardOpen = true;
@@ -262,11 +262,11 @@ export class TravelerPage implements OnDestroy {
   }
 
   /** A chat with the traveller or the room's partner: the shared start finds or makes the room and opens it. */
-  chat(partner: Rec): void {
+  chat(partner: ChatPartner): void {
     void this.chatStart.startChat(partner);
   }
 
-  partnerName(room: Rec): string {
+  partnerName(room: ChatRoom): string {
     return [room['user_firstname'], room['user_lastname']].filter((x) => x !== undefined && x !== null).join(' ');
   }
 
@@ -279,6 +279,7 @@ export class TravelerPage implements OnDestroy {
   }
 }
 
-function isRecord(v: unknown): v is Rec {
+/** A row of the `locationUser` reply, its fields as the server sent them. */
+function isRecord(v: unknown): v is Traveller {
   return !!v && typeof v === 'object' && !Array.isArray(v);
 }
