@@ -1,7 +1,7 @@
+import type { AlbumEntry } from '../records/feed';
 import { FeedPost, PostMedia, mediaList } from './feed-post';
 
-/** One album of the grid, as `get_album_photo` lists it. */
-export type AlbumEntry = Record<string, any>;
+export type { AlbumEntry };
 
 /** One picture of an opened album: a media entry of one of its posts. */
 export interface AlbumPicture extends PostMedia {
@@ -28,7 +28,7 @@ export function fullSizeAddress(address: unknown): string {
 }
 
 /** The flag beside the profile photo: `country_img_path`, else `country_img`, at full size. */
-export function flagAddress(record: Record<string, any> | undefined): string {
+export function flagAddress(record: { country_img_path?: string; country_img?: string } | undefined): string {
   const path = record?.['country_img_path'] || record?.['country_img'];
   return fullSizeAddress(path);
 }

@@ -5,8 +5,7 @@ import { chatbubbleEllipses } from 'ionicons/icons';
 import { SafeHtmlPipe } from '../../pipes/safe-html.pipe';
 import { GlobalDataService } from '../../services/globaldata.service';
 import { coverOf } from '../../services/traveller-card';
-
-type Rec = Record<string, any>;
+import type { Traveller } from '../../records/user';
 
 /** A traveller's card rising over the travellers tab; it closes with 1 (View Profile), 2 (Chat) or nothing. */
 @Component({
@@ -54,12 +53,12 @@ type Rec = Record<string, any>;
   `,
 })
 export class ModalProfilePage {
-  readonly params = input<Record<string, any>>({});
+  readonly params = input<{ data?: Traveller }>({});
 
   private readonly g = inject(GlobalDataService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
-  readonly dataGet = computed<Rec>(() => {
+  readonly dataGet = computed<Traveller>(() => {
     const data = this.params()?.['data'];
     return data && typeof data === 'object' ? data : {};
   });

@@ -25,10 +25,9 @@ import { ServiceFactoryThread } from '../../services/service-factory-thread';
 import { CardTarget, ProfileCardComponent } from './profile-card.component';
 import { ProfileLists, ProfileTab } from './profile-lists';
 import { AlbumEntry, AlbumPicture, GridRow, albumTitle, flagAddress, fullSizeAddress, gridRows, moveCount, sameUserId } from '../../services/profile-rules';
+import type { CoverImage, ShownUser } from '../../records/user';
 import { Pressable } from '../../components/pressable/pressable.directive';
 import { OneAtATime } from '../../services/one-at-a-time';
-
-type Rec = Record<string, any>;
 
 const DEFAULT_COVER = './assets/imgs/header-profile.jpg';
 /** How long a given coconut animates and takes no taps. */
@@ -43,7 +42,7 @@ const LIKE_LOCK_MS = 1100;
   styleUrl: './profile.page.scss',
 })
 export class ProfilePage implements OnInit, OnDestroy {
-  readonly params = input<Rec>({});
+  readonly params = input<{ data?: ShownUser }>({});
 
   readonly g = inject(GlobalDataService);
   private readonly gateway = inject(ServiceFactoryThread);
@@ -57,7 +56,7 @@ export class ProfilePage implements OnInit, OnDestroy {
   private readonly doc = inject(DOCUMENT);
   private readonly scroller = viewChild('scroller', { read: ElementRef<HTMLElement> });
 
-  Profile: Rec = {};
+  Profile: ShownUser = {};
   typeprofile = false;
   status_Follow?: boolean;
   coverImage = '';
@@ -167,7 +166,7 @@ export class ProfilePage implements OnInit, OnDestroy {
     const asked = ++this.coverAsks;
     void this.call('getCoverImage', { user_id: this.Profile['user_id'] }).then((out) => {
       if (this.destroyed || asked !== this.coverAsks || !isReply(out) || out.res_code !== '00') return;
-      const r = out.res_result ?? {};
+      const r: CoverImage = out.res_result ?? {};
       this.coverImage = typeof r['coverPath'] === 'string' ? r['coverPath'] : '';
       this.totalPost = Number(r['totalPost']) || 0;
       this.changed();
