@@ -18,6 +18,9 @@ export interface NotificationItem {
   time?: string;
   /** the user who acted */
   user?: UserSummary;
-  /** a list whose first element is a list whose first element is the post */
-  post?: FeedPost[][] & { photo_caption?: string };
+  /**
+   * a list whose first element is a list whose first element is the post; a record with a
+   * `photo_caption` on some rows
+   */
+  post?: FeedPost[][] | { photo_caption?: string };
 }

@@ -1,14 +1,8 @@
-/** One message of a chat room, as stored under `chatrooms/<key>/chats/<push key>`. */
-export interface ChatMessage {
-  user: string;
-  id: string | number;
-  message: string;
-  sendDate: string;
-  chkDate: number;
-  date: string;
-  status: string;
-  [field: string]: any;
-}
+import type { ChatMessage } from '../../records/chat';
+import type { ChatPushRecord } from '../../records/push';
+import type { UserProfile } from '../../records/user';
+
+export type { ChatMessage };
 
 /** A message as the page lists it: its push key, and whether a date chip stands above it. */
 export type ListedMessage = ChatMessage & { key: string; showdate: boolean };
@@ -26,7 +20,7 @@ export function messageDates(at: Date): Pick<ChatMessage, 'sendDate' | 'chkDate'
   };
 }
 
-function isRecord(v: unknown): v is Record<string, any> {
+function isRecord(v: unknown): v is ChatMessage {
   return !!v && typeof v === 'object' && !Array.isArray(v);
 }
 
@@ -71,7 +65,7 @@ export class ReadMarks {
 }
 
 /** What the partner's phone receives with each message: the sender, as the receiver's partner. */
-export function chatPayload(profile: Record<string, any>, key: string): Record<string, any> {
+export function chatPayload(profile: UserProfile, key: string): ChatPushRecord {
   return {
     imguser: profile['user_path_img'],
     key,

@@ -28,8 +28,8 @@ import { hideChatChrome, showChatChrome } from '../../services/chat-chrome';
 import { GlobalDataService } from '../../services/globaldata.service';
 import { PageTimers } from '../../services/page-timers';
 import { ChatMessage, ListedMessage, ReadMarks, chatPayload, isRoomMember, listMessages, messageDates, messageGuess, sameId } from './chat-messages';
-
-type Rec = Record<string, any>;
+import type { ChatPartner } from '../../records/chat';
+import type { ChatPushRecord } from '../../records/push';
 
 const NOT_SENT_TEXT = 'Your message was not sent. Please try again.';
 
@@ -42,7 +42,7 @@ const NOT_SENT_TEXT = 'Your message was not sent. Please try again.';
   styleUrl: './chat.page.scss',
 })
 export class ChatPage implements OnInit, OnDestroy {
-  readonly params = input<Rec>({});
+  readonly params = input<{ key?: string; imguser?: string; data?: ChatPartner }>({});
   readonly messageMax = MESSAGE_MAX;
   private readonly sending = new OneAtATime();
   readonly boxCount = boxCount;
@@ -65,8 +65,8 @@ export class ChatPage implements OnInit, OnDestroy {
   imguser = '';
 
   private key = '';
-  private data: Rec = {};
-  private payload: Rec = {};
+  private data: ChatPartner = {};
+  private payload: ChatPushRecord = {};
   readonly messageKey = (m: ListedMessage) => m.key;
   readonly trackMessage = (_: number, m: ListedMessage) => m.key;
   readonly messageGuess = (m: ListedMessage) => messageGuess(m, this.doc.documentElement?.clientWidth || 390);
@@ -134,10 +134,10 @@ export class ChatPage implements OnInit, OnDestroy {
       console.error('chat room could not be read', err);
     }
     if (this.destroyed) return;
-    this.detach.push(this.db.listen<Rec>(`chatrooms/${this.key}/chats`, (snap) => this.deliver(snap)));
+    this.detach.push(this.db.listen<ChatMessage>(`chatrooms/${this.key}/chats`, (snap) => this.deliver(snap)));
   }
 
-  private deliver(snap: DbSnapshot<Rec>): void {
+  private deliver(snap: DbSnapshot<ChatMessage>): void {
     if (this.destroyed) return;
     this.messages.set(listMessages(snap.children));
     this.later(100, () => this.scrollDown());
@@ -214,7 +214,8 @@ export class ChatPage implements OnInit, OnDestroy {
       return;
     }
     const room = isSafeDbKey(this.data['room_name']) ? this.data['room_name'] : this.key;
-    const code = await this.g.sendNoti(room, this.data['user_id'], text, `${me['user_firstname']} ${me['user_lastname']}`, this.payload);
+    // The id goes into the form as the server gave it, text or number.
+    const code = await this.g.sendNoti(room, this.data['user_id'] as string, text, `${me['user_firstname']} ${me['user_lastname']}`, this.payload);
     void this.g.chat();
     if (code === '01' && !this.destroyed) void this.roomDeleted();
   }

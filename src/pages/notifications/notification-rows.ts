@@ -1,14 +1,16 @@
-type Rec = Record<string, any>;
+import type { FeedPost } from '../../records/feed';
+import type { NotificationItem } from '../../records/notification';
+import type { UserSummary } from '../../records/user';
 
-function isRecord(v: unknown): v is Rec {
+function isRecord(v: unknown): v is object {
   return !!v && typeof v === 'object' && !Array.isArray(v);
 }
 
 /** Where a tap on a notification leads. */
-export type NotiTarget = { kind: 'none' } | { kind: 'chat'; key: unknown } | { kind: 'post'; post: Rec | undefined };
+export type NotiTarget = { kind: 'none' } | { kind: 'chat'; key: unknown } | { kind: 'post'; post: FeedPost | undefined };
 
 /** 3 leads nowhere, 2 to the chat room named by `noti_post_id`, anything else to its post; number or text alike. */
-export function notiTarget(row: Rec): NotiTarget {
+export function notiTarget(row: NotificationItem): NotiTarget {
   const type = String(row['noti_type'] ?? '').trim();
   if (type === '3') return { kind: 'none' };
   if (type === '2') return { kind: 'chat', key: row['noti_post_id'] };
@@ -16,7 +18,7 @@ export function notiTarget(row: Rec): NotiTarget {
 }
 
 /** The post of a post notification: the first element of the first element of `post`, when it is a record. */
-export function notiPost(row: Rec): Rec | undefined {
+export function notiPost(row: NotificationItem): FeedPost | undefined {
   const outer = row['post'];
   const inner = Array.isArray(outer) ? outer[0] : undefined;
   const post = Array.isArray(inner) ? inner[0] : undefined;
@@ -24,21 +26,21 @@ export function notiPost(row: Rec): Rec | undefined {
 }
 
 /** The caption line shown after the text: only when `post` itself is a record carrying a caption. */
-export function notiCaption(row: Rec): string {
+export function notiCaption(row: NotificationItem): string {
   const post = row['post'];
-  if (!isRecord(post)) return '';
+  if (!isRecord(post) || Array.isArray(post)) return '';
   const caption = post['photo_caption'];
   return typeof caption === 'string' && caption !== '' ? caption : '';
 }
 
 /** The sender's names as one line of HTML. */
-export function senderName(row: Rec): string {
-  const user = isRecord(row['user']) ? row['user'] : {};
+export function senderName(row: NotificationItem): string {
+  const user: UserSummary = isRecord(row['user']) ? row['user'] : {};
   return [user['user_firstname'], user['user_lastname']].filter((x) => typeof x === 'string' && x !== '').join(' ');
 }
 
 /** A row's height before it is drawn, from its text's length and the list's width (its style's sizes). */
-export function notiGuess(row: Rec, listWidth: number): number {
+export function notiGuess(row: NotificationItem, listWidth: number): number {
   const text = `${senderName(row)} ${String(row['detail'] ?? '').replace(/<[^>]*>/g, '')}${notiCaption(row) ? ` "${notiCaption(row)} "` : ''}`;
   // Padding 12 a side, the 44 px photo and its gap, the unread dot; about 7 px a character at 14 px.
   const perLine = Math.max(10, Math.floor((listWidth - 24 - 54 - 20) / 7));

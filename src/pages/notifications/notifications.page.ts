@@ -20,12 +20,12 @@ import { MeasuredList } from '../../components/virtual-list/measured-list';
 import { MenuRightOpener } from '../../components/menu-right/menu-right.opener';
 import { SafeHtmlPipe } from '../../pipes/safe-html.pipe';
 import { UiService } from '../../platform/ui/ui.service';
-import { isReply } from '../../services/api-reply';
+import type { FeedPost } from '../../records/feed';
+import type { NotificationItem } from '../../records/notification';
+import { CallFields, isReply } from '../../services/api-reply';
 import { GlobalDataService } from '../../services/globaldata.service';
 import { RING_OPTIONS, ServiceFactoryThread } from '../../services/service-factory-thread';
 import { notiCaption, notiGuess, notiTarget, senderName } from './notification-rows';
-
-type Rec = Record<string, any>;
 
 /** Something that asked for a load and waits to be closed: a refresher or an infinite-scroll step. */
 interface Step {
@@ -107,7 +107,7 @@ export const STEP_MS = 500;
   `,
 })
 export class NotificationsPage implements OnInit, OnDestroy {
-  readonly params = input<Record<string, any>>({});
+  readonly params = input<object>({});
 
   readonly g = inject(GlobalDataService);
   private readonly doc = inject(DOCUMENT);
@@ -118,7 +118,7 @@ export class NotificationsPage implements OnInit, OnDestroy {
   private readonly ownNav = inject(IonNav, { optional: true });
 
   /** The list shown: the one the service held when the page last took it. */
-  getData: Rec[] = [];
+  getData: NotificationItem[] = [];
   private readonly shown = signal(0);
   readonly rows = computed(() => (this.shown(), [...this.getData]));
   /** Rows whose `updateNoti` has not answered yet. */
@@ -127,9 +127,9 @@ export class NotificationsPage implements OnInit, OnDestroy {
   private readonly rings = new Set<{ dismiss(): Promise<boolean> }>();
   private destroyed = false;
 
-  readonly rowKey = (n: Rec, i: number) => n?.['noti_id'] ?? `#${i}`;
-  readonly rowGuess = (n: Rec) => notiGuess(n, this.doc.documentElement?.clientWidth || 390);
-  readonly rowShape = (n: Rec) => String(this.rowGuess(n));
+  readonly rowKey = (n: NotificationItem, i: number) => n?.['noti_id'] ?? `#${i}`;
+  readonly rowGuess = (n: NotificationItem) => notiGuess(n, this.doc.documentElement?.clientWidth || 390);
+  readonly rowShape = (n: NotificationItem) => String(this.rowGuess(n));
   readonly senderName = senderName;
   readonly caption = notiCaption;
 
@@ -190,7 +190,7 @@ export class NotificationsPage implements OnInit, OnDestroy {
   }
 
   /** A tap: the row is marked read on the server and the tap leads to its room or post. */
-  nextPage(row: Rec): void {
+  nextPage(row: NotificationItem): void {
     if (!row || typeof row !== 'object') return;
     this.markRead(row);
     const target = notiTarget(row);
@@ -198,11 +198,12 @@ export class NotificationsPage implements OnInit, OnDestroy {
     else if (target.kind === 'post') void this.openPost(target.post);
   }
 
-  private markRead(row: Rec): void {
+  private markRead(row: NotificationItem): void {
     const id = row['noti_id'];
     if (this.reading.has(id)) return;
     this.reading.add(id);
-    void this.gw.ServiceThread('updateNoti', row, 'POST').then((out) => {
+    // The row goes back as the server sent it.
+    void this.gw.ServiceThread('updateNoti', row as CallFields, 'POST').then((out) => {
       this.reading.delete(id);
       if (!isReply(out) || out.res_code !== '00') return;
       this.g.notiRead(row);
@@ -217,7 +218,7 @@ export class NotificationsPage implements OnInit, OnDestroy {
   }
 
   /** The ring shows for 500 ms, then the post opens; a post that is gone opens nothing. */
-  private async openPost(post: Rec | undefined): Promise<void> {
+  private async openPost(post: FeedPost | undefined): Promise<void> {
     let ring: { dismiss(): Promise<boolean> } | undefined;
     try {
       ring = await this.ui.loading({ ...RING_OPTIONS });
