@@ -1,15 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { RunningServer } from '../src/app.js';
+import { describe, expect, it } from 'vitest';
 import { FACEBOOK_PROFILES } from '../src/seed/accounts.js';
 import { tokenFor } from '../src/facebook-standin.js';
-import { call, control, startServer } from './helpers.js';
+import { call, control, serverForFile } from './helpers.js';
 
-let server: RunningServer;
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = serverForFile();
 
 type Reply = { res_code: string; res_text: string; res_result: any };
 const post = async (endpoint: string, pairs: [string, string][]) =>

@@ -1,13 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { RunningServer } from '../src/app.js';
-import { call, control, startServer } from './helpers.js';
+import { describe, expect, it } from 'vitest';
+import { call, control, serverForFile } from './helpers.js';
 
-let server: RunningServer;
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = serverForFile();
 
 describe('form bodies', () => {
   it('keeps pair order, repeated names and encoded characters as sent', async () => {

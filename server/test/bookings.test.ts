@@ -1,13 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { RunningServer } from '../src/app.js';
-import { api as callApi, control, startServer } from './helpers.js';
+import { describe, expect, it } from 'vitest';
+import { api as callApi, control, serverForFile } from './helpers.js';
 
-let server: RunningServer;
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = serverForFile();
 
 const api = (endpoint: string, fields: Record<string, string | number>, key = 'key-u1') => callApi(server, endpoint, fields, key);
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
@@ -50,16 +44,25 @@ function order(fields: Record<string, string | number>) {
 const orders = async () => (await control(server, 'store/orders')) as any[];
 const card = { name: 'SOMCHAI JAIDEE', number: '4242424242424242', expiration_month: '12', expiration_year: String(new Date().getFullYear() + 2), security_code: '123' };
 
-async function checkout(orderId: string, token: string, price = '1.00'): Promise<Response> {
+/** The card checkout page as the app opens it. */
+function checkoutPage(orderId: string, token: string, price = '1.00'): Promise<Response> {
   const query = new URLSearchParams({ omiseToken: token, order_id: orderId, Time: 'now', user_id: '1', price, platform: 'app' });
-  const page = await fetch(`${server.url}/api/omise/services/checkout.php?${query}`);
-  expect(page.status).toBe(200);
+  return fetch(`${server.url}/api/omise/services/checkout.php?${query}`);
+}
+
+/** The checkout page's form sent, as its "Pay" button sends it. */
+function submitCheckout(orderId: string, token: string): Promise<Response> {
   return fetch(`${server.url}/api/omise/services/checkout.php`, {
     method: 'POST',
     redirect: 'manual',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams({ order_id: orderId, omiseToken: token }).toString(),
   });
+}
+
+async function checkout(orderId: string, token: string, price = '1.00'): Promise<Response> {
+  expect((await checkoutPage(orderId, token, price)).status).toBe(200);
+  return submitCheckout(orderId, token);
 }
 
 describe('catalogue', () => {
@@ -188,12 +191,7 @@ describe('card payment', () => {
 
     // A second charge of a paid order, even with a fresh token, changes nothing.
     const again = (await api('Create_Token', card)).res_text;
-    const second = await fetch(`${server.url}/api/omise/services/checkout.php`, {
-      method: 'POST',
-      redirect: 'manual',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ order_id: orderId, omiseToken: again }).toString(),
-    });
+    const second = await submitCheckout(orderId, again);
     expect(second.headers.get('location')).toContain('status=paid');
     expect((await orders())[0]).toEqual(paid);
     expect((await api('check_stock', { packet_id: '1', packet_date: day.iso })).res_result.balance).toBe(day.balance - 2);
@@ -240,16 +238,10 @@ describe('card payment', () => {
     const { orderId } = await paidSetup();
     const stranger = (await api('Create_Token', card, 'key-u2')).res_text;
     for (const token of ['tokn_none', stranger]) {
-      const query = new URLSearchParams({ omiseToken: token, order_id: orderId, Time: 'now', user_id: '1', price: '1', platform: 'app' });
-      const page = await fetch(`${server.url}/api/omise/services/checkout.php?${query}`);
+      const page = await checkoutPage(orderId, token, '1');
       expect(page.status).toBe(400);
       expect(await page.text()).not.toContain('Adult 2');
-      const posted = await fetch(`${server.url}/api/omise/services/checkout.php`, {
-        method: 'POST',
-        redirect: 'manual',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams({ order_id: orderId, omiseToken: token }).toString(),
-      });
+      const posted = await submitCheckout(orderId, token);
       expect(posted.headers.get('location')).toContain('status=failed');
     }
     expect((await orders())[0]).toMatchObject({ payment_st: '0', status: 'Waiting for payment' });

@@ -1,15 +1,9 @@
 import { connect, type Socket } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BodyGuard } from '../src/bounds.js';
-import type { RunningServer } from '../src/app.js';
-import { api, call, control, form, startServer } from './helpers.js';
+import { api, call, control, form, serverForFile } from './helpers.js';
 
-let server: RunningServer;
-beforeAll(async () => {
-  server = await startServer({ bodyStallMs: 300 });
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = serverForFile({ bodyStallMs: 300 });
 
 /** The smallest bytes the server reads as a 10 × 10 JPEG: start, frame header, end. */
 const frame = Buffer.from([0xff, 0xc0, 0x00, 0x11, 0x08, 0, 10, 0, 10, 3, 1, 0x11, 0, 2, 0x11, 1, 3, 0x11, 1]);

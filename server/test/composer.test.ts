@@ -1,16 +1,10 @@
 import { request } from 'node:http';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { RunningServer } from '../src/app.js';
+import { describe, expect, it } from 'vitest';
 import { captionMarkup } from '../src/api/composer.js';
 import { jpegSize } from '../../src/platform/photo-library/jpeg-size.js';
-import { api, control, startServer } from './helpers.js';
+import { api, control, serverForFile } from './helpers.js';
 
-let server: RunningServer;
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = serverForFile();
 
 /** The smallest bytes the server reads as a JPEG of the given size: start, frame header, end. */
 function jpeg(width: number, height: number): string {

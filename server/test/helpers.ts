@@ -1,7 +1,19 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { buildServer, type RunningServer, type ServerOptions } from '../src/app.js';
 
 export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
   return buildServer({ port: 0, dbPort: 0, appDir: '/nonexistent-app-dir', ...opts });
+}
+
+/** The test file's one server: started before its tests (the record is filled in then), reset before each, closed after. */
+export function serverForFile(opts: ServerOptions = {}): RunningServer {
+  const server = {} as RunningServer;
+  beforeAll(async () => {
+    Object.assign(server, await startServer(opts));
+  });
+  afterAll(() => server.close());
+  beforeEach(() => server.reset());
+  return server;
 }
 
 export interface CallOptions {

@@ -1,13 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { RunningServer } from '../src/app.js';
-import { call, control, startServer } from './helpers.js';
+import { describe, expect, it } from 'vitest';
+import { call, control, serverForFile } from './helpers.js';
 
-let server: RunningServer;
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = serverForFile();
 
 async function api(endpoint: string, key: string | undefined, fields: Record<string, string> = {}) {
   const res = await call(server, endpoint, { key, body: new URLSearchParams(fields).toString() });

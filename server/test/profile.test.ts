@@ -1,13 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { RunningServer } from '../src/app.js';
-import { call, startServer } from './helpers.js';
+import { describe, expect, it } from 'vitest';
+import { call, serverForFile } from './helpers.js';
 
-let server: RunningServer;
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = serverForFile();
 
 const form = (pairs: [string, string][]) => new URLSearchParams(pairs).toString();
 const post = async (endpoint: string, pairs: [string, string][], key?: string) =>

@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { RunningServer } from '../src/app.js';
+import { describe, expect, it } from 'vitest';
 import { NEAR_KM } from '../src/api/travellers.js';
-import { api, startServer } from './helpers.js';
+import { api, serverForFile } from './helpers.js';
 
-let server: RunningServer;
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = serverForFile();
 
 const SIAM = { lat: '13.7456', long: '100.5347' };
 const users = () => server.store.users;
