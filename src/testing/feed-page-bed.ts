@@ -1,21 +1,23 @@
 import { NEVER } from 'rxjs';
 import { TestBed } from '@angular/core/testing';
 import { NavigationService } from '../services/navigation.service';
-import { CallOutcome } from '../services/api-reply';
+import type { FeedPost } from '../records/feed';
+import { CallFields, CallOutcome } from '../services/api-reply';
 import { GlobalDataService } from '../services/globaldata.service';
 import { ServiceFactoryThread } from '../services/service-factory-thread';
 import { PlatformFakes } from './platform-fakes';
 import { FEED_SIGN_IN } from '../pages/newfeed/background-sign-in';
 import { NewsfeedPage } from '../pages/newfeed/newfeed.page';
+import type { FeedParams } from '../pages/newfeed/feed-loads';
 
 /** A server call the page made, held until the test answers it. */
 export interface Sent {
   endpoint: string;
-  fields: Record<string, any>;
+  fields: CallFields;
   resolve: (r: CallOutcome) => void;
 }
 
-export const rows = (from: number, to: number, extra: Record<string, any> = {}) =>
+export const rows = (from: number, to: number, extra: FeedPost = {}) =>
   Array.from({ length: to - from + 1 }, (_, i) => ({ photo_id: String(from + i), user_id: 'u2', sum_like: 0, status_like: false, ...extra }));
 export const reply = (from: number, to: number, maxvalues: number) => ({ res_code: '00', res_result: rows(from, to), maxvalues });
 export const spinner = () => ({ complete: vi.fn() });
@@ -40,7 +42,7 @@ export function feedPageBed() {
     of: (endpoint: string) => bed.sent.filter((s) => s.endpoint === endpoint),
     settle: () => vi.advanceTimersByTimeAsync(0),
     setWindowWidth: (w: number) => Object.defineProperty(window, 'innerWidth', { value: w, configurable: true, writable: true }),
-    async make(params: Record<string, any> = {}) {
+    async make(params: FeedParams = {}) {
       const fixture = TestBed.createComponent(NewsfeedPage);
       fixture.componentRef.setInput('params', params);
       fixture.detectChanges();

@@ -1,3 +1,4 @@
+import type { UserProfile } from '../records/user';
 import { ApiReply, CallFields, CallOutcome } from '../services/api-reply';
 import { CallOptions } from '../services/service-http';
 import { ValidateEmail, checklength } from '../services/email';
@@ -59,7 +60,7 @@ export function fakeGlobal(extra: Record<string, unknown> = {}) {
   return {
     toasts: [] as string[],
     opened: [] as { how: 'push' | 'root'; name: string; params: unknown }[],
-    userProfile: {} as Record<string, any>,
+    userProfile: {} as UserProfile,
     showbtn: 0 as number | string,
     user_type_account: 1,
     BASE_URL: 'http://api.test/',

@@ -1,3 +1,4 @@
+import type { UserProfile } from '../records/user';
 import { FakeRealtimeDatabase } from '../platform/realtime-db/realtime-database.fake';
 import { FakeUiService } from '../platform/ui/ui.fake';
 import { ApiReply, CallFields, CallOutcome } from '../services/api-reply';
@@ -60,7 +61,7 @@ export interface Opened {
 }
 
 /** A post context on fakes. */
-export function makeContext(record: FeedPost, viewer: Record<string, any> = { user_id: 'u1', user_firstname: 'Somchai', user_lastname: 'Jaidee' }) {
+export function makeContext(record: FeedPost, viewer: UserProfile = { user_id: 'u1', user_firstname: 'Somchai', user_lastname: 'Jaidee' }) {
   const gateway = new FakeGateway();
   const db = new FakeRealtimeDatabase();
   const ui = new FakeUiService();

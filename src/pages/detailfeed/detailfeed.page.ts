@@ -108,7 +108,7 @@ const SHOWN_MEDIA = 10;
   styleUrl: './detailfeed.page.scss',
 })
 export class DetailfeedPage implements OnInit {
-  readonly params = input<Record<string, any>>({});
+  readonly params = input<{ data?: FeedPost }>({});
 
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);

@@ -3,6 +3,7 @@ import { RealtimeDatabase } from '../../platform/realtime-db/realtime-database';
 import { UiService } from '../../platform/ui/ui.service';
 import { CallFields, CallOutcome, isReply } from '../../services/api-reply';
 import { FeedPost } from '../../services/feed-post';
+import type { UserProfile } from '../../records/user';
 
 /** The gateway as the post page uses it. */
 export interface PostGateway {
@@ -12,7 +13,7 @@ export interface PostGateway {
 
 /** The app-wide state and shared methods the post page reads and calls. */
 export interface PostGlobals {
-  userProfile: Record<string, any>;
+  userProfile: UserProfile;
   showbtn: number | string | undefined;
   sumNoti: number;
   likeUser: { user_id: string; user_photo: string }[];

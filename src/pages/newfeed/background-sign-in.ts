@@ -1,9 +1,16 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
+import type { UserProfile } from '../../records/user';
 import { NavStack } from '../../services/navigation.service';
 import { SignInService } from '../../services/sign-in.service';
 import { StoredSignIn } from '../../services/stored-sign-in';
 
-export type SignInResult = { ok: true; profile: Record<string, any> } | { ok: false; reply?: unknown };
+export type SignInResult = { ok: true; profile: UserProfile } | { ok: false; reply?: unknown };
+
+/** The credentials the page signed in with, kept for its own later use. */
+export interface SignInData {
+  email?: string;
+  password?: string;
+}
 export type SignInCall = (
   path: 'E',
   creds: { email: string; password: string },
@@ -30,12 +37,12 @@ export class BackgroundSignIn {
   private inFlight?: Promise<SignInResult | undefined>;
 
   /** Signs in with the stored credentials; undefined when none are stored. */
-  run(nav: NavStack | undefined, userData: Record<string, any>): Promise<SignInResult | undefined> {
+  run(nav: NavStack | undefined, userData: SignInData): Promise<SignInResult | undefined> {
     this.inFlight ??= this.start(nav, userData).finally(() => (this.inFlight = undefined));
     return this.inFlight;
   }
 
-  private async start(nav: NavStack | undefined, userData: Record<string, any>): Promise<SignInResult | undefined> {
+  private async start(nav: NavStack | undefined, userData: SignInData): Promise<SignInResult | undefined> {
     const email = await this.stored.email();
     if (!email) return undefined;
     const password = (await this.stored.password()) ?? '';

@@ -1,5 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { CallOutcome, isReply } from '../../services/api-reply';
+import { ApiReply, CallFields, CallOutcome, isRecord, isReply } from '../../services/api-reply';
 import { FeedPost } from '../../services/feed-post';
 import {
   FeedOrder,
@@ -31,12 +31,28 @@ import { Spinner, closeNow, spinnerOf } from './spinner';
 const INFINITE_THRESHOLD_PX = 100;
 
 /** What a page of the feed needs to know of a reply. */
-export function isOk(out: CallOutcome): out is Record<string, any> {
+export function isOk(out: CallOutcome): out is ApiReply {
   return isReply(out) && out.res_code === '00';
 }
 
-export function isRecord(v: unknown): v is Record<string, any> {
-  return !!v && typeof v === 'object' && !Array.isArray(v);
+export { isRecord };
+
+/** The search modal's choice: a new search, or the search cleared to an order. */
+export interface SearchChoice {
+  type?: string;
+  data?: unknown;
+  typeSearch?: string;
+}
+
+/** What a feed page is opened with; none of them makes the root feed. */
+export interface FeedParams {
+  /** a search page */
+  search?: SearchChoice;
+  /** explore mode: a tag's page */
+  frompage?: unknown;
+  datapage?: unknown;
+  /** same-place mode: the post it came from, the strip's posts, its title and query */
+  data?: { photo?: FeedPost; data?: FeedPost[]; formpage?: unknown; type?: string; filter?: CallFields };
 }
 
 /**
@@ -69,20 +85,20 @@ export class FeedLoads {
   /** A finger (or the mouse) is down: a refresh started by pulling waits for it to let go. */
   pressing = false;
   private coverOnRelease = false;
-  private sameQuery: Record<string, any> = {};
+  private sameQuery: CallFields = {};
   private caughtUp = false;
   private firstLoaded = false;
   private shown = false;
   private onScreenAsked = false;
   private rootLoaded = false;
-  private params: Record<string, any> = {};
+  private params: FeedParams = {};
   /** The content area's width in pixels, sent as `width`. */
   width = 0;
   /** Re-reads the list's size and items after a first page. */
   relayout: () => void = () => undefined;
 
   /** The first load of the mode the page's parameters ask for. */
-  start(params: Record<string, any>): void {
+  start(params: FeedParams): void {
     const p = (this.params = params);
     this.cursor.restart();
     if (p['search'] != null) {
@@ -125,7 +141,7 @@ export class FeedLoads {
    * What the search modal chose over a search page: a new search, or the search cleared to an order.
    * Gives how long the list then takes to scroll to its top, or null when nothing was chosen.
    */
-  takeChoice(data: Record<string, any>): number | null {
+  takeChoice(data: SearchChoice): number | null {
     if (data['type'] === 'search') {
       this.takeSearch(data);
       this.searchAll();
@@ -142,7 +158,7 @@ export class FeedLoads {
     return 800;
   }
 
-  private takeSearch(s: Record<string, any>): void {
+  private takeSearch(s: SearchChoice): void {
     this.TypeLoad = 2;
     this.inputSearch = typeof s['data'] === 'string' ? s['data'] : String(s['data'] ?? '');
     this.Title.set(this.inputSearch);
@@ -277,7 +293,7 @@ export class FeedLoads {
 
   async datafilter(filter: 'searchAll' | FeedOrder, text: string, append: boolean, spinner?: Spinner): Promise<void> {
     const limit = this.gw.LoadMoreLimit;
-    let req: Record<string, any>;
+    let req: CallFields;
     if (filter === 'searchAll') {
       req = searchRequest(this.loc(), limit, this.cursor.numLoad, text, this.nowChoose, this.width);
     } else {
@@ -289,7 +305,7 @@ export class FeedLoads {
     await done;
   }
 
-  async getdatafilter(req: Record<string, any>, append: boolean, spinner?: Spinner): Promise<void> {
+  async getdatafilter(req: CallFields, append: boolean, spinner?: Spinner): Promise<void> {
     const ticket = this.cursor.ticket;
     const numLoad = Number(req['numLoad']) || 0;
     if (!this.cursor.endTest(Number(req['LoadMoreLimit']) || this.gw.LoadMoreLimit)) {
@@ -318,7 +334,7 @@ export class FeedLoads {
     this.fadeCover(1000);
   }
 
-  async sameFilter(query: Record<string, any>, spinner?: Spinner): Promise<void> {
+  async sameFilter(query: CallFields, spinner?: Spinner): Promise<void> {
     const ticket = this.cursor.ticket;
     const numLoad = this.cursor.numLoad;
     if (numLoad === 0) this.dataFeed.set([]);
@@ -410,7 +426,7 @@ export class FeedLoads {
     });
   }
 
-  fillterLog(req: Record<string, any>): void {
+  fillterLog(req: CallFields): void {
     this.g.saveLog('fillter', req);
   }
 

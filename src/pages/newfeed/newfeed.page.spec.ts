@@ -141,7 +141,7 @@ describe('NewsfeedPage', () => {
       expect(a).toMatchObject({ status_like: true, sum_like: 5 });
       const like = last('like').fields;
       expect(Object.keys(like)).toEqual(['photo_id', 'type', 'data']);
-      const data = JSON.parse(like['data']);
+      const data = JSON.parse(like['data'] as string);
       expect(data).toMatchObject({ photo_id: '1', status_like: false, sum_like: 4 });
       for (const f of SEND_FORM_OMITTED) expect(data).not.toHaveProperty(f);
       await vi.advanceTimersByTimeAsync(10);

@@ -42,12 +42,13 @@ import {
 } from '../../services/feed-post';
 import { GlobalDataService } from '../../services/globaldata.service';
 import { ServiceFactoryThread } from '../../services/service-factory-thread';
-import { BackgroundSignIn } from './background-sign-in';
+import { BackgroundSignIn, SignInData } from './background-sign-in';
 import { FeedCardActions } from './feed-card-actions';
 import { FeedIconSprite, iconRef } from './feed-icons';
 import { AlbumType, FeedRow, cardHeight, feedRows, mediaBoxHeight, partHeights, showsWriteComment } from './feed-layout';
 import { textScale } from '../../services/text-scale';
-import { FeedLoads, isRecord } from './feed-loads';
+import { FeedLoads, FeedParams, SearchChoice, isRecord } from './feed-loads';
+import type { UserProfile } from '../../records/user';
 import { FeedLocationCheck } from './feed-location-check';
 import { FeedPageHandle, FeedRootEvents } from './feed-root-events';
 import { FeedSizeStrategy } from './feed-size-strategy';
@@ -107,7 +108,7 @@ const BANNER_BASE = '/assets/img/';
   styleUrl: './newfeed.page.scss',
 })
 export class NewsfeedPage implements OnInit, OnDestroy, RootFeedCandidate, FeedPageHandle {
-  readonly params = input<Record<string, any>>({});
+  readonly params = input<FeedParams>({});
 
   private readonly gw = inject(ServiceFactoryThread);
   readonly g = inject(GlobalDataService);
@@ -147,8 +148,8 @@ export class NewsfeedPage implements OnInit, OnDestroy, RootFeedCandidate, FeedP
   /** The `photo_id` whose coconut plays its animation. */
   readonly liked = this.cards.liked;
   /** The signed-in user as the header shows it; read again after a sign-in and on each return. */
-  readonly me = signal<Record<string, any>>({});
-  userData: Record<string, any> = {};
+  readonly me = signal<UserProfile>({});
+  userData: SignInData = {};
   private readonly rowWidth = signal(360);
   /** Layout switches whose overlay hold is not given back yet. */
   private albumHolds = 0;
@@ -297,7 +298,7 @@ export class NewsfeedPage implements OnInit, OnDestroy, RootFeedCandidate, FeedP
   async saerchPage(): Promise<void> {
     const component = await this.navigation.load('SearchNewfeedPage');
     if (!component || this.timers.destroyed) return;
-    const modal = await this.ui.modal<Record<string, any>>({
+    const modal = await this.ui.modal<SearchChoice>({
       component,
       componentProps: { params: { typeSearch: this.loads.nowChoose } },
     });

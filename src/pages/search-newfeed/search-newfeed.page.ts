@@ -11,8 +11,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { SafeHtmlPipe } from '../../pipes/safe-html.pipe';
 import { isReply } from '../../services/api-reply';
 import { GlobalDataService } from '../../services/globaldata.service';
-import { ServiceFactoryThread } from '../../services/service-factory-thread';import { UiService } from '../../platform/ui/ui.service';
-
+import { ServiceFactoryThread } from '../../services/service-factory-thread';
+import { UiService } from '../../platform/ui/ui.service';
+import type { PlaceSuggestion } from '../../records/lookups';
 
 export type SearchOrder = 'Recent' | 'Near Location';
 
@@ -23,7 +24,7 @@ export interface SearchDismiss {
 }
 
 /** The suggestion rows of a `getAuto` reply: none unless the result is a list of records. */
-export function suggestionRows(result: unknown): Record<string, any>[] {
+export function suggestionRows(result: unknown): PlaceSuggestion[] {
   return Array.isArray(result) ? result.filter((r) => r !== null && typeof r === 'object' && !Array.isArray(r)) : [];
 }
 
@@ -70,7 +71,7 @@ export function suggestionRows(result: unknown): Record<string, any>[] {
   `,
 })
 export class SearchNewfeedPage implements OnInit, OnDestroy {
-  readonly params = input<Record<string, any>>({});
+  readonly params = input<{ typeSearch?: string }>({});
 
   private readonly gw = inject(ServiceFactoryThread);
   private readonly g = inject(GlobalDataService);
@@ -79,7 +80,7 @@ export class SearchNewfeedPage implements OnInit, OnDestroy {
 
   readonly inputSearch = signal('');
   readonly typeSearch = signal<SearchOrder>('Recent');
-  readonly dataSearch = signal<Record<string, any>[]>([]);
+  readonly dataSearch = signal<PlaceSuggestion[]>([]);
   private asked = 0;
   private closed = false;
   private timers: ReturnType<typeof setTimeout>[] = [];
@@ -138,7 +139,7 @@ export class SearchNewfeedPage implements OnInit, OnDestroy {
     );
   }
 
-  pick(row: Record<string, any>): void {
+  pick(row: PlaceSuggestion): void {
     this.g.newFeedTextSearch = this.inputSearch();
     this.close({ type: 'search', data: String(row['photo_location'] ?? ''), typeSearch: this.typeSearch() });
   }
