@@ -170,19 +170,19 @@ describe('ChatStartService', () => {
     expect(g.opens.map((o) => [o.params.key, o.params.data])).toEqual([['kTheirs', theirs]]);
   });
 
-  type Case = [string, (w: Globals) => void, (gw: Gateway) => Promise<void>];
-  const answerAll = async (gw: Gateway, outcomes: Record<string, CallOutcome>) => {
+  type Case = [string, (w: Globals) => void, (gateway: Gateway) => Promise<void>];
+  const answerAll = async (gateway: Gateway, outcomes: Record<string, CallOutcome>) => {
     for (const step of ['check_room', 'addroom']) {
       await settle();
-      const call = gw.to(step)[0];
+      const call = gateway.to(step)[0];
       if (call) call.answer(outcomes[step]);
     }
   };
   it.each<Case>([
-    ['check_room is not sent', () => undefined, (gw) => answerAll(gw, { check_room: NOT_SENT })],
-    ['addroom is not sent', () => undefined, (gw) => answerAll(gw, { check_room: reply('01'), addroom: NOT_SENT })],
-    ['the server names an unsafe room', () => undefined, (gw) => answerAll(gw, { check_room: reply('00', '../users') })],
-    ['the chat page does not open', (w) => (w.opensPage = false), (gw) => answerAll(gw, { check_room: reply('00', 'k1') })],
+    ['check_room is not sent', () => undefined, (gateway) => answerAll(gateway, { check_room: NOT_SENT })],
+    ['addroom is not sent', () => undefined, (gateway) => answerAll(gateway, { check_room: reply('01'), addroom: NOT_SENT })],
+    ['the server names an unsafe room', () => undefined, (gateway) => answerAll(gateway, { check_room: reply('00', '../users') })],
+    ['the chat page does not open', (w) => (w.opensPage = false), (gateway) => answerAll(gateway, { check_room: reply('00', 'k1') })],
     ['nobody is signed in', (w) => (w.userProfile = {}), async () => undefined],
   ])('gives the guard back when %s', async (_name, arrange, drive) => {
     arrange(g);

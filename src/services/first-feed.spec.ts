@@ -10,16 +10,16 @@ import { LogoutService } from './logout.service';
 import { ServiceFactoryThread } from './service-factory-thread';
 
 describe('FirstFeed', () => {
-  let gw: ServiceFactoryThread;
+  let gateway: ServiceFactoryThread;
   let sent: Record<string, unknown>[];
   const reply: CallOutcome = { res_code: '00', res_result: [] };
 
   beforeEach(() => {
     TestBed.configureTestingModule({ providers: [...new PlatformFakes().providers()] });
-    gw = TestBed.inject(ServiceFactoryThread);
-    gw.userlocation = { lat: 13.7, long: 100.5 };
+    gateway = TestBed.inject(ServiceFactoryThread);
+    gateway.userlocation = { lat: 13.7, long: 100.5 };
     sent = [];
-    vi.spyOn(gw, 'ServiceThread').mockImplementation(async (_endpoint, fields) => (sent.push(fields), reply));
+    vi.spyOn(gateway, 'ServiceThread').mockImplementation(async (_endpoint, fields) => (sent.push(fields), reply));
   });
 
   const feedAsks = (width: number) => rootRequest({ lat: 13.7, long: 100.5 }, 20, 0, 'Most Recent', width);
@@ -57,19 +57,19 @@ describe('FirstFeed', () => {
 });
 
 describe('FirstFeed across a log-out', () => {
-  let gw: ServiceFactoryThread;
+  let gateway: ServiceFactoryThread;
   let sent: string[];
 
   beforeEach(() => {
     TestBed.configureTestingModule({
       providers: [...new PlatformFakes().providers(), provideHttpClient(), provideHttpClientTesting(), { provide: NavigationService, useValue: { root: undefined } }],
     });
-    gw = TestBed.inject(ServiceFactoryThread);
-    gw.userlocation = { lat: 13.7, long: 100.5 };
-    gw.user_api_key = 'key-u1';
+    gateway = TestBed.inject(ServiceFactoryThread);
+    gateway.userlocation = { lat: 13.7, long: 100.5 };
+    gateway.user_api_key = 'key-u1';
     sent = [];
-    vi.spyOn(gw, 'ServiceThread').mockImplementation(async (endpoint) => {
-      if (endpoint === 'Datafeed') sent.push(gw.user_api_key);
+    vi.spyOn(gateway, 'ServiceThread').mockImplementation(async (endpoint) => {
+      if (endpoint === 'Datafeed') sent.push(gateway.user_api_key);
       return { res_code: '00', res_result: [] };
     });
   });
@@ -84,7 +84,7 @@ describe('FirstFeed across a log-out', () => {
     if (askFirst) first.ask(390);
     await TestBed.inject(LogoutService).forgetUser();
     first.ask(390);
-    gw.user_api_key = 'key-u2';
+    gateway.user_api_key = 'key-u2';
     expect(first.take(feedAsks())).toBeUndefined();
     expect(sent).toEqual(askFirst ? ['key-u1'] : []);
   });

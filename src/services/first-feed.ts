@@ -13,15 +13,15 @@ export const START_ORDER: FeedOrder = 'Most Recent';
  */
 @Injectable({ providedIn: 'root' })
 export class FirstFeed {
-  private readonly gw = inject(ServiceFactoryThread);
+  private readonly gateway = inject(ServiceFactoryThread);
   private early?: { fields: string; reply: Promise<CallOutcome> };
   private spent = false;
 
   /** Sends the feed's first request now, built as the feed builds it. */
   ask(width: number): void {
     if (this.spent || this.early) return;
-    const fields = rootRequest(this.gw.userlocation, this.gw.LoadMoreLimit, 0, START_ORDER, width);
-    this.early = { fields: JSON.stringify(fields), reply: this.gw.ServiceThread('Datafeed', fields, 'POST') };
+    const fields = rootRequest(this.gateway.userlocation, this.gateway.LoadMoreLimit, 0, START_ORDER, width);
+    this.early = { fields: JSON.stringify(fields), reply: this.gateway.ServiceThread('Datafeed', fields, 'POST') };
   }
 
   /**

@@ -33,7 +33,7 @@ export function feedPageBed() {
   const bed = {
     fakes: undefined as unknown as PlatformFakes,
     sent: [] as Sent[],
-    gw: undefined as unknown as ServiceFactoryThread,
+    gateway: undefined as unknown as ServiceFactoryThread,
     g: undefined as unknown as GlobalDataService,
     opened: [] as [string, any][],
     nav: undefined as unknown as { popToRoot: ReturnType<typeof vi.fn>; pop: ReturnType<typeof vi.fn> },
@@ -69,11 +69,11 @@ export function feedPageBed() {
     TestBed.overrideComponent(NewsfeedPage, { set: { template: '', imports: [] } });
     // The page's deferred blocks are resolved before it is made.
     await TestBed.compileComponents();
-    const gw = (bed.gw = TestBed.inject(ServiceFactoryThread));
+    const gateway = (bed.gateway = TestBed.inject(ServiceFactoryThread));
     const g = (bed.g = TestBed.inject(GlobalDataService));
-    gw.userlocation = { lat: 13.75, long: 100.5 };
+    gateway.userlocation = { lat: 13.75, long: 100.5 };
     g.userProfile = { user_id: '1' };
-    vi.spyOn(gw, 'ServiceThread').mockImplementation(
+    vi.spyOn(gateway, 'ServiceThread').mockImplementation(
       (endpoint, fields) => new Promise((resolve) => bed.sent.push({ endpoint, fields: { ...fields }, resolve })),
     );
     vi.spyOn(g, 'nextpage').mockImplementation((_nav, name, params) => void bed.opened.push([name, params]));

@@ -42,7 +42,7 @@ const isRecord = (v: unknown): v is object => !!v && typeof v === 'object' && !A
 export class BookingAddPage {
   readonly params = input<{ data?: OlderTourPackage }>({});
   readonly g = inject(GlobalDataService);
-  private readonly gw = inject(ServiceFactoryThread);
+  private readonly gateway = inject(ServiceFactoryThread);
   private readonly navigation = inject(NavigationService);
   private readonly nav = inject(IonNav, { optional: true }) ?? this.navigation.root;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -127,7 +127,7 @@ export class BookingAddPage {
     const asked = ++this.stockAsked;
     // The seats shown are the new day's or none.
     this.stock.set('');
-    const reply = await this.gw.ServiceThread('check_stock', { packet_id: this.dataget()['packet_id'], packet_date: isoDay(day) }, 'POST');
+    const reply = await this.gateway.ServiceThread('check_stock', { packet_id: this.dataget()['packet_id'], packet_date: isoDay(day) }, 'POST');
     if (asked !== this.stockAsked || !isReply(reply) || reply.res_code !== '00') return;
     const balance = isRecord(reply.res_result) ? (reply.res_result as DayStock)['balance'] : undefined;
     if (typeof balance === 'number' || (typeof balance === 'string' && balance.trim() !== '')) this.stock.set(`( Balance : ${balance} seat )`);

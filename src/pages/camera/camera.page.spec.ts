@@ -40,9 +40,9 @@ describe('CameraPage', () => {
     });
     TestBed.overrideComponent(CameraPage, { set: { template: '', imports: [] } });
     TestBed.inject(TabBar).attach({ select: async (i) => void selected.push(i), nav: () => undefined, selectedElement: () => null });
-    const gw = TestBed.inject(ServiceFactoryThread);
-    gw.userlocation = { lat: 13.7456, long: 100.5347 };
-    vi.spyOn(gw, 'ServiceThread').mockImplementation(
+    const gateway = TestBed.inject(ServiceFactoryThread);
+    gateway.userlocation = { lat: 13.7456, long: 100.5347 };
+    vi.spyOn(gateway, 'ServiceThread').mockImplementation(
       (endpoint, fields) => new Promise((answer) => (endpoint === 'aroundmap' ? lookups.push({ fields: { ...fields }, answer }) : answer({ res_code: '00' }))),
     );
     g = TestBed.inject(GlobalDataService);
@@ -168,8 +168,8 @@ describe('CameraPage', () => {
     vi.spyOn(page as any, 'readCaption').mockReturnValue({ markup: 'Cliffs', text: 'Cliffs' });
     page.removeImage(second);
     await page.post();
-    const gw = TestBed.inject(ServiceFactoryThread);
-    const sent = vi.mocked(gw.ServiceThread).mock.calls.find(([endpoint]) => endpoint === 'UpdatePOSTIMG')![1] as Record<string, string>;
+    const gateway = TestBed.inject(ServiceFactoryThread);
+    const sent = vi.mocked(gateway.ServiceThread).mock.calls.find(([endpoint]) => endpoint === 'UpdatePOSTIMG')![1] as Record<string, string>;
     expect(JSON.parse(sent['imgDelete']).map((e: Record<string, unknown>) => e['id'])).toEqual(['901', '903']);
     expect(JSON.parse(sent['imgUpload'])).toEqual([{ number: 0, path: 'data:image/jpeg;base64,AA' }]);
   });

@@ -43,7 +43,7 @@ export class CameraPage implements OnInit, OnDestroy {
   readonly params = input<Record<string, any>>({});
 
   readonly g = inject(GlobalDataService);
-  private readonly gw = inject(ServiceFactoryThread);
+  private readonly gateway = inject(ServiceFactoryThread);
   private readonly ui = inject(UiService);
   private readonly events = inject(Events);
   private readonly navigation = inject(NavigationService);
@@ -93,7 +93,7 @@ export class CameraPage implements OnInit, OnDestroy {
   constructor() {
     addIcons({ add, arrowBack, close, images, location, logoFacebook, menu, notificationsOutline, search });
     this.publisher = new ComposerPublisher({
-      gw: this.gw,
+      gateway: this.gateway,
       g: this.g,
       ui: this.ui,
       events: this.events,
@@ -115,7 +115,7 @@ export class CameraPage implements OnInit, OnDestroy {
       camera: inject(CameraService),
       video: inject(VideoService),
       ui: this.ui,
-      gw: this.gw,
+      gateway: this.gateway,
       media: () => this.imageChoos,
       width: () => this.viewWidth(),
       setHeight: (h) => {
@@ -213,8 +213,8 @@ export class CameraPage implements OnInit, OnDestroy {
     this.imageChoos = [];
     this.captionStart = '';
     this.setCaption('');
-    this.Latitude = this.gw.userlocation.lat;
-    this.Longitude = this.gw.userlocation.long;
+    this.Latitude = this.gateway.userlocation.lat;
+    this.Longitude = this.gateway.userlocation.long;
     void this.loadLocation();
     if (String(this.g.chooserShare) === '1') void this.capture.takePicture();
     else void this.imageModal();
@@ -227,8 +227,8 @@ export class CameraPage implements OnInit, OnDestroy {
     const seq = ++this.lookupSeq;
     const at = hasPosition(this.Latitude, this.Longitude)
       ? { latitude: this.Latitude, longitude: this.Longitude }
-      : { latitude: this.gw.userlocation.lat, longitude: this.gw.userlocation.long };
-    const reply = await this.gw.ServiceThread('aroundmap', at, 'POST');
+      : { latitude: this.gateway.userlocation.lat, longitude: this.gateway.userlocation.long };
+    const reply = await this.gateway.ServiceThread('aroundmap', at, 'POST');
     if (seq !== this.lookupSeq || this.placeChosen || this.destroyed || !isReply(reply) || reply.res_code !== '00') return;
     const first = Array.isArray(reply.res_result) ? reply.res_result[0] : undefined;
     if (!first || typeof first !== 'object') return;

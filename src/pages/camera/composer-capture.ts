@@ -9,7 +9,7 @@ export interface CaptureContext {
   camera: CameraService;
   video: VideoService;
   ui: UiService;
-  gw: ServiceFactoryThread;
+  gateway: ServiceFactoryThread;
   media(): ChosenMedia[];
   width(): number;
   /** a slide height from a picture's shape; kept only while none is known */
@@ -47,7 +47,7 @@ export class ComposerCapture {
     }
     // A length that cannot be read is refused like one that is too long.
     if (!(duration <= MAX_VIDEO_SECONDS)) return this.presentAlert('Error', 'The selected video must not exceed 15 seconds.');
-    this.c.gw.loading_present('transcode');
+    this.c.gateway.loading_present('transcode');
     try {
       const videoPath = await this.c.video.transcode(address, {
         outputFileName: String(Date.now()),
@@ -62,7 +62,7 @@ export class ComposerCapture {
     } catch (err) {
       console.error('transcoding failed', err);
     } finally {
-      this.c.gw.Check_Count('transcode');
+      this.c.gateway.Check_Count('transcode');
     }
   }
 }

@@ -24,7 +24,7 @@ function composer(opts: { post?: Record<string, any>; media?: Record<string, any
   const media = opts.media ?? [{ type: 2, id: 'a', path: 'data:image/jpeg;base64,AA', number: 1 }];
   const removed: Record<string, any>[] = [];
   let caption = { markup: 'Hello #bkk', text: 'Hello #bkk' };
-  const gw = {
+  const gateway = {
     user_api_key: 'key-u1',
     userlocation: { lat: 13.7, long: 100.5 },
     ServiceThread: async (endpoint: string, fields: Record<string, unknown>, _method: string, options?: CallOptions) => {
@@ -46,7 +46,7 @@ function composer(opts: { post?: Record<string, any>; media?: Record<string, any
     facebookShare: (r: Record<string, any>) => shared.push(r),
   };
   const ctx: ComposerContext = {
-    gw: gw as unknown as ComposerContext['gw'],
+    gateway: gateway as unknown as ComposerContext['gateway'],
     g: g as unknown as ComposerContext['g'],
     ui,
     events,

@@ -29,7 +29,7 @@ export const CAPTION_TOO_LONG = `The caption is too long: at most ${CAPTION_MAX.
 
 /** What publishing needs of the composer page. */
 export interface ComposerContext {
-  gw: ServiceFactoryThread;
+  gateway: ServiceFactoryThread;
   g: GlobalDataService;
   ui: UiService;
   events: Events;
@@ -105,8 +105,8 @@ export class ComposerPublisher {
     const fields = postimgFields(draft, media);
     // A lost reply may hide a post that was made: "Retry" looks for it before sending again.
     const sent = sentPost(draft, this.c.caption().text, String(fields['img']));
-    sent.before = await newestOwnPostId(this.c.gw, sent.userId, this.c.width());
-    const reply = await this.c.gw.ServiceThread('Postimg', fields, 'POST', { landed: () => landedPost(this.c.gw, sent, this.c.width()) });
+    sent.before = await newestOwnPostId(this.c.gateway, sent.userId, this.c.width());
+    const reply = await this.c.gateway.ServiceThread('Postimg', fields, 'POST', { landed: () => landedPost(this.c.gateway, sent, this.c.width()) });
     if (!isReply(reply)) return;
     if (reply.res_code !== '00') {
       // The refused post waits for the next entry of the tab.
@@ -116,21 +116,21 @@ export class ComposerPublisher {
       this.c.events.publish('Newpost', false);
       return;
     }
-    void this.c.gw.ServiceThread(
+    void this.c.gateway.ServiceThread(
       'updatePhotoResize',
       { lastId: reply['lastId'], original: reply['pathOriginal'], folder_name: reply['folder_name'], nameiamge: reply['nameiamge'], namefile: reply['namefile'] },
       'POST',
     );
     const videos = newVideos(media);
     if (videos.length) {
-      this.c.gw.loading_present('uploadVideo');
+      this.c.gateway.loading_present('uploadVideo');
       const results = await Promise.all(videos.map((v) => this.uploadVideo(reply['lastId'], v)));
       if (results.some((r) => !uploadSucceeded(r))) this.c.g.toast(UPLOAD_FAILED);
     }
     this.timers.push(setTimeout(() => this.c.events.publish('Newpost', true), NEWPOST_DELAY_MS));
     if (draft['photo_share'] === true) this.c.g.facebookShare(sharedNewPost(reply, draft));
     this.c.selectTab(0);
-    if (videos.length) this.c.gw.Check_Count('uploadVideo');
+    if (videos.length) this.c.gateway.Check_Count('uploadVideo');
   }
 
   private async saveEdit(): Promise<void> {
@@ -154,12 +154,12 @@ export class ComposerPublisher {
       kept: media.filter((e) => isType(e, 4, 5)).length,
       added: (JSON.parse(imgUpload) as unknown[]).length,
     };
-    const reply = await this.c.gw.ServiceThread('UpdatePOSTIMG', draft, 'POST', { landed: () => landedEdit(this.c.gw, sent, this.c.width()) });
+    const reply = await this.c.gateway.ServiceThread('UpdatePOSTIMG', draft, 'POST', { landed: () => landedEdit(this.c.gateway, sent, this.c.width()) });
     if (!isReply(reply)) return;
     if (reply.res_code !== '00') return this.c.g.toast(replyText(reply, UPDATE_REFUSED));
     const uploaded = imgUpload !== '[]';
     if (uploaded) {
-      void this.c.gw.ServiceThread('updatePhotoResize', { lastId: post['photo_id'], original: '', folder_name: '', nameiamge: '', namefile: '' }, 'POST');
+      void this.c.gateway.ServiceThread('updatePhotoResize', { lastId: post['photo_id'], original: '', folder_name: '', nameiamge: '', namefile: '' }, 'POST');
     }
     patchEditedPost(post, draft, removed, uploaded, reply, this.c.g, this.c.g.BASE_URL);
     this.c.changed();
@@ -167,7 +167,7 @@ export class ComposerPublisher {
     if (draft['photo_share'] === true) this.c.g.facebookShare({ ...post, linkshared: reply['linkshared'] ?? post['linkshared'] });
     const videos = newVideos(media);
     if (!videos.length) return this.c.toRoot();
-    this.c.gw.loading_present('uploadVideo');
+    this.c.gateway.loading_present('uploadVideo');
     const results = await Promise.all(videos.map((v) => this.uploadVideo(post['photo_id'], v)));
     if (results.some((r) => !uploadSucceeded(r))) this.c.g.toast(UPLOAD_FAILED);
     const last = results[results.length - 1];
@@ -180,7 +180,7 @@ export class ComposerPublisher {
         }, NEWPOST_DELAY_MS),
       );
     }
-    this.c.gw.Check_Count('uploadVideo');
+    this.c.gateway.Check_Count('uploadVideo');
     this.c.toRoot();
   }
 
@@ -190,7 +190,7 @@ export class ComposerPublisher {
       const res = await this.c.upload.upload(video.path, this.c.uploadUrl(), {
         fileKey: 'upfile',
         fileName: 'name.jpg',
-        headers: { postID: String(postId), number: String(video.number), Authorization: this.c.gw.user_api_key },
+        headers: { postID: String(postId), number: String(video.number), Authorization: this.c.gateway.user_api_key },
       });
       const body = JSON.parse(res.body);
       if (!body || typeof body !== 'object') throw new Error('not a reply');

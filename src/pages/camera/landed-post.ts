@@ -46,9 +46,9 @@ export function sentPost(draft: PostDraft, captionText: string, img: string): Se
 }
 
 /** The user's newest post as the server holds it now; null when there is none, undefined when unread. */
-async function newestOwnPost(gw: ServiceFactoryThread, userId: unknown, width: number, background: boolean): Promise<unknown> {
-  const { lat, long } = gw.userlocation;
-  const out = await gw.ServiceThread('photo_me', { type: 1, user_id: userId, width, lat, long, LoadMoreLimit: 1, numLoad: 0 }, 'POST', { background });
+async function newestOwnPost(gateway: ServiceFactoryThread, userId: unknown, width: number, background: boolean): Promise<unknown> {
+  const { lat, long } = gateway.userlocation;
+  const out = await gateway.ServiceThread('photo_me', { type: 1, user_id: userId, width, lat, long, LoadMoreLimit: 1, numLoad: 0 }, 'POST', { background });
   if (!isReply(out) || !Array.isArray(out.res_result)) return undefined;
   if (out.res_code !== '00') return out.res_code === '01' || out.res_result.length === 0 ? null : undefined;
   return out.res_result[0] ?? null;
@@ -58,8 +58,8 @@ async function newestOwnPost(gw: ServiceFactoryThread, userId: unknown, width: n
  * Before a `Postimg`: the id of the user's newest post, which "Retry" must not take for the post
  * sent. Read quietly: a failure here leaves it unknown and the post goes out all the same.
  */
-export async function newestOwnPostId(gw: ServiceFactoryThread, userId: unknown, width: number): Promise<string | undefined> {
-  const row = await newestOwnPost(gw, userId, width, true);
+export async function newestOwnPostId(gateway: ServiceFactoryThread, userId: unknown, width: number): Promise<string | undefined> {
+  const row = await newestOwnPost(gateway, userId, width, true);
   if (row === null) return '';
   return isRecord(row) ? String(row['photo_id'] ?? '') : undefined;
 }
@@ -68,8 +68,8 @@ export async function newestOwnPostId(gw: ServiceFactoryThread, userId: unknown,
  * After a lost `Postimg` reply: reads the user's newest posts and, when the first of them is the
  * post sent, answers for the lost reply with its id. The upload's other names are not known then.
  */
-export async function landedPost(gw: ServiceFactoryThread, sent: SentPost, width: number): Promise<ApiReply | undefined> {
-  const newest = await newestOwnPost(gw, sent.userId, width, false);
+export async function landedPost(gateway: ServiceFactoryThread, sent: SentPost, width: number): Promise<ApiReply | undefined> {
+  const newest = await newestOwnPost(gateway, sent.userId, width, false);
   if (!isSentPost(newest, sent) || !isRecord(newest)) return undefined;
   return { res_code: '00', res_text: 'Success', lastId: newest['photo_id'], pathOriginal: '', folder_name: '', nameiamge: '', namefile: '', linkshared: newest['linkshared'] };
 }
@@ -106,10 +106,10 @@ export function isEditedPost(row: unknown, sent: SentEdit): boolean {
  * reads the post and, when it carries the edit, answers for the lost reply with its new photos.
  * An edit without new photos is sent again as it is: the same edit twice is one edit.
  */
-export async function landedEdit(gw: ServiceFactoryThread, sent: SentEdit, width: number): Promise<ApiReply | undefined> {
+export async function landedEdit(gateway: ServiceFactoryThread, sent: SentEdit, width: number): Promise<ApiReply | undefined> {
   if (!sent.added) return undefined;
-  const { lat, long } = gw.userlocation;
-  const out = await gw.ServiceThread('getPrepost', { lat, long, width, post_id: sent.postId }, 'POST');
+  const { lat, long } = gateway.userlocation;
+  const out = await gateway.ServiceThread('getPrepost', { lat, long, width, post_id: sent.postId }, 'POST');
   if (!isReply(out) || out.res_code !== '00' || !Array.isArray(out.res_result) || !Array.isArray(out.res_result[0])) return undefined;
   const row = out.res_result[0][0];
   if (!isEditedPost(row, sent)) return undefined;

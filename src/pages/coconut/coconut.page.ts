@@ -74,7 +74,7 @@ export class CoconutPage implements OnInit {
   readonly params = input<UserListParams>({});
 
   private readonly g = inject(GlobalDataService);
-  private readonly gw = inject(ServiceFactoryThread);
+  private readonly gateway = inject(ServiceFactoryThread);
   private readonly navigation = inject(NavigationService);
   private readonly ownNav = inject(IonNav, { optional: true });
 
@@ -101,7 +101,7 @@ export class CoconutPage implements OnInit {
     this.type = params['type'];
     this.Profile = params['Profile'] ?? {};
     this.img = params['data'] ?? {};
-    void this.gw.ServiceThread(request.endpoint, request.fields, 'POST').then((out) => {
+    void this.gateway.ServiceThread(request.endpoint, request.fields, 'POST').then((out) => {
       if (!isReply(out) || out.res_code !== '00' || !Array.isArray(out.res_result)) return;
       this.data.set(out.res_result.filter((r: unknown) => !!r && typeof r === 'object' && !Array.isArray(r)));
     });
@@ -123,7 +123,7 @@ export class CoconutPage implements OnInit {
   /** 1 follows, 2 unfollows; nothing changes before the server agrees, and a row waiting for it ignores taps. */
   follow(kind: 1 | 2, row: UserSummary): void {
     void this.following.run(async () => {
-      const out = await this.gw.ServiceThread('indefollowing', { follow_user: row['user_id'], type: kind }, 'POST');
+      const out = await this.gateway.ServiceThread('indefollowing', { follow_user: row['user_id'], type: kind }, 'POST');
       if (!isReply(out) || out.res_code !== '00') return;
       row['follow'] = kind === 1 ? 1 : 0;
       this.g.userProfile['following'] = moveCount(this.g.userProfile['following'], kind === 1 ? 1 : -1);

@@ -10,7 +10,7 @@ describe('ModelPage', () => {
   let fakes: PlatformFakes;
   let asked: Record<string, unknown>[];
   let reply: CallOutcome;
-  let gw: ServiceFactoryThread;
+  let gateway: ServiceFactoryThread;
 
   async function make(params: Record<string, unknown>) {
     const fixture = TestBed.createComponent(ModelPage);
@@ -39,8 +39,8 @@ describe('ModelPage', () => {
       ],
     });
     TestBed.overrideComponent(ModelPage, { set: { template: '', imports: [] } });
-    gw = TestBed.inject(ServiceFactoryThread);
-    vi.spyOn(gw, 'ServiceThread').mockImplementation(async (_e, fields) => (asked.push({ ...fields }), reply));
+    gateway = TestBed.inject(ServiceFactoryThread);
+    vi.spyOn(gateway, 'ServiceThread').mockImplementation(async (_e, fields) => (asked.push({ ...fields }), reply));
   });
 
   afterEach(() => {
@@ -49,7 +49,7 @@ describe('ModelPage', () => {
   });
 
   it('looks up the given position, and a nearby row closes with that entry and its index', async () => {
-    gw.userlocation = { lat: 18.79, long: 98.99 };
+    gateway.userlocation = { lat: 18.79, long: 98.99 };
     const page = await make({ Latitude: 13.74, Longitude: '100.49' });
     expect(asked).toEqual([{ latitude: 13.74, longitude: '100.49' }]);
     expect(page.MyLocation).toEqual({ place_location: { lat: 13.74, lng: '100.49' }, place_name: 'Current Location' });
@@ -58,7 +58,7 @@ describe('ModelPage', () => {
   });
 
   it('without a known position "Current Location" closes nothing; the close button gives the empty choice', async () => {
-    gw.userlocation = { lat: '', long: '' };
+    gateway.userlocation = { lat: '', long: '' };
     const page = await make({ Latitude: 0, Longitude: 0 });
     expect(page.MyLocation).toBeUndefined();
     page.select({});
@@ -69,7 +69,7 @@ describe('ModelPage', () => {
   });
 
   it('a place found by name keeps a name with "/" whole and its coordinates as texts, biased to the device', async () => {
-    gw.userlocation = { lat: 13.74, long: 100.55 };
+    gateway.userlocation = { lat: 13.74, long: 100.55 };
     fakes.maps.found['11/1'] = [{ name: 'Sukhumvit Soi 11/1', address: 'Bangkok', lat: 13.7436, lng: 100.5555 }];
     const page = await make({});
     await vi.advanceTimersByTimeAsync(500);
@@ -85,7 +85,7 @@ describe('ModelPage', () => {
   });
 
   it('typing and leaving the box without picking closes with the empty choice; the rows hide while it holds text', async () => {
-    gw.userlocation = { lat: 13.74, long: 100.55 };
+    gateway.userlocation = { lat: 13.74, long: 100.55 };
     const page = await make({});
     const input = box('Somewhere');
     keyup(page, input);

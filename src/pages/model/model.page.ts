@@ -33,7 +33,7 @@ const SEARCH_DELAY_MS = 300;
 export class ModelPage implements OnInit, OnDestroy {
   readonly params = input<Record<string, any>>({});
 
-  private readonly gw = inject(ServiceFactoryThread);
+  private readonly gateway = inject(ServiceFactoryThread);
   private readonly maps = inject(MapsService);
   private readonly location = inject(LocationService);
   private readonly device = inject(DeviceInfo);
@@ -83,21 +83,21 @@ export class ModelPage implements OnInit, OnDestroy {
 
   /** The lookup at the device position; "Current Location" only once a position is known. */
   fnaroundmap(): void {
-    const { lat, long } = this.gw.userlocation;
+    const { lat, long } = this.gateway.userlocation;
     void this.lookup(lat, long);
     if (hasPosition(lat, long)) this.MyLocation = { place_location: { lat, lng: long }, place_name: 'Current Location' };
     this.cdr.markForCheck();
   }
 
   private async lookup(latitude: unknown, longitude: unknown): Promise<void> {
-    const reply = await this.gw.ServiceThread('aroundmap', { latitude, longitude }, 'POST');
+    const reply = await this.gateway.ServiceThread('aroundmap', { latitude, longitude }, 'POST');
     if (this.closed || !isReply(reply) || reply.res_code !== '00' || !Array.isArray(reply.res_result)) return;
     this.aroundmap = reply.res_result.filter((r: unknown) => r && typeof r === 'object');
     this.cdr.markForCheck();
   }
 
   private async setUpSearch(): Promise<void> {
-    const { view, near } = await getmap(this.maps, this.mapEl()?.nativeElement, this.gw.userlocation);
+    const { view, near } = await getmap(this.maps, this.mapEl()?.nativeElement, this.gateway.userlocation);
     if (this.closed) return view?.destroy();
     this.view = view;
     this.near = near;

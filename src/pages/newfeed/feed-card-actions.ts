@@ -17,7 +17,7 @@ import { FeedTimers } from './feed-timers';
 /** What a tap on a card does: a coconut, a bookmark, the pages a card leads to, a hashtag. */
 @Injectable()
 export class FeedCardActions {
-  private readonly gw = inject(ServiceFactoryThread);
+  private readonly gateway = inject(ServiceFactoryThread);
   private readonly g = inject(GlobalDataService);
   private readonly doc = inject(DOCUMENT);
   private readonly loads = inject(FeedLoads);
@@ -45,13 +45,13 @@ export class FeedCardActions {
         this.clickLike = true;
       });
     });
-    void this.gw.ServiceThread('like', { photo_id: post['photo_id'], type, data }, 'POST');
+    void this.gateway.ServiceThread('like', { photo_id: post['photo_id'], type, data }, 'POST');
   }
 
   bookmark(post: FeedPost, type: 1 | 2): void {
     applyBookmark(post, type);
     this.loads.dataFeed.update((l) => [...l]);
-    void this.gw.ServiceThread('bookmark', { photo_id: post['photo_id'], type, userType: post['user_id'] }, 'POST');
+    void this.gateway.ServiceThread('bookmark', { photo_id: post['photo_id'], type, userType: post['user_id'] }, 'POST');
   }
 
   open(target: 'ProfilePage' | 'DetailfeedPage' | 'viewComment' | 'TouristPage' | string, record: FeedPost): void {
@@ -86,7 +86,7 @@ export class FeedCardActions {
     const tag = target?.closest?.('.caption .hashtag');
     if (!tag) return;
     event.stopPropagation();
-    this.gw.stLoad = true;
+    this.gateway.stLoad = true;
     this.g.nextpage(this.page?.nav, 'NewsfeedPage', { frompage: 6, datapage: tag.textContent ?? '' });
   }
 }

@@ -61,7 +61,7 @@ export interface FeedParams {
  */
 @Injectable()
 export class FeedLoads {
-  private readonly gw = inject(ServiceFactoryThread);
+  private readonly gateway = inject(ServiceFactoryThread);
   private readonly g = inject(GlobalDataService);
   private readonly firstFeed = inject(FirstFeed);
   private readonly sizes = inject(FeedSizeStrategy);
@@ -108,7 +108,7 @@ export class FeedLoads {
     } else if (p['frompage'] != null) {
       this.TypeLoad = 4;
       this.Title.set(String(p['datapage'] ?? ''));
-      this.cursor.advance(this.gw.LoadMoreLimit);
+      this.cursor.advance(this.gateway.LoadMoreLimit);
       void this.getExplore();
     } else if (p['data'] != null) {
       this.TypeLoad = 3;
@@ -120,21 +120,21 @@ export class FeedLoads {
       void this.sameFilter(this.sameQuery);
     } else {
       this.TypeLoad = 1;
-      const loc = this.gw.userlocation;
+      const loc = this.gateway.userlocation;
       if (loc.lat === '' && loc.long === '') {
         // This feed asks for its first page once it has a position; the start route must not ask as well.
         this.firstFeed.forget();
         void this.location.checkGPS(() => this.firstRootLoad());
       } else {
         this.rootLoaded = true;
-        this.cursor.advance(this.gw.LoadMoreLimit);
+        this.cursor.advance(this.gateway.LoadMoreLimit);
         void this.loadData();
       }
     }
   }
 
   loc(): Position {
-    return this.gw.userlocation;
+    return this.gateway.userlocation;
   }
 
   /**
@@ -149,7 +149,7 @@ export class FeedLoads {
     }
     if (data['type'] !== 'clear') return null;
     this.cursor.restart();
-    this.cursor.advance(this.gw.LoadMoreLimit);
+    this.cursor.advance(this.gateway.LoadMoreLimit);
     this.inputSearch = '';
     this.nowChoose = data['typeSearch'] === 'Recent' ? 'Recent' : 'Near Location';
     const filter = orderOf(data['typeSearch']);
@@ -187,8 +187,8 @@ export class FeedLoads {
     const ticket = this.cursor.ticket;
     const numLoad = this.cursor.numLoad;
     if (numLoad === 0 && !this.cursor.continuing) this.dataFeed.set([]);
-    const req = rootRequest(this.loc(), this.gw.LoadMoreLimit, numLoad, this.LoadFilterType, this.width);
-    const out = await (this.firstFeed.take(req) ?? this.gw.ServiceThread('Datafeed', req, 'POST'));
+    const req = rootRequest(this.loc(), this.gateway.LoadMoreLimit, numLoad, this.LoadFilterType, this.width);
+    const out = await (this.firstFeed.take(req) ?? this.gateway.ServiceThread('Datafeed', req, 'POST'));
     this.takePage(out, ticket, numLoad, spinner);
   }
 
@@ -197,8 +197,8 @@ export class FeedLoads {
     const numLoad = this.cursor.numLoad;
     if (numLoad === 0) this.dataFeed.set([]);
     const p = this.params;
-    const req = exploreRequest(this.loc(), this.gw.LoadMoreLimit, numLoad, this.width, p['frompage'], String(p['datapage'] ?? ''));
-    const out = await this.gw.ServiceThread('Datafeed', req, 'POST');
+    const req = exploreRequest(this.loc(), this.gateway.LoadMoreLimit, numLoad, this.width, p['frompage'], String(p['datapage'] ?? ''));
+    const out = await this.gateway.ServiceThread('Datafeed', req, 'POST');
     this.takePage(out, ticket, numLoad, spinner);
   }
 
@@ -282,7 +282,7 @@ export class FeedLoads {
   searchAll(spinner?: Spinner): void {
     this.TypeLoad = 2;
     this.cursor.restart();
-    this.cursor.advance(this.gw.LoadMoreLimit);
+    this.cursor.advance(this.gateway.LoadMoreLimit);
     void this.datafilter('searchAll', this.inputSearch, false, spinner);
   }
 
@@ -292,7 +292,7 @@ export class FeedLoads {
   }
 
   async datafilter(filter: 'searchAll' | FeedOrder, text: string, append: boolean, spinner?: Spinner): Promise<void> {
-    const limit = this.gw.LoadMoreLimit;
+    const limit = this.gateway.LoadMoreLimit;
     let req: CallFields;
     if (filter === 'searchAll') {
       req = searchRequest(this.loc(), limit, this.cursor.numLoad, text, this.nowChoose, this.width);
@@ -308,12 +308,12 @@ export class FeedLoads {
   async getdatafilter(req: CallFields, append: boolean, spinner?: Spinner): Promise<void> {
     const ticket = this.cursor.ticket;
     const numLoad = Number(req['numLoad']) || 0;
-    if (!this.cursor.endTest(Number(req['LoadMoreLimit']) || this.gw.LoadMoreLimit)) {
+    if (!this.cursor.endTest(Number(req['LoadMoreLimit']) || this.gateway.LoadMoreLimit)) {
       closeNow(spinner);
       this.fadeCover(1000);
       return;
     }
-    const out = await this.gw.ServiceThread('Datafeed', req, 'POST');
+    const out = await this.gateway.ServiceThread('Datafeed', req, 'POST');
     if (this.stale(ticket, spinner)) return;
     if (isOk(out)) {
       this.cursor.takeTotal(out['maxvalues']);
@@ -339,7 +339,7 @@ export class FeedLoads {
     const numLoad = this.cursor.numLoad;
     if (numLoad === 0) this.dataFeed.set([]);
     query['numLoad'] = numLoad;
-    const out = await this.gw.ServiceThread('Same', query, 'POST');
+    const out = await this.gateway.ServiceThread('Same', query, 'POST');
     if (this.timers.destroyed) return;
     if (!this.cursor.isCurrent(ticket) || !isReply(out)) {
       closeNow(spinner);
@@ -362,7 +362,7 @@ export class FeedLoads {
   private async sameFallback(ticket: number, numLoad: number): Promise<void> {
     const d = this.params['data'];
     const photo = isRecord(d) && isRecord(d['photo']) ? d['photo'] : undefined;
-    const out = await this.gw.ServiceThread('Same', fallbackRequest(photo, this.width, numLoad, this.loc()), 'POST');
+    const out = await this.gateway.ServiceThread('Same', fallbackRequest(photo, this.width, numLoad, this.loc()), 'POST');
     if (this.timers.destroyed || !this.cursor.isCurrent(ticket) || !isOk(out)) return;
     this.dataFeed.set(mergeRows(this.dataFeed(), replyRows(out['res_result'])));
   }
@@ -371,12 +371,12 @@ export class FeedLoads {
     const spinner = spinnerOf(event);
     switch (this.TypeLoad) {
       case 1:
-        this.gw.LoadMoreLimit = LARGE_PAGE_SIZE;
+        this.gateway.LoadMoreLimit = LARGE_PAGE_SIZE;
         this.cursor.advance(LARGE_PAGE_SIZE);
         void this.loadData(spinner);
         break;
       case 2:
-        this.cursor.advance(this.gw.LoadMoreLimit);
+        this.cursor.advance(this.gateway.LoadMoreLimit);
         this.infinitySearch(spinner);
         break;
       case 3:
@@ -403,7 +403,7 @@ export class FeedLoads {
       switch (this.TypeLoad) {
         case 1:
           this.cursor.restart();
-          this.cursor.advance(this.gw.LoadMoreLimit);
+          this.cursor.advance(this.gateway.LoadMoreLimit);
           void this.loadData(spinner);
           break;
         case 2:
@@ -419,7 +419,7 @@ export class FeedLoads {
         default:
           closeNow(spinner);
           this.cursor.restart();
-          this.cursor.advance(this.gw.LoadMoreLimit);
+          this.cursor.advance(this.gateway.LoadMoreLimit);
           void this.getExplore();
           this.fadeCover(1000);
       }
@@ -441,7 +441,7 @@ export class FeedLoads {
     if (this.rootLoaded) return;
     this.rootLoaded = true;
     this.cursor.restart();
-    this.cursor.advance(this.gw.LoadMoreLimit);
+    this.cursor.advance(this.gateway.LoadMoreLimit);
     void this.loadData();
   }
 }

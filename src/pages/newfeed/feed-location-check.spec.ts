@@ -9,20 +9,20 @@ describe('NewsfeedPage', () => {
   const bed = feedPageBed();
   const { last, of, settle, make } = bed;
   let fakes: PlatformFakes;
-  let gw: ServiceFactoryThread;
+  let gateway: ServiceFactoryThread;
   let g: GlobalDataService;
   let signIn: typeof bed.signIn;
-  beforeEach(() => ({ fakes, gw, g, signIn } = bed));
+  beforeEach(() => ({ fakes, gateway, g, signIn } = bed));
 
   describe('location check and background sign-in', () => {
     it('with the server switch on, the fixed point stands in and the feed loads', async () => {
-      gw.userlocation = { lat: '', long: '' };
-      const gcl = vi.spyOn(gw, 'GCL');
+      gateway.userlocation = { lat: '', long: '' };
+      const gcl = vi.spyOn(gateway, 'GCL');
       await make();
       expect(last().endpoint).toBe('hideStatus');
       last().resolve({ res_code: '00', res_show: 1 as unknown as string });
       await settle();
-      expect(gw.userlocation).toEqual(FIXED_POINT);
+      expect(gateway.userlocation).toEqual(FIXED_POINT);
       expect(last().endpoint).toBe('Datafeed');
       expect(gcl).not.toHaveBeenCalled();
     });
@@ -31,11 +31,11 @@ describe('NewsfeedPage', () => {
       ['the switch stands the fixed point in', '1', undefined, FIXED_POINT],
       ['its own position fix comes', '0', { latitude: 13.75, longitude: 100.5 }, { lat: 13.75, long: 100.5 }],
     ])('a feed made before any position is known asks for its first page itself, once, when %s', async (_when, show, fix, at) => {
-      gw.userlocation = { lat: '', long: '' };
-      vi.spyOn(gw, 'GCL').mockResolvedValue(fix);
+      gateway.userlocation = { lat: '', long: '' };
+      vi.spyOn(gateway, 'GCL').mockResolvedValue(fix);
       await make();
       // The start route learns a position only now: what it would send early, the feed asks for itself.
-      gw.userlocation = { lat: 13.75, long: 100.5 };
+      gateway.userlocation = { lat: 13.75, long: 100.5 };
       TestBed.inject(FirstFeed).ask(360);
       expect(of('Datafeed')).toHaveLength(0);
       last('hideStatus').resolve({ res_code: '00', res_show: show });
@@ -45,9 +45,9 @@ describe('NewsfeedPage', () => {
     });
 
     it('"Retry" asks for a position again and the feed loads once one is known', async () => {
-      gw.userlocation = { lat: '', long: '' };
+      gateway.userlocation = { lat: '', long: '' };
       const answers: ((p: any) => void)[] = [];
-      vi.spyOn(gw, 'GCL').mockImplementation(() => new Promise((r) => answers.push(r)));
+      vi.spyOn(gateway, 'GCL').mockImplementation(() => new Promise((r) => answers.push(r)));
       await make();
       last().resolve({ res_code: '00', res_show: '0' });
       await settle();

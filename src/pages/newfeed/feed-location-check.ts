@@ -10,7 +10,7 @@ import { FeedTimers } from './feed-timers';
  */
 @Injectable()
 export class FeedLocationCheck {
-  private readonly gw = inject(ServiceFactoryThread);
+  private readonly gateway = inject(ServiceFactoryThread);
   private readonly ui = inject(UiService);
   private readonly timers = inject(FeedTimers);
   appoveLoad = true;
@@ -19,10 +19,10 @@ export class FeedLocationCheck {
 
   /** `known` runs once a position (or the fixed point) stands in `userlocation`. */
   async checkGPS(known: () => void): Promise<void> {
-    const out = await this.gw.ServiceThread('hideStatus', {}, 'POST');
+    const out = await this.gateway.ServiceThread('hideStatus', {}, 'POST');
     if (this.timers.destroyed || !isReply(out)) return;
     if (String(out.res_show ?? '') === '1') {
-      this.gw.userlocation = { ...FIXED_POINT };
+      this.gateway.userlocation = { ...FIXED_POINT };
       known();
       return;
     }
@@ -42,16 +42,16 @@ export class FeedLocationCheck {
     if (this.asking) return;
     this.appoveLoad = false;
     this.asking = true;
-    void this.gw
+    void this.gateway
       .GCL()
       .then((pos) => {
         this.asking = false;
         if (this.timers.destroyed || !pos) return;
-        const loc = this.gw.userlocation;
-        if (loc.lat === '' && loc.long === '') this.gw.userlocation = { lat: pos.latitude, long: pos.longitude };
+        const loc = this.gateway.userlocation;
+        if (loc.lat === '' && loc.long === '') this.gateway.userlocation = { lat: pos.latitude, long: pos.longitude };
         this.stAl = false;
         known();
-        this.gw.Check_Count('GCL');
+        this.gateway.Check_Count('GCL');
       })
       .catch(() => (this.asking = false));
   }

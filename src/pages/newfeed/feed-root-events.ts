@@ -26,7 +26,7 @@ type Subscription = [string, (...a: any[]) => unknown];
 @Injectable()
 export class FeedRootEvents implements OnDestroy {
   private readonly events = inject(Events);
-  private readonly gw = inject(ServiceFactoryThread);
+  private readonly gateway = inject(ServiceFactoryThread);
   private readonly g = inject(GlobalDataService);
   private readonly navigation = inject(NavigationService);
   private readonly loads = inject(FeedLoads);
@@ -118,7 +118,7 @@ export class FeedRootEvents implements OnDestroy {
   private async onNotiLike(payload: unknown): Promise<void> {
     if (!isRecord(payload) || payload['photo_id'] == null) return;
     const loc = this.loads.loc();
-    const out = await this.gw.ServiceThread('getPrepost', { lat: loc.lat, long: loc.long, width: this.loads.width, post_id: payload['photo_id'] }, 'POST');
+    const out = await this.gateway.ServiceThread('getPrepost', { lat: loc.lat, long: loc.long, width: this.loads.width, post_id: payload['photo_id'] }, 'POST');
     if (this.timers.destroyed || !isOk(out)) return;
     const outer = out['res_result'];
     const post = Array.isArray(outer) && Array.isArray(outer[0]) ? outer[0][0] : undefined;

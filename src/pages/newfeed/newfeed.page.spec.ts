@@ -10,10 +10,10 @@ describe('NewsfeedPage', () => {
   const { last, of, settle, make, setWindowWidth } = bed;
   let fakes: PlatformFakes;
   let sent: Sent[];
-  let gw: ServiceFactoryThread;
+  let gateway: ServiceFactoryThread;
   let g: GlobalDataService;
   let opened: [string, any][];
-  beforeEach(() => ({ fakes, sent, gw, g, opened } = bed));
+  beforeEach(() => ({ fakes, sent, gateway, g, opened } = bed));
 
   describe('paging', () => {
     it('root: the first page at 20, then the larger size continues after the last post shown', async () => {
@@ -26,7 +26,7 @@ describe('NewsfeedPage', () => {
       await settle();
       page.doInfinite(spinner());
       expect(last().fields).toMatchObject({ LoadMoreLimit: 100, numLoad: 0 });
-      expect(gw.LoadMoreLimit).toBe(100);
+      expect(gateway.LoadMoreLimit).toBe(100);
       // Asking page 0 again at the larger size continues the list: the cards shown stay.
       expect(ids(page)).toEqual(rows(1, 20).map((r) => r.photo_id));
       last().resolve(reply(1, 100, 300));
@@ -177,8 +177,8 @@ describe('NewsfeedPage', () => {
       ['the page is gone before the switch', true],
     ])('gives the ring overlay back when %s', async (_what, destroy) => {
       const { fixture, page } = await make();
-      const present = vi.spyOn(gw, 'loading_present');
-      const release = vi.spyOn(gw, 'Check_Count');
+      const present = vi.spyOn(gateway, 'loading_present');
+      const release = vi.spyOn(gateway, 'Check_Count');
       page.changeAlbum(1);
       if (destroy) fixture.destroy();
       await vi.advanceTimersByTimeAsync(500);
@@ -212,7 +212,7 @@ describe('NewsfeedPage', () => {
       elsewhere.textContent = '#not-a-caption';
       fixture.nativeElement.append(caption, elsewhere);
       const tag = caption.querySelector<HTMLElement>('.hashtag')!;
-      gw.stLoad = false;
+      gateway.stLoad = false;
       tag.click();
       expect(opened).toEqual([]);
       last('Datafeed').resolve(reply(1, 2, 2));
@@ -227,7 +227,7 @@ describe('NewsfeedPage', () => {
       caption.click();
       elsewhere.click();
       expect(opened).toEqual([['NewsfeedPage', { frompage: 6, datapage: '#beach' }]]);
-      expect(gw.stLoad).toBe(true);
+      expect(gateway.stLoad).toBe(true);
     });
   });
 

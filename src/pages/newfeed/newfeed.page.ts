@@ -110,7 +110,7 @@ const BANNER_BASE = '/assets/img/';
 export class NewsfeedPage implements OnInit, OnDestroy, RootFeedCandidate, FeedPageHandle {
   readonly params = input<FeedParams>({});
 
-  private readonly gw = inject(ServiceFactoryThread);
+  private readonly gateway = inject(ServiceFactoryThread);
   readonly g = inject(GlobalDataService);
   private readonly ui = inject(UiService);
   private readonly navigation = inject(NavigationService);
@@ -254,7 +254,7 @@ export class NewsfeedPage implements OnInit, OnDestroy, RootFeedCandidate, FeedP
     this.rootEvents.ngOnDestroy();
     this.progress.ngOnDestroy();
     // The ring is app-wide: a page gone mid-switch must still give back its hold.
-    for (; this.albumHolds > 0; this.albumHolds--) this.gw.Check_Count('album');
+    for (; this.albumHolds > 0; this.albumHolds--) this.gateway.Check_Count('album');
     this.cursor.invalidate();
   }
 
@@ -352,14 +352,14 @@ export class NewsfeedPage implements OnInit, OnDestroy, RootFeedCandidate, FeedP
 
   changeAlbum(layout: AlbumType): void {
     this.scrollTopFN(0);
-    this.gw.loading_present('album');
+    this.gateway.loading_present('album');
     this.albumHolds++;
     this.timers.later(500, () => {
       this.albumType.set(layout);
       this.dataFeed.set([]);
       this.loads.doRefresh();
       this.albumHolds--;
-      this.gw.Check_Count('album');
+      this.gateway.Check_Count('album');
     });
   }
 

@@ -6,7 +6,7 @@ import { FeedTimers } from './feed-timers';
 /** The "Post loading..." bar the Home feed shows after a post was sent. */
 @Injectable()
 export class UploadProgress implements OnDestroy {
-  private readonly gw = inject(ServiceFactoryThread);
+  private readonly gateway = inject(ServiceFactoryThread);
   private readonly g = inject(GlobalDataService);
   private readonly timers = inject(FeedTimers);
   readonly shown = signal(false);
@@ -18,7 +18,7 @@ export class UploadProgress implements OnDestroy {
   /** One run of the bar: 10 % every 2 s until it outgrows its track, or "Error" at once; then `done`. */
   run(ok: boolean, done: () => void): void {
     if (this.ticker) clearInterval(this.ticker);
-    this.timers.later(5000, () => void this.gw.ServiceThread('photos_google', {}, 'POST'));
+    this.timers.later(5000, () => void this.gateway.ServiceThread('photos_google', {}, 'POST'));
     this.percent.set(0);
     this.width.set(0);
     this.error.set(false);

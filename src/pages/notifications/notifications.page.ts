@@ -111,7 +111,7 @@ export class NotificationsPage implements OnInit, OnDestroy {
 
   readonly g = inject(GlobalDataService);
   private readonly doc = inject(DOCUMENT);
-  private readonly gw = inject(ServiceFactoryThread);
+  private readonly gateway = inject(ServiceFactoryThread);
   private readonly ui = inject(UiService);
   private readonly menu = inject(MenuRightOpener);
   private readonly navigation = inject(NavigationService);
@@ -143,7 +143,7 @@ export class NotificationsPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     this.take();
-    void this.gw.ServiceThread('noti_read_all', {}, 'POST').then((out) => {
+    void this.gateway.ServiceThread('noti_read_all', {}, 'POST').then((out) => {
       if (!isReply(out) || out.res_code !== '00') return;
       this.g.notiSeen();
       this.shown.update((n) => n + 1);
@@ -203,7 +203,7 @@ export class NotificationsPage implements OnInit, OnDestroy {
     if (this.reading.has(id)) return;
     this.reading.add(id);
     // The row goes back as the server sent it.
-    void this.gw.ServiceThread('updateNoti', row as CallFields, 'POST').then((out) => {
+    void this.gateway.ServiceThread('updateNoti', row as CallFields, 'POST').then((out) => {
       this.reading.delete(id);
       if (!isReply(out) || out.res_code !== '00') return;
       this.g.notiRead(row);

@@ -31,7 +31,7 @@ const isRecord = (v: unknown): v is object => !!v && typeof v === 'object' && !A
 export class ReviewPage {
   readonly params = input<{ data?: BookingRecord }>({});
   private readonly g = inject(GlobalDataService);
-  private readonly gw = inject(ServiceFactoryThread);
+  private readonly gateway = inject(ServiceFactoryThread);
   private readonly ui = inject(UiService);
   private readonly resizer = inject(ImageResizer);
   private readonly fileInput = viewChild<ElementRef<HTMLInputElement>>('file');
@@ -147,7 +147,7 @@ export class ReviewPage {
     const photos = this.photoresize();
     if (photos.length && !this.uploaded) {
       // No read tells whether lost photos arrived; sent again, they replace the booking's earlier set.
-      const up = await this.gw.ServiceThread('upload_img_review', { user_id: me, img: JSON.stringify(photos), booking_id: booking['booking_code_order'] }, 'POST');
+      const up = await this.gateway.ServiceThread('upload_img_review', { user_id: me, img: JSON.stringify(photos), booking_id: booking['booking_code_order'] }, 'POST');
       if (!isReply(up)) return;
       if (up.res_code !== '00') {
         this.g.toast(replyText(up, 'Your photos could not be sent. Please try again.'));
@@ -157,7 +157,7 @@ export class ReviewPage {
       if (this.photoresize() === photos) this.uploaded = true;
     }
     const score = this.commentRate();
-    const rate = await this.gw.ServiceThread(
+    const rate = await this.gateway.ServiceThread(
       'package_rate',
       { Package_ID: booking['packet_id'], Booking_Code: booking['booking_code_order'], User_ID: me, Score: score, Rate_Review: this.tetxReview() },
       'POST',
@@ -176,7 +176,7 @@ export class ReviewPage {
   /** After a lost score reply: the booking as the server lists it already carries the score. */
   private async scoredAfterAll(score: number): Promise<ApiReply | undefined> {
     const code = String(this.dataGet()['booking_code_order'] ?? '');
-    const list = await this.gw.ServiceThread('get_booking', { user_id: this.g.userProfile?.['user_id'] }, 'POST');
+    const list = await this.gateway.ServiceThread('get_booking', { user_id: this.g.userProfile?.['user_id'] }, 'POST');
     if (!isReply(list) || list.res_code !== '00' || !Array.isArray(list.res_result)) return undefined;
     const rows: unknown[] = list.res_result;
     const row = rows.find((b): b is BookingRecord => isRecord(b) && String((b as BookingRecord)['booking_code_order']) === code);

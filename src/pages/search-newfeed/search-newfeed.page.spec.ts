@@ -37,9 +37,9 @@ describe('SearchNewfeedPage', () => {
       ],
     });
     TestBed.overrideComponent(SearchNewfeedPage, { set: { template: '', imports: [] } });
-    const gw = TestBed.inject(ServiceFactoryThread);
-    gw.userlocation = { lat: 13.75, long: 100.5 };
-    vi.spyOn(gw, 'ServiceThread').mockImplementation(
+    const gateway = TestBed.inject(ServiceFactoryThread);
+    gateway.userlocation = { lat: 13.75, long: 100.5 };
+    vi.spyOn(gateway, 'ServiceThread').mockImplementation(
       (endpoint, fields) => new Promise((resolve) => (endpoint === 'getAuto' ? sent.push({ fields: { ...fields }, resolve }) : undefined)),
     );
     g = TestBed.inject(GlobalDataService);

@@ -73,7 +73,7 @@ export function suggestionRows(result: unknown): PlaceSuggestion[] {
 export class SearchNewfeedPage implements OnInit, OnDestroy {
   readonly params = input<{ typeSearch?: string }>({});
 
-  private readonly gw = inject(ServiceFactoryThread);
+  private readonly gateway = inject(ServiceFactoryThread);
   private readonly g = inject(GlobalDataService);
   private readonly ui = inject(UiService);
   private readonly searchbar = viewChild(IonSearchbar);
@@ -114,8 +114,8 @@ export class SearchNewfeedPage implements OnInit, OnDestroy {
 
   /** Fetches suggestions; only the reply to the latest keystroke is shown. */
   async suggest(text: string, ask = ++this.asked): Promise<void> {
-    const loc = this.gw.userlocation;
-    const out = await this.gw.ServiceThread(
+    const loc = this.gateway.userlocation;
+    const out = await this.gateway.ServiceThread(
       'getAuto',
       { data: text, type: this.typeSearch() === 'Recent' ? 1 : 2, lat: loc.lat, long: loc.long },
       'POST',

@@ -72,7 +72,7 @@ export class TravelerPage implements OnDestroy {
   readonly params = input<object>({});
 
   readonly g = inject(GlobalDataService);
-  private readonly gw = inject(ServiceFactoryThread);
+  private readonly gateway = inject(ServiceFactoryThread);
   private readonly events = inject(Events);
   private readonly ui = inject(UiService);
   private readonly navigation = inject(NavigationService);
@@ -164,10 +164,10 @@ export class TravelerPage implements OnDestroy {
   /** Loads the grid for the filter in force; a reply overtaken by a later load is dropped. */
   load(spinner?: Spinner): void {
     const asked = ++this.loads;
-    const calls = travellerCalls(this.fillterSel(), this.countryselect(), this.gw.userlocation);
+    const calls = travellerCalls(this.fillterSel(), this.countryselect(), this.gateway.userlocation);
     let list: Promise<CallOutcome> = Promise.resolve(NOT_SENT);
     for (const call of calls) {
-      const sent = this.gw.ServiceThread(call.endpoint, call.fields, 'POST');
+      const sent = this.gateway.ServiceThread(call.endpoint, call.fields, 'POST');
       if (call.endpoint === 'locationUser') list = sent;
     }
     void list.then((out) => {
