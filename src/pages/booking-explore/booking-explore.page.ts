@@ -16,7 +16,7 @@ import { TourPackage } from '../../services/tour-package';
   template: `
     <booking-header [nav]="nav" [back]="true" />
     <ion-content>
-      @for (p of data_get(); track $index) {
+      @for (p of data_get(); track p['packet_id']) {
         <section class="block">
           <package-summary [data]="p" (open)="nextPage(p)" />
         </section>

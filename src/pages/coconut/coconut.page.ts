@@ -33,7 +33,7 @@ import { UserListParams, followIcon, listRequest } from './user-list';
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      @for (row of data(); track $index) {
+      @for (row of data(); track row['user_id']) {
         <div class="user-row">
           <button type="button" class="who" (click)="NextPage(row)">
             <img class="thumb" [src]="row['user_path_img'] || './assets/imgs/onError.png'" alt="" />

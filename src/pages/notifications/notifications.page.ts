@@ -72,7 +72,7 @@ export const STEP_MS = 500;
       </ion-refresher>
       <!-- About a screen either side of the view is in the page; the list grows page by page. -->
       <cdk-virtual-scroll-viewport class="ion-content-scroll-host notis" [measuredList]="rows()" [listKey]="rowKey" [listGuess]="rowGuess" [listShape]="rowShape" [listTail]="84">
-      <div *cdkVirtualFor="let n of rows(); let i = index" class="noti-row" [attr.data-list-index]="i">
+      <div *cdkVirtualFor="let n of rows(); let i = index; trackBy: trackRow" class="noti-row" [attr.data-list-index]="i">
         <button type="button" class="noti" [class.unread]="n['noti_read'] === '0'" (click)="nextPage(n)">
           <img class="sender" [src]="n['user']?.['user_path_img'] || './assets/imgs/onError.png'" alt="" />
           @if (n['noti_read'] === '0') {<span class="sr-only">Unread: </span>}
@@ -128,6 +128,7 @@ export class NotificationsPage implements OnInit, OnDestroy {
   private destroyed = false;
 
   readonly rowKey = (n: NotificationItem, i: number) => n?.['noti_id'] ?? `#${i}`;
+  readonly trackRow = (i: number, n: NotificationItem) => this.rowKey(n, i);
   readonly rowGuess = (n: NotificationItem) => notiGuess(n, this.doc.documentElement?.clientWidth || 390);
   readonly rowShape = (n: NotificationItem) => String(this.rowGuess(n));
   readonly senderName = senderName;

@@ -297,10 +297,10 @@ describe('ProfilePage', () => {
       const asked = kit.gateway.of('photo_me').at(-1)!;
       expect(asked.fields['width']).toBe(390);
       const media = [
-        { path_resize: 'a.jpg', type: 1, path_height: 292.5 },
-        { path_resize: 'b.jpg', type: '1', path_height: '520' },
-        { path_resize: 'v.webm', type: 2, path_height: 293 },
-        { path_resize: 'n.jpg', type: 1, path_height: '' },
+        { number: 1, path_resize: 'a.jpg', type: 1, path_height: 292.5 },
+        { number: 2, path_resize: 'b.jpg', type: '1', path_height: '520' },
+        { number: 3, path_resize: 'v.webm', type: 2, path_height: 293 },
+        { number: 4, path_resize: 'n.jpg', type: 1, path_height: '' },
       ];
       asked.settle(ok([post({ photo_province: 'Krabi', pictureResize: media })]));
       await render();

@@ -225,6 +225,24 @@ describe('TravelerPage', () => {
     expect(starts).toEqual([room]);
   });
 
+  it('a room that arrives on top leaves the focused room control on its own room', async () => {
+    // Otherwise a keyboard user's Enter, after a refresh, opens the chat with someone else.
+    const { f, el, page } = await build();
+    const malee = { room_name: 'k1', user_id: '2', user_firstname: 'Malee', user_lastname: 'Srisuk', message: [] };
+    const emma = { room_name: 'k2', user_id: '3', user_firstname: 'Emma', user_lastname: 'Wilson', message: [] };
+    kit.g.roomchat = [malee];
+    page.change('1');
+    f.detectChanges();
+    const focused = el.querySelector<HTMLElement>('.room')!;
+    focused.focus();
+    kit.g.roomchat = [emma, { ...malee }];
+    f.detectChanges();
+    expect([...el.querySelectorAll('.room .partner-name')].map((n) => n.textContent)).toEqual(['Emma Wilson', 'Malee Srisuk']);
+    expect(document.activeElement).toBe(focused);
+    focused.click();
+    expect(starts).toEqual([{ ...malee }]);
+  });
+
   it('the header opens the notifications and the own profile on this tab', async () => {
     const { page } = await build();
     page.gonoti();
