@@ -4,7 +4,7 @@ import type { GlobalDataService } from '../../services/globaldata.service';
 import type { ServiceFactoryThread } from '../../services/service-factory-thread';
 import type { UiService } from '../../platform/ui/ui.service';
 import type { FileUploadService } from '../../platform/upload/upload';
-import type { FeedPost } from '../../services/feed-post';
+import type { FeedPost, PostMedia } from '../../services/feed-post';
 import {
   ChosenMedia,
   PostDraft,
@@ -42,7 +42,7 @@ export interface ComposerContext {
   post(): FeedPost | undefined;
   /** the caption box: its markup and its plain text */
   caption(): { markup: string; text: string };
-  keyParam(): unknown;
+  keyParam(): string | undefined;
   uploadUrl(): string;
   /** the page's width in CSS pixels, as list requests send it */
   width(): number;
@@ -150,7 +150,7 @@ export class ComposerPublisher {
     const sent: SentEdit = {
       postId: post['photo_id'],
       caption: this.c.caption().text,
-      before: (Array.isArray(post['pictureResize']) ? post['pictureResize'] : []).map((m: Record<string, any>) => String(m?.['photo_id'] ?? '')),
+      before: (Array.isArray(post['pictureResize']) ? post['pictureResize'] : []).map((m: PostMedia) => String(m?.['photo_id'] ?? '')),
       kept: media.filter((e) => isType(e, 4, 5)).length,
       added: (JSON.parse(imgUpload) as unknown[]).length,
     };

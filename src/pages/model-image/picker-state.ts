@@ -31,7 +31,7 @@ export class LibraryPicker {
   readonly image: ChosenMedia[] = [];
   readEnded = false;
   private readonly shown = new Set<string>();
-  private readonly before: { entry: ChosenMedia; number: unknown; statusChooser: unknown }[];
+  private readonly before: { entry: ChosenMedia; number: ChosenMedia['number']; statusChooser: ChosenMedia['statusChooser'] }[];
 
   constructor(readonly media: ChosenMedia[]) {
     this.before = media.map((entry) => ({ entry, number: entry['number'], statusChooser: entry['statusChooser'] }));

@@ -7,6 +7,8 @@ import { NavigationService } from '../../services/navigation.service';
 import { UiService } from '../../platform/ui/ui.service';
 import { GlobalDataService } from '../../services/globaldata.service';
 import { PostDraft } from '../../services/composer/composer-draft';
+import type { Id, Numeric } from '../../records/common';
+import type { FeelingTxEntry, TypeLocationEntry } from '../../records/lookups';
 
 /** The records of a list cut into rows of `size`; the last row holds what remains. Anything but a list gives none. */
 export function rowsOf<T>(list: unknown, size: number): T[][] {
@@ -36,8 +38,8 @@ export class PostphotoModalPage implements OnInit {
   private readonly cdr = inject(ChangeDetectorRef);
 
   data: PostDraft = {};
-  feeling: Record<string, any>[][] = [];
-  typeplace: Record<string, any>[][] = [];
+  feeling: FeelingTxEntry[][] = [];
+  typeplace: TypeLocationEntry[][] = [];
   myimage: string[] = [];
   myimage_chk: string[] = [];
   posthighlight: string[] = [];
@@ -88,21 +90,21 @@ export class PostphotoModalPage implements OnInit {
     this.cdr.markForCheck();
   }
 
-  isFeeling(f: Record<string, any>): boolean {
+  isFeeling(f: FeelingTxEntry): boolean {
     return String(this.data['feeling_id']) === String(f['feeling_tx_id']);
   }
 
-  feelingSel(id: unknown, sort: unknown): void {
+  feelingSel(id: Id | undefined, sort: Numeric | undefined): void {
     this.data['feeling_id'] = id;
     this.data['feeling_tx_sort'] = sort;
     this.cdr.markForCheck();
   }
 
-  isPlaceType(t: Record<string, any>): boolean {
+  isPlaceType(t: TypeLocationEntry): boolean {
     return String(this.data['TypeLocation']) === String(t['TypeLocation_id']);
   }
 
-  typeLocatSel(id: unknown, sort: unknown): void {
+  typeLocatSel(id: Id | undefined, sort: Numeric | undefined): void {
     this.data['TypeLocation'] = id;
     this.data['TypeLocation_srot'] = sort;
     this.cdr.markForCheck();

@@ -1,3 +1,4 @@
+import type { ApiReply } from '../api-reply';
 import { draftAccepted, editDraft, imgField, imgUploadField, mediaOfPost, newDraft, patchEditedPost } from './composer-draft';
 
 const lists = {
@@ -124,7 +125,7 @@ describe('the post after a saved edit', () => {
   ])('a reply %s the stored caption keeps the caption the card shows', (_case, over) => {
     const p: Record<string, any> = post();
     const before = { hashtag: p['hashtag'], photo_caption: p['photo_caption'] };
-    patchEditedPost(p, draft(), [], false, { res_code: '00', res_result: [], ...over }, lists, 'http://api.test/');
+    patchEditedPost(p, draft(), [], false, { res_code: '00', res_result: [], ...over } as ApiReply, lists, 'http://api.test/');
     expect({ hashtag: p['hashtag'], photo_caption: p['photo_caption'] }).toEqual(before);
     expect(p['photo_location']).toBe('Railay Beach');
   });

@@ -1,10 +1,37 @@
 import { photoAddress } from '../sign-in.service';
-import type { FeedPost } from '../feed-post';
-
-/** The draft of a new or edited post, keyed by the server's field names, in the order it gained them. */
-export type PostDraft = Record<string, any>;
-
+import type { FeedPost, PostMedia } from '../feed-post';
+import type { Id, Numeric } from '../../records/common';
+import type { FeelingTxEntry, TypeLocationEntry } from '../../records/lookups';
+import type { ApiReply } from '../api-reply';
 import { ChosenMedia, isType } from './chosen-media';
+
+/**
+ * The draft of a new or edited post, keyed by the server's field names, in the order it gained them.
+ * It is sent as the fields of `Postimg`/`UpdatePOSTIMG`, hence a plain object type.
+ */
+export type PostDraft = {
+  feeling_id?: Id;
+  highlights?: Numeric;
+  feeling_tx_sort?: Numeric;
+  /** the place type's id */
+  TypeLocation?: Id;
+  TypeLocation_srot?: Numeric;
+  photo_id?: Id;
+  user_id?: Id;
+  photo_location?: string;
+  /** an edit's caption as markup */
+  photo_caption?: string;
+  photo_la?: Numeric;
+  photo_long?: Numeric;
+  /** the caption as typed */
+  caption?: string;
+  photo_share?: boolean;
+  /** an edit's added photos and removed media, as JSON text */
+  imgUpload?: string;
+  imgDelete?: string;
+  /** an edit's post key */
+  key?: string;
+};
 
 export { MAX_MEDIA, isType, type ChosenMedia } from './chosen-media';
 export const REFUSED_CHECK = 'Please share your adventure';
@@ -12,10 +39,10 @@ export const REFUSED_CHECK = 'Please share your adventure';
 const blank = (v: unknown) => v === undefined || v === null || String(v).trim() === '';
 
 /** The draft a new post starts from. */
-export function newDraft(highlight: unknown, userId: unknown): PostDraft {
+export function newDraft(highlight: Numeric | null | undefined, userId: Id | undefined): PostDraft {
   return {
     feeling_id: 1,
-    highlights: blank(highlight) ? 1 : highlight,
+    highlights: blank(highlight) ? 1 : (highlight as Numeric),
     feeling_tx_sort: 1,
     TypeLocation: 1,
     TypeLocation_srot: 1,
@@ -25,13 +52,13 @@ export function newDraft(highlight: unknown, userId: unknown): PostDraft {
 }
 
 /** A lookup row by its id, compared by value; undefined when the list or the id is absent. */
-export function byId(list: unknown, field: string, id: unknown): Record<string, any> | undefined {
+export function byId<T extends object>(list: unknown, field: keyof T, id: unknown): T | undefined {
   if (!Array.isArray(list) || blank(id)) return undefined;
   return list.find((row) => row && typeof row === 'object' && String(row[field]) === String(id));
 }
 
-export const feelingOf = (list: unknown, id: unknown) => byId(list, 'feeling_tx_id', id);
-export const placeTypeOf = (list: unknown, id: unknown) => byId(list, 'TypeLocation_id', id);
+export const feelingOf = (list: unknown, id: unknown) => byId<FeelingTxEntry>(list, 'feeling_tx_id', id);
+export const placeTypeOf = (list: unknown, id: unknown) => byId<TypeLocationEntry>(list, 'TypeLocation_id', id);
 
 export interface Lookups {
   feelingNew?: unknown;
@@ -39,14 +66,14 @@ export interface Lookups {
 }
 
 /** The draft of an edit of `post`: its own highlight, feeling, place type, place and caption. */
-export function editDraft(post: FeedPost, params: Record<string, any>, lists: Lookups, highlight: unknown, userId: unknown): PostDraft {
+export function editDraft(post: FeedPost, params: { Latitude?: Numeric; Longitude?: Numeric }, lists: Lookups, highlight: Numeric | null | undefined, userId: Id | undefined): PostDraft {
   const own = !blank(post['highlights']) ? post['highlights'] : !blank(post['highlight']) ? post['highlight'] : highlight;
   const draft: PostDraft = {
     feeling_id: 1,
     feeling_tx_sort: 1,
     TypeLocation: 1,
     TypeLocation_srot: 1,
-    highlights: blank(own) ? 1 : own,
+    highlights: blank(own) ? 1 : (own as Numeric),
     user_id: userId,
   };
   const type = placeTypeOf(lists.TypeLocation, post['TypeLocation_id']);
@@ -69,7 +96,7 @@ export function mediaOfPost(post: FeedPost): ChosenMedia[] {
   const list = Array.isArray(post['pictureResize']) ? post['pictureResize'] : [];
   return list
     .filter((m: unknown) => m && typeof m === 'object')
-    .map((m: Record<string, any>) =>
+    .map((m: PostMedia) =>
       String(m['type']) === '2' ? { type: '5', id: m['photo_id'], videoPath: m['path_full'] } : { type: '4', id: m['photo_id'], path: m['path_full'] },
     );
 }
@@ -92,7 +119,8 @@ export const imgUploadField = (media: ChosenMedia[]) => pictureField(media, (e) 
 export function newVideos(media: ChosenMedia[]): { path: string; number: number }[] {
   const out: { path: string; number: number }[] = [];
   media.forEach((entry, index) => {
-    if (isType(entry, 3)) out.push({ path: entry['videoPath'], number: index });
+    // A new video always has its file.
+    if (isType(entry, 3)) out.push({ path: entry['videoPath']!, number: index });
   });
   return out;
 }
@@ -118,11 +146,11 @@ export function postimgFields(draft: PostDraft, media: ChosenMedia[]): Record<st
 }
 
 /** Writes a saved edit into the post that the card and the post page show. */
-export function patchEditedPost(post: FeedPost, draft: PostDraft, removed: ChosenMedia[], uploaded: boolean, reply: Record<string, any>, lists: Lookups, base: string): void {
+export function patchEditedPost(post: FeedPost, draft: PostDraft, removed: ChosenMedia[], uploaded: boolean, reply: ApiReply, lists: Lookups, base: string): void {
   let media = Array.isArray(post['pictureResize']) ? post['pictureResize'] : [];
   for (const entry of removed) {
-    const at = media.findIndex((m: Record<string, any>) => m && String(m['photo_id']) === String(entry['id']));
-    if (at >= 0) media = media.filter((_: unknown, i: number) => i !== at);
+    const at = media.findIndex((m) => m && String(m['photo_id']) === String(entry['id']));
+    if (at >= 0) media = media.filter((_, i) => i !== at);
   }
   if (uploaded && Array.isArray(reply['res_result'])) {
     for (const row of reply['res_result']) {

@@ -91,7 +91,7 @@ export async function prepareVideo(entry: ChosenMedia, deps: PreparationDeps): P
   await deps.wait(1000);
   let info: VideoInfo;
   try {
-    info = await deps.getVideoInfo(entry['videoPath']);
+    info = await deps.getVideoInfo(entry['videoPath']!);
   } catch (err) {
     deps.alert('Error', messageOf(err));
     throw new Stop();
@@ -102,7 +102,7 @@ export async function prepareVideo(entry: ChosenMedia, deps: PreparationDeps): P
   }
   let address: string;
   try {
-    address = await deps.transcode(entry['videoPath'], {
+    address = await deps.transcode(entry['videoPath']!, {
       outputFileName: String(deps.now()),
       outputFileType: 'mpeg4',
       saveToLibrary: false,
@@ -120,7 +120,7 @@ export async function prepareVideo(entry: ChosenMedia, deps: PreparationDeps): P
     throw new Stop();
   }
   entry['type'] = 3;
-  entry['path'] = deps.fileSrc(entry['videoPath']);
+  entry['path'] = deps.fileSrc(entry['videoPath']!);
   entry['videoPath'] = address;
 }
 
