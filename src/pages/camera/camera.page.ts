@@ -28,6 +28,9 @@ import { ComposerPublisher } from './composer-publish';
 import { ChosenMedia, PostDraft, editDraft, feelingOf, hasPosition, isType, mediaOfPost, newDraft, placeTypeOf, tabOfRoute } from '../../services/composer/composer-draft';
 import { RefusedDraft } from './refused-draft';
 import { ComposerCapture } from './composer-capture';
+import type { Numeric } from '../../records/common';
+import type { FeedPost } from '../../records/feed';
+import type { FeelingTxEntry, PlaceEntry, TypeLocationEntry } from '../../records/lookups';
 
 const OWN_ROUTE = '/tabs/share-your-freedom/camera';
 
@@ -40,7 +43,7 @@ const OWN_ROUTE = '/tabs/share-your-freedom/camera';
   styleUrl: './camera.page.scss',
 })
 export class CameraPage implements OnInit, OnDestroy {
-  readonly params = input<Record<string, any>>({});
+  readonly params = input<{ data?: FeedPost; key?: string; Latitude?: Numeric; Longitude?: Numeric }>({});
 
   readonly g = inject(GlobalDataService);
   private readonly gateway = inject(ServiceFactoryThread);
@@ -73,7 +76,7 @@ export class CameraPage implements OnInit, OnDestroy {
   stOpenModal = true;
   PathOld = '';
   slide = 0;
-  dataGet?: Record<string, any>;
+  dataGet?: FeedPost;
   banner = '';
   banner1 = '';
   readonly publisher: ComposerPublisher;
@@ -230,7 +233,7 @@ export class CameraPage implements OnInit, OnDestroy {
       : { latitude: this.gateway.userlocation.lat, longitude: this.gateway.userlocation.long };
     const reply = await this.gateway.ServiceThread('aroundmap', at, 'POST');
     if (seq !== this.lookupSeq || this.placeChosen || this.destroyed || !isReply(reply) || reply.res_code !== '00') return;
-    const first = Array.isArray(reply.res_result) ? reply.res_result[0] : undefined;
+    const first: PlaceEntry | undefined = Array.isArray(reply.res_result) ? reply.res_result[0] : undefined;
     if (!first || typeof first !== 'object') return;
     this.data['photo_la'] = first['place_location']?.['lat'];
     this.data['photo_long'] = first['place_location']?.['lng'];
@@ -335,7 +338,7 @@ export class CameraPage implements OnInit, OnDestroy {
   async saerchPage(): Promise<void> {
     const component = await this.navigation.load('SearchNewfeedPage');
     if (!component) return;
-    const modal = await this.ui.modal<Record<string, any>>({ component, componentProps: { params: { typeSearch: 'Recent' } } });
+    const modal = await this.ui.modal<unknown>({ component, componentProps: { params: { typeSearch: 'Recent' } } });
     const { data } = await modal.onDidDismiss();
     if (this.destroyed) return;
     this.g.nextrootpage(this.nav, 'NewsfeedPage', { search: data });
@@ -397,11 +400,11 @@ export class CameraPage implements OnInit, OnDestroy {
     void this.content()?.scrollToBottom(300);
   }
 
-  get feeling(): Record<string, any> | undefined {
+  get feeling(): FeelingTxEntry | undefined {
     return feelingOf(this.g.feelingNew, this.data['feeling_id']);
   }
 
-  get placeType(): Record<string, any> | undefined {
+  get placeType(): TypeLocationEntry | undefined {
     return placeTypeOf(this.g.TypeLocation, this.data['TypeLocation']);
   }
 

@@ -185,7 +185,7 @@ export class ComposerPublisher {
   }
 
   /** Sends one video as a multipart upload with the user's key; the parsed reply, or an error text. */
-  async uploadVideo(postId: unknown, video: { path: string; number: number }): Promise<Record<string, any> | string> {
+  async uploadVideo(postId: unknown, video: { path: string; number: number }): Promise<ApiReply | string> {
     try {
       const res = await this.c.upload.upload(video.path, this.c.uploadUrl(), {
         fileKey: 'upfile',
@@ -207,7 +207,7 @@ const uploadSucceeded = (r: unknown): r is { res_code: string; res_result: strin
   !!r && typeof r === 'object' && (r as Record<string, unknown>)['res_code'] === '00';
 
 /** The record a share of a new post logs: the post's own fields, with its new id and link. */
-function sharedNewPost(reply: ApiReply, draft: PostDraft): Record<string, any> {
+function sharedNewPost(reply: ApiReply, draft: PostDraft): FeedPost {
   return {
     photo_id: reply['lastId'],
     user_id: draft['user_id'],

@@ -1,6 +1,7 @@
 import { ApiReply, isRecord, isReply } from '../../services/api-reply';
 import type { ServiceFactoryThread } from '../../services/service-factory-thread';
 import type { PostDraft } from '../../services/composer/composer-draft';
+import type { FeedPost, PostMedia } from '../../services/feed-post';
 
 /** What a sent post is known by when its reply went missing. */
 export interface SentPost {
@@ -86,7 +87,7 @@ export interface SentEdit {
   added: number;
 }
 
-const mediaIds = (row: Record<string, any>): string[] | null =>
+const mediaIds = (row: FeedPost): string[] | null =>
   Array.isArray(row['pictureResize']) ? row['pictureResize'].map((m: unknown) => String(isRecord(m) ? m['photo_id'] : '')) : null;
 
 /**
@@ -114,7 +115,7 @@ export async function landedEdit(gateway: ServiceFactoryThread, sent: SentEdit, 
   const row = out.res_result[0][0];
   if (!isEditedPost(row, sent)) return undefined;
   const before = new Set(sent.before);
-  const added = (row['pictureResize'] as Record<string, any>[]).filter((m) => !before.has(String(m['photo_id'])));
+  const added = (row['pictureResize'] as PostMedia[]).filter((m) => !before.has(String(m['photo_id'])));
   return {
     res_code: '00',
     res_text: 'Success',

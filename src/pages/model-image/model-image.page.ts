@@ -31,7 +31,7 @@ export const LIBRARY_OPTIONS = { itemsInChunk: 100, chunkTimeSec: 0, quality: 0.
   styleUrl: './model-image.page.scss',
 })
 export class ModelImagePage implements OnInit, OnDestroy {
-  readonly params = input<Record<string, any>>({});
+  readonly params = input<{ data?: ChosenMedia[] }>({});
 
   private readonly library = inject(PhotoLibraryService);
   private readonly video = inject(VideoService);

@@ -13,11 +13,10 @@ import { FoundPlace, GeoPoint, MapsService, MapView } from '../../platform/maps/
 import { getmap } from '../../scripts/getmap';
 import { isReply } from '../../services/api-reply';
 import { ServiceFactoryThread } from '../../services/service-factory-thread';
-import { hasPosition } from '../../services/composer/composer-draft';import { UiService } from '../../platform/ui/ui.service';
-
-
-/** A place as the nearby list gives it and the picker returns it. */
-export type PlaceEntry = Record<string, any>;
+import { hasPosition } from '../../services/composer/composer-draft';
+import { UiService } from '../../platform/ui/ui.service';
+import type { Numeric } from '../../records/common';
+import type { PlaceEntry } from '../../records/lookups';
 
 export const EMPTY_CHOICE: PlaceEntry = { place_name: '' };
 const SEARCH_DELAY_MS = 300;
@@ -31,7 +30,7 @@ const SEARCH_DELAY_MS = 300;
   styleUrl: './model.page.scss',
 })
 export class ModelPage implements OnInit, OnDestroy {
-  readonly params = input<Record<string, any>>({});
+  readonly params = input<{ Latitude?: Numeric; Longitude?: Numeric }>({});
 
   private readonly gateway = inject(ServiceFactoryThread);
   private readonly maps = inject(MapsService);

@@ -8,7 +8,7 @@ import { UiService } from '../../platform/ui/ui.service';
 import { GlobalDataService } from '../../services/globaldata.service';
 import { PostDraft } from '../../services/composer/composer-draft';
 import type { Id, Numeric } from '../../records/common';
-import type { FeelingTxEntry, TypeLocationEntry } from '../../records/lookups';
+import type { FeelingTxEntry, PlaceEntry, TypeLocationEntry } from '../../records/lookups';
 
 /** The records of a list cut into rows of `size`; the last row holds what remains. Anything but a list gives none. */
 export function rowsOf<T>(list: unknown, size: number): T[][] {
@@ -30,7 +30,7 @@ const HIGHLIGHTS = [1, 2, 3] as const;
   styleUrl: './postphoto-modal.page.scss',
 })
 export class PostphotoModalPage implements OnInit {
-  readonly params = input<Record<string, any>>({});
+  readonly params = input<{ data?: PostDraft; edit?: boolean; placePicked?: () => void }>({});
 
   readonly g = inject(GlobalDataService);
   private readonly ui = inject(UiService);
@@ -114,13 +114,13 @@ export class PostphotoModalPage implements OnInit {
   async more(): Promise<void> {
     const component = await this.navigation.load('ModelPage');
     if (!component) return;
-    const modal = await this.ui.modal<Record<string, any>>({
+    const modal = await this.ui.modal<PlaceEntry>({
       component,
       componentProps: { params: { Latitude: this.data['photo_la'], Longitude: this.data['photo_long'] } },
     });
     const { data } = await modal.onDidDismiss();
     if (!data || typeof data !== 'object' || typeof data['place_name'] !== 'string' || !data['place_name']) return;
-    const at = data['place_location'] && typeof data['place_location'] === 'object' ? data['place_location'] : {};
+    const at: NonNullable<PlaceEntry['place_location']> = data['place_location'] && typeof data['place_location'] === 'object' ? data['place_location'] : {};
     this.data['photo_location'] = data['place_name'];
     this.data['photo_long'] = at['lng'];
     this.data['photo_la'] = at['lat'];
