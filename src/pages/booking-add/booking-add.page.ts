@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { IonNav } from '../../components/ion-nav/ion-nav';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -18,6 +18,7 @@ import { priceBooking } from '../../services/booking-price';
 import { GlobalDataService } from '../../services/globaldata.service';
 import { ServiceFactoryThread } from '../../services/service-factory-thread';
 import { DayParts, isoDay, tripDateText } from '../../services/trip-date';
+import { pageTimers } from '../../services/page-timers';
 import { ShownMonth } from '../../components/trip-calendar/month-grid';
 import { MonthDays, monthDays, offeredDays, olderBookableDays, startDay } from './older-days';
 
@@ -45,7 +46,7 @@ export class BookingAddPage {
   private readonly gateway = inject(ServiceFactoryThread);
   private readonly navigation = inject(NavigationService);
   private readonly nav = inject(IonNav, { optional: true }) ?? this.navigation.root;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = pageTimers();
 
   /** The page's own copy of the package: the opener's record never changes. */
   readonly dataget = computed<OlderTourPackage>(() => {
@@ -88,8 +89,7 @@ export class BookingAddPage {
 
   constructor() {
     addIcons({ add, remove, 'arrow-forward': arrowForward });
-    inject(DestroyRef).onDestroy(() => this.timers.forEach(clearTimeout));
-    this.later(START_MS, () => this.start());
+    this.timers.later(START_MS, () => this.start());
   }
 
   private start(): void {
@@ -113,7 +113,7 @@ export class BookingAddPage {
   /** Another month shows: the choice is dropped (the date box keeps its text) and the month marked a moment later. */
   onMonthSelect(shown: ShownMonth): void {
     this.choose_date.set(null);
-    this.later(MARK_MS, () => this.bookingDate(shown.month, shown.year));
+    this.timers.later(MARK_MS, () => this.bookingDate(shown.month, shown.year));
   }
 
   private choose(day: DayParts): void {
@@ -207,14 +207,7 @@ export class BookingAddPage {
       country_name_en: h['country_name_en'],
       user_img: h['user_path_img'],
     };
-    this.later(HOST_MS, () => this.g.nextpage(this.nav, 'ProfilePage', { data: record }));
+    this.timers.later(HOST_MS, () => this.g.nextpage(this.nav, 'ProfilePage', { data: record }));
   }
 
-  private later(ms: number, fn: () => void): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      fn();
-    }, ms);
-    this.timers.add(t);
-  }
 }

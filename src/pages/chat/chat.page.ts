@@ -26,7 +26,7 @@ import { UiService } from '../../platform/ui/ui.service';
 import { lastSegment } from '../../services/push-routing';
 import { hideChatChrome, showChatChrome } from '../../services/chat-chrome';
 import { GlobalDataService } from '../../services/globaldata.service';
-import { PageTimers } from '../../services/page-timers';
+import { pageTimers } from '../../services/page-timers';
 import { ChatMessage, ListedMessage, ReadMarks, chatPayload, isRoomMember, listMessages, messageDates, messageGuess, sameId } from './chat-messages';
 import type { ChatPartner } from '../../records/chat';
 import type { ChatPushRecord } from '../../records/push';
@@ -73,7 +73,7 @@ export class ChatPage implements OnInit, OnDestroy {
   /** Messages of one side with as many lines are as high. */
   readonly messageShape = (m: ListedMessage) => `${this.isMine(m)}:${m.status === '1'}:${this.messageGuess(m)}`;
   private readonly marks = new ReadMarks();
-  private readonly timers = new PageTimers();
+  private readonly timers = pageTimers();
   private readonly detach: (() => void)[] = [];
   private delivered = false;
   /** False while another page covers this one, and once it is closed. */
@@ -105,15 +105,15 @@ export class ChatPage implements OnInit, OnDestroy {
     this.imguser = typeof params['imguser'] === 'string' ? params['imguser'] : '';
     this.title.set([data['user_firstname'], data['user_lastname']].map(safeText).filter((x) => x !== '').join(' '));
     this.payload = chatPayload(this.g.userProfile ?? {}, key);
-    this.later(300, () => {
+    this.timers.later(300, () => {
       if (this.onScreen) this.g.chatKeyLog = key;
     });
     if (this.g.platformtype === 'ios') {
       for (const event of ['show', 'hide'] as const) {
-        this.detach.push(this.keyboard.on(event, () => [0, 500, 1000, 1500].forEach((ms) => this.later(ms, () => this.scrollDown()))));
+        this.detach.push(this.keyboard.on(event, () => [0, 500, 1000, 1500].forEach((ms) => this.timers.later(ms, () => this.scrollDown()))));
       }
     }
-    this.later(200, () => {
+    this.timers.later(200, () => {
       hideChatChrome(this.doc);
       this.scrollDown();
     });
@@ -140,17 +140,17 @@ export class ChatPage implements OnInit, OnDestroy {
   private deliver(snap: DbSnapshot<ChatMessage>): void {
     if (this.destroyed) return;
     this.messages.set(listMessages(snap.children));
-    this.later(100, () => this.scrollDown());
+    this.timers.later(100, () => this.scrollDown());
     if (!this.delivered) {
       this.delivered = true;
       const room = this.g.roomchat.find((r) => r?.['room_name'] === this.data['room_name']);
       if (room) room['noread'] = 0;
-      this.later(100, () => this.markRead());
-      this.later(600, () => this.scrollDown());
-      this.later(1100, () => this.scrollDown());
+      this.timers.later(100, () => this.markRead());
+      this.timers.later(600, () => this.scrollDown());
+      this.timers.later(1100, () => this.scrollDown());
       return;
     }
-    this.later(1500, () => {
+    this.timers.later(1500, () => {
       if (lastSegment(this.navigation.route()) !== 'chat') return;
       this.markRead(100);
     });
@@ -159,7 +159,7 @@ export class ChatPage implements OnInit, OnDestroy {
   /** Marks the partner's unread messages read, each once, and lowers the badge by as many. */
   private markRead(delay = 0): void {
     if (delay) {
-      this.later(delay, () => this.markRead());
+      this.timers.later(delay, () => this.markRead());
       return;
     }
     if (!this.onScreen) return;
@@ -181,8 +181,8 @@ export class ChatPage implements OnInit, OnDestroy {
   }
 
   boxTapped(): void {
-    this.later(500, () => this.scrollDown());
-    this.later(1000, () => this.scrollDown());
+    this.timers.later(500, () => this.scrollDown());
+    this.timers.later(1000, () => this.scrollDown());
   }
 
   /** A message is sent whole, its push asked for, before the next one goes: one tap, one message. */
@@ -254,7 +254,7 @@ export class ChatPage implements OnInit, OnDestroy {
     const bar = this.bar()?.nativeElement;
     if (bar) bar.style.display = '';
     if (this.key) this.g.chatKeyLog = this.key;
-    this.later(100, () => this.markRead());
+    this.timers.later(100, () => this.markRead());
   }
 
   ionViewDidLeave(): void {
@@ -281,7 +281,6 @@ export class ChatPage implements OnInit, OnDestroy {
     const wasOnScreen = this.onScreen;
     this.destroyed = true;
     this.onScreen = false;
-    this.timers.stop();
     for (const off of this.detach.splice(0)) off();
     if (wasOnScreen) this.releaseKeyLog();
   }
@@ -294,11 +293,7 @@ export class ChatPage implements OnInit, OnDestroy {
   private refuse(): void {
     this.onScreen = false;
     showChatChrome(this.doc, this.bar()?.nativeElement);
-    this.later(0, () => void this.ownNav?.pop());
-  }
-
-  private later(ms: number, fn: () => void): void {
-    this.timers.later(ms, fn);
+    this.timers.later(0, () => void this.ownNav?.pop());
   }
 
   private scrollDown(): void {

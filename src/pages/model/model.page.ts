@@ -13,6 +13,7 @@ import { FoundPlace, GeoPoint, MapsService, MapView } from '../../platform/maps/
 import { getmap } from '../../scripts/getmap';
 import { isReply } from '../../services/api-reply';
 import { ServiceFactoryThread } from '../../services/service-factory-thread';
+import { pageTimers } from '../../services/page-timers';
 import { hasPosition } from '../../services/composer/composer-draft';
 import { UiService } from '../../platform/ui/ui.service';
 import type { Numeric } from '../../records/common';
@@ -20,6 +21,8 @@ import type { PlaceEntry } from '../../records/lookups';
 
 export const EMPTY_CHOICE: PlaceEntry = { place_name: '' };
 const SEARCH_DELAY_MS = 300;
+/** A choice made in the search box closes the picker this long after. */
+const CLOSE_AFTER_MS = 500;
 
 /** The place picker: "Current Location", the places nearby, or a place found by name. */
 @Component({
@@ -50,7 +53,7 @@ export class ModelPage implements OnInit, OnDestroy {
   private view: MapView | null = null;
   private closed = false;
   private searchTimer?: ReturnType<typeof setTimeout>;
-  private readonly timers: ReturnType<typeof setTimeout>[] = [];
+  private readonly timers = pageTimers();
   private searchRun = 0;
 
   constructor() {
@@ -70,12 +73,11 @@ export class ModelPage implements OnInit, OnDestroy {
     } else {
       this.fnaroundmap();
     }
-    this.timers.push(setTimeout(() => void this.setUpSearch(), 500));
+    this.timers.later(500, () => void this.setUpSearch());
   }
 
   ngOnDestroy(): void {
     this.closed = true;
-    this.timers.forEach(clearTimeout);
     clearTimeout(this.searchTimer);
     this.view?.destroy();
   }
@@ -130,12 +132,12 @@ export class ModelPage implements OnInit, OnDestroy {
     this.search = place.name;
     this.picked = { place_name: place.name, place_location: { lat: String(place.lat), lng: String(place.lng) } };
     this.suggestions = [];
-    this.later(() => this.dismiss(this.picked));
+    this.timers.later(CLOSE_AFTER_MS, () => this.dismiss(this.picked));
   }
 
   /** Leaving the box after typing: the last picked place, or the empty choice. */
   changed(): void {
-    this.later(() => this.dismiss(this.picked ?? EMPTY_CHOICE));
+    this.timers.later(CLOSE_AFTER_MS, () => this.dismiss(this.picked ?? EMPTY_CHOICE));
   }
 
   select(row: PlaceEntry, index?: number): void {
@@ -151,9 +153,5 @@ export class ModelPage implements OnInit, OnDestroy {
     if (this.closed) return;
     this.closed = true;
     void this.ui.closeModal(value ?? EMPTY_CHOICE);
-  }
-
-  private later(fn: () => void): void {
-    this.timers.push(setTimeout(fn, 500));
   }
 }

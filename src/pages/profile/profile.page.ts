@@ -20,7 +20,7 @@ import { Events } from '../../services/events.service';
 import { FeedPost, applyBookmark, applyLike, commentViewCopy, deepCopy, pictureBox, sendFormJson, withDirections } from '../../services/feed-post';
 import { followSendForm } from '../../services/follow';
 import { GlobalDataService } from '../../services/globaldata.service';
-import { PageTimers } from '../../services/page-timers';
+import { pageTimers } from '../../services/page-timers';
 import { ServiceFactoryThread } from '../../services/service-factory-thread';
 import { CardTarget, ProfileCardComponent } from './profile-card.component';
 import { ProfileLists, ProfileTab } from './profile-lists';
@@ -71,7 +71,7 @@ export class ProfilePage implements OnInit, OnDestroy {
   private coverAsks = 0;
   private previewing = false;
   private destroyed = false;
-  private readonly timers = new PageTimers();
+  private readonly timers = pageTimers();
   private readonly onRefollow = (user: unknown, type: unknown) => this.refollow(user, type);
 
   /** The rows last made for each list, kept while its list, length and layout stay. */
@@ -124,10 +124,6 @@ export class ProfilePage implements OnInit, OnDestroy {
     if (!this.destroyed) this.cdr.markForCheck();
   }
 
-  private later(ms: number, fn: () => void): void {
-    this.timers.later(ms, fn);
-  }
-
   /** The shown user: the signed-in profile itself, or a copy of the record the page was given. */
   private readProfile(): void {
     const params = this.params() ?? {};
@@ -153,7 +149,6 @@ export class ProfilePage implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     this.destroyed = true;
     this.events.unsubscribe('refollowProfile', this.onRefollow);
-    this.timers.stop();
   }
 
   ionViewWillEnter(): void {
@@ -286,10 +281,10 @@ export class ProfilePage implements OnInit, OnDestroy {
     applyLike(post, type);
     this.changed();
     if (type === 2) {
-      this.later(10, () => {
+      this.timers.later(10, () => {
         this.likeLocked.add(post);
         this.changed();
-        this.later(LIKE_LOCK_MS, () => {
+        this.timers.later(LIKE_LOCK_MS, () => {
           this.likeLocked.delete(post);
           this.changed();
         });

@@ -32,6 +32,7 @@ import { BirthDate } from '../../components/birth-date/birth-date';
 import { CountryDropdown } from './country-dropdown';
 import { JPEG_PREFIX, presentPhotoSheet, takeProfilePhoto } from '../../services/photo-sheet';
 import { liveCountries } from '../../services/country-list';
+import { pageTimers } from '../../services/page-timers';
 import {
   Step1,
   Step2,
@@ -107,7 +108,7 @@ export class RegisterPage implements OnInit, OnDestroy {
   readonly canFinish = computed(() => step2Complete(this.step2(), this.optional));
   readonly onStep2 = computed(() => this.statusPage() && (this.isFacebook || this.slide() === 1));
 
-  private timers: ReturnType<typeof setTimeout>[] = [];
+  private readonly timers = pageTimers();
   private stopListening?: () => void;
   private dropdownApplied = false;
   private busy = false;
@@ -117,7 +118,7 @@ export class RegisterPage implements OnInit, OnDestroy {
     // A lookup list landing after the drop-down was applied is read into it again.
     effect(() => {
       this.countries();
-      if (this.dropdownApplied) this.later(0, () => this.dropdown.sync(this.countrySelect()?.nativeElement));
+      if (this.dropdownApplied) this.timers.later(0, () => this.dropdown.sync(this.countrySelect()?.nativeElement));
     });
   }
 
@@ -138,17 +139,12 @@ export class RegisterPage implements OnInit, OnDestroy {
     if (this.dataFB) {
       this.statusPage.set(true);
       this.fillFromFacebook(this.dataFB);
-      this.later(1000, () => void this.applyDropdown());
+      this.timers.later(1000, () => void this.applyDropdown());
     }
   }
 
   ngOnDestroy(): void {
-    this.timers.forEach(clearTimeout);
     this.stopListening?.();
-  }
-
-  private later(ms: number, fn: () => void): void {
-    this.timers.push(setTimeout(fn, ms));
   }
 
   private fillFromFacebook(fb: FacebookProfile): void {
@@ -177,7 +173,7 @@ export class RegisterPage implements OnInit, OnDestroy {
     await this.dropdown.apply();
     this.dropdownApplied = true;
     this.dropdown.sync(this.countrySelect()?.nativeElement);
-    this.later(this.isFacebook ? 0 : 500, () => this.listenDropdown());
+    this.timers.later(this.isFacebook ? 0 : 500, () => this.listenDropdown());
   }
 
   private listenDropdown(): void {
@@ -235,7 +231,7 @@ export class RegisterPage implements OnInit, OnDestroy {
     if (!isReply(outcome)) return;
     if (outcome.res_code === '00') return this.g.toast(replyText(outcome, 'This e-mail address is already taken.'));
     this.statusPage.set(true);
-    this.later(500, () => {
+    this.timers.later(500, () => {
       void this.applyDropdown();
       this.slide.set(1);
     });

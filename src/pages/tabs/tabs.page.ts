@@ -22,6 +22,7 @@ import { GlobalDataService } from '../../services/globaldata.service';
 import { StoredSignIn } from '../../services/stored-sign-in';
 import { SETTINGS } from '../../settings';
 import { TABS, TabBar } from '../../services/tab-bar';
+import { pageTimers } from '../../services/page-timers';
 
 const ROOTS: Record<string, string | undefined> = {
   home: 'NewsfeedPage',
@@ -106,7 +107,7 @@ export class TabsPage implements AfterViewInit, OnDestroy {
   composerRoot: 'CameraPage' | null = null;
 
   private tapsArmed = false;
-  private readonly timers: ReturnType<typeof setTimeout>[] = [];
+  private readonly timers = pageTimers();
   private readonly rooted = new Set<string>();
   private readonly detach: (() => void)[] = [];
   private readonly onLogout = () => this.logout();
@@ -118,7 +119,7 @@ export class TabsPage implements AfterViewInit, OnDestroy {
     this.events.unsubscribe('logout');
     this.events.subscribe('logout', this.onLogout);
     void this.stored.setPlain('tab', '0');
-    this.later(1000, () => (this.tapsArmed = true));
+    this.timers.later(1000, () => (this.tapsArmed = true));
   }
 
   ngAfterViewInit(): void {
@@ -134,7 +135,6 @@ export class TabsPage implements AfterViewInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.timers.forEach(clearTimeout);
     this.detach.forEach((d) => d());
     // A tab bar that is gone replaces nothing: a wrong password on the sign-in page keeps what was typed.
     this.events.unsubscribe('logout', this.onLogout);
@@ -193,8 +193,8 @@ export class TabsPage implements AfterViewInit, OnDestroy {
     this.composerRoot = 'CameraPage';
     this.g.chooserShare = 2;
     void this.placeComposer();
-    this.later(500, () => this.events.publish('selectPost'));
-    this.later(2000, () => (this.composerRoot = null));
+    this.timers.later(500, () => this.events.publish('selectPost'));
+    this.timers.later(2000, () => (this.composerRoot = null));
   }
 
   private async placeComposer(): Promise<void> {
@@ -208,7 +208,7 @@ export class TabsPage implements AfterViewInit, OnDestroy {
   async click(): Promise<void> {
     const page = await this.store.get('page');
     if (page === 'login') return;
-    this.later(100, () => {
+    this.timers.later(100, () => {
       const slug = this.selected();
       if (slug === 'home') void this.stored.setPlain('tab', '0');
       else if (slug === 'share-your-freedom') void this.stored.setPlain('tab', '1');
@@ -219,9 +219,5 @@ export class TabsPage implements AfterViewInit, OnDestroy {
     void this.navigation.open(this.navigation.root, 'LoginPage', {}, { root: true });
     void this.stored.setPlain('page', 'logout');
     this.g.checkmenu3++;
-  }
-
-  private later(ms: number, fn: () => void): void {
-    this.timers.push(setTimeout(fn, ms));
   }
 }

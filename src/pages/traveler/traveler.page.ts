@@ -34,6 +34,7 @@ import { ServiceFactoryThread } from '../../services/service-factory-thread';
 import { cardChoice } from '../../services/traveller-card';
 import { liveCountries } from '../../services/country-list';
 import { TabBar } from '../../services/tab-bar';
+import { pageTimers } from '../../services/page-timers';
 import { FilterChoice, FilterPanelComponent } from './filter-panel.component';
 import { TravellerFilter, distanceAt, isOnline, lastMessage, rowsOfThree, travellerCalls } from './traveler-rules';
 import type { ChatPartner, ChatRoom } from '../../records/chat';
@@ -102,7 +103,7 @@ export class TravelerPage implements OnDestroy {
   private loads = 0;
   private distanceBound = false;
   private destroyed = false;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = pageTimers();
   private readonly interval: ReturnType<typeof setInterval>;
   private readonly handlers: [string, (...args: any[]) => unknown][] = [
     ['scrollTop2', () => void this.content()?.scrollToTop(300)],
@@ -115,7 +116,7 @@ export class TravelerPage implements OnDestroy {
     for (const [topic, handler] of this.handlers) this.events.subscribe(topic, handler);
     this.load();
     this.interval = setInterval(() => this.load(), REFRESH_EVERY_MS);
-    this.later(DISTANCE_BIND_MS, () => (this.distanceBound = true));
+    this.timers.later(DISTANCE_BIND_MS, () => (this.distanceBound = true));
     afterNextRender(() => this.placePanel());
   }
 
@@ -126,7 +127,6 @@ export class TravelerPage implements OnDestroy {
   ngOnDestroy(): void {
     this.destroyed = true;
     clearInterval(this.interval);
-    this.timers.forEach(clearTimeout);
     for (const [topic, handler] of this.handlers) this.events.unsubscribe(topic, handler);
     // The panel lives outside the page: it must not outlive it with this page's handlers.
     this.panel()?.nativeElement.remove();
@@ -171,7 +171,7 @@ export class TravelerPage implements OnDestroy {
       if (call.endpoint === 'locationUser') list = sent;
     }
     void list.then((out) => {
-      if (spinner) this.later(SPINNER_CLOSE_MS, () => spinner.complete());
+      if (spinner) this.timers.later(SPINNER_CLOSE_MS, () => spinner.complete());
       // Not sent (location services off): the grid keeps its rows.
       if (this.destroyed || asked !== this.loads || !isReply(out)) return;
       const rows = out.res_code === '00' && Array.isArray(out.res_result) ? out.res_result.filter(isRecord) : [];
@@ -181,7 +181,7 @@ export class TravelerPage implements OnDestroy {
   }
 
   doRefresh(refresher: unknown): void {
-    this.later(PULL_DELAY_MS, () => this.load(refresher as Spinner));
+    this.timers.later(PULL_DELAY_MS, () => this.load(refresher as Spinner));
   }
 
   onScroll(event: Event): void {
@@ -270,13 +270,6 @@ export class TravelerPage implements OnDestroy {
     return [room['user_firstname'], room['user_lastname']].filter((x) => x !== undefined && x !== null).join(' ');
   }
 
-  private later(ms: number, fn: () => void): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      fn();
-    }, ms);
-    this.timers.add(t);
-  }
 }
 
 /** A row of the `locationUser` reply, its fields as the server sent them. */
