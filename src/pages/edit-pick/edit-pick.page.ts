@@ -44,7 +44,7 @@ import { GlobalDataService } from '../../services/globaldata.service';
   `,
 })
 export class EditPickPage {
-  readonly params = input<Record<string, any>>({});
+  readonly params = input<object>({});
   private readonly g = inject(GlobalDataService);
   private readonly nav = inject(IonNav, { optional: true }) ?? inject(NavigationService).root;
 

@@ -16,9 +16,11 @@ import { NavigationService } from '../../services/navigation.service';
 import { isReply } from '../../services/api-reply';
 import { GlobalDataService } from '../../services/globaldata.service';
 import { ServiceFactoryThread } from '../../services/service-factory-thread';
+import type { FeelingEntry, TagEntry, TravelEntry } from '../../records/lookups';
 import { KINDS, PickKind, Picks, dealRows, idText, kindOf, searchTags } from './picks';
 
-type Item = Record<string, any>;
+/** A row of the kind's lookup list: a preference picture, a place or a tag. */
+type Item = FeelingEntry & TravelEntry & TagEntry;
 
 /** One kind of preferences: the lookup list with the user's current picks; exactly five are saved. */
 @Component({
@@ -29,7 +31,7 @@ type Item = Record<string, any>;
   styleUrl: './edit-tag.page.scss',
 })
 export class EditTagPage implements OnInit, OnDestroy {
-  readonly params = input<Record<string, any>>({});
+  readonly params = input<{ data?: PickKind }>({});
 
   private readonly g = inject(GlobalDataService);
   private readonly gateway = inject(ServiceFactoryThread);

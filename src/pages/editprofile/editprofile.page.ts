@@ -26,7 +26,7 @@ import { ServiceFactoryThread } from '../../services/service-factory-thread';
 import { BirthDate } from '../../components/birth-date/birth-date';
 import { presentPhotoSheet, takeProfilePhoto } from '../../services/photo-sheet';
 import { liveCountries } from '../../services/country-list';
-import { fillForm, profileFormMessage, profilePatch } from './profile-form';
+import { ProfileForm, fillForm, profileFormMessage, profilePatch } from './profile-form';
 
 /** A modal form over the signed-in profile: photo, names, e-mail, country, birthday, gender, interests. */
 @Component({
@@ -54,7 +54,7 @@ import { fillForm, profileFormMessage, profilePatch } from './profile-form';
   styleUrl: './editprofile.page.scss',
 })
 export class EditprofilePage {
-  readonly params = input<Record<string, any>>({});
+  readonly params = input<object>({});
   readonly nameMax = NAME_MAX;
   readonly boxCount = boxCount;
   private readonly g = inject(GlobalDataService);
@@ -67,7 +67,7 @@ export class EditprofilePage {
 
   readonly countries = liveCountries();
   /** Also the `UpdateUser` request; fields set later join at the end in the order first set. */
-  readonly form: Record<string, any> = fillForm(this.g.userProfile ?? {});
+  readonly form: ProfileForm = fillForm(this.g.userProfile ?? {});
   readonly photo = signal<string>(this.form['user_img']);
   /** Redraws the form after a change to the plain record. */
   readonly version = signal(0);

@@ -1,6 +1,26 @@
 import { countryById } from '../../services/country-list';
 
-type Rec = Record<string, any>;
+import type { Id } from '../../records/common';
+import type { ProfileUpdate, UserProfile } from '../../records/user';
+
+/** The profile form, which is also the `UpdateUser` request, in the request's field order. */
+export type ProfileForm = {
+  fname: string;
+  lname: string;
+  email: string;
+  /** the country's id: text as filled, a number when the picker's list holds numbers */
+  country: Id;
+  date: string;
+  user_img: string;
+  /** "1" male, "2" female */
+  sex: string;
+  /** ticked: interested in men, in women */
+  interestedin1?: boolean;
+  interestedin2?: boolean;
+  /** a new photo as a JPEG data address */
+  imageData?: string;
+  [field: string]: unknown;
+};
 
 function text(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
@@ -10,8 +30,8 @@ function text(v: unknown): string {
  * The form, which is also the `UpdateUser` request, filled from the profile in the request's order.
  * An interested-in box the fill does not tick stays out until it is tapped.
  */
-export function fillForm(profile: Rec): Rec {
-  const form: Rec = {
+export function fillForm(profile: UserProfile): ProfileForm {
+  const form: ProfileForm = {
     fname: text(profile['user_firstname']),
     lname: text(profile['user_lastname']),
     email: text(profile['user_email']),
@@ -33,7 +53,7 @@ export function fillForm(profile: Rec): Rec {
   return form;
 }
 
-export function profileFormMessage(form: Rec, validEmail: (t: string) => boolean): string | undefined {
+export function profileFormMessage(form: ProfileForm, validEmail: (t: string) => boolean): string | undefined {
   if (!form['fname']) return 'Please enter your first name';
   if (!form['lname']) return 'Please enter your last name';
   if (!form['email']) return 'Please enter your email';
@@ -50,11 +70,11 @@ function isRelative(path: string): boolean {
  * What a saved edit changes on the signed-in profile, computed whole before anything is written.
  * A reply without its result keeps the profile's photo, gender and interests as the form has them.
  */
-export function profilePatch(profile: Rec, form: Rec, result: unknown, countries: unknown, baseUrl: string, photoChosen: boolean): Rec {
-  const res: Rec = result && typeof result === 'object' && !Array.isArray(result) ? (result as Rec) : {};
+export function profilePatch(profile: UserProfile, form: ProfileForm, result: unknown, countries: unknown, baseUrl: string, photoChosen: boolean): UserProfile {
+  const res: ProfileUpdate = result && typeof result === 'object' && !Array.isArray(result) ? (result as ProfileUpdate) : {};
   const country = text(form['country']);
   const row = countryById(countries, country);
-  const patch: Rec = {
+  const patch: UserProfile = {
     user_firstname: form['fname'],
     user_lastname: form['lname'],
     user_email: form['email'],

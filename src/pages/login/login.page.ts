@@ -90,7 +90,7 @@ export const FORGOT_UNTOLD = 'If this e-mail address has an account, the mail to
 export class LoginPage implements OnInit {
   /** a reset mail asked for: further "Send" taps wait for its answer */
   private readonly forgetting = new OneAtATime();
-  readonly params = input<Record<string, any>>({});
+  readonly params = input<object>({});
 
   private readonly navigation = inject(NavigationService);
   private readonly nav = inject(IonNav, { optional: true }) ?? undefined;

@@ -15,7 +15,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
   `,
 })
 export class PostphotoPage implements OnInit {
-  readonly params = input<Record<string, any>>({});
+  readonly params = input<object>({});
 
   ngOnInit(): void {
     console.log('ionViewDidLoad PostphotoPage');

@@ -24,7 +24,7 @@ import { closeCircleOutline } from 'ionicons/icons';
   `,
 })
 export class PreviewPage implements OnInit {
-  readonly params = input<Record<string, any>>({});
+  readonly params = input<{ image?: string }>({});
   readonly myImage = signal('');
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 

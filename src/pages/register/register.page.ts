@@ -72,7 +72,7 @@ import { Pressable } from '../../components/pressable/pressable.directive';
   styleUrl: './register.page.scss',
 })
 export class RegisterPage implements OnInit, OnDestroy {
-  readonly params = input<Record<string, any>>({});
+  readonly params = input<{ access_token?: string; dataFB?: FacebookProfile }>({});
   readonly nameMax = NAME_MAX;
   readonly boxCount = boxCount;
 

@@ -56,7 +56,7 @@ type Field = 'OldPassword' | 'NewPassword' | 'Confirm';
   `,
 })
 export class RepasswordPage {
-  readonly params = input<Record<string, any>>({});
+  readonly params = input<object>({});
   private readonly g = inject(GlobalDataService);
   private readonly gateway = inject(ServiceFactoryThread);
   private readonly ui = inject(UiService);

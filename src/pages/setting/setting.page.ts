@@ -63,7 +63,7 @@ import { StoredSignIn } from '../../services/stored-sign-in';
   `,
 })
 export class SettingPage {
-  readonly params = input<Record<string, any>>({});
+  readonly params = input<object>({});
   private readonly g = inject(GlobalDataService);
   private readonly ui = inject(UiService);
   private readonly stored = inject(StoredSignIn);

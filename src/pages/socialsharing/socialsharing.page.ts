@@ -15,7 +15,7 @@ import { SHARE_MENU } from '../../services/share-targets';import { UiService } f
   styleUrl: './socialsharing.page.scss',
 })
 export class SocialsharingPage {
-  readonly params = input<Record<string, any>>({});
+  readonly params = input<object>({});
   private readonly ui = inject(UiService);
   readonly targets = SHARE_MENU;
 

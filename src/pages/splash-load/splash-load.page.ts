@@ -20,7 +20,7 @@ import { startRoute } from './start-route';
   template: `<ion-content></ion-content>`,
 })
 export class SplashLoadPage {
-  readonly params = input<Record<string, any>>({});
+  readonly params = input<object>({});
   private readonly g = inject(GlobalDataService);
   private readonly gateway = inject(ServiceFactoryThread);
   private readonly identity = inject(DatabaseIdentity);

@@ -82,7 +82,7 @@ type TabsElement = HTMLElement & { select(tab: string): Promise<boolean> };
   `,
 })
 export class TabsPage implements AfterViewInit, OnDestroy {
-  readonly params = input<Record<string, any>>({});
+  readonly params = input<object>({});
   readonly tabs = TABS;
 
   private readonly navigation = inject(NavigationService);

@@ -21,5 +21,5 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
   `,
 })
 export class TermsandPolicyPage {
-  readonly params = input<Record<string, any>>({});
+  readonly params = input<object>({});
 }
