@@ -1,9 +1,11 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavigationService } from './navigation.service';
 import { RealtimeDatabase } from '../platform/realtime-db/realtime-database';
 import { FakeRealtimeDatabase } from '../platform/realtime-db/realtime-database.fake';
 import { ApiReply, CallFields, CallOutcome, NOT_SENT } from './api-reply';
 import { ChatStartService } from './chat-start.service';
+import type { ChatRoom, UserProfile } from '../records';
 import { GlobalDataService } from './globaldata.service';
 import { ServiceFactoryThread } from './service-factory-thread';
 
@@ -24,17 +26,17 @@ class Gateway {
 }
 
 class Globals {
-  clickGo = true;
-  userProfile: Record<string, any> = { user_id: '1', user_firstname: 'Somchai' };
-  roomchat: any[] = [];
+  clickGo = signal(true);
+  userProfile = signal<UserProfile>({ user_id: '1', user_firstname: 'Somchai' });
+  roomchat = signal<ChatRoom[]>([]);
   /** What the next room refresh lists. */
-  nextRooms: any[] | undefined;
+  nextRooms: ChatRoom[] | undefined;
   refreshes = 0;
   opens: { nav: unknown; name: string; params: any }[] = [];
   opensPage = true;
   async chat(): Promise<number> {
     this.refreshes++;
-    if (this.nextRooms) this.roomchat = this.nextRooms;
+    if (this.nextRooms) this.roomchat.set(this.nextRooms);
     return 0;
   }
   pushPage(nav: unknown, name: string, params: any): Promise<boolean> {
@@ -76,7 +78,7 @@ describe('ChatStartService', () => {
     const who = partner();
     const done = service.startChat(who);
     await settle();
-    expect(g.clickGo).toBe(false);
+    expect(g.clickGo()).toBe(false);
     expect(gateway.to('check_room').map((c) => c.fields)).toEqual([{ user_id: '1', user_to: '2' }]);
     gateway.to('check_room')[0].answer(reply('01'));
     await settle();
@@ -93,7 +95,7 @@ describe('ChatStartService', () => {
     expect(who).toMatchObject({ room_name: key });
     expect(g.opens).toEqual([{ nav: tabNav, name: 'ChatPage', params: { key, imguser: 'http://x/u2.png', data: who } }]);
     // The chat page releases the guard when it opens.
-    expect(g.clickGo).toBe(false);
+    expect(g.clickGo()).toBe(false);
   });
 
   it.each([
@@ -101,7 +103,7 @@ describe('ChatStartService', () => {
     ['not listed yet', false],
   ])('opens the room the pair already shares (%s) and writes nothing', async (_name, listed) => {
     const entry = { room_name: 'kOld', user_id: '2', user_firstname: 'Malee' };
-    if (listed) g.roomchat = [{ room_name: 'kOther', user_id: '3' }, entry];
+    if (listed) g.roomchat.set([{ room_name: 'kOther', user_id: '3' }, entry]);
     const who = partner();
     const done = service.startChat(who);
     await settle();
@@ -130,7 +132,7 @@ describe('ChatStartService', () => {
 
     // The server knows the room now: the next start finds it, and writes its node this time.
     const restart = async () => {
-      g.clickGo = true;
+      g.clickGo.set(true);
       const again = service.startChat(partner());
       await settle();
       gateway.to('check_room').at(-1)!.answer(reply('00', key));
@@ -183,34 +185,34 @@ describe('ChatStartService', () => {
     ['addroom is not sent', () => undefined, (gateway) => answerAll(gateway, { check_room: reply('01'), addroom: NOT_SENT })],
     ['the server names an unsafe room', () => undefined, (gateway) => answerAll(gateway, { check_room: reply('00', '../users') })],
     ['the chat page does not open', (w) => (w.opensPage = false), (gateway) => answerAll(gateway, { check_room: reply('00', 'k1') })],
-    ['nobody is signed in', (w) => (w.userProfile = {}), async () => undefined],
+    ['nobody is signed in', (w) => w.userProfile.set({}), async () => undefined],
   ])('gives the guard back when %s', async (_name, arrange, drive) => {
     arrange(g);
     const done = service.startChat(partner());
     await drive(gateway);
     await done;
-    expect(g.clickGo).toBe(true);
+    expect(g.clickGo()).toBe(true);
   });
 
   it('refuses a chat with oneself or with a record without a user', async () => {
     await service.startChat({ user_id: 1 });
     await service.startChat({});
     expect(gateway.calls).toEqual([]);
-    expect(g.clickGo).toBe(true);
+    expect(g.clickGo()).toBe(true);
   });
 
   it('opens nothing for a reply that comes after a log-out, and leaves the next start\'s guard alone', async () => {
     const old = service.startChat(partner());
     await settle();
     // Log-out gives the guard back; the next user starts a chat of their own.
-    g.userProfile = { user_id: '5' };
-    g.clickGo = true;
+    g.userProfile.set({ user_id: '5' });
+    g.clickGo.set(true);
     const next = service.startChat({ user_id: '6' });
     await settle();
     gateway.to('check_room')[0].answer(reply('00', 'k1'));
     await old;
     expect(g.opens).toEqual([]);
-    expect(g.clickGo).toBe(false);
+    expect(g.clickGo()).toBe(false);
     gateway.to('check_room')[1].answer(reply('00', 'k2'));
     await next;
     expect(g.opens.map((o) => o.params.key)).toEqual(['k2']);

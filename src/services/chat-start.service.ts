@@ -29,8 +29,8 @@ export class ChatStartService {
   private readonly unwritten = new Map<string, string>();
 
   async startChat(partner: ChatPartner | undefined): Promise<void> {
-    if (!this.g.clickGo) return;
-    this.g.clickGo = false;
+    if (!this.g.clickGo()) return;
+    this.g.clickGo.set(false);
     const start = {};
     this.active = start;
     let opened = false;
@@ -41,18 +41,18 @@ export class ChatStartService {
     } finally {
       if (this.active === start) {
         this.active = undefined;
-        if (!opened) this.g.clickGo = true;
+        if (!opened) this.g.clickGo.set(true);
       }
     }
   }
 
   /** True once the chat page has opened (it then owns the guard). */
   private async run(partner: ChatPartner | undefined): Promise<boolean> {
-    const own = this.g.userProfile?.['user_id'];
+    const own = this.g.userProfile()?.['user_id'];
     const partnerId = partner?.['user_id'];
     if (!partner || !idOf(own) || !idOf(partnerId) || idOf(own) === idOf(partnerId)) return false;
     // Replies that come after a log-out belong to the previous user.
-    const stillSignedIn = () => idOf(this.g.userProfile?.['user_id']) === idOf(own);
+    const stillSignedIn = () => idOf(this.g.userProfile()?.['user_id']) === idOf(own);
     const found = await this.gateway.ServiceThread('check_room', { user_id: own, user_to: partnerId }, 'POST');
     if (!isReply(found) || !stillSignedIn()) return false;
     if (found.res_code === '00') {
@@ -90,7 +90,7 @@ export class ChatStartService {
 
   /** The listed room with that key, when it is the partner's. */
   private roomEntry(key: string, partnerId: unknown): ChatRoom | undefined {
-    return this.g.roomchat.find((r) => r?.['room_name'] === key && idOf(r?.['user_id']) === idOf(partnerId));
+    return this.g.roomchat().find((r) => r?.['room_name'] === key && idOf(r?.['user_id']) === idOf(partnerId));
   }
 
   private open(key: string, partner: ChatPartner, entry: ChatRoom | undefined): Promise<boolean> {

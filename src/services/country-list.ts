@@ -1,4 +1,4 @@
-import { DestroyRef, Signal, inject, signal } from '@angular/core';
+import { Signal, computed, inject } from '@angular/core';
 import { GlobalDataService } from './globaldata.service';
 
 export interface CountryRow {
@@ -13,21 +13,10 @@ function rowsOf(list: unknown): CountryRow[] {
     .map((r) => ({ country_id: String(r.country_id), country_name_en: String(r.country_name_en ?? '') }));
 }
 
-/**
- * The lookup list of countries as it is now. The lookup is fetched at start-up and may land after
- * the page is built, so the list is looked at again until it changes no more.
- */
-export function liveCountries(every = 500): Signal<CountryRow[]> {
+/** The lookup list of countries as it is now: it is fetched at start-up and may land after the page is built. */
+export function liveCountries(): Signal<CountryRow[]> {
   const g = inject(GlobalDataService);
-  let seen: unknown = g.Country;
-  const rows = signal(rowsOf(seen));
-  const timer = setInterval(() => {
-    if (g.Country === seen) return;
-    seen = g.Country;
-    rows.set(rowsOf(seen));
-  }, every);
-  inject(DestroyRef).onDestroy(() => clearInterval(timer));
-  return rows.asReadonly();
+  return computed(() => rowsOf(g.Country()));
 }
 
 /** The country whose id equals the value, a number and its text alike. */

@@ -131,11 +131,11 @@ describe('GlobalDataService', () => {
       gateway.last('highlights').resolve({ res_code: '01', res_result: 3 });
       gateway.last('tag').resolve(NOT_SENT);
       await flush();
-      expect(g.feelingNew).toEqual([{ feeling_tx_id: '1' }]);
-      expect(g.Country).toEqual([{ country_id: '66' }]);
-      expect(g.highlights).toBe(1);
-      expect(g.tag).toBeUndefined();
-      expect(g.feeling).toBeUndefined();
+      expect(g.feelingNew()).toEqual([{ feeling_tx_id: '1' }]);
+      expect(g.Country()).toEqual([{ country_id: '66' }]);
+      expect(g.highlights()).toBe(1);
+      expect(g.tag()).toBeUndefined();
+      expect(g.feeling()).toBeUndefined();
     });
 
     it('before the first screen is painted, the lists are asked for, check_version sent, and push and the replies wait', async () => {
@@ -145,10 +145,10 @@ describe('GlobalDataService', () => {
       gateway.last('country').resolve(ok([{ country_id: '66' }]));
       await flush();
       expect(gateway.calls.map((c) => c.endpoint)).toEqual(['feeling', 'highlights', 'country', 'travel', 'tag', 'feelingTx', 'TypeLocation', 'check_version']);
-      expect([g.Country, fakes.push.initOptions]).toEqual([undefined, undefined]);
+      expect([g.Country(), fakes.push.initOptions]).toEqual([undefined, undefined]);
       TestBed.inject(StartPaint).done();
       await flush();
-      expect(g.Country).toEqual([{ country_id: '66' }]);
+      expect(g.Country()).toEqual([{ country_id: '66' }]);
       await vi.waitFor(() => expect(fakes.push.initOptions).toBeDefined());
     });
 
@@ -161,7 +161,7 @@ describe('GlobalDataService', () => {
       expect(gateway.gclCalls).toBe(6);
       expect(gateway.gclOptions).toEqual([undefined, ...Array(5).fill({ background: true })]);
       expect(gateway.to('messageroom')).toHaveLength(0);
-      g.userProfile = { user_id: 'u1' };
+      g.userProfile.set({ user_id: 'u1' });
       await vi.advanceTimersByTimeAsync(300000);
       expect(gateway.to('messageroom')).toHaveLength(1);
       expect(gateway.last('messageroom').options).toEqual({ background: true });
@@ -245,7 +245,7 @@ describe('GlobalDataService', () => {
       g.regisNoti();
       expect(gateway.to('regisnoti')).toHaveLength(0);
       fakes.push.register('dev-42');
-      expect(g.key).toBe('dev-42');
+      expect(g.key()).toBe('dev-42');
       expect(Object.entries(gateway.last('regisnoti').fields)).toEqual([
         ['device_uuid', 'dev-42'],
         ['device_platform', 'android'],
@@ -296,7 +296,7 @@ describe('GlobalDataService', () => {
       expect(fakes.analytics.screens).toEqual([]);
       await vi.advanceTimersByTimeAsync(1);
       expect(fakes.analytics.screens).toEqual(['/tabs/home/detailfeed']);
-      expect(g.oldPage).toBe('/tabs/home/detailfeed');
+      expect(g.oldPage()).toBe('/tabs/home/detailfeed');
       await vi.advanceTimersByTimeAsync(400);
       expect(fakes.analytics.screens).toEqual(['/tabs/home/detailfeed']);
     });
@@ -307,18 +307,18 @@ describe('GlobalDataService', () => {
 
     it('"new" with nobody signed in empties the list and counters and sends nothing', async () => {
       const g = make();
-      g.notiAll = [row('1')];
-      g.numLoadmore = 3;
-      g.notiBase = 2;
-      g.sumNoti = 2;
+      g.notiAll.set([row('1')]);
+      g.numLoadmore.set(3);
+      g.notiBase.set(2);
+      g.sumNoti.set(2);
       await g.get_noti('new');
-      expect([g.notiAll, g.numLoadmore, g.notiBase, g.sumNoti]).toEqual([[], 0, 0, 2]);
+      expect([g.notiAll(), g.numLoadmore(), g.notiBase(), g.sumNoti()]).toEqual([[], 0, 0, 2]);
       expect(gateway.to('get_noti')).toHaveLength(0);
     });
 
     it('posts its fields in order, skips listed rows, and counts only appended unread rows', async () => {
       const g = make();
-      g.userProfile = { user_id: 'u1' };
+      g.userProfile.set({ user_id: 'u1' });
       const first = g.get_noti('old');
       await flush();
       const call = gateway.last('get_noti');
@@ -326,33 +326,33 @@ describe('GlobalDataService', () => {
       expect(call.fields).toMatchObject({ user_id: 'u1', lat: '', lng: '', numLoad: 0 });
       call.resolve(ok([row('1'), row('2', '1'), row('3')]));
       await first;
-      expect(g.notiAll.map((r) => r.noti_id)).toEqual(['1', '2', '3']);
-      expect([g.numLoadmore, g.notiBase, g.sumNoti]).toEqual([1, 2, 2]);
+      expect(g.notiAll().map((r) => r.noti_id)).toEqual(['1', '2', '3']);
+      expect([g.numLoadmore(), g.notiBase(), g.sumNoti()]).toEqual([1, 2, 2]);
 
       const second = g.get_noti('old');
       await flush();
       expect(gateway.last('get_noti').fields['numLoad']).toBe(1);
       gateway.last('get_noti').resolve(ok([row('1'), row('3')]));
       await second;
-      expect(g.notiAll).toHaveLength(3);
-      expect([g.numLoadmore, g.notiBase, g.sumNoti]).toEqual([2, 2, 2]);
+      expect(g.notiAll()).toHaveLength(3);
+      expect([g.numLoadmore(), g.notiBase(), g.sumNoti()]).toEqual([2, 2, 2]);
     });
 
     it('a reply other than "00", or none, changes nothing', async () => {
       const g = make();
-      g.userProfile = { user_id: 'u1' };
+      g.userProfile.set({ user_id: 'u1' });
       for (const outcome of [{ res_code: '01', res_result: [row('1')] }, NOT_SENT] as CallOutcome[]) {
         const load = g.get_noti('old');
         await flush();
         gateway.last('get_noti').resolve(outcome);
         await load;
       }
-      expect([g.notiAll, g.numLoadmore, g.sumNoti]).toEqual([[], 0, 0]);
+      expect([g.notiAll(), g.numLoadmore(), g.sumNoti()]).toEqual([[], 0, 0]);
     });
 
     it('loads "old" pages one after another, so no page is asked twice or skipped', async () => {
       const g = make();
-      g.userProfile = { user_id: 'u1' };
+      g.userProfile.set({ user_id: 'u1' });
       const a = g.get_noti('old');
       const b = g.get_noti('old');
       await flush();
@@ -363,12 +363,12 @@ describe('GlobalDataService', () => {
       expect(gateway.to('get_noti').map((c) => c.fields['numLoad'])).toEqual([0, 1]);
       gateway.last('get_noti').resolve(ok([row('2')]));
       await b;
-      expect(g.numLoadmore).toBe(2);
+      expect(g.numLoadmore()).toBe(2);
     });
 
     it('an "old" load waiting behind another when a "new" one starts asks for the page after the new first page', async () => {
       const g = make();
-      g.userProfile = { user_id: 'u1' };
+      g.userProfile.set({ user_id: 'u1' });
       const a = g.get_noti('old');
       await flush();
       const b = g.get_noti('old');
@@ -385,17 +385,17 @@ describe('GlobalDataService', () => {
       gateway.last('get_noti').resolve(ok([row('3')]));
       await b;
       expect(gateway.to('get_noti').map((c) => c.fields['numLoad'])).toEqual([0, 0, 1]);
-      expect([g.numLoadmore, g.notiAll.map((r) => r.noti_id)]).toEqual([2, ['1', '2', '3']]);
+      expect([g.numLoadmore(), g.notiAll().map((r) => r.noti_id)]).toEqual([2, ['1', '2', '3']]);
     });
 
     it('an "old" load still waiting at log-out sends nothing for the next user', async () => {
       const g = make();
-      g.userProfile = { user_id: 'u1' };
+      g.userProfile.set({ user_id: 'u1' });
       void g.get_noti('old');
       const queued = g.get_noti('old');
       await flush();
       g.clearUserData();
-      g.userProfile = { user_id: 'u2' };
+      g.userProfile.set({ user_id: 'u2' });
       const signIn = g.get_noti('old');
       await flush();
       gateway.to('get_noti')[0].resolve(ok([row('1')]));
@@ -404,12 +404,12 @@ describe('GlobalDataService', () => {
       expect(gateway.to('get_noti').map((c) => [c.fields['user_id'], c.fields['numLoad']])).toEqual([['u1', 0], ['u2', 0]]);
       gateway.last('get_noti').resolve(ok([row('7')]));
       await signIn;
-      expect(g.numLoadmore).toBe(1);
+      expect(g.numLoadmore()).toBe(1);
     });
 
     it('two overlapping "new" loads end as one load would', async () => {
       const g = make();
-      g.userProfile = { user_id: 'u1' };
+      g.userProfile.set({ user_id: 'u1' });
       const a = g.get_noti('new');
       const b = g.get_noti('new');
       await flush();
@@ -417,44 +417,44 @@ describe('GlobalDataService', () => {
       second.resolve(ok([row('1'), row('2')]));
       first.resolve(ok([row('1'), row('2')]));
       await Promise.all([a, b]);
-      expect(g.numLoadmore).toBe(1);
-      expect(g.notiAll.map((r) => r.noti_id)).toEqual(['1', '2']);
-      expect(g.sumNoti).toBe(2);
+      expect(g.numLoadmore()).toBe(1);
+      expect(g.notiAll().map((r) => r.noti_id)).toEqual(['1', '2']);
+      expect(g.sumNoti()).toBe(2);
     });
 
     it('drops a reply that arrives after log-out or after the page replaced the list', async () => {
       const g = make();
-      g.userProfile = { user_id: 'u1' };
+      g.userProfile.set({ user_id: 'u1' });
       const a = g.get_noti('old');
       await flush();
       g.clearUserData();
-      g.userProfile = { user_id: 'u1' };
+      g.userProfile.set({ user_id: 'u1' });
       gateway.last('get_noti').resolve(ok([row('1')]));
       await a;
-      expect([g.notiAll, g.numLoadmore, g.sumNoti]).toEqual([[], 0, 0]);
+      expect([g.notiAll(), g.numLoadmore(), g.sumNoti()]).toEqual([[], 0, 0]);
 
       const b = g.get_noti('old');
       await flush();
-      g.notiAll = [];
+      g.notiAll.set([]);
       gateway.last('get_noti').resolve(ok([row('2')]));
       await b;
-      expect(g.notiAll).toEqual([]);
+      expect(g.notiAll()).toEqual([]);
     });
 
     it('gives the chat-start guard back at log-out, so a start stuck on a dialog cannot block the next user', () => {
       const g = make();
-      g.clickGo = false;
+      g.clickGo.set(false);
       g.clearUserData();
-      expect(g.clickGo).toBe(true);
+      expect(g.clickGo()).toBe(true);
     });
 
     it('keeps the badge at 0 or above whatever is written to it', () => {
       const g = make();
-      g.sumNoti = 1;
-      g.sumNoti -= 3;
-      expect(g.sumNoti).toBe(0);
-      g.sumNoti = NaN;
-      expect(g.sumNoti).toBe(0);
+      g.sumNoti.set(1);
+      g.sumNoti.update((n) => n - 3);
+      expect(g.sumNoti()).toBe(0);
+      g.sumNoti.set(NaN);
+      expect(g.sumNoti()).toBe(0);
     });
 
     it.each([
@@ -463,16 +463,21 @@ describe('GlobalDataService', () => {
       [-2, 'Notifications'],
     ])('with %i unread the bell is named "%s"', (n, name) => {
       const g = make();
-      g.sumNoti = n;
-      expect(g.bellLabel).toBe(name);
+      g.sumNoti.set(n);
+      expect(g.bellLabel()).toBe(name);
     });
 
     it('clearUserData empties the user, both lists and the counters', () => {
       const g = make();
       const profile = { user_id: 'u1' };
-      Object.assign(g, { userProfile: profile, notiAll: [row('1')], numLoadmore: 2, notiBase: 1, sumNoti: 1, roomchat: [{}] });
+      g.userProfile.set(profile);
+      g.notiAll.set([row('1')]);
+      g.numLoadmore.set(2);
+      g.notiBase.set(1);
+      g.sumNoti.set(1);
+      g.roomchat.set([{}]);
       g.clearUserData();
-      expect([g.userProfile, g.notiAll, g.numLoadmore, g.notiBase, g.sumNoti, g.roomchat]).toEqual([{}, [], 0, 0, 0, []]);
+      expect([g.userProfile(), g.notiAll(), g.numLoadmore(), g.notiBase(), g.sumNoti(), g.roomchat()]).toEqual([{}, [], 0, 0, 0, []]);
       expect(profile).toEqual({ user_id: 'u1' });
     });
   });
@@ -482,32 +487,32 @@ describe('GlobalDataService', () => {
     /** Signed in with five loaded rows, three of them unread. */
     async function loaded(): Promise<GlobalDataService> {
       const g = make();
-      g.userProfile = { user_id: 'u1' };
+      g.userProfile.set({ user_id: 'u1' });
       const load = g.get_noti('old');
       await flush();
       gateway.last('get_noti').resolve(ok([row('1'), row('2'), row('3'), row('4', '1'), row('5', '1')]));
       await load;
-      expect(g.sumNoti).toBe(3);
+      expect(g.sumNoti()).toBe(3);
       return g;
     }
 
     it('reading lowers the badge once per unread row; a read or seen row leaves it', async () => {
       const g = await loaded();
-      const [a, b, , d] = g.notiAll;
+      const [a, b, , d] = g.notiAll();
       g.notiRead(a);
       g.notiRead(a);
       g.notiRead(d);
-      expect([g.sumNoti, g.notiBase, a.noti_read, d.noti_read]).toEqual([2, 2, 1, 1]);
+      expect([g.sumNoti(), g.notiBase(), a.noti_read, d.noti_read]).toEqual([2, 2, 1, 1]);
       g.notiSeen();
-      expect([g.sumNoti, g.notiBase]).toEqual([0, 0]);
+      expect([g.sumNoti(), g.notiBase()]).toEqual([0, 0]);
       g.notiRead(b);
-      expect(g.sumNoti).toBe(0);
+      expect(g.sumNoti()).toBe(0);
       // A page loaded after opening counts its own unread rows only.
       const more = g.get_noti('old');
       await flush();
       gateway.last('get_noti').resolve(ok([row('6'), row('7', '1')]));
       await more;
-      expect(g.sumNoti).toBe(1);
+      expect(g.sumNoti()).toBe(1);
     });
 
     it('a pull shows the first page afresh with the badge it holds unread', async () => {
@@ -518,11 +523,11 @@ describe('GlobalDataService', () => {
       const call = gateway.last('get_noti');
       expect(call.fields).toMatchObject({ user_id: 'u1', numLoad: 0 });
       // Until the page comes the list stays.
-      expect(g.notiAll).toHaveLength(5);
+      expect(g.notiAll()).toHaveLength(5);
       call.resolve(ok([row('8'), row('1', '1'), row('8'), row('2', '1')]));
       await pull;
-      expect(g.notiAll.map((r) => r.noti_id)).toEqual(['8', '1', '2']);
-      expect([g.sumNoti, g.notiBase, g.numLoadmore]).toEqual([1, 1, 1]);
+      expect(g.notiAll().map((r) => r.noti_id)).toEqual(['8', '1', '2']);
+      expect([g.sumNoti(), g.notiBase(), g.numLoadmore()]).toEqual([1, 1, 1]);
       const next = g.get_noti('old');
       await flush();
       expect(gateway.last('get_noti').fields['numLoad']).toBe(1);
@@ -535,12 +540,12 @@ describe('GlobalDataService', () => {
       ['answered other than "00"', { res_code: '01', res_result: [] }],
     ] as [string, CallOutcome][])('a pull %s leaves the list, the page number and the badge', async (_name, outcome) => {
       const g = await loaded();
-      const list = g.notiAll;
+      const list = g.notiAll();
       const pull = g.refreshNoti();
       await flush();
       gateway.last('get_noti').resolve(outcome);
       await pull;
-      expect([g.notiAll, g.numLoadmore, g.notiBase, g.sumNoti]).toEqual([list, 1, 3, 3]);
+      expect([g.notiAll(), g.numLoadmore(), g.notiBase(), g.sumNoti()]).toEqual([list, 1, 3, 3]);
     });
 
     it('a pull overtaken by a later pull, a fresh load or a log-out is dropped', async () => {
@@ -553,16 +558,16 @@ describe('GlobalDataService', () => {
       await second;
       p1.resolve(ok([row('1'), row('2')]));
       await first;
-      expect(g.notiAll.map((r) => r.noti_id)).toEqual(['9']);
+      expect(g.notiAll().map((r) => r.noti_id)).toEqual(['9']);
 
       const third = g.refreshNoti();
       await flush();
       const p3 = gateway.last('get_noti');
       g.clearUserData();
-      g.userProfile = { user_id: 'u1' };
+      g.userProfile.set({ user_id: 'u1' });
       p3.resolve(ok([row('1')]));
       await third;
-      expect([g.notiAll, g.sumNoti]).toEqual([[], 0]);
+      expect([g.notiAll(), g.sumNoti()]).toEqual([[], 0]);
     });
   });
 
@@ -600,8 +605,8 @@ describe('GlobalDataService', () => {
   describe('finding a room by key', () => {
     it('fetches the rooms once when the key is not listed, and never for an unsafe key', async () => {
       const g = make();
-      g.userProfile = { user_id: 'u1' };
-      g.roomchat = [{ room_name: 'k1', user_id: 'u2' }];
+      g.userProfile.set({ user_id: 'u1' });
+      g.roomchat.set([{ room_name: 'k1', user_id: 'u2' }]);
       expect(await g.roomByKey('k1')).toEqual({ room_name: 'k1', user_id: 'u2' });
       expect(gateway.to('messageroom')).toHaveLength(0);
       gateway.auto.set('messageroom', () => ok([{ room_name: 'k2', user_id: 'u3' }]));
@@ -625,12 +630,12 @@ describe('GlobalDataService', () => {
 
     it('lists the rooms with their messages in key order and the peer\'s unread count', async () => {
       const g = make();
-      g.userProfile = { user_id: 'u1' };
+      g.userProfile.set({ user_id: 'u1' });
       gateway.auto.set('messageroom', () => ok([{ room_name: 'r1', user_id: 'u2' }, { room_name: 'r2', user_id: 'u3' }]));
       await expect(g.chat()).resolves.toBe(0);
       expect(gateway.last('messageroom').fields).toEqual({});
-      const [r1, r2] = g.roomchat;
-      expect(r1.message.map((m: { key: string }) => m.key)).toEqual(['k1', 'k2', 'k3']);
+      const [r1, r2] = g.roomchat();
+      expect(r1.message?.map((m) => m.key)).toEqual(['k1', 'k2', 'k3']);
       expect(r1.noread).toBe(1);
       expect(r2.noread).toBe(0);
     });
@@ -641,37 +646,37 @@ describe('GlobalDataService', () => {
       ['an empty list empties it', ok([]), []],
     ])('%s and completes with 0', async (_name, outcome, rooms) => {
       const g = make();
-      g.userProfile = { user_id: 'u1' };
-      g.roomchat = [{ room_name: 'old' }];
+      g.userProfile.set({ user_id: 'u1' });
+      g.roomchat.set([{ room_name: 'old' }]);
       gateway.auto.set('messageroom', () => outcome);
       await expect(g.chat()).resolves.toBe(0);
-      expect(g.roomchat).toEqual(rooms);
+      expect(g.roomchat()).toEqual(rooms);
     });
 
     it('never reads a room whose name is not a safe key', async () => {
       const g = make();
-      g.userProfile = { user_id: 'u1' };
+      g.userProfile.set({ user_id: 'u1' });
       const once = vi.spyOn(fakes.db, 'once');
       gateway.auto.set('messageroom', () => ok([{ room_name: '../users', user_id: 'u2' }, { room_name: 'r1', user_id: 'u2' }]));
       await g.chat();
       expect(once.mock.calls.map((c) => c[0])).toEqual(['chatrooms/r1/chats']);
-      expect(g.roomchat[0].message).toBeUndefined();
+      expect(g.roomchat()[0].message).toBeUndefined();
     });
 
     it('drops a reply that arrives after log-out', async () => {
       const g = make();
-      g.userProfile = { user_id: 'u1' };
+      g.userProfile.set({ user_id: 'u1' });
       const done = g.chat();
       await flush();
       g.clearUserData();
       gateway.last('messageroom').resolve(ok([{ room_name: 'r1', user_id: 'u2' }]));
       await done;
-      expect(g.roomchat).toEqual([]);
+      expect(g.roomchat()).toEqual([]);
     });
 
     it('a reply overtaken by the reply to a later call does not bring back the older rooms', async () => {
       const g = make();
-      g.userProfile = { user_id: 'u1' };
+      g.userProfile.set({ user_id: 'u1' });
       const older = g.chat();
       const newer = g.chat();
       await flush();
@@ -680,8 +685,8 @@ describe('GlobalDataService', () => {
       await newer;
       first.resolve(ok([{ room_name: 'r1', user_id: 'u2' }]));
       await expect(older).resolves.toBe(0);
-      expect(g.roomchat.map((r) => r.room_name)).toEqual(['r2', 'r1']);
-      expect(g.roomchat[1].noread).toBe(1);
+      expect(g.roomchat().map((r) => r.room_name)).toEqual(['r2', 'r1']);
+      expect(g.roomchat()[1].noread).toBe(1);
     });
 
     it('sendNoti posts its fields in order and completes with the code', async () => {
@@ -706,7 +711,7 @@ describe('GlobalDataService', () => {
 
     async function started(platform: 'android' | 'ios' = 'android') {
       const g = make(platform);
-      g.userProfile = { user_id: 'u1' };
+      g.userProfile.set({ user_id: 'u1' });
       gateway.auto.set('messageroom', () => ok([{ ...room }]));
       gateway.auto.set('get_noti', () => ok([]));
       fakes.device.makeReady();
@@ -789,12 +794,12 @@ describe('GlobalDataService', () => {
       expect([b.bold, b.text]).toEqual(['Nok Dee', 'Sent you a message.']);
       expect(gateway.to('get_noti')).toHaveLength(1);
       b.tap();
-      expect(seen).toEqual([['chat', { data: g.roomchat[0], key: 'r1', imguser: 'nok.jpg' }]]);
+      expect(seen).toEqual([['chat', { data: g.roomchat()[0], key: 'r1', imguser: 'nok.jpg' }]]);
     });
 
     it.each([
       ['on a chat page', (g: GlobalDataService) => (nav.current = '/tabs/connect-with-traveler/chat')],
-      ['while the same room is open', (g: GlobalDataService) => (g.chatKeyLog = 'r1')],
+      ['while the same room is open', (g: GlobalDataService) => g.chatKeyLog.set('r1')],
     ])('no chat banner %s, but the rooms are refreshed', async (_name, arrange) => {
       const g = await started();
       arrange(g);
@@ -824,8 +829,8 @@ describe('GlobalDataService', () => {
       const seen = published(['chat']);
       fakes.push.deliver('background', { 'gcm.notification.moreData': JSON.stringify(chatPayload) });
       await flush();
-      expect(seen).toEqual([['chat', { data: g.roomchat[0], key: 'r1', imguser: 'nok.jpg' }]]);
-      g.roomchat = [];
+      expect(seen).toEqual([['chat', { data: g.roomchat()[0], key: 'r1', imguser: 'nok.jpg' }]]);
+      g.roomchat.set([]);
       seen.length = 0;
       fakes.push.deliver('launched', { 'gcm.notification.moreData': JSON.stringify(chatPayload) });
       await vi.advanceTimersByTimeAsync(4999);
@@ -849,11 +854,11 @@ describe('GlobalDataService', () => {
   describe('activity log and account extras', () => {
     it('saveLog waits 1000 ms, trims the caller\'s filter and reads route and user at that moment', async () => {
       const g = make();
-      g.userProfile = { user_id: 'u1' };
+      g.userProfile.set({ user_id: 'u1' });
       const record = { filter: '  My Current Location ', datapage_id: '13.7,100.5' };
       g.saveLog('fillter', record);
       nav.current = '/tabs/home/detailfeed';
-      g.userProfile = { user_id: 'u5' };
+      g.userProfile.set({ user_id: 'u5' });
       await vi.advanceTimersByTimeAsync(999);
       expect(gateway.to('log')).toHaveLength(0);
       await vi.advanceTimersByTimeAsync(1);
@@ -871,27 +876,27 @@ describe('GlobalDataService', () => {
       const g = make();
       gateway.auto.set('follow', () => ok([{ followers: 4, following: 7 }]));
       g.selectData({ user_id: 'u1' });
-      g.userProfile = { user_id: 'u1', user_firstname: 'Somchai' };
+      g.userProfile.set({ user_id: 'u1', user_firstname: 'Somchai' });
       await flush();
       expect(gateway.calls.filter((c) => c.method === 'POST').map((c) => [c.endpoint, c.fields])).toEqual([
         ['TAGExplore', { user_id: 78 }],
         ['Recent', { user_id: 'u1' }],
         ['follow', { user_id: 'u1' }],
       ]);
-      expect(g.userProfile).toEqual({ user_id: 'u1', user_firstname: 'Somchai', followers: 4, following: 7 });
+      expect(g.userProfile()).toEqual({ user_id: 'u1', user_firstname: 'Somchai', followers: 4, following: 7 });
     });
 
     it.each([
-      ['another sign-in', (g: GlobalDataService) => (g.userProfile = { user_id: 'u2' })],
-      ['a log-out', (g: GlobalDataService) => (g.clearUserData(), (g.userProfile = { user_id: 'u1' }))],
+      ['another sign-in', (g: GlobalDataService) => g.userProfile.set({ user_id: 'u2' })],
+      ['a log-out', (g: GlobalDataService) => (g.clearUserData(), g.userProfile.set({ user_id: 'u1' }))],
     ])('drops the follow counts after %s', async (_name, change) => {
       const g = make();
-      g.userProfile = { user_id: 'u1' };
+      g.userProfile.set({ user_id: 'u1' });
       g.selectData({ user_id: 'u1' });
       change(g);
       gateway.last('follow').resolve(ok([{ followers: 4, following: 7 }]));
       await flush();
-      expect(g.userProfile['followers']).toBeUndefined();
+      expect(g.userProfile()['followers']).toBeUndefined();
     });
   });
 
@@ -900,7 +905,7 @@ describe('GlobalDataService', () => {
 
     it('shows the menu with the body classes and dispatches its choice; closing outside shares nothing', async () => {
       const g = make();
-      g.userProfile = { user_id: 'u1' };
+      g.userProfile.set({ user_id: 'u1' });
       const p = post();
       g.presentPopover(undefined, p);
       expect(document.body.classList.contains('rightMenu')).toBe(true);
@@ -948,7 +953,7 @@ describe('GlobalDataService', () => {
     ])('%s on %s: logs %s on success, toasts %j on failure', async (target, platform, shareType, failToast) => {
       fakes.device.isDevice = platform !== 'web';
       const g = make(platform);
-      g.userProfile = { user_id: 'u1' };
+      g.userProfile.set({ user_id: 'u1' });
       const done = post();
       g[target](done);
       await vi.advanceTimersByTimeAsync(1000);

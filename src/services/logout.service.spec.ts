@@ -31,13 +31,13 @@ describe('LogoutService', () => {
     g = TestBed.inject(GlobalDataService);
     service = TestBed.inject(LogoutService);
     // A signed-in user with notifications and rooms.
-    g.key = 'device-1';
-    g.userProfile = { user_id: '1' };
-    g.notiAll = [{ noti_id: 'n1' }];
-    g.sumNoti = 4;
-    g.notiBase = 4;
-    g.numLoadmore = 2;
-    g.roomchat = [{ room_name: 'r1' }];
+    g.key.set('device-1');
+    g.userProfile.set({ user_id: '1' });
+    g.notiAll.set([{ noti_id: 'n1' }]);
+    g.sumNoti.set(4);
+    g.notiBase.set(4);
+    g.numLoadmore.set(2);
+    g.roomchat.set([{ room_name: 'r1' }]);
     gateway.user_api_key = 'key-u1';
     for (const [k, v] of [['email', 'somchai'], ['password', 'pass1234'], ['user_api_key', 'key-u1']]) fakes.credentials.data.set(k, v);
     fakes.store.data.set('page', 'TabsPage');
@@ -60,9 +60,9 @@ describe('LogoutService', () => {
         stored: fakes.credentials.data.size + fakes.store.data.size,
         key: gateway.user_api_key,
         transport: TestBed.inject(ServiceHttp).user_api_key,
-        profile: g.userProfile,
-        badge: g.sumNoti,
-        lists: [g.notiAll.length, g.roomchat.length, g.notiBase, g.numLoadmore],
+        profile: g.userProfile(),
+        badge: g.sumNoti(),
+        lists: [g.notiAll().length, g.roomchat().length, g.notiBase(), g.numLoadmore()],
         photosForgotten: forgotten,
       };
     });
@@ -89,6 +89,6 @@ describe('LogoutService', () => {
     await confirmAndPress('Cancel');
     expect(sent).toEqual([]);
     expect(fakes.credentials.data.get('email')).toBe('somchai');
-    expect(g.userProfile).toEqual({ user_id: '1' });
+    expect(g.userProfile()).toEqual({ user_id: '1' });
   });
 });

@@ -17,7 +17,7 @@ describe('PendingOrder', () => {
     fakes = new PlatformFakes();
     gateway = new FakeGateway();
     g = fakeGlobal();
-    g.userProfile = { user_id: '1' };
+    g.userProfile.set({ user_id: '1' });
     TestBed.configureTestingModule({
       providers: [
         ...fakes.providers(),
@@ -82,7 +82,7 @@ describe('PendingOrder', () => {
     ['nobody is signed in', {}, JSON.stringify({ order_id: 'TRV1', user_id: '1' })],
     ['the note is unreadable', { user_id: '1' }, '{"order_id":'],
   ])('asks nothing when %s', async (_, profile, stored) => {
-    g.userProfile = profile;
+    g.userProfile.set(profile);
     fakes.store.data.set(PENDING_ORDER_KEY, stored);
     await pending.resume();
     expect(gateway.calls).toEqual([]);

@@ -63,7 +63,7 @@ export class PendingOrder {
 
   private async check(): Promise<void> {
     const kept = await this.read();
-    const me = String(this.g.userProfile?.['user_id'] ?? '');
+    const me = String(this.g.userProfile()?.['user_id'] ?? '');
     if (!kept || !me || kept.user_id !== me) return;
     const reply = await this.gateway.ServiceThread('check_payment_st', { order_id: kept.order_id }, 'POST', { background: true });
     // Not known yet: the next opening asks again.

@@ -1,5 +1,5 @@
 import { safeText } from './safe-html';
-import { inject } from '@angular/core';
+import { Signal, WritableSignal, inject } from '@angular/core';
 import { NavigationService } from './navigation.service';
 import { BannerService, NOTIFICATION_LOGO } from '../platform/banner/banner';
 import { DeviceInfo } from '../platform/device/device-info';
@@ -16,8 +16,8 @@ const BANNER_TITLE = 'Trovanta - Thailand';
 export interface PushHost {
   readonly platformtype: 'ios' | 'android';
   /** The device's push token, once registered. */
-  key?: string;
-  readonly chatKeyLog: string;
+  readonly key: WritableSignal<string | undefined>;
+  readonly chatKeyLog: Signal<string>;
   regisNoti(): void;
   chat(): Promise<number>;
   get_noti(type: 'new' | 'old'): Promise<void>;
@@ -38,7 +38,7 @@ export class PushHandling {
   /** Registers for push and routes what arrives. */
   start(): void {
     this.push.onRegistration((id) => {
-      this.host.key = id;
+      this.host.key.set(id);
       if (id) this.host.regisNoti();
     });
     this.push.onError((err) => console.error('push', err));
@@ -116,7 +116,7 @@ export class PushHandling {
   }
 
   private chatBannerAllowed(payload: PushPayload): boolean {
-    return lastSegment(this.navigation.route()) !== 'chat' && this.host.chatKeyLog !== payload['key'];
+    return lastSegment(this.navigation.route()) !== 'chat' && this.host.chatKeyLog() !== payload['key'];
   }
 
   private openBanner(bold: string, text: string, onTap: () => void): void {

@@ -64,7 +64,7 @@ describe('SignInService', () => {
       log.push(`alert:${opts.header}`);
       return alert(opts);
     });
-    g.key = 'device-1';
+    g.key.set('device-1');
     events = TestBed.inject(Events);
     service = TestBed.inject(SignInService);
     gateway.user_api_key = 'key-old';
@@ -104,8 +104,8 @@ describe('SignInService', () => {
       const result = await signIn(path, context);
       expect(result.ok).toBe(true);
       expect(log).toEqual(steps);
-      expect(g.userProfile['user_path_img']).toBe('http://api.test/images/users/7.png');
-      expect(g.userProfile['followers'] ?? null).toBe(log.includes('follow@key-new') ? 3 : null);
+      expect(g.userProfile()['user_path_img']).toBe('http://api.test/images/users/7.png');
+      expect(g.userProfile()['followers'] ?? null).toBe(log.includes('follow@key-new') ? 3 : null);
       expect(gateway.user_api_key).toBe('key-new');
       expect(TestBed.inject(ServiceHttp).user_api_key).toBe('key-new');
       // The database acts as the new user from then on.
@@ -209,7 +209,7 @@ describe('SignInService', () => {
   it('an empty photo path gives the bare base address', async () => {
     loginReply = async () => ({ res_code: '00', res_result: { ...PROFILE, user_path_img: '' } });
     await signIn('E');
-    expect(g.userProfile['user_path_img']).toBe('http://api.test/');
+    expect(g.userProfile()['user_path_img']).toBe('http://api.test/');
   });
 
   describe('refusals', () => {
@@ -219,7 +219,7 @@ describe('SignInService', () => {
       loginReply = async () => REFUSED;
       fakes.credentials.data.set('password', 'old');
       fakes.credentials.data.set('user_api_key', 'key-old');
-      g.userProfile = { user_id: '1' };
+      g.userProfile.set({ user_id: '1' });
     });
 
     it.each<[SignInPath, string[], boolean]>([
@@ -242,7 +242,7 @@ describe('SignInService', () => {
     it('everything of the user is gone before logout is heard', async () => {
       let seen: unknown;
       events.subscribe('logout', () => {
-        seen = { stored: fakes.credentials.data.size, key: gateway.user_api_key, transport: TestBed.inject(ServiceHttp).user_api_key, profile: g.userProfile };
+        seen = { stored: fakes.credentials.data.size, key: gateway.user_api_key, transport: TestBed.inject(ServiceHttp).user_api_key, profile: g.userProfile() };
       });
       await signIn('A');
       expect(seen).toEqual({ stored: 0, key: '', transport: '', profile: {} });

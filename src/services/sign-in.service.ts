@@ -122,7 +122,7 @@ export class SignInService {
     const nav = context.nav ?? this.navigation.root;
     // S1, S3
     profile['user_path_img'] = photoAddress(this.g.BASE_URL, profile['user_path_img']);
-    this.g.userProfile = profile;
+    this.g.userProfile.set(profile);
     // The key is in place before any follow-up request of this sign-in goes out.
     if (path !== 'E') await this.storeSignIn(sent, profile);
     this.setKey(text(profile['user_api_key']));

@@ -72,7 +72,7 @@ export function feedPageBed() {
     const gateway = (bed.gateway = TestBed.inject(ServiceFactoryThread));
     const g = (bed.g = TestBed.inject(GlobalDataService));
     gateway.userlocation = { lat: 13.75, long: 100.5 };
-    g.userProfile = { user_id: '1' };
+    g.userProfile.set({ user_id: '1' });
     vi.spyOn(gateway, 'ServiceThread').mockImplementation(
       (endpoint, fields) => new Promise((resolve) => bed.sent.push({ endpoint, fields: { ...fields }, resolve })),
     );

@@ -1,4 +1,5 @@
-import type { UserProfile } from '../records/user';
+import { signal } from '@angular/core';
+import type { CountryEntry, FeelingEntry, TagEntry, TravelEntry, UserProfile } from '../records';
 import { ApiReply, CallFields, CallOutcome } from '../services/api-reply';
 import { CallOptions } from '../services/service-http';
 import { ValidateEmail, checklength } from '../services/email';
@@ -55,19 +56,30 @@ export class FakeNav {
   }
 }
 
-/** The app-wide state a page of the accounts area reads, with the toasts and page openings recorded. */
+/** The app-wide state a page of the accounts area reads, with the toasts and page openings recorded.
+ *  A state field given in `extra` (a lookup list, the profile ...) becomes a signal, as on the service. */
 export function fakeGlobal(extra: Record<string, unknown> = {}) {
+  const state: Record<string, unknown> = {};
+  const rest: Record<string, unknown> = {};
+  for (const [name, value] of Object.entries(extra)) (STATE_FIELDS.has(name) ? state : rest)[name] = value;
   return {
     toasts: [] as string[],
     opened: [] as { how: 'push' | 'root'; name: string; params: unknown }[],
-    userProfile: {} as UserProfile,
-    showbtn: 0 as number | string,
-    user_type_account: 1,
+    userProfile: signal<UserProfile>((state['userProfile'] as UserProfile) ?? {}, { equal: () => false }),
+    showbtn: signal<number | string | undefined>((state['showbtn'] as number | string | undefined) ?? 0),
+    user_type_account: signal((state['user_type_account'] as number) ?? 1),
     BASE_URL: 'http://api.test/',
-    Country: [
-      { country_id: '1', country_name_en: 'Thailand' },
-      { country_id: '3', country_name_en: 'United Kingdom' },
-    ] as any[] | undefined,
+    Country: signal<CountryEntry[] | undefined>(
+      'Country' in state
+        ? (state['Country'] as CountryEntry[] | undefined)
+        : [
+            { country_id: '1', country_name_en: 'Thailand' },
+            { country_id: '3', country_name_en: 'United Kingdom' },
+          ],
+    ),
+    tag: signal(state['tag'] as TagEntry[] | undefined),
+    feeling: signal(state['feeling'] as FeelingEntry[] | undefined),
+    travel: signal(state['travel'] as TravelEntry[] | undefined),
     toast(text: string) {
       this.toasts.push(text);
     },
@@ -81,6 +93,8 @@ export function fakeGlobal(extra: Record<string, unknown> = {}) {
     checklength,
     convertToDataURLviaCanvas: async (_url: string, _type: string) => '',
     regisLogout: () => undefined,
-    ...extra,
+    ...rest,
   };
 }
+
+const STATE_FIELDS = new Set(['userProfile', 'showbtn', 'user_type_account', 'Country', 'tag', 'feeling', 'travel']);

@@ -94,7 +94,7 @@ export function peopleTestBed(extraProviders: unknown[] = []) {
     ],
   });
   const g = TestBed.inject(GlobalDataService);
-  g.userProfile = { user_id: '1', user_firstname: 'Somchai', user_lastname: 'Jaidee', user_path_img: 'http://api.test/u1.png', following: 6 };
+  g.userProfile.set({ user_id: '1', user_firstname: 'Somchai', user_lastname: 'Jaidee', user_path_img: 'http://api.test/u1.png', following: 6 });
   return { fakes, gateway, navigation, g };
 }
 

@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import type { UserProfile } from '../records/user';
 import { FakeRealtimeDatabase } from '../platform/realtime-db/realtime-database.fake';
 import { FakeUiService } from '../platform/ui/ui.fake';
@@ -71,11 +72,11 @@ export function makeContext(record: FeedPost, viewer: UserProfile = { user_id: '
   const toasts: string[] = [];
   const logs: { activity: string; record: unknown }[] = [];
   const g: PostGlobals = {
-    userProfile: viewer,
-    showbtn: 0,
-    sumNoti: 0,
-    likeUser: [],
-    idUserComment: [],
+    userProfile: signal<UserProfile>(viewer, { equal: () => false }),
+    showbtn: signal<number | string | undefined>(0),
+    sumNoti: signal(0),
+    likeUser: signal<{ user_id: string; user_photo: string }[]>([]),
+    idUserComment: signal<string[]>([]),
     toast: (t) => void toasts.push(t),
     nextpage: (_nav, name, params) => void opened.push({ name, params }),
     saveLog: (activity, rec) => void logs.push({ activity, record: rec }),

@@ -18,7 +18,7 @@ const NO_PHOTO = './assets/imgs/onError.png';
   template: `
     <ion-buttons>
       <ion-button class="me" (click)="goProfile()" aria-label="My profile">
-        <img class="me-photo" [src]="g.userProfile['user_path_img'] || noPhoto" alt="" (error)="onImgError($event)" />
+        <img class="me-photo" [src]="g.userProfile()['user_path_img'] || noPhoto" alt="" (error)="onImgError($event)" />
       </ion-button>
       <ion-button class="menu-btn" (click)="presentPopover($event)" aria-label="Menu"><ion-icon aria-hidden="true" name="menu"></ion-icon></ion-button>
     </ion-buttons>
@@ -39,7 +39,7 @@ export class HeaderMeComponent {
   }
 
   goProfile(): void {
-    this.g.nextpage(this.nav(), 'ProfilePage', { data: this.g.userProfile });
+    this.g.nextpage(this.nav(), 'ProfilePage', { data: this.g.userProfile() });
   }
 
   presentPopover(event: Event): Promise<void> {

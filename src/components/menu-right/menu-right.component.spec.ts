@@ -30,7 +30,7 @@ describe('MenuRightComponent', () => {
       ],
     });
     g = TestBed.inject(GlobalDataService);
-    g.userProfile = { user_id: '1', user_firstname: 'Somchai', user_lastname: 'Jaidee', user_path_img: 'http://api.test/images/users/1.png' };
+    g.userProfile.set({ user_id: '1', user_firstname: 'Somchai', user_lastname: 'Jaidee', user_path_img: 'http://api.test/images/users/1.png' });
     pushed = [];
     vi.spyOn(g, 'nextpage').mockImplementation((nav, name, params = {}) => void pushed.push([nav, name, params]));
     selected = [];
@@ -50,7 +50,7 @@ describe('MenuRightComponent', () => {
   }
 
   it('shows the signed-in user\'s names as every screen does: through the allow-list, entities read once', () => {
-    g.userProfile['user_firstname'] = '<b>Som</b> &amp; Co<img src="https://tracker.example/p.gif">';
+    g.userProfile.update((me) => Object.assign(me, { user_firstname: '<b>Som</b> &amp; Co<img src="https://tracker.example/p.gif">' }));
     const { el } = make();
     expect(el.querySelector('.menu-profile p')?.textContent?.trim()).toBe('Som & Co Jaidee');
     expect(el.querySelectorAll('.menu-profile p img')).toHaveLength(0);
@@ -67,8 +67,8 @@ describe('MenuRightComponent', () => {
     menu.close(row);
     await new Promise((done) => setTimeout(done));
     expect(popover.dismiss).toHaveBeenCalledTimes(1);
-    expect(pushed).toEqual(row === 1 ? [[NAV, 'ProfilePage', { data: g.userProfile }]] : row === 3 ? [[NAV, 'SettingPage', {}]] : []);
-    if (row === 1) expect((pushed[0][2] as { data: unknown }).data).toBe(g.userProfile);
+    expect(pushed).toEqual(row === 1 ? [[NAV, 'ProfilePage', { data: g.userProfile() }]] : row === 3 ? [[NAV, 'SettingPage', {}]] : []);
+    if (row === 1) expect((pushed[0][2] as { data: unknown }).data).toBe(g.userProfile());
     expect(selected).toEqual(row === 2 ? [2] : []);
     expect(fakes.ui.open('alert').map((a) => (a.options as { header?: string }).header)).toEqual(row === 4 ? ['Confirm Logout'] : []);
   });

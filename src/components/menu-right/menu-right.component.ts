@@ -63,7 +63,7 @@ export class MenuRightComponent {
   readonly showsBookings = inject(SETTINGS).bookingsTab === '1';
 
   profile(): UserProfile {
-    const p = this.g.userProfile;
+    const p = this.g.userProfile();
     return p && typeof p === 'object' ? p : {};
   }
 
@@ -71,7 +71,7 @@ export class MenuRightComponent {
   close(row: number): void {
     switch (row) {
       case 1:
-        this.g.nextpage(this.navCtrl(), 'ProfilePage', { data: this.g.userProfile });
+        this.g.nextpage(this.navCtrl(), 'ProfilePage', { data: this.g.userProfile() });
         break;
       case 2:
         void this.tabBar.handle?.select(2);

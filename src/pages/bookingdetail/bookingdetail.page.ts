@@ -70,7 +70,7 @@ export class BookingdetailPage implements AfterViewInit, OnDestroy {
   /** "Message" shows only on other people's packages. */
   showsMessage(): boolean {
     const op = this.operator();
-    const own = this.g.userProfile?.['user_id'];
+    const own = this.g.userProfile()?.['user_id'];
     return !!op && String(op['user_id'] ?? '') !== String(own ?? '');
   }
 
@@ -124,7 +124,7 @@ export class BookingdetailPage implements AfterViewInit, OnDestroy {
 
   /** The reviewer's photo from the app's cache, else asked for. */
   private async photoOf(row: ReviewRow): Promise<void> {
-    const cached = this.g.likeUser.filter((u) => String(u.user_id) === row.userId);
+    const cached = this.g.likeUser().filter((u) => String(u.user_id) === row.userId);
     if (cached.length) {
       row.userUrl = cached[cached.length - 1].user_photo;
       this.cdr.markForCheck();
@@ -133,10 +133,9 @@ export class BookingdetailPage implements AfterViewInit, OnDestroy {
     if (!row.userId) return;
     const r = await this.gateway.ServiceThread('imgComment', { idUser: row.userId }, 'POST');
     if (!isReply(r) || r.res_code !== '00' || !Array.isArray(r.res_result)) return;
-    for (const u of pkgOf.listOf(r.res_result)) {
-      this.g.likeUser.push({ user_id: String(u['user_id'] ?? ''), user_photo: pkgOf.textOf(u['user_photo']) });
-      row.userUrl = pkgOf.textOf(u['user_photo']);
-    }
+    const photos = pkgOf.listOf(r.res_result).map((u) => ({ user_id: String(u['user_id'] ?? ''), user_photo: pkgOf.textOf(u['user_photo']) }));
+    this.g.likeUser.update((list) => [...list, ...photos]);
+    if (photos.length) row.userUrl = photos[photos.length - 1].user_photo;
     this.cdr.markForCheck();
   }
 }

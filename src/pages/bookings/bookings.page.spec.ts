@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavigationService } from '../../services/navigation.service';
 import { NOT_SENT } from '../../services/api-reply';
@@ -24,7 +25,7 @@ describe('BookingsPage', () => {
         { provide: NavigationService, useValue: { root: undefined, load: async () => undefined } },
         {
           provide: GlobalDataService,
-          useValue: { userProfile: { user_id: '1' }, nextpage: (_nav: unknown, name: string, params: any) => void pages.push({ name, params }) },
+          useValue: { userProfile: signal({ user_id: '1' }), nextpage: (_nav: unknown, name: string, params: any) => void pages.push({ name, params }) },
         },
       ],
     });

@@ -46,8 +46,8 @@ describe('CameraPage', () => {
       (endpoint, fields) => new Promise((answer) => (endpoint === 'aroundmap' ? lookups.push({ fields: { ...fields }, answer }) : answer({ res_code: '00' }))),
     );
     g = TestBed.inject(GlobalDataService);
-    g.userProfile = { user_id: '1' };
-    g.chooserShare = 2;
+    g.userProfile.set({ user_id: '1' });
+    g.chooserShare.set(2);
   });
 
   afterEach(() => {
@@ -110,7 +110,7 @@ describe('CameraPage', () => {
   });
 
   it('closing the picker opened on entry leaves for the tab the composer was opened from', async () => {
-    g.oldPage = '/tabs/home/newfeed';
+    g.oldPage.set('/tabs/home/newfeed');
     await make();
     await pickerModal().dismiss('close');
     await vi.advanceTimersByTimeAsync(0);
@@ -118,7 +118,7 @@ describe('CameraPage', () => {
   });
 
   it("removing slides in an edit takes out the tapped entry once and records only the post's own media", async () => {
-    g.feelingNew = [];
+    g.feelingNew.set([]);
     const post = {
       photo_id: '42',
       pictureResize: [
@@ -177,7 +177,7 @@ describe('CameraPage', () => {
     const refused = TestBed.inject(RefusedDraft);
     const media = [{ type: 2, id: 'a', path: 'data:image/jpeg;base64,AA' }];
     refused.keep({ draft: { user_id: '1', caption: 'Mine #krabi', photo_location: 'Railay Beach' }, media, text: 'Refused' });
-    g.userProfile = { user_id: '2' };
+    g.userProfile.set({ user_id: '2' });
     const page = await make();
     expect([page.data['user_id'], page.data['caption'], page.imageChoos, page.refusedText]).toEqual(['2', undefined, [], '']);
     expect(fakes.ui.open('modal')).toHaveLength(1);

@@ -148,13 +148,14 @@ export class CameraPage implements OnInit, OnDestroy {
       this.dataGet = post;
       this.heightPhoto = Number(post['sizeFullheight']) || 0;
       this.imageChoos = mediaOfPost(post);
-      this.data = editDraft(post, p, this.g, this.g.highlights, this.g.userProfile?.['user_id']);
+      const lists = { feelingNew: this.g.feelingNew(), TypeLocation: this.g.TypeLocation() };
+      this.data = editDraft(post, p, lists, this.g.highlights(), this.g.userProfile()?.['user_id']);
       this.captionStart = typeof post['capEdit'] === 'string' ? post['capEdit'] : '';
       this.captionUsed.set(captionLength(this.captionStart));
       this.Latitude = post['photo_la'];
       this.Longitude = post['photo_long'];
     } else {
-      this.data = newDraft(this.g.highlights, this.g.userProfile?.['user_id']);
+      this.data = newDraft(this.g.highlights(), this.g.userProfile()?.['user_id']);
     }
   }
 
@@ -185,7 +186,7 @@ export class CameraPage implements OnInit, OnDestroy {
   private async entered(): Promise<void> {
     if (this.shown || this.destroyed) return;
     this.shown = true;
-    this.PathOld = this.g.oldPage;
+    this.PathOld = this.g.oldPage();
     this.stOpenModal = true;
     if (this.editing) return;
     this.startDraft();
@@ -200,7 +201,7 @@ export class CameraPage implements OnInit, OnDestroy {
     this.slide = 0;
     const refused = this.refusedDrafts.take();
     // A refused post comes back only to its author, not to whoever signed in after.
-    if (refused && String(refused.draft['user_id']) === String(this.g.userProfile?.['user_id'])) {
+    if (refused && String(refused.draft['user_id']) === String(this.g.userProfile()?.['user_id'])) {
       this.data = refused.draft;
       this.imageChoos = refused.media;
       this.captionStart = typeof refused.draft['caption'] === 'string' ? refused.draft['caption'] : '';
@@ -211,7 +212,7 @@ export class CameraPage implements OnInit, OnDestroy {
       return;
     }
     this.refusedText = '';
-    this.data = newDraft(this.g.highlights, this.g.userProfile?.['user_id']);
+    this.data = newDraft(this.g.highlights(), this.g.userProfile()?.['user_id']);
     this.heightPhoto = 0;
     this.imageChoos = [];
     this.captionStart = '';
@@ -219,7 +220,7 @@ export class CameraPage implements OnInit, OnDestroy {
     this.Latitude = this.gateway.userlocation.lat;
     this.Longitude = this.gateway.userlocation.long;
     void this.loadLocation();
-    if (String(this.g.chooserShare) === '1') void this.capture.takePicture();
+    if (String(this.g.chooserShare()) === '1') void this.capture.takePicture();
     else void this.imageModal();
     this.cdr.markForCheck();
   }
@@ -349,7 +350,7 @@ export class CameraPage implements OnInit, OnDestroy {
   }
 
   goprofile(): void {
-    this.g.nextpage(this.nav, 'ProfilePage', this.g.userProfile);
+    this.g.nextpage(this.nav, 'ProfilePage', this.g.userProfile());
   }
 
   presentPopover(ev: Event): Promise<void> {
@@ -401,11 +402,11 @@ export class CameraPage implements OnInit, OnDestroy {
   }
 
   get feeling(): FeelingTxEntry | undefined {
-    return feelingOf(this.g.feelingNew, this.data['feeling_id']);
+    return feelingOf(this.g.feelingNew(), this.data['feeling_id']);
   }
 
   get placeType(): TypeLocationEntry | undefined {
-    return placeTypeOf(this.g.TypeLocation, this.data['TypeLocation']);
+    return placeTypeOf(this.g.TypeLocation(), this.data['TypeLocation']);
   }
 
   get highlightBanner(): string {

@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { ApiReply, CallOutcome, NOT_SENT } from '../../services/api-reply';
 import { Events } from '../../services/events.service';
 import { FakeFileUpload } from '../../platform/upload/upload.fake';
@@ -40,8 +41,8 @@ function composer(opts: { post?: Record<string, any>; media?: Record<string, any
   };
   const g = {
     BASE_URL: 'http://api.test/',
-    feelingNew: [{ feeling_tx_id: '1', feeling_tx_name: 'Happy', feeling_tx_sort: 1 }],
-    TypeLocation: [{ TypeLocation_id: '1', TypeLocation_name: 'Beach', TypeLocation_srot: 1 }],
+    feelingNew: signal([{ feeling_tx_id: '1', feeling_tx_name: 'Happy', feeling_tx_sort: 1 }]),
+    TypeLocation: signal([{ TypeLocation_id: '1', TypeLocation_name: 'Beach', TypeLocation_srot: 1 }]),
     toast: (t: string) => toasts.push(t),
     facebookShare: (r: Record<string, any>) => shared.push(r),
   };

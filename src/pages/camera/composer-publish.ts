@@ -161,7 +161,8 @@ export class ComposerPublisher {
     if (uploaded) {
       void this.c.gateway.ServiceThread('updatePhotoResize', { lastId: post['photo_id'], original: '', folder_name: '', nameiamge: '', namefile: '' }, 'POST');
     }
-    patchEditedPost(post, draft, removed, uploaded, reply, this.c.g, this.c.g.BASE_URL);
+    const lists = { feelingNew: this.c.g.feelingNew(), TypeLocation: this.c.g.TypeLocation() };
+    patchEditedPost(post, draft, removed, uploaded, reply, lists, this.c.g.BASE_URL);
     this.c.changed();
     this.c.g.toast(' Update Success');
     if (draft['photo_share'] === true) this.c.g.facebookShare({ ...post, linkshared: reply['linkshared'] ?? post['linkshared'] });

@@ -1,6 +1,8 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonNav } from '../../components/ion-nav/ion-nav';
 import { NavigationService } from '../../services/navigation.service';
+import type { ChatRoom, UserProfile } from '../../records';
 import { GlobalDataService } from '../../services/globaldata.service';
 import { PlatformFakes } from '../../testing/platform-fakes';
 import { ChatPage } from './chat.page';
@@ -8,12 +10,12 @@ import { ChatPage } from './chat.page';
 const KEY = 'kRoom12';
 
 class Globals {
-  clickGo = false;
-  chatKeyLog = '';
+  clickGo = signal(false);
+  chatKeyLog = signal('');
   platformtype = 'android';
-  sumNoti = 10;
-  userProfile: Record<string, any> = { user_id: '1', user_firstname: 'Somchai', user_lastname: 'Jaidee', user_path_img: 'http://x/u1.png' };
-  roomchat: any[] = [{ room_name: KEY, user_id: '2', noread: 2 }];
+  sumNoti = signal(10);
+  userProfile = signal<UserProfile>({ user_id: '1', user_firstname: 'Somchai', user_lastname: 'Jaidee', user_path_img: 'http://x/u1.png' });
+  roomchat = signal<ChatRoom[]>([{ room_name: KEY, user_id: '2', noread: 2 }]);
   toasts: string[] = [];
   notis: unknown[][] = [];
   notiCode = '00';
@@ -92,16 +94,16 @@ describe('ChatPage', () => {
 
   it('opens: guard back, partner\'s unread marked once with the badge lowered as many, own messages untouched', async () => {
     const { f, el } = await open();
-    expect(g.clickGo).toBe(true);
-    expect(g.roomchat[0].noread).toBe(0);
+    expect(g.clickGo()).toBe(true);
+    expect(g.roomchat()[0].noread).toBe(0);
     await vi.advanceTimersByTimeAsync(100);
     expect([status('a1'), status('a2'), status('a3')]).toEqual(['1', '0', '1']);
-    expect(g.sumNoti).toBe(8);
+    expect(g.sumNoti()).toBe(8);
     await vi.advanceTimersByTimeAsync(100);
     expect((document.querySelector('.tabbar') as HTMLElement).style.display).toBe('none');
     expect((document.querySelector('#footer') as HTMLElement).style.display).toBe('none');
     await vi.advanceTimersByTimeAsync(100);
-    expect(g.chatKeyLog).toBe(KEY);
+    expect(g.chatKeyLog()).toBe(KEY);
 
     f.detectChanges();
     expect(el.querySelector('.chat-title')!.textContent!.trim()).toBe('Malee Srisuk');
@@ -114,13 +116,13 @@ describe('ChatPage', () => {
     vi.spyOn(fakes.db, 'update').mockReturnValue(new Promise(() => undefined));
     await open();
     await vi.advanceTimersByTimeAsync(100);
-    expect(g.sumNoti).toBe(8);
+    expect(g.sumNoti()).toBe(8);
     await fakes.db.set(`chatrooms/${KEY}/chats/a5`, msg('2', '0', 'hello?', '6 Mar'));
     await vi.advanceTimersByTimeAsync(1600);
-    expect(g.sumNoti).toBe(7);
+    expect(g.sumNoti()).toBe(7);
     await fakes.db.set(`chatrooms/${KEY}/chats/a6`, msg('1', '0', 'yes', '6 Mar'));
     await vi.advanceTimersByTimeAsync(1600);
-    expect(g.sumNoti).toBe(7);
+    expect(g.sumNoti()).toBe(7);
   });
 
   it('marks only while it is the page in front, and on coming back takes the screen again', async () => {
@@ -131,21 +133,21 @@ describe('ChatPage', () => {
 
     // A push opened another chat over this one.
     page.ionViewDidLeave();
-    g.chatKeyLog = 'kOther';
+    g.chatKeyLog.set('kOther');
     expect(bar.style.display).toBe('none');
     expect((document.querySelector('.tabbar') as HTMLElement).style.display).toBe('flex');
     await fakes.db.set(`chatrooms/${KEY}/chats/a5`, msg('2', '0', 'hello?', '6 Mar'));
     await vi.advanceTimersByTimeAsync(1600);
     expect(status('a5')).toBe('0');
-    expect(g.sumNoti).toBe(8);
+    expect(g.sumNoti()).toBe(8);
 
     page.ionViewWillEnter();
     expect(bar.style.display).toBe('');
     expect((document.querySelector('.tabbar') as HTMLElement).style.display).toBe('none');
-    expect(g.chatKeyLog).toBe(KEY);
+    expect(g.chatKeyLog()).toBe(KEY);
     await vi.advanceTimersByTimeAsync(100);
     expect(status('a5')).toBe('1');
-    expect(g.sumNoti).toBe(7);
+    expect(g.sumNoti()).toBe(7);
   });
 
   it('marks nothing after 1500 ms unless a chat route is in front', async () => {
@@ -161,12 +163,12 @@ describe('ChatPage', () => {
   it('leaves the open-room key alone when it is no longer this page\'s, and stops everything when closed', async () => {
     const { f, page } = await open();
     await vi.advanceTimersByTimeAsync(400);
-    g.chatKeyLog = 'kOther';
+    g.chatKeyLog.set('kOther');
     page.ionViewDidLeave();
-    expect(g.chatKeyLog).toBe('kOther');
-    g.chatKeyLog = KEY;
+    expect(g.chatKeyLog()).toBe('kOther');
+    g.chatKeyLog.set(KEY);
     page.ionViewDidLeave();
-    expect(g.chatKeyLog).toBe('');
+    expect(g.chatKeyLog()).toBe('');
 
     expect(fakes.db.listenerCount).toBe(1);
     f.destroy();
@@ -178,7 +180,7 @@ describe('ChatPage', () => {
     const { f } = await open();
     f.destroy();
     await vi.advanceTimersByTimeAsync(1000);
-    expect(g.chatKeyLog).toBe('');
+    expect(g.chatKeyLog()).toBe('');
   });
 
   it.each([
@@ -189,7 +191,7 @@ describe('ChatPage', () => {
     await vi.advanceTimersByTimeAsync(10);
     expect(fakes.db.listenerCount).toBe(0);
     expect(nav.popped).toBe(1);
-    expect(g.clickGo).toBe(true);
+    expect(g.clickGo()).toBe(true);
   });
 
   it('refuses a room whose name does not hold the signed-in user', async () => {

@@ -84,11 +84,11 @@ export class ChatPage implements OnInit, OnDestroy {
   constructor() {
     addIcons({ arrowBack, send });
     // The chat start that opened this page is over, whatever happens while it is built.
-    this.g.clickGo = true;
+    this.g.clickGo.set(true);
   }
 
   private get ownId(): unknown {
-    return this.g.userProfile?.['user_id'];
+    return this.g.userProfile()?.['user_id'];
   }
 
   ngOnInit(): void {
@@ -104,9 +104,9 @@ export class ChatPage implements OnInit, OnDestroy {
     this.data = data;
     this.imguser = typeof params['imguser'] === 'string' ? params['imguser'] : '';
     this.title.set([data['user_firstname'], data['user_lastname']].map(safeText).filter((x) => x !== '').join(' '));
-    this.payload = chatPayload(this.g.userProfile ?? {}, key);
+    this.payload = chatPayload(this.g.userProfile() ?? {}, key);
     this.timers.later(300, () => {
-      if (this.onScreen) this.g.chatKeyLog = key;
+      if (this.onScreen) this.g.chatKeyLog.set(key);
     });
     if (this.g.platformtype === 'ios') {
       for (const event of ['show', 'hide'] as const) {
@@ -143,7 +143,7 @@ export class ChatPage implements OnInit, OnDestroy {
     this.timers.later(100, () => this.scrollDown());
     if (!this.delivered) {
       this.delivered = true;
-      const room = this.g.roomchat.find((r) => r?.['room_name'] === this.data['room_name']);
+      const room = this.g.roomchat().find((r) => r?.['room_name'] === this.data['room_name']);
       if (room) room['noread'] = 0;
       this.timers.later(100, () => this.markRead());
       this.timers.later(600, () => this.scrollDown());
@@ -165,7 +165,7 @@ export class ChatPage implements OnInit, OnDestroy {
     if (!this.onScreen) return;
     const keys = this.marks.take(this.messages(), this.data['user_id']);
     if (!keys.length) return;
-    this.g.sumNoti = this.g.sumNoti - keys.length;
+    this.g.sumNoti.set(this.g.sumNoti() - keys.length);
     for (const k of keys) {
       this.db.update(`chatrooms/${this.key}/chats/${k}`, { status: '1' }).catch((err) => console.error('read mark not written', err));
     }
@@ -194,7 +194,7 @@ export class ChatPage implements OnInit, OnDestroy {
     const text = this.text();
     // Past the limit the text stays in the box, where its count says why.
     if (!text || !this.key || boxCount(text) > MESSAGE_MAX) return;
-    const me = this.g.userProfile ?? {};
+    const me = this.g.userProfile() ?? {};
     const message: ChatMessage = {
       user: `${me['user_firstname']} ${me['user_lastname']}`,
       // As text, as the database knows the writer; readers compare ids as text.
@@ -253,7 +253,7 @@ export class ChatPage implements OnInit, OnDestroy {
     hideChatChrome(this.doc);
     const bar = this.bar()?.nativeElement;
     if (bar) bar.style.display = '';
-    if (this.key) this.g.chatKeyLog = this.key;
+    if (this.key) this.g.chatKeyLog.set(this.key);
     this.timers.later(100, () => this.markRead());
   }
 
@@ -287,7 +287,7 @@ export class ChatPage implements OnInit, OnDestroy {
 
   /** Clears the open-room key only while it is still this page's. */
   private releaseKeyLog(): void {
-    if (this.key && this.g.chatKeyLog === this.key) this.g.chatKeyLog = '';
+    if (this.key && this.g.chatKeyLog() === this.key) this.g.chatKeyLog.set('');
   }
 
   private refuse(): void {

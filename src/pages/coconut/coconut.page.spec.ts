@@ -91,7 +91,7 @@ describe('CoconutPage', () => {
       ['ProfilePage', {}],
       ['ProfilePage', { data: other }],
     ]);
-    expect(g.userProfile['user_id']).toBe('1');
+    expect(g.userProfile()['user_id']).toBe('1');
   });
 
   it('a follow moves the row and the own count only on "00", and taps on a waiting row are ignored', async () => {
@@ -100,21 +100,21 @@ describe('CoconutPage', () => {
     page.follow(1, a);
     page.follow(1, a);
     expect(gateway.of('indefollowing').map((c) => c.fields)).toEqual([{ follow_user: '2', type: 1 }]);
-    expect([a['follow'], g.userProfile['following']]).toEqual([0, 6]);
+    expect([a['follow'], g.userProfile()['following']]).toEqual([0, 6]);
     gateway.answer('indefollowing', ok([]));
     await flush();
     f.detectChanges();
-    expect([a['follow'], g.userProfile['following']]).toEqual([1, 7]);
+    expect([a['follow'], g.userProfile()['following']]).toEqual([1, 7]);
     expect(el.querySelectorAll('.user-row')[0].querySelector('.following')).not.toBeNull();
 
     page.follow(2, b);
     gateway.answer('indefollowing', refused());
     await flush();
-    expect([b['follow'], g.userProfile['following']]).toEqual([1, 7]);
+    expect([b['follow'], g.userProfile()['following']]).toEqual([1, 7]);
     page.follow(2, b);
     expect(gateway.of('indefollowing')).toHaveLength(3);
     gateway.answer('indefollowing', ok([]));
     await flush();
-    expect([b['follow'], g.userProfile['following']]).toEqual([0, 6]);
+    expect([b['follow'], g.userProfile()['following']]).toEqual([0, 6]);
   });
 });

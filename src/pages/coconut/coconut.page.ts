@@ -108,7 +108,7 @@ export class CoconutPage implements OnInit {
   }
 
   icon(row: UserSummary): 'follow' | 'following' | null {
-    return followIcon(row, this.g.userProfile?.['user_id']);
+    return followIcon(row, this.g.userProfile()?.['user_id']);
   }
 
   fullName(row: UserSummary): string {
@@ -116,7 +116,7 @@ export class CoconutPage implements OnInit {
   }
 
   NextPage(row: UserSummary): void {
-    const own = String(row['user_id']) === String(this.g.userProfile?.['user_id']);
+    const own = String(row['user_id']) === String(this.g.userProfile()?.['user_id']);
     this.g.nextpage(this.nav, 'ProfilePage', own ? {} : { data: row });
   }
 
@@ -126,7 +126,7 @@ export class CoconutPage implements OnInit {
       const out = await this.gateway.ServiceThread('indefollowing', { follow_user: row['user_id'], type: kind }, 'POST');
       if (!isReply(out) || out.res_code !== '00') return;
       row['follow'] = kind === 1 ? 1 : 0;
-      this.g.userProfile['following'] = moveCount(this.g.userProfile['following'], kind === 1 ? 1 : -1);
+      this.g.userProfile.update((me) => Object.assign(me, { following: moveCount(me.following, kind === 1 ? 1 : -1) }));
       this.data.update((list) => [...list]);
     }, row);
   }

@@ -64,20 +64,20 @@ describe('PostActions: follow', () => {
     t.actions.follow(2, t.record);
     expect(t.gateway.of('indefollowing')).toHaveLength(1);
     expect(t.record).toMatchObject({ status_Follow: true, follow: 1 });
-    expect(t.g.userProfile['following']).toBe(4);
+    expect(t.g.userProfile()['following']).toBe(4);
   });
 
   it('follow then unfollow moves following by one each way and never sends the API key', async () => {
     const t = setup();
     t.actions.follow(1, t.record);
     expect(t.record).toMatchObject({ status_Follow: true, follow: 1 });
-    expect(t.g.userProfile['following']).toBe(4);
+    expect(t.g.userProfile()['following']).toBe(4);
     t.gateway.answer('indefollowing', reply('00'));
     await settle();
     t.actions.follow(2, t.record);
     expect(t.record).toMatchObject({ status_Follow: false, follow: 0 });
-    expect(t.g.userProfile['following']).toBe(3);
-    expect(t.g.userProfile['followers']).toBe(7);
+    expect(t.g.userProfile()['following']).toBe(3);
+    expect(t.g.userProfile()['followers']).toBe(7);
     const calls = t.gateway.of('indefollowing');
     expect(calls.map((c) => [c.fields['follow_user'], c.fields['type']])).toEqual([
       ['u2', 1],
@@ -90,7 +90,7 @@ describe('PostActions: follow', () => {
       expect(data.user_id).toBe('u1');
     }
     // The profile itself keeps its key.
-    expect(t.g.userProfile['user_api_key']).toBe('secret');
+    expect(t.g.userProfile()['user_api_key']).toBe('secret');
   });
 
   it.each([

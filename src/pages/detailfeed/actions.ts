@@ -43,12 +43,12 @@ export class PostActions {
 
   follow(type: 1 | 2, p: FeedPost): void {
     void this.following.run(async () => {
-      const profile = this.ctx.g.userProfile ?? {};
+      const profile = this.ctx.g.userProfile() ?? {};
       const sent = post(this.ctx, 'indefollowing', { follow_user: p['user_id'], type, data: followSendForm(profile) });
       const following = Number(profile['following']) || 0;
       p['status_Follow'] = type === 1;
       p['follow'] = type === 1 ? 1 : 0;
-      profile['following'] = type === 1 ? following + 1 : following - 1;
+      this.ctx.g.userProfile.update((me) => Object.assign(me, { following: type === 1 ? following + 1 : following - 1 }));
       this.ctx.changed();
       await sent;
     });

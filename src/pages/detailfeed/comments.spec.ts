@@ -135,8 +135,8 @@ describe('PostComments: finding or making the room', () => {
 describe('PostComments: the live list', () => {
   it('hides deleted comments and writes count and summary from the last shown one', async () => {
     const t = setup(postRecord({ comment_key: 'room1' }));
-    t.g.likeUser.push({ user_id: 'u3', user_photo: 'u3.jpg' }, { user_id: 'u4', user_photo: 'u4.jpg' });
-    t.g.idUserComment.push('u3', 'u4');
+    t.g.likeUser.update((list) => [...list, { user_id: 'u3', user_photo: 'u3.jpg' }, { user_id: 'u4', user_photo: 'u4.jpg' }]);
+    t.g.idUserComment.update((list) => [...list, 'u3', 'u4']);
     t.db.seed('comments/room1/comment', {
       c1: comment('u3', 'hello'),
       c2: comment('u4', 'second <b>bold</b>'),
@@ -168,7 +168,7 @@ describe('PostComments: the live list', () => {
 
   it('asks the missing photos in one batch per list, then serves the cache', async () => {
     const t = setup(postRecord({ comment_key: 'room1' }));
-    t.g.likeUser.push({ user_id: 'u3', user_photo: 'u3.jpg' });
+    t.g.likeUser.update((list) => [...list, { user_id: 'u3', user_photo: 'u3.jpg' }]);
     t.db.seed('comments/room1/comment', { c1: comment('u5', 'a'), c2: comment('u3', 'b'), c3: comment('u6', 'c'), c4: comment('u5', 'd') });
     t.comments.open();
     await settle();
@@ -179,7 +179,7 @@ describe('PostComments: the live list', () => {
     await settle();
     expect(t.comments.commentlist.map((c) => c.userUrl)).toEqual(['u5.jpg', 'u3.jpg', 'u6.jpg', 'u5.jpg']);
     expect(t.record).toMatchObject({ comment_user_img: 'u5.jpg', comment: 'd', countComment: 4 });
-    expect(t.g.idUserComment).toEqual(['u5', 'u6']);
+    expect(t.g.idUserComment()).toEqual(['u5', 'u6']);
     await t.db.set('comments/room1/comment/c5', comment('u6', 'e'));
     await settle();
     expect(t.gateway.calls).toHaveLength(1);
@@ -211,7 +211,7 @@ describe('PostComments: the live list', () => {
     expect(t.gateway.calls.map((c) => c.fields['idUser'])).toEqual(['u8', 'u9']);
     t.gateway.answer('imgComment', NOT_SENT);
     await settle();
-    expect(t.g.idUserComment).toEqual([]);
+    expect(t.g.idUserComment()).toEqual([]);
     await t.db.set('comments/room1/comment/c3', comment('u9', 'c'));
     await settle();
     expect(t.gateway.calls.map((c) => c.fields['idUser'])).toEqual(['u8', 'u9', 'u8']);
@@ -224,7 +224,7 @@ describe('PostComments: sending', () => {
 
   async function ready(viewer?: Record<string, any>) {
     const t = setup(postRecord({ comment_key: 'room1', countComment: 2, imageLike: ['a'] }), viewer);
-    t.g.likeUser.push({ user_id: 'u1', user_photo: 'me.jpg' });
+    t.g.likeUser.update((list) => [...list, { user_id: 'u1', user_photo: 'me.jpg' }]);
     t.comments.open();
     await settle();
     return t;
@@ -343,8 +343,8 @@ describe('PostComments: menu, editing and deleting', () => {
 
   async function withComments(viewer: Record<string, any> = { user_id: 'u1' }, postAuthor = 'u2') {
     const t = setup(postRecord({ comment_key: 'room1', user_id: postAuthor }), viewer);
-    t.g.likeUser.push({ user_id: 'u1', user_photo: '' }, { user_id: 'u3', user_photo: '' });
-    t.g.idUserComment.push('u1', 'u3');
+    t.g.likeUser.update((list) => [...list, { user_id: 'u1', user_photo: '' }, { user_id: 'u3', user_photo: '' }]);
+    t.g.idUserComment.update((list) => [...list, 'u1', 'u3']);
     t.db.seed('comments/room1/comment', { c1: comment('u1', 'mine'), c2: comment('u3', 'theirs') });
     t.comments.open();
     await settle();

@@ -170,7 +170,7 @@ export class PostComments {
 
     // Photos come from the cache; the authors it lacks are asked for in one batch per delivery.
     const g = this.ctx.g;
-    const asked = new Set(g.idUserComment.map(String));
+    const asked = new Set(g.idUserComment().map(String));
     const asking = photosAsked(g);
     const missing: string[] = [];
     for (const c of shown) {
@@ -187,8 +187,8 @@ export class PostComments {
         missing.forEach((id) => asking.delete(id));
         // Only ids whose reply came count as asked: a failed batch is asked again by the next delivery.
         if (isReply(outcome)) {
-          g.likeUser.push(...photoRows(outcome));
-          g.idUserComment.push(...missing);
+          g.likeUser.update((list) => [...list, ...photoRows(outcome)]);
+          g.idUserComment.update((list) => [...list, ...missing]);
           this.commentlist.forEach((c) => this.fillPhoto(c));
         }
         // The photo question of the list's last comment is settled now, with or without a photo.
@@ -202,7 +202,7 @@ export class PostComments {
 
   /** Sets the comment's photo from the cache; false when the cache has none. */
   private fillPhoto(c: ShownComment): boolean {
-    const row = this.ctx.g.likeUser.find((r) => String(r.user_id) === String(c.userId));
+    const row = this.ctx.g.likeUser().find((r) => String(r.user_id) === String(c.userId));
     if (row) c.userUrl = row.user_photo;
     return !!row;
   }
@@ -220,7 +220,7 @@ export class PostComments {
   sendComment_comment(): void {
     if (this.disableSendComment) return;
     const text = this.textComment ?? '';
-    const profile = this.ctx.g.userProfile ?? {};
+    const profile = this.ctx.g.userProfile() ?? {};
     const userId = profile['user_id'];
     // Without a signed-in profile the database would get undefined fields and refuse the write.
     if (!text.trim() || !isSafeDbKey(this.keyRoom) || userId === undefined || userId === null || userId === '') return;

@@ -1,5 +1,7 @@
+import { Signal, WritableSignal, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavigationService } from '../../services/navigation.service';
+import type { UserProfile } from '../../records';
 import { FeedPost } from '../../services/feed-post';
 import { GlobalDataService } from '../../services/globaldata.service';
 import { ServiceFactoryThread } from '../../services/service-factory-thread';
@@ -33,7 +35,7 @@ describe('DetailfeedPage', () => {
   let gateway: FakeGateway;
   let opened: { gallery: GallerySlide[]; index: number }[];
   let pages: { name: string; params: any }[];
-  let g: PostGlobals;
+  let g: PostGlobals & { showbtn: WritableSignal<number | string | undefined>; bellLabel: Signal<string> };
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -42,11 +44,12 @@ describe('DetailfeedPage', () => {
     opened = [];
     pages = [];
     g = {
-      userProfile: { user_id: 'u1', user_firstname: 'Somchai', user_lastname: 'Jaidee' },
-      showbtn: 0,
-      sumNoti: 0,
-      likeUser: [],
-      idUserComment: [],
+      userProfile: signal<UserProfile>({ user_id: 'u1', user_firstname: 'Somchai', user_lastname: 'Jaidee' }, { equal: () => false }),
+      showbtn: signal<number | string | undefined>(0),
+      sumNoti: signal(0),
+      bellLabel: signal('Notifications'),
+      likeUser: signal<{ user_id: string; user_photo: string }[]>([]),
+      idUserComment: signal<string[]>([]),
       toast: () => undefined,
       nextpage: (_nav, name, params) => void pages.push({ name, params }),
       saveLog: () => undefined,
@@ -129,7 +132,7 @@ describe('DetailfeedPage', () => {
     ['the viewer\'s own post', 'u1', '1', { follow: false, owner: true, report: false }],
     ['a special post', 'QOX', '1', { follow: false, owner: false, report: false }],
   ])('controls on %s', async (_what, author, showbtn, want) => {
-    g.showbtn = showbtn;
+    g.showbtn.set(showbtn);
     const { f, el } = await open(record({ user_id: author }));
     await redraw(f);
     expect({
@@ -259,8 +262,8 @@ describe('DetailfeedPage', () => {
 
   it('comments by other users are shown through the sanitizer', async () => {
     fakes.db.seed('comments/room1/comment/c1', { fullname: '<b>Bee</b>', userId: 'u3', comment: 'hi<img src=x onerror="alert(1)">', date: Date.now(), status: '0' });
-    g.likeUser.push({ user_id: 'u3', user_photo: 'u3.jpg' });
-    g.idUserComment.push('u3');
+    g.likeUser.update((list) => [...list, { user_id: 'u3', user_photo: 'u3.jpg' }]);
+    g.idUserComment.update((list) => [...list, 'u3']);
     const { f, el } = await open(record());
     await redraw(f);
     const row = el.querySelector('.comment-row')!;

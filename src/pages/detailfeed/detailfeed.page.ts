@@ -210,7 +210,7 @@ export class DetailfeedPage implements OnInit {
   }
 
   get showsReportMenu(): boolean {
-    return !isQox(this.img) && String(this.img['user_id'] ?? '') !== this.userglobal && String(this.g.showbtn) === '1';
+    return !isQox(this.img) && String(this.img['user_id'] ?? '') !== this.userglobal && String(this.g.showbtn()) === '1';
   }
 
   /** 0 "Follow", 1 "Following", anything else neither. */
@@ -295,7 +295,7 @@ export class DetailfeedPage implements OnInit {
   }
 
   goprofile(): void {
-    this.g.nextpage(this.nav, 'ProfilePage', this.g.userProfile);
+    this.g.nextpage(this.nav, 'ProfilePage', this.g.userProfile());
   }
 
   /** The right-hand menu laid out as a full-height panel. */

@@ -1,3 +1,4 @@
+import { Signal, WritableSignal } from '@angular/core';
 import { NavStack } from '../../services/navigation.service';
 import { RealtimeDatabase } from '../../platform/realtime-db/realtime-database';
 import { UiService } from '../../platform/ui/ui.service';
@@ -13,11 +14,11 @@ export interface PostGateway {
 
 /** The app-wide state and shared methods the post page reads and calls. */
 export interface PostGlobals {
-  userProfile: UserProfile;
-  showbtn: number | string | undefined;
-  sumNoti: number;
-  likeUser: { user_id: string; user_photo: string }[];
-  idUserComment: string[];
+  readonly userProfile: WritableSignal<UserProfile>;
+  readonly showbtn: Signal<number | string | undefined>;
+  readonly sumNoti: Signal<number>;
+  readonly likeUser: WritableSignal<{ user_id: string; user_photo: string }[]>;
+  readonly idUserComment: WritableSignal<string[]>;
   toast(text: string): void;
   nextpage(nav: NavStack | undefined, name: string, params?: object): void;
   saveLog(activity: string, record: FeedPost): void;
@@ -56,6 +57,6 @@ export function isOk(outcome: CallOutcome): boolean {
 
 /** The signed-in user's id as text, or '' when nobody is signed in. */
 export function viewerId(g: PostGlobals): string {
-  const id = g.userProfile?.['user_id'];
+  const id = g.userProfile()?.['user_id'];
   return id === undefined || id === null ? '' : String(id);
 }

@@ -60,7 +60,7 @@ export class EditTagPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     const { list, idField } = this.info();
-    const rows = (this.g as unknown as Record<string, unknown>)[list];
+    const rows: unknown = this.g[list]();
     this.items.set(Array.isArray(rows) ? rows.filter((r) => r && typeof r === 'object' && idText(r[idField]) !== undefined) : []);
     if (this.kind() === 3) this.SharedRow();
     void this.gateway.ServiceThread('TagUser', { type: this.kind() }, 'POST').then((outcome) => {

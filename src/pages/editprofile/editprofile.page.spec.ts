@@ -117,7 +117,7 @@ describe('EditprofilePage', () => {
     expect(sent).toMatchObject({ fname: 'Som', sex: '1', interestedin1: true, interestedin2: true, imageData: 'data:image/jpeg;base64,QUJD' });
     gateway.answer('UpdateUser', reply('00', { user_path_img: 'images/users/photo-1-1.jpg', user_interestedIn: 'M,F', user_gender: 'M' }, 'Your profile has been saved.'));
     await settle();
-    expect(g.userProfile).toMatchObject({
+    expect(g.userProfile()).toMatchObject({
       user_firstname: 'Som',
       user_path_img: 'http://api.test/images/users/photo-1-1.jpg',
       user_interestedIn: 'M,F',
@@ -144,7 +144,7 @@ describe('EditprofilePage', () => {
     await settle();
     gateway.answer('UpdateUser', reply('03', [], 'no'));
     await settle();
-    expect(g.userProfile['user_lastname']).toBe('Jaidee');
+    expect(g.userProfile()['user_lastname']).toBe('Jaidee');
     expect(fakes.ui.closedWith('modal').length).toBe(0);
     expect(gateway.of('database_token')).toHaveLength(0);
   });
@@ -161,7 +161,7 @@ describe('EditprofilePage', () => {
     f.destroy();
     gateway.answer('UpdateUser', reply('00', { user_interestedIn: 'M', user_gender: 'M' }, 'Your profile has been saved.'));
     await settle();
-    expect(g.userProfile['user_firstname']).toBe('Late');
+    expect(g.userProfile()['user_firstname']).toBe('Late');
     expect(fakes.ui.closedWith('modal').length).toBe(0);
   });
 

@@ -67,7 +67,7 @@ export class EditprofilePage {
 
   readonly countries = liveCountries();
   /** Also the `UpdateUser` request; fields set later join at the end in the order first set. */
-  readonly form: ProfileForm = fillForm(this.g.userProfile ?? {});
+  readonly form: ProfileForm = fillForm(this.g.userProfile() ?? {});
   readonly photo = signal<string>(this.form['user_img']);
   /** Redraws the form after a change to the plain record. */
   readonly version = signal(0);
@@ -144,10 +144,7 @@ export class EditprofilePage {
     try {
       const outcome = await this.gateway.ServiceThread('UpdateUser', { ...this.form }, 'POST');
       if (!isReply(outcome) || outcome.res_code !== '00') return;
-      const profile = this.g.userProfile;
-      if (profile && typeof profile === 'object') {
-        Object.assign(profile, profilePatch(profile, this.form, outcome.res_result, this.g.Country, this.g.BASE_URL, this.photoChosen));
-      }
+      this.g.userProfile.update((me) => Object.assign(me, profilePatch(me, this.form, outcome.res_result, this.g.Country(), this.g.BASE_URL, this.photoChosen)));
       // The database token carries the name that comments must bear.
       void this.identity.signIn();
       if (typeof outcome.res_text === 'string' && outcome.res_text) this.g.toast(outcome.res_text);

@@ -176,7 +176,7 @@ describe('LoginPage', () => {
   it('"SIGN UP" marks an e-mail account and makes the registration the root', async () => {
     const page = await open();
     page.register();
-    expect(g.user_type_account).toBe(1);
+    expect(g.user_type_account()).toBe(1);
     expect(log).toEqual(['root:RegisterPage']);
   });
 
@@ -193,7 +193,7 @@ describe('LoginPage', () => {
       arrange();
       const page = await open();
       await page.loginFacebook();
-      expect(g.user_type_account).toBe(2);
+      expect(g.user_type_account()).toBe(2);
       expect(signIn).not.toHaveBeenCalled();
       expect(log).toEqual([]);
     });

@@ -190,7 +190,7 @@ export class LoginPage implements OnInit {
 
   /** The Facebook sign-in. */
   async loginFacebook(): Promise<void> {
-    this.g.user_type_account = 2;
+    this.g.user_type_account.set(2);
     await this.facebook.logout().catch(() => undefined);
     let fbProfile: FacebookProfile;
     let token: string;
@@ -249,7 +249,7 @@ export class LoginPage implements OnInit {
 
   /** The way to sign-up. */
   register(): void {
-    this.g.user_type_account = 1;
+    this.g.user_type_account.set(1);
     this.g.nextrootpage(this.stack, 'RegisterPage', {});
   }
 }

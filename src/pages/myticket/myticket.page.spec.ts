@@ -146,6 +146,6 @@ describe('MyticketPage', () => {
     el.querySelector<HTMLElement>('.title')!.click();
     el.querySelector<HTMLElement>('.me')!.click();
     expect(tabs).toEqual([0]);
-    expect(g.opened).toEqual([{ how: 'push', name: 'ProfilePage', params: { data: g.userProfile } }]);
+    expect(g.opened).toEqual([{ how: 'push', name: 'ProfilePage', params: { data: g.userProfile() } }]);
   });
 });

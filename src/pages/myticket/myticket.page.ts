@@ -59,7 +59,7 @@ export class MyticketPage {
 
   /** Loads the list; a pull-down's indicator closes after any outcome. */
   async getData(refresher?: { complete(): unknown }): Promise<void> {
-    const reply = await this.gateway.ServiceThread('get_booking', { user_id: this.g.userProfile?.['user_id'] }, 'POST');
+    const reply = await this.gateway.ServiceThread('get_booking', { user_id: this.g.userProfile()?.['user_id'] }, 'POST');
     if (isReply(reply) && reply.res_code === '00') {
       const list = Array.isArray(reply.res_result) ? reply.res_result : [];
       this.dataRes.set(list.filter((r: unknown) => !!r && typeof r === 'object'));

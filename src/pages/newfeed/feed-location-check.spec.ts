@@ -69,7 +69,7 @@ describe('NewsfeedPage', () => {
     });
 
     it('feed pages built while no profile is in memory join one sign-in', async () => {
-      g.userProfile = {};
+      g.userProfile.set({});
       fakes.credentials.data.set('email', 'somchai');
       fakes.credentials.data.set('password', 'pass1234');
       await make();
@@ -80,7 +80,7 @@ describe('NewsfeedPage', () => {
     });
 
     it('starts no sign-in without a stored e-mail', async () => {
-      g.userProfile = {};
+      g.userProfile.set({});
       await make();
       await settle();
       expect(signIn).not.toHaveBeenCalled();

@@ -23,11 +23,11 @@ describe('NewsfeedPage', () => {
 
     it('Newpost true runs the bar to its end, posts photos_google at 5 s and reloads', async () => {
       const { page } = await rootPage();
-      g.newFeedTextSearch = 'Krabi';
+      g.newFeedTextSearch.set('Krabi');
       page.LoadFilterType = 'My Current Location';
       TestBed.inject(Events).publish('Newpost', true);
       expect(nav.popToRoot).toHaveBeenCalled();
-      expect(g.newFeedTextSearch).toBe('');
+      expect(g.newFeedTextSearch()).toBe('');
       expect(page.LoadFilterType).toBe('Most Recent');
       await vi.advanceTimersByTimeAsync(500);
       expect(page.progressShown()).toBe(true);

@@ -131,7 +131,7 @@ export class FeedRootEvents implements OnDestroy {
   }
 
   private onNewpost(ok: boolean): void {
-    this.g.newFeedTextSearch = '';
+    this.g.newFeedTextSearch.set('');
     this.loads.nowChoose = 'Recent';
     this.loads.LoadFilterType = 'Most Recent';
     void this.nav?.popToRoot();

@@ -259,7 +259,7 @@ export class NewsfeedPage implements OnInit, OnDestroy, RootFeedCandidate, FeedP
   }
 
   private hasProfile(): boolean {
-    const p = this.g.userProfile;
+    const p = this.g.userProfile();
     return isRecord(p) && Object.keys(p).length > 0;
   }
 
@@ -412,6 +412,6 @@ export class NewsfeedPage implements OnInit, OnDestroy, RootFeedCandidate, FeedP
   }
 
   private readProfile(): void {
-    this.me.set(isRecord(this.g.userProfile) ? { ...this.g.userProfile } : {});
+    this.me.set(isRecord(this.g.userProfile()) ? { ...this.g.userProfile() } : {});
   }
 }

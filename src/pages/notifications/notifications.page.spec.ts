@@ -54,22 +54,22 @@ describe('NotificationsPage', () => {
 
   it('opening sends noti_read_all; "00" clears the badge, and later taps on those rows leave it', async () => {
     const { page, g, gateway } = await open([row('1', 1), row('2', 1), row('3', 3, { noti_read_all: '1' })]);
-    expect(g.sumNoti).toBe(2);
+    expect(g.sumNoti()).toBe(2);
     expect(gateway.of('noti_read_all').map((c) => c.fields)).toEqual([{}]);
     gateway.answer('noti_read_all', ok([]));
     await flush();
-    expect(g.sumNoti).toBe(0);
-    page.nextPage(g.notiAll[0]);
+    expect(g.sumNoti()).toBe(0);
+    page.nextPage(g.notiAll()[0]);
     gateway.answer('updateNoti', ok([]));
     await flush();
-    expect([g.sumNoti, g.notiAll[0]['noti_read']]).toEqual([0, 1]);
+    expect([g.sumNoti(), g.notiAll()[0]['noti_read']]).toEqual([0, 1]);
   });
 
   it('a tap lowers the badge only for a row that still counts, with one request per row at a time', async () => {
     const { f, el, page, g, gateway } = await open([row('1', 3), row('2', 3), row('3', 3, { noti_read_all: '1' })]);
     gateway.answer('noti_read_all', refused());
     await flush();
-    const [a, , c] = g.notiAll;
+    const [a, , c] = g.notiAll();
     page.nextPage(a);
     page.nextPage(a);
     expect(gateway.of('updateNoti')).toHaveLength(1);
@@ -77,19 +77,19 @@ describe('NotificationsPage', () => {
     expect(Object.keys(gateway.of('updateNoti')[0].fields)).toEqual(Object.keys(row('1', 3)));
     gateway.answer('updateNoti', ok([]));
     await flush();
-    expect(g.sumNoti).toBe(1);
+    expect(g.sumNoti()).toBe(1);
     page.nextPage(a);
     page.nextPage(c);
     gateway.answer('updateNoti', ok([]));
     gateway.answer('updateNoti', ok([]));
     await flush();
-    expect(g.sumNoti).toBe(1);
+    expect(g.sumNoti()).toBe(1);
     // A refused read changes nothing.
-    page.nextPage(g.notiAll[1]);
+    page.nextPage(g.notiAll()[1]);
     gateway.answer('updateNoti', refused());
     await flush();
     f.detectChanges();
-    expect(g.sumNoti).toBe(1);
+    expect(g.sumNoti()).toBe(1);
     expect([...el.querySelectorAll('.noti')].map((r) => r.classList.contains('unread'))).toEqual([false, true, false]);
   });
 
@@ -101,7 +101,7 @@ describe('NotificationsPage', () => {
     ['a post list without a post', row('1', 1, { post: [[]] }), []],
   ])('routes %s', async (_name, record, pages) => {
     const { page, gateway } = await open([record]);
-    page.nextPage(kit.g.notiAll[0]);
+    page.nextPage(kit.g.notiAll()[0]);
     await flush();
     const ring = kit.fakes.ui.of('loading');
     expect(gateway.of('updateNoti')).toHaveLength(1);
@@ -117,13 +117,13 @@ describe('NotificationsPage', () => {
   it('a chat row opens its room, fetching the rooms once when it is not listed, and opens nothing without it', async () => {
     const { page, g, gateway } = await open([row('1', 2), row('2', '2', { noti_post_id: 'room-b' })]);
     const roomA = { room_name: 'room-a', user_id: '2', user_path_img: 'http://api.test/u2.png' };
-    g.roomchat = [roomA];
-    page.nextPage(g.notiAll[0]);
+    g.roomchat.set([roomA]);
+    page.nextPage(g.notiAll()[0]);
     await vi.advanceTimersByTimeAsync(20);
     expect(kit.navigation.opened).toEqual([
       { nav, name: 'ChatPage', params: { key: 'room-a', imguser: 'http://api.test/u2.png', data: roomA }, root: false },
     ]);
-    page.nextPage(g.notiAll[1]);
+    page.nextPage(g.notiAll()[1]);
     await flush();
     expect(gateway.of('messageroom')).toHaveLength(1);
     gateway.answer('messageroom', ok([roomA]));
@@ -137,8 +137,8 @@ describe('NotificationsPage', () => {
     const ringShown = new Promise<void>((r) => (showRing = r));
     const loading = kit.fakes.ui.loading.bind(kit.fakes.ui);
     vi.spyOn(kit.fakes.ui, 'loading').mockImplementation(async (opts) => (await ringShown, loading(opts)));
-    page.nextPage(g.notiAll[0]);
-    page.nextPage(g.notiAll[1]);
+    page.nextPage(g.notiAll()[0]);
+    page.nextPage(g.notiAll()[1]);
     await flush();
     f.destroy();
     gateway.answer('messageroom', ok([{ room_name: 'room-a', user_id: '2' }]));
@@ -157,7 +157,7 @@ describe('NotificationsPage', () => {
     await flush();
     gateway.answer('get_noti', NOT_SENT);
     await vi.advanceTimersByTimeAsync(STEP_MS);
-    expect([done.complete.mock.calls.length, page.getData.length, g.sumNoti]).toEqual([1, 3, 0]);
+    expect([done.complete.mock.calls.length, page.getData.length, g.sumNoti()]).toEqual([1, 3, 0]);
 
     page.doRefresh(done);
     await flush();
@@ -167,7 +167,7 @@ describe('NotificationsPage', () => {
     expect(done.complete).toHaveBeenCalledTimes(2);
     expect(page.getData.map((r) => r['noti_id'])).toEqual(['9', '1']);
     expect(el.querySelectorAll('.noti')).toHaveLength(2);
-    expect(g.sumNoti).toBe(1);
+    expect(g.sumNoti()).toBe(1);
   });
 
   it('scrolling asks for the next page each step, adding new rows and ending the step after 500 ms', async () => {
@@ -178,7 +178,7 @@ describe('NotificationsPage', () => {
     expect(gateway.of('get_noti').at(-1)!.fields['numLoad']).toBe(1);
     gateway.answer('get_noti', ok([row('2', 1), row('1', 1)]));
     await vi.advanceTimersByTimeAsync(STEP_MS);
-    expect([step.complete.mock.calls.length, page.getData.length, g.sumNoti]).toEqual([1, 2, 1]);
+    expect([step.complete.mock.calls.length, page.getData.length, g.sumNoti()]).toEqual([1, 2, 1]);
     page.doInfinite(step);
     await flush();
     gateway.answer('get_noti', ok([]));
@@ -190,6 +190,6 @@ describe('NotificationsPage', () => {
     const { page, g } = await open([]);
     page.NextPage();
     await vi.advanceTimersByTimeAsync(20);
-    expect(kit.navigation.opened).toEqual([{ nav, name: 'ProfilePage', params: { data: g.userProfile }, root: false }]);
+    expect(kit.navigation.opened).toEqual([{ nav, name: 'ProfilePage', params: { data: g.userProfile() }, root: false }]);
   });
 });

@@ -60,7 +60,7 @@ export const STEP_MS = 500;
         <ion-buttons slot="start"><ion-back-button text=""></ion-back-button></ion-buttons>
         <ion-buttons slot="end">
           <ion-button class="me" (click)="NextPage()" aria-label="My profile">
-            <img class="me-photo" [src]="g.userProfile['user_path_img'] || './assets/imgs/onError.png'" alt="" />
+            <img class="me-photo" [src]="g.userProfile()['user_path_img'] || './assets/imgs/onError.png'" alt="" />
           </ion-button>
           <ion-button class="menu-btn" (click)="presentPopover($event)" aria-label="Menu"><ion-icon aria-hidden="true" name="menu"></ion-icon></ion-button>
         </ion-buttons>
@@ -159,7 +159,7 @@ export class NotificationsPage implements OnInit, OnDestroy {
   }
 
   private take(): void {
-    this.getData = this.g.notiAll;
+    this.getData = this.g.notiAll();
     this.shown.update((n) => n + 1);
   }
 
@@ -183,7 +183,7 @@ export class NotificationsPage implements OnInit, OnDestroy {
   }
 
   NextPage(): void {
-    this.g.nextpage(this.nav, 'ProfilePage', { data: this.g.userProfile });
+    this.g.nextpage(this.nav, 'ProfilePage', { data: this.g.userProfile() });
   }
 
   presentPopover(event: Event): Promise<void> {

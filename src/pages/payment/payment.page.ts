@@ -107,7 +107,7 @@ export class PaymentPage implements OnInit, OnDestroy {
       toast,
       browser: this.browser,
       checkoutBase: this.settings.checkoutBaseUrl,
-      userId: () => String(this.g.userProfile?.['user_id'] ?? ''),
+      userId: () => String(this.g.userProfile()?.['user_id'] ?? ''),
       timeText: () => new Date().toString(),
       paid: () => {
         this.mainSegment = '3';
@@ -244,7 +244,7 @@ export class PaymentPage implements OnInit, OnDestroy {
     if (failed) return this.g.toast(failed);
     const price = this.trip.price;
     const order = buildOrder({
-      userId: String(this.g.userProfile?.['user_id'] ?? ''),
+      userId: String(this.g.userProfile()?.['user_id'] ?? ''),
       packetId: this.trip.dataget['packet_id'],
       totalP: price.totalP,
       textGuest: price.textGuest,

@@ -26,7 +26,7 @@ describe('PostphotoModalPage', () => {
     });
     TestBed.overrideComponent(PostphotoModalPage, { set: { template: '', imports: [] } });
     g = TestBed.inject(GlobalDataService);
-    g.feelingNew = [{ feeling_tx_id: '1', feeling_tx_sort: 1 }, { feeling_tx_id: '2', feeling_tx_sort: 2 }];
+    g.feelingNew.set([{ feeling_tx_id: '1', feeling_tx_sort: 1 }, { feeling_tx_id: '2', feeling_tx_sort: 2 }]);
   });
 
   afterEach(() => TestBed.resetTestingModule());
@@ -34,28 +34,28 @@ describe('PostphotoModalPage', () => {
   const chosen = (page: PostphotoModalPage) => [1, 2, 3].filter((k) => page.isChosenHighlight(k));
 
   it('a new post: picture 1 shows chosen at first, a tap on 2 sets the draft and the app-wide highlight', () => {
-    g.highlights = 1;
-    g.posthighlight = [];
+    g.highlights.set(1);
+    g.posthighlight.set([]);
     const draft: Record<string, any> = { highlights: 1, feeling_id: 1 };
     const page = make({ data: draft });
     expect(chosen(page)).toEqual([1]);
-    expect(g.posthighlight).toEqual([]);
+    expect(g.posthighlight()).toEqual([]);
     page.addEvent(1);
-    expect(g.posthighlight).toEqual([]);
+    expect(g.posthighlight()).toEqual([]);
     page.addEvent(2);
-    expect([draft['highlights'], g.highlights, chosen(page)]).toEqual([2, 2, [2]]);
+    expect([draft['highlights'], g.highlights(), chosen(page)]).toEqual([2, 2, [2]]);
     expect(chosen(make({ data: {} }))).toEqual([2]);
     expect(page.isFeeling({ feeling_tx_id: '1' })).toBe(true);
   });
 
   it("an edit shows and writes the post's own highlight and leaves the app-wide one alone", () => {
-    g.highlights = 1;
-    g.posthighlight = [];
+    g.highlights.set(1);
+    g.posthighlight.set([]);
     const draft: Record<string, any> = { highlights: 3 };
     const page = make({ data: draft, edit: true });
     expect(chosen(page)).toEqual([3]);
     page.addEvent(2);
-    expect([draft['highlights'], g.highlights, g.posthighlight]).toEqual([2, 1, []]);
+    expect([draft['highlights'], g.highlights(), g.posthighlight()]).toEqual([2, 1, []]);
   });
 
   it('a place from the picker sets name and position as handed over; the empty choice changes nothing', async () => {

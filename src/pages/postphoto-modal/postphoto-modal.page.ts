@@ -57,17 +57,17 @@ export class PostphotoModalPage implements OnInit {
     const base = this.g.BASE_URL;
     this.myimage = HIGHLIGHTS.map((k) => `${base}assets/img/${k}.svg`);
     this.myimage_chk = HIGHLIGHTS.map((k) => `${base}assets/img/${k}_chk.svg`);
-    this.feeling = rowsOf(this.g.feelingNew, 4);
-    this.typeplace = rowsOf(this.g.TypeLocation, 3);
-    if (this.g.highlights === undefined || this.g.highlights === null || this.g.highlights === '') this.g.highlights = 1;
+    this.feeling = rowsOf(this.g.feelingNew(), 4);
+    this.typeplace = rowsOf(this.g.TypeLocation(), 3);
+    if (this.g.highlights() === undefined || this.g.highlights() === null || this.g.highlights() === '') this.g.highlights.set(1);
     if (this.editing) {
       // An edit shows and writes the post's own highlight, never the app-wide one.
       this.posthighlight = this.pictures(Number(this.data['highlights']) || 1);
-    } else if (Array.isArray(this.g.posthighlight) && this.g.posthighlight.length) {
-      this.posthighlight = [...this.g.posthighlight];
+    } else if (Array.isArray(this.g.posthighlight()) && this.g.posthighlight().length) {
+      this.posthighlight = [...this.g.posthighlight()];
     } else {
       this.posthighlight = this.pictures(1);
-      this.g.highlights = 1;
+      this.g.highlights.set(1);
     }
   }
 
@@ -84,8 +84,8 @@ export class PostphotoModalPage implements OnInit {
     this.posthighlight = this.pictures(k);
     this.data['highlights'] = k;
     if (!this.editing) {
-      this.g.posthighlight = [...this.posthighlight];
-      this.g.highlights = k;
+      this.g.posthighlight.set([...this.posthighlight]);
+      this.g.highlights.set(k);
     }
     this.cdr.markForCheck();
   }

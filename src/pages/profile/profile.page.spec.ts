@@ -84,16 +84,16 @@ describe('ProfilePage', () => {
   });
 
   it.each([
-    ['the menu\'s copy of the signed-in user', () => ({ data: kit.g.userProfile }), false],
+    ['the menu\'s copy of the signed-in user', () => ({ data: kit.g.userProfile() }), false],
     ['an empty record', () => ({}), true],
-    ['the signed-in profile itself', () => kit.g.userProfile, true],
+    ['the signed-in profile itself', () => kit.g.userProfile(), true],
   ])('own profile from %s: gear and pencil, no follow state asked; live: %s', async (_name, params, live) => {
     const { page, el, render } = await open(params());
     await render();
     expect(kit.gateway.of('Chack_following')).toEqual([]);
     expect(el.querySelector('.gear')).not.toBeNull();
     expect(el.querySelector('.cover-edit')).not.toBeNull();
-    expect(page.Profile === kit.g.userProfile).toBe(live);
+    expect(page.Profile === kit.g.userProfile()).toBe(live);
     el.querySelector<HTMLElement>('.gear')!.click();
     expect(await opened()).toEqual([['SettingPage', {}]]);
   });
@@ -101,8 +101,7 @@ describe('ProfilePage', () => {
   it('follow: counts move as numbers on every profile of that user, once per request, and the other pages hear of it', async () => {
     const heard: unknown[][] = [];
     TestBed.inject(Events).subscribe('refollowlocation', (...a: unknown[]) => void heard.push(a));
-    kit.g.userProfile['following'] = '6';
-    kit.g.userProfile['user_api_key'] = 'secret';
+    kit.g.userProfile.update((me) => Object.assign(me, { following: '6', user_api_key: 'secret' }));
     const below = await open({ data: malee() });
     const { el, render } = await open({ data: malee() });
     for (const c of kit.gateway.of('Chack_following').filter((c) => !c.settled)) c.settle(refused());
@@ -114,7 +113,7 @@ describe('ProfilePage', () => {
     const sent = kit.gateway.of('indefollowing');
     expect(sent.map((c) => [c.fields['follow_user'], c.fields['type']])).toEqual([['2', 1]]);
     expect(JSON.parse(String(sent[0].fields['data']))).not.toHaveProperty('user_api_key');
-    expect(kit.g.userProfile['following']).toBe(7);
+    expect(kit.g.userProfile()['following']).toBe(7);
     expect([below.page.Profile['followers'], el.querySelector('.followers b')!.textContent]).toEqual([13, '13']);
     expect(heard).toEqual([['2', 1]]);
 
@@ -127,7 +126,7 @@ describe('ProfilePage', () => {
     el.querySelector<HTMLElement>('.unfollow')!.click();
     await render();
     expect(kit.gateway.of('indefollowing').map((c) => c.fields['type'])).toEqual([1, 2]);
-    expect([kit.g.userProfile['following'], below.page.Profile['followers']]).toEqual([6, 12]);
+    expect([kit.g.userProfile()['following'], below.page.Profile['followers']]).toEqual([6, 12]);
     expect(el.querySelector('.follow-btn')).not.toBeNull();
   });
 

@@ -128,13 +128,13 @@ export class ProfilePage implements OnInit, OnDestroy {
   private readProfile(): void {
     const params = this.params() ?? {};
     const data = params['data'];
-    this.Profile = this.g.userProfile;
+    this.Profile = this.g.userProfile();
     if (data && typeof data === 'object') this.Profile = deepCopy(data);
   }
 
   ngOnInit(): void {
     const params = this.params() ?? {};
-    const ownId = this.g.userProfile?.['user_id'];
+    const ownId = this.g.userProfile()?.['user_id'];
     this.readProfile();
     this.typeprofile = !('data' in params) || !params['data'] || sameUserId(this.Profile['user_id'], ownId);
     this.getCover();
@@ -186,8 +186,8 @@ export class ProfilePage implements OnInit, OnDestroy {
   follow(type: 1 | 2): void {
     void this.following.run(async () => {
       const userId = this.Profile['user_id'];
-      const sent = this.call('indefollowing', { follow_user: userId, type, data: followSendForm(this.g.userProfile) });
-      this.g.userProfile['following'] = moveCount(this.g.userProfile['following'], type === 1 ? 1 : -1);
+      const sent = this.call('indefollowing', { follow_user: userId, type, data: followSendForm(this.g.userProfile()) });
+      this.g.userProfile.update((me) => Object.assign(me, { following: moveCount(me.following, type === 1 ? 1 : -1) }));
       this.events.publish('refollowlocation', userId, type);
       this.events.publish('refollowProfile', userId, type);
       await sent;
@@ -314,7 +314,7 @@ export class ProfilePage implements OnInit, OnDestroy {
         return;
       case 'ProfilePage':
         if (sameUserId(post['user_id'], this.Profile['user_id'])) return;
-        if (sameUserId(post['user_id'], this.g.userProfile?.['user_id'])) {
+        if (sameUserId(post['user_id'], this.g.userProfile()?.['user_id'])) {
           this.g.nextpage(nav, 'ProfilePage', {});
           return;
         }

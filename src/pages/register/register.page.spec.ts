@@ -131,10 +131,10 @@ describe('RegisterPage', () => {
   });
 
   it('shows the country list that lands after the page was built, and takes a choice from it', async () => {
-    g.Country = undefined;
+    g.Country.set(undefined);
     const { page, el, redraw } = await open();
     await passStep1(page);
-    g.Country = [{ country_id: 7, country_name_en: 'China' }];
+    g.Country.set([{ country_id: 7, country_name_en: 'China' }]);
     await vi.advanceTimersByTimeAsync(600);
     await redraw();
     const select = el.querySelector<HTMLSelectElement>('select.js-example-basic-single')!;
@@ -145,7 +145,7 @@ describe('RegisterPage', () => {
   });
 
   it('sends the registration in the variant order and signs in by path C with the user name', async () => {
-    g.showbtn = '1';
+    g.showbtn.set('1');
     const { page, el, redraw } = await open();
     await passStep1(page);
     page.set2('fname', 'Nina');
@@ -194,7 +194,7 @@ describe('RegisterPage', () => {
     [0, 0, true],
     ['1', 3, false],
   ])('with the switch at %s, %i labels read "(optional)" and Finish needs the photo: %s', async (showbtn, optionalLabels, needsPhoto) => {
-    g.showbtn = showbtn;
+    g.showbtn.set(showbtn);
     const { page, el, redraw } = await open();
     await passStep1(page);
     page.step2.update((s) => ({ ...s, country: '1', fname: 'N', lname: 'K', sex: '2', date: '1994-05-06', Policy: '1' }));

@@ -131,8 +131,8 @@ export class RegisterPage implements OnInit, OnDestroy {
     this.facebookToken = typeof token === 'string' ? token : undefined;
     const fb = this.params()['dataFB'];
     this.dataFB = fb && typeof fb === 'object' && fb.id !== undefined && fb.id !== null ? (fb as FacebookProfile) : undefined;
-    this.STHide = Number(this.g.showbtn) || 0;
-    this.optional = isOptionalSwitch(this.g.showbtn);
+    this.STHide = Number(this.g.showbtn()) || 0;
+    this.optional = isOptionalSwitch(this.g.showbtn());
     // The account type follows the case the page serves, not whatever the state last held.
     const accountType = this.isFacebook ? 2 : 1;
     this.step2.update((s) => ({ ...s, user_type_account: accountType }));

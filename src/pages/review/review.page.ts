@@ -143,7 +143,7 @@ export class ReviewPage {
 
   private async submit(): Promise<void> {
     const booking = this.dataGet();
-    const me = this.g.userProfile?.['user_id'];
+    const me = this.g.userProfile()?.['user_id'];
     const photos = this.photoresize();
     if (photos.length && !this.uploaded) {
       // No read tells whether lost photos arrived; sent again, they replace the booking's earlier set.
@@ -176,7 +176,7 @@ export class ReviewPage {
   /** After a lost score reply: the booking as the server lists it already carries the score. */
   private async scoredAfterAll(score: number): Promise<ApiReply | undefined> {
     const code = String(this.dataGet()['booking_code_order'] ?? '');
-    const list = await this.gateway.ServiceThread('get_booking', { user_id: this.g.userProfile?.['user_id'] }, 'POST');
+    const list = await this.gateway.ServiceThread('get_booking', { user_id: this.g.userProfile()?.['user_id'] }, 'POST');
     if (!isReply(list) || list.res_code !== '00' || !Array.isArray(list.res_result)) return undefined;
     const rows: unknown[] = list.res_result;
     const row = rows.find((b): b is BookingRecord => isRecord(b) && String((b as BookingRecord)['booking_code_order']) === code);

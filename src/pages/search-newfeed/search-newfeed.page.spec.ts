@@ -51,7 +51,7 @@ describe('SearchNewfeedPage', () => {
   });
 
   it('reopens with the remembered text and asks for its suggestions 100 ms later', async () => {
-    g.newFeedTextSearch = 'Kra';
+    g.newFeedTextSearch.set('Kra');
     const page = await make('Near Location');
     expect(page.inputSearch()).toBe('Kra');
     expect(sent).toHaveLength(0);
@@ -63,7 +63,7 @@ describe('SearchNewfeedPage', () => {
     const page = await make();
     page.onInput('Ph');
     page.onInput('Phu');
-    expect(g.newFeedTextSearch).toBe('Phu');
+    expect(g.newFeedTextSearch()).toBe('Phu');
     sent[1].resolve({ res_code: '00', res_result: [{ photo_location: 'Phuket Old Town' }] });
     sent[0].resolve({ res_code: '00', res_result: [{ photo_location: 'Phi Phi' }] });
     await vi.advanceTimersByTimeAsync(0);
@@ -85,7 +85,7 @@ describe('SearchNewfeedPage', () => {
     ['emptying the box', (p: SearchNewfeedPage) => p.onInput('')],
     ['a keystroke before the remembered text is asked for', (p: SearchNewfeedPage) => p.onInput('Kra')],
   ])('a reply older than %s is not shown', async (_what, act) => {
-    g.newFeedTextSearch = 'Kr';
+    g.newFeedTextSearch.set('Kr');
     const page = await make();
     page.onInput('Kr');
     act(page);
@@ -117,7 +117,7 @@ describe('SearchNewfeedPage', () => {
     act(page);
     await vi.advanceTimersByTimeAsync(200);
     expect(fakes.ui.closedWith('modal')).toEqual(closes);
-    expect(g.newFeedTextSearch).toBe('Krabi');
+    expect(g.newFeedTextSearch()).toBe('Krabi');
   });
 
   it('"Nearest" with an empty box closes at once with a clear', async () => {

@@ -88,7 +88,7 @@ export class SearchNewfeedPage implements OnInit, OnDestroy {
   ngOnInit(): void {
     const p = this.params() ?? {};
     this.typeSearch.set(p['typeSearch'] === 'Recent' ? 'Recent' : 'Near Location');
-    const remembered = this.g.newFeedTextSearch ?? '';
+    const remembered = this.g.newFeedTextSearch() ?? '';
     this.inputSearch.set(remembered);
     this.timers.push(
       setTimeout(() => {
@@ -108,7 +108,7 @@ export class SearchNewfeedPage implements OnInit, OnDestroy {
     // Every keystroke outdates the replies still out, also one that empties the box.
     const ask = ++this.asked;
     this.inputSearch.set(text);
-    this.g.newFeedTextSearch = text;
+    this.g.newFeedTextSearch.set(text);
     if (text) void this.suggest(text, ask);
   }
 
@@ -133,14 +133,14 @@ export class SearchNewfeedPage implements OnInit, OnDestroy {
       .catch(() => undefined);
     this.timers.push(
       setTimeout(() => {
-        this.g.newFeedTextSearch = text;
+        this.g.newFeedTextSearch.set(text);
         this.close({ type: 'search', data: text, typeSearch: this.typeSearch() });
       }, 200),
     );
   }
 
   pick(row: PlaceSuggestion): void {
-    this.g.newFeedTextSearch = this.inputSearch();
+    this.g.newFeedTextSearch.set(this.inputSearch());
     this.close({ type: 'search', data: String(row['photo_location'] ?? ''), typeSearch: this.typeSearch() });
   }
 

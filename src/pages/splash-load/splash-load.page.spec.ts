@@ -74,7 +74,7 @@ describe('SplashLoadPage', () => {
     hideStatus = (resolve) => resolve(reply);
     const { page, g, gateway } = make();
     await page.started;
-    expect(g.showbtn).toBe(showbtn);
+    expect(g.showbtn()).toBe(showbtn);
     expect(gateway.userlocation).toEqual(fixed ? FIXED_POINT : { lat: '', long: '' });
   });
 

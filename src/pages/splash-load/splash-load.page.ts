@@ -42,7 +42,7 @@ export class SplashLoadPage {
   private async readSwitch(): Promise<void> {
     const reply = await this.gateway.ServiceThread('hideStatus', {}, 'POST');
     if (!isReply(reply)) return;
-    this.g.showbtn = reply.res_show;
+    this.g.showbtn.set(reply.res_show);
     if (reply.res_show === '1') this.gateway.userlocation = { ...FIXED_POINT };
   }
 

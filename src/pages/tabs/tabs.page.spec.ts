@@ -80,7 +80,7 @@ describe('TabsPage', () => {
     expect(opened).toEqual([{ name: 'LoginPage', root: true, nav: 'ROOT' }]);
     await vi.advanceTimersByTimeAsync(0);
     expect(fakes.store.data.get('page')).toBe('logout');
-    expect(g.checkmenu3).toBe(1);
+    expect(g.checkmenu3()).toBe(1);
   });
 
   it('its log-out handler goes with it, so a refused sign-in on the sign-in page keeps that page', async () => {
@@ -97,7 +97,7 @@ describe('TabsPage', () => {
     opened = [];
     page.openMenu();
     await vi.advanceTimersByTimeAsync(0);
-    expect(TestBed.inject(GlobalDataService).chooserShare).toBe(2);
+    expect(TestBed.inject(GlobalDataService).chooserShare()).toBe(2);
     expect(opened.map((o) => [o.name, o.root])).toEqual([['CameraPage', true]]);
     expect(page.composerRoot).toBe('CameraPage');
     await vi.advanceTimersByTimeAsync(499);

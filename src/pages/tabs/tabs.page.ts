@@ -191,7 +191,7 @@ export class TabsPage implements AfterViewInit, OnDestroy {
   /** "Share Your Freedom": the composer becomes tab 1's root and the feed pages select that tab. */
   openMenu(): void {
     this.composerRoot = 'CameraPage';
-    this.g.chooserShare = 2;
+    this.g.chooserShare.set(2);
     void this.placeComposer();
     this.timers.later(500, () => this.events.publish('selectPost'));
     this.timers.later(2000, () => (this.composerRoot = null));
@@ -218,6 +218,6 @@ export class TabsPage implements AfterViewInit, OnDestroy {
   private logout(): void {
     void this.navigation.open(this.navigation.root, 'LoginPage', {}, { root: true });
     void this.stored.setPlain('page', 'logout');
-    this.g.checkmenu3++;
+    this.g.checkmenu3.update((n) => n + 1);
   }
 }

@@ -127,7 +127,7 @@ describe('TicketPage', () => {
     ['another user', '3', 1],
     ['the operator', '6', 0],
   ])('"Message" for %s starts a chat with the operator record: %i', (_who, me, starts) => {
-    g.userProfile = { user_id: me };
+    g.userProfile.set({ user_id: me });
     const { el, record } = open();
     el.querySelector<HTMLElement>('.message')?.click();
     expect(chats).toHaveLength(starts);

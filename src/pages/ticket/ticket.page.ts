@@ -50,7 +50,7 @@ export class TicketPage {
     return isRecord(user) ? user : {};
   });
   readonly ownTour = computed(() => {
-    const me = this.g.userProfile?.['user_id'];
+    const me = this.g.userProfile()?.['user_id'];
     return me !== undefined && me !== null && String(this.operator()['user_id']) === String(me);
   });
   readonly secment = signal(false);

@@ -49,10 +49,10 @@ describe('TravelerPage', () => {
     ]);
     kit.gateway.userlocation = { lat: 13.7456, long: 100.5347 };
     kit.gateway.auto.set('nameLocation', () => ok('Bangkok'));
-    kit.g.Country = [
+    kit.g.Country.set([
       { country_id: '1', country_name_en: 'Thailand' },
       { country_id: '2', country_name_en: 'Japan' },
-    ];
+    ]);
     const f = TestBed.createComponent(TravelerPage);
     f.detectChanges();
     await flush();
@@ -210,7 +210,7 @@ describe('TravelerPage', () => {
   it('the chat segment lists the rooms with their last message; a tap starts the chat with the room entry', async () => {
     const { f, el, page } = await build();
     const room = { room_name: 'k1', user_id: '2', user_firstname: 'Malee', user_lastname: 'Srisuk', statusOnline: 1, message: [{ sendDate: '09:05', message: 'Hi <b>there</b>' }] };
-    kit.g.roomchat = [room, { room_name: 'k2', user_id: '3', user_firstname: 'Emma', user_lastname: 'Wilson', statusOnline: 0, message: [] }];
+    kit.g.roomchat.set([room, { room_name: 'k2', user_id: '3', user_firstname: 'Emma', user_lastname: 'Wilson', statusOnline: 0, message: [] }]);
     page.change('1');
     f.detectChanges();
     expect(el.querySelector('.grid')).toBeNull();
@@ -230,12 +230,12 @@ describe('TravelerPage', () => {
     const { f, el, page } = await build();
     const malee = { room_name: 'k1', user_id: '2', user_firstname: 'Malee', user_lastname: 'Srisuk', message: [] };
     const emma = { room_name: 'k2', user_id: '3', user_firstname: 'Emma', user_lastname: 'Wilson', message: [] };
-    kit.g.roomchat = [malee];
+    kit.g.roomchat.set([malee]);
     page.change('1');
     f.detectChanges();
     const focused = el.querySelector<HTMLElement>('.room')!;
     focused.focus();
-    kit.g.roomchat = [emma, { ...malee }];
+    kit.g.roomchat.set([emma, { ...malee }]);
     f.detectChanges();
     expect([...el.querySelectorAll('.room .partner-name')].map((n) => n.textContent)).toEqual(['Emma Wilson', 'Malee Srisuk']);
     expect(document.activeElement).toBe(focused);
@@ -250,7 +250,7 @@ describe('TravelerPage', () => {
     await vi.advanceTimersByTimeAsync(20);
     expect(kit.navigation.opened).toEqual([
       { nav, name: 'NotificationsPage', params: {}, root: false },
-      { nav, name: 'ProfilePage', params: { data: kit.g.userProfile }, root: false },
+      { nav, name: 'ProfilePage', params: { data: kit.g.userProfile() }, root: false },
     ]);
   });
 });

@@ -147,7 +147,7 @@ export class TravelerPage implements OnDestroy {
   }
 
   NextPage(): void {
-    this.g.nextpage(this.nav, 'ProfilePage', { data: this.g.userProfile });
+    this.g.nextpage(this.nav, 'ProfilePage', { data: this.g.userProfile() });
   }
 
   presentPopover(event: Event): Promise<void> {
