@@ -1,3 +1,4 @@
+import { computed } from '@angular/core';
 import { CallOutcome, NOT_SENT } from './api-reply';
 import { FakeGateway, flush, globalDataBed, ok } from '../testing/global-data-bed';
 import { PlatformFakes } from '../testing/platform-fakes';
@@ -45,6 +46,27 @@ describe('GlobalDataService', () => {
       expect(r1.message?.map((m) => m.key)).toEqual(['k1', 'k2', 'k3']);
       expect(r1.noread).toBe(1);
       expect(r2.noread).toBe(0);
+    });
+
+    it('what a screen derives from the rooms follows the counts each room read adds in place', async () => {
+      const g = make();
+      g.userProfile.set({ user_id: 'u1' });
+      const counts = computed(() => g.roomchat().map((r) => r.noread));
+      // The rooms are listed first; their messages are read after.
+      const read = fakes.db.once.bind(fakes.db);
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      vi.spyOn(fakes.db, 'once').mockImplementation(async (path, q) => {
+        await held;
+        return read(path, q);
+      });
+      gateway.auto.set('messageroom', () => ok([{ room_name: 'r1', user_id: 'u2' }, { room_name: 'r2', user_id: 'u3' }]));
+      const done = g.chat();
+      await flush();
+      expect(counts()).toEqual([undefined, undefined]);
+      release();
+      await done;
+      expect(counts()).toEqual([1, 0]);
     });
 
     it.each<[string, CallOutcome, unknown[]]>([

@@ -1,3 +1,4 @@
+import { computed } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NOT_SENT } from './api-reply';
 import { GlobalDataService } from './globaldata.service';
@@ -198,6 +199,10 @@ describe('GlobalDataService', () => {
       gateway.auto.set('follow', () => ok([{ followers: 4, following: 7 }]));
       g.selectData({ user_id: 'u1' });
       g.userProfile.set({ user_id: 'u1', user_firstname: 'Somchai' });
+      // A page holds the profile itself; a header derives from it.
+      const held = g.userProfile();
+      const following = computed(() => g.userProfile().following);
+      expect(following()).toBeUndefined();
       await flush();
       expect(gateway.calls.filter((c) => c.method === 'POST').map((c) => [c.endpoint, c.fields])).toEqual([
         ['TAGExplore', { user_id: 78 }],
@@ -205,6 +210,8 @@ describe('GlobalDataService', () => {
         ['follow', { user_id: 'u1' }],
       ]);
       expect(g.userProfile()).toEqual({ user_id: 'u1', user_firstname: 'Somchai', followers: 4, following: 7 });
+      expect(held).toBe(g.userProfile());
+      expect(following()).toBe(7);
     });
 
     it.each([

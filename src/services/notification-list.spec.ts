@@ -1,3 +1,4 @@
+import { computed } from '@angular/core';
 import { CallOutcome, NOT_SENT } from './api-reply';
 import { GlobalDataService } from './globaldata.service';
 import { FakeGateway, flush, globalDataBed, ok } from '../testing/global-data-bed';
@@ -219,6 +220,22 @@ describe('GlobalDataService', () => {
       gateway.last('get_noti').resolve(ok([row('6'), row('7', '1')]));
       await more;
       expect(g.sumNoti()).toBe(1);
+    });
+
+    it('what a screen derives from the list follows each row read in place, the list seen and a page appended', async () => {
+      const g = await loaded();
+      const unread = computed(() => g.notiAll().filter((r) => r.noti_read_all === '0').length);
+      const opened = computed(() => g.notiAll().filter((r) => r.noti_read === 1).length);
+      expect([unread(), opened()]).toEqual([3, 0]);
+      g.notiRead(g.notiAll()[0]);
+      expect([unread(), opened()]).toEqual([2, 1]);
+      g.notiSeen();
+      expect(unread()).toBe(0);
+      const more = g.get_noti('old');
+      await flush();
+      gateway.last('get_noti').resolve(ok([row('6')]));
+      await more;
+      expect([unread(), g.notiAll().length]).toEqual([1, 6]);
     });
 
     it('a pull shows the first page afresh with the badge it holds unread', async () => {
