@@ -7,6 +7,8 @@ import type { ChatRoom, CommentRoom, PostComment } from './seed/rooms.js';
 import type { Order, PackageReview, TourPackageSeed } from './seed/package-records.js';
 import { fullName } from './seed/rooms.js';
 import type { User } from './seed/users.js';
+import type { FeedPost } from '../../src/records/feed.js';
+import type { UserProfile } from '../../src/records/user.js';
 
 export interface StoreOptions {
   /** the server's address, no trailing slash */
@@ -129,13 +131,13 @@ export class Store {
   }
 
   /** The signed-in user as `login` gives it: no password, no Facebook id, relative photo path. */
-  profile(user: User): Record<string, unknown> {
+  profile(user: User): UserProfile {
     const { password: _p, user_facebook_id: _f, user_lat: _la, user_long: _lo, ...rest } = user;
     return { ...rest, country_img_path: this.abs(user.country_img_path) };
   }
 
   /** A post as the lists send it, seen by `viewer`. Field order follows the app's post record. */
-  postRow(post: Post, viewer: User | null, opts: RowOptions = {}): Record<string, unknown> {
+  postRow(post: Post, viewer: User | null, opts: RowOptions = {}): FeedPost {
     const now = opts.now ?? Date.now();
     const width = opts.width && opts.width > 0 ? opts.width : 390;
     const author = post.user_id === QOX ? null : this.user(post.user_id);

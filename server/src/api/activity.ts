@@ -1,3 +1,4 @@
+import type { UserSummary } from '../../../src/records/user.js';
 import type { ServerResponse } from 'node:http';
 import { fullName } from '../seed/rooms.js';
 import type { Store, User } from '../store.js';
@@ -156,7 +157,7 @@ export function notifications(store: Store): StoredNotification[] {
 }
 
 /** A user as lists and pushes show them. */
-export function userCard(store: Store, user: User): Record<string, unknown> {
+export function userCard(store: Store, user: User): UserSummary {
   return {
     user_id: user.user_id,
     user_firstname: user.user_firstname,

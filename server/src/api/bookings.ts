@@ -1,3 +1,4 @@
+import type { TourPackage } from '../../../src/records/booking.js';
 import { randomBytes } from 'node:crypto';
 import { priceBooking, rowsForGuestText, guestTotal, isHotelPickup } from '../../../src/services/booking-price.js';
 import { isBookable, isoDay, readTripDateText } from '../../../src/services/trip-date.js';
@@ -47,7 +48,7 @@ function rating(store: Store, packetId: string): { Average: number; Count: numbe
 }
 
 /** A package as the catalogue and every booking page read it; both price/duration pairs are sent. */
-export function packageRecord(store: Store, pkg: TourPackageSeed): Record<string, unknown> {
+export function packageRecord(store: Store, pkg: TourPackageSeed): TourPackage {
   const operator = store.user(pkg.operator_id);
   const province = PROVINCES.find((p) => p.province_id === pkg.province_id);
   return {

@@ -1,3 +1,5 @@
+import type { ChatRoom } from '../../../src/records/chat.js';
+import type { NotificationItem } from '../../../src/records/notification.js';
 import { isDatabaseKey } from '../realtime.js';
 import { fullName } from '../seed/rooms.js';
 import { ageText, type Store } from '../store.js';
@@ -35,7 +37,7 @@ export function register(router: Router): void {
         .filter((n) => n.owner === user.user_id)
         .sort((a, b) => b.created - a.created || Number(b.noti_id) - Number(a.noti_id));
       if (isLong(switches)) mine.push(...longNotifications(store, user, mine.at(-1)?.created ?? store.epoch));
-      const rows = mine.slice(page * NOTI_PAGE, page * NOTI_PAGE + NOTI_PAGE).map((n) => {
+      const rows = mine.slice(page * NOTI_PAGE, page * NOTI_PAGE + NOTI_PAGE).map((n): NotificationItem => {
         const actor = store.user(n.actor);
         const post = n.photo_id ? store.post(n.photo_id) : null;
         return {
@@ -69,7 +71,7 @@ export function register(router: Router): void {
 
     messageroom: signedIn(async ({ user, store, db }) => {
       const hidden = new Set(deletedRooms(store).filter((d) => d.user_id === user.user_id).map((d) => d.room));
-      const list: Record<string, unknown>[] = [];
+      const list: ChatRoom[] = [];
       for (const [key, room] of Object.entries(await rooms(db))) {
         const pair = members(room);
         if (!pair || !pair.includes(user.user_id) || hidden.has(key)) continue;

@@ -1,3 +1,4 @@
+import type { AlbumEntry } from '../../../src/records/feed.js';
 import { isDatabaseKey, type RealtimeDatabase } from '../realtime.js';
 import type { Post } from '../seed/posts.js';
 import type { Store, User } from '../store.js';
@@ -62,7 +63,7 @@ function postsOf(store: Store, userId: string): Post[] {
 }
 
 /** A user's posts grouped by province, the province of the newest post first. */
-export function albumsOf(store: Store, userId: string): Record<string, unknown>[] {
+export function albumsOf(store: Store, userId: string): AlbumEntry[] {
   const groups = new Map<string, Post[]>();
   for (const post of postsOf(store, userId)) {
     const list = groups.get(post.place.province) ?? [];

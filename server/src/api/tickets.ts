@@ -1,3 +1,4 @@
+import type { BookingRecord } from '../../../src/records/booking.js';
 import { decoration } from '../decorations.js';
 import type { Order } from '../seed/package-records.js';
 import { seedPastBookings, type BookingReview } from '../seed/bookings.js';
@@ -41,7 +42,7 @@ function reviewOf(store: Store, orderID: string): BookingReview | undefined {
 }
 
 /** One booking as the bookings list, the ticket and the review read it: the package with the booking on top. */
-export function bookingRecord(store: Store, order: Order): Record<string, unknown> | null {
+export function bookingRecord(store: Store, order: Order): BookingRecord | null {
   const pkg = packageById(store, order.packet_id);
   if (!pkg) return null;
   const meeting = pkg.packet_meeting.find((m) => m.id_meet === order.id_meet);

@@ -1,3 +1,4 @@
+import type { Traveller, UserSummary } from '../../../src/records/user.js';
 import { PLACES } from '../seed/places.js';
 import { distanceKm, type Store, type User } from '../store.js';
 import { userCard } from './activity.js';
@@ -43,12 +44,12 @@ function coverOf(store: Store, user: User): string {
 }
 
 /** A listed user as the viewer sees them. */
-export function userSummary(store: Store, viewer: User, user: User): Record<string, unknown> {
+export function userSummary(store: Store, viewer: User, user: User): UserSummary {
   return { ...userCard(store, user), follow: store.isFollowing(viewer.user_id, user.user_id) ? 1 : 0 };
 }
 
 /** A traveller row: the summary with flag, online state, distance, counts and cover. */
-function travellerRow(store: Store, viewer: User, user: User, from: Point | null): Record<string, unknown> {
+function travellerRow(store: Store, viewer: User, user: User, from: Point | null): Traveller {
   const at = positionOf(user);
   return {
     ...userSummary(store, viewer, user),
@@ -62,7 +63,7 @@ function travellerRow(store: Store, viewer: User, user: User, from: Point | null
 }
 
 /** Nearest first; without a position, in id order. */
-function byDistance(rows: Record<string, unknown>[]): Record<string, unknown>[] {
+function byDistance(rows: Traveller[]): Traveller[] {
   return rows.sort((a, b) => Number(a.dis) - Number(b.dis) || Number(a.user_id) - Number(b.user_id));
 }
 
