@@ -1,3 +1,4 @@
+import type { TourPackage } from '../records/booking';
 import { TestBed } from '@angular/core/testing';
 import { FakeGateway, reply } from '../testing/post-kit';
 import { CallOutcome, NOT_SENT } from './api-reply';
@@ -19,7 +20,7 @@ describe('the package comment-room step', () => {
   });
 
   it('makes a room when the server has none: one write, a query and a registration, and the key stays', async () => {
-    const pkg: Record<string, any> = { packet_id: '1', package_room_key: '' };
+    const pkg: TourPackage = { packet_id: '1', package_room_key: '' };
     const done = rooms.checkroom(pkg);
     expect(await Promise.race([rooms.checkroom(pkg), flush().then(() => 'pending')])).toBe(false);
     gateway.answer('check_key_comment_package', reply('01'));
@@ -37,7 +38,7 @@ describe('the package comment-room step', () => {
   });
 
   it('takes the key the server holds after registering, when another device was first', async () => {
-    const pkg: Record<string, any> = { packet_id: '1', package_room_key: '' };
+    const pkg: TourPackage = { packet_id: '1', package_room_key: '' };
     const done = rooms.checkroom(pkg);
     gateway.answer('check_key_comment_package', reply('01'));
     await flush();
@@ -50,7 +51,7 @@ describe('the package comment-room step', () => {
     ['a known key', reply('00', { res_result: '-Nknown' }), true, '-Nknown'],
     ['a call that was not sent', NOT_SENT, false, ''],
   ])('%s: no room is written', async (_, outcome, opens, key) => {
-    const pkg: Record<string, any> = { packet_id: '2', package_room_key: '' };
+    const pkg: TourPackage = { packet_id: '2', package_room_key: '' };
     const done = rooms.checkroom(pkg);
     gateway.answer('check_key_comment_package', outcome);
     expect(await done).toBe(opens);
@@ -65,7 +66,7 @@ describe('the package comment-room step', () => {
   });
 
   it('a server key that is no safe key is not taken', async () => {
-    const pkg: Record<string, any> = { packet_id: '4', package_room_key: '' };
+    const pkg: TourPackage = { packet_id: '4', package_room_key: '' };
     const done = rooms.checkroom(pkg);
     gateway.answer('check_key_comment_package', reply('00', { res_result: 'a/b' }));
     await flush();

@@ -1,3 +1,4 @@
+import type { OlderTourPackage } from '../../records/booking';
 import { TestBed } from '@angular/core/testing';
 import { IonNav } from '../../components/ion-nav/ion-nav';
 import { NavigationService } from '../../services/navigation.service';
@@ -7,7 +8,7 @@ import { PlatformFakes } from '../../testing/platform-fakes';
 import { FakeGateway, FakeNav, fakeGlobal, reply, settle } from '../../testing/page-kit';
 import { BookingAddPage, HOST_MS, MARK_MS, START_MS } from './booking-add.page';
 
-function olderPackage(extra: Record<string, any> = {}): Record<string, any> {
+function olderPackage(extra: OlderTourPackage = {}): OlderTourPackage {
   return {
     packet_id: '12',
     packet_name: 'Klong <b>boat</b> ride',
@@ -185,11 +186,11 @@ describe('BookingAddPage', () => {
     page.nextPage();
     expect(g.toasts).toEqual(['Pless select trip date.', 'Please specify the number of people.', 'Pless select meeting point.']);
     expect(g.opened).toHaveLength(1);
-    const sent = g.opened[0] as { name: string; params: { data: Record<string, any> } };
+    const sent = g.opened[0] as { name: string; params: { data: OlderTourPackage } };
     expect(sent.name).toBe('PaymentPage');
     expect(sent.params.data).not.toBe(pkg);
-    expect(sent.params.data['packet_price'][0]['num_of_peple']).toBe(1);
-    expect(pkg['packet_price'][0]['num_of_peple']).toBe(0);
+    expect(sent.params.data['packet_price']![0]['num_of_peple']).toBe(1);
+    expect(pkg['packet_price']![0]['num_of_peple']).toBe(0);
   });
 
   it('the host row opens the host\'s profile half a second later; names read as on every screen', async () => {

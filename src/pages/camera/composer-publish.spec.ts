@@ -1,4 +1,6 @@
 import { signal } from '@angular/core';
+import type { FeedPost } from '../../records/feed';
+import type { ChosenMedia, PostDraft } from '../../services/composer/composer-draft';
 import { ApiReply, CallOutcome, NOT_SENT } from '../../services/api-reply';
 import { Events } from '../../services/events.service';
 import { FakeFileUpload } from '../../platform/upload/upload.fake';
@@ -9,11 +11,11 @@ import { RefusedDraft } from './refused-draft';
 import type { CallOptions } from '../../services/service-http';
 
 /** A composer around the publisher: a scripted gateway, the bus, the fakes. */
-function composer(opts: { post?: Record<string, any>; media?: Record<string, any>[]; replies?: Record<string, CallOutcome | Promise<CallOutcome> | CallOutcome[]> } = {}) {
+function composer(opts: { post?: FeedPost; media?: ChosenMedia[]; replies?: Record<string, CallOutcome | Promise<CallOutcome> | CallOutcome[]> } = {}) {
   const calls: [string, Record<string, unknown>][] = [];
   const landedChecks: NonNullable<CallOptions['landed']>[] = [];
   const toasts: string[] = [];
-  const shared: Record<string, any>[] = [];
+  const shared: FeedPost[] = [];
   const published: unknown[] = [];
   const steps: string[] = [];
   const events = new Events();
@@ -21,9 +23,9 @@ function composer(opts: { post?: Record<string, any>; media?: Record<string, any
   const upload = new FakeFileUpload();
   const ui = new FakeUiService();
   const refused = new RefusedDraft();
-  const draft: Record<string, any> = { ...newDraft(1, '1'), photo_location: 'Wat Arun', photo_la: 13.74, photo_long: 100.49 };
+  const draft: PostDraft = { ...newDraft(1, '1'), photo_location: 'Wat Arun', photo_la: 13.74, photo_long: 100.49 };
   const media = opts.media ?? [{ type: 2, id: 'a', path: 'data:image/jpeg;base64,AA', number: 1 }];
-  const removed: Record<string, any>[] = [];
+  const removed: ChosenMedia[] = [];
   let caption = { markup: 'Hello #bkk', text: 'Hello #bkk' };
   const gateway = {
     user_api_key: 'key-u1',
@@ -44,7 +46,7 @@ function composer(opts: { post?: Record<string, any>; media?: Record<string, any
     feelingNew: signal([{ feeling_tx_id: '1', feeling_tx_name: 'Happy', feeling_tx_sort: 1 }]),
     TypeLocation: signal([{ TypeLocation_id: '1', TypeLocation_name: 'Beach', TypeLocation_srot: 1 }]),
     toast: (t: string) => toasts.push(t),
-    facebookShare: (r: Record<string, any>) => shared.push(r),
+    facebookShare: (r: FeedPost) => shared.push(r),
   };
   const ctx: ComposerContext = {
     gateway: gateway as unknown as ComposerContext['gateway'],

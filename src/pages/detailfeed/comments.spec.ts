@@ -1,3 +1,4 @@
+import type { UserProfile } from '../../records/user';
 import { NOT_SENT } from '../../services/api-reply';
 import { FeedPost } from '../../services/feed-post';
 import { FakeOverlay } from '../../platform/ui/ui.fake';
@@ -16,7 +17,7 @@ function postRecord(extra: FeedPost = {}): FeedPost {
   return { photo_id: 'p1', user_id: 'u2', comment_key: '', countComment: 0, pictureResize: [{ path_full: 'x' }], ...extra };
 }
 
-function setup(record = postRecord(), viewer?: Record<string, any>) {
+function setup(record = postRecord(), viewer?: UserProfile) {
   const kit = makeContext(record, viewer);
   const comments = new PostComments(kit.ctx, screen());
   return { ...kit, record, comments };
@@ -222,7 +223,7 @@ describe('PostComments: sending', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  async function ready(viewer?: Record<string, any>) {
+  async function ready(viewer?: UserProfile) {
     const t = setup(postRecord({ comment_key: 'room1', countComment: 2, imageLike: ['a'] }), viewer);
     t.g.likeUser.update((list) => [...list, { user_id: 'u1', user_photo: 'me.jpg' }]);
     t.comments.open();
@@ -341,7 +342,7 @@ describe('PostComments: menu, editing and deleting', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  async function withComments(viewer: Record<string, any> = { user_id: 'u1' }, postAuthor = 'u2') {
+  async function withComments(viewer: UserProfile = { user_id: 'u1' }, postAuthor = 'u2') {
     const t = setup(postRecord({ comment_key: 'room1', user_id: postAuthor }), viewer);
     t.g.likeUser.update((list) => [...list, { user_id: 'u1', user_photo: '' }, { user_id: 'u3', user_photo: '' }]);
     t.g.idUserComment.update((list) => [...list, 'u1', 'u3']);

@@ -1,3 +1,4 @@
+import type { ChosenMedia } from '../../services/composer/chosen-media';
 import { TestBed } from '@angular/core/testing';
 import { NEVER } from 'rxjs';
 import { NavigationService } from '../../services/navigation.service';
@@ -7,7 +8,7 @@ import { ModelImagePage } from './model-image.page';
 describe('ModelImagePage', () => {
   let fakes: PlatformFakes;
 
-  async function make(media: Record<string, any>[] = []) {
+  async function make(media: ChosenMedia[] = []) {
     const fixture = TestBed.createComponent(ModelImagePage);
     fixture.componentRef.setInput('params', { data: media });
     fixture.detectChanges();
@@ -73,7 +74,7 @@ describe('ModelImagePage', () => {
 
   it('Done prepares the chosen photos, then dismisses with the list and ends the read', async () => {
     fakes.library.items = photos(3);
-    const media: Record<string, any>[] = [];
+    const media: ChosenMedia[] = [];
     const page = await make(media);
     page.chooserImage(page.image[2]);
     page.chooserImage(page.image[0]);
@@ -90,7 +91,7 @@ describe('ModelImagePage', () => {
 
   it('a second tap on Done while the photos are being prepared starts nothing and leaves no overlay up', async () => {
     fakes.library.items = photos(2);
-    const media: Record<string, any>[] = [];
+    const media: ChosenMedia[] = [];
     const page = await make(media);
     page.chooserImage(page.image[0]);
     page.chooserImage(page.image[1]);

@@ -1,3 +1,4 @@
+import type { ChosenMedia } from '../../services/composer/chosen-media';
 import type { GalleryItem } from '../../platform/photo-library/photo-library';
 import { LibraryPicker, renumber } from './picker-state';
 
@@ -54,7 +55,7 @@ describe('choosing photos', () => {
     });
   }
 
-  function pickerOver(media: Record<string, any>[], n = 12): LibraryPicker {
+  function pickerOver(media: ChosenMedia[], n = 12): LibraryPicker {
     const picker = new LibraryPicker(media);
     picker.receive(library(n));
     picker.readEnded = true;
@@ -118,7 +119,7 @@ describe('choosing photos', () => {
   });
 
   it('renumbering after a removal counts library photos by their place in the list', () => {
-    const media: Record<string, any>[] = [{ type: '1', id: 0 }, { type: 2, id: 'x', number: 3 }, { type: '4', id: '9' }, { type: 2, id: 'y', number: 9 }];
+    const media: ChosenMedia[] = [{ type: '1', id: 0 }, { type: 2, id: 'x', number: 3 }, { type: '4', id: '9' }, { type: 2, id: 'y', number: 9 }];
     renumber(media);
     expect(media.map((e) => e['number'])).toEqual([undefined, 2, undefined, 4]);
   });

@@ -1,3 +1,4 @@
+import type { BookingRecord } from '../../records/booking';
 import { TestBed } from '@angular/core/testing';
 import { IonNav } from '../../components/ion-nav/ion-nav';
 import { NavigationService } from '../../services/navigation.service';
@@ -39,7 +40,7 @@ describe('MyticketPage', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  async function open(rows: Record<string, any>[]) {
+  async function open(rows: BookingRecord[]) {
     const f = TestBed.createComponent(MyticketPage);
     f.detectChanges();
     gateway.answer('get_booking', reply('00', rows));

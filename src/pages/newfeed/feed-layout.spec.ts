@@ -1,7 +1,8 @@
+import type { FeedPost } from '../../records/feed';
 import { PART_HEIGHTS, cardHeight, feedRows, partHeights } from './feed-layout';
 import { indexAt, renderedRange } from '../../components/virtual-list/list-ranges';
 
-const post = (id: string, extra: Record<string, any> = {}) => ({
+const post = (id: string, extra: FeedPost = {}) => ({
   photo_id: id,
   pictureResize: [{ type: 1, path_height: 300 }],
   userIdComment: '',

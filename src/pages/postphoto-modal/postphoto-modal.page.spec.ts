@@ -1,3 +1,4 @@
+import type { PostDraft } from '../../services/composer/composer-draft';
 import { TestBed } from '@angular/core/testing';
 import { NEVER } from 'rxjs';
 import { NavigationService } from '../../services/navigation.service';
@@ -36,7 +37,7 @@ describe('PostphotoModalPage', () => {
   it('a new post: picture 1 shows chosen at first, a tap on 2 sets the draft and the app-wide highlight', () => {
     g.highlights.set(1);
     g.posthighlight.set([]);
-    const draft: Record<string, any> = { highlights: 1, feeling_id: 1 };
+    const draft: PostDraft = { highlights: 1, feeling_id: 1 };
     const page = make({ data: draft });
     expect(chosen(page)).toEqual([1]);
     expect(g.posthighlight()).toEqual([]);
@@ -51,7 +52,7 @@ describe('PostphotoModalPage', () => {
   it("an edit shows and writes the post's own highlight and leaves the app-wide one alone", () => {
     g.highlights.set(1);
     g.posthighlight.set([]);
-    const draft: Record<string, any> = { highlights: 3 };
+    const draft: PostDraft = { highlights: 3 };
     const page = make({ data: draft, edit: true });
     expect(chosen(page)).toEqual([3]);
     page.addEvent(2);
@@ -59,7 +60,7 @@ describe('PostphotoModalPage', () => {
   });
 
   it('a place from the picker sets name and position as handed over; the empty choice changes nothing', async () => {
-    const draft: Record<string, any> = { photo_location: 'Wat Arun', photo_la: 13.74, photo_long: 100.49 };
+    const draft: PostDraft = { photo_location: 'Wat Arun', photo_la: 13.74, photo_long: 100.49 };
     let picked = 0;
     const page = make({ data: draft, placePicked: () => picked++ });
     const answer = async (value: unknown) => {

@@ -1,7 +1,8 @@
+import type { FeedPost } from '../../records/feed';
 import { TestBed } from '@angular/core/testing';
 import { ProfileCardComponent } from './profile-card.component';
 
-const post = (over: Record<string, any> = {}): Record<string, any> => ({
+const post = (over: FeedPost = {}): FeedPost => ({
   photo_id: '5',
   user_id: 'QOX',
   user_firstname: 'Trovanta',
@@ -18,7 +19,7 @@ const post = (over: Record<string, any> = {}): Record<string, any> => ({
   ...over,
 });
 
-function render(p: Record<string, any>, fav: boolean, layout: 0 | 1 = 0) {
+function render(p: FeedPost, fav: boolean, layout: 0 | 1 = 0) {
   const f = TestBed.createComponent(ProfileCardComponent);
   f.componentRef.setInput('post', p);
   f.componentRef.setInput('fav', fav);

@@ -1,3 +1,5 @@
+import type { FeedPost } from '../../records/feed';
+import type { ShownUser } from '../../records/user';
 import { TestBed } from '@angular/core/testing';
 import { IonNav } from '../../components/ion-nav/ion-nav';
 import { Events } from '../../services/events.service';
@@ -17,7 +19,7 @@ const malee = () => ({
   following: '3',
 });
 
-const post = (over: Record<string, any> = {}): Record<string, any> => ({
+const post = (over: FeedPost = {}): FeedPost => ({
   photo_id: '40',
   user_id: '2',
   user_firstname: 'Malee',
@@ -43,7 +45,7 @@ describe('ProfilePage', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  async function open(params: Record<string, any>) {
+  async function open(params: { data?: ShownUser }) {
     const before = kit.gateway.calls.length;
     const f = TestBed.createComponent(ProfilePage);
     f.componentRef.setInput('params', params);

@@ -1,3 +1,4 @@
+import type { ChatPartner } from '../../records/chat';
 import { TestBed } from '@angular/core/testing';
 import { IonNav } from '../../components/ion-nav/ion-nav';
 import { NavigationService } from '../../services/navigation.service';
@@ -16,7 +17,7 @@ class SaveImage {}
 describe('TicketPage', () => {
   let fakes: PlatformFakes;
   let g: ReturnType<typeof fakeGlobal> & { maps: Record<string, unknown>[] };
-  let chats: Record<string, any>[];
+  let chats: (ChatPartner | undefined)[];
 
   beforeEach(() => {
     fakes = new PlatformFakes();
@@ -30,7 +31,7 @@ describe('TicketPage', () => {
         { provide: IonNav, useValue: new FakeNav() },
         { provide: NavigationService, useValue: { root: undefined, load: async (n: string) => (n === 'SaveImagePage' ? SaveImage : undefined) } },
         { provide: MenuRightOpener, useValue: { open: async () => undefined } },
-        { provide: ChatStartService, useValue: { startChat: async (p: Record<string, any>) => void chats.push(p) } },
+        { provide: ChatStartService, useValue: { startChat: async (p: ChatPartner | undefined) => void chats.push(p) } },
       ],
     });
   });

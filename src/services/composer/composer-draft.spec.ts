@@ -1,3 +1,4 @@
+import type { FeedPost } from '../../records/feed';
 import type { ApiReply } from '../api-reply';
 import { draftAccepted, editDraft, imgField, imgUploadField, mediaOfPost, newDraft, patchEditedPost } from './composer-draft';
 
@@ -86,10 +87,10 @@ describe('the post after a saved edit', () => {
   });
 
   it('loses the removed media, gains the uploaded photos and takes the draft and the stored caption', () => {
-    const p: Record<string, any> = post();
+    const p: FeedPost = post();
     const reply = { res_code: '00', res_result: [{ photoId: '950', photoPath: 'images/uploads/f/1.jpg' }, { photoId: '951', photoPath: 'http://cdn.test/2.jpg' }], res_results: 'New <span class="hashtag">#two</span>' };
     patchEditedPost(p, draft(), [{ type: '4', id: '901' }, { type: '5', id: '902' }], true, reply, lists, 'http://api.test/');
-    expect(p['pictureResize'].map((m: any) => [m.photo_id, m.path_full, m.type])).toEqual([
+    expect(p['pictureResize']!.map((m) => [m.photo_id, m.path_full, m.type])).toEqual([
       ['903', 'http://api.test/c.png', 1],
       ['950', 'http://api.test/images/uploads/f/1.jpg', 1],
       ['951', 'http://cdn.test/2.jpg', 1],
@@ -112,7 +113,7 @@ describe('the post after a saved edit', () => {
   });
 
   it('appends nothing when the reply carries no list, and still applies the rest', () => {
-    const p: Record<string, any> = post();
+    const p: FeedPost = post();
     patchEditedPost(p, draft(), [], true, { res_code: '00', res_result: 'saved', res_results: 'x' }, lists, 'http://api.test/');
     expect(p['pictureResize']).toHaveLength(3);
     expect(p['hashtag']).toBe('x');
@@ -123,7 +124,7 @@ describe('the post after a saved edit', () => {
     ['without', {}],
     ['with a non-text', { res_results: null }],
   ])('a reply %s the stored caption keeps the caption the card shows', (_case, over) => {
-    const p: Record<string, any> = post();
+    const p: FeedPost = post();
     const before = { hashtag: p['hashtag'], photo_caption: p['photo_caption'] };
     patchEditedPost(p, draft(), [], false, { res_code: '00', res_result: [], ...over } as ApiReply, lists, 'http://api.test/');
     expect({ hashtag: p['hashtag'], photo_caption: p['photo_caption'] }).toEqual(before);

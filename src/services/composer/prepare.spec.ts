@@ -1,3 +1,4 @@
+import type { ChosenMedia } from './chosen-media';
 import { FakePhotoLibrary } from '../../platform/photo-library/photo-library.fake';
 import { FakeVideoService } from '../../platform/video/video.fake';
 import { PreparationDeps, prepareMedia, preparedSize } from './prepare';
@@ -62,7 +63,7 @@ describe('preparing the chosen media', () => {
   });
 
   it('encodes each unprepared picture once as JPEG 0.7, keeps order, and leaves camera photos and prepared entries alone', async () => {
-    const media: Record<string, any>[] = [
+    const media: ChosenMedia[] = [
       { type: '1', id: 0, path: 'data:image/jpeg;base64,CAMERA' },
       { type: 2, id: 'a', path: '' },
       { type: '4', id: '77', path: 'http://api.test/images/posts/77.png' },
@@ -122,7 +123,7 @@ describe('preparing the chosen media', () => {
   it('an unreadable photo that left the list meanwhile takes no other entry with it', async () => {
     library.brokenPhotos.add('a');
     const own = { type: '4', id: '77', path: 'http://api.test/images/posts/77.png' };
-    const media: Record<string, any>[] = [own, { type: 2, id: 'a', path: '' }];
+    const media: ChosenMedia[] = [own, { type: 2, id: 'a', path: '' }];
     const prepared = prepareMedia(media, { ...deps(), getPhoto: (id) => (media.splice(1, 1), library.getPhoto(id)) });
     expect(await prepared).toBe(true);
     expect(media).toEqual([own]);
@@ -137,7 +138,7 @@ describe('preparing the chosen media', () => {
   ])('a video of %s s with transcoding failure %j: ready %s', async (duration, failure, ready, said) => {
     video.durations['file:///clip.mov'] = duration;
     video.transcodeFailure = failure;
-    const entry: Record<string, any> = { type: 3, id: 'v', path: '', videoPath: 'file:///clip.mov' };
+    const entry: ChosenMedia = { type: 3, id: 'v', path: '', videoPath: 'file:///clip.mov' };
     expect(await prepareMedia([entry], deps())).toBe(ready);
     expect(alerts).toEqual(said);
     if (ready) {
