@@ -4,12 +4,9 @@
  */
 
 import type { AccidentCover, PackageOperator, TourPackage } from '../records/booking';
+import { isRecord } from './api-reply';
 
 export type { TourPackage };
-
-function isRecord(v: unknown): v is Record<string, any> {
-  return !!v && typeof v === 'object' && !Array.isArray(v);
-}
 
 /** The records of a list field; anything else reads as an empty list. */
 export function listOf<T extends object>(value: readonly T[] | null | undefined): T[];

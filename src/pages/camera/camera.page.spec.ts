@@ -1,3 +1,4 @@
+import type { PostDraft } from '../../services/composer/composer-draft';
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { NavigationService } from '../../services/navigation.service';
@@ -67,7 +68,7 @@ describe('CameraPage', () => {
     // The sheet: the user picks a place by name.
     const sheet = page.post_modal();
     await vi.advanceTimersByTimeAsync(0);
-    const props = (fakes.ui.open('modal')[0].options as { componentProps: { params: Record<string, any> } }).componentProps.params;
+    const props = (fakes.ui.open('modal')[0].options as { componentProps: { params: { data: PostDraft; placePicked: () => void } } }).componentProps.params;
     Object.assign(props['data'], { photo_location: 'Sukhumvit Soi 11/1', photo_la: '13.7436', photo_long: '100.5555' });
     props['placePicked']();
     await fakes.ui.open('modal')[0].dismiss();
@@ -157,7 +158,7 @@ describe('CameraPage', () => {
     page.removeImage(first);
     page.addMore();
     await vi.advanceTimersByTimeAsync(0);
-    const params = (pickerModal().options as { componentProps: { params: Record<string, any> } }).componentProps.params;
+    const params = (pickerModal().options as { componentProps: { params: Record<string, unknown> } }).componentProps.params;
     expect(params['data']).toEqual([second]);
     // X on the picker puts back the list it was given, which no longer holds the removed photo.
     await pickerModal().dismiss('close');

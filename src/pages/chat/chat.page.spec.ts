@@ -82,7 +82,7 @@ describe('ChatPage', () => {
     document.body.innerHTML = '';
   });
 
-  async function open(params: Record<string, any> = { key: KEY, imguser: 'http://x/u2.png', data: { room_name: KEY, user_id: '2', user_firstname: 'Malee', user_lastname: 'Srisuk' } }) {
+  async function open(params: { key?: unknown; imguser?: unknown; data?: unknown } = { key: KEY, imguser: 'http://x/u2.png', data: { room_name: KEY, user_id: '2', user_firstname: 'Malee', user_lastname: 'Srisuk' } }) {
     const f = TestBed.createComponent(ChatPage);
     f.componentRef.setInput('params', params);
     f.detectChanges();

@@ -1,3 +1,4 @@
+import type { CallFields } from '../../services/api-reply';
 import { TestBed } from '@angular/core/testing';
 import { NEVER } from 'rxjs';
 import { NavigationService } from '../../services/navigation.service';
@@ -8,7 +9,7 @@ import { PlatformFakes } from '../../testing/platform-fakes';
 import { SearchNewfeedPage } from './search-newfeed.page';
 
 interface Sent {
-  fields: Record<string, any>;
+  fields: CallFields;
   resolve: (r: CallOutcome) => void;
 }
 
