@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, OnDestroy, OnInit, inject, input, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, inject, input, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -40,13 +40,12 @@ export class ModelPage implements OnInit, OnDestroy {
   private readonly location = inject(LocationService);
   private readonly device = inject(DeviceInfo);
   private readonly ui = inject(UiService);
-  private readonly cdr = inject(ChangeDetectorRef);
   private readonly mapEl = viewChild<ElementRef<HTMLElement>>('mapmodel');
 
-  aroundmap: PlaceEntry[] = [];
-  MyLocation?: PlaceEntry;
-  search = '';
-  suggestions: FoundPlace[] = [];
+  readonly aroundmap = signal<PlaceEntry[]>([]);
+  readonly MyLocation = signal<PlaceEntry | undefined>(undefined);
+  readonly search = signal('');
+  readonly suggestions = signal<FoundPlace[]>([]);
   /** The last place picked by name, as a record (names may hold "/"). */
   private picked: PlaceEntry | null = null;
   private near: GeoPoint | null = null;
@@ -64,7 +63,7 @@ export class ModelPage implements OnInit, OnDestroy {
     const p = this.params() ?? {};
     if (hasPosition(p['Latitude'], p['Longitude'])) {
       void this.lookup(p['Latitude'], p['Longitude']);
-      this.MyLocation = { place_location: { lat: p['Latitude'], lng: p['Longitude'] }, place_name: 'Current Location' };
+      this.MyLocation.set({ place_location: { lat: p['Latitude'], lng: p['Longitude'] }, place_name: 'Current Location' });
     } else if (this.device.isDevice) {
       this.location.requestHighAccuracy().then(
         () => this.fnaroundmap(),
@@ -86,15 +85,13 @@ export class ModelPage implements OnInit, OnDestroy {
   fnaroundmap(): void {
     const { lat, long } = this.gateway.userlocation;
     void this.lookup(lat, long);
-    if (hasPosition(lat, long)) this.MyLocation = { place_location: { lat, lng: long }, place_name: 'Current Location' };
-    this.cdr.markForCheck();
+    if (hasPosition(lat, long)) this.MyLocation.set({ place_location: { lat, lng: long }, place_name: 'Current Location' });
   }
 
   private async lookup(latitude: unknown, longitude: unknown): Promise<void> {
     const reply = await this.gateway.ServiceThread('aroundmap', { latitude, longitude }, 'POST');
     if (this.closed || !isReply(reply) || reply.res_code !== '00' || !Array.isArray(reply.res_result)) return;
-    this.aroundmap = reply.res_result.filter((r: unknown) => r && typeof r === 'object');
-    this.cdr.markForCheck();
+    this.aroundmap.set(reply.res_result.filter((r: unknown) => r && typeof r === 'object'));
   }
 
   private async setUpSearch(): Promise<void> {
@@ -108,30 +105,28 @@ export class ModelPage implements OnInit, OnDestroy {
     const value = (ev.target as HTMLInputElement).value;
     if (ev instanceof KeyboardEvent && ev.key === 'Enter') ev.preventDefault();
     // Key releases and input events both report; the same text is searched once.
-    if (value === this.search && ev.type === 'keyup') return;
-    this.search = value;
+    if (value === this.search() && ev.type === 'keyup') return;
+    this.search.set(value);
     clearTimeout(this.searchTimer);
-    const text = this.search.trim();
+    const text = value.trim();
     const run = ++this.searchRun;
     if (!text) {
-      this.suggestions = [];
+      this.suggestions.set([]);
     } else {
       this.searchTimer = setTimeout(async () => {
         const found = await this.maps.searchPlaces(text, this.near);
         if (this.closed || run !== this.searchRun) return;
-        this.suggestions = found;
-        this.cdr.markForCheck();
+        this.suggestions.set(found);
       }, SEARCH_DELAY_MS);
     }
-    this.cdr.markForCheck();
   }
 
   /** A suggestion picked: the box shows its name and the picker closes with it 500 ms later. */
   pick(place: FoundPlace, box: HTMLInputElement): void {
     box.value = place.name;
-    this.search = place.name;
+    this.search.set(place.name);
     this.picked = { place_name: place.name, place_location: { lat: String(place.lat), lng: String(place.lng) } };
-    this.suggestions = [];
+    this.suggestions.set([]);
     this.timers.later(CLOSE_AFTER_MS, () => this.dismiss(this.picked));
   }
 
@@ -142,8 +137,9 @@ export class ModelPage implements OnInit, OnDestroy {
 
   select(row: PlaceEntry, index?: number): void {
     if (index === undefined) {
-      if (!this.MyLocation) return;
-      return this.dismiss(this.MyLocation);
+      const here = this.MyLocation();
+      if (!here) return;
+      return this.dismiss(here);
     }
     row['index'] = index;
     this.dismiss(row);
