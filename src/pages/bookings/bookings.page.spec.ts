@@ -52,7 +52,7 @@ describe('BookingsPage', () => {
     const page = await open();
     page.selectFilter(1, { province_id: '4', province_name_en: 'Krabi' });
     page.selectFilter(2, { cat_id: '1', cat_name: 'Island Hopping' });
-    expect([page.wheretogoText.name, page.popularText.name]).toEqual(['Krabi', 'Island Hopping']);
+    expect([page.wheretogoText().name, page.popularText().name]).toEqual(['Krabi', 'Island Hopping']);
     void page.filter();
     expect(gateway.calls.at(-1)?.fields).toEqual({ type_search: 'explore', province: '4', activity: '1', widthphone: 360 });
 
@@ -66,12 +66,33 @@ describe('BookingsPage', () => {
     await refreshing;
     await settle();
     expect(refresher.complete).toHaveBeenCalledTimes(1);
-    expect(page.package).toEqual([{ Section_Title: 'Feed', Section_Sub: [] }]);
+    expect(page.package()).toEqual([{ Section_Title: 'Feed', Section_Sub: [] }]);
 
     const again = page.doRefresh(refresher);
     gateway.of('get_package').at(-1)!.settle(NOT_SENT);
     await again;
     expect(refresher.complete).toHaveBeenCalledTimes(2);
+  });
+
+  it('draws the sections, the popular package and each picker as its own reply lands', async () => {
+    const f = TestBed.createComponent(BookingsPage);
+    f.detectChanges();
+    await settle();
+    const el: HTMLElement = f.nativeElement;
+    const texts = (sel: string) => [...el.querySelectorAll(sel)].map((e) => e.textContent?.trim());
+    const land = async (endpoint: string, rows: unknown[]) => {
+      gateway.answer(endpoint, reply('00', rows));
+      await settle();
+      await f.whenStable();
+    };
+    await land('get_package', [{ Section_Title: 'Islands', Section_Sub: [{ Sub_Title: 'Andaman', Sub_Package: [pkg('1', '4')] }] }]);
+    expect(texts('.section-title')).toEqual(['Islands']);
+    await land('get_booking_category', [{ cat_id: '1', cat_name: 'Island Hopping' }]);
+    expect(texts('.categories + .drop .drop-row')).toEqual(['Island Hopping']);
+    await land('get_package_province', [{ province_id: '4', province_name_en: 'Krabi' }]);
+    expect(texts('.provinces + .drop .drop-row')).toEqual(['Krabi']);
+    await land('getPacket', [{ ...pkg('9', '4'), packet_name: 'Phi Phi' }]);
+    expect(el.querySelector('.popular package-summary')).not.toBeNull();
   });
 
   it('a section province pick shows only its packages in the sliders, "See all" still hands every one', async () => {

@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, inject, input } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonNav } from '../../components/ion-nav/ion-nav';
@@ -37,7 +37,6 @@ const FEED_FIELDS = { user_lat: 1, user_lng: 100, widthphone: 360, type_search: 
 export class BookingsPage implements AfterViewInit {
   readonly params = input<object>({});
 
-  private readonly cdr = inject(ChangeDetectorRef);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly gateway = inject(ServiceFactoryThread);
   private readonly rooms = inject(PackageRoomService);
@@ -46,13 +45,13 @@ export class BookingsPage implements AfterViewInit {
   readonly nav = inject(IonNav, { optional: true });
 
   readonly pkg = pkgOf;
-  package: PackageSection[] = [];
-  popularData: TourPackage | null = null;
-  province: ProvinceEntry[] = [];
-  category: CategoryEntry[] = [];
-  wheretogoText: Pick2 = { name: 'Where to go?', id: '' };
-  popularText: Pick2 = { name: 'Popular Activities', id: '' };
-  filterOpen: '' | 1 | 2 = '';
+  readonly package = signal<PackageSection[]>([]);
+  readonly popularData = signal<TourPackage | null>(null);
+  readonly province = signal<ProvinceEntry[]>([]);
+  readonly category = signal<CategoryEntry[]>([]);
+  readonly wheretogoText = signal<Pick2>({ name: 'Where to go?', id: '' });
+  readonly popularText = signal<Pick2>({ name: 'Popular Activities', id: '' });
+  readonly filterOpen = signal<'' | 1 | 2>('');
   /** Number of the latest call that replaces the sections: only its reply is applied. */
   private sectionsAsked = 0;
 
@@ -61,8 +60,7 @@ export class BookingsPage implements AfterViewInit {
     void this.getPackage(FEED_FIELDS);
     void inject(PendingOrder).resume();
     void this.gateway.ServiceThread('get_booking_category', {}, 'POST').then((r) => {
-      if (isReply(r) && r.res_code === '00' && Array.isArray(r.res_result)) this.category = listOf<CategoryEntry>(r.res_result);
-      this.cdr.markForCheck();
+      if (isReply(r) && r.res_code === '00' && Array.isArray(r.res_result)) this.category.set(listOf<CategoryEntry>(r.res_result));
     });
   }
 
@@ -72,12 +70,12 @@ export class BookingsPage implements AfterViewInit {
   }
 
   /** Sections whose subsections hold packages; subsections without packages are left out. */
-  sections(): { section: PackageSection; subs: PackageSubsection[] }[] {
-    return this.package
+  readonly sections = computed<{ section: PackageSection; subs: PackageSubsection[] }[]>(() =>
+    this.package()
       .map((s) => ({ s, subs: listOf(s['Section_Sub']).filter((sub) => listOf(sub['Sub_Package']).length) }))
       .filter((x) => x.subs.length)
-      .map((x) => ({ section: x.s, subs: x.subs }));
-  }
+      .map((x) => ({ section: x.s, subs: x.subs })),
+  );
 
   shownPackages(sub: PackageSubsection): TourPackage[] {
     return listOf(sub['Sub_Package']).filter((p) => pkgOf.shownInSlider(p));
@@ -88,19 +86,19 @@ export class BookingsPage implements AfterViewInit {
   }
 
   openFilter(which: 1 | 2): void {
-    this.filterOpen = this.filterOpen === which ? '' : which;
+    this.filterOpen.update((open) => (open === which ? '' : which));
   }
 
   /** `row`: a province of the first picker, a category of the second. */
   selectFilter(which: 1 | 2, row: ProvinceEntry & CategoryEntry): void {
-    if (which === 1) this.wheretogoText = { name: pkgOf.textOf(row['province_name_en']), id: pkgOf.textOf(row['province_id']) };
-    else this.popularText = { name: pkgOf.textOf(row['cat_name']), id: pkgOf.textOf(row['cat_id']) };
-    this.filterOpen = '';
+    if (which === 1) this.wheretogoText.set({ name: pkgOf.textOf(row['province_name_en']), id: pkgOf.textOf(row['province_id']) });
+    else this.popularText.set({ name: pkgOf.textOf(row['cat_name']), id: pkgOf.textOf(row['cat_id']) });
+    this.filterOpen.set('');
   }
 
   /** "Explore": the sections for the picks; the popular package stays. */
   filter(): Promise<void> {
-    return this.getPackage({ type_search: 'explore', province: this.wheretogoText.id, activity: this.popularText.id, widthphone: 360 });
+    return this.getPackage({ type_search: 'explore', province: this.wheretogoText().id, activity: this.popularText().id, widthphone: 360 });
   }
 
   showProvince(section: PackageSection): void {
@@ -137,25 +135,22 @@ export class BookingsPage implements AfterViewInit {
     const n = ++this.sectionsAsked;
     const r = await this.gateway.ServiceThread('get_package', fields, 'POST');
     if (!isReply(r) || n !== this.sectionsAsked) return;
-    this.package = listOf<PackageSection>(r.res_result);
-    this.cdr.markForCheck();
+    this.package.set(listOf<PackageSection>(r.res_result));
   }
 
   private async getPopular(): Promise<void> {
     const r = await this.gateway.ServiceThread(
       'getPacket',
-      { province: this.wheretogoText.id, activity: this.popularText.id, type_query: 'popular', widthphone: this.host.nativeElement.clientWidth || window.innerWidth },
+      { province: this.wheretogoText().id, activity: this.popularText().id, type_query: 'popular', widthphone: this.host.nativeElement.clientWidth || window.innerWidth },
       'POST',
     );
     if (!isReply(r) || r.res_code !== '00' || !Array.isArray(r.res_result)) return;
-    this.popularData = listOf<TourPackage>(r.res_result)[0] ?? null;
-    this.cdr.markForCheck();
+    this.popularData.set(listOf<TourPackage>(r.res_result)[0] ?? null);
   }
 
   private async getProvinces(): Promise<void> {
     const r = await this.gateway.ServiceThread('get_package_province', {}, 'POST');
     if (!isReply(r) || r.res_code !== '00' || !Array.isArray(r.res_result)) return;
-    this.province = listOf<ProvinceEntry>(r.res_result);
-    this.cdr.markForCheck();
+    this.province.set(listOf<ProvinceEntry>(r.res_result));
   }
 }
