@@ -1,5 +1,5 @@
 import { SafeHtmlPipe } from '../../pipes/safe-html.pipe';
-import { AfterViewInit, ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, OnDestroy, computed, inject, input, viewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, OnDestroy, computed, inject, input, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -30,7 +30,6 @@ import { Pressable } from '../../components/pressable/pressable.directive';
 export class BookingdetailPage implements AfterViewInit, OnDestroy {
   readonly params = input<{ data?: TourPackage }>({});
 
-  private readonly cdr = inject(ChangeDetectorRef);
   private readonly gateway = inject(ServiceFactoryThread);
   private readonly maps = inject(MapsService);
   private readonly chatStart = inject(ChatStartService);
@@ -48,11 +47,15 @@ export class BookingdetailPage implements AfterViewInit, OnDestroy {
   });
   readonly operator = computed(() => pkgOf.operatorOf(this.getData()));
 
-  rate_review: PackageReviews | null = null;
-  reviewCount = 0;
+  readonly rate_review = signal<PackageReviews | null>(null);
   readonly limitComment = 5;
-  arrayComment: ReviewRow[] = [];
-  sortST: 0 | 1 = 0;
+  readonly arrayComment = signal<ReviewRow[]>([]);
+  readonly reviewCount = computed(() => this.arrayComment().length);
+  readonly sortST = signal<0 | 1>(0);
+  readonly average = computed(() => {
+    const n = Number(this.rate_review()?.['Average']);
+    return Number.isFinite(n) ? n : 0;
+  });
 
   constructor() {
     addIcons({ chatbubbles, chevronDown, location });
@@ -78,11 +81,6 @@ export class BookingdetailPage implements AfterViewInit, OnDestroy {
     return pkgOf.fullNameOf(this.operator());
   }
 
-  average(): number {
-    const n = Number(this.rate_review?.['Average']);
-    return Number.isFinite(n) ? n : 0;
-  }
-
   goProfile(): void {
     const op = this.operator();
     if (op) this.g.nextpage(this.nav ?? undefined, 'ProfilePage', { data: op });
@@ -94,7 +92,7 @@ export class BookingdetailPage implements AfterViewInit, OnDestroy {
   }
 
   swiftSort(): void {
-    this.sortST = this.sortST ? 0 : 1;
+    this.sortST.update((st) => (st ? 0 : 1));
   }
 
   booking(): void {
@@ -115,27 +113,25 @@ export class BookingdetailPage implements AfterViewInit, OnDestroy {
   private async getRate(): Promise<void> {
     const r = await this.gateway.ServiceThread('get_rate_package', { package_id: this.getData()['packet_id'] }, 'POST');
     if (!isReply(r) || r.res_code !== '00' || !r.res_result || typeof r.res_result !== 'object') return;
-    this.rate_review = r.res_result;
-    this.arrayComment = reviewRows(r.res_result);
-    this.reviewCount = this.arrayComment.length;
-    this.cdr.markForCheck();
-    for (const row of this.arrayComment) void this.photoOf(row);
+    const rows = reviewRows(r.res_result);
+    this.rate_review.set(r.res_result);
+    this.arrayComment.set(rows);
+    rows.forEach((row, i) => void this.photoOf(row, i));
+  }
+
+  private showPhoto(index: number, userUrl: string): void {
+    this.arrayComment.update((rows) => rows.map((row, i) => (i === index ? { ...row, userUrl } : row)));
   }
 
   /** The reviewer's photo from the app's cache, else asked for. */
-  private async photoOf(row: ReviewRow): Promise<void> {
+  private async photoOf(row: ReviewRow, index: number): Promise<void> {
     const cached = this.g.likeUser().filter((u) => String(u.user_id) === row.userId);
-    if (cached.length) {
-      row.userUrl = cached[cached.length - 1].user_photo;
-      this.cdr.markForCheck();
-      return;
-    }
+    if (cached.length) return this.showPhoto(index, cached[cached.length - 1].user_photo);
     if (!row.userId) return;
     const r = await this.gateway.ServiceThread('imgComment', { idUser: row.userId }, 'POST');
     if (!isReply(r) || r.res_code !== '00' || !Array.isArray(r.res_result)) return;
     const photos = pkgOf.listOf(r.res_result).map((u) => ({ user_id: String(u['user_id'] ?? ''), user_photo: pkgOf.textOf(u['user_photo']) }));
     this.g.likeUser.update((list) => [...list, ...photos]);
-    if (photos.length) row.userUrl = photos[photos.length - 1].user_photo;
-    this.cdr.markForCheck();
+    if (photos.length) this.showPhoto(index, photos[photos.length - 1].user_photo);
   }
 }
