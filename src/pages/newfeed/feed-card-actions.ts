@@ -1,4 +1,5 @@
-import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { CoconutMarks } from '../../components/coconut/coconut-marks';
 import {
   FeedPost,
   applyBookmark,
@@ -25,7 +26,7 @@ export class FeedCardActions {
   private page?: FeedPageHandle;
   clickLike = true;
   /** The `photo_id` whose coconut plays its animation. */
-  readonly liked = signal<string | null>(null);
+  readonly liked = new CoconutMarks<string>((ms, fn) => this.timers.later(ms, fn));
 
   attach(page: FeedPageHandle): void {
     this.page = page;
@@ -37,14 +38,8 @@ export class FeedCardActions {
     const data = sendFormJson(post);
     applyLike(post, type);
     this.loads.dataFeed.update((l) => [...l]);
-    const id = String(post['photo_id']);
-    this.timers.later(10, () => {
-      if (type === 2) this.liked.set(id);
-      this.timers.later(1100, () => {
-        this.liked.set(null);
-        this.clickLike = true;
-      });
-    });
+    // Taking a coconut back has nothing to animate, yet the page's coconuts wait all the same.
+    this.liked.mark(type === 2 ? String(post['photo_id']) : null, () => (this.clickLike = true));
     void this.gateway.ServiceThread('like', { photo_id: post['photo_id'], type, data }, 'POST');
   }
 

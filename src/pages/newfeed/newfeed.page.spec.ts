@@ -145,14 +145,14 @@ describe('NewsfeedPage', () => {
       expect(data).toMatchObject({ photo_id: '1', status_like: false, sum_like: 4 });
       for (const f of SEND_FORM_OMITTED) expect(data).not.toHaveProperty(f);
       await vi.advanceTimersByTimeAsync(10);
-      expect(page.liked()).toBe('1');
+      expect(page.liked.has('1')).toBe(true);
       page.like(b, 2, 1);
       await vi.advanceTimersByTimeAsync(1099);
       page.like(b, 2, 1);
       expect(of('like')).toHaveLength(1);
       expect(b['sum_like']).toBe(4);
       await vi.advanceTimersByTimeAsync(1);
-      expect(page.liked()).toBeNull();
+      expect(page.liked.has('1')).toBe(false);
       page.like(a, 1, 0);
       expect(a).toMatchObject({ status_like: false, sum_like: 4 });
       expect(last('like').fields['type']).toBe(1);

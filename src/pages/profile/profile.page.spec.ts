@@ -93,6 +93,9 @@ describe('ProfilePage', () => {
     const { page, el, render } = await open(params());
     await render();
     expect(kit.gateway.of('Chack_following')).toEqual([]);
+    expect(kit.gateway.of('getCoverImage').map((c) => c.fields)).toEqual([{ user_id: '1' }]);
+    expect(kit.gateway.of('photo_me').map((c) => c.fields)).toEqual([expect.objectContaining({ type: 1, user_id: '1', numLoad: 0 })]);
+    expect(el.querySelector('.name')!.textContent).toBe('Somchai Jaidee');
     expect(el.querySelector('.gear')).not.toBeNull();
     expect(el.querySelector('.cover-edit')).not.toBeNull();
     expect(page.Profile === kit.g.userProfile()).toBe(live);

@@ -11,10 +11,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { addIcons } from 'ionicons';
 import { add, arrowBack, gridOutline, pencil, remove, settingsOutline, squareOutline } from 'ionicons/icons';
-import { NavigationService } from '../../services/navigation.service';
 import { MeasuredList } from '../../components/virtual-list/measured-list';
-import { CameraService, PhotoSource } from '../../platform/camera/camera';
-import { UiService } from '../../platform/ui/ui.service';
 import { CallFields, isReply } from '../../services/api-reply';
 import { Events } from '../../services/events.service';
 import { FeedPost, applyBookmark, applyLike, commentViewCopy, deepCopy, pictureBox, sendFormJson, withDirections } from '../../services/feed-post';
@@ -23,21 +20,20 @@ import { GlobalDataService } from '../../services/globaldata.service';
 import { pageTimers } from '../../services/page-timers';
 import { ServiceFactoryThread } from '../../services/service-factory-thread';
 import { CardTarget, ProfileCardComponent } from './profile-card.component';
+import { ProfileCover } from './profile-cover';
 import { ProfileLists, ProfileTab } from './profile-lists';
-import { AlbumEntry, AlbumPicture, GridRow, albumTitle, flagAddress, fullSizeAddress, gridRows, moveCount, sameUserId } from '../../services/profile-rules';
-import type { CoverImage, ShownUser } from '../../records/user';
+import { AlbumEntry, AlbumPicture, GridRow, albumTitle, flagAddress, gridRows, moveCount, sameUserId } from '../../services/profile-rules';
+import type { ShownUser } from '../../records/user';
 import { Pressable } from '../../components/pressable/pressable.directive';
 import { OneAtATime } from '../../services/one-at-a-time';
-
-const DEFAULT_COVER = './assets/imgs/header-profile.jpg';
-/** How long a given coconut animates and takes no taps. */
-const LIKE_LOCK_MS = 1100;
+import { CoconutMarks } from '../../components/coconut/coconut-marks';
 
 /** One user's profile: header, follow, counters, and the Post, Album and Favorite lists. */
 @Component({
   selector: 'page-profile',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [Pressable, IonContent, IonIcon, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, ProfileCardComponent, SafeHtmlPipe, ScrollingModule, MeasuredList],
+  providers: [ProfileCover],
   templateUrl: './profile.page.html',
   styleUrl: './profile.page.scss',
 })
@@ -47,9 +43,7 @@ export class ProfilePage implements OnInit, OnDestroy {
   readonly g = inject(GlobalDataService);
   private readonly gateway = inject(ServiceFactoryThread);
   private readonly events = inject(Events);
-  private readonly ui = inject(UiService);
-  private readonly camera = inject(CameraService);
-  private readonly navigation = inject(NavigationService);
+  readonly cover = inject(ProfileCover);
   private readonly nav = inject(IonNav, { optional: true });
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -59,17 +53,12 @@ export class ProfilePage implements OnInit, OnDestroy {
   Profile: ShownUser = {};
   typeprofile = false;
   status_Follow?: boolean;
-  coverImage = '';
-  totalPost = 0;
   loading = true;
   readonly lists: ProfileLists;
   /** Posts whose just-given coconut is animating. */
-  private readonly likeLocked = new WeakSet<FeedPost>();
-  /** a follow on its way, and a cover being saved: taps on their controls wait for them */
+  readonly likeLocked = new CoconutMarks<FeedPost>((ms, fn) => this.timers.later(ms, fn));
+  /** a follow on its way: taps on its control wait for it */
   private readonly following = new OneAtATime();
-  private readonly savingCover = new OneAtATime();
-  private coverAsks = 0;
-  private previewing = false;
   private destroyed = false;
   private readonly timers = pageTimers();
   private readonly onRefollow = (user: unknown, type: unknown) => this.refollow(user, type);
@@ -93,7 +82,6 @@ export class ProfilePage implements OnInit, OnDestroy {
 
   readonly albumTitle = albumTitle;
   readonly flagAddress = flagAddress;
-  readonly defaultCover = DEFAULT_COVER;
 
   constructor() {
     addIcons({ add, arrowBack, gridOutline, pencil, remove, settingsOutline, squareOutline });
@@ -137,7 +125,7 @@ export class ProfilePage implements OnInit, OnDestroy {
     const ownId = this.g.userProfile()?.['user_id'];
     this.readProfile();
     this.typeprofile = !('data' in params) || !params['data'] || sameUserId(this.Profile['user_id'], ownId);
-    this.getCover();
+    this.cover.getCover(this.Profile['user_id']);
     this.events.subscribe('refollowProfile', this.onRefollow);
     if (!this.typeprofile) this.checkFollow();
     void this.lists.loadFirstPost().then(() => {
@@ -154,18 +142,6 @@ export class ProfilePage implements OnInit, OnDestroy {
   ionViewWillEnter(): void {
     // The own live profile shows counts that other pages moved meanwhile.
     this.changed();
-  }
-
-  private getCover(): void {
-    // Only the newest ask may draw: the load's reply arriving after a saved cover's must not bring the old one back.
-    const asked = ++this.coverAsks;
-    void this.call('getCoverImage', { user_id: this.Profile['user_id'] }).then((out) => {
-      if (this.destroyed || asked !== this.coverAsks || !isReply(out) || out.res_code !== '00') return;
-      const r: CoverImage = out.res_result ?? {};
-      this.coverImage = typeof r['coverPath'] === 'string' ? r['coverPath'] : '';
-      this.totalPost = Number(r['totalPost']) || 0;
-      this.changed();
-    });
   }
 
   private checkFollow(): void {
@@ -227,7 +203,7 @@ export class ProfilePage implements OnInit, OnDestroy {
   /** The pull-to-refresh, and the reload behind the "Post" tab. */
   async doRefresh(ev?: Event): Promise<void> {
     this.readProfile();
-    this.getCover();
+    this.cover.getCover(this.Profile['user_id']);
     this.checkFollow();
     await this.lists.reload();
     if (this.lists.tabs === 1) {
@@ -270,26 +246,13 @@ export class ProfilePage implements OnInit, OnDestroy {
     if (post) this.NextPage('DetailfeedPage', post);
   }
 
-  isLocked(post: FeedPost): boolean {
-    return this.likeLocked.has(post);
-  }
-
   /** A card's coconut: the record itself changes at once, and its send form is taken before. */
   like(post: FeedPost, type: 1 | 2): void {
     if (type === 1 && this.likeLocked.has(post)) return;
     const data = sendFormJson(post);
     applyLike(post, type);
     this.changed();
-    if (type === 2) {
-      this.timers.later(10, () => {
-        this.likeLocked.add(post);
-        this.changed();
-        this.timers.later(LIKE_LOCK_MS, () => {
-          this.likeLocked.delete(post);
-          this.changed();
-        });
-      });
-    }
+    if (type === 2) this.likeLocked.mark(post);
     void this.call('like', { photo_id: post['photo_id'], type, data });
   }
 
@@ -338,67 +301,5 @@ export class ProfilePage implements OnInit, OnDestroy {
       v.muted = true;
       if (!v.paused) v.pause();
     });
-  }
-
-  // ---- cover and preview ----
-
-  presentActionSheet(): void {
-    void this.ui.actionSheet({
-      header: 'Option',
-      buttons: [
-        { text: 'Choose Form Library', handler: () => void this.coverImageChange('library') },
-        { text: 'Take Photo', handler: () => void this.coverImageChange('camera') },
-        { text: 'Cancel', role: 'cancel' },
-      ],
-    });
-  }
-
-  async coverImageChange(source: PhotoSource): Promise<void> {
-    const data = await this.camera.getPicture(source, { allowEditing: true, platformDefaults: true });
-    if (!data || this.destroyed) return;
-    await this.ui.alert({
-      header: 'Confirm Edit Profile',
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Confirm', handler: () => void this.saveCover(data) },
-      ],
-    });
-  }
-
-  private async saveCover(data: string): Promise<void> {
-    await this.savingCover.run(async () => {
-      const out = await this.call('saveCoverImage', { image: `data:image/jpeg;base64,${data}` });
-      if (isReply(out) && out.res_code === '00' && !this.destroyed) this.getCover();
-    });
-  }
-
-  viewImage(address: unknown): void {
-    void this.presentModalPreview(fullSizeAddress(address));
-  }
-
-  async presentModalPreview(image: string): Promise<void> {
-    // A quick second tap would stack a second preview under the first one's close icon.
-    if (this.previewing) return;
-    this.previewing = true;
-    try {
-      const component = await this.navigation.load('PreviewPage');
-      if (!component) return;
-      const shown = await this.ui.modal({
-        component,
-        componentProps: { params: { image } },
-        showBackdrop: true,
-        backdropDismiss: false,
-        cssClass: 'modal-preview',
-      });
-      await shown.onDidDismiss();
-    } catch (err) {
-      console.error('preview did not open', err);
-    } finally {
-      this.previewing = false;
-    }
-  }
-
-  coverShown(): string {
-    return this.coverImage || DEFAULT_COVER;
   }
 }
