@@ -1,11 +1,10 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import { SheetHeaderComponent, ownModalCloser } from '../../components/sheet-header/sheet-header.component';
 import { CharCount, boxCount } from '../../components/char-count/char-count';
 import { NAME_MAX } from '../../services/text-limits';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -13,8 +12,6 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
 import { CameraService } from '../../platform/camera/camera';
@@ -34,11 +31,8 @@ import { ProfileForm, fillForm, profileFormMessage, profilePatch } from './profi
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     CharCount,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
+    SheetHeaderComponent,
     IonButton,
-    IonTitle,
     IonContent,
     IonList,
     IonItem,
@@ -62,8 +56,7 @@ export class EditprofilePage {
   private readonly identity = inject(DatabaseIdentity);
   private readonly ui = inject(UiService);
   private readonly camera = inject(CameraService);
-  /** The modal went away (Cancel, or the back button) while a call was still on its way. */
-  private gone = false;
+  private readonly close = ownModalCloser();
 
   readonly countries = liveCountries();
   /** Also the `UpdateUser` request; fields set later join at the end in the order first set. */
@@ -76,7 +69,6 @@ export class EditprofilePage {
 
   constructor() {
     addIcons({ add });
-    inject(DestroyRef).onDestroy(() => (this.gone = true));
   }
 
   set(field: string, value: unknown): void {
@@ -87,16 +79,6 @@ export class EditprofilePage {
   value(field: string): any {
     this.version();
     return this.form[field];
-  }
-
-  dismiss(): void {
-    void this.ui.closeModal();
-  }
-
-  /** Closes this form's own modal; once it is gone, a late reply closes nothing else. */
-  private async close(): Promise<void> {
-    if (this.gone) return;
-    await this.ui.closeModal().catch(() => false);
   }
 
   presentActionSheet(): Promise<void> {

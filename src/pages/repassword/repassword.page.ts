@@ -1,14 +1,10 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, input } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { SheetHeaderComponent, ownModalCloser } from '../../components/sheet-header/sheet-header.component';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { UiService } from '../../platform/ui/ui.service';
 import { isReply } from '../../services/api-reply';
 import { GlobalDataService } from '../../services/globaldata.service';
@@ -22,18 +18,9 @@ type Field = 'OldPassword' | 'NewPassword' | 'Confirm';
 @Component({
   selector: 'page-repassword',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonInput],
+  imports: [SheetHeaderComponent, IonContent, IonList, IonItem, IonLabel, IonInput],
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-button class="cancel" (click)="dismiss()">Cancel</ion-button></ion-buttons>
-        <ion-title>
-          <div class="title">Reset Password</div>
-          <div class="subtitle">Share your freedom</div>
-        </ion-title>
-        <ion-buttons slot="end"><ion-button class="done" (click)="send()">Done</ion-button></ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <sheet-header title="Reset Password" (done)="send()" />
     <ion-content>
       <ion-list lines="full">
         @for (box of boxes; track box.field) {
@@ -50,10 +37,6 @@ type Field = 'OldPassword' | 'NewPassword' | 'Confirm';
       </ion-list>
     </ion-content>
   `,
-  styles: `
-    .title { font-weight: 600; }
-    .subtitle { font-size: 0.6875rem; font-style: italic; color: #707070; }
-  `,
 })
 export class RepasswordPage {
   readonly params = input<object>({});
@@ -61,8 +44,7 @@ export class RepasswordPage {
   private readonly gateway = inject(ServiceFactoryThread);
   private readonly ui = inject(UiService);
   private readonly stored = inject(StoredSignIn);
-  /** The modal went away (Cancel, or the back button) while a call was still on its way. */
-  private gone = false;
+  private readonly close = ownModalCloser();
 
   readonly boxes: { caption: string; field: Field }[] = [
     { caption: 'Old Password', field: 'OldPassword' },
@@ -75,22 +57,8 @@ export class RepasswordPage {
   private readonly storedPassword: Promise<string | null> = this.stored.password().catch(() => null);
   private sending = false;
 
-  constructor() {
-    inject(DestroyRef).onDestroy(() => (this.gone = true));
-  }
-
   type(field: Field, value: unknown): void {
     this.form[field] = value == null ? '' : String(value);
-  }
-
-  dismiss(): void {
-    void this.ui.closeModal();
-  }
-
-  /** Closes this form's own modal; once it is gone, a late reply closes nothing else. */
-  private async close(): Promise<void> {
-    if (this.gone) return;
-    await this.ui.closeModal().catch(() => false);
   }
 
   async send(): Promise<void> {
