@@ -147,7 +147,7 @@ test.describe('tour bookings', () => {
   test('the menu offers the bookings list beside the tab', async ({ signedInApp, page }) => {
     await signedInApp('somchai');
     await openCatalogue(page);
-    await page.locator('page-bookings ion-button.menu-btn').click();
+    await page.locator('page-bookings header-me .menu-btn').click();
     await page.locator('menu-right .menu-booking').click();
     await expect(page.locator('page-myticket')).toBeAttached();
   });

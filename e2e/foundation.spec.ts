@@ -103,7 +103,7 @@ test.describe('a clean start', () => {
     await app.page.locator('ion-popover ion-backdrop').click({ position: { x: 5, y: 5 } });
     await expect(app.page.locator('page-socialsharing')).toHaveCount(0);
     for (const row of ['Reset Password', 'Edit Profile']) {
-      await app.page.locator('page-detailfeed ion-button.menu').click();
+      await app.page.locator('page-detailfeed header-me .menu-btn').click();
       await app.page.locator('menu-right .menu-setting').click();
       await app.page.locator('page-setting').getByText(row, { exact: true }).click();
       const form = app.page.locator(row === 'Reset Password' ? 'page-repassword' : 'page-editprofile');

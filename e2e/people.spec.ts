@@ -114,7 +114,7 @@ test.describe('likers', () => {
     // Back on the post, the own profile shows one more followed traveller.
     await list.locator('ion-back-button').click();
     await expect.poll(() => route(app.page)).toBe('/tabs/home/detailfeed');
-    await app.page.locator('page-detailfeed').last().locator('ion-button.me').click();
+    await app.page.locator('page-detailfeed').last().locator('header-me .me').click();
     await expect.poll(() => route(app.page)).toBe('/tabs/home/profile');
     await expect(app.page.locator('page-profile').last().locator('.counter.following b')).toHaveText(String(before + 1));
   });

@@ -306,7 +306,7 @@ test.describe('the post page', () => {
     const app = await signedInApp('somchai');
     const { tile } = await newestPost(server, 'key-u1', (p) => p['user_id'] !== 'QOX' && p['pictureResize']?.[0]?.type === 1);
     const page = await openFromHome(app.page, tile);
-    await page.locator('ion-button.search').click();
+    await page.locator('header-me .search-btn').click();
     await app.page.locator('page-search-newfeed .cancel').click();
     await expect(app.page.locator('page-newsfeed')).toHaveCount(2);
     const pushed = app.page.locator('page-newsfeed').last();

@@ -224,7 +224,7 @@ test.describe('sharing a post', () => {
     await app.page.mouse.click(5, 5);
     await expect(app.page.locator('page-socialsharing')).toHaveCount(0);
 
-    await app.page.locator('page-detailfeed').last().locator('ion-button.menu').first().click();
+    await app.page.locator('page-detailfeed').last().locator('header-me .menu-btn').first().click();
     const panel = await box('ion-popover .popover-content');
     expect(Math.round(panel.x + panel.width)).toBe(screen.width);
     expect(panel.y).toBe(0);

@@ -10,9 +10,9 @@ import { IonNav } from '../../components/ion-nav/ion-nav';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { add, arrowBack, close, images, location, logoFacebook, menu, notificationsOutline, search } from 'ionicons/icons';
+import { add, arrowBack, close, images, location, logoFacebook } from 'ionicons/icons';
 import { NavigationService, NavStack } from '../../services/navigation.service';
-import { MenuRightOpener } from '../../components/menu-right/menu-right.opener';
+import { HeaderMeComponent } from '../../components/header-me/header-me.component';
 import { CameraService } from '../../platform/camera/camera';
 import { UiService } from '../../platform/ui/ui.service';
 import { FileUploadService } from '../../platform/upload/upload';
@@ -38,7 +38,7 @@ const OWN_ROUTE = '/tabs/share-your-freedom/camera';
 @Component({
   selector: 'page-camera',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonToggle, SafeHtmlPipe, CDVPhotoLibraryPipe, CharCount],
+  imports: [HeaderMeComponent, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonToggle, SafeHtmlPipe, CDVPhotoLibraryPipe, CharCount],
   templateUrl: './camera.page.html',
   styleUrl: './camera.page.scss',
 })
@@ -52,7 +52,6 @@ export class CameraPage implements OnInit, OnDestroy {
   private readonly navigation = inject(NavigationService);
   private readonly ownNav = inject(IonNav, { optional: true });
   private readonly tabBar = inject(TabBar);
-  private readonly menu = inject(MenuRightOpener);
   private readonly refusedDrafts = inject(RefusedDraft);
   private readonly settings = inject(SETTINGS);
   private readonly cdr = inject(ChangeDetectorRef);
@@ -94,7 +93,7 @@ export class CameraPage implements OnInit, OnDestroy {
   private readonly timers: ReturnType<typeof setTimeout>[] = [];
 
   constructor() {
-    addIcons({ add, arrowBack, close, images, location, logoFacebook, menu, notificationsOutline, search });
+    addIcons({ add, arrowBack, close, images, location, logoFacebook });
     this.publisher = new ComposerPublisher({
       gateway: this.gateway,
       g: this.g,
@@ -343,18 +342,6 @@ export class CameraPage implements OnInit, OnDestroy {
     const { data } = await modal.onDidDismiss();
     if (this.destroyed) return;
     this.g.nextrootpage(this.nav, 'NewsfeedPage', { search: data });
-  }
-
-  gonoti(): void {
-    this.g.nextpage(this.nav, 'NotificationsPage', {});
-  }
-
-  goprofile(): void {
-    this.g.nextpage(this.nav, 'ProfilePage', this.g.userProfile());
-  }
-
-  presentPopover(ev: Event): Promise<void> {
-    return this.menu.open(ev, this.nav);
   }
 
   toggleShare(ev: Event): void {

@@ -36,18 +36,15 @@ import {
   heartOutline,
   images,
   location,
-  menu,
   navigate,
-  notifications,
   remove,
-  search,
   send,
   settings,
   settingsOutline,
   shareSocial,
 } from 'ionicons/icons';
 import { NavStack, NavigationService } from '../../services/navigation.service';
-import { MenuRightOpener } from '../../components/menu-right/menu-right.opener';
+import { HeaderMeComponent } from '../../components/header-me/header-me.component';
 import { SafeHtmlPipe, TimeCommentPipe } from '../../pipes/pipes';
 import { DeviceInfo } from '../../platform/device/device-info';
 import { KeyboardService } from '../../platform/keyboard/keyboard';
@@ -88,6 +85,7 @@ const SHOWN_MEDIA = 10;
     CharCount,
     Pressable,
     FormsModule,
+    HeaderMeComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -116,7 +114,6 @@ export class DetailfeedPage implements OnInit {
   private readonly ownNav = inject(IonNav, { optional: true });
   private readonly gallery = inject(ZoomGallery);
   private readonly slides = inject(StripSlides);
-  private readonly rightMenu = inject(MenuRightOpener);
   private readonly device = inject(DeviceInfo);
   private readonly keyboard = inject(KeyboardService);
   readonly g = inject(GlobalDataService);
@@ -149,7 +146,7 @@ export class DetailfeedPage implements OnInit {
   constructor() {
     // Registered by their camel-case names; the templates use the kebab-case ones.
     addIcons({ add, arrowBack, chatbubble, chatbubbleOutline, chevronForward, ellipsisVertical, heart, heartOutline, images });
-    addIcons({ location, menu, navigate, notifications, remove, search, send, settings, settingsOutline, shareSocial });
+    addIcons({ location, navigate, remove, send, settings, settingsOutline, shareSocial });
     const g: PostGlobals = this.g;
     this.userglobal = viewerId(g);
     this.ctx = {
@@ -288,19 +285,6 @@ export class DetailfeedPage implements OnInit {
     const modal = await this.ctx.ui.modal({ component, componentProps: { params: { typeSearch: 'Recent' } } });
     const { data } = await modal.onDidDismiss();
     this.g.nextpage(this.nav, 'NewsfeedPage', { search: data });
-  }
-
-  gonoti(): void {
-    this.g.nextpage(this.nav, 'NotificationsPage', {});
-  }
-
-  goprofile(): void {
-    this.g.nextpage(this.nav, 'ProfilePage', this.g.userProfile());
-  }
-
-  /** The right-hand menu laid out as a full-height panel. */
-  presentPopover(event: Event): Promise<void> {
-    return this.rightMenu.open(event, this.nav);
   }
 
   // --- Refresh ---------------------------------------------------------------------------------

@@ -15,7 +15,6 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
-import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -26,7 +25,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavStack, NavigationService } from '../../services/navigation.service';
-import { MenuRightOpener } from '../../components/menu-right/menu-right.opener';
+import { HeaderMeComponent } from '../../components/header-me/header-me.component';
 import { UiService } from '../../platform/ui/ui.service';
 import { FeedOrder, SearchOrder, feedWidth } from '../../services/feed-paging';
 import {
@@ -44,7 +43,7 @@ import { GlobalDataService } from '../../services/globaldata.service';
 import { ServiceFactoryThread } from '../../services/service-factory-thread';
 import { BackgroundSignIn, SignInData } from './background-sign-in';
 import { FeedCardActions } from './feed-card-actions';
-import { FeedIconSprite, iconRef } from './feed-icons';
+import { FeedIconSprite, iconRef } from '../../components/feed-icons/feed-icons';
 import { AlbumType, FeedRow, cardHeight, feedRows, mediaBoxHeight, partHeights, showsWriteComment } from './feed-layout';
 import { textScale } from '../../services/text-scale';
 import { FeedLoads, FeedParams, SearchChoice, isRecord } from './feed-loads';
@@ -71,10 +70,10 @@ const BANNER_BASE = '/assets/img/';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     Pressable,
+    HeaderMeComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBadge,
     IonContent,
     IonRefresher,
     IonRefresherContent,
@@ -118,7 +117,6 @@ export class NewsfeedPage implements OnInit, OnDestroy, RootFeedCandidate, FeedP
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly roots = inject(RootFeedRegistry);
   private readonly signIn = inject(BackgroundSignIn);
-  private readonly menu = inject(MenuRightOpener);
   private readonly timers = inject(FeedTimers);
   readonly loads = inject(FeedLoads);
   private readonly progress = inject(UploadProgress);
@@ -310,14 +308,6 @@ export class NewsfeedPage implements OnInit, OnDestroy, RootFeedCandidate, FeedP
     }
     const scroll = this.loads.takeChoice(data);
     if (scroll !== null) this.scrollTopFN(scroll);
-  }
-
-  gonoti(): void {
-    this.g.nextpage(this.nav, 'NotificationsPage', {});
-  }
-
-  presentPopover(event: Event): Promise<void> {
-    return this.menu.open(event, this.nav);
   }
 
   back(): void {

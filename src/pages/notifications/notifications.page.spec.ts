@@ -187,8 +187,8 @@ describe('NotificationsPage', () => {
   });
 
   it('the header opens the own profile on this stack', async () => {
-    const { page, g } = await open([]);
-    page.NextPage();
+    const { el, g } = await open([]);
+    el.querySelector<HTMLElement>('header-me .me')!.click();
     await vi.advanceTimersByTimeAsync(20);
     expect(kit.navigation.opened).toEqual([{ nav, name: 'ProfilePage', params: { data: g.userProfile() }, root: false }]);
   });

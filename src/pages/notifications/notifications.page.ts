@@ -2,22 +2,18 @@ import { ScrollingModule } from '@angular/cdk/scrolling';
 import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonNav } from '../../components/ion-nav/ion-nav';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { menu } from 'ionicons/icons';
 import { NavStack, NavigationService } from '../../services/navigation.service';
 import { MeasuredList } from '../../components/virtual-list/measured-list';
-import { MenuRightOpener } from '../../components/menu-right/menu-right.opener';
+import { HeaderMeComponent } from '../../components/header-me/header-me.component';
 import { SafeHtmlPipe } from '../../pipes/safe-html.pipe';
 import { UiService } from '../../platform/ui/ui.service';
 import type { FeedPost } from '../../records/feed';
@@ -39,12 +35,11 @@ export const STEP_MS = 500;
   selector: 'page-notifications',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    HeaderMeComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
     IonBackButton,
-    IonButton,
-    IonIcon,
     IonContent,
     IonRefresher,
     IonRefresherContent,
@@ -58,12 +53,7 @@ export const STEP_MS = 500;
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start"><ion-back-button text=""></ion-back-button></ion-buttons>
-        <ion-buttons slot="end">
-          <ion-button class="me" (click)="NextPage()" aria-label="My profile">
-            <img class="me-photo" [src]="g.userProfile()['user_path_img'] || './assets/imgs/onError.png'" alt="" />
-          </ion-button>
-          <ion-button class="menu-btn" (click)="presentPopover($event)" aria-label="Menu"><ion-icon aria-hidden="true" name="menu"></ion-icon></ion-button>
-        </ion-buttons>
+        <header-me slot="end" [nav]="nav" />
       </ion-toolbar>
     </ion-header>
     <ion-content [scrollY]="false">
@@ -95,7 +85,6 @@ export const STEP_MS = 500;
   styles: `
     .notis { height: 100%; width: 100%; }
     .noti-row { display: flow-root; }
-    .me-photo { width: 30px; height: 30px; border-radius: 50%; object-fit: cover; }
     .noti { display: flex; gap: 10px; width: 100%; padding: 10px 12px; border: 0; border-bottom: 1px solid #eee; background: #fff; text-align: left; font: inherit; color: inherit; }
     .noti.unread { background: #eee; }
     .sender { width: 44px; height: 44px; flex: none; border-radius: 50%; object-fit: cover; }
@@ -113,7 +102,6 @@ export class NotificationsPage implements OnInit, OnDestroy {
   private readonly doc = inject(DOCUMENT);
   private readonly gateway = inject(ServiceFactoryThread);
   private readonly ui = inject(UiService);
-  private readonly menu = inject(MenuRightOpener);
   private readonly navigation = inject(NavigationService);
   private readonly ownNav = inject(IonNav, { optional: true });
 
@@ -133,10 +121,6 @@ export class NotificationsPage implements OnInit, OnDestroy {
   readonly rowShape = (n: NotificationItem) => String(this.rowGuess(n));
   readonly senderName = senderName;
   readonly caption = notiCaption;
-
-  constructor() {
-    addIcons({ menu });
-  }
 
   get nav(): NavStack | undefined {
     return this.ownNav ?? this.navigation.root;
@@ -180,14 +164,6 @@ export class NotificationsPage implements OnInit, OnDestroy {
 
   doInfinite(scroll: unknown): void {
     this.follow(this.g.get_noti('old'), scroll as Step);
-  }
-
-  NextPage(): void {
-    this.g.nextpage(this.nav, 'ProfilePage', { data: this.g.userProfile() });
-  }
-
-  presentPopover(event: Event): Promise<void> {
-    return this.menu.open(event, this.nav);
   }
 
   /** A tap: the row is marked read on the server and the tap leads to its room or post. */

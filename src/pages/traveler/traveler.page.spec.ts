@@ -244,9 +244,9 @@ describe('TravelerPage', () => {
   });
 
   it('the header opens the notifications and the own profile on this tab', async () => {
-    const { page } = await build();
-    page.gonoti();
-    page.NextPage();
+    const { el } = await build();
+    el.querySelector<HTMLElement>('header-me .bell')!.click();
+    el.querySelector<HTMLElement>('header-me .me')!.click();
     await vi.advanceTimersByTimeAsync(20);
     expect(kit.navigation.opened).toEqual([
       { nav, name: 'NotificationsPage', params: {}, root: false },

@@ -10,8 +10,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -21,9 +19,9 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { menu, notificationsOutline, optionsOutline } from 'ionicons/icons';
+import { optionsOutline } from 'ionicons/icons';
 import { NavStack, NavigationService } from '../../services/navigation.service';
-import { MenuRightOpener } from '../../components/menu-right/menu-right.opener';
+import { HeaderMeComponent } from '../../components/header-me/header-me.component';
 import { SafeHtmlPipe } from '../../pipes/safe-html.pipe';
 import { UiService } from '../../platform/ui/ui.service';
 import { CallOutcome, NOT_SENT, isReply } from '../../services/api-reply';
@@ -54,12 +52,11 @@ export const DISTANCE_BIND_MS = 1000;
   selector: 'page-traveler',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    HeaderMeComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonButton,
     IonIcon,
-    IonBadge,
     IonContent,
     IonRefresher,
     IonRefresherContent,
@@ -77,7 +74,6 @@ export class TravelerPage implements OnDestroy {
   private readonly events = inject(Events);
   private readonly ui = inject(UiService);
   private readonly navigation = inject(NavigationService);
-  private readonly menu = inject(MenuRightOpener);
   private readonly tabBar = inject(TabBar);
   private readonly chatStart = inject(ChatStartService);
   private readonly doc = inject(DOCUMENT);
@@ -112,7 +108,7 @@ export class TravelerPage implements OnDestroy {
   private readonly onBackdrop = () => this.closefilter();
 
   constructor() {
-    addIcons({ menu, notificationsOutline, optionsOutline });
+    addIcons({ optionsOutline });
     for (const [topic, handler] of this.handlers) this.events.subscribe(topic, handler);
     this.load();
     this.interval = setInterval(() => this.load(), REFRESH_EVERY_MS);
@@ -140,18 +136,6 @@ export class TravelerPage implements OnDestroy {
 
   scrollTopFN(): void {
     void this.tabBar.handle?.select(0);
-  }
-
-  gonoti(): void {
-    this.g.nextpage(this.nav, 'NotificationsPage', {});
-  }
-
-  NextPage(): void {
-    this.g.nextpage(this.nav, 'ProfilePage', { data: this.g.userProfile() });
-  }
-
-  presentPopover(event: Event): Promise<void> {
-    return this.menu.open(event, this.nav);
   }
 
   change(segment: '0' | '1'): void {

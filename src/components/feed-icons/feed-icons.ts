@@ -10,7 +10,7 @@ const LINE = { fill: 'none', stroke: 'currentColor', 'stroke-linecap': 'round', 
 const THICK = { ...LINE, 'stroke-width': '48' };
 const square = (x: string, y: string): Shape => ['rect', { x, y, width: '176', height: '176', rx: '20', ry: '20', ...LINE }];
 
-/** The feed's icons by name, each drawn in a 512 × 512 box. */
+/** The feed's and the headers' icons by name, each drawn in a 512 × 512 box. */
 export const FEED_ICONS: Record<string, Shape[]> = {
   'arrow-back': [
     ['path', { d: 'M244 400 100 256l144-144M120 256h292', ...THICK }],
@@ -61,8 +61,8 @@ export function iconRef(name: string): string {
 }
 
 /**
- * One hidden sprite of the feed's icons, put in the document by the first feed page and shared by all:
- * a card's icon is then a light `<use>` instead of a component of its own.
+ * One hidden sprite of the feed's and the headers' icons, put in the document by the first page or header
+ * that draws them and shared by all: an icon is then a light `<use>` instead of a component of its own.
  */
 @Injectable({ providedIn: 'root' })
 export class FeedIconSprite {
