@@ -13,7 +13,7 @@ import { BackButtonService } from './back-button.service';
 import { ChatRooms } from './chat-rooms';
 import { ValidateEmail, checklength } from './email';
 import { gatewayPost } from './gateway-post';
-import { Lookups } from './lookups';
+import { LookupLists } from './lookup-lists';
 import { NotificationList } from './notification-list';
 import { DirectionsTarget, OutsideApps } from './outside-apps';
 import { pictureDataUrl } from './picture-data';
@@ -42,7 +42,7 @@ export class GlobalDataService {
   private readonly injector = inject(Injector);
   private readonly backButtons = inject(BackButtonService);
   private readonly user = inject(UserSession);
-  private readonly lookups = inject(Lookups);
+  private readonly lookups = inject(LookupLists);
   private readonly notices = inject(NotificationList);
   private readonly rooms = inject(ChatRooms);
 

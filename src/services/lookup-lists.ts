@@ -6,7 +6,7 @@ import { StartPaint } from './start-paint';
 
 /** The lookup lists fetched at start-up; each stays unset until its reply is taken. */
 @Injectable({ providedIn: 'root' })
-export class Lookups {
+export class LookupLists {
   private readonly gateway = inject(ServiceFactoryThread);
   private readonly startPaint = inject(StartPaint);
 
