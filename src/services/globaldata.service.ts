@@ -1,6 +1,5 @@
 import { DOCUMENT } from '@angular/common';
 import { DestroyRef, Injectable, Injector, inject, runInInjectionContext, signal } from '@angular/core';
-import { NavStack, NavigationService } from './navigation.service';
 import { AnalyticsSink } from '../platform/analytics/analytics';
 import { AppShell } from '../platform/app-shell/app-shell';
 import { DeviceInfo } from '../platform/device/device-info';
@@ -14,6 +13,7 @@ import { ChatRooms } from './chat-rooms';
 import { ValidateEmail, checklength } from './email';
 import { gatewayPost } from './gateway-post';
 import { LookupLists } from './lookup-lists';
+import { NavStack, NavigationService } from './navigation.service';
 import { NotificationList } from './notification-list';
 import { DirectionsTarget, OutsideApps } from './outside-apps';
 import { pictureDataUrl } from './picture-data';
