@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnInit, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
@@ -35,14 +35,18 @@ export class PostphotoModalPage implements OnInit {
   readonly g = inject(GlobalDataService);
   private readonly ui = inject(UiService);
   private readonly navigation = inject(NavigationService);
-  private readonly cdr = inject(ChangeDetectorRef);
 
-  data: PostDraft = {};
-  feeling: FeelingTxEntry[][] = [];
-  typeplace: TypeLocationEntry[][] = [];
-  myimage: string[] = [];
-  myimage_chk: string[] = [];
-  posthighlight: string[] = [];
+  /** The composer's own draft: every choice is written straight into it. */
+  private data: PostDraft = {};
+  readonly feeling = computed(() => rowsOf<FeelingTxEntry>(this.g.feelingNew(), 4));
+  readonly typeplace = computed(() => rowsOf<TypeLocationEntry>(this.g.TypeLocation(), 3));
+  readonly myimage = HIGHLIGHTS.map((k) => `${this.g.BASE_URL}assets/img/${k}.svg`);
+  readonly myimage_chk = HIGHLIGHTS.map((k) => `${this.g.BASE_URL}assets/img/${k}_chk.svg`);
+  readonly posthighlight = signal<string[]>([]);
+  /** What the sheet shows of the draft: its feeling, place type and place name. */
+  readonly feelingId = signal('');
+  readonly placeType = signal('');
+  readonly placeName = signal('');
   readonly highlightNumbers = HIGHLIGHTS;
   private editing = false;
 
@@ -54,21 +58,23 @@ export class PostphotoModalPage implements OnInit {
     const p = this.params() ?? {};
     this.data = p['data'] && typeof p['data'] === 'object' ? p['data'] : {};
     this.editing = p['edit'] === true;
-    const base = this.g.BASE_URL;
-    this.myimage = HIGHLIGHTS.map((k) => `${base}assets/img/${k}.svg`);
-    this.myimage_chk = HIGHLIGHTS.map((k) => `${base}assets/img/${k}_chk.svg`);
-    this.feeling = rowsOf(this.g.feelingNew(), 4);
-    this.typeplace = rowsOf(this.g.TypeLocation(), 3);
+    this.showDraft();
     if (this.g.highlights() === undefined || this.g.highlights() === null || this.g.highlights() === '') this.g.highlights.set(1);
     if (this.editing) {
       // An edit shows and writes the post's own highlight, never the app-wide one.
-      this.posthighlight = this.pictures(Number(this.data['highlights']) || 1);
+      this.posthighlight.set(this.pictures(Number(this.data['highlights']) || 1));
     } else if (Array.isArray(this.g.posthighlight()) && this.g.posthighlight().length) {
-      this.posthighlight = [...this.g.posthighlight()];
+      this.posthighlight.set([...this.g.posthighlight()]);
     } else {
-      this.posthighlight = this.pictures(1);
+      this.posthighlight.set(this.pictures(1));
       this.g.highlights.set(1);
     }
+  }
+
+  private showDraft(): void {
+    this.feelingId.set(String(this.data['feeling_id']));
+    this.placeType.set(String(this.data['TypeLocation']));
+    this.placeName.set(this.data['photo_location'] ?? '');
   }
 
   private pictures(chosen: number): string[] {
@@ -76,38 +82,37 @@ export class PostphotoModalPage implements OnInit {
   }
 
   isChosenHighlight(k: number): boolean {
-    return this.posthighlight[k - 1] === this.myimage_chk[k - 1];
+    return this.posthighlight()[k - 1] === this.myimage_chk[k - 1];
   }
 
   addEvent(k: number): void {
     if (this.isChosenHighlight(k)) return;
-    this.posthighlight = this.pictures(k);
+    this.posthighlight.set(this.pictures(k));
     this.data['highlights'] = k;
     if (!this.editing) {
-      this.g.posthighlight.set([...this.posthighlight]);
+      this.g.posthighlight.set([...this.posthighlight()]);
       this.g.highlights.set(k);
     }
-    this.cdr.markForCheck();
   }
 
   isFeeling(f: FeelingTxEntry): boolean {
-    return String(this.data['feeling_id']) === String(f['feeling_tx_id']);
+    return this.feelingId() === String(f['feeling_tx_id']);
   }
 
   feelingSel(id: Id | undefined, sort: Numeric | undefined): void {
     this.data['feeling_id'] = id;
     this.data['feeling_tx_sort'] = sort;
-    this.cdr.markForCheck();
+    this.showDraft();
   }
 
   isPlaceType(t: TypeLocationEntry): boolean {
-    return String(this.data['TypeLocation']) === String(t['TypeLocation_id']);
+    return this.placeType() === String(t['TypeLocation_id']);
   }
 
   typeLocatSel(id: Id | undefined, sort: Numeric | undefined): void {
     this.data['TypeLocation'] = id;
     this.data['TypeLocation_srot'] = sort;
-    this.cdr.markForCheck();
+    this.showDraft();
   }
 
   /** "Change": the place picker; a picked place (by record, coordinates kept) becomes the draft's. */
@@ -124,9 +129,9 @@ export class PostphotoModalPage implements OnInit {
     this.data['photo_location'] = data['place_name'];
     this.data['photo_long'] = at['lng'];
     this.data['photo_la'] = at['lat'];
+    this.showDraft();
     const picked = this.params()?.['placePicked'];
     if (typeof picked === 'function') picked();
-    this.cdr.markForCheck();
   }
 
   close(): void {
