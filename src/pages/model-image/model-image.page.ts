@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, OnDestroy, OnInit, inject, input, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -38,11 +38,14 @@ export class ModelImagePage implements OnInit, OnDestroy {
   private readonly ui = inject(UiService);
   private readonly g = inject(GlobalDataService);
   private readonly device = inject(DeviceInfo);
-  private readonly cdr = inject(ChangeDetectorRef);
   private readonly canvasRef = viewChild<ElementRef<HTMLCanvasElement>>('canvas');
 
   picker!: LibraryPicker;
-  isShowImg = false;
+  readonly isShowImg = signal(false);
+  /** Bumped whenever the picker's pages or choices change, so the grid redraws. */
+  private readonly pickerChanged = signal(0);
+  readonly image = computed<ChosenMedia[]>(() => (this.pickerChanged(), [...(this.picker?.image ?? [])]));
+  readonly canLoadMore = computed(() => this.isShowImg() && (this.pickerChanged(), this.picker.hasMore()));
   private photoLib?: LibraryRead;
   private overlay?: Promise<ShownOverlay | undefined>;
   private building?: Promise<void>;
@@ -53,10 +56,6 @@ export class ModelImagePage implements OnInit, OnDestroy {
 
   constructor() {
     addIcons({ close });
-  }
-
-  get image(): ChosenMedia[] {
-    return this.picker?.image ?? [];
   }
 
   ngOnInit(): void {
@@ -88,13 +87,14 @@ export class ModelImagePage implements OnInit, OnDestroy {
         for (const item of items) {
           if (this.device.platform === 'ios' && !item.filePath) continue;
           this.picker.receive([item]);
+          this.redraw();
           if (this.picker.allImage.length === PAGE_SIZE && !this.building) await this.firstPage();
         }
       },
       end: () => {
         this.picker.readEnded = true;
+        this.redraw();
         if (!this.building) void this.firstPage();
-        else this.cdr.markForCheck();
       },
       error: (err) => {
         console.error('library read failed', err);
@@ -105,16 +105,14 @@ export class ModelImagePage implements OnInit, OnDestroy {
 
   private refused(message: string): void {
     this.closeOverlay();
-    this.isShowImg = true;
-    this.cdr.markForCheck();
+    this.isShowImg.set(true);
     void this.presentAlert('Photos', message);
   }
 
   private firstPage(): Promise<void> {
     this.building = this.showPage().then(() => {
       this.closeOverlay();
-      this.isShowImg = true;
-      this.cdr.markForCheck();
+      this.isShowImg.set(true);
     });
     return this.building;
   }
@@ -130,7 +128,7 @@ export class ModelImagePage implements OnInit, OnDestroy {
         const address = URL.createObjectURL?.(blob) ?? '';
         this.addresses.push(address);
         this.picker.image.push(this.picker.tile(item, address, kind));
-        this.cdr.markForCheck();
+        this.redraw();
       } catch (err) {
         console.error('thumbnail failed', err);
       }
@@ -142,21 +140,20 @@ export class ModelImagePage implements OnInit, OnDestroy {
     return String(item.mimeType ?? '').split('/')[0] === 'image' ? 2 : 3;
   }
 
-  get canLoadMore(): boolean {
-    return this.isShowImg && this.picker.hasMore();
-  }
-
   async doInfinite(ev: Event): Promise<void> {
     await this.building;
     this.building = this.showPage();
     await this.building;
     await (ev.target as HTMLIonInfiniteScrollElement | null)?.complete?.();
-    this.cdr.markForCheck();
   }
 
   chooserImage(tile: ChosenMedia): void {
     if (!this.picker.choose(tile)) this.g.toast('limit 10 item');
-    this.cdr.markForCheck();
+    this.redraw();
+  }
+
+  private redraw(): void {
+    this.pickerChanged.update((n) => n + 1);
   }
 
   /** "Done": prepares what still lacks its upload form, then hands the list back. */
@@ -169,7 +166,7 @@ export class ModelImagePage implements OnInit, OnDestroy {
     try {
       const ready = await prepareMedia(media, this.preparation());
       renumber(media, this.picker.image);
-      this.cdr.markForCheck();
+      this.redraw();
       if (ready) return this.finish(media);
       this.closeOverlay();
     } finally {
