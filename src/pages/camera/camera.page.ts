@@ -1,6 +1,6 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, ElementRef, OnDestroy, OnInit, inject, input, signal, viewChild } from '@angular/core';
-import { CharCount, charCount } from '../../components/char-count/char-count';
-import { CAPTION_MAX, captionLength, fittingStart } from '../../services/text-limits';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnDestroy, OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
+import { CharCount } from '../../components/char-count/char-count';
+import { captionLength } from '../../services/text-limits';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -28,6 +28,9 @@ import { ComposerPublisher } from './composer-publish';
 import { ChosenMedia, PostDraft, editDraft, feelingOf, hasPosition, isType, mediaOfPost, newDraft, placeTypeOf, tabOfRoute } from '../../services/composer/composer-draft';
 import { RefusedDraft } from './refused-draft';
 import { ComposerCapture } from './composer-capture';
+import { CaptionBox } from './caption-box';
+import { SlideRemoval } from './slide-removal';
+import { pageTimers } from '../../services/page-timers';
 import type { Numeric } from '../../records/common';
 import type { FeedPost } from '../../records/feed';
 import type { FeelingTxEntry, PlaceEntry, TypeLocationEntry } from '../../records/lookups';
@@ -54,30 +57,33 @@ export class CameraPage implements OnInit, OnDestroy {
   private readonly tabBar = inject(TabBar);
   private readonly refusedDrafts = inject(RefusedDraft);
   private readonly settings = inject(SETTINGS);
-  private readonly cdr = inject(ChangeDetectorRef);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly captionBox = viewChild<ElementRef<HTMLElement>>('captionBox');
   private readonly content = viewChild(IonContent);
 
-  data: PostDraft = {};
-  imageChoos: ChosenMedia[] = [];
+  /** The draft and its media list, which the sheet and the picker edit in place: every set announces a change. */
+  readonly data = signal<PostDraft>({}, { equal: () => false });
+  readonly imageChoos = signal<ChosenMedia[]>([], { equal: () => false });
   imgDelete: ChosenMedia[] = [];
-  /** the caption markup the box shows when a draft starts */
-  captionStart = '';
-  readonly captionMax = CAPTION_MAX;
-  /** the caption's length as the server counts it */
-  readonly captionUsed = signal(0);
-  refusedText = '';
-  heightPhoto = 0;
+  readonly caption = new CaptionBox(() => this.captionBox()?.nativeElement);
+  readonly refusedText = signal('');
+  readonly heightPhoto = signal(0);
   Latitude: unknown = '';
   Longitude: unknown = '';
   stOpen = true;
   stOpenModal = true;
   PathOld = '';
-  slide = 0;
+  readonly slide = signal(0);
   dataGet?: FeedPost;
-  banner = '';
-  banner1 = '';
+  readonly banner = `${this.g.BASE_URL}assets/img/good.svg`;
+  readonly banner1 = `${this.g.BASE_URL}assets/img/travel.svg`;
+  readonly feeling = computed<FeelingTxEntry | undefined>(() => feelingOf(this.g.feelingNew(), this.data()['feeling_id']));
+  readonly placeType = computed<TypeLocationEntry | undefined>(() => placeTypeOf(this.g.TypeLocation(), this.data()['TypeLocation']));
+  readonly highlightBanner = computed(() => {
+    const h = String(this.data()['highlights'] ?? '');
+    return h === '2' ? this.banner1 : h === '3' ? this.banner : '';
+  });
+  readonly isVideoEntry = (e: ChosenMedia) => isType(e, 3, 5);
   readonly publisher: ComposerPublisher;
   readonly capture: ComposerCapture;
   /** the user chose a place in the sheet: lookups no longer move it */
@@ -88,9 +94,8 @@ export class CameraPage implements OnInit, OnDestroy {
   private shown = false;
   private onOwnRoute = false;
   private destroyed = false;
-  /** slides tapped away whose removal is still waiting for the slide-back animation */
-  private readonly removing = new Map<ChosenMedia, ReturnType<typeof setTimeout>>();
-  private readonly timers: ReturnType<typeof setTimeout>[] = [];
+  private readonly timers = pageTimers();
+  private readonly removal = new SlideRemoval(this.timers, (entry) => this.takeOut(entry));
 
   constructor() {
     addIcons({ add, arrowBack, close, images, location, logoFacebook });
@@ -101,29 +106,28 @@ export class CameraPage implements OnInit, OnDestroy {
       events: this.events,
       upload: inject(FileUploadService),
       refused: this.refusedDrafts,
-      draft: () => this.data,
-      media: () => this.imageChoos,
+      draft: () => this.data(),
+      media: () => this.imageChoos(),
       removed: () => this.imgDelete,
       post: () => this.dataGet,
-      caption: () => this.readCaption(),
+      caption: () => this.caption.read(),
       keyParam: () => this.params()?.['key'],
       uploadUrl: () => new URL('../omiseCall/upload.php', this.settings.apiBaseUrl).toString(),
       width: () => this.viewWidth(),
       selectTab: (i) => void this.tabBar.handle?.select(i),
       toRoot: () => void this.nav?.popToRoot(),
-      changed: () => this.cdr.markForCheck(),
     });
     this.capture = new ComposerCapture({
       camera: inject(CameraService),
       video: inject(VideoService),
       ui: this.ui,
       gateway: this.gateway,
-      media: () => this.imageChoos,
+      media: () => this.imageChoos(),
       width: () => this.viewWidth(),
       setHeight: (h) => {
-        if (!this.heightPhoto) this.heightPhoto = h;
+        if (!this.heightPhoto()) this.heightPhoto.set(h);
       },
-      changed: () => this.cdr.markForCheck(),
+      changed: () => this.imageChoos.set(this.imageChoos()),
     });
     const sub = this.navigation.pageEntered.subscribe((path) => void this.onRoute(path));
     inject(DestroyRef).onDestroy(() => sub.unsubscribe());
@@ -140,27 +144,24 @@ export class CameraPage implements OnInit, OnDestroy {
   ngOnInit(): void {
     const p = this.params() ?? {};
     const post = p['data'];
-    const base = this.g.BASE_URL;
-    this.banner = `${base}assets/img/good.svg`;
-    this.banner1 = `${base}assets/img/travel.svg`;
     if (post && typeof post === 'object') {
       this.dataGet = post;
-      this.heightPhoto = Number(post['sizeFullheight']) || 0;
-      this.imageChoos = mediaOfPost(post);
+      this.heightPhoto.set(Number(post['sizeFullheight']) || 0);
+      this.imageChoos.set(mediaOfPost(post));
       const lists = { feelingNew: this.g.feelingNew(), TypeLocation: this.g.TypeLocation() };
-      this.data = editDraft(post, p, lists, this.g.highlights(), this.g.userProfile()?.['user_id']);
-      this.captionStart = typeof post['capEdit'] === 'string' ? post['capEdit'] : '';
-      this.captionUsed.set(captionLength(this.captionStart));
+      this.data.set(editDraft(post, p, lists, this.g.highlights(), this.g.userProfile()?.['user_id']));
+      const markup = typeof post['capEdit'] === 'string' ? post['capEdit'] : '';
+      this.caption.start.set(markup);
+      this.caption.used.set(captionLength(markup));
       this.Latitude = post['photo_la'];
       this.Longitude = post['photo_long'];
     } else {
-      this.data = newDraft(this.g.highlights(), this.g.userProfile()?.['user_id']);
+      this.data.set(newDraft(this.g.highlights(), this.g.userProfile()?.['user_id']));
     }
   }
 
   ngOnDestroy(): void {
     this.destroyed = true;
-    this.timers.forEach(clearTimeout);
     this.publisher.destroy();
   }
 
@@ -197,31 +198,27 @@ export class CameraPage implements OnInit, OnDestroy {
     this.lookupSeq++;
     this.placeChosen = false;
     this.imgDelete = [];
-    this.slide = 0;
+    this.slide.set(0);
     const refused = this.refusedDrafts.take();
     // A refused post comes back only to its author, not to whoever signed in after.
     if (refused && String(refused.draft['user_id']) === String(this.g.userProfile()?.['user_id'])) {
-      this.data = refused.draft;
-      this.imageChoos = refused.media;
-      this.captionStart = typeof refused.draft['caption'] === 'string' ? refused.draft['caption'] : '';
-      this.refusedText = refused.text;
+      this.data.set(refused.draft);
+      this.imageChoos.set(refused.media);
+      this.refusedText.set(refused.text);
       this.placeChosen = true;
-      this.setCaption(this.captionStart);
-      this.cdr.markForCheck();
+      this.caption.set(typeof refused.draft['caption'] === 'string' ? refused.draft['caption'] : '');
       return;
     }
-    this.refusedText = '';
-    this.data = newDraft(this.g.highlights(), this.g.userProfile()?.['user_id']);
-    this.heightPhoto = 0;
-    this.imageChoos = [];
-    this.captionStart = '';
-    this.setCaption('');
+    this.refusedText.set('');
+    this.data.set(newDraft(this.g.highlights(), this.g.userProfile()?.['user_id']));
+    this.heightPhoto.set(0);
+    this.imageChoos.set([]);
+    this.caption.set('');
     this.Latitude = this.gateway.userlocation.lat;
     this.Longitude = this.gateway.userlocation.long;
     void this.loadLocation();
     if (String(this.g.chooserShare()) === '1') void this.capture.takePicture();
     else void this.imageModal();
-    this.cdr.markForCheck();
   }
 
   /** The nearby-places lookup: its first place becomes the draft's, unless the user chose one. */
@@ -235,10 +232,11 @@ export class CameraPage implements OnInit, OnDestroy {
     if (seq !== this.lookupSeq || this.placeChosen || this.destroyed || !isReply(reply) || reply.res_code !== '00') return;
     const first: PlaceEntry | undefined = Array.isArray(reply.res_result) ? reply.res_result[0] : undefined;
     if (!first || typeof first !== 'object') return;
-    this.data['photo_la'] = first['place_location']?.['lat'];
-    this.data['photo_long'] = first['place_location']?.['lng'];
-    this.data['photo_location'] = first['place_name'];
-    this.cdr.markForCheck();
+    const draft = this.data();
+    draft['photo_la'] = first['place_location']?.['lat'];
+    draft['photo_long'] = first['place_location']?.['lng'];
+    draft['photo_location'] = first['place_name'];
+    this.data.set(draft);
   }
 
   async imageModal(): Promise<void> {
@@ -251,26 +249,25 @@ export class CameraPage implements OnInit, OnDestroy {
       return;
     }
     const seq = this.draftSeq;
-    const modal = await this.ui.modal<unknown>({ component, componentProps: { params: { data: this.imageChoos } } });
+    const modal = await this.ui.modal<unknown>({ component, componentProps: { params: { data: this.imageChoos() } } });
     const { data } = await modal.onDidDismiss();
     this.stOpen = true;
     if (this.destroyed || seq !== this.draftSeq) return;
     if (Array.isArray(data)) {
-      this.imageChoos = data;
+      this.imageChoos.set(data);
       const first = data[0];
       const original = first?.['original'];
-      if (!this.heightPhoto && original && Number(original['width']) > 0) {
-        this.heightPhoto = (this.viewWidth() * Number(original['height'])) / Number(original['width']);
+      if (!this.heightPhoto() && original && Number(original['width']) > 0) {
+        this.heightPhoto.set((this.viewWidth() * Number(original['height'])) / Number(original['width']));
       }
       if (isType(first, 2) && original && hasPosition(original['latitude'], original['longitude'])) {
         this.Latitude = original['latitude'];
         this.Longitude = original['longitude'];
-        this.timers.push(setTimeout(() => void this.loadLocation(), 100));
+        this.timers.later(100, () => void this.loadLocation());
       }
     } else if (data === 'close' && this.stOpenModal) {
       this.back();
     }
-    this.cdr.markForCheck();
   }
 
   addMore(): void {
@@ -280,34 +277,29 @@ export class CameraPage implements OnInit, OnDestroy {
 
   /** The close mark of a slide: takes out that very entry, once, however fast the taps come. */
   removeImage(entry: ChosenMedia): void {
-    if (this.removing.has(entry)) return;
-    this.slide = Math.max(0, this.slide - 1);
-    const timer = setTimeout(() => this.takeOut(entry), 500);
-    this.removing.set(entry, timer);
-    this.timers.push(timer);
+    if (this.removal.start(entry)) this.slide.update((i) => Math.max(0, i - 1));
   }
 
   private takeOut(entry: ChosenMedia): void {
-    clearTimeout(this.removing.get(entry));
-    this.removing.delete(entry);
-    const index = this.imageChoos.indexOf(entry);
+    const media = this.imageChoos();
+    const index = media.indexOf(entry);
     if (index < 0) return;
     if (this.editing && isType(entry, 4, 5) && !this.imgDelete.includes(entry)) this.imgDelete.push(entry);
-    this.imageChoos.splice(index, 1);
-    this.slide = Math.max(0, Math.min(index - 1, this.imageChoos.length - 1));
-    this.imageChoos.forEach((e, i) => {
+    media.splice(index, 1);
+    this.slide.set(Math.max(0, Math.min(index - 1, media.length - 1)));
+    media.forEach((e, i) => {
       if (isType(e, 2)) e['number'] = i + 1;
     });
-    this.cdr.markForCheck();
+    this.imageChoos.set(media);
   }
 
   /** The picker and publishing see the list without the slides already tapped away. */
   private takeOutPending(): void {
-    for (const entry of [...this.removing.keys()]) this.takeOut(entry);
+    this.removal.flush();
   }
 
   isRemoving(entry: ChosenMedia): boolean {
-    return this.removing.has(entry);
+    return this.removal.has(entry);
   }
 
   async post_modal(): Promise<void> {
@@ -316,10 +308,11 @@ export class CameraPage implements OnInit, OnDestroy {
     const modal = await this.ui.modal({
       component,
       cssClass: 'options-sheet',
-      componentProps: { params: { data: this.data, edit: this.editing, placePicked: () => (this.placeChosen = true) } },
+      componentProps: { params: { data: this.data(), edit: this.editing, placePicked: () => (this.placeChosen = true) } },
     });
     await modal.onDidDismiss();
-    this.cdr.markForCheck();
+    // The sheet wrote its choices into the draft.
+    this.data.set(this.data());
   }
 
   post(): Promise<void> {
@@ -345,77 +338,13 @@ export class CameraPage implements OnInit, OnDestroy {
   }
 
   toggleShare(ev: Event): void {
-    this.data['photo_share'] = (ev as CustomEvent<{ checked: boolean }>).detail?.checked === true;
-  }
-
-  /**
-   * Typing past the limit is refused and what is there stays; a paste past it brings the part that
-   * fits, as the other boxes do, rather than nothing.
-   */
-  captionBeforeInput(ev: Event): void {
-    const input = ev as InputEvent;
-    const box = this.captionBox()?.nativeElement;
-    if (!box || !input.inputType?.startsWith('insert')) return;
-    // A pasted CRLF becomes one line break in the box.
-    const added = (input.data ?? input.dataTransfer?.getData('text/plain') ?? (input.inputType === 'insertText' ? '' : '\n')).replace(/\r\n?/g, '\n');
-    const selected = box.ownerDocument.getSelection()?.toString() ?? '';
-    const room = CAPTION_MAX - (captionLength(box.innerHTML) - charCount(selected));
-    if (charCount(added) <= room) return;
-    input.preventDefault();
-    if (input.inputType === 'insertFromPaste' && room > 0) this.insertPlain(fittingStart(added, room));
-  }
-
-  /** Plain text at the caret, its line breaks as the Enter key makes them. */
-  private insertPlain(text: string): void {
-    const doc = this.host.nativeElement.ownerDocument;
-    text.split('\n').forEach((line, i) => {
-      if (i > 0) doc.execCommand?.('insertLineBreak');
-      if (line) doc.execCommand?.('insertText', false, line);
-    });
-  }
-
-  captionTyped(): void {
-    this.captionUsed.set(captionLength(this.captionBox()?.nativeElement.innerHTML ?? ''));
-  }
-
-  /** Enter makes a line break, which the caption's allow-list keeps (a new block would not be). */
-  newLine(ev: Event): void {
-    ev.preventDefault();
-    this.host.nativeElement.ownerDocument.execCommand?.('insertLineBreak');
+    const draft = this.data();
+    draft['photo_share'] = (ev as CustomEvent<{ checked: boolean }>).detail?.checked === true;
+    this.data.set(draft);
   }
 
   scrollToBottom(): void {
     void this.content()?.scrollToBottom(300);
-  }
-
-  get feeling(): FeelingTxEntry | undefined {
-    return feelingOf(this.g.feelingNew(), this.data['feeling_id']);
-  }
-
-  get placeType(): TypeLocationEntry | undefined {
-    return placeTypeOf(this.g.TypeLocation(), this.data['TypeLocation']);
-  }
-
-  get highlightBanner(): string {
-    const h = String(this.data['highlights'] ?? '');
-    return h === '2' ? this.banner1 : h === '3' ? this.banner : '';
-  }
-
-  get isVideoEntry() {
-    return (e: ChosenMedia) => isType(e, 3, 5);
-  }
-
-  private readCaption(): { markup: string; text: string } {
-    const box = this.captionBox()?.nativeElement;
-    return { markup: box?.innerHTML ?? '', text: box?.textContent ?? '' };
-  }
-
-  private setCaption(markup: string): void {
-    // The box is bound to `captionStart`; a box the person already typed in is set back too.
-    const box = this.captionBox()?.nativeElement;
-    this.captionStart = markup;
-    if (box && !markup) box.innerHTML = '';
-    this.captionUsed.set(captionLength(markup));
   }
 
   private viewWidth(): number {

@@ -65,7 +65,6 @@ function composer(opts: { post?: FeedPost; media?: ChosenMedia[]; replies?: Reco
     width: () => 390,
     selectTab: (i) => steps.push(`tab ${i}`),
     toRoot: () => steps.push('root'),
-    changed: () => undefined,
   };
   return {
     publisher: new ComposerPublisher(ctx),

@@ -48,7 +48,6 @@ export interface ComposerContext {
   width(): number;
   selectTab(index: number): void;
   toRoot(): void;
-  changed(): void;
 }
 
 /**
@@ -163,7 +162,6 @@ export class ComposerPublisher {
     }
     const lists = { feelingNew: this.c.g.feelingNew(), TypeLocation: this.c.g.TypeLocation() };
     patchEditedPost(post, draft, removed, uploaded, reply, lists, this.c.g.BASE_URL);
-    this.c.changed();
     this.c.g.toast(' Update Success');
     if (draft['photo_share'] === true) this.c.g.facebookShare({ ...post, linkshared: reply['linkshared'] ?? post['linkshared'] });
     const videos = newVideos(media);
@@ -177,7 +175,6 @@ export class ComposerPublisher {
         setTimeout(() => {
           const list = Array.isArray(post['pictureResize']) ? post['pictureResize'] : [];
           post['pictureResize'] = [...list, { photo_id: '', path_full: last.res_result, path_resize: last.res_result, number: '', type: 2 }];
-          this.c.changed();
         }, NEWPOST_DELAY_MS),
       );
     }
