@@ -8,7 +8,7 @@ import { ServiceFactoryThread } from '../services/service-factory-thread';
 import { PlatformFakes } from './platform-fakes';
 import { FEED_SIGN_IN } from '../pages/newfeed/background-sign-in';
 import { NewsfeedPage } from '../pages/newfeed/newfeed.page';
-import type { FeedParams } from '../pages/newfeed/feed-loads';
+import type { FeedParams } from '../pages/newfeed/feed-store';
 
 /** A server call the page made, held until the test answers it. */
 export interface Sent {
@@ -21,7 +21,7 @@ export const rows = (from: number, to: number, extra: FeedPost = {}) =>
   Array.from({ length: to - from + 1 }, (_, i) => ({ photo_id: String(from + i), user_id: 'u2', sum_like: 0, status_like: false, ...extra }));
 export const reply = (from: number, to: number, maxvalues: number) => ({ res_code: '00', res_result: rows(from, to), maxvalues });
 export const spinner = () => ({ complete: vi.fn() });
-export const ids = (p: NewsfeedPage) => p.dataFeedAll.map((x) => x['photo_id']);
+export const ids = (p: NewsfeedPage) => p.feed.dataFeed().map((x) => x['photo_id']);
 
 /**
  * Feed pages on the platform fakes with fake timers, a 360 px window, a signed-in profile at a known

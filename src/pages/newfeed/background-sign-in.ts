@@ -1,5 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import type { UserProfile } from '../../records/user';
+import { JoinedRun } from '../../services/joined-run';
 import { NavStack } from '../../services/navigation.service';
 import { SignInService } from '../../services/sign-in.service';
 import { StoredSignIn } from '../../services/stored-sign-in';
@@ -34,12 +35,11 @@ export const FEED_SIGN_IN = new InjectionToken<SignInCall>('feed background sign
 export class BackgroundSignIn {
   private readonly stored = inject(StoredSignIn);
   private readonly call = inject(FEED_SIGN_IN);
-  private inFlight?: Promise<SignInResult | undefined>;
+  private readonly runs = new JoinedRun<SignInResult | undefined>();
 
   /** Signs in with the stored credentials; undefined when none are stored. */
   run(nav: NavStack | undefined, userData: SignInData): Promise<SignInResult | undefined> {
-    this.inFlight ??= this.start(nav, userData).finally(() => (this.inFlight = undefined));
-    return this.inFlight;
+    return this.runs.run(() => this.start(nav, userData));
   }
 
   private async start(nav: NavStack | undefined, userData: SignInData): Promise<SignInResult | undefined> {

@@ -1,5 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { CoconutMarks } from '../../components/coconut/coconut-marks';
+import { isRecord } from '../../services/api-reply';
 import {
   FeedPost,
   applyBookmark,
@@ -11,9 +12,8 @@ import {
 } from '../../services/feed-post';
 import { GlobalDataService } from '../../services/globaldata.service';
 import { ServiceFactoryThread } from '../../services/service-factory-thread';
-import { FeedLoads, isRecord } from './feed-loads';
-import { FeedPageHandle } from './feed-root-events';
-import { FeedTimers } from './feed-timers';
+import { pageTimers } from '../../services/page-timers';
+import { FeedStore } from './feed-store';
 
 /** What a tap on a card does: a coconut, a bookmark, the pages a card leads to, a hashtag. */
 @Injectable()
@@ -21,23 +21,18 @@ export class FeedCardActions {
   private readonly gateway = inject(ServiceFactoryThread);
   private readonly g = inject(GlobalDataService);
   private readonly doc = inject(DOCUMENT);
-  private readonly loads = inject(FeedLoads);
-  private readonly timers = inject(FeedTimers);
-  private page?: FeedPageHandle;
+  private readonly feed = inject(FeedStore);
+  private readonly timers = pageTimers();
   clickLike = true;
   /** The `photo_id` whose coconut plays its animation. */
   readonly liked = new CoconutMarks<string>((ms, fn) => this.timers.later(ms, fn));
-
-  attach(page: FeedPageHandle): void {
-    this.page = page;
-  }
 
   like(post: FeedPost, type: 1 | 2): void {
     if (!this.clickLike) return;
     this.clickLike = false;
     const data = sendFormJson(post);
     applyLike(post, type);
-    this.loads.dataFeed.update((l) => [...l]);
+    this.feed.dataFeed.update((l) => [...l]);
     // Taking a coconut back has nothing to animate, yet the page's coconuts wait all the same.
     this.liked.mark(type === 2 ? String(post['photo_id']) : null, () => (this.clickLike = true));
     void this.gateway.ServiceThread('like', { photo_id: post['photo_id'], type, data }, 'POST');
@@ -45,7 +40,7 @@ export class FeedCardActions {
 
   bookmark(post: FeedPost, type: 1 | 2): void {
     applyBookmark(post, type);
-    this.loads.dataFeed.update((l) => [...l]);
+    this.feed.dataFeed.update((l) => [...l]);
     void this.gateway.ServiceThread('bookmark', { photo_id: post['photo_id'], type, userType: post['user_id'] }, 'POST');
   }
 
@@ -54,17 +49,17 @@ export class FeedCardActions {
     if (!isRecord(record)) return;
     switch (target) {
       case 'viewComment':
-        this.g.nextpage(this.page?.nav, 'DetailfeedPage', { data: commentViewCopy(record) });
+        this.g.nextpage(this.feed.nav(), 'DetailfeedPage', { data: commentViewCopy(record) });
         break;
       case 'TouristPage': {
         this.g.startExternalMap(withDirections(record));
         break;
       }
       case 'ProfilePage':
-        if (hasAuthorLink(record)) this.g.nextpage(this.page?.nav, 'ProfilePage', { data: record });
+        if (hasAuthorLink(record)) this.g.nextpage(this.feed.nav(), 'ProfilePage', { data: record });
         break;
       default:
-        this.g.nextpage(this.page?.nav, target, { data: record });
+        this.g.nextpage(this.feed.nav(), target, { data: record });
     }
   }
 
@@ -82,6 +77,6 @@ export class FeedCardActions {
     if (!tag) return;
     event.stopPropagation();
     this.gateway.stLoad = true;
-    this.g.nextpage(this.page?.nav, 'NewsfeedPage', { frompage: 6, datapage: tag.textContent ?? '' });
+    this.g.nextpage(this.feed.nav(), 'NewsfeedPage', { frompage: 6, datapage: tag.textContent ?? '' });
   }
 }

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { UiService } from '../../platform/ui/ui.service';
 import { isReply } from '../../services/api-reply';
+import { pageTimers } from '../../services/page-timers';
 import { FIXED_POINT, ServiceFactoryThread } from '../../services/service-factory-thread';
-import { FeedTimers } from './feed-timers';
 
 /**
  * The location check before the root feed's first load: the server's switch may stand the fixed point
@@ -12,7 +12,7 @@ import { FeedTimers } from './feed-timers';
 export class FeedLocationCheck {
   private readonly gateway = inject(ServiceFactoryThread);
   private readonly ui = inject(UiService);
-  private readonly timers = inject(FeedTimers);
+  private readonly timers = pageTimers();
   appoveLoad = true;
   stAl = true;
   private asking = false;

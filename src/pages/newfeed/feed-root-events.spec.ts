@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Events } from '../../services/events.service';
 import { GlobalDataService } from '../../services/globaldata.service';
 import { feedPageBed, ids, reply, rows, spinner } from '../../testing/feed-page-bed';
+import { FeedRootEvents } from './feed-root-events';
 import { RootFeedRegistry } from './root-feed';
 
 describe('NewsfeedPage', () => {
@@ -17,31 +18,46 @@ describe('NewsfeedPage', () => {
       const made = await make();
       last().resolve(reply(1, 3, 3));
       await settle();
-      TestBed.inject(RootFeedRegistry).claim(made.page);
+      TestBed.inject(RootFeedRegistry).claim(made.fixture.debugElement.injector.get(FeedRootEvents));
       return made;
     }
 
     it('Newpost true runs the bar to its end, posts photos_google at 5 s and reloads', async () => {
       const { page } = await rootPage();
       g.newFeedTextSearch.set('Krabi');
-      page.LoadFilterType = 'My Current Location';
+      page.feed.LoadFilterType.set('My Current Location');
       TestBed.inject(Events).publish('Newpost', true);
       expect(nav.popToRoot).toHaveBeenCalled();
       expect(g.newFeedTextSearch()).toBe('');
-      expect(page.LoadFilterType).toBe('Most Recent');
+      expect(page.feed.LoadFilterType()).toBe('Most Recent');
       await vi.advanceTimersByTimeAsync(500);
-      expect(page.progressShown()).toBe(true);
+      expect(page.feed.progressShown()).toBe(true);
       await vi.advanceTimersByTimeAsync(2000);
-      expect(page.percent()).toBe(10);
+      expect(page.feed.percent()).toBe(10);
       page.doRefresh(spinner());
       await vi.advanceTimersByTimeAsync(3000);
       expect(of('photos_google')).toHaveLength(1);
       await vi.advanceTimersByTimeAsync(15000);
-      expect(page.barWidth()).toBe(100);
+      expect(page.feed.barWidth()).toBe(100);
       const before = of('Datafeed').length;
       await vi.advanceTimersByTimeAsync(4000 + 200);
-      expect(page.progressShown()).toBe(false);
+      expect(page.feed.progressShown()).toBe(false);
       expect(of('Datafeed')).toHaveLength(before + 1);
+    });
+
+    it('scrollTop brings the root list to its top each time it comes, and a Newpost does so slowly', async () => {
+      const { fixture, page } = await rootPage();
+      const scroll = vi.spyOn(page, 'scrollTopFN');
+      const events = TestBed.inject(Events);
+      events.publish('scrollTop');
+      fixture.detectChanges();
+      events.publish('scrollTop');
+      fixture.detectChanges();
+      expect(scroll.mock.calls).toEqual([[300], [300]]);
+      events.publish('Newpost', true);
+      await vi.advanceTimersByTimeAsync(500);
+      fixture.detectChanges();
+      expect(scroll.mock.calls).toEqual([[300], [300], [800]]);
     });
 
     it('Newpost false shows "Error" at the first tick and reloads', async () => {
@@ -50,8 +66,8 @@ describe('NewsfeedPage', () => {
       TestBed.inject(Events).publish('Newpost', false);
       await vi.advanceTimersByTimeAsync(2500);
       expect(toast).toHaveBeenCalledWith('Error');
-      expect(page.barError()).toBe(true);
-      expect(page.progressShown()).toBe(false);
+      expect(page.feed.barError()).toBe(true);
+      expect(page.feed.progressShown()).toBe(false);
       await vi.advanceTimersByTimeAsync(200);
       expect(last().endpoint).toBe('Datafeed');
     });
@@ -90,7 +106,7 @@ describe('NewsfeedPage', () => {
       last().resolve({ res_code: '00', res_result: [...rows(1, 2), ...rows(3, 3, { user_id: 'u9' })], maxvalues: 3 });
       await settle();
       TestBed.inject(Events).publish('deleteimg', { id: 'u2', type: 2 });
-      expect(page.dataFeedAll).toEqual([]);
+      expect(page.feed.dataFeed()).toEqual([]);
       await vi.advanceTimersByTimeAsync(500);
       expect(ids(page)).toEqual(['3']);
     });

@@ -65,6 +65,12 @@ export class FeedSizeStrategy implements VirtualScrollStrategy {
     this.viewport?.scrollToOffset(this.offsetOf(index), behavior);
   }
 
+  /** The viewport measures itself again, then the drawn range follows. */
+  remeasure(): void {
+    this.viewport?.checkViewportSize();
+    this.update();
+  }
+
   update(): void {
     const vp = this.viewport;
     if (!vp) return;

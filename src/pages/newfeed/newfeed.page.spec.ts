@@ -82,7 +82,7 @@ describe('NewsfeedPage', () => {
       expect(Object.entries(last().fields)).toEqual([
         ['lat', 13.75], ['long', 100.5], ['LoadMoreLimit', 20], ['numLoad', 0], ['width', 360], ['explore', 6], ['datapage_id', '#beach'],
       ]);
-      expect(page.Title()).toBe('#beach');
+      expect(page.feed.Title()).toBe('#beach');
       const s = spinner();
       page.doInfinite(s);
       expect(sent).toHaveLength(1);
@@ -131,12 +131,23 @@ describe('NewsfeedPage', () => {
     });
   });
 
+  it('each feed page holds its own list and mode: a search opened over the root leaves the root alone', async () => {
+    const root = await make();
+    last().resolve(reply(1, 3, 3));
+    await settle();
+    const search = await make({ search: { type: 'search', data: 'Krabi', typeSearch: 'Recent' } });
+    last().resolve(reply(7, 8, 2));
+    await settle();
+    expect([ids(root.page), ids(search.page)]).toEqual([['1', '2', '3'], ['7', '8']]);
+    expect([root.page.feed.TypeLoad(), search.page.feed.TypeLoad()]).toEqual([1, 2]);
+  });
+
   describe('coconut', () => {
     it('sends the record as it was before the tap and locks every card for 1110 ms', async () => {
       const { page } = await make();
       last().resolve({ res_code: '00', res_result: [...rows(1, 2, { pictureResize: [{ type: 1 }], user_img: 'a', sum_like: 4 })], maxvalues: 2 });
       await settle();
-      const [a, b] = page.dataFeedAll;
+      const [a, b] = page.feed.dataFeed();
       page.like(a, 2, 0);
       expect(a).toMatchObject({ status_like: true, sum_like: 5 });
       const like = last('like').fields;
@@ -164,7 +175,7 @@ describe('NewsfeedPage', () => {
       const { page } = await make();
       last().resolve(reply(1, 1, 1));
       await settle();
-      const post = page.dataFeedAll[0];
+      const post = page.feed.dataFeed()[0];
       page.bookmark(post, 2, 0);
       expect(post['status_bookmark']).toBe(true);
       expect(Object.entries(last('bookmark').fields)).toEqual([['photo_id', '1'], ['type', 2], ['userType', 'u2']]);
@@ -184,7 +195,7 @@ describe('NewsfeedPage', () => {
       await vi.advanceTimersByTimeAsync(500);
       expect(present).toHaveBeenCalledTimes(1);
       expect(release).toHaveBeenCalledTimes(1);
-      expect(page.albumType()).toBe(destroy ? 0 : 1);
+      expect(page.feed.albumType()).toBe(destroy ? 0 : 1);
     });
   });
 
@@ -219,10 +230,10 @@ describe('NewsfeedPage', () => {
       await vi.advanceTimersByTimeAsync(50);
       // Loaded, but the page is still fading in: nothing yet.
       tag.click();
-      expect([page.spinnersReady(), opened]).toEqual([false, []]);
+      expect([page.feed.spinnersReady(), opened]).toEqual([false, []]);
       page.ionViewDidEnter();
       await vi.advanceTimersByTimeAsync(50);
-      expect(page.spinnersReady()).toBe(true);
+      expect(page.feed.spinnersReady()).toBe(true);
       tag.click();
       caption.click();
       elsewhere.click();
@@ -249,17 +260,17 @@ describe('NewsfeedPage', () => {
     last().resolve(reply(1, 3, 3));
     await settle();
     page.doRefresh(spinner());
-    expect(page.coverShown()).toBe(true);
+    expect(page.feed.coverShown()).toBe(true);
     await vi.advanceTimersByTimeAsync(300);
     last().resolve(reply(1, 3, 3));
     await vi.advanceTimersByTimeAsync(3000);
-    expect(page.coverShown()).toBe(false);
+    expect(page.feed.coverShown()).toBe(false);
 
     document.dispatchEvent(new MouseEvent('mousedown'));
     page.doRefresh(spinner());
-    expect(page.coverShown()).toBe(false);
+    expect(page.feed.coverShown()).toBe(false);
     document.dispatchEvent(new MouseEvent('mouseup'));
-    expect(page.coverShown()).toBe(true);
+    expect(page.feed.coverShown()).toBe(true);
   });
 
   describe('search modal', () => {
@@ -278,8 +289,8 @@ describe('NewsfeedPage', () => {
       const req = last('Datafeed').fields;
       expect(req).toMatchObject({ filter, datapage_id: '', numLoad: 0 });
       expect(log).toHaveBeenCalledWith('fillter', expect.objectContaining({ filter }));
-      expect(page.LoadFilterType).toBe(filter);
-      expect(page.nowChoose).toBe(typeSearch);
+      expect(page.feed.LoadFilterType()).toBe(filter);
+      expect(page.feed.nowChoose()).toBe(typeSearch);
     });
   });
 });

@@ -20,14 +20,12 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonNav } from '../../components/ion-nav/ion-nav';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavStack, NavigationService } from '../../services/navigation.service';
 import { HeaderMeComponent } from '../../components/header-me/header-me.component';
 import { UiService } from '../../platform/ui/ui.service';
-import { FeedOrder, SearchOrder, feedWidth } from '../../services/feed-paging';
 import {
   FeedPost,
   allPhotoLabel,
@@ -39,23 +37,26 @@ import {
   showsCardMedia,
   showsFeelingBadge,
 } from '../../services/feed-post';
+import { isRecord } from '../../services/api-reply';
 import { GlobalDataService } from '../../services/globaldata.service';
+import { pageTimers } from '../../services/page-timers';
 import { ServiceFactoryThread } from '../../services/service-factory-thread';
 import { BackgroundSignIn, SignInData } from './background-sign-in';
 import { FeedCardActions } from './feed-card-actions';
 import { FeedIconSprite, iconRef } from '../../components/feed-icons/feed-icons';
 import { AlbumType, FeedRow, cardHeight, feedRows, mediaBoxHeight, partHeights, showsWriteComment } from './feed-layout';
 import { textScale } from '../../services/text-scale';
-import { FeedLoads, FeedParams, SearchChoice, isRecord } from './feed-loads';
+import { FeedCover } from './feed-cover';
+import { FeedFirstPaint } from './feed-first-paint';
+import { FeedLoads } from './feed-loads';
 import type { UserProfile } from '../../records/user';
 import { FeedLocationCheck } from './feed-location-check';
-import { FeedPageHandle, FeedRootEvents } from './feed-root-events';
+import { FeedRootEvents } from './feed-root-events';
 import { FeedSizeStrategy } from './feed-size-strategy';
+import { FeedParams, FeedStore, SearchChoice } from './feed-store';
 import { plainText, textParts } from './feed-text';
-import { FeedTimers } from './feed-timers';
 import { FeedFirstSizeDirective } from './feed-first-size.directive';
 import { FeedVideoDirective } from './feed-video.directive';
-import { RootFeedCandidate, RootFeedRegistry, isHomeRootElement } from './root-feed';
 import { Spinner } from './spinner';
 import { UploadProgress } from './upload-progress';
 import { Pressable } from '../../components/pressable/pressable.directive';
@@ -87,7 +88,9 @@ const BANNER_BASE = '/assets/img/';
   providers: [
     FeedSizeStrategy,
     { provide: VIRTUAL_SCROLL_STRATEGY, useExisting: FeedSizeStrategy },
-    FeedTimers,
+    FeedStore,
+    FeedCover,
+    FeedFirstPaint,
     FeedLoads,
     UploadProgress,
     FeedRootEvents,
@@ -97,32 +100,33 @@ const BANNER_BASE = '/assets/img/';
   host: {
     '(window:resize)': 'onResize()',
     '(window:orientationchange)': 'onResize()',
-    '(document:touchstart)': 'loads.pressing = true',
-    '(document:mousedown)': 'loads.pressing = true',
-    '(document:touchend)': 'loads.released()',
-    '(document:touchcancel)': 'loads.released()',
-    '(document:mouseup)': 'loads.released()',
+    '(document:touchstart)': 'cover.press()',
+    '(document:mousedown)': 'cover.press()',
+    '(document:touchend)': 'cover.released()',
+    '(document:touchcancel)': 'cover.released()',
+    '(document:mouseup)': 'cover.released()',
   },
   templateUrl: './newfeed.page.html',
   styleUrl: './newfeed.page.scss',
 })
-export class NewsfeedPage implements OnInit, OnDestroy, RootFeedCandidate, FeedPageHandle {
+export class NewsfeedPage implements OnInit, OnDestroy {
   readonly params = input<FeedParams>({});
 
   private readonly gateway = inject(ServiceFactoryThread);
   readonly g = inject(GlobalDataService);
   private readonly ui = inject(UiService);
   private readonly navigation = inject(NavigationService);
-  private readonly ownNav = inject(IonNav, { optional: true });
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly roots = inject(RootFeedRegistry);
   private readonly signIn = inject(BackgroundSignIn);
-  private readonly timers = inject(FeedTimers);
-  readonly loads = inject(FeedLoads);
-  private readonly progress = inject(UploadProgress);
+  private readonly timers = pageTimers();
+  /** The feed's state, which the template reads. */
+  readonly feed = inject(FeedStore);
+  private readonly loads = inject(FeedLoads);
+  readonly cover = inject(FeedCover);
+  private readonly firstPaint = inject(FeedFirstPaint);
   private readonly rootEvents = inject(FeedRootEvents);
   private readonly cards = inject(FeedCardActions);
-  readonly sizes = inject(FeedSizeStrategy);
+  private readonly sizes = inject(FeedSizeStrategy);
   private readonly viewport = viewChild(CdkVirtualScrollViewport);
   private readonly content = viewChild(IonContent);
   private readonly infinite = viewChild('infinite', { read: ElementRef });
@@ -130,32 +134,20 @@ export class NewsfeedPage implements OnInit, OnDestroy, RootFeedCandidate, FeedP
   private hashtagsHeard = false;
 
   // --- page state -------------------------------------------------------------------------
-  readonly dataFeed = this.loads.dataFeed;
-  readonly cursor = this.loads.cursor;
-  readonly Title = this.loads.Title;
-  readonly stLoadinfinity = this.loads.stLoadinfinity;
-  readonly coverShown = this.loads.coverShown;
-  readonly spinnersReady = this.loads.spinnersReady;
-  readonly progressShown = this.progress.shown;
-  readonly percent = this.progress.percent;
-  readonly barWidth = this.progress.width;
-  readonly barError = this.progress.error;
   /** True when the page is not its stack's first page. */
   readonly pushed = signal(false);
-  readonly albumType = signal<AlbumType>(0);
   /** The `photo_id` whose coconut plays its animation. */
   readonly liked = this.cards.liked;
   /** The signed-in user as the header shows it; read again after a sign-in and on each return. */
   readonly me = signal<UserProfile>({});
   userData: SignInData = {};
-  private readonly rowWidth = signal(360);
   /** Layout switches whose overlay hold is not given back yet. */
   private albumHolds = 0;
 
-  /** The rows of the virtual list, with their heights. */
   /** The text's size against the usual 16 px, as the system's font size sets it: the card parts grow with it. */
   private readonly textScale = textScale();
-  readonly rows = computed<FeedRow[]>(() => feedRows(this.dataFeed(), this.albumType(), this.rowWidth(), this.textScale));
+  /** The rows of the virtual list, with their heights. */
+  readonly rows = computed<FeedRow[]>(() => feedRows(this.feed.dataFeed(), this.feed.albumType(), this.feed.width(), this.textScale));
   readonly trackRow = (_: number, row: FeedRow) => row.key;
 
   // Template helpers.
@@ -167,14 +159,13 @@ export class NewsfeedPage implements OnInit, OnDestroy, RootFeedCandidate, FeedP
   readonly showsCardMedia = showsCardMedia;
   readonly showsFeelingBadge = showsFeelingBadge;
   readonly showsWriteComment = showsWriteComment;
-  readonly parts = computed(() => partHeights(this.albumType(), this.textScale));
+  readonly parts = computed(() => partHeights(this.feed.albumType(), this.textScale));
   readonly iconRef = iconRef;
   readonly plainText = plainText;
   readonly textParts = textParts;
 
   constructor() {
     inject(FeedIconSprite).place();
-    this.loads.relayout = () => this.callScroll();
     // The first cards are drawn one screen's worth; once painted, a screen either side stays drawn.
     this.sizes.bufferRatio = 0;
     this.sizes.tail = TAIL;
@@ -183,10 +174,15 @@ export class NewsfeedPage implements OnInit, OnDestroy, RootFeedCandidate, FeedP
       const heights = this.rows().map((r) => r.height);
       untracked(() => this.sizes.setSizes(heights));
     });
-    afterNextRender(() => this.decideRoot());
+    afterNextRender(() => this.rootEvents.decideRoot());
     // Hashtag taps are taken for the whole list once its first cards are painted.
     effect(() => {
-      if (this.spinnersReady()) untracked(() => this.listenForHashtags());
+      if (this.feed.spinnersReady()) untracked(() => this.listenForHashtags());
+    });
+    // The Home tab tapped again, or a post just sent: the list goes back to its top.
+    effect(() => {
+      const ask = this.feed.scrollAsk();
+      if (ask) untracked(() => this.scrollTopFN(ask.duration));
     });
     // An infinite scroll that comes when the list is already at its end asks for the next page itself.
     effect(() => {
@@ -195,40 +191,19 @@ export class NewsfeedPage implements OnInit, OnDestroy, RootFeedCandidate, FeedP
   }
 
   get nav(): NavStack | undefined {
-    return this.ownNav ?? this.navigation.root;
-  }
-  get element(): HTMLElement {
-    return this.host.nativeElement;
-  }
-
-  get TypeLoad(): number {
-    return this.loads.TypeLoad;
-  }
-  get LoadFilterType(): FeedOrder {
-    return this.loads.LoadFilterType;
-  }
-  set LoadFilterType(order: FeedOrder) {
-    this.loads.LoadFilterType = order;
-  }
-  get nowChoose(): SearchOrder | string {
-    return this.loads.nowChoose;
-  }
-  get dataFeedAll(): FeedPost[] {
-    return this.dataFeed();
+    return this.feed.nav();
   }
 
   ngOnInit(): void {
     this.readProfile();
-    this.measure();
+    this.feed.measure();
     this.loads.start(isRecord(this.params()) ? this.params() : {});
     if (!this.hasProfile()) void this.login();
-    this.rootEvents.attach(this);
-    this.cards.attach(this);
   }
 
   /** A feed pushed over another page shows the way back, whatever its mode. */
   ionViewWillEnter(): void {
-    const nav = this.ownNav;
+    const nav = this.feed.ownNav;
     if (!nav) return;
     // A page made the root sits first on its stack even while the page it replaces is leaving.
     void nav
@@ -238,36 +213,23 @@ export class NewsfeedPage implements OnInit, OnDestroy, RootFeedCandidate, FeedP
   }
 
   ionViewDidEnter(): void {
-    this.loads.entered();
-    this.decideRoot();
+    this.firstPaint.entered();
+    this.rootEvents.decideRoot();
     this.readProfile();
     // The post page works on the card's own record: show what it changed.
-    this.dataFeed.update((l) => [...l]);
+    this.feed.dataFeed.update((l) => [...l]);
   }
 
   ngOnDestroy(): void {
     this.host.nativeElement.removeEventListener('click', this.onHostClick);
-    this.timers.stop();
-    this.roots.leave(this);
-    this.rootEvents.ngOnDestroy();
-    this.progress.ngOnDestroy();
     // The ring is app-wide: a page gone mid-switch must still give back its hold.
     for (; this.albumHolds > 0; this.albumHolds--) this.gateway.Check_Count('album');
-    this.cursor.invalidate();
+    this.feed.cursor.invalidate();
   }
 
   private hasProfile(): boolean {
     const p = this.g.userProfile();
     return isRecord(p) && Object.keys(p).length > 0;
-  }
-
-  /**
-   * The content area's width in pixels, sent as `width`. The feed spans the window: its width is read
-   * from there, which needs no layout (the page's own box would force one before its first request).
-   */
-  private measure(): void {
-    this.loads.width = feedWidth(this.host.nativeElement.ownerDocument);
-    this.rowWidth.set(this.loads.width);
   }
 
   doInfinite(event?: Event | Spinner): void {
@@ -280,15 +242,7 @@ export class NewsfeedPage implements OnInit, OnDestroy, RootFeedCandidate, FeedP
 
   /** A new window width or a turned phone: the cards take the new width and the list its new sizes. */
   onResize(): void {
-    if (!this.timers.destroyed) this.callScroll();
-  }
-
-  /** Re-reads the list's items and sizes after a first page. */
-  callScroll(): void {
-    this.measure();
-    const vp = this.viewport();
-    vp?.checkViewportSize();
-    this.sizes.update();
+    if (!this.timers.destroyed) this.feed.relayout();
   }
 
   // --- header -----------------------------------------------------------------------------
@@ -298,11 +252,11 @@ export class NewsfeedPage implements OnInit, OnDestroy, RootFeedCandidate, FeedP
     if (!component || this.timers.destroyed) return;
     const modal = await this.ui.modal<SearchChoice>({
       component,
-      componentProps: { params: { typeSearch: this.loads.nowChoose } },
+      componentProps: { params: { typeSearch: this.feed.nowChoose() } },
     });
     const { data } = await modal.onDidDismiss();
     if (this.timers.destroyed || !isRecord(data)) return;
-    if (data['type'] === 'search' && this.loads.TypeLoad !== 2) {
+    if (data['type'] === 'search' && this.feed.TypeLoad() !== 2) {
       this.g.nextpage(this.nav, 'NewsfeedPage', { search: data });
       return;
     }
@@ -345,8 +299,8 @@ export class NewsfeedPage implements OnInit, OnDestroy, RootFeedCandidate, FeedP
     this.gateway.loading_present('album');
     this.albumHolds++;
     this.timers.later(500, () => {
-      this.albumType.set(layout);
-      this.dataFeed.set([]);
+      this.feed.albumType.set(layout);
+      this.feed.dataFeed.set([]);
       this.loads.doRefresh();
       this.albumHolds--;
       this.gateway.Check_Count('album');
@@ -354,15 +308,15 @@ export class NewsfeedPage implements OnInit, OnDestroy, RootFeedCandidate, FeedP
   }
 
   mediaHeight(post: FeedPost): number {
-    return mediaBoxHeight(post, this.albumType(), this.cardWidth());
+    return mediaBoxHeight(post, this.feed.albumType(), this.cardWidth());
   }
 
   cardHeight(post: FeedPost): number {
-    return cardHeight(post, this.albumType(), this.cardWidth(), this.textScale);
+    return cardHeight(post, this.feed.albumType(), this.cardWidth(), this.textScale);
   }
 
   cardWidth(): number {
-    return Math.max(1, Math.floor(this.rowWidth() / (this.albumType() === 1 ? 1 : 2)));
+    return Math.max(1, Math.floor(this.feed.width() / (this.feed.albumType() === 1 ? 1 : 2)));
   }
 
   highlightSrc(post: FeedPost): string | null {
@@ -380,24 +334,11 @@ export class NewsfeedPage implements OnInit, OnDestroy, RootFeedCandidate, FeedP
     (event.target as HTMLElement).hidden = true;
   }
 
-  // --- events -----------------------------------------------------------------------------
-
-  private decideRoot(): void {
-    if (this.timers.destroyed || this.loads.TypeLoad !== 1) return;
-    if (isHomeRootElement(this.host.nativeElement)) this.roots.claim(this);
-  }
-
-  claimRoot(): void {
-    this.rootEvents.claim();
-  }
-
-  releaseRoot(): void {
-    this.rootEvents.release();
-  }
+  // --- sign-in ----------------------------------------------------------------------------
 
   /** The background sign-in with the stored credentials. */
   async login(): Promise<void> {
-    await this.signIn.run(this.nav, this.userData);
+    await this.signIn.run(this.feed.nav(), this.userData);
     if (!this.timers.destroyed) this.readProfile();
   }
 

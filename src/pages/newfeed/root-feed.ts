@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 
-/** A feed page that may act for the Home tab. */
+/** A feed page's event handlers, which may act for the Home tab. */
 export interface RootFeedCandidate {
   /** Subscribes the root-only handlers. */
   claimRoot(): void;
