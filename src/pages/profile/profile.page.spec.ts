@@ -321,4 +321,32 @@ describe('ProfilePage', () => {
       delete (document.documentElement as { clientWidth?: number }).clientWidth;
     }
   });
+
+  it.each([
+    ['without their numbers', [{ path_resize: 'a.jpg' }, { path_resize: 'b.jpg' }]],
+    ['numbered twice alike, as after an edit', [{ number: 2, path_resize: 'a.jpg' }, { number: 2, path_resize: 'b.jpg' }]],
+  ])('an album\'s pictures %s stay apart, in their order, as more pages come', async (_, media) => {
+    // Two pictures of one post side by side must not be taken for one row item when the list is redrawn.
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const { el, page, render } = await open({ data: malee() });
+      el.querySelector<HTMLElement>('.tab-album')!.click();
+      kit.gateway.answer('get_album_photo', ok([{ province: 'Krabi', path_resize: 'c.jpg', photo_count: 3, location: 'Ao Nang, Krabi' }]));
+      await render();
+      el.querySelector<HTMLElement>('.album')!.click();
+      await render();
+      kit.gateway.of('photo_me').at(-1)!.settle(ok([post({ photo_province: 'Krabi', pictureResize: media.map((m) => ({ ...m, type: 1 })) })]));
+      await render();
+      void page.doInfinite({ target: null } as unknown as Event);
+      await render();
+      kit.gateway.of('photo_me').at(-1)!.settle(ok([post({ photo_id: '41', photo_province: 'Krabi', pictureResize: [{ number: 1, path_resize: 'c2.jpg', type: 1 }] })]));
+      await render();
+      await vi.advanceTimersByTimeAsync(1000);
+      await render();
+      expect(Array.from(el.querySelectorAll('.pictures .picture img')).map((e) => e.getAttribute('src'))).toEqual(['a.jpg', 'b.jpg', 'c2.jpg']);
+      expect(warn.mock.calls.map((c) => String(c[0])).filter((m) => m.includes('NG0955'))).toEqual([]);
+    } finally {
+      warn.mockRestore();
+    }
+  });
 });
