@@ -154,7 +154,7 @@ describe('the order and the card payment', () => {
     expect(h.calls.map(([e]) => e)).toEqual(['payment']);
     expect(h.browser.pages).toEqual([]);
     expect(h.toasts).toEqual(toasts);
-    expect(h.flow.order_id).toBe('');
+    expect(h.flow.order_id()).toBe('');
   });
 
   it('a refused token shows the server text and keeps the order', async () => {

@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { BrowserTab, InAppPage, isInAppAddress } from '../../platform/browser-tab/browser-tab';
 import type { BookingRecord, OrderMade, PaypalLink } from '../../records/booking';
 import { ApiReply, CallOutcome, isReply } from '../../services/api-reply';
@@ -38,7 +39,8 @@ function isRecord(v: unknown): v is object {
  * user sees. Card fields go to the token call only: never to logs or storage.
  */
 export class PaymentFlow {
-  order_id = '';
+  /** the order being paid; the ticket shows it */
+  readonly order_id = signal('');
   /** the order the id was made for */
   private madeFor: BookingOrder | null = null;
   /** PayPal link retries spent over the page's life */
@@ -60,14 +62,14 @@ export class PaymentFlow {
   }
 
   private async orderAndPay(order: BookingOrder, form: PaymentForm, packetName: string): Promise<void> {
-    if (!this.order_id || orderChanged(this.madeFor, order)) {
+    if (!this.order_id() || orderChanged(this.madeFor, order)) {
       // After a lost reply, "Retry" first looks for the order among the user's bookings.
       const reply = await this.deps.call('payment', order, { landed: () => this.madeAfterAll(order) });
       if (!isReply(reply)) return;
       if (reply.res_code === '01') return this.deps.toast(SOLD_OUT);
       const id = isRecord(reply.res_result) ? (reply.res_result as OrderMade)['orderID'] : undefined;
       if (reply.res_code !== '00' || (typeof id !== 'string' && typeof id !== 'number') || String(id) === '') return;
-      this.order_id = String(id);
+      this.order_id.set(String(id));
       this.madeFor = { ...order };
     }
     if (form.paymentSegment === '1') await this.paymentCard(form, order['packet_total_price']);
@@ -91,7 +93,7 @@ export class PaymentFlow {
     }
     const address = checkoutAddress(this.deps.checkoutBase, {
       omiseToken: token,
-      order_id: this.order_id,
+      order_id: this.order_id(),
       Time: this.deps.timeText(),
       user_id: this.deps.userId(),
       price,
@@ -100,14 +102,14 @@ export class PaymentFlow {
       console.error('checkout address refused');
       return this.deps.toast(SERVER_ERROR);
     }
-    await this.deps.pending.remember(this.order_id, this.deps.userId());
+    await this.deps.pending.remember(this.order_id(), this.deps.userId());
     this.watch(this.deps.browser.openInApp(address), (page, url) => {
       if (this.isResultAddress(url, 'payment_status')) setTimeout(() => page.close(), 1000);
     });
   }
 
   private async getlinkpaypal(packetName: string, price: string): Promise<void> {
-    const reply = await this.deps.call('get_paypal', { detail: packetName, qty: '1', order_no: this.order_id, price });
+    const reply = await this.deps.call('get_paypal', { detail: packetName, qty: '1', order_no: this.order_id(), price });
     if (!isReply(reply) || !isRecord(reply.res_result)) return;
     const { status, url }: PaypalLink = reply.res_result;
     if (Number(status) !== 0 || status === '' || status === null) return;
@@ -122,7 +124,7 @@ export class PaymentFlow {
       console.error('PayPal address refused');
       return this.deps.toast(SERVER_ERROR);
     }
-    await this.deps.pending.remember(this.order_id, this.deps.userId());
+    await this.deps.pending.remember(this.order_id(), this.deps.userId());
     this.watch(this.deps.browser.openInApp(url), (page, loaded) => {
       if (this.isResultAddress(loaded, 'update_payment')) page.close();
     });
@@ -155,7 +157,7 @@ export class PaymentFlow {
   }
 
   async checkPayment(): Promise<void> {
-    const id = this.order_id;
+    const id = this.order_id();
     const reply = await this.deps.call('check_payment_st', { order_id: id });
     if (!isReply(reply) || reply.res_code !== '00') return;
     const state = String(reply.res_result);

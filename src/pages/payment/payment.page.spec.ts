@@ -66,4 +66,38 @@ describe('PaymentPage trip calendar', () => {
     expect(gateway.of('check_stock')[0].fields).toEqual({ packet_id: '7', packet_date: '2026-12-31' });
     expect(el.querySelector<HTMLInputElement>('input.trip-date')!.value).toBe('December 31,2026');
   });
+
+  it('draws each step as its replies land: the day with its seats, the guests and price, then the payment step', async () => {
+    process.env['TZ'] = 'Asia/Bangkok';
+    vi.setSystemTime(new Date(Date.UTC(2026, 11, 29, 3, 0)));
+    const f = TestBed.createComponent(PaymentPage);
+    f.componentRef.setInput('params', { data: tour });
+    f.detectChanges();
+    const el = f.nativeElement as HTMLElement;
+    const settleScreen = () => vi.advanceTimersByTimeAsync(20);
+    el.querySelector<HTMLInputElement>('input.trip-date')!.click();
+    await vi.advanceTimersByTimeAsync(MARK_MS);
+    await settleScreen();
+    el.querySelector<HTMLButtonElement>('trip-calendar button.day[data-iso="2026-12-31"]')!.click();
+    await settle();
+    gateway.answer('check_stock', reply('00', { balance: 12, qly: 12 }));
+    await settleScreen();
+    expect(el.querySelector<HTMLInputElement>('input.trip-date')!.value).toBe('December 31,2026');
+    expect(el.querySelector('.trip .field-label')?.textContent).toContain('( Balance : 12 seat )');
+    expect(el.querySelector('trip-calendar')).toBeNull();
+
+    el.querySelector<HTMLInputElement>('input.guests')!.click();
+    await settleScreen();
+    el.querySelectorAll<HTMLElement>('.drop-row.count')[2].click();
+    await settleScreen();
+    expect(el.querySelector('.sum-guest')?.textContent).toBe('Adult 2');
+    expect(el.querySelector('.sum-total')?.textContent).toContain('THB');
+    el.querySelector<HTMLInputElement>('input.meeting, .meeting input')!.click();
+    el.querySelector<HTMLButtonElement>('.book-button')!.click();
+    await settle();
+    gateway.of('check_stock').at(-1)!.settle(reply('00', { balance: 12, qly: 12 }));
+    await settleScreen();
+    expect(el.querySelector('.step2')?.classList.contains('on')).toBe(true);
+    expect(el.querySelector('section.pay')).not.toBeNull();
+  });
 });

@@ -1,5 +1,5 @@
 import { SafeHtmlPipe } from '../../pipes/safe-html.pipe';
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnDestroy, OnInit, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -28,6 +28,7 @@ import { PaymentFlow, buildOrder } from './payment-flow';
 import { PaymentForm, cardBrand, expiryMonths, groupCardNumber, paymentCheck, presetPayment } from './payment-rules';
 import { TripInfo } from './trip-info';
 import { Pressable } from '../../components/pressable/pressable.directive';
+import { pageTimers } from '../../services/page-timers';
 
 /** From the calendar opening or changing month to its marking. */
 export const MARK_MS = 100;
@@ -40,10 +41,9 @@ export const MARK_MS = 100;
   templateUrl: './payment.page.html',
   styleUrl: './payment.page.scss',
 })
-export class PaymentPage implements OnInit, OnDestroy {
+export class PaymentPage implements OnInit {
   readonly params = input<{ data?: TourPackage }>({});
 
-  private readonly cdr = inject(ChangeDetectorRef);
   private readonly gateway = inject(ServiceFactoryThread);
   private readonly ui = inject(UiService);
   private readonly navigation = inject(NavigationService);
@@ -55,13 +55,13 @@ export class PaymentPage implements OnInit, OnDestroy {
   readonly nav = inject(IonNav, { optional: true });
   readonly pkg = pkgOf;
 
-  private readonly timers: ReturnType<typeof setTimeout>[] = [];
+  private readonly timers = pageTimers();
 
   trip!: TripInfo;
   flow!: PaymentFlow;
-  payTypes: ('1' | '2')[] = [];
+  readonly payTypes = signal<('1' | '2')[]>([]);
   private readonly browser = inject(BrowserTab);
-  mainSegment: '1' | '2' | '3' = '1';
+  readonly mainSegment = signal<'1' | '2' | '3'>('1');
   /** "Date exp." choices: this month to twenty years ahead */
   readonly expiry = expiryMonths(new Date());
 
@@ -79,12 +79,12 @@ export class PaymentPage implements OnInit, OnDestroy {
     dateEXP: '',
     cvvCode: '',
   };
-  typeCard = '';
+  readonly typeCard = signal('');
   /** Has no effect: nothing about the card is ever stored. */
   rememberCard = false;
-  countries: CountryEntry[] = [];
-  countryST = false;
-  chooseCountry = false;
+  readonly countries = signal<CountryEntry[]>([]);
+  readonly countryST = signal(false);
+  readonly chooseCountry = signal(false);
 
   constructor() {
     addIcons({ calendar, card, checkmarkCircle, chevronDown, location, logoPaypal, ticket });
@@ -95,13 +95,10 @@ export class PaymentPage implements OnInit, OnDestroy {
     void this.pendingOrder.resume();
     const data = this.params()['data'];
     const call = (endpoint: string, fields: Record<string, unknown>, options?: CallOptions) => this.gateway.ServiceThread(endpoint, fields, 'POST', options);
-    const toast = (text: string) => {
-      this.g.toast(text);
-      this.cdr.markForCheck();
-    };
+    const toast = (text: string) => this.g.toast(text);
     this.trip = new TripInfo(data && typeof data === 'object' ? data : {}, { call, toast, now: () => new Date() });
-    this.payTypes = pkgOf.payTypes(this.trip.dataget);
-    this.form.paymentSegment = presetPayment(this.payTypes);
+    this.payTypes.set(pkgOf.payTypes(this.trip.dataget));
+    this.form.paymentSegment = presetPayment(this.payTypes());
     this.flow = new PaymentFlow({
       call,
       toast,
@@ -109,45 +106,31 @@ export class PaymentPage implements OnInit, OnDestroy {
       checkoutBase: this.settings.checkoutBaseUrl,
       userId: () => String(this.g.userProfile()?.['user_id'] ?? ''),
       timeText: () => new Date().toString(),
-      paid: () => {
-        this.mainSegment = '3';
-        this.cdr.markForCheck();
-      },
+      paid: () => this.mainSegment.set('3'),
       seatsLost: async () => {
         const lost = await this.trip.seatsLost();
         // Back to the day and the guests, with the seats now left.
-        if (lost) this.mainSegment = '1';
-        this.cdr.markForCheck();
+        if (lost) this.mainSegment.set('1');
         return lost;
       },
       pending: this.pendingOrder,
     });
-    this.timers.push(
-      setTimeout(() => {
-        this.countries = buildCountries();
-        this.cdr.markForCheck();
-      }, 1000),
-    );
-  }
-
-  ngOnDestroy(): void {
-    this.timers.forEach(clearTimeout);
+    this.timers.later(1000, () => this.countries.set(buildCountries()));
   }
 
   showStep(step: '1'): void {
-    if (this.mainSegment === '1' || this.mainSegment === '2') this.mainSegment = step;
+    if (this.mainSegment() === '1' || this.mainSegment() === '2') this.mainSegment.set(step);
   }
 
   /** Closes every pop-up list of the page, so that at most one is open. */
   close(): void {
     this.trip.closeLists();
-    this.countryST = false;
-    this.chooseCountry = false;
+    this.countryST.set(false);
+    this.chooseCountry.set(false);
   }
 
   swiftCalendar(): void {
-    const open = this.trip.showCalendar;
-    this.trip.swiftCalendar(open);
+    this.trip.swiftCalendar(this.trip.showCalendar());
     const now = new Date();
     this.markLater(now.getMonth(), now.getFullYear());
   }
@@ -158,18 +141,12 @@ export class PaymentPage implements OnInit, OnDestroy {
   }
 
   private markLater(month: number, year: number): void {
-    this.timers.push(
-      setTimeout(() => {
-        this.trip.bookingDate(month, year);
-        this.cdr.markForCheck();
-      }, MARK_MS),
-    );
+    this.timers.later(MARK_MS, () => this.trip.bookingDate(month, year));
   }
 
   async onDaySelect(day: DayParts): Promise<void> {
     const outcome = await this.trip.onDaySelect(day);
     if (outcome === 'accepted') this.close();
-    this.cdr.markForCheck();
   }
 
   /** Insurance at 0 THB shows as free. */
@@ -178,7 +155,7 @@ export class PaymentPage implements OnInit, OnDestroy {
   }
 
   openSelect(row: PackagePrice): void {
-    if (!row['price_st'] && this.trip.dateTrip) this.close();
+    if (!row['price_st'] && this.trip.dateTrip()) this.close();
     this.trip.openSelect(row);
   }
 
@@ -193,9 +170,9 @@ export class PaymentPage implements OnInit, OnDestroy {
   }
 
   openCountry(): void {
-    const open = !this.countryST;
+    const open = !this.countryST();
     if (open) this.close();
-    this.countryST = open;
+    this.countryST.set(open);
   }
 
   selectCountry(c: CountryEntry): void {
@@ -204,9 +181,9 @@ export class PaymentPage implements OnInit, OnDestroy {
   }
 
   chooserCountry(): void {
-    const open = !this.chooseCountry;
+    const open = !this.chooseCountry();
     if (open) this.close();
-    this.chooseCountry = open;
+    this.chooseCountry.set(open);
   }
 
   ChoosersCountry(c: CountryEntry): void {
@@ -220,29 +197,25 @@ export class PaymentPage implements OnInit, OnDestroy {
   }
 
   getType(value: string): void {
-    this.typeCard = cardBrand(value);
+    this.typeCard.set(cardBrand(value));
     this.form.cardNumber = groupCardNumber(value).slice(0, 19);
   }
 
   /** Step 1's checks; "2" then shows step 2, "3" (a pay button) goes on to the payment. */
   async BookingPayment(step: '2' | '3'): Promise<void> {
     await this.paying.run(() => this.checkAndGoOn(step));
-    this.cdr.markForCheck();
   }
 
   private async checkAndGoOn(step: '2' | '3'): Promise<void> {
-    if (!(await this.trip.readyToGoOn())) return this.cdr.markForCheck();
-    if (step === '2') {
-      this.mainSegment = '2';
-      return this.cdr.markForCheck();
-    }
+    if (!(await this.trip.readyToGoOn())) return;
+    if (step === '2') return this.mainSegment.set('2');
     await this.send_payment();
   }
 
   private async send_payment(): Promise<void> {
     const failed = paymentCheck(this.form);
     if (failed) return this.g.toast(failed);
-    const price = this.trip.price;
+    const price = this.trip.price();
     const order = buildOrder({
       userId: String(this.g.userProfile()?.['user_id'] ?? ''),
       packetId: this.trip.dataget['packet_id'],
@@ -251,14 +224,13 @@ export class PaymentPage implements OnInit, OnDestroy {
       total_price: price.total_price,
       Trip_cost: price.Trip_cost,
       Tax: price.Tax,
-      dateTrip: this.trip.dateTrip,
+      dateTrip: this.trip.dateTrip(),
       form: this.form,
-      hotelname: this.trip.hotelname,
-      idMeet: this.trip.meetingLocation?.['id_meet'],
+      hotelname: this.trip.hotelname(),
+      idMeet: this.trip.meetingLocation()?.['id_meet'],
       insuranceTaken: this.trip.accident ? this.trip.accident['accident_chooser'] === true : null,
     });
     await this.flow.send_payment(order, this.form, pkgOf.textOf(this.trip.dataget['packet_name']));
-    this.cdr.markForCheck();
   }
 
   /** The saved ticket image, with this booking's code and guests. */
@@ -267,11 +239,11 @@ export class PaymentPage implements OnInit, OnDestroy {
     if (!component) return;
     const data = {
       ...structuredClone(this.trip.dataget),
-      booking_code_order: this.flow.order_id,
-      Booking_Guest: this.trip.price.textGuest,
+      booking_code_order: this.flow.order_id(),
+      Booking_Guest: this.trip.price().textGuest,
       // The saved picture shows the booked day, as the ticket does.
-      booking_date: this.trip.dateTrip,
+      booking_date: this.trip.dateTrip(),
     };
-    await this.ui.modal({ component, componentProps: { params: { data, meeting: this.trip.meetingLocation ?? {} } } });
+    await this.ui.modal({ component, componentProps: { params: { data, meeting: this.trip.meetingLocation() ?? {} } } });
   }
 }

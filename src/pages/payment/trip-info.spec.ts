@@ -58,7 +58,7 @@ describe('step 1 of the booking page', () => {
   ])('marks %s', (_name, days, month, expected) => {
     const h = harness(pkg({ time: days.map((date) => ({ date: date.length === 10 ? `${date} 00:00:00` : date })) }));
     h.trip.bookingDate(month, 2019);
-    expect([...h.trip.marks.selectable]).toEqual(expected);
+    expect([...h.trip.marks().selectable]).toEqual(expected);
   });
 
   it.each([
@@ -68,18 +68,18 @@ describe('step 1 of the booking page', () => {
   ])('counts days on Thailand\'s clock, wherever the phone is: at %s', (_name, at, expected) => {
     const h = harness(pkg(), new Date(at));
     h.trip.bookingDate(9, 2019);
-    expect([...h.trip.marks.selectable]).toEqual(expected);
+    expect([...h.trip.marks().selectable]).toEqual(expected);
   });
 
   it('highlights the chosen day when its month is marked, and takes the highlight off on the next tap', async () => {
     const h = harness();
     await pickDay(h, 5, 12);
     h.trip.bookingDate(10, 2019);
-    expect(h.trip.marks.highlighted).toBe('');
+    expect(h.trip.marks().highlighted).toBe('');
     h.trip.bookingDate(9, 2019);
-    expect(h.trip.marks.highlighted).toBe('2019-10-05');
+    expect(h.trip.marks().highlighted).toBe('2019-10-05');
     void h.trip.onDaySelect(oct(6));
-    expect(h.trip.marks).toEqual({ selectable: new Set(['2019-10-05', '2019-10-06']), highlighted: '' });
+    expect(h.trip.marks()).toEqual({ selectable: new Set(['2019-10-05', '2019-10-06']), highlighted: '' });
   });
 
   it.each([
@@ -90,18 +90,18 @@ describe('step 1 of the booking page', () => {
   ])('after a refused charge, %s', async (_name, tour_private, guests, balance, qly, lost) => {
     const h = harness(pkg({ tour_private }));
     await pickDay(h, 5, 4, 4);
-    h.trip.selectPeple(h.trip.rows[0], guests);
+    h.trip.selectPeple(h.trip.rows()[0], guests);
     const asked = h.trip.seatsLost();
     await h.settle(1, h.stock(balance, qly));
     expect(await asked).toBe(lost);
     expect(h.pending[1].fields).toEqual({ packet_id: '7', packet_date: '2019-10-05' });
-    expect([h.trip.stockText, h.trip.dateTrip]).toEqual([`( Balance : ${balance} seat )`, 'October 5,2019']);
+    expect([h.trip.stockText(), h.trip.dateTrip()]).toEqual([`( Balance : ${balance} seat )`, 'October 5,2019']);
   });
 
   it('works on a copy of the package', () => {
     const data = pkg();
     const h = harness(data);
-    h.trip.rows[0]['num_of_peple'] = 3;
+    h.trip.rows()[0]['num_of_peple'] = 3;
     expect(data.package_price[0]).toEqual({ price_name: 'Adult', price: 1500 });
     expect(h.trip.timeTour).toBe('08:00 - 16:00');
   });
@@ -110,7 +110,7 @@ describe('step 1 of the booking page', () => {
     const h = harness();
     expect(await pickDay(h, 5, 12)).toBe('accepted');
     expect(h.pending[0].fields).toEqual({ packet_id: '7', packet_date: '2019-10-05' });
-    expect([h.trip.dateTrip, h.trip.stockText, h.trip.stock]).toEqual(['October 5,2019', '( Balance : 12 seat )', 12]);
+    expect([h.trip.dateTrip(), h.trip.stockText(), h.trip.stock()]).toEqual(['October 5,2019', '( Balance : 12 seat )', 12]);
   });
 
   it('applies only the reply to the latest tap, whatever order the replies come in', async () => {
@@ -120,7 +120,7 @@ describe('step 1 of the booking page', () => {
     await h.settle(1, h.stock(4));
     await h.settle(0, h.stock(9));
     expect([await first, await second]).toEqual(['none', 'accepted']);
-    expect([h.trip.dateTrip, h.trip.stock]).toEqual(['October 6,2019', 4]);
+    expect([h.trip.dateTrip(), h.trip.stock()]).toEqual(['October 6,2019', 4]);
   });
 
   it('refuses a private tour day that another party has booked, dropping the day chosen before', async () => {
@@ -128,7 +128,7 @@ describe('step 1 of the booking page', () => {
     await pickDay(h, 5, 4, 4);
     expect(await pickDay(h, 6, 3, 4)).toBe('refused');
     expect(h.toasts).toEqual([DAY_TAKEN]);
-    expect([h.trip.dateTrip, h.trip.stockText, h.trip.stock]).toEqual(['', '', '']);
+    expect([h.trip.dateTrip(), h.trip.stockText(), h.trip.stock()]).toEqual(['', '', '']);
   });
 
   it('keeps the day on a refused stock call and takes a reply without numbers as none', async () => {
@@ -140,19 +140,19 @@ describe('step 1 of the booking page', () => {
     const notSent = h.trip.onDaySelect(oct(6));
     await h.settle(2, NOT_SENT);
     expect(await notSent).toBe('none');
-    expect(h.trip.dateTrip).toBe('October 5,2019');
+    expect(h.trip.dateTrip()).toBe('October 5,2019');
   });
 
   it('takes no count before a day, and no count that does not fit in the seats left', async () => {
     const h = harness();
-    expect(h.trip.openSelect(h.trip.rows[0])).toBe(false);
+    expect(h.trip.openSelect(h.trip.rows()[0])).toBe(false);
     await pickDay(h, 5, 5);
-    h.trip.selectPeple(h.trip.rows[0], 2);
-    h.trip.selectPeple(h.trip.rows[1], 4);
-    h.trip.selectPeple(h.trip.rows[1], 6);
-    expect(h.trip.rows.map((r) => r['num_of_peple'])).toEqual([2, 0]);
-    h.trip.selectPeple(h.trip.rows[1], 3);
-    expect(h.trip.rows.map((r) => r['num_of_peple'])).toEqual([2, 3]);
+    h.trip.selectPeple(h.trip.rows()[0], 2);
+    h.trip.selectPeple(h.trip.rows()[1], 4);
+    h.trip.selectPeple(h.trip.rows()[1], 6);
+    expect(h.trip.rows().map((r) => r['num_of_peple'])).toEqual([2, 0]);
+    h.trip.selectPeple(h.trip.rows()[1], 3);
+    expect(h.trip.rows().map((r) => r['num_of_peple'])).toEqual([2, 3]);
     expect(h.toasts).toEqual(['Please select a date to book.', NOT_ENOUGH_SEATS, NOT_ENOUGH_SEATS]);
   });
 
@@ -160,15 +160,15 @@ describe('step 1 of the booking page', () => {
     const a = harness();
     await pickDay(a, 5, 20);
     a.trip.updateAccident(true);
-    a.trip.selectPeple(a.trip.rows[0], 2);
-    a.trip.selectPeple(a.trip.rows[1], 1);
+    a.trip.selectPeple(a.trip.rows()[0], 2);
+    a.trip.selectPeple(a.trip.rows()[1], 1);
     const b = harness();
     await pickDay(b, 5, 20);
-    b.trip.selectPeple(b.trip.rows[0], 2);
-    b.trip.selectPeple(b.trip.rows[1], 1);
+    b.trip.selectPeple(b.trip.rows()[0], 2);
+    b.trip.selectPeple(b.trip.rows()[1], 1);
     b.trip.updateAccident(true);
-    expect(a.trip.price).toEqual(b.trip.price);
-    expect([a.trip.price.Trip_cost, a.trip.price.Tax, a.trip.price.total_price]).toEqual(['3850.00', '269.50', '4119.50']);
+    expect(a.trip.price()).toEqual(b.trip.price());
+    expect([a.trip.price().Trip_cost, a.trip.price().Tax, a.trip.price().total_price]).toEqual(['3850.00', '269.50', '4119.50']);
   });
 
   it('an option before any guest only marks itself', () => {
@@ -176,7 +176,7 @@ describe('step 1 of the booking page', () => {
     h.trip.updateAccident(true);
     h.trip.selectMeeting(h.trip.meetings[1]);
     expect(h.trip.accident?.['accident_chooser']).toBe(true);
-    expect([h.trip.price.Trip_cost, h.trip.price.total_price]).toEqual([0, 0]);
+    expect([h.trip.price().Trip_cost, h.trip.price().total_price]).toEqual([0, 0]);
   });
 
   describe('before going on', () => {
@@ -190,14 +190,14 @@ describe('step 1 of the booking page', () => {
       const h = harness();
       expect(await h.trip.readyToGoOn()).toBe(false);
       await pickDay(h, 5, 10);
-      h.trip.selectPeple(h.trip.rows[0], 2);
+      h.trip.selectPeple(h.trip.rows()[0], 2);
       expect(await h.trip.readyToGoOn()).toBe(false);
       h.trip.selectMeeting(h.trip.meetings[1]);
       expect(await h.trip.readyToGoOn()).toBe(false);
       expect(h.pending).toHaveLength(1);
-      h.trip.hotelname = '  ';
+      h.trip.hotelname.set('  ');
       expect(await h.trip.readyToGoOn()).toBe(false);
-      h.trip.hotelname = 'Cliff Resort';
+      h.trip.hotelname.set('Cliff Resort');
       expect(await ready(h, 10)).toBe(true);
       expect(h.pending[1].fields).toEqual({ packet_id: '7', packet_date: '2019-10-05' });
       expect(h.toasts).toEqual([INCOMPLETE, INCOMPLETE, HOTEL_NEEDED, HOTEL_NEEDED]);
@@ -206,17 +206,17 @@ describe('step 1 of the booking page', () => {
     it('stops when the seats ran short since the day was chosen', async () => {
       const h = harness();
       await pickDay(h, 5, 10);
-      h.trip.selectPeple(h.trip.rows[0], 3);
+      h.trip.selectPeple(h.trip.rows()[0], 3);
       h.trip.selectMeeting(h.trip.meetings[0]);
       expect(await ready(h, 2)).toBe(false);
       expect(h.toasts).toEqual([NOT_ENOUGH_SEATS]);
-      expect(h.trip.stockText).toBe('( Balance : 2 seat )');
+      expect(h.trip.stockText()).toBe('( Balance : 2 seat )');
     });
 
     it('a new day with fewer seats than the guests says so', async () => {
       const h = harness();
       await pickDay(h, 5, 10);
-      h.trip.selectPeple(h.trip.rows[0], 3);
+      h.trip.selectPeple(h.trip.rows()[0], 3);
       await pickDay(h, 6, 1);
       expect(h.toasts).toEqual([NOT_ENOUGH_SEATS]);
     });
@@ -228,6 +228,6 @@ describe('step 1 of the booking page', () => {
   ])('opens on a package with %s', (_, broken) => {
     const h = harness({ packet_id: '9', ...broken });
     h.trip.bookingDate(9, 2019);
-    expect([h.trip.rows, h.trip.meetings, h.trip.accident, h.trip.timeTour, [...h.trip.marks.selectable]]).toEqual([[], [], null, '', []]);
+    expect([h.trip.rows(), h.trip.meetings, h.trip.accident, h.trip.timeTour, [...h.trip.marks().selectable]]).toEqual([[], [], null, '', []]);
   });
 });

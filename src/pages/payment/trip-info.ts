@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { CallOutcome, isReply } from '../../services/api-reply';
 import type { AccidentCover, MeetingPoint, PackagePrice } from '../../records/booking';
 import { BookingPrice, guestTotal, isHotelPickup, num, priceBooking } from '../../services/booking-price';
@@ -32,25 +33,25 @@ export class TripInfo {
   readonly date: DateTreeYear[];
   readonly timeTour: string;
   readonly pepleArray = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
-  /** the price rows of the copy, each with `num_of_peple` and `price_st` */
-  readonly rows: PackagePrice[];
+  /** the price rows of the copy, each with `num_of_peple` and `price_st`, edited in place: every set announces a change */
+  readonly rows = signal<PackagePrice[]>([], { equal: () => false });
   /** the insurance of the copy, with `accident_chooser`; null when the package offers none */
   readonly accident: AccidentCover | null;
   readonly meetings: MeetingPoint[];
 
-  showCalendar = false;
+  readonly showCalendar = signal(false);
   /** "October 5,2019", empty while none is chosen */
-  dateTrip = '';
+  readonly dateTrip = signal('');
   /** the chosen day as "YYYY-MM-DD" */
-  dayIso = '';
+  readonly dayIso = signal('');
   /** the marks of the shown month; none until the page has marked it */
-  marks: MonthMarks = { selectable: new Set(), highlighted: '' };
-  stock: number | '' = '';
-  stockText = '';
-  meetingLocation: MeetingPoint | null = null;
-  meetingSelect = '';
-  hotelname = '';
-  price: BookingPrice = priceBooking({ rows: [] });
+  readonly marks = signal<MonthMarks>({ selectable: new Set(), highlighted: '' });
+  readonly stock = signal<number | ''>('');
+  readonly stockText = signal('');
+  readonly meetingLocation = signal<MeetingPoint | null>(null);
+  readonly meetingSelect = signal('');
+  readonly hotelname = signal('');
+  readonly price = signal<BookingPrice>(priceBooking({ rows: [] }));
 
   /** Number of the latest stock question: only its reply is applied. */
   private asked = 0;
@@ -60,11 +61,12 @@ export class TripInfo {
     private readonly deps: TripDeps,
   ) {
     this.dataget = structuredCloneOf(data);
-    this.rows = listOf(this.dataget['package_price']);
-    for (const row of this.rows) {
+    const rows = listOf<PackagePrice>(this.dataget['package_price']);
+    for (const row of rows) {
       row['num_of_peple'] = Math.min(10, Math.max(0, Math.trunc(num(row['num_of_peple']))));
       row['price_st'] = false;
     }
+    this.rows.set(rows);
     this.accident = accidentOf(this.dataget);
     if (this.accident) this.accident['accident_chooser'] = this.accident['accident_chooser'] === true;
     this.meetings = listOf(this.dataget['packet_meeting']);
@@ -73,7 +75,7 @@ export class TripInfo {
   }
 
   get guests(): number {
-    return guestTotal(this.rows);
+    return guestTotal(this.rows());
   }
 
   /**
@@ -89,29 +91,30 @@ export class TripInfo {
       const day = { year, month, date };
       if (!isBookable(day, now)) continue;
       selectable.add(isoDay(day));
-      if (this.dateTrip === tripDateText(day)) highlighted = isoDay(day);
+      if (this.dateTrip() === tripDateText(day)) highlighted = isoDay(day);
     }
-    this.marks = { selectable, highlighted };
+    this.marks.set({ selectable, highlighted });
   }
 
   /** Whether the private-tour extra shows in the summary. */
   get privateActivity(): boolean {
-    return this.price.privateExtra;
+    return this.price().privateExtra;
   }
 
   /** Closes every pop-up list of step 1 (the page closes its own lists too). */
   closeLists(): void {
-    this.showCalendar = false;
-    for (const row of this.rows) row['price_st'] = false;
+    this.showCalendar.set(false);
+    for (const row of this.rows()) row['price_st'] = false;
+    this.rows.set(this.rows());
   }
 
   swiftCalendar(open: boolean): void {
-    this.showCalendar = !open;
+    this.showCalendar.set(!open);
   }
 
   /** A day tapped in the calendar: asks for its seats; only the latest tap's reply counts. */
   async onDaySelect(day: DayParts): Promise<'accepted' | 'refused' | 'none'> {
-    this.marks = { ...this.marks, highlighted: '' };
+    this.marks.update((marks) => ({ ...marks, highlighted: '' }));
     const n = ++this.asked;
     const reply = await this.askStock(isoDay(day));
     if (n !== this.asked || !reply) return 'none';
@@ -120,28 +123,28 @@ export class TripInfo {
       return 'none';
     }
     if (this.refusedAsTaken(reply)) return 'refused';
-    this.stock = reply.balance;
-    this.stockText = `( Balance : ${reply.balance} seat )`;
-    this.dateTrip = tripDateText(day);
-    this.dayIso = isoDay(day);
+    this.showStock(reply.balance);
+    this.dateTrip.set(tripDateText(day));
+    this.dayIso.set(isoDay(day));
     this.closeLists();
     if (this.guests > reply.balance) this.deps.toast(NOT_ENOUGH_SEATS);
     return 'accepted';
   }
 
   openSelect(row: PackagePrice): boolean {
-    if (!this.dateTrip) {
+    if (!this.dateTrip()) {
       this.deps.toast(DATE_FIRST);
       return false;
     }
     const open = !row['price_st'];
     if (open) this.closeLists();
     row['price_st'] = open;
+    this.rows.set(this.rows());
     return open;
   }
 
   selectPeple(row: PackagePrice, n: number): void {
-    const stock = Number(this.stock === '' ? 0 : this.stock);
+    const stock = Number(this.stock() === '' ? 0 : this.stock());
     if (n > stock) return this.deps.toast(NOT_ENOUGH_SEATS);
     const before = row['num_of_peple'];
     row['num_of_peple'] = n;
@@ -160,25 +163,28 @@ export class TripInfo {
   }
 
   selectMeeting(entry: MeetingPoint): void {
-    this.meetingLocation = entry;
-    this.meetingSelect = String(entry['id_meet'] ?? '');
+    this.meetingLocation.set(entry);
+    this.meetingSelect.set(String(entry['id_meet'] ?? ''));
     this.closeLists();
     this.reprice();
   }
 
   get needsHotel(): boolean {
-    return isHotelPickup(this.meetingLocation);
+    return isHotelPickup(this.meetingLocation());
   }
 
   reprice(): void {
-    this.price = priceBooking({
-      rows: this.rows,
+    this.rows.set(this.rows());
+    this.price.set(
+      priceBooking({
+        rows: this.rows(),
       tour_private: this.dataget['tour_private'],
       tour_less: this.dataget['tour_less'],
       tour_extra_price: this.dataget['tour_extra_price'],
-      meeting: this.meetingLocation,
-      accident: this.accident?.['accident_chooser'] ? this.accident : null,
-    });
+        meeting: this.meetingLocation(),
+        accident: this.accident?.['accident_chooser'] ? this.accident : null,
+      }),
+    );
   }
 
   /**
@@ -186,21 +192,20 @@ export class TripInfo {
    * name for a hotel pick-up; then the day's seats asked again, since others may have booked since.
    */
   async readyToGoOn(): Promise<boolean> {
-    if (!this.dateTrip || this.guests <= 0 || !this.meetingLocation) {
+    if (!this.dateTrip() || this.guests <= 0 || !this.meetingLocation()) {
       this.deps.toast(INCOMPLETE);
       return false;
     }
-    if (this.needsHotel && !this.hotelname.trim()) {
+    if (this.needsHotel && !this.hotelname().trim()) {
       this.deps.toast(HOTEL_NEEDED);
       return false;
     }
     const n = ++this.asked;
-    const day = this.dayIso;
+    const day = this.dayIso();
     const reply = await this.askStock(day);
-    if (n !== this.asked || day !== this.dayIso || !reply || reply.code !== '00') return false;
+    if (n !== this.asked || day !== this.dayIso() || !reply || reply.code !== '00') return false;
     if (this.refusedAsTaken(reply)) return false;
-    this.stock = reply.balance;
-    this.stockText = `( Balance : ${reply.balance} seat )`;
+    this.showStock(reply.balance);
     if (this.guests > reply.balance) {
       this.deps.toast(NOT_ENOUGH_SEATS);
       return false;
@@ -213,13 +218,12 @@ export class TripInfo {
    * hold the guests (or another party has taken a private tour's day).
    */
   async seatsLost(): Promise<boolean> {
-    const day = this.dayIso;
+    const day = this.dayIso();
     if (!day) return false;
     const n = ++this.asked;
     const reply = await this.askStock(day);
-    if (n !== this.asked || day !== this.dayIso || !reply || reply.code !== '00') return false;
-    this.stock = reply.balance;
-    this.stockText = `( Balance : ${reply.balance} seat )`;
+    if (n !== this.asked || day !== this.dayIso() || !reply || reply.code !== '00') return false;
+    this.showStock(reply.balance);
     const taken = isPrivateTour(this.dataget) && reply.balance !== reply.qly;
     return taken || this.guests > reply.balance;
   }
@@ -227,11 +231,16 @@ export class TripInfo {
   private refusedAsTaken(reply: { balance: number; qly: number }): boolean {
     if (!isPrivateTour(this.dataget) || reply.balance === reply.qly) return false;
     this.deps.toast(DAY_TAKEN);
-    this.stockText = '';
-    this.stock = '';
-    this.dateTrip = '';
-    this.dayIso = '';
+    this.stockText.set('');
+    this.stock.set('');
+    this.dateTrip.set('');
+    this.dayIso.set('');
     return true;
+  }
+
+  private showStock(balance: number): void {
+    this.stock.set(balance);
+    this.stockText.set(`( Balance : ${balance} seat )`);
   }
 
   private async askStock(day: string): Promise<{ code: string; balance: number; qly: number } | null> {
