@@ -61,7 +61,8 @@ test.describe('one-to-one chat', () => {
     const a = await signedInApp('somchai');
     const pim = await server.user('pim');
     const malee = await server.user('malee');
-    const bars = () => a.page.locator('[id="sendmessage"]').evaluateAll((els) => els.map((e) => (e as HTMLElement).style.display));
+    // Each chat page's message bar, below to front: 'none' once its page has let go of the screen.
+    const bars = () => a.page.locator('[id="sendmessage"]').evaluateAll((els) => els.map((e) => (getComputedStyle(e).display === 'none' ? 'none' : '')));
     await startChat(a.page, { user_id: pim.user_id, user_firstname: pim.user_firstname, user_lastname: pim.user_lastname, user_path_img: '' });
     await expect(chatPage(a.page).locator('.chat-title')).toHaveText('Pim Chaiyaporn');
     await expect(a.page.locator('.tabbar')).toBeHidden();
@@ -92,6 +93,22 @@ test.describe('one-to-one chat', () => {
     await expect.poll(bars).toEqual(['']);
     await expect(chatPage(a.page).locator('#send input')).toBeVisible();
     expect(await keyLog()).toBe(pimRoom);
+  });
+
+  test('the Android back button leaves a chat as its back arrow does, and the tab bar comes back', async ({ server, signedInApp }) => {
+    const a = await signedInApp('somchai');
+    const pim = await server.user('pim');
+    await startChat(a.page, { user_id: pim.user_id, user_firstname: pim.user_firstname, user_lastname: pim.user_lastname, user_path_img: '' });
+    await expect.poll(() => routeOf(a.page)).toBe('/tabs/home/chat');
+    await expect(a.page.locator('.tabbar')).toBeHidden();
+    // What Ionic raises for the Android hardware button.
+    await a.page.evaluate(() =>
+      document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (_p: number, handler: () => void) => handler() } })),
+    );
+    await expect.poll(() => routeOf(a.page)).toBe('/tabs/home/newfeed');
+    await expect(a.page.locator('page-chat')).toHaveCount(0);
+    await expect(a.page.locator('.tabbar')).toBeVisible();
+    await expect(a.page.locator('page-tabs ion-tab-button', { hasText: 'Connect With Traveler' })).toBeInViewport();
   });
 
   test('a message stops at the length the database keeps: the box shows the count, and what it holds is sent whole', async ({ server, signedInApp }) => {

@@ -285,6 +285,23 @@ test.describe('the post page', () => {
     await expect(page.locator('.comment-row', { hasText: 'Lovely beach' })).toBeVisible();
   });
 
+  test('leaving a post with the Android back button while its comment box has the focus brings the tab bar back', async ({ signedInApp, server }) => {
+    const app = await signedInApp('somchai');
+    const { tile } = await newestPost(server, 'key-u1', (p) => p['user_id'] !== 'QOX' && p['pictureResize']?.[0]?.type === 1);
+    const page = await openFromHome(app.page, tile);
+    await page.locator('ion-footer .footer-box input').click();
+    const barTop = async () => (await app.page.locator('.tabbar').boundingBox())?.y ?? 0;
+    await expect.poll(barTop).toBeGreaterThanOrEqual(844);
+    // What Ionic raises for the Android hardware button.
+    await app.page.evaluate(() =>
+      document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (_p: number, handler: () => void) => handler() } })),
+    );
+    await expect.poll(() => app.route()).toBe('/tabs/home/newfeed');
+    await expect(app.page.locator('page-detailfeed')).toHaveCount(0);
+    await expect.poll(barTop).toBeLessThan(844);
+    await expect(app.page.locator('page-tabs ion-tab-button', { hasText: 'Connect With Traveler' })).toBeInViewport();
+  });
+
   test('directions open the map service\'s web page and the app keeps taking taps', async ({ signedInApp, server, context }) => {
     const app = await signedInApp('somchai');
     await context.route(/\/maps\/\?daddr=/, (route) => route.fulfill({ contentType: 'text/html', body: '<title>map</title>' }));

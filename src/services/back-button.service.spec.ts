@@ -24,24 +24,32 @@ describe('BackButtonService', () => {
   const route = signal('');
   let rootNav: FakeNav;
   let tabNav: FakeNav;
-  let tabEl: HTMLElement;
+  /** Feed pages in the selected tab's stack. */
+  let feedPages: number;
 
   beforeEach(() => {
     vi.useFakeTimers();
     fakes = new PlatformFakes();
     rootNav = new FakeNav(2);
     tabNav = new FakeNav(2);
-    tabEl = document.createElement('ion-tab');
-    document.body.replaceChildren(tabEl);
+    feedPages = 0;
     TestBed.configureTestingModule({
       providers: [
         ...fakes.providers(),
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: NavigationService, useValue: { route, root: rootNav, pageEntered: { subscribe: () => undefined } } },
+        {
+          provide: NavigationService,
+          useValue: {
+            route,
+            root: rootNav,
+            pageEntered: { subscribe: () => undefined },
+            pagesOf: async (nav: unknown, segment: string) => (nav === tabNav && segment === 'newfeed' ? feedPages : 0),
+          },
+        },
       ],
     });
-    TestBed.inject(TabBar).attach({ select: async () => undefined, nav: () => tabNav as never, selectedElement: () => tabEl });
+    TestBed.inject(TabBar).attach({ select: async () => undefined, nav: () => tabNav as never });
     service = TestBed.inject(BackButtonService);
   });
 
@@ -50,7 +58,7 @@ describe('BackButtonService', () => {
     document.body.replaceChildren();
   });
 
-  const feeds = (n: number) => tabEl.replaceChildren(...Array.from({ length: n }, () => document.createElement('page-newsfeed')));
+  const feeds = (n: number) => (feedPages = n);
 
   async function press(): Promise<void> {
     service.handle();
@@ -93,20 +101,25 @@ describe('BackButtonService', () => {
     expect(fakes.ui.toastTexts.length).toBe(3);
   });
 
-  it('on a chat page: footers and tab bar come back, the front chat\'s message bar hides, the chat closes', async () => {
+  it('on a chat page: the chat in front is left as by its own back arrow, which closes it', async () => {
     route.set('/tabs/connect-with-traveler/chat');
-    document.body.insertAdjacentHTML(
-      'beforeend',
-      '<div id="footer" style="display:none"></div><div class="tabbar" style="display:none"></div>' +
-        '<page-chat class="ion-page-hidden"><div id="sendmessage" class="below"></div></page-chat>' +
-        '<page-chat><div id="sendmessage" class="front"></div></page-chat>',
-    );
+    const leave = vi.fn();
+    TestBed.inject(TabBar).hideFor({ nav: tabNav as never, leave });
     await press();
-    expect((document.getElementById('footer') as HTMLElement).style.display).toBe('');
-    expect((document.querySelector('.tabbar') as HTMLElement).style.display).toBe('flex');
-    expect((document.querySelector('.front') as HTMLElement).style.display).toBe('none');
-    // The chat page below keeps its own bar for when it shows again.
-    expect((document.querySelector('.below') as HTMLElement).style.display).toBe('');
+    expect(leave).toHaveBeenCalledTimes(1);
+    // The chat pops its own stack: nothing else goes.
+    expect(tabNav.pages).toBe(2);
+  });
+
+  it.each([
+    ['no chat has the screen yet', undefined],
+    ['the chat with the screen is in another stack', new FakeNav(2)],
+  ])('on a chat page where %s: the selected stack goes back', async (_what, otherNav) => {
+    route.set('/tabs/home/chat');
+    const leave = vi.fn();
+    if (otherNav) TestBed.inject(TabBar).hideFor({ nav: otherNav as never, leave });
+    await press();
+    expect(leave).not.toHaveBeenCalled();
     expect(tabNav.pages).toBe(1);
   });
 

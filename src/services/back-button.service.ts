@@ -4,7 +4,6 @@ import { NavStack, NavigationService } from './navigation.service';
 import { AppShell } from '../platform/app-shell/app-shell';
 import { UiService } from '../platform/ui/ui.service';
 import { TabBar } from './tab-bar';
-import { frontChatMessageBar, showChatChrome } from './chat-chrome';
 import { showToast } from './toast';
 
 const TAB_ROOTS = [
@@ -46,8 +45,7 @@ export class BackButtonService {
       return;
     }
     if (TAB_ROOTS.includes(route)) {
-      if (this.feedPagesInTab() > 1) void this.pop();
-      else this.doublePress();
+      void this.atTabRoot();
       return;
     }
     void this.pop();
@@ -64,8 +62,11 @@ export class BackButtonService {
     return this.navigation.route().startsWith('/tabs/') ? (this.tabBar.handle?.nav() ?? this.navigation.root) : this.navigation.root;
   }
 
-  private feedPagesInTab(): number {
-    return this.tabBar.handle?.selectedElement()?.querySelectorAll('page-newsfeed').length ?? 0;
+  /** A feed opened over the Home feed (a hashtag, a search) goes back to it; a tab's own root asks to exit. */
+  private async atTabRoot(): Promise<void> {
+    const feeds = await this.navigation.pagesOf(this.tabBar.handle?.nav(), 'newfeed');
+    if (feeds > 1) await this.pop();
+    else this.doublePress();
   }
 
   private async pop(): Promise<void> {
@@ -73,9 +74,11 @@ export class BackButtonService {
     if (nav && (await nav.canGoBack())) await nav.pop();
   }
 
+  /** The chat in front is left as by its own back arrow: the tab bar comes back before the page has gone. */
   private leaveChat(): void {
-    showChatChrome(this.doc, frontChatMessageBar(this.doc));
-    void this.pop();
+    const chat = this.tabBar.frontChat();
+    if (chat && chat.nav === this.activeNav()) chat.leave();
+    else void this.pop();
   }
 
   private doublePress(): void {

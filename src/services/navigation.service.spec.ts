@@ -22,6 +22,19 @@ describe('page lookup', () => {
     expect(error).toHaveBeenCalled();
     error.mockRestore();
   });
+
+  it('counts the pages of a stack opened under a segment, loaded through it or not', async () => {
+    const Feed = class {};
+    TestBed.configureTestingModule({ providers: [{ provide: PAGE_REGISTRY, useValue: [...pages, { name: 'NewsfeedPage', segment: 'newfeed', load: async () => Feed }] }] });
+    const navigation = TestBed.inject(NavigationService);
+    await navigation.load('NewsfeedPage');
+    await navigation.load('LoginPage');
+    const views = [Feed, Login, Feed, class {}].map((component) => ({ component }));
+    const stack = { getLength: async () => views.length, getByIndex: async (i: number) => views[i] } as never;
+    expect(await navigation.pagesOf(stack, 'newfeed')).toBe(2);
+    expect(await navigation.pagesOf(stack, 'login')).toBe(1);
+    expect(await navigation.pagesOf(undefined, 'newfeed')).toBe(0);
+  });
 });
 
 describe('route path', () => {

@@ -90,6 +90,17 @@ export class NavigationService {
     return this.entries.get(component as Type<unknown>);
   }
 
+  /** How many pages of the stack were opened under the segment. */
+  async pagesOf(nav: NavStack | undefined, segment: string): Promise<number> {
+    if (!nav) return 0;
+    let count = 0;
+    for (let i = 0, n = await nav.getLength(); i < n; i++) {
+      const view = await nav.getByIndex(i);
+      if (view && this.entryOf(view.component)?.segment === segment) count++;
+    }
+    return count;
+  }
+
   /** The registry entry of a page name. */
   find(name: string): PageEntry | undefined {
     // Read on first use: what only watches the route needs no registry.

@@ -34,7 +34,7 @@ describe('MenuRightComponent', () => {
     pushed = [];
     vi.spyOn(g, 'nextpage').mockImplementation((nav, name, params = {}) => void pushed.push([nav, name, params]));
     selected = [];
-    TestBed.inject(TabBar).attach({ select: async (i) => void selected.push(i), nav: () => undefined, selectedElement: () => null });
+    TestBed.inject(TabBar).attach({ select: async (i) => void selected.push(i), nav: () => undefined });
   });
 
   afterEach(() => document.body.replaceChildren());

@@ -43,7 +43,7 @@ describe('CameraPage', () => {
       ],
     });
     if (!drawn) TestBed.overrideComponent(CameraPage, { set: { template: '', imports: [] } });
-    TestBed.inject(TabBar).attach({ select: async (i) => void selected.push(i), nav: () => undefined, selectedElement: () => null });
+    TestBed.inject(TabBar).attach({ select: async (i) => void selected.push(i), nav: () => undefined });
     const gateway = TestBed.inject(ServiceFactoryThread);
     gateway.userlocation = { lat: 13.7456, long: 100.5347 };
     vi.spyOn(gateway, 'ServiceThread').mockImplementation(

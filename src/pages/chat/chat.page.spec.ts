@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { IonNav } from '../../components/ion-nav/ion-nav';
 import { NavigationService } from '../../services/navigation.service';
 import type { ChatRoom, UserProfile } from '../../records';
+import { TabBar } from '../../services/tab-bar';
 import { GlobalDataService } from '../../services/globaldata.service';
 import { PlatformFakes } from '../../testing/platform-fakes';
 import { ChatPage } from './chat.page';
@@ -67,7 +68,6 @@ describe('ChatPage', () => {
       roomname: '2/1',
       chats: { a1: msg('2', '0'), a2: msg('1', '0'), a3: msg('2', '0', 'still there?', '6 Mar'), a4: msg('2', '1') },
     });
-    document.body.insertAdjacentHTML('beforeend', '<div class="tabbar"></div><div id="footer"></div>');
     TestBed.configureTestingModule({
       providers: [
         ...fakes.providers(),
@@ -76,6 +76,8 @@ describe('ChatPage', () => {
         { provide: NavigationService, useValue: { route: () => route } },
       ],
     });
+    // The chat's stack is the selected tab's.
+    TestBed.inject(TabBar).attach({ select: async () => undefined, nav: () => nav as never });
   });
   afterEach(() => {
     vi.useRealTimers();
@@ -89,6 +91,7 @@ describe('ChatPage', () => {
     await vi.advanceTimersByTimeAsync(0);
     return { f, page: f.componentInstance, el: f.nativeElement as HTMLElement };
   }
+  const tabBarHidden = () => TestBed.inject(TabBar).hidden();
   const status = (k: string) => (fakes.db.read(`chatrooms/${KEY}/chats/${k}`) as any)?.status;
   const partnerSays = (k: string, text: string) => fakes.db.seed(`chatrooms/${KEY}/chats/${k}`, msg('2', '0', text, '6 Mar'));
 
@@ -100,8 +103,7 @@ describe('ChatPage', () => {
     expect([status('a1'), status('a2'), status('a3')]).toEqual(['1', '0', '1']);
     expect(g.sumNoti()).toBe(8);
     await vi.advanceTimersByTimeAsync(100);
-    expect((document.querySelector('.tabbar') as HTMLElement).style.display).toBe('none');
-    expect((document.querySelector('#footer') as HTMLElement).style.display).toBe('none');
+    expect(tabBarHidden()).toBe(true);
     await vi.advanceTimersByTimeAsync(100);
     expect(g.chatKeyLog()).toBe(KEY);
 
@@ -126,24 +128,28 @@ describe('ChatPage', () => {
   });
 
   it('marks only while it is the page in front, and on coming back takes the screen again', async () => {
-    const { page, el } = await open();
+    const { f, page, el } = await open();
     page.ionViewWillEnter();
     await vi.advanceTimersByTimeAsync(400);
-    const bar = el.querySelector('#sendmessage') as HTMLElement;
+    const barAway = () => {
+      f.detectChanges();
+      return el.querySelector('#sendmessage')!.classList.contains('bar-away');
+    };
+    expect(barAway()).toBe(false);
 
     // A push opened another chat over this one.
     page.ionViewDidLeave();
     g.chatKeyLog.set('kOther');
-    expect(bar.style.display).toBe('none');
-    expect((document.querySelector('.tabbar') as HTMLElement).style.display).toBe('flex');
+    expect(barAway()).toBe(true);
+    expect(tabBarHidden()).toBe(false);
     await fakes.db.set(`chatrooms/${KEY}/chats/a5`, msg('2', '0', 'hello?', '6 Mar'));
     await vi.advanceTimersByTimeAsync(1600);
     expect(status('a5')).toBe('0');
     expect(g.sumNoti()).toBe(8);
 
     page.ionViewWillEnter();
-    expect(bar.style.display).toBe('');
-    expect((document.querySelector('.tabbar') as HTMLElement).style.display).toBe('none');
+    expect(barAway()).toBe(false);
+    expect(tabBarHidden()).toBe(true);
     expect(g.chatKeyLog()).toBe(KEY);
     await vi.advanceTimersByTimeAsync(100);
     expect(status('a5')).toBe('1');
@@ -171,6 +177,8 @@ describe('ChatPage', () => {
     expect(g.chatKeyLog()).toBe('');
 
     expect(fakes.db.listenerCount).toBe(1);
+    // The screen redrawn for the message bar that went: none of the page's own timers.
+    await vi.advanceTimersByTimeAsync(20);
     f.destroy();
     expect(fakes.db.listenerCount).toBe(0);
     expect(vi.getTimerCount()).toBe(0);
@@ -200,6 +208,46 @@ describe('ChatPage', () => {
     await vi.advanceTimersByTimeAsync(10);
     expect(fakes.db.listenerCount).toBe(0);
     expect(nav.popped).toBe(1);
+  });
+
+  describe('the tab bar', () => {
+    it('its back arrow brings the tab bar back and closes the page, and the first hiding, due later, stays undone', async () => {
+      const { page } = await open();
+      page.back();
+      expect(nav.popped).toBe(1);
+      await vi.advanceTimersByTimeAsync(400);
+      expect(tabBarHidden()).toBe(false);
+    });
+
+    it('a page that goes without being left (its stack cleared, the user signed out) leaves no tab bar hidden', async () => {
+      const { f } = await open();
+      await vi.advanceTimersByTimeAsync(400);
+      expect(tabBarHidden()).toBe(true);
+      f.destroy();
+      expect(tabBarHidden()).toBe(false);
+    });
+
+    it('a chat opened over it takes the screen at once: leaving the first keeps the tab bar hidden and the room key held, back on the first as well', async () => {
+      const first = await open();
+      first.page.ionViewWillEnter();
+      await vi.advanceTimersByTimeAsync(400);
+      // The same room opened over itself, as from a push.
+      const second = await open();
+      second.page.ionViewWillEnter();
+      await vi.advanceTimersByTimeAsync(400);
+      first.page.ionViewDidLeave();
+      expect(tabBarHidden()).toBe(true);
+      expect(g.chatKeyLog()).toBe(KEY);
+
+      second.page.back();
+      expect(tabBarHidden()).toBe(false);
+      first.page.ionViewWillEnter();
+      expect(tabBarHidden()).toBe(true);
+      second.page.ionViewDidLeave();
+      second.f.destroy();
+      expect(tabBarHidden()).toBe(true);
+      expect(g.chatKeyLog()).toBe(KEY);
+    });
   });
 
   describe('sending', () => {
@@ -293,7 +341,7 @@ describe('ChatPage', () => {
       ok.handler();
       expect(nav.popped).toBe(1);
       expect(g.refreshes).toBe(2);
-      expect((document.querySelector('.tabbar') as HTMLElement).style.display).toBe('flex');
+      expect(tabBarHidden()).toBe(false);
     });
   });
 });

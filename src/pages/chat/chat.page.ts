@@ -1,7 +1,7 @@
 import { safeText } from '../../services/safe-html';
 import { ScrollingModule } from '@angular/cdk/scrolling';
 import { DOCUMENT } from '@angular/common';
-import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, inject, input, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, input, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -24,7 +24,7 @@ import { isSafeDbKey } from '../../platform/realtime-db/db-key';
 import { DbSnapshot, RealtimeDatabase } from '../../platform/realtime-db/realtime-database';
 import { UiService } from '../../platform/ui/ui.service';
 import { lastSegment } from '../../services/push-routing';
-import { hideChatChrome, showChatChrome } from '../../services/chat-chrome';
+import { FrontChat, TabBar } from '../../services/tab-bar';
 import { GlobalDataService } from '../../services/globaldata.service';
 import { pageTimers } from '../../services/page-timers';
 import { ChatMessage, ListedMessage, ReadMarks, chatPayload, isRoomMember, listMessages, messageDates, messageGuess, sameId } from './chat-messages';
@@ -54,10 +54,13 @@ export class ChatPage implements OnInit, OnDestroy {
   private readonly navigation = inject(NavigationService);
   private readonly ownNav = inject(IonNav, { optional: true });
   private readonly doc = inject(DOCUMENT);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly tabBar = inject(TabBar);
 
   private readonly list = viewChild(MeasuredList);
-  private readonly bar = viewChild('bar', { read: ElementRef<HTMLElement> });
+  /** This page as the chat that has the screen: the Android back button leaves it as its back arrow does. */
+  private readonly asFront: FrontChat = { nav: this.ownNav ?? undefined, leave: () => this.back() };
+  /** The message bar goes with the page once it has let go of the screen, and comes back with it. */
+  readonly barAway = signal(false);
 
   readonly messages = signal<ListedMessage[]>([]);
   readonly text = signal('');
@@ -113,8 +116,12 @@ export class ChatPage implements OnInit, OnDestroy {
         this.detach.push(this.keyboard.on(event, () => [0, 500, 1000, 1500].forEach((ms) => this.timers.later(ms, () => this.scrollDown()))));
       }
     }
+    // Opened over a chat of the same stack: the screen passes straight on, so the one below, once left, sees a chat in front.
+    const front = this.tabBar.frontChat();
+    if (front && front.nav === this.asFront.nav) this.tabBar.hideFor(this.asFront);
     this.timers.later(200, () => {
-      hideChatChrome(this.doc);
+      // Not once it has been left: the chat that went over it keeps the screen.
+      if (!this.barAway()) this.tabBar.hideFor(this.asFront);
       this.scrollDown();
     });
     void this.openRoom();
@@ -230,7 +237,7 @@ export class ChatPage implements OnInit, OnDestroy {
           handler: () => {
             void this.ownNav?.pop();
             void this.g.chat();
-            showChatChrome(this.doc, this.bar()?.nativeElement);
+            this.letGo();
           },
         },
       ],
@@ -239,8 +246,14 @@ export class ChatPage implements OnInit, OnDestroy {
 
   /** The header's back arrow: the tab bar comes back before the page has gone. */
   back(): void {
-    showChatChrome(this.doc, this.bar()?.nativeElement);
+    this.letGo();
     void this.ownNav?.pop();
+  }
+
+  /** The tab bar comes back (unless another chat has the screen by now) and this page's message bar goes. */
+  private letGo(): void {
+    this.barAway.set(true);
+    this.tabBar.showAfter(this.asFront);
   }
 
   ionViewWillEnter(): void {
@@ -250,30 +263,19 @@ export class ChatPage implements OnInit, OnDestroy {
     }
     // Back in front after a page that was opened over it.
     this.onScreen = true;
-    hideChatChrome(this.doc);
-    const bar = this.bar()?.nativeElement;
-    if (bar) bar.style.display = '';
+    this.tabBar.hideFor(this.asFront);
+    this.barAway.set(false);
     if (this.key) this.g.chatKeyLog.set(this.key);
     this.timers.later(100, () => this.markRead());
   }
 
   ionViewDidLeave(): void {
     this.onScreen = false;
-    const bar = this.bar()?.nativeElement;
-    // Another chat of this stack in front (opened over this one, or the one this page went back to) keeps the tab bar hidden.
+    // Another chat in front (opened over this one, or the one this page went back to) keeps the tab bar hidden.
     // That page holds the open-room key now, which may be this page's own room too.
-    if (this.otherChatInFront()) {
-      if (bar) bar.style.display = 'none';
-    } else {
-      showChatChrome(this.doc, bar);
-      this.releaseKeyLog();
-    }
-  }
-
-  private otherChatInFront(): boolean {
-    const self = this.host.nativeElement;
-    const siblings = Array.from(self.parentElement?.children ?? []);
-    return siblings.some((el) => el !== self && el.tagName === 'PAGE-CHAT' && !el.classList.contains('ion-page-hidden'));
+    const other = this.tabBar.frontChat();
+    this.letGo();
+    if (!other || other === this.asFront) this.releaseKeyLog();
   }
 
   ngOnDestroy(): void {
@@ -281,6 +283,8 @@ export class ChatPage implements OnInit, OnDestroy {
     const wasOnScreen = this.onScreen;
     this.destroyed = true;
     this.onScreen = false;
+    // However the page went (its stack cleared, the tab bar itself gone), it leaves no tab bar hidden behind it.
+    this.tabBar.showAfter(this.asFront);
     for (const off of this.detach.splice(0)) off();
     if (wasOnScreen) this.releaseKeyLog();
   }
@@ -292,7 +296,7 @@ export class ChatPage implements OnInit, OnDestroy {
 
   private refuse(): void {
     this.onScreen = false;
-    showChatChrome(this.doc, this.bar()?.nativeElement);
+    this.letGo();
     this.timers.later(0, () => void this.ownNav?.pop());
   }
 

@@ -3,6 +3,7 @@ import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
+  DestroyRef,
   ElementRef,
   Injectable,
   OnInit,
@@ -45,6 +46,7 @@ import {
 } from 'ionicons/icons';
 import { NavStack, NavigationService } from '../../services/navigation.service';
 import { HeaderMeComponent } from '../../components/header-me/header-me.component';
+import { TabBar } from '../../services/tab-bar';
 import { SafeHtmlPipe, TimeCommentPipe } from '../../pipes/pipes';
 import { DeviceInfo } from '../../platform/device/device-info';
 import { KeyboardService } from '../../platform/keyboard/keyboard';
@@ -117,6 +119,8 @@ export class DetailfeedPage implements OnInit {
   private readonly device = inject(DeviceInfo);
   private readonly keyboard = inject(KeyboardService);
   readonly g = inject(GlobalDataService);
+  /** Bound by the comment bar, which makes way for a chat as the tab bar does. */
+  readonly tabBar = inject(TabBar);
   readonly gateway = inject(ServiceFactoryThread);
   readonly commentMaxLength = COMMENT_MAX_LENGTH;
   readonly boxCount = boxCount;
@@ -167,6 +171,10 @@ export class DetailfeedPage implements OnInit {
     this.comments = new PostComments(this.ctx, screen);
     this.actions = new PostActions(this.ctx);
     this.strips = new PostStrips(this.ctx, () => this.contentWidth());
+    // A page that goes while its comment box has the focus leaves no tab bar slid away.
+    inject(DestroyRef).onDestroy(() => {
+      if (this.comments.st_focus) this.tabBar.slide(false);
+    });
   }
 
   get nav(): NavStack | undefined {
@@ -324,13 +332,13 @@ export class DetailfeedPage implements OnInit {
     this.comments.st_focus = true;
     this.cdr.markForCheck();
     if (this.viewMode === 1) void this.scrollToComments();
-    slideTabBar(true);
+    this.tabBar.slide(true);
   }
 
   checkBlur(): void {
     this.comments.st_focus = false;
     this.cdr.markForCheck();
-    slideTabBar(false);
+    this.tabBar.slide(false);
   }
 
   private async scrollToComments(): Promise<void> {
@@ -342,16 +350,4 @@ export class DetailfeedPage implements OnInit {
   }
 
   trackComment = (_: number, c: { key: string }) => c.key;
-}
-
-/**
- * The tab shell's bar slides out of view while the comment box has the focus. It moves by its own
- * height: the page above grows by exactly that much, so its footer still ends at the screen's edge.
- */
-function slideTabBar(hidden: boolean): void {
-  if (typeof document === 'undefined') return;
-  document.querySelectorAll<HTMLElement>('.tabbar').forEach((bar) => {
-    bar.style.transition = 'margin-bottom 200ms ease-out';
-    bar.style.marginBottom = hidden ? `${-bar.offsetHeight}px` : '0px';
-  });
 }

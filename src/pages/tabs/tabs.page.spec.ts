@@ -15,11 +15,14 @@ describe('TabsPage', () => {
   let published: string[];
   const route = signal('');
   let opened: { name: string; root: boolean; nav: unknown }[];
+  /** Feed pages in each stack. */
+  let feedsIn: Map<unknown, number>;
 
   beforeEach(() => {
     vi.useFakeTimers();
     fakes = new PlatformFakes();
     opened = [];
+    feedsIn = new Map();
     route.set('');
     TestBed.configureTestingModule({
       providers: [
@@ -36,6 +39,7 @@ describe('TabsPage', () => {
             pageEntered: { subscribe: () => undefined },
             attachTabs: () => () => undefined,
             refresh: async () => route(),
+            pagesOf: async (nav: unknown, segment: string) => (segment === 'newfeed' ? (feedsIn.get(nav) ?? 0) : 0),
             open: async (nav: unknown, name: string, _params: object, opts: { root?: boolean } = {}) => {
               opened.push({ name, root: !!opts.root, nav });
               return true;
@@ -117,13 +121,19 @@ describe('TabsPage', () => {
       ['Traveler from Home', 'traveler', '/tabs/home/newfeed', 1, []],
     ])('%s', async (_what, button, path, feeds, topics) => {
       const { page } = await make();
-      for (let i = 0; i < feeds; i++) document.body.appendChild(document.createElement('page-newsfeed'));
+      feedsIn.set(page.navOf('home'), feeds);
+      // A feed in another tab's stack is not Home's.
+      feedsIn.set(page.navOf('connect-with-traveler'), 1);
       route.set(path);
-      const tap = () => (button === 'home' ? page.homeTapped() : page.travelerTapped());
-      tap();
+      const tap = async () => {
+        if (button === 'home') page.homeTapped();
+        else page.travelerTapped();
+        await vi.advanceTimersByTimeAsync(0);
+      };
+      await tap();
       expect(published).toEqual([]); // not armed in the first second
       await vi.advanceTimersByTimeAsync(1000);
-      tap();
+      await tap();
       expect(published).toEqual(topics);
     });
   });

@@ -5,6 +5,7 @@ import {
   Component,
   ElementRef,
   OnDestroy,
+  computed,
   inject,
   input,
   signal,
@@ -46,7 +47,7 @@ type TabsElement = HTMLElement & { select(tab: string): Promise<boolean> };
       <ion-tab tab="share-your-freedom"><ion-nav #shareNav></ion-nav></ion-tab>
       <ion-tab tab="connect-with-traveler"><ion-nav #travelerNav></ion-nav></ion-tab>
       <ion-tab tab="what-to-do"><ion-nav #bookingsNav></ion-nav></ion-tab>
-      <ion-tab-bar slot="bottom" class="tabbar">
+      <ion-tab-bar #bar slot="bottom" class="tabbar" [class.bar-hidden]="tabBar.hidden()" [style.margin-bottom.px]="slideOffset()">
         <ion-tab-button tab="home" href="#" (click)="homeTapped()" [class.tab-selected]="selected() === 'home'">
           <img class="tab-icon" alt="" [src]="icon(0)" />
           <span class="tab-label">{{ tabs[0].title }}</span>
@@ -71,6 +72,9 @@ type TabsElement = HTMLElement & { select(tab: string): Promise<boolean> };
     </ion-tabs>
   `,
   styles: `
+    .bar-hidden { display: none; }
+    /* Slid out of view by its own height: the page above grows by exactly that much. */
+    .tabbar { transition: margin-bottom 200ms ease-out; }
     .tab-icon { width: 24px; height: 24px; }
     ion-tab-button.tab-selected { color: var(--ion-color-primary); }
     /* Four tabs on a 320 px phone are 80 px each: every label keeps to two lines inside the bar. */
@@ -90,10 +94,10 @@ export class TabsPage implements AfterViewInit, OnDestroy {
   private readonly g = inject(GlobalDataService);
   private readonly stored = inject(StoredSignIn);
   private readonly store = inject(KeyValueStore);
-  private readonly tabBar = inject(TabBar);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  readonly tabBar = inject(TabBar);
 
   private readonly ionTabs = viewChild.required<ElementRef<TabsElement>>('tabsEl');
+  private readonly bar = viewChild<ElementRef<HTMLElement>>('bar');
   private readonly homeNav = viewChild.required('homeNav', { read: IonNav });
   private readonly shareNav = viewChild.required('shareNav', { read: IonNav });
   private readonly travelerNav = viewChild.required('travelerNav', { read: IonNav });
@@ -103,6 +107,8 @@ export class TabsPage implements AfterViewInit, OnDestroy {
 
   /** The selected tab's slug. */
   readonly selected = signal('home');
+  /** While the bar is slid away, as far as it is high. */
+  readonly slideOffset = computed(() => (this.tabBar.slidAway() ? -(this.bar()?.nativeElement.offsetHeight ?? 0) : null));
   /** Tab 1's root: the composer while "Share Your Freedom" is being chosen, else none. */
   composerRoot: 'CameraPage' | null = null;
 
@@ -128,7 +134,6 @@ export class TabsPage implements AfterViewInit, OnDestroy {
       this.tabBar.attach({
         select: (index) => this.select(index),
         nav: () => this.navOf(this.selected()),
-        selectedElement: () => this.host.nativeElement.querySelector(`ion-tab[tab="${this.selected()}"]`),
       }),
     );
     void this.ensureRoot('home');
@@ -178,9 +183,10 @@ export class TabsPage implements AfterViewInit, OnDestroy {
   homeTapped(): void {
     if (!this.tapsArmed) return;
     // The route is still the one before this tap: only a tap on the tab already showing its root feed.
-    if (this.navigation.route() === '/tabs/home/newfeed' && document.querySelectorAll('page-newsfeed').length === 1) {
-      this.events.publish('scrollTop');
-    }
+    if (this.navigation.route() !== '/tabs/home/newfeed') return;
+    void this.navigation.pagesOf(this.homeNav(), 'newfeed').then((feeds) => {
+      if (feeds === 1) this.events.publish('scrollTop');
+    });
   }
 
   travelerTapped(): void {
