@@ -97,7 +97,7 @@ export class TabsPage implements AfterViewInit, OnDestroy {
   readonly tabBar = inject(TabBar);
 
   private readonly ionTabs = viewChild.required<ElementRef<TabsElement>>('tabsEl');
-  private readonly bar = viewChild<ElementRef<HTMLElement>>('bar');
+  private readonly bar = viewChild('bar', { read: ElementRef<HTMLElement> });
   private readonly homeNav = viewChild.required('homeNav', { read: IonNav });
   private readonly shareNav = viewChild.required('shareNav', { read: IonNav });
   private readonly travelerNav = viewChild.required('travelerNav', { read: IonNav });
