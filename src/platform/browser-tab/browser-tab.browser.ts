@@ -1,5 +1,6 @@
-import { Injectable } from '@angular/core';
+import { ApplicationRef, Injectable, createComponent, inject } from '@angular/core';
 import { BrowserTab, InAppPage, isInAppAddress, isOutsideAddress } from './browser-tab';
+import { InAppPageView } from './in-app-page-view';
 
 /**
  * Opens the address in a new tab cut off from the app; false when the browser blocked it. With
@@ -19,6 +20,8 @@ export function openNewTab(address: string): boolean {
 
 @Injectable()
 export class WindowBrowserTab extends BrowserTab {
+  private readonly app = inject(ApplicationRef);
+
   async openExternal(url: string): Promise<void> {
     if (!isOutsideAddress(url)) throw new Error('address refused');
     if (/^https?:/i.test(url)) {
@@ -30,59 +33,40 @@ export class WindowBrowserTab extends BrowserTab {
   }
 
   /**
-   * A full-screen frame over the app with a bar that shows the address and a close control. Pages of
-   * another origin keep their address and styles to themselves, so for those the load report carries
-   * the address opened and style text is not added; many sites (PayPal among them) refuse to be framed.
+   * The page in a frame over the app (see InAppPageView). Pages of another origin keep their address
+   * and styles to themselves, so for those the load report carries the address opened and style text
+   * is not added; many sites (PayPal among them) refuse to be framed.
    */
   openInApp(url: string): InAppPage {
     const loads: ((url: string) => void)[] = [];
     const exits: (() => void)[] = [];
     let closed = false;
-    const overlay = document.createElement('div');
-    overlay.className = 'in-app-browser';
-    Object.assign(overlay.style, {
-      position: 'fixed', inset: '0', zIndex: '100000', display: 'flex', flexDirection: 'column', background: '#fff',
-      paddingBottom: 'var(--ion-safe-area-bottom, 0px)', boxSizing: 'border-box',
-    });
-    const bar = document.createElement('div');
-    Object.assign(bar.style, {
-      display: 'flex', alignItems: 'center', gap: '8px', padding: 'calc(var(--ion-safe-area-top, 0px) + 6px) calc(var(--ion-safe-area-right, 0px) + 8px) 6px calc(var(--ion-safe-area-left, 0px) + 8px)',
-      background: '#f2f2f2', borderBottom: '1px solid #ddd', font: '13px sans-serif',
-    });
-    const done = document.createElement('button');
-    done.type = 'button';
-    done.className = 'in-app-browser-close';
-    done.textContent = 'Close';
-    Object.assign(done.style, { border: '0', background: 'transparent', color: '#1e6fd9', font: 'bold 15px sans-serif', padding: '6px' });
-    const address = document.createElement('span');
-    address.className = 'in-app-browser-address';
-    Object.assign(address.style, { flex: '1', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', color: '#555' });
-    const frame = document.createElement('iframe');
-    frame.className = 'in-app-browser-frame';
-    frame.title = 'In-app browser';
-    frame.referrerPolicy = 'no-referrer';
-    Object.assign(frame.style, { flex: '1', border: '0', width: '100%' });
-    bar.append(done, address);
-    overlay.append(bar, frame);
+    const ref = createComponent(InAppPageView, { environmentInjector: this.app.injector });
+    const view = ref.instance;
+    this.app.attachView(ref.hostView);
+    ref.changeDetectorRef.detectChanges();
+    const frame = view.frame;
 
     const close = () => {
       if (closed) return;
       closed = true;
-      overlay.remove();
+      ref.location.nativeElement.remove();
+      ref.destroy();
       exits.forEach((h) => h());
     };
-    done.addEventListener('click', close);
-    frame.addEventListener('load', () => {
+    view.closed.subscribe(close);
+    view.loaded.subscribe(() => {
       if (closed) return;
       const loaded = frameAddress(frame) ?? url;
-      address.textContent = loaded;
+      ref.setInput('address', loaded);
       loads.forEach((h) => h(loaded));
     });
 
     if (isInAppAddress(url)) {
-      address.textContent = url;
+      ref.setInput('address', url);
+      ref.changeDetectorRef.detectChanges();
       frame.src = url;
-      document.body.appendChild(overlay);
+      document.body.appendChild(ref.location.nativeElement);
     } else {
       // Nothing to show: the opener hears the page closed, so it is not left waiting.
       console.error('in-app address refused');

@@ -1,5 +1,8 @@
+import { TestBed } from '@angular/core/testing';
 import { isInAppAddress, isOutsideAddress } from './browser-tab';
 import { WindowBrowserTab } from './browser-tab.browser';
+
+const windowBrowserTab = () => TestBed.runInInjectionContext(() => new WindowBrowserTab());
 
 describe('addresses that may leave the app', () => {
   it.each([
@@ -32,11 +35,11 @@ describe('opening outside the app in the browser', () => {
 
   it('an opened https tab counts as opened and has no way back to the app; a blocked one fails', async () => {
     const opened = browserOpen(false);
-    await expect(new WindowBrowserTab().openExternal('https://store.example/app')).resolves.toBeUndefined();
+    await expect(windowBrowserTab().openExternal('https://store.example/app')).resolves.toBeUndefined();
     expect(opened).toEqual([{ url: 'https://store.example/app', opener: null }]);
 
     browserOpen(true);
-    await expect(new WindowBrowserTab().openExternal('https://store.example/app')).rejects.toThrow('blocked');
+    await expect(windowBrowserTab().openExternal('https://store.example/app')).rejects.toThrow('blocked');
   });
 });
 
@@ -44,7 +47,7 @@ describe('pages opened inside the app in the browser', () => {
   afterEach(() => document.body.replaceChildren());
 
   it('shows the page full-screen with its address, reports loads and closes once', () => {
-    const page = new WindowBrowserTab().openInApp('https://pay.example/checkout?order_id=1');
+    const page = windowBrowserTab().openInApp('https://pay.example/checkout?order_id=1');
     const loads: string[] = [];
     let exits = 0;
     page.onLoad((url) => loads.push(url));
@@ -69,7 +72,7 @@ describe('pages opened inside the app in the browser', () => {
   it.each(['javascript:alert(1)', 'http://pay.example/checkout', 'data:text/html,x', 'nonsense'])(
     'refuses %s and reports the page closed',
     async (url) => {
-      const page = new WindowBrowserTab().openInApp(url);
+      const page = windowBrowserTab().openInApp(url);
       let exits = 0;
       page.onExit(() => exits++);
       await Promise.resolve();
