@@ -141,7 +141,8 @@ describe('LoginPage', () => {
       const page = await open();
       await page.showConfirm();
       const prompt = fakes.ui.open('alert')[0];
-      expect(prompt.options).toMatchObject({ header: 'Forget Password', message: 'Enter Email to reset your password.' });
+      // The class the stylesheet places the prompt by.
+      expect(prompt.options).toMatchObject({ header: 'Forget Password', message: 'Enter Email to reset your password.', cssClass: 'forget-password' });
       expect(prompt.buttons.map((b) => b.text)).toEqual(['Cancel', 'Send']);
       await prompt.press('Send', { Email: input });
       await vi.advanceTimersByTimeAsync(0);

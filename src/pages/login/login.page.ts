@@ -210,7 +210,7 @@ export class LoginPage implements OnInit {
 
   /** The forgotten-password prompt. */
   async showConfirm(): Promise<void> {
-    const shown = await this.ui.alert({
+    await this.ui.alert({
       header: 'Forget Password',
       message: 'Enter Email to reset your password.',
       cssClass: 'forget-password',
@@ -220,10 +220,6 @@ export class LoginPage implements OnInit {
         { text: 'Send', handler: (values: Record<string, unknown> | undefined) => void this.sendForgot(values?.['Email']) },
       ],
     });
-    setTimeout(() => {
-      const box = (shown as unknown as { querySelector?: (s: string) => HTMLElement | null }).querySelector?.('.alert-wrapper');
-      if (box) box.style.marginTop = '20%';
-    }, 10);
   }
 
   private async sendForgot(email: unknown): Promise<void> {
