@@ -87,16 +87,17 @@ describe('MenuRightComponent', () => {
   });
 });
 
-
 describe('MenuRightOpener', () => {
-  it('turns share panels off, marks the body, and opens the menu with the opener stack', async () => {
+  it('turns the share sheet\'s shape off, marks the body, and opens the menu with the opener stack', async () => {
     const fakes = new PlatformFakes();
     TestBed.configureTestingModule({ providers: [...fakes.providers()] });
-    document.body.innerHTML = '<div class="share"></div>';
+    // A post's own Share button is not the sheet: it keeps its class.
+    document.body.innerHTML = '<button class="share"></button>';
     document.body.classList.add('share');
     const nav = { id: 'nav' };
     await TestBed.inject(MenuRightOpener).open(undefined, nav as never);
-    expect(document.querySelectorAll('.share').length).toBe(0);
+    expect(document.body.classList.contains('share')).toBe(false);
+    expect(document.querySelectorAll('button.share').length).toBe(1);
     expect(document.body.classList.contains('rightMenu')).toBe(true);
     expect(fakes.ui.open('popover')[0].options).toMatchObject({ component: MenuRightComponent, componentProps: { navCtrl: nav } });
     document.body.className = '';

@@ -10,7 +10,8 @@ export class MenuRightOpener {
   private readonly doc = inject(DOCUMENT);
 
   async open(ev: Event | undefined, navCtrl: NavStack | undefined): Promise<void> {
-    this.doc.querySelectorAll('.share').forEach((el) => el.classList.remove('share'));
+    // The menu's panel shape, not the share sheet's.
+    this.doc.body.classList.remove('share');
     this.doc.body.classList.add('rightMenu');
     // The menu is fetched on the first tap, not with the first screen.
     const { MenuRightComponent } = await import('./menu-right.component');
