@@ -40,7 +40,7 @@ export class ZoomGallery {
     if (frame) {
       frame.replaceChildren();
       // The frame only hosts the gallery's own element; it draws nothing itself.
-      frame.style.display = 'contents';
+      frame.classList.add('gallery-host');
     }
     const start = Math.min(Math.max(0, Math.trunc(index) || 0), slides.length - 1);
     const pswp = new PhotoSwipe({
@@ -68,7 +68,7 @@ export class ZoomGallery {
     pswp.on('destroy', () => {
       if (frame) {
         frame.replaceChildren();
-        frame.style.display = '';
+        frame.classList.remove('gallery-host');
       }
     });
     pswp.init();
