@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { safeText } from '../../services/safe-html';
 import { isReply } from '../../services/api-reply';
 import { FeedPost, applyBookmark, applyLike, isQox, sendFormJson, withDirections } from '../../services/feed-post';
@@ -11,7 +12,7 @@ export const LIKE_LOCK_MS = 1100;
 /** The post's own controls: coconut, bookmark, follow, links, menus, directions. */
 export class PostActions {
   /** The given-coconut icon is animating and ignores taps. */
-  likeLocked = false;
+  readonly likeLocked = signal(false);
 
   /** a follow on its way: taps on "Follow" wait for it */
   private readonly following = new OneAtATime();
@@ -19,18 +20,16 @@ export class PostActions {
   constructor(private readonly ctx: PostContext) {}
 
   like(p: FeedPost, type: 1 | 2): void {
-    if (type === 1 && this.likeLocked) return;
+    if (type === 1 && this.likeLocked()) return;
     const data = sendFormJson(p);
     applyLike(p, type);
     void post(this.ctx, 'like', { photo_id: p['photo_id'], type, data });
     this.ctx.changed();
     if (type !== 2) return;
     setTimeout(() => {
-      this.likeLocked = true;
-      this.ctx.changed();
+      this.likeLocked.set(true);
       setTimeout(() => {
-        this.likeLocked = false;
-        this.ctx.changed();
+        this.likeLocked.set(false);
       }, LIKE_LOCK_MS);
     }, 10);
   }

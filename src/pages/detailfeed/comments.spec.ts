@@ -33,7 +33,7 @@ describe('PostComments: finding or making the room', () => {
     t.comments.open();
     await settle();
     expect(t.gateway.calls).toEqual([]);
-    expect(t.comments.keyRoom).toBe('room1');
+    expect(t.comments.keyRoom()).toBe('room1');
     expect(t.db.listenerCount).toBe(1);
   });
 
@@ -51,7 +51,7 @@ describe('PostComments: finding or making the room', () => {
     expect(t.db.writes.length).toBe(want.written);
     expect(t.gateway.of('check_key_comment').length).toBe(1 + want.register);
     if (want.key === 'new') {
-      const key = t.comments.keyRoom;
+      const key = t.comments.keyRoom();
       expect(t.db.writes[0]).toEqual({ op: 'set', path: `comments/${key}`, value: { roomname: 'p1', type: 'user' } });
       expect(t.gateway.of('check_key_comment')[1].fields).toEqual({ id: 'p1', key, type: 'user', user: 'u2' });
       expect(t.record['comment_key']).toBe(key);
@@ -61,7 +61,7 @@ describe('PostComments: finding or making the room', () => {
       await settle();
       expect(t.db.listenerCount).toBe(1);
     } else {
-      expect(t.comments.keyRoom).toBe(want.key);
+      expect(t.comments.keyRoom()).toBe(want.key);
       expect(t.record['comment_key']).toBe(want.key);
       expect(t.db.listenerCount).toBe(want.key ? 1 : 0);
     }
@@ -75,9 +75,9 @@ describe('PostComments: finding or making the room', () => {
     t.gateway.answer('check_key_comment', NOT_SENT);
     await settle();
     expect(t.db.listenerCount).toBe(0);
-    expect(t.comments.keyRoom).toBe('');
+    expect(t.comments.keyRoom()).toBe('');
     expect(t.record['comment_key']).toBe('');
-    t.comments.textComment = 'hello';
+    t.comments.textComment.set('hello');
     t.comments.sendComment_comment();
     expect(t.db.writes).toHaveLength(1);
     t.comments.open();
@@ -92,11 +92,11 @@ describe('PostComments: finding or making the room', () => {
     t.gateway.answer('check_key_comment', reply('01'));
     await settle();
     expect(t.gateway.of('check_key_comment')).toHaveLength(1);
-    expect(t.comments.keyRoom).toBe('');
+    expect(t.comments.keyRoom()).toBe('');
     expect(t.record['comment_key']).toBe('');
-    t.comments.textComment = 'hello';
+    t.comments.textComment.set('hello');
     t.comments.sendComment_comment();
-    expect(t.comments.textComment).toBe('hello');
+    expect(t.comments.textComment()).toBe('hello');
     expect(t.db.listenerCount).toBe(0);
   });
 
@@ -117,9 +117,9 @@ describe('PostComments: finding or making the room', () => {
     await settle();
     t.gateway.answer('check_key_comment', reply('00', { res_result: 'roomOther' }));
     await settle();
-    expect(t.comments.keyRoom).toBe('roomOther');
+    expect(t.comments.keyRoom()).toBe('roomOther');
     expect(t.record['comment_key']).toBe('roomOther');
-    expect(t.comments.commentlist.map((c) => c.comment)).toEqual(['first!']);
+    expect(t.comments.commentlist().map((c) => c.comment)).toEqual(['first!']);
   });
 
   it('a later live read of the same room detaches the earlier one', async () => {
@@ -145,7 +145,7 @@ describe('PostComments: the live list', () => {
     });
     t.comments.open();
     await settle();
-    expect(t.comments.commentlist.map((c) => [c.key, c.userUrl])).toEqual([
+    expect(t.comments.commentlist().map((c) => [c.key, c.userUrl])).toEqual([
       ['c1', 'u3.jpg'],
       ['c2', 'u4.jpg'],
     ]);
@@ -178,7 +178,7 @@ describe('PostComments: the live list', () => {
     expect(t.record['comment_user_img']).toBeUndefined();
     t.gateway.answer('imgComment', reply('00', [{ user_id: 'u5', user_photo: 'u5.jpg' }, { user_id: 'u6', user_photo: 'u6.jpg' }]));
     await settle();
-    expect(t.comments.commentlist.map((c) => c.userUrl)).toEqual(['u5.jpg', 'u3.jpg', 'u6.jpg', 'u5.jpg']);
+    expect(t.comments.commentlist().map((c) => c.userUrl)).toEqual(['u5.jpg', 'u3.jpg', 'u6.jpg', 'u5.jpg']);
     expect(t.record).toMatchObject({ comment_user_img: 'u5.jpg', comment: 'd', countComment: 4 });
     expect(t.g.idUserComment()).toEqual(['u5', 'u6']);
     await t.db.set('comments/room1/comment/c5', comment('u6', 'e'));
@@ -233,7 +233,7 @@ describe('PostComments: sending', () => {
 
   it('writes the database first and the server copy 100 ms later with the text of the tap', async () => {
     const t = await ready();
-    t.comments.textComment = '  Sawasdee <i>krub</i> ';
+    t.comments.textComment.set('  Sawasdee <i>krub</i> ');
     t.comments.sendComment_comment();
     const write = t.db.writes.find((w) => w.op === 'set')!;
     const key = write.path.split('/').pop()!;
@@ -248,7 +248,7 @@ describe('PostComments: sending', () => {
     // One more at once, and the delivery that the write caused does not count it twice.
     expect(t.record['countComment']).toBe(1);
     // Typing after the tap does not change what the server gets.
-    t.comments.textComment = 'something else';
+    t.comments.textComment.set('something else');
     expect(t.gateway.of('saveComment')).toEqual([]);
     await vi.advanceTimersByTimeAsync(100);
     const save = t.gateway.of('saveComment')[0];
@@ -259,8 +259,8 @@ describe('PostComments: sending', () => {
     expect(dataPost.datacomment.photo_id).toBe('p1');
     expect(dataPost.datacomment.imageLike).toBeUndefined();
     expect(dataPost.datacomment.pictureResize).toBeUndefined();
-    expect(t.comments.textComment).toBe('');
-    expect(t.comments.commentlist.map((c) => c.comment)).toEqual(['  Sawasdee <i>krub</i> ']);
+    expect(t.comments.textComment()).toBe('');
+    expect(t.comments.commentlist().map((c) => c.comment)).toEqual(['  Sawasdee <i>krub</i> ']);
   });
 
   it.each([
@@ -271,19 +271,19 @@ describe('PostComments: sending', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     let refuse!: (err: Error) => void;
     vi.spyOn(t.db, 'set').mockReturnValueOnce(new Promise((_, reject) => (refuse = reject)));
-    t.comments.textComment = 'hello';
+    t.comments.textComment.set('hello');
     t.comments.sendComment_comment();
     expect(t.record['countComment']).toBe(1);
     await vi.advanceTimersByTimeAsync(refuseAfter);
     refuse(new Error('permission_denied'));
     await vi.advanceTimersByTimeAsync(200);
     expect(t.record['countComment']).toBe(0);
-    expect(t.comments.textComment).toBe('hello');
+    expect(t.comments.textComment()).toBe('hello');
     expect(t.toasts).toEqual(['Your comment was not sent. Please try again.']);
     expect(t.gateway.of('saveComment')).toHaveLength(copies);
     if (copies) t.gateway.answer('saveComment', reply('00', 1));
     await settle();
-    expect(t.comments.disableSendComment).toBe(false);
+    expect(t.comments.disableSendComment()).toBe(false);
   });
 
   it.each([
@@ -292,17 +292,17 @@ describe('PostComments: sending', () => {
     ['no reply', NOT_SENT, undefined],
   ] as const)('after %s the lock is free again', async (_what, outcome, status) => {
     const t = await ready();
-    t.comments.textComment = 'one';
+    t.comments.textComment.set('one');
     t.comments.sendComment_comment();
-    t.comments.textComment = 'two';
+    t.comments.textComment.set('two');
     t.comments.sendComment_comment();
     await vi.advanceTimersByTimeAsync(100);
     expect(t.gateway.of('saveComment').length).toBe(1);
     t.gateway.answer('saveComment', outcome);
     await settle();
-    expect(t.comments.disableSendComment).toBe(false);
+    expect(t.comments.disableSendComment()).toBe(false);
     expect(t.record['status_comment']).toBe(status);
-    t.comments.textComment = 'three';
+    t.comments.textComment.set('three');
     t.comments.sendComment_comment();
     await vi.advanceTimersByTimeAsync(100);
     expect(t.gateway.of('saveComment').map((c) => c.fields['comment'])).toEqual(['one', 'three']);
@@ -314,24 +314,24 @@ describe('PostComments: sending', () => {
   ])('%s: nothing is written or sent and the lock stays free', async (_what, text, viewer) => {
     const t = await ready(viewer);
     const before = t.db.writes.length;
-    t.comments.textComment = text;
+    t.comments.textComment.set(text);
     t.comments.sendComment_comment();
     await vi.advanceTimersByTimeAsync(200);
     expect(t.db.writes.length).toBe(before);
     expect(t.gateway.of('saveComment')).toEqual([]);
-    expect(t.comments.disableSendComment).toBe(false);
+    expect(t.comments.disableSendComment()).toBe(false);
   });
 
   it('a comment longer than the database keeps is neither written nor sent, and stays in the box', async () => {
     const t = await ready();
     const before = t.db.writes.length;
-    t.comments.textComment = 'x'.repeat(5001);
+    t.comments.textComment.set('x'.repeat(5001));
     t.comments.sendComment_comment();
     await vi.advanceTimersByTimeAsync(200);
     expect(t.db.writes.length).toBe(before);
     expect(t.gateway.of('saveComment')).toEqual([]);
-    expect(t.comments.textComment).toHaveLength(5001);
-    t.comments.textComment = 'x'.repeat(5000);
+    expect(t.comments.textComment()).toHaveLength(5001);
+    t.comments.textComment.set('x'.repeat(5000));
     t.comments.sendComment_comment();
     await vi.advanceTimersByTimeAsync(200);
     expect(t.gateway.of('saveComment')).toHaveLength(1);
@@ -361,7 +361,7 @@ describe('PostComments: menu, editing and deleting', () => {
     ['anyone else', 'u9', 'u2', 1, null],
   ] as const)('the menu for %s', async (_who, viewer, author, row, buttons) => {
     const t = await withComments({ user_id: viewer }, author);
-    const c = t.comments.commentlist[row];
+    const c = t.comments.commentlist()[row];
     expect(t.comments.hasMenu(c)).toBe(buttons !== null);
     await t.comments.presentActionSheetComment(c, row);
     const sheets = t.ui.of('actionSheet');
@@ -370,21 +370,21 @@ describe('PostComments: menu, editing and deleting', () => {
 
   it('editing: the box fills after 300 ms, Confirm sends the captured text, then writes "2" on "00"', async () => {
     const t = await withComments();
-    const c = t.comments.commentlist[0];
+    const c = t.comments.commentlist()[0];
     await t.comments.presentActionSheetComment(c, 0);
     await t.ui.of('actionSheet')[0].press('Edit');
-    expect(t.comments.disabledEditDelete).toBe(true);
-    expect(t.comments.isEnabled).toEqual([true, false]);
+    expect(t.comments.disabledEditDelete()).toBe(true);
+    expect(t.comments.isEnabled()).toEqual([true, false]);
     // Menus are ignored while editing.
-    await t.comments.presentActionSheetComment(t.comments.commentlist[1], 1);
+    await t.comments.presentActionSheetComment(t.comments.commentlist()[1], 1);
     expect(t.ui.of('actionSheet').length).toBe(1);
     await vi.advanceTimersByTimeAsync(300);
-    expect(t.comments.yourComments).toBe('mine');
-    t.comments.yourComments = 'mine, edited';
+    expect(t.comments.yourComments()).toBe('mine');
+    t.comments.yourComments.set('mine, edited');
     const writes = t.db.writes.length;
     const confirming = t.comments.btnConfirm(c);
-    expect(t.comments.disabledEditDelete).toBe(false);
-    expect(t.comments.yourComments).toBe('');
+    expect(t.comments.disabledEditDelete()).toBe(false);
+    expect(t.comments.yourComments()).toBe('');
     expect(t.gateway.of('editComment')[0].fields).toEqual({ keycomment: 'c1', comment: 'mine, edited', user_id: 'u1' });
     expect(t.db.writes.length).toBe(writes);
     t.gateway.answer('editComment', reply('00', 'TRUE'));
@@ -392,20 +392,20 @@ describe('PostComments: menu, editing and deleting', () => {
     expect(t.record['status_comment']).toBe(true);
     expect(t.db.writes.at(-1)).toEqual({ op: 'update', path: 'comments/room1/comment/c1', value: { comment: 'mine, edited', status: '2' } });
     await settle();
-    expect(t.comments.isEdited(t.comments.commentlist[0])).toBe(true);
+    expect(t.comments.isEdited(t.comments.commentlist()[0])).toBe(true);
   });
 
   it('an edit refused by the server writes nothing; a delivery during an edit ends it', async () => {
     const t = await withComments();
-    t.comments.startEdit(t.comments.commentlist[0], 0);
+    t.comments.startEdit(t.comments.commentlist()[0], 0);
     await vi.advanceTimersByTimeAsync(300);
     await t.db.set('comments/room1/comment/c9', comment('u3', 'meanwhile'));
     await settle();
-    expect(t.comments.disabledEditDelete).toBe(false);
-    expect(t.comments.isEnabled).toEqual([false, false, false]);
-    t.comments.startEdit(t.comments.commentlist[0], 0);
+    expect(t.comments.disabledEditDelete()).toBe(false);
+    expect(t.comments.isEnabled()).toEqual([false, false, false]);
+    t.comments.startEdit(t.comments.commentlist()[0], 0);
     const writes = t.db.writes.length;
-    const confirming = t.comments.btnConfirm(t.comments.commentlist[0]);
+    const confirming = t.comments.btnConfirm(t.comments.commentlist()[0]);
     t.gateway.answer('editComment', reply('03'));
     await confirming;
     expect(t.db.writes.length).toBe(writes);
@@ -413,14 +413,14 @@ describe('PostComments: menu, editing and deleting', () => {
 
   it('deleting writes status "1" first, then sends the server copy, and the comment leaves the list', async () => {
     const t = await withComments();
-    await t.comments.confirmDelete(t.comments.commentlist[1]);
+    await t.comments.confirmDelete(t.comments.commentlist()[1]);
     const alert = t.ui.of('alert')[0];
     expect(alert.options).toMatchObject({ header: 'Confirm Delete', message: 'Do you want to delete comment?' });
     await alert.press('Delete');
     expect(t.db.writes.at(-1)).toEqual({ op: 'update', path: 'comments/room1/comment/c2', value: { status: '1' } });
     expect(t.gateway.of('deleteComment')[0].fields).toEqual({ keycomment: 'c2', user_id: 'u1' });
     await settle();
-    expect(t.comments.commentlist.map((c) => c.key)).toEqual(['c1']);
+    expect(t.comments.commentlist().map((c) => c.key)).toEqual(['c1']);
     expect(t.db.read('comments/room1/comment/c2')).toMatchObject({ comment: 'theirs', status: '1' });
     expect(t.record['countComment']).toBe(1);
   });

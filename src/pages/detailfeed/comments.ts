@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { RealtimeDatabase } from '../../platform/realtime-db/realtime-database';
 import { isSafeDbKey } from '../../platform/realtime-db/db-key';
 import { CallOutcome, isReply } from '../../services/api-reply';
@@ -70,15 +71,15 @@ function photoRows(outcome: CallOutcome): { user_id: string; user_photo: string 
 
 /** The comment area of the post page: room, live list, sending, editing, deleting. */
 export class PostComments {
-  keyRoom = '';
-  commentlist: ShownComment[] = [];
-  isEnabled: boolean[] = [];
-  disabledEditDelete = false;
-  yourComments = '';
-  textComment = '';
-  disableSendComment = false;
-  commentMode = false;
-  st_focus = false;
+  readonly keyRoom = signal('');
+  readonly commentlist = signal<ShownComment[]>([]);
+  readonly isEnabled = signal<boolean[]>([]);
+  readonly disabledEditDelete = signal(false);
+  readonly yourComments = signal('');
+  readonly textComment = signal('');
+  readonly disableSendComment = signal(false);
+  readonly commentMode = signal(false);
+  readonly st_focus = signal(false);
   /** The viewer as the page was made. */
   readonly userglobal: string;
 
@@ -96,7 +97,7 @@ export class PostComments {
   open(): void {
     const key = this.record['comment_key'];
     if (isSafeDbKey(key)) {
-      this.keyRoom = key;
+      this.keyRoom.set(key);
       this.getComment();
     } else {
       void this.checkroom();
@@ -129,7 +130,7 @@ export class PostComments {
     if (!isReply(reg)) {
       // The server never learnt of this room: comments written there would be lost to every other
       // viewer, so the post stays without a room until a later load looks it up again.
-      if (this.keyRoom === key) this.keyRoom = '';
+      if (this.keyRoom() === key) this.keyRoom.set('');
       if (p['comment_key'] === key) p['comment_key'] = '';
       this.ctx.changed();
       return;
@@ -141,15 +142,15 @@ export class PostComments {
   }
 
   private useRoom(key: string): void {
-    this.keyRoom = key;
+    this.keyRoom.set(key);
     this.record['comment_key'] = key;
     this.ctx.changed();
   }
 
   /** The live read of the room's comments; it stays attached until the next read of the room. */
   getComment(): void {
-    if (!isSafeDbKey(this.keyRoom)) return;
-    const path = `comments/${this.keyRoom}/comment`;
+    if (!isSafeDbKey(this.keyRoom())) return;
+    const path = `comments/${this.keyRoom()}/comment`;
     const db = this.ctx.db;
     const record = this.record;
     replaceLiveRead(db, path, () => db.listen(path, (snap) => this.deliver(record, snap.children)));
@@ -163,8 +164,10 @@ export class PostComments {
   }
 
   private deliver(record: FeedPost, children: { key: string; value: unknown }[]): void {
-    const shown = this.snap(children).filter((c) => !isDeleted(c));
-    this.commentlist = shown;
+    const shown = this.snap(children)
+      .filter((c) => !isDeleted(c))
+      .map((c) => this.withPhoto(c));
+    this.commentlist.set(shown);
     this.endEdit();
     record['countComment'] = shown.length;
 
@@ -174,7 +177,7 @@ export class PostComments {
     const asking = photosAsked(g);
     const missing: string[] = [];
     for (const c of shown) {
-      if (this.fillPhoto(c)) continue;
+      if (this.cachedPhoto(c)) continue;
       const id = String(c.userId ?? '');
       if (id && !asked.has(id) && !asking.has(id) && !missing.includes(id)) missing.push(id);
     }
@@ -189,10 +192,10 @@ export class PostComments {
         if (isReply(outcome)) {
           g.likeUser.update((list) => [...list, ...photoRows(outcome)]);
           g.idUserComment.update((list) => [...list, ...missing]);
-          this.commentlist.forEach((c) => this.fillPhoto(c));
+          this.commentlist.update((list) => list.map((c) => this.withPhoto(c)));
         }
         // The photo question of the list's last comment is settled now, with or without a photo.
-        const lastNow = this.commentlist.at(-1);
+        const lastNow = this.commentlist().at(-1);
         if (lastNow && missing.includes(String(lastNow.userId ?? ''))) this.writeSummary(record, lastNow);
         this.ctx.changed();
       });
@@ -200,11 +203,15 @@ export class PostComments {
     this.ctx.changed();
   }
 
-  /** Sets the comment's photo from the cache; false when the cache has none. */
-  private fillPhoto(c: ShownComment): boolean {
-    const row = this.ctx.g.likeUser().find((r) => String(r.user_id) === String(c.userId));
-    if (row) c.userUrl = row.user_photo;
-    return !!row;
+  /** The author's row in the photo cache, if it has one. */
+  private cachedPhoto(c: ShownComment): { user_id: string; user_photo: string } | undefined {
+    return this.ctx.g.likeUser().find((r) => String(r.user_id) === String(c.userId));
+  }
+
+  /** The comment with its author's photo from the cache; as it is when the cache has none. */
+  private withPhoto(c: ShownComment): ShownComment {
+    const row = this.cachedPhoto(c);
+    return row ? { ...c, userUrl: row.user_photo } : c;
   }
 
   private writeSummary(record: FeedPost, last: ShownComment | undefined): void {
@@ -218,18 +225,18 @@ export class PostComments {
   // --- Sending -------------------------------------------------------------------------------
 
   sendComment_comment(): void {
-    if (this.disableSendComment) return;
-    const text = this.textComment ?? '';
+    if (this.disableSendComment()) return;
+    const text = this.textComment() ?? '';
     const profile = this.ctx.g.userProfile() ?? {};
     const userId = profile['user_id'];
     // Without a signed-in profile the database would get undefined fields and refuse the write.
-    if (!text.trim() || !isSafeDbKey(this.keyRoom) || userId === undefined || userId === null || userId === '') return;
+    if (!text.trim() || !isSafeDbKey(this.keyRoom()) || userId === undefined || userId === null || userId === '') return;
     // The database refuses a longer comment; the text stays in the box rather than vanish.
     if (text.length > COMMENT_MAX_LENGTH) return;
-    this.disableSendComment = true;
+    this.disableSendComment.set(true);
     const p = this.record;
     const dataPost = commentSendFormJson(p);
-    const room = this.keyRoom;
+    const room = this.keyRoom();
     const commentsPath = `comments/${room}/comment`;
     const key = this.ctx.db.newKey(commentsPath);
     const fullname = `${profile['user_firstname'] ?? ''} ${profile['user_lastname'] ?? ''}`;
@@ -246,8 +253,8 @@ export class PostComments {
         refused = true;
         p['countComment'] = Math.max(0, (Number(p['countComment']) || 0) - 1);
         // Put back what was typed, unless the person has started another comment.
-        if (!this.textComment) this.textComment = text;
-        if (!sent) this.disableSendComment = false;
+        if (!this.textComment()) this.textComment.set(text);
+        if (!sent) this.disableSendComment.set(false);
         this.ctx.g.toast(COMMENT_NOT_SENT_TEXT);
         this.ctx.changed();
       });
@@ -257,11 +264,10 @@ export class PostComments {
       if (refused) return;
       sent = true;
       const reply = post(this.ctx, 'saveComment', { comment: text, postId: p['photo_id'], userId, dataPost, keycomment: key });
-      this.textComment = '';
-      this.ctx.changed();
+      this.textComment.set('');
       void reply.then((outcome) => {
         if (isOk(outcome) && isReply(outcome)) p['status_comment'] = outcome.res_result;
-        this.disableSendComment = false;
+        this.disableSendComment.set(false);
         this.ctx.changed();
       });
     }, 100);
@@ -276,7 +282,7 @@ export class PostComments {
   }
 
   async presentActionSheetComment(c: ShownComment, index: number): Promise<void> {
-    if (this.disabledEditDelete) return;
+    if (this.disabledEditDelete()) return;
     const del = { text: 'Delete Comment', handler: () => void this.confirmDelete(c) };
     if (this.userglobal && this.userglobal === String(c.userId ?? '')) {
       await this.ctx.ui.actionSheet({ buttons: [{ text: 'Edit', handler: () => this.startEdit(c, index) }, del] });
@@ -286,36 +292,32 @@ export class PostComments {
   }
 
   startEdit(c: ShownComment, index: number): void {
-    this.yourComments = '';
-    this.disabledEditDelete = true;
-    this.isEnabled = this.commentlist.map((_, i) => i === index);
+    this.yourComments.set('');
+    this.disabledEditDelete.set(true);
+    this.isEnabled.set(this.commentlist().map((_, i) => i === index));
     this.editing = c;
-    this.ctx.changed();
     setTimeout(() => {
       if (this.editing !== c) return;
-      this.yourComments = c.comment ?? '';
-      this.ctx.changed();
+      this.yourComments.set(c.comment ?? '');
       this.screen.focusEditBox();
     }, 300);
   }
 
   private endEdit(): void {
-    this.isEnabled = this.commentlist.map(() => false);
-    this.disabledEditDelete = false;
-    this.yourComments = '';
+    this.isEnabled.set(this.commentlist().map(() => false));
+    this.disabledEditDelete.set(false);
+    this.yourComments.set('');
     this.editing = undefined;
   }
 
   btnCancel(): void {
     this.endEdit();
-    this.ctx.changed();
   }
 
   async btnConfirm(c: ShownComment): Promise<void> {
-    const text = this.yourComments ?? '';
-    const room = this.keyRoom;
+    const text = this.yourComments() ?? '';
+    const room = this.keyRoom();
     this.endEdit();
-    this.ctx.changed();
     const outcome = await post(this.ctx, 'editComment', { keycomment: c.key, comment: text, user_id: this.userglobal });
     if (!isOk(outcome) || !isReply(outcome)) return;
     this.record['status_comment'] = trueText(outcome.res_result);
@@ -337,7 +339,7 @@ export class PostComments {
   }
 
   async deleteComment(c: ShownComment): Promise<void> {
-    const room = this.keyRoom;
+    const room = this.keyRoom();
     if (isSafeDbKey(room) && isSafeDbKey(c.key)) {
       void this.ctx.db.update(`comments/${room}/comment/${c.key}`, { status: '1' }).catch(() => undefined);
     }
@@ -351,17 +353,14 @@ export class PostComments {
   // --- Focus -----------------------------------------------------------------------------------
 
   comment(): void {
-    if (this.disabledEditDelete) return;
+    if (this.disabledEditDelete()) return;
     setTimeout(() => this.screen.focusFooter(), 0);
   }
 
   commentV2(): void {
-    if (!this.disabledEditDelete) this.screen.focusFooter();
+    if (!this.disabledEditDelete()) this.screen.focusFooter();
     setTimeout(() => {
-      if (this.screen.allPicturesMode()) {
-        this.commentMode = true;
-        this.ctx.changed();
-      }
+      if (this.screen.allPicturesMode()) this.commentMode.set(true);
     }, 0);
   }
 

@@ -88,13 +88,13 @@ describe('DetailfeedPage', () => {
   it('works on the record it was given and loads strips, room and follow check in that order', async () => {
     const post = record({ comment_key: '' });
     const { page } = await open(post);
-    expect(page.img).toBe(post);
-    expect(page.dataFeed).toEqual([post]);
+    expect(page.img()).toBe(post);
+    expect(page.dataFeed()).toEqual([post]);
     expect(gateway.endpoints()).toEqual(['Same', 'Same', 'check_key_comment']);
-    expect(page.countImg).toBe(0);
+    expect(page.countImg()).toBe(0);
     await vi.advanceTimersByTimeAsync(100);
     expect(gateway.endpoints().at(-1)).toBe('Chack_following');
-    expect(page.countImg).toBe(3);
+    expect(page.countImg()).toBe(3);
     gateway.answer('Chack_following', reply('00'));
     await settle();
     expect(post).toMatchObject({ follow: 1, status_Follow: true });
@@ -164,7 +164,7 @@ describe('DetailfeedPage', () => {
     expect(texts(el, '.all-photo')).toEqual(['All Photo(3)']);
     page.change_mode(2, post, 0);
     await redraw(f);
-    expect(page.viewMode).toBe(2);
+    expect(page.viewMode()).toBe(2);
     expect(opened).toEqual([]);
     expect(el.querySelectorAll('.media-more').length).toBe(2);
     expect(el.querySelector('.strips')).toBeNull();
@@ -174,7 +174,7 @@ describe('DetailfeedPage', () => {
     expect(opened[0].gallery.length).toBe(3);
     page.back();
     await redraw(f);
-    expect(page.viewMode).toBe(1);
+    expect(page.viewMode()).toBe(1);
     expect(el.querySelector('.strips')).not.toBeNull();
   });
 
@@ -204,7 +204,7 @@ describe('DetailfeedPage', () => {
     const a = await open(one);
     await vi.advanceTimersByTimeAsync(100);
     a.page.change_mode(2, one);
-    expect(a.page.viewMode).toBe(1);
+    expect(a.page.viewMode()).toBe(1);
     expect(opened.map((o) => o.index)).toEqual([0]);
 
     const twelve = record({ pictureResize: pics(12), photo_id: 'p12' });
@@ -228,9 +228,9 @@ describe('DetailfeedPage', () => {
     const { f, el, page } = await open(extra === undefined ? undefined : record(extra));
     await vi.advanceTimersByTimeAsync(1000);
     await redraw(f);
-    expect(page.countImg).toBe(0);
+    expect(page.countImg()).toBe(0);
     expect(el.querySelector('.all-photo')).toBeNull();
-    page.change_mode(2, page.img, 0);
+    page.change_mode(2, page.img(), 0);
     await redraw(f);
   });
 
@@ -258,6 +258,30 @@ describe('DetailfeedPage', () => {
       await wrong;
       expect(post['sum_like']).toBe(9);
     }
+  });
+
+  it('draws what lands after it opened: a comment and then its author photo, the same-place strip and a refreshed count', async () => {
+    fakes.db.seed('comments/room1/comment/c1', { fullname: 'Bee', userId: 'u3', comment: 'hi', date: Date.now(), status: '0' });
+    const post = record({ photo_location: 'Wat Arun' });
+    const { page, el } = await open(post);
+    const screen = () => vi.advanceTimersByTimeAsync(20);
+    await screen();
+    expect(texts(el, '.comment-text')).toEqual(['hi']);
+    expect(el.querySelector('.comment-photo img')).toBeNull();
+    gateway.answer('imgComment', reply('00', [{ user_id: 'u3', user_photo: 'u3.jpg' }]));
+    await screen();
+    expect(el.querySelector('.comment-photo img')?.getAttribute('src')).toBe('u3.jpg');
+
+    gateway.of('Same')[0].settle(reply('00', [record({ photo_id: 'p1' }), record({ photo_id: 'p7' })]));
+    await screen();
+    expect(el.querySelector('.strip-head .one-line')?.textContent).toBe('Wat Arun');
+    expect(el.querySelectorAll('.same-strip .tile')).toHaveLength(1);
+
+    const refreshing = page.doRefresh();
+    gateway.answer('countCoconut', reply('00', 9));
+    await refreshing;
+    await screen();
+    expect(el.querySelector('.like-count')?.textContent?.trim()).toBe('9');
   });
 
   it('comments by other users are shown through the sanitizer', async () => {

@@ -1,14 +1,15 @@
 import {
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
-  ChangeDetectorRef,
   Component,
   DestroyRef,
   ElementRef,
   Injectable,
+  computed,
   OnInit,
   inject,
   input,
+  signal,
   viewChild,
 } from '@angular/core';
 import { FormsModule } from '@angular/forms';
@@ -110,7 +111,6 @@ const SHOWN_MEDIA = 10;
 export class DetailfeedPage implements OnInit {
   readonly params = input<{ data?: FeedPost }>({});
 
-  private readonly cdr = inject(ChangeDetectorRef);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly navigation = inject(NavigationService);
   private readonly ownNav = inject(IonNav, { optional: true });
@@ -130,10 +130,11 @@ export class DetailfeedPage implements OnInit {
   private readonly editBox = viewChild<IonTextarea>('editBox');
   private readonly stripsArea = viewChild<ElementRef<HTMLElement>>('stripsArea');
 
-  img: FeedPost = {};
-  dataFeed: FeedPost[] = [];
-  viewMode: 1 | 2 = 1;
-  countImg = 0;
+  /** The opener's post record, edited in place by likes, counts and comments: every set announces a change. */
+  readonly img = signal<FeedPost>({}, { equal: () => false });
+  readonly dataFeed = computed(() => [this.img()]);
+  readonly viewMode = signal<1 | 2>(1);
+  readonly countImg = signal(0);
   readonly userglobal: string;
 
   readonly ctx: PostContext;
@@ -154,26 +155,26 @@ export class DetailfeedPage implements OnInit {
     const g: PostGlobals = this.g;
     this.userglobal = viewerId(g);
     this.ctx = {
-      post: () => this.img,
+      post: () => this.img(),
       gateway: this.gateway,
       g,
       db: inject(RealtimeDatabase),
       ui: inject(UiService),
       events: inject(Events),
       nav: () => this.nav,
-      changed: () => this.cdr.markForCheck(),
+      changed: () => this.img.set(this.img()),
     };
     const screen: CommentScreen = {
       focusFooter: () => void this.footerBox()?.setFocus(),
       focusEditBox: () => void this.editBox()?.setFocus(),
-      allPicturesMode: () => this.viewMode === 2,
+      allPicturesMode: () => this.viewMode() === 2,
     };
     this.comments = new PostComments(this.ctx, screen);
     this.actions = new PostActions(this.ctx);
     this.strips = new PostStrips(this.ctx, () => this.contentWidth());
     // A page that goes while its comment box has the focus leaves no tab bar slid away.
     inject(DestroyRef).onDestroy(() => {
-      if (this.comments.st_focus) this.tabBar.slide(false);
+      if (this.comments.st_focus()) this.tabBar.slide(false);
     });
   }
 
@@ -183,24 +184,23 @@ export class DetailfeedPage implements OnInit {
 
   ngOnInit(): void {
     const data = this.params()?.['data'];
-    this.img = data && typeof data === 'object' ? data : {};
-    this.dataFeed = [this.img];
+    this.img.set(data && typeof data === 'object' ? data : {});
     void this.device.ready().then(() => this.keyboard.setAccessoryBarVisible(false));
     void this.slides.register().catch(() => undefined);
-    this.strips.loadFeelling(this.img);
+    this.strips.loadFeelling(this.img());
     this.comments.open();
     setTimeout(() => this.afterLoad(), 100);
   }
 
   ionViewWillEnter(): void {
-    this.countImg = mediaList(this.img).length;
-    this.cdr.markForCheck();
+    // Back from another page: the post may have been edited meanwhile.
+    this.img.set(this.img());
+    this.countImg.set(mediaList(this.img()).length);
   }
 
   private afterLoad(): void {
-    void this.actions.checkFollow(this.img);
-    this.countImg = mediaList(this.img).length;
-    this.cdr.markForCheck();
+    void this.actions.checkFollow(this.img());
+    this.countImg.set(mediaList(this.img()).length);
   }
 
   private contentWidth(): number {
@@ -211,11 +211,13 @@ export class DetailfeedPage implements OnInit {
   // --- Screen helpers ---------------------------------------------------------------------------
 
   get isOwner(): boolean {
-    return !!this.userglobal && String(this.img['user_id'] ?? '') === this.userglobal && !isQox(this.img);
+    const p = this.img();
+    return !!this.userglobal && String(p['user_id'] ?? '') === this.userglobal && !isQox(p);
   }
 
   get showsReportMenu(): boolean {
-    return !isQox(this.img) && String(this.img['user_id'] ?? '') !== this.userglobal && String(this.g.showbtn()) === '1';
+    const p = this.img();
+    return !isQox(p) && String(p['user_id'] ?? '') !== this.userglobal && String(this.g.showbtn()) === '1';
   }
 
   /** 0 "Follow", 1 "Following", anything else neither. */
@@ -225,7 +227,8 @@ export class DetailfeedPage implements OnInit {
   }
 
   get showsFollow(): boolean {
-    return !isQox(this.img) && String(this.img['user_id'] ?? '') !== this.userglobal;
+    const p = this.img();
+    return !isQox(p) && String(p['user_id'] ?? '') !== this.userglobal;
   }
 
   firstMedia(p: FeedPost): PostMedia | undefined {
@@ -253,17 +256,16 @@ export class DetailfeedPage implements OnInit {
   }
 
   get commentsShown(): boolean {
-    return this.viewMode === 1 || this.comments.commentMode;
+    return this.viewMode() === 1 || this.comments.commentMode();
   }
 
   // --- View modes and gallery ------------------------------------------------------------------
 
   change_mode(target: 1 | 2, p: FeedPost, index?: number): void {
-    if (target === 1) this.viewMode = 1;
-    else if (this.countImg === 1) void this.zoomImg(p, 0);
-    else if (this.viewMode === 2) void this.zoomImg(p, index ?? 0);
-    else this.viewMode = 2;
-    this.cdr.markForCheck();
+    if (target === 1) this.viewMode.set(1);
+    else if (this.countImg() === 1) void this.zoomImg(p, 0);
+    else if (this.viewMode() === 2) void this.zoomImg(p, index ?? 0);
+    else this.viewMode.set(2);
   }
 
   zoomImg(p: FeedPost, index: number): Promise<void> {
@@ -272,7 +274,7 @@ export class DetailfeedPage implements OnInit {
   }
 
   back(): void {
-    if (this.viewMode === 2) this.change_mode(1, this.img);
+    if (this.viewMode() === 2) this.change_mode(1, this.img());
     else void this.nav?.pop();
   }
 
@@ -298,46 +300,47 @@ export class DetailfeedPage implements OnInit {
   // --- Refresh ---------------------------------------------------------------------------------
 
   async doRefresh(refresher?: { complete(): unknown }): Promise<void> {
-    this.strips.loadFeelling(this.img);
+    const p = this.img();
+    this.strips.loadFeelling(p);
     this.comments.open();
-    const counting = post(this.ctx, 'countCoconut', { idPost: this.img['photo_id'], type: this.img['user_id'] });
+    const counting = post(this.ctx, 'countCoconut', { idPost: p['photo_id'], type: p['user_id'] });
     setTimeout(() => this.afterLoad(), 100);
     const outcome = await counting;
     if (isOk(outcome) && isReply(outcome)) {
       // The count as a whole number; anything else from the server keeps the shown one.
       const count = typeof outcome.res_result === 'string' && outcome.res_result.trim() !== '' ? Number(outcome.res_result) : outcome.res_result;
-      if (typeof count === 'number' && Number.isInteger(count) && count >= 0) this.img['sum_like'] = count;
+      if (typeof count === 'number' && Number.isInteger(count) && count >= 0) {
+        p['sum_like'] = count;
+        this.img.set(p);
+      }
     }
     // A call the gateway never sent ends the spinner too.
     refresher?.complete();
-    this.cdr.markForCheck();
   }
 
   // --- Comment box and keyboard ----------------------------------------------------------------
 
   openComment(): void {
-    if (this.viewMode === 2) this.comments.commentV2();
+    if (this.viewMode() === 2) this.comments.commentV2();
     else this.comments.comment();
   }
 
   setFooterText(value: unknown): void {
-    this.comments.textComment = String(value ?? '');
+    this.comments.textComment.set(String(value ?? ''));
   }
 
   setEditText(value: unknown): void {
-    this.comments.yourComments = String(value ?? '');
+    this.comments.yourComments.set(String(value ?? ''));
   }
 
   checkFocus(): void {
-    this.comments.st_focus = true;
-    this.cdr.markForCheck();
-    if (this.viewMode === 1) void this.scrollToComments();
+    this.comments.st_focus.set(true);
+    if (this.viewMode() === 1) void this.scrollToComments();
     this.tabBar.slide(true);
   }
 
   checkBlur(): void {
-    this.comments.st_focus = false;
-    this.cdr.markForCheck();
+    this.comments.st_focus.set(false);
     this.tabBar.slide(false);
   }
 

@@ -41,7 +41,7 @@ export interface PostContext {
   events: PostEvents;
   /** The page's own stack. */
   nav(): NavStack | undefined;
-  /** The screen must be redrawn. */
+  /** The post record (or a comment in it) was edited in place: the screen shows it anew. */
   changed(): void;
 }
 

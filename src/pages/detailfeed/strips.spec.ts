@@ -89,7 +89,7 @@ describe('PostStrips', () => {
     expect(near.name).toBe('NewsfeedPage');
     expect(near.params.data).toEqual({ photo: t.record, data: posts('p4'), formpage: 'Wat Arun', type: '1', filter: t.strips.filter2 });
     expect(near.params.data.filter).toMatchObject({ Feeling: '4', textLocation: 'Wat Arun' });
-    expect(same.params.data.data).toBe(t.strips.SamePlace);
+    expect(same.params.data.data).toBe(t.strips.SamePlace());
     expect(same.params.data.filter).toBe(t.strips.filter);
   });
 

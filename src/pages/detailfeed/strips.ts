@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { isReply } from '../../services/api-reply';
 import { FeedPost, firstMedia, isVideo, PostMedia } from '../../services/feed-post';
 import { PostContext, post } from './post-context';
@@ -6,11 +7,11 @@ const STRIP_SIZE = 5;
 
 /** The same-place and nearby strips under the comments. */
 export class PostStrips {
-  SamePlace: FeedPost[] = [];
-  dataNearby: FeedPost[] = [];
+  readonly SamePlace = signal<FeedPost[]>([]);
+  readonly dataNearby = signal<FeedPost[]>([]);
   filter: Record<string, unknown> = {};
   filter2: Record<string, unknown> = {};
-  textTitle = '';
+  readonly textTitle = signal('');
   loadSameLocation = true;
 
   /** `width` is the content area's width in pixels, read at each load. */
@@ -33,10 +34,10 @@ export class PostStrips {
       if (!isReply(outcome)) return;
       if (outcome.res_code === '00') {
         const list = Array.isArray(outcome.res_result) ? outcome.res_result : [];
-        this.SamePlace = list;
         p['same'] = list;
         p['samelength'] = list.length;
-        this.textTitle = p['photo_location'] ?? '';
+        this.SamePlace.set(list);
+        this.textTitle.set(p['photo_location'] ?? '');
       }
       this.loadSameLocation = false;
       this.ctx.changed();
@@ -53,23 +54,22 @@ export class PostStrips {
     };
     void post(this.ctx, 'Same', this.filter2).then((outcome) => {
       if (!isReply(outcome)) return;
-      this.dataNearby = outcome.res_code === '00' && Array.isArray(outcome.res_result) ? outcome.res_result : [];
-      this.ctx.changed();
+      this.dataNearby.set(outcome.res_code === '00' && Array.isArray(outcome.res_result) ? outcome.res_result : []);
     });
   }
 
   showsSamePlace(): boolean {
-    return Number(this.ctx.post()['samelength']) > 1 && !!this.textTitle;
+    return Number(this.ctx.post()['samelength']) > 1 && !!this.textTitle();
   }
 
   /** Same-place tiles leave out the open post. */
   sameTiles(): FeedPost[] {
     const own = String(this.ctx.post()['photo_id'] ?? '');
-    return this.SamePlace.filter((p) => p && String(p['photo_id'] ?? '') !== own);
+    return this.SamePlace().filter((p) => p && String(p['photo_id'] ?? '') !== own);
   }
 
   nearbyTiles(): FeedPost[] {
-    return this.dataNearby.filter((p) => !!p);
+    return this.dataNearby().filter((p) => !!p);
   }
 
   /** "More": the home feed in its same-place mode with the strip's own query. */
@@ -77,7 +77,7 @@ export class PostStrips {
     const p = this.ctx.post();
     const data = {
       photo: p,
-      data: which === 'same' ? this.SamePlace : this.dataNearby,
+      data: which === 'same' ? this.SamePlace() : this.dataNearby(),
       formpage: p['photo_location'],
       type: '1',
       filter: which === 'same' ? this.filter : this.filter2,
