@@ -30,8 +30,7 @@ function setup() {
       }),
     base: () => ({ user_id: '3', width: 390, lat: 13.7, long: 100.5, LoadMoreLimit: 20 }),
     wait: () => Promise.resolve(),
-    changed: () => undefined,
-  };
+      };
   const lists = new ProfileLists(host);
   const last = (endpoint: string) => calls.filter((c) => c.endpoint === endpoint).at(-1)!;
   return { lists, calls, last };
@@ -51,7 +50,7 @@ describe('ProfileLists', () => {
       ['numLoad', 0],
     ]);
     await last('photo_me').answer(ok(rows('1', '2')));
-    expect([lists.postList.length, lists.feedType]).toEqual([2, 0]);
+    expect([lists.postList().length, lists.feedType()]).toEqual([2, 0]);
   });
 
   it('advances a page only on "00", merges by photo_id, and asks a failed page again', async () => {
@@ -68,7 +67,7 @@ describe('ProfileLists', () => {
     expect(last('photo_me').fields['numLoad']).toBe(1);
     await last('photo_me').answer(ok(rows('2', '3')));
     expect(lists.numLoad).toBe(1);
-    expect(lists.postList.map((p) => p['photo_id'])).toEqual(['1', '2', '3']);
+    expect(lists.postList().map((p) => p['photo_id'])).toEqual(['1', '2', '3']);
 
     void lists.next();
     await last('photo_me').answer(NOT_SENT);
@@ -87,7 +86,7 @@ describe('ProfileLists', () => {
     expect(Object.keys(fresh.fields).at(-1)).toBe('province');
     await fresh.answer(ok(rows('9')));
     await oldPage.answer(ok(rows('3', '4')));
-    expect(lists.postList.map((p) => p['photo_id'])).toEqual(['9']);
+    expect(lists.postList().map((p) => p['photo_id'])).toEqual(['9']);
     expect(lists.numLoad).toBe(0);
     expect(calls.length).toBe(3);
   });
@@ -106,7 +105,7 @@ describe('ProfileLists', () => {
     await serve(fresh);
     void lists.next();
     await serve(last('photo_me'));
-    expect(lists.postList.map((p) => p['photo_id'])).toEqual(['1', '2', '3', '4']);
+    expect(lists.postList().map((p) => p['photo_id'])).toEqual(['1', '2', '3', '4']);
   });
 
   it('Favorite from page 0 after Post was scrolled; a late Post page does not move Favorite\'s counter', async () => {
@@ -124,7 +123,7 @@ describe('ProfileLists', () => {
     await fav.answer(ok(rows('50')));
     await latePost.answer(ok(rows('4')));
     expect(lists.numLoad).toBe(0);
-    expect([lists.footprintList.length, lists.favType]).toEqual([1, 1]);
+    expect([lists.footprintList().length, lists.favType()]).toEqual([1, 1]);
 
     void lists.next();
     expect([last('photo_me').fields['type'], last('photo_me').fields['numLoad']]).toEqual([3, 1]);
@@ -142,11 +141,11 @@ describe('ProfileLists', () => {
       ['numLoad', 0],
     ]);
     await last('get_album_photo').answer(ok([{ province: 'Krabi' }, { province: 'Trat' }]));
-    expect([lists.album.length, lists.albumType, lists.numLoadAlbum]).toEqual([2, 0, 1]);
+    expect([lists.album().length, lists.albumType(), lists.numLoadAlbum]).toEqual([2, 0, 1]);
     void lists.next();
     expect(last('get_album_photo').fields['numLoad']).toBe(1);
     await last('get_album_photo').answer(ok([{ province: 'Krabi' }, { province: 'Trat' }, { province: 'Pai' }]));
-    expect(lists.album.length).toBe(3);
+    expect(lists.album().length).toBe(3);
 
     void lists.changeTabs(2, async () => undefined);
     expect(last('get_album_photo').fields['numLoad']).toBe(0);
@@ -154,29 +153,29 @@ describe('ProfileLists', () => {
 
   it('shows only the pictures of the album on screen: a reply for one left or replaced is dropped', async () => {
     const { lists, last } = setup();
-    lists.tabs = 2;
+    lists.tabs.set(2);
     void lists.viewAllAlbum({ province: 'Krabi', photo_count: 3 });
     const krabi = last('photo_me');
     expect([krabi.fields['type'], krabi.fields['numLoad'], krabi.fields['province']]).toEqual([2, 0, 'Krabi']);
-    expect(lists.refresherEnabled).toBe(false);
+    expect(lists.refresherEnabled()).toBe(false);
     lists.leaveAlbum();
     void lists.viewAllAlbum({ province: 'Trat', photo_count: 1 });
     const trat = last('photo_me');
     await trat.answer(ok(rows('20')));
     await krabi.answer(ok(rows('10', '11')));
-    expect(lists.photoList.map((p) => p['photo_id'])).toEqual(['20']);
-    expect(lists.allPhoto.map((p) => p.album_name)).toEqual(['Krabi,']);
-    expect([lists.viewType, lists.refresherEnabled, lists.numLoadPhoto]).toEqual([1, true, 1]);
+    expect(lists.photoList().map((p) => p['photo_id'])).toEqual(['20']);
+    expect(lists.allPhoto().map((p) => p.album_name)).toEqual(['Krabi,']);
+    expect([lists.viewType(), lists.refresherEnabled(), lists.numLoadPhoto]).toEqual([1, true, 1]);
   });
 
   it('keeps the album\'s earlier pictures when a later page fails', async () => {
     const { lists, last } = setup();
-    lists.tabs = 2;
+    lists.tabs.set(2);
     void lists.viewAllAlbum({ province: 'Krabi', photo_count: 3 });
     await last('photo_me').answer(ok(rows('10')));
     void lists.next();
     await last('photo_me').answer(refused);
-    expect(lists.photoList.map((p) => p['photo_id'])).toEqual(['10']);
-    expect([lists.numLoadPhoto, lists.refresherEnabled]).toEqual([1, true]);
+    expect(lists.photoList().map((p) => p['photo_id'])).toEqual(['10']);
+    expect([lists.numLoadPhoto, lists.refresherEnabled()]).toEqual([1, true]);
   });
 });

@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { CallFields, CallOutcome, isReply } from '../../services/api-reply';
 import { FeedPost } from '../../services/feed-post';
 import { mergeRows, replyRows } from '../../services/feed-paging';
@@ -12,7 +13,6 @@ export interface ListsHost {
   base(): { user_id: unknown; width: number; lat: unknown; long: unknown; LoadMoreLimit: number };
   /** Resolves after the time, unless the page has gone by then. */
   wait(ms: number): Promise<void>;
-  changed(): void;
 }
 
 const isOk = (o: CallOutcome) => isReply(o) && o.res_code === '00';
@@ -23,24 +23,24 @@ const isOk = (o: CallOutcome) => isReply(o) && o.res_code === '00';
  * gaps or repeats.
  */
 export class ProfileLists {
-  tabs: ProfileTab = 1;
+  readonly tabs = signal<ProfileTab>(1);
   /** Album tab: 1 the grid, 2 the pictures of one album. */
-  mode: 1 | 2 = 1;
-  feedType: 0 | 1 = 1;
-  albumType: 0 | 1 = 0;
-  viewType: 0 | 1 = 0;
-  favType: 0 | 1 = 0;
-  postList: FeedPost[] = [];
-  footprintList: FeedPost[] = [];
-  album: AlbumEntry[] = [];
-  photoList: FeedPost[] = [];
-  allPhoto: AlbumPicture[] = [];
+  readonly mode = signal<1 | 2>(1);
+  readonly feedType = signal<0 | 1>(1);
+  readonly albumType = signal<0 | 1>(0);
+  readonly viewType = signal<0 | 1>(0);
+  readonly favType = signal<0 | 1>(0);
+  readonly postList = signal<FeedPost[]>([]);
+  readonly footprintList = signal<FeedPost[]>([]);
+  readonly album = signal<AlbumEntry[]>([]);
+  readonly photoList = signal<FeedPost[]>([]);
+  readonly allPhoto = signal<AlbumPicture[]>([]);
   numLoad = 0;
   numLoadAlbum = 0;
   numLoadPhoto = 0;
   provinceSelected?: string;
   datasendObject: CallFields = {};
-  refresherEnabled = true;
+  readonly refresherEnabled = signal(true);
 
   /** Numbers of the latest reload of each list; a reply asked before it is stale. */
   private readonly reloads = { 1: 0, 3: 0 } as Record<1 | 3, number>;
@@ -57,12 +57,12 @@ export class ProfileLists {
   }
 
   private listOf(type: 1 | 3): FeedPost[] {
-    return type === 1 ? this.postList : this.footprintList;
+    return type === 1 ? this.postList() : this.footprintList();
   }
 
   private setList(type: 1 | 3, rows: FeedPost[]): void {
-    if (type === 1) this.postList = rows;
-    else this.footprintList = rows;
+    if (type === 1) this.postList.set(rows);
+    else this.footprintList.set(rows);
   }
 
   /** Page 0 of Post (type 1) or Favorite (type 3), replacing the list; true on "00". */
@@ -76,10 +76,9 @@ export class ProfileLists {
     const rows = mergeRows([], replyRows((out as { res_result: unknown }).res_result));
     this.setList(type, rows);
     if (setLayout) {
-      if (type === 1) this.feedType = layoutFor(rows.length);
-      else this.favType = layoutFor(rows.length);
+      if (type === 1) this.feedType.set(layoutFor(rows.length));
+      else this.favType.set(layoutFor(rows.length));
     }
-    this.host.changed();
     return true;
   }
 
@@ -89,8 +88,7 @@ export class ProfileLists {
   }
 
   async changeTabs(tab: ProfileTab, reloadPost: () => Promise<void>): Promise<void> {
-    this.tabs = tab;
-    this.host.changed();
+    this.tabs.set(tab);
     if (tab === 1) return reloadPost();
     if (tab === 2) {
       this.leaveAlbum();
@@ -98,8 +96,7 @@ export class ProfileLists {
       // The grid is asked from its first page: every reply holds the grid up to the asked page.
       this.numLoadAlbum = 0;
       await this.getAlbum();
-      this.albumType = layoutFor(this.album.length);
-      this.host.changed();
+      this.albumType.set(layoutFor(this.album().length));
       return;
     }
     await this.firstPage(3, this.request(3, 0), true);
@@ -108,13 +105,13 @@ export class ProfileLists {
   /** The list part of a pull-to-refresh (and of the Post tab): resolves when the pull should end. */
   async reload(): Promise<void> {
     this.numLoad = 0;
-    if (this.tabs === 1) {
+    if (this.tabs() === 1) {
       await this.firstPage(1, this.request(1, 0, { province: this.provinceSelected }), false);
       await this.host.wait(500);
-    } else if (this.tabs === 3) {
+    } else if (this.tabs() === 3) {
       await this.firstPage(3, this.request(3, 0), false);
       await this.host.wait(500);
-    } else if (this.mode === 1) {
+    } else if (this.mode() === 1) {
       this.numLoadAlbum = 0;
       await this.getAlbum();
       await this.host.wait(1000);
@@ -127,8 +124,8 @@ export class ProfileLists {
 
   /** The infinite scroll: the next page of what is shown; resolves when the scroll should end. */
   async next(): Promise<void> {
-    if (this.tabs === 2) {
-      if (this.mode === 1) await this.getAlbum();
+    if (this.tabs() === 2) {
+      if (this.mode() === 1) await this.getAlbum();
       else await this.getAllPhoto(this.provinceSelected);
       await this.host.wait(1000);
       return;
@@ -150,7 +147,6 @@ export class ProfileLists {
         this.datasendObject = fields;
       }
       this.setList(type, mergeRows(this.listOf(type), replyRows((out as { res_result: unknown }).res_result)));
-      this.host.changed();
     }
     await this.host.wait(500);
   }
@@ -168,67 +164,60 @@ export class ProfileLists {
       numLoad: this.numLoadAlbum,
     });
     if (asked !== this.albumAsks || !isOk(out)) return;
-    this.album = replyRows((out as { res_result: unknown }).res_result);
+    this.album.set(replyRows((out as { res_result: unknown }).res_result));
     this.numLoadAlbum++;
-    this.host.changed();
   }
 
   /** Opens an album: its pictures from page 0. */
   viewAllAlbum(entry: AlbumEntry): Promise<void> {
-    this.mode = 2;
+    this.mode.set(2);
     this.provinceSelected = entry?.['province'];
-    this.viewType = Number(entry?.['photo_count']) > 1 ? 0 : 1;
+    this.viewType.set(Number(entry?.['photo_count']) > 1 ? 0 : 1);
     this.numLoadPhoto = 0;
-    this.host.changed();
     return this.getAllPhoto(this.provinceSelected);
   }
 
   /** A page of the open album's pictures; a reply for an album no longer shown is dropped. */
   async getAllPhoto(province: string | undefined): Promise<void> {
     const asked = ++this.photoAsks;
-    this.refresherEnabled = false;
-    const kept = this.photoList;
+    this.refresherEnabled.set(false);
+    const kept = this.photoList();
     const first = this.numLoadPhoto === 0;
-    if (first) this.photoList = [];
-    this.host.changed();
+    if (first) this.photoList.set([]);
     const out = await this.host.call('photo_me', this.request(2, this.numLoadPhoto, { province }));
     if (asked !== this.photoAsks) return;
-    this.refresherEnabled = true;
-    if (!isOk(out) || this.mode !== 2 || this.provinceSelected !== province) {
-      if (this.mode === 2) this.photoList = kept;
-      this.host.changed();
+    this.refresherEnabled.set(true);
+    if (!isOk(out) || this.mode() !== 2 || this.provinceSelected !== province) {
+      if (this.mode() === 2) this.photoList.set(kept);
       return;
     }
     const rows = replyRows((out as { res_result: unknown }).res_result);
-    this.photoList = first ? mergeRows([], rows) : mergeRows(this.photoList, rows);
-    if (this.tabs === 2) this.allPhoto = albumPictures(this.photoList);
+    this.photoList.set(first ? mergeRows([], rows) : mergeRows(this.photoList(), rows));
+    if (this.tabs() === 2) this.allPhoto.set(albumPictures(this.photoList()));
     this.numLoadPhoto++;
-    this.host.changed();
   }
 
   /** Back from an album's pictures to the grid as it was, without a request. */
   leaveAlbum(): void {
-    this.mode = 1;
+    this.mode.set(1);
     this.provinceSelected = undefined;
     // Pictures still on their way belong to an album no longer shown.
     this.photoAsks++;
-    this.refresherEnabled = true;
-    this.host.changed();
+    this.refresherEnabled.set(true);
   }
 
   /** The layout icons: the layout of what is shown. */
   changeAlbum(layout: 0 | 1): void {
-    if (this.tabs === 1) this.feedType = layout;
-    else if (this.tabs === 3) this.favType = layout;
-    else if (this.mode === 1) this.albumType = layout;
-    else this.viewType = layout;
-    this.host.changed();
+    if (this.tabs() === 1) this.feedType.set(layout);
+    else if (this.tabs() === 3) this.favType.set(layout);
+    else if (this.mode() === 1) this.albumType.set(layout);
+    else this.viewType.set(layout);
   }
 
   /** The layout of what is shown. */
   get layout(): 0 | 1 {
-    if (this.tabs === 1) return this.feedType;
-    if (this.tabs === 3) return this.favType;
-    return this.mode === 1 ? this.albumType : this.viewType;
+    if (this.tabs() === 1) return this.feedType();
+    if (this.tabs() === 3) return this.favType();
+    return this.mode() === 1 ? this.albumType() : this.viewType();
   }
 }

@@ -80,9 +80,28 @@ describe('ProfilePage', () => {
     await render();
     expect(el.querySelector('.follow-btn')!.textContent).toContain('Follow');
     expect(el.querySelector('.followers b')!.textContent).toBe('20');
-    expect(page.loading).toBe(false);
+    expect(page.loading()).toBe(false);
     expect(el.querySelector('.ring')).toBeNull();
     expect(el.querySelectorAll('profile-card').length).toBe(1);
+  });
+
+  it('draws each reply as it lands, with no other redraw: the follow state, the first posts, a follow heard from another page', async () => {
+    const { el } = await open({ data: malee() });
+    const screen = () => vi.advanceTimersByTimeAsync(20);
+    await screen();
+    expect(el.querySelector('.ring')).not.toBeNull();
+    kit.gateway.answer('Chack_following', { ...refused(), res_result: { followers: 20, following: 5 } });
+    await screen();
+    expect(el.querySelector('.follow-btn')).not.toBeNull();
+    expect(el.querySelector('.followers b')!.textContent).toBe('20');
+    kit.gateway.answer('photo_me', ok([post()]));
+    await screen();
+    expect(el.querySelector('.ring')).toBeNull();
+    expect(el.querySelectorAll('profile-card').length).toBe(1);
+    TestBed.inject(Events).publish('refollowProfile', '2', 1);
+    await screen();
+    expect(el.querySelector('.followers b')!.textContent).toBe('21');
+    expect(el.querySelector('.following-btn')).not.toBeNull();
   });
 
   it.each([
@@ -98,7 +117,7 @@ describe('ProfilePage', () => {
     expect(el.querySelector('.name')!.textContent).toBe('Somchai Jaidee');
     expect(el.querySelector('.gear')).not.toBeNull();
     expect(el.querySelector('.cover-edit')).not.toBeNull();
-    expect(page.Profile === kit.g.userProfile()).toBe(live);
+    expect(page.Profile() === kit.g.userProfile()).toBe(live);
     el.querySelector<HTMLElement>('.gear')!.click();
     expect(await opened()).toEqual([['SettingPage', {}]]);
   });
@@ -119,7 +138,7 @@ describe('ProfilePage', () => {
     expect(sent.map((c) => [c.fields['follow_user'], c.fields['type']])).toEqual([['2', 1]]);
     expect(JSON.parse(String(sent[0].fields['data']))).not.toHaveProperty('user_api_key');
     expect(kit.g.userProfile()['following']).toBe(7);
-    expect([below.page.Profile['followers'], el.querySelector('.followers b')!.textContent]).toEqual([13, '13']);
+    expect([below.page.Profile()['followers'], el.querySelector('.followers b')!.textContent]).toEqual([13, '13']);
     expect(heard).toEqual([['2', 1]]);
 
     // The word does nothing; the icon unfollows only once the first request has come back.
@@ -131,7 +150,7 @@ describe('ProfilePage', () => {
     el.querySelector<HTMLElement>('.unfollow')!.click();
     await render();
     expect(kit.gateway.of('indefollowing').map((c) => c.fields['type'])).toEqual([1, 2]);
-    expect([kit.g.userProfile()['following'], below.page.Profile['followers']]).toEqual([6, 12]);
+    expect([kit.g.userProfile()['following'], below.page.Profile()['followers']]).toEqual([6, 12]);
     expect(el.querySelector('.follow-btn')).not.toBeNull();
   });
 

@@ -1,7 +1,7 @@
 import { ScrollingModule } from '@angular/cdk/scrolling';
 import { SafeHtmlPipe } from '../../pipes/safe-html.pipe';
 import { DOCUMENT } from '@angular/common';
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, OnDestroy, OnInit, inject, input, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, inject, input, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
@@ -45,15 +45,15 @@ export class ProfilePage implements OnInit, OnDestroy {
   private readonly events = inject(Events);
   readonly cover = inject(ProfileCover);
   private readonly nav = inject(IonNav, { optional: true });
-  private readonly cdr = inject(ChangeDetectorRef);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly doc = inject(DOCUMENT);
   private readonly scroller = viewChild('scroller', { read: ElementRef<HTMLElement> });
 
-  Profile: ShownUser = {};
-  typeprofile = false;
-  status_Follow?: boolean;
-  loading = true;
+  /** The shown user (the signed-in profile itself, or a copy), whose counts move in place: every set announces a change. */
+  readonly Profile = signal<ShownUser>({}, { equal: () => false });
+  readonly typeprofile = signal(false);
+  readonly status_Follow = signal<boolean | undefined>(undefined);
+  readonly loading = signal(true);
   readonly lists: ProfileLists;
   /** Posts whose just-given coconut is animating. */
   readonly likeLocked = new CoconutMarks<FeedPost>((ms, fn) => this.timers.later(ms, fn));
@@ -72,13 +72,13 @@ export class ProfilePage implements OnInit, OnDestroy {
     Math.max(...row.items.map((p) => (row.items.length === 1 && this.lists.layout === 1 ? 300 : 193) + 170 + (p['userIdComment'] ? 30 : 0))) + 8;
   /** Rows whose cards show the same parts are as high. */
   readonly cardShape = (row: GridRow<FeedPost>) =>
-    `${this.lists.tabs}:${this.lists.layout}:` +
+    `${this.lists.tabs()}:${this.lists.layout}:` +
     row.items.map((p) => [!!p['userIdComment'], Number(p['countComment']) > 0, p['user_id'] === 'QOX', p['checkshow'], p['status_show']].join(',')).join('|');
-  readonly albumShape = (row: GridRow<AlbumEntry>) => (this.lists.albumType === 0 ? `two:${row.items.length}` : `one:${row.key}`);
-  readonly pictureShape = (row: GridRow<AlbumPicture>) => `${this.lists.viewType}:${this.lists.viewType === 1 ? this.pictureBox(row.items[0])?.height : row.items.length}`;
-  readonly albumGuess = (row: GridRow<AlbumEntry>) => (row.items.length === 1 && this.lists.albumType === 1 ? this.screenWidth() * 0.75 : 193) + 33;
+  readonly albumShape = (row: GridRow<AlbumEntry>) => (this.lists.albumType() === 0 ? `two:${row.items.length}` : `one:${row.key}`);
+  readonly pictureShape = (row: GridRow<AlbumPicture>) => `${this.lists.viewType()}:${this.lists.viewType() === 1 ? this.pictureBox(row.items[0])?.height : row.items.length}`;
+  readonly albumGuess = (row: GridRow<AlbumEntry>) => (row.items.length === 1 && this.lists.albumType() === 1 ? this.screenWidth() * 0.75 : 193) + 33;
   readonly pictureGuess = (row: GridRow<AlbumPicture>) =>
-    (this.lists.viewType === 1 ? (this.pictureBox(row.items[0])?.height ?? this.screenWidth() * 0.75) : 193) + 8;
+    (this.lists.viewType() === 1 ? (this.pictureBox(row.items[0])?.height ?? this.screenWidth() * 0.75) : 193) + 8;
 
   readonly albumTitle = albumTitle;
   readonly flagAddress = flagAddress;
@@ -88,14 +88,13 @@ export class ProfilePage implements OnInit, OnDestroy {
     this.lists = new ProfileLists({
       call: (endpoint, fields) => this.call(endpoint, fields),
       base: () => ({
-        user_id: this.Profile['user_id'],
+        user_id: this.Profile()['user_id'],
         width: this.screenWidth(),
         lat: this.gateway.userlocation.lat,
         long: this.gateway.userlocation.long,
         LoadMoreLimit: this.gateway.LoadMoreLimit,
       }),
       wait: (ms) => this.timers.wait(ms),
-      changed: () => this.changed(),
     });
   }
 
@@ -108,30 +107,22 @@ export class ProfilePage implements OnInit, OnDestroy {
     return this.gateway.ServiceThread(endpoint, fields, 'POST');
   }
 
-  private changed(): void {
-    if (!this.destroyed) this.cdr.markForCheck();
-  }
-
   /** The shown user: the signed-in profile itself, or a copy of the record the page was given. */
   private readProfile(): void {
     const params = this.params() ?? {};
     const data = params['data'];
-    this.Profile = this.g.userProfile();
-    if (data && typeof data === 'object') this.Profile = deepCopy(data);
+    this.Profile.set(data && typeof data === 'object' ? deepCopy(data) : this.g.userProfile());
   }
 
   ngOnInit(): void {
     const params = this.params() ?? {};
     const ownId = this.g.userProfile()?.['user_id'];
     this.readProfile();
-    this.typeprofile = !('data' in params) || !params['data'] || sameUserId(this.Profile['user_id'], ownId);
-    this.cover.getCover(this.Profile['user_id']);
+    this.typeprofile.set(!('data' in params) || !params['data'] || sameUserId(this.Profile()['user_id'], ownId));
+    this.cover.getCover(this.Profile()['user_id']);
     this.events.subscribe('refollowProfile', this.onRefollow);
-    if (!this.typeprofile) this.checkFollow();
-    void this.lists.loadFirstPost().then(() => {
-      this.loading = false;
-      this.changed();
-    });
+    if (!this.typeprofile()) this.checkFollow();
+    void this.lists.loadFirstPost().then(() => this.loading.set(false));
   }
 
   ngOnDestroy(): void {
@@ -141,27 +132,27 @@ export class ProfilePage implements OnInit, OnDestroy {
 
   ionViewWillEnter(): void {
     // The own live profile shows counts that other pages moved meanwhile.
-    this.changed();
+    this.Profile.set(this.Profile());
   }
 
   private checkFollow(): void {
-    const profile = this.Profile;
+    const profile = this.Profile();
     void this.call('Chack_following', { follow_user: profile['user_id'] }).then((out) => {
       if (this.destroyed || !isReply(out)) return;
-      if (!this.typeprofile) this.status_Follow = out.res_code !== '00';
+      if (!this.typeprofile()) this.status_Follow.set(out.res_code !== '00');
       const r = out.res_result;
       if (r && typeof r === 'object' && !Array.isArray(r)) {
         if (r['followers'] !== undefined) profile['followers'] = r['followers'];
         if (r['following'] !== undefined) profile['following'] = r['following'];
       }
-      this.changed();
+      if (profile === this.Profile()) this.Profile.set(profile);
     });
   }
 
   /** 1 follows the shown user, 2 unfollows; taps while a follow is on its way are ignored. */
   follow(type: 1 | 2): void {
     void this.following.run(async () => {
-      const userId = this.Profile['user_id'];
+      const userId = this.Profile()['user_id'];
       const sent = this.call('indefollowing', { follow_user: userId, type, data: followSendForm(this.g.userProfile()) });
       this.g.userProfile.update((me) => Object.assign(me, { following: moveCount(me.following, type === 1 ? 1 : -1) }));
       this.events.publish('refollowlocation', userId, type);
@@ -171,15 +162,16 @@ export class ProfilePage implements OnInit, OnDestroy {
   }
 
   private refollow(user: unknown, type: unknown): void {
-    if (!sameUserId(this.Profile['user_id'], user)) return;
+    const profile = this.Profile();
+    if (!sameUserId(profile['user_id'], user)) return;
     const followed = Number(type) === 1;
-    this.Profile['followers'] = moveCount(this.Profile['followers'], followed ? 1 : -1);
-    this.status_Follow = !followed;
-    this.changed();
+    profile['followers'] = moveCount(profile['followers'], followed ? 1 : -1);
+    this.Profile.set(profile);
+    this.status_Follow.set(!followed);
   }
 
   userfollows(type: 1 | 2, title: string): void {
-    this.g.nextpage(this.nav ?? undefined, 'CoconutPage', { type, title, Profile: this.Profile });
+    this.g.nextpage(this.nav ?? undefined, 'CoconutPage', { type, title, Profile: this.Profile() });
   }
 
   settingFN(): void {
@@ -187,7 +179,7 @@ export class ProfilePage implements OnInit, OnDestroy {
   }
 
   navPop(): void {
-    if (this.lists.tabs === 2 && this.lists.mode === 2) {
+    if (this.lists.tabs() === 2 && this.lists.mode() === 2) {
       this.lists.leaveAlbum();
       return;
     }
@@ -203,13 +195,10 @@ export class ProfilePage implements OnInit, OnDestroy {
   /** The pull-to-refresh, and the reload behind the "Post" tab. */
   async doRefresh(ev?: Event): Promise<void> {
     this.readProfile();
-    this.cover.getCover(this.Profile['user_id']);
+    this.cover.getCover(this.Profile()['user_id']);
     this.checkFollow();
     await this.lists.reload();
-    if (this.lists.tabs === 1) {
-      this.loading = false;
-      this.changed();
-    }
+    if (this.lists.tabs() === 1) this.loading.set(false);
     void (ev?.target as HTMLIonRefresherElement | null)?.complete();
   }
 
@@ -242,7 +231,7 @@ export class ProfilePage implements OnInit, OnDestroy {
   }
 
   goDetail(picture: AlbumPicture): void {
-    const post = this.lists.photoList[picture.index];
+    const post = this.lists.photoList()[picture.index];
     if (post) this.NextPage('DetailfeedPage', post);
   }
 
@@ -251,7 +240,6 @@ export class ProfilePage implements OnInit, OnDestroy {
     if (type === 1 && this.likeLocked.has(post)) return;
     const data = sendFormJson(post);
     applyLike(post, type);
-    this.changed();
     if (type === 2) this.likeLocked.mark(post);
     void this.call('like', { photo_id: post['photo_id'], type, data });
   }
@@ -260,7 +248,6 @@ export class ProfilePage implements OnInit, OnDestroy {
     void this.call('bookmark', { photo_id: post['photo_id'], type }).then((out) => {
       if (!isReply(out) || out.res_code !== '00') return;
       applyBookmark(post, type);
-      this.changed();
     });
   }
 
@@ -276,7 +263,7 @@ export class ProfilePage implements OnInit, OnDestroy {
         this.g.startExternalMap(withDirections(post));
         return;
       case 'ProfilePage':
-        if (sameUserId(post['user_id'], this.Profile['user_id'])) return;
+        if (sameUserId(post['user_id'], this.Profile()['user_id'])) return;
         if (sameUserId(post['user_id'], this.g.userProfile()?.['user_id'])) {
           this.g.nextpage(nav, 'ProfilePage', {});
           return;
