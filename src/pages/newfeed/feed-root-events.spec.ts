@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Events } from '../../services/events.service';
+import { TabBar } from '../../services/tab-bar';
 import { GlobalDataService } from '../../services/globaldata.service';
 import { feedPageBed, ids, reply, rows, spinner } from '../../testing/feed-page-bed';
 import { FeedRootEvents } from './feed-root-events';
@@ -43,6 +44,14 @@ describe('NewsfeedPage', () => {
       await vi.advanceTimersByTimeAsync(4000 + 200);
       expect(page.feed.progressShown()).toBe(false);
       expect(of('Datafeed')).toHaveLength(before + 1);
+    });
+
+    it('selectPost, from the tab bar\'s "Share Your Freedom", selects the composer\'s tab', async () => {
+      await make();
+      const selected: number[] = [];
+      TestBed.inject(TabBar).attach({ select: async (i) => void selected.push(i), nav: () => undefined });
+      TestBed.inject(Events).publish('selectPost');
+      expect(selected).toEqual([1]);
     });
 
     it('scrollTop brings the root list to its top each time it comes, and a Newpost does so slowly', async () => {

@@ -5,6 +5,7 @@ import { mergeRows } from '../../services/feed-paging';
 import { DeleteImg, withoutDeleted } from '../../services/feed-post';
 import { GlobalDataService } from '../../services/globaldata.service';
 import { NavStack, NavigationService } from '../../services/navigation.service';
+import { TabBar } from '../../services/tab-bar';
 import { pageTimers } from '../../services/page-timers';
 import { ServiceFactoryThread } from '../../services/service-factory-thread';
 import { FeedLoads, isOk } from './feed-loads';
@@ -24,6 +25,7 @@ export class FeedRootEvents implements OnDestroy, RootFeedCandidate {
   private readonly gateway = inject(ServiceFactoryThread);
   private readonly g = inject(GlobalDataService);
   private readonly navigation = inject(NavigationService);
+  private readonly tabBar = inject(TabBar);
   private readonly roots = inject(RootFeedRegistry);
   private readonly feed = inject(FeedStore);
   private readonly loads = inject(FeedLoads);
@@ -85,11 +87,9 @@ export class FeedRootEvents implements OnDestroy, RootFeedCandidate {
     return this.navigation.selectedTabNav() ?? this.feed.nav();
   }
 
+  /** "Share Your Freedom", the composer's tab. */
   private selectComposerTab(): void {
-    const tabsEl = this.feed.element.closest('ion-tabs') as (HTMLElement & { select?: (t: string) => unknown }) | null;
-    const tab = tabsEl?.querySelectorAll('ion-tab')[1];
-    const name = tab?.getAttribute('tab');
-    if (tabsEl && name && typeof tabsEl.select === 'function') void tabsEl.select(name);
+    void this.tabBar.handle?.select(1);
   }
 
   private onDeleteImg(payload: DeleteImg): void {
