@@ -1,6 +1,7 @@
 import { DOCUMENT } from '@angular/common';
-import { inject } from '@angular/core';
+import { ApplicationRef, createComponent, inject } from '@angular/core';
 import { CameraService, MAX_PHOTO_SIDE, type PhotoSource, type PictureOptions } from './camera';
+import { CameraCaptureView } from './camera-capture-view';
 
 const JPEG_QUALITY = 0.85;
 
@@ -23,6 +24,7 @@ export function base64Of(dataUrl: string): string | null {
  */
 export class BrowserCameraService extends CameraService {
   private readonly doc = inject(DOCUMENT);
+  private readonly app = inject(ApplicationRef);
 
   async getPicture(source: PhotoSource, options: PictureOptions = {}): Promise<string | null> {
     try {
@@ -61,7 +63,7 @@ export class BrowserCameraService extends CameraService {
       input.type = 'file';
       input.accept = accept;
       if (capture) input.setAttribute('capture', 'environment');
-      input.style.display = 'none';
+      input.hidden = true;
       const done = (file: File | null) => {
         input.remove();
         resolve(file);
@@ -94,36 +96,21 @@ export class BrowserCameraService extends CameraService {
     } catch {
       return undefined;
     }
-    const sheet = this.doc.createElement('div');
-    sheet.className = 'camera-capture';
-    sheet.style.cssText =
-      'position:fixed;inset:0;z-index:100000;background:#000;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:12px;' +
-      'box-sizing:border-box;padding:var(--ion-safe-area-top,0px) 0 var(--ion-safe-area-bottom,0px)';
-    const video = this.doc.createElement('video');
-    video.autoplay = true;
-    video.playsInline = true;
-    video.muted = true;
-    video.style.cssText = 'max-width:100%;max-height:80%';
+    const ref = createComponent(CameraCaptureView, { environmentInjector: this.app.injector });
+    this.app.attachView(ref.hostView);
+    ref.changeDetectorRef.detectChanges();
+    const video = ref.instance.video;
     video.srcObject = stream;
-    const bar = this.doc.createElement('div');
-    const take = this.doc.createElement('button');
-    take.type = 'button';
-    take.textContent = 'Take Photo';
-    const cancel = this.doc.createElement('button');
-    cancel.type = 'button';
-    cancel.textContent = 'Cancel';
-    for (const b of [take, cancel]) b.style.cssText = 'margin:0 8px;padding:10px 18px;font-size:1rem';
-    bar.append(take, cancel);
-    sheet.append(video, bar);
-    this.doc.body.appendChild(sheet);
+    this.doc.body.appendChild(ref.location.nativeElement);
     try {
       return await new Promise<string | null>((resolve) => {
-        take.addEventListener('click', () => resolve(this.encode(video, video.videoWidth, video.videoHeight, options)));
-        cancel.addEventListener('click', () => resolve(null));
+        ref.instance.take.subscribe(() => resolve(this.encode(video, video.videoWidth, video.videoHeight, options)));
+        ref.instance.cancel.subscribe(() => resolve(null));
       });
     } finally {
       stream.getTracks().forEach((t) => t.stop());
-      sheet.remove();
+      ref.location.nativeElement.remove();
+      ref.destroy();
     }
   }
 }

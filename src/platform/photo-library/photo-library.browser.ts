@@ -1,6 +1,7 @@
 import { DOCUMENT } from '@angular/common';
-import { Injectable, inject } from '@angular/core';
+import { ApplicationRef, Injectable, createComponent, inject } from '@angular/core';
 import { jpegSize } from './jpeg-size';
+import { LibraryAccessView } from './library-access-view';
 import {
   DecodedImage,
   GalleryItem,
@@ -22,6 +23,7 @@ const HEADER_BYTES = 256 * 1024;
 @Injectable()
 export class BrowserPhotoLibrary extends PhotoLibraryService {
   private readonly doc = inject(DOCUMENT);
+  private readonly app = inject(ApplicationRef);
   private granted = false;
   private readonly files = new Map<string, File>();
   private readonly items = new Map<string, Promise<GalleryItem | null>>();
@@ -112,32 +114,14 @@ export class BrowserPhotoLibrary extends PhotoLibraryService {
     return item;
   }
 
-  /** The access sheet: photos, a folder, or Cancel (access refused). */
+  /** The access sheet (see LibraryAccessView); null when the person cancels (access refused). */
   private askForFiles(): Promise<File[] | null> {
     return new Promise((resolve) => {
-      const sheet = this.doc.createElement('div');
-      sheet.className = 'library-access';
-      sheet.setAttribute('role', 'dialog');
-      sheet.setAttribute('aria-modal', 'true');
-      sheet.setAttribute('aria-labelledby', 'library-access-title');
-      sheet.style.cssText =
-        'position:fixed;inset:0;z-index:100000;background:rgba(0,0,0,.55);display:flex;align-items:flex-end;justify-content:center';
-      const box = this.doc.createElement('div');
-      box.style.cssText = 'background:#fff;width:100%;max-width:480px;padding:18px 16px calc(22px + var(--ion-safe-area-bottom, 0px));border-radius:14px 14px 0 0;font:0.9375rem sans-serif';
-      const title = this.doc.createElement('p');
-      title.id = 'library-access-title';
-      title.textContent = 'Allow Trovanta to use these photos';
-      title.style.cssText = 'margin:0 0 14px;font-weight:bold';
-      const photos = this.fileInput('library-files', 'Choose photos');
-      const folder = this.fileInput('library-folder', 'Choose a folder');
-      folder.input.setAttribute('webkitdirectory', '');
-      const cancel = this.doc.createElement('button');
-      cancel.type = 'button';
-      cancel.className = 'library-cancel';
-      cancel.textContent = 'Cancel';
-      cancel.style.cssText = 'display:block;width:100%;margin-top:10px;padding:10px;font-size:0.9375rem;background:none;border:0;color:#666';
-      box.append(title, photos.label, folder.label, cancel);
-      sheet.append(box);
+      const ref = createComponent(LibraryAccessView, { environmentInjector: this.app.injector });
+      this.app.attachView(ref.hostView);
+      ref.changeDetectorRef.detectChanges();
+      const sheet: HTMLElement = ref.location.nativeElement;
+      const first = ref.instance.firstChoice;
       // The keyboard starts on the first choice, stays in the sheet while it shows (an overlay presented
       // behind it must not take it), and goes back where it was once the sheet is gone.
       const before = this.doc.activeElement as HTMLElement | null;
@@ -145,7 +129,7 @@ export class BrowserPhotoLibrary extends PhotoLibraryService {
       const keep = (event: FocusEvent) => {
         if (pulling || sheet.contains(event.target as Node)) return;
         pulling = true;
-        photos.input.focus();
+        first.focus();
         pulling = false;
       };
       this.doc.addEventListener('focusin', keep);
@@ -154,45 +138,23 @@ export class BrowserPhotoLibrary extends PhotoLibraryService {
         if (event.relatedTarget) return;
         queueMicrotask(() => {
           const active = this.doc.activeElement;
-          if (sheet.isConnected && (!active || active === this.doc.body)) photos.input.focus();
+          if (sheet.isConnected && (!active || active === this.doc.body)) first.focus();
         });
       });
       // The overlays under the sheet (the picker's modal) would pull the keyboard back into themselves.
       const under = Array.from(this.doc.querySelectorAll(OVERLAYS)).filter((el) => !el.classList.contains(NO_TRAP));
       under.forEach((el) => el.classList.add(NO_TRAP));
-      const done = (files: File[] | null) => {
+      ref.instance.chosen.subscribe((files) => {
         this.doc.removeEventListener('focusin', keep);
         under.forEach((el) => el.classList.remove(NO_TRAP));
         sheet.remove();
+        ref.destroy();
         before?.focus?.();
         resolve(files);
-      };
-      for (const { input } of [photos, folder]) {
-        input.addEventListener('change', () => done(Array.from(input.files ?? []).filter((f) => f.type.startsWith('image/'))));
-      }
-      cancel.addEventListener('click', () => done(null));
+      });
       this.doc.body.appendChild(sheet);
-      photos.input.focus();
+      first.focus();
     });
-  }
-
-  private fileInput(cls: string, text: string): { label: HTMLLabelElement; input: HTMLInputElement } {
-    const label = this.doc.createElement('label');
-    label.style.cssText =
-      'display:block;margin:8px 0;padding:12px;text-align:center;border-radius:8px;background:#087d6b;color:#fff;cursor:pointer';
-    label.textContent = text;
-    const input = this.doc.createElement('input');
-    input.type = 'file';
-    input.multiple = true;
-    input.accept = 'image/*';
-    input.className = cls;
-    input.style.cssText = 'position:absolute;width:1px;height:1px;opacity:0';
-    label.append(input);
-    // The input is the Tab stop; its label shows where the keyboard is.
-    input.addEventListener('focus', () => (label.style.outline = '2px solid #087d6b'));
-    input.addEventListener('blur', () => (label.style.outline = ''));
-    label.style.outlineOffset = '2px';
-    return { label, input };
   }
 }
 
