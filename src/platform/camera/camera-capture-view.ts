@@ -9,8 +9,8 @@ import { ChangeDetectionStrategy, Component, ElementRef, output, viewChild } fro
   styleUrl: './camera-capture-view.scss',
 })
 export class CameraCaptureView {
-  readonly take = output<void>();
-  readonly cancel = output<void>();
+  readonly taken = output<void>();
+  readonly cancelled = output<void>();
 
   private readonly videoRef = viewChild.required<ElementRef<HTMLVideoElement>>('video');
 

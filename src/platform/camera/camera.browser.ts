@@ -104,8 +104,8 @@ export class BrowserCameraService extends CameraService {
     this.doc.body.appendChild(ref.location.nativeElement);
     try {
       return await new Promise<string | null>((resolve) => {
-        ref.instance.take.subscribe(() => resolve(this.encode(video, video.videoWidth, video.videoHeight, options)));
-        ref.instance.cancel.subscribe(() => resolve(null));
+        ref.instance.taken.subscribe(() => resolve(this.encode(video, video.videoWidth, video.videoHeight, options)));
+        ref.instance.cancelled.subscribe(() => resolve(null));
       });
     } finally {
       stream.getTracks().forEach((t) => t.stop());
