@@ -131,6 +131,31 @@ test.describe('accounts', () => {
     expect(await app.stores()).toMatchObject({ email: 'lostreply', password: 'secret1' });
   });
 
+  test('a country list that lands while the person searches the picker shows its matches at once', async ({ openApp, page }) => {
+    // The lookup's reply is held until the search is typed.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/api\/v9\/country(\?|$)/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const app = await openApp();
+    await expect.poll(() => app.route()).toBe('/login');
+    await page.locator('page-login ion-button.sign-up').click();
+    const register = page.locator('page-register');
+    await fillSignUpFirstStep(register);
+    await register.locator('.ts-control').click();
+    await page.keyboard.type('Thai');
+    const dropdown = page.locator('.ts-dropdown');
+    await expect(dropdown).toContainText('No results found');
+
+    release();
+    await expect(register.locator('select.country option', { hasText: 'Thailand' })).toHaveCount(1);
+    await expect(dropdown.locator('.option', { hasText: 'Thailand' })).toBeVisible();
+    await dropdown.locator('.option', { hasText: 'Thailand' }).click();
+    await expect(register.locator('.ts-control .item')).toHaveText('Thailand');
+  });
+
   test('a Facebook newcomer fills step 2 only and lands signed in', async ({ app, server, page }) => {
     await expect.poll(() => app.route()).toBe('/login');
     const popupOpened = page.waitForEvent('popup');

@@ -14,7 +14,11 @@ export class CountryDropdown {
 
   /** Re-reads the options after the list changed under an applied drop-down. */
   sync(select: HTMLSelectElement | undefined): void {
-    (select as unknown as { tomselect?: { sync(): void } } | undefined)?.tomselect?.sync();
+    const picker = (select as unknown as { tomselect?: { sync(): void; isOpen: boolean; refreshOptions(open: boolean): void } } | undefined)?.tomselect;
+    if (!picker) return;
+    picker.sync();
+    // A search typed before the list landed shows its matches now, not at the next key.
+    if (picker.isOpen) picker.refreshOptions(false);
   }
 
   /** The drop-down's current value. */
