@@ -3,7 +3,7 @@
  * server receives), the end test of filtered lists, and a cursor that keeps the list free of
  * gaps and repeats when the app-wide page size changes between two pages.
  */
-import { FeedPost } from './feed-post';
+import type { FeedPost } from '../records/feed';
 
 export interface Position {
   lat: number | string;

@@ -3,7 +3,7 @@ import { isSafeDbKey } from '../platform/realtime-db/db-key';
 import { RealtimeDatabase } from '../platform/realtime-db/realtime-database';
 import { isReply } from './api-reply';
 import { ServiceFactoryThread } from './service-factory-thread';
-import { TourPackage } from './tour-package';
+import type { TourPackage } from '../records/booking';
 
 /**
  * Makes sure a package has its comment room under `shopComment/` before its detail page opens.

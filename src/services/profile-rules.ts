@@ -1,5 +1,5 @@
-import type { AlbumEntry } from '../records/feed';
-import { FeedPost, PostMedia, mediaList } from './feed-post';
+import type { AlbumEntry, FeedPost, PostMedia } from '../records/feed';
+import { mediaList } from './feed-post';
 
 export type { AlbumEntry };
 

@@ -8,7 +8,8 @@ import { pushBinding } from '../platform/push/push-binding';
 import { SETTINGS } from '../settings';
 import { Events } from './events.service';
 import type { ChatRoom } from '../records/chat';
-import { PushPayload, bannerFor, deliveryState, lastSegment, readPayload, tapTopic } from './push-routing';
+import type { PushPayload } from '../records/push';
+import { bannerFor, deliveryState, lastSegment, readPayload, tapTopic } from './push-routing';
 
 const BANNER_TITLE = 'Trovanta - Thailand';
 

@@ -1,7 +1,6 @@
 import { PushNotification } from '../platform/push/push';
 import type { PushPayload } from '../records/push';
 
-export type { PushPayload };
 export type DeliveryState = 'launched' | 'foreground' | 'background';
 
 export function deliveryState(n: PushNotification): DeliveryState {

@@ -3,7 +3,7 @@ import type { UserProfile } from '../records/user';
 import { FakeRealtimeDatabase } from '../platform/realtime-db/realtime-database.fake';
 import { FakeUiService } from '../platform/ui/ui.fake';
 import { ApiReply, CallFields, CallOutcome } from '../services/api-reply';
-import { FeedPost } from '../services/feed-post';
+import type { FeedPost } from '../records/feed';
 import { PostContext, PostGateway, PostGlobals } from '../pages/detailfeed/post-context';
 
 interface Call {

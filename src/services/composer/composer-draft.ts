@@ -1,5 +1,5 @@
 import { photoAddress } from '../sign-in.service';
-import type { FeedPost, PostMedia } from '../feed-post';
+import type { FeedPost, PostMedia } from '../../records/feed';
 import type { Id, Numeric } from '../../records/common';
 import type { FeelingTxEntry, TypeLocationEntry } from '../../records/lookups';
 import type { ApiReply } from '../api-reply';
