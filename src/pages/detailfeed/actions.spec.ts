@@ -1,5 +1,5 @@
 import { NOT_SENT } from '../../services/api-reply';
-import { FeedPost } from '../../services/feed-post';
+import type { FeedPost } from '../../records/feed';
 import { PostActions } from './actions';
 import { makeContext, reply, settle } from '../../testing/post-kit';
 

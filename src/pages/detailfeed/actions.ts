@@ -1,7 +1,8 @@
 import { signal } from '@angular/core';
 import { safeText } from '../../services/safe-html';
 import { isReply } from '../../services/api-reply';
-import { FeedPost, applyBookmark, applyLike, isQox, sendFormJson, withDirections } from '../../services/feed-post';
+import type { FeedPost } from '../../records/feed';
+import { applyBookmark, applyLike, isQox, sendFormJson, withDirections } from '../../services/feed-post';
 import { followSendForm } from '../../services/follow';
 import { OneAtATime } from '../../services/one-at-a-time';
 import { PostContext, isOk, post, viewerId } from './post-context';

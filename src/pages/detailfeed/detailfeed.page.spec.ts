@@ -1,8 +1,7 @@
 import { Signal, WritableSignal, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavigationService } from '../../services/navigation.service';
-import type { UserProfile } from '../../records';
-import { FeedPost } from '../../services/feed-post';
+import type { FeedPost, UserProfile } from '../../records';
 import { GlobalDataService } from '../../services/globaldata.service';
 import { ServiceFactoryThread } from '../../services/service-factory-thread';
 import { PlatformFakes } from '../../testing/platform-fakes';

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, Injectable, ViewEncapsulation } from '@angular/core';
-import { FeedPost, isVideo, mediaHeight, mediaList } from '../../services/feed-post';
+import type { FeedPost } from '../../records/feed';
+import { isVideo, mediaHeight, mediaList } from '../../services/feed-post';
 
 export type GallerySlide =
   | { type: 'image'; src: string; width: number; height: number }

@@ -3,7 +3,7 @@ import { NavStack } from '../../services/navigation.service';
 import { RealtimeDatabase } from '../../platform/realtime-db/realtime-database';
 import { UiService } from '../../platform/ui/ui.service';
 import { CallFields, CallOutcome, isReply } from '../../services/api-reply';
-import { FeedPost } from '../../services/feed-post';
+import type { FeedPost } from '../../records/feed';
 import type { UserProfile } from '../../records/user';
 
 /** The gateway as the post page uses it. */

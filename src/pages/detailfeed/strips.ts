@@ -1,6 +1,7 @@
 import { signal } from '@angular/core';
 import { isReply } from '../../services/api-reply';
-import { FeedPost, firstMedia, isVideo, PostMedia } from '../../services/feed-post';
+import type { FeedPost, PostMedia } from '../../records/feed';
+import { firstMedia, isVideo } from '../../services/feed-post';
 import { PostContext, post } from './post-context';
 
 const STRIP_SIZE = 5;
