@@ -1,15 +1,8 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { CoconutMarks } from '../../components/coconut/coconut-marks';
 import { isRecord } from '../../services/api-reply';
-import {
-  FeedPost,
-  applyBookmark,
-  applyLike,
-  commentViewCopy,
-  hasAuthorLink,
-  sendFormJson,
-  withDirections,
-} from '../../services/feed-post';
+import type { FeedPost } from '../../records/feed';
+import { applyBookmark, applyLike, commentViewCopy, hasAuthorLink, sendFormJson, withDirections } from '../../services/feed-post';
 import { GlobalDataService } from '../../services/globaldata.service';
 import { ServiceFactoryThread } from '../../services/service-factory-thread';
 import { pageTimers } from '../../services/page-timers';

@@ -1,4 +1,5 @@
-import { FeedPost, firstMedia, isCardDrawn, isVideo, mediaHeight, showsCardMedia } from '../../services/feed-post';
+import type { FeedPost } from '../../records/feed';
+import { firstMedia, isCardDrawn, isVideo, mediaHeight, showsCardMedia } from '../../services/feed-post';
 
 /** 0: two cards side by side per row; 1: one card per row across the full width. */
 export type AlbumType = 0 | 1;

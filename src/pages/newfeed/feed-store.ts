@@ -2,7 +2,7 @@ import { DOCUMENT, ElementRef, Injectable, inject, signal } from '@angular/core'
 import { IonNav } from '../../components/ion-nav/ion-nav';
 import type { CallFields } from '../../services/api-reply';
 import { FeedOrder, PageCursor, SearchOrder, feedWidth } from '../../services/feed-paging';
-import { FeedPost } from '../../services/feed-post';
+import type { FeedPost } from '../../records/feed';
 import { START_ORDER } from '../../services/first-feed';
 import { NavStack, NavigationService } from '../../services/navigation.service';
 import { AlbumType } from './feed-layout';

@@ -26,17 +26,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavStack, NavigationService } from '../../services/navigation.service';
 import { HeaderMeComponent } from '../../components/header-me/header-me.component';
 import { UiService } from '../../platform/ui/ui.service';
-import {
-  FeedPost,
-  allPhotoLabel,
-  firstMedia,
-  highlightBadge,
-  isBlanked,
-  isCommentStatusSet,
-  isVideo,
-  showsCardMedia,
-  showsFeelingBadge,
-} from '../../services/feed-post';
+import type { FeedPost } from '../../records/feed';
+import { allPhotoLabel, firstMedia, highlightBadge, isBlanked, isCommentStatusSet, isVideo, showsCardMedia, showsFeelingBadge } from '../../services/feed-post';
 import { isRecord } from '../../services/api-reply';
 import { GlobalDataService } from '../../services/globaldata.service';
 import { pageTimers } from '../../services/page-timers';
