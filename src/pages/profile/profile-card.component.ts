@@ -38,6 +38,8 @@ export class ProfileCardComponent {
   readonly me = input('');
   /** The coconut just given is animating and takes no taps. */
   readonly locked = input(false);
+  /** The post is bookmarked: set by the page once the server took it, after the tap. */
+  readonly bookmarked = input(false);
 
   readonly go = output<CardTarget>();
   readonly like = output<1 | 2>();

@@ -30,8 +30,9 @@ export class ProfileLists {
   readonly albumType = signal<0 | 1>(0);
   readonly viewType = signal<0 | 1>(0);
   readonly favType = signal<0 | 1>(0);
-  readonly postList = signal<FeedPost[]>([]);
-  readonly footprintList = signal<FeedPost[]>([]);
+  /** The card lists, whose records a bookmark edits in place: every set announces a change. */
+  readonly postList = signal<FeedPost[]>([], { equal: () => false });
+  readonly footprintList = signal<FeedPost[]>([], { equal: () => false });
   readonly album = signal<AlbumEntry[]>([]);
   readonly photoList = signal<FeedPost[]>([]);
   readonly allPhoto = signal<AlbumPicture[]>([]);
@@ -215,6 +216,12 @@ export class ProfileLists {
   }
 
   /** The layout of what is shown. */
+  /** A record in the card lists was edited in place: the cards show it anew. */
+  edited(): void {
+    this.postList.set(this.postList());
+    this.footprintList.set(this.footprintList());
+  }
+
   get layout(): 0 | 1 {
     if (this.tabs() === 1) return this.feedType();
     if (this.tabs() === 3) return this.favType();

@@ -85,6 +85,21 @@ describe('ProfilePage', () => {
     expect(el.querySelectorAll('profile-card').length).toBe(1);
   });
 
+  it('a bookmark shows on its card once the server took it', async () => {
+    const { el } = await open({ data: malee() });
+    const screen = () => vi.advanceTimersByTimeAsync(20);
+    kit.gateway.answer('Chack_following', refused());
+    kit.gateway.answer('photo_me', ok([post()]));
+    await screen();
+    const mark = () => el.querySelector('profile-card .bookmark')!;
+    expect(mark().classList.contains('on')).toBe(false);
+    (mark() as HTMLElement).click();
+    await screen();
+    kit.gateway.answer('bookmark', ok(null));
+    await screen();
+    expect(mark().classList.contains('on')).toBe(true);
+  });
+
   it('draws each reply as it lands, with no other redraw: the follow state, the first posts, a follow heard from another page', async () => {
     const { el } = await open({ data: malee() });
     const screen = () => vi.advanceTimersByTimeAsync(20);

@@ -248,6 +248,7 @@ export class ProfilePage implements OnInit, OnDestroy {
     void this.call('bookmark', { photo_id: post['photo_id'], type }).then((out) => {
       if (!isReply(out) || out.res_code !== '00') return;
       applyBookmark(post, type);
+      this.lists.edited();
     });
   }
 
