@@ -1,8 +1,6 @@
 import type { AlbumEntry, FeedPost, PostMedia } from '../records/feed';
 import { mediaList } from './feed-post';
 
-export type { AlbumEntry };
-
 /** One picture of an opened album: a media entry of one of its posts. */
 export interface AlbumPicture extends PostMedia {
   /** Position of its post in the album's post list. */

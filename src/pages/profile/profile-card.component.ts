@@ -3,17 +3,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { chatbubble, chatbubbleOutline, heart, heartOutline, locationOutline } from 'ionicons/icons';
 import { SafeHtmlPipe } from '../../pipes/safe-html.pipe';
-import {
-  FeedPost,
-  allPhotoLabel,
-  firstMedia,
-  isCardDrawn,
-  isCommentStatusSet,
-  isQox,
-  isVideo,
-  showsCardMedia,
-  showsFeelingBadge,
-} from '../../services/feed-post';
+import type { FeedPost } from '../../records/feed';
+import { allPhotoLabel, firstMedia, isCardDrawn, isCommentStatusSet, isQox, isVideo, showsCardMedia, showsFeelingBadge } from '../../services/feed-post';
 import { Pressable } from '../../components/pressable/pressable.directive';
 
 export type CardTarget = 'ProfilePage' | 'DetailfeedPage' | 'viewComment' | 'TouristPage';

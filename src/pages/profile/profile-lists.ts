@@ -1,8 +1,8 @@
 import { signal } from '@angular/core';
 import { CallFields, CallOutcome, isReply } from '../../services/api-reply';
-import { FeedPost } from '../../services/feed-post';
+import type { AlbumEntry, FeedPost } from '../../records/feed';
 import { mergeRows, replyRows } from '../../services/feed-paging';
-import { AlbumEntry, AlbumPicture, albumPictures, layoutFor } from '../../services/profile-rules';
+import { AlbumPicture, albumPictures, layoutFor } from '../../services/profile-rules';
 
 export type ProfileTab = 1 | 2 | 3;
 

@@ -14,7 +14,8 @@ import { add, arrowBack, gridOutline, pencil, remove, settingsOutline, squareOut
 import { MeasuredList } from '../../components/virtual-list/measured-list';
 import { CallFields, isReply } from '../../services/api-reply';
 import { Events } from '../../services/events.service';
-import { FeedPost, applyBookmark, applyLike, commentViewCopy, deepCopy, pictureBox, sendFormJson, withDirections } from '../../services/feed-post';
+import type { AlbumEntry, FeedPost } from '../../records/feed';
+import { applyBookmark, applyLike, commentViewCopy, deepCopy, pictureBox, sendFormJson, withDirections } from '../../services/feed-post';
 import { followSendForm } from '../../services/follow';
 import { GlobalDataService } from '../../services/globaldata.service';
 import { pageTimers } from '../../services/page-timers';
@@ -22,7 +23,7 @@ import { ServiceFactoryThread } from '../../services/service-factory-thread';
 import { CardTarget, ProfileCardComponent } from './profile-card.component';
 import { ProfileCover } from './profile-cover';
 import { ProfileLists, ProfileTab } from './profile-lists';
-import { AlbumEntry, AlbumPicture, GridRow, albumTitle, flagAddress, gridRows, moveCount, sameUserId } from '../../services/profile-rules';
+import { AlbumPicture, GridRow, albumTitle, flagAddress, gridRows, moveCount, sameUserId } from '../../services/profile-rules';
 import type { ShownUser } from '../../records/user';
 import { Pressable } from '../../components/pressable/pressable.directive';
 import { OneAtATime } from '../../services/one-at-a-time';
