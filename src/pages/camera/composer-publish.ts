@@ -4,7 +4,7 @@ import type { GlobalDataService } from '../../services/globaldata.service';
 import type { ServiceFactoryThread } from '../../services/service-factory-thread';
 import type { UiService } from '../../platform/ui/ui.service';
 import type { FileUploadService } from '../../platform/upload/upload';
-import type { FeedPost, PostMedia } from '../../services/feed-post';
+import type { FeedPost, PostMedia } from '../../records/feed';
 import {
   ChosenMedia,
   PostDraft,

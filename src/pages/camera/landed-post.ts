@@ -1,7 +1,7 @@
 import { ApiReply, isRecord, isReply } from '../../services/api-reply';
 import type { ServiceFactoryThread } from '../../services/service-factory-thread';
 import type { PostDraft } from '../../services/composer/composer-draft';
-import type { FeedPost, PostMedia } from '../../services/feed-post';
+import type { FeedPost, PostMedia } from '../../records/feed';
 
 /** What a sent post is known by when its reply went missing. */
 export interface SentPost {
