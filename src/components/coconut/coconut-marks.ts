@@ -7,7 +7,7 @@ const MARK_DELAY_MS = 10;
 
 /**
  * The coconuts just given on a page: from 10 ms after the tap until 1100 ms later each is marked (it plays
- * its animation and takes no taps), then `done` runs. The feed and the profile's cards share it.
+ * its animation and takes no taps), then `done` runs. The feed's cards, the post page and the profile's cards share it.
  */
 export class CoconutMarks<K> {
   private readonly keys = signal<ReadonlySet<K>>(new Set());

@@ -34,13 +34,13 @@ describe('PostActions: coconut and bookmark on the shared record', () => {
     const data = JSON.parse(String(call.fields['data']));
     expect(data).toMatchObject({ status_like: false, sum_like: 4 });
     expect(data.pictureResize).toBeUndefined();
-    expect(t.actions.likeLocked()).toBe(false);
+    expect(t.actions.likeLocked.has(t.record)).toBe(false);
     await vi.advanceTimersByTimeAsync(10);
-    expect(t.actions.likeLocked()).toBe(true);
+    expect(t.actions.likeLocked.has(t.record)).toBe(true);
     t.actions.like(t.record, 1);
     expect(t.gateway.of('like').length).toBe(1);
     await vi.advanceTimersByTimeAsync(1100);
-    expect(t.actions.likeLocked()).toBe(false);
+    expect(t.actions.likeLocked.has(t.record)).toBe(false);
     t.actions.like(t.record, 1);
     expect(t.record).toMatchObject({ status_like: false, sum_like: 4 });
     expect(t.gateway.of('like')[1].fields['type']).toBe(1);

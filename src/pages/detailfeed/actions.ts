@@ -1,19 +1,16 @@
-import { signal } from '@angular/core';
 import { safeText } from '../../services/safe-html';
 import { isReply } from '../../services/api-reply';
 import type { FeedPost } from '../../records/feed';
 import { applyBookmark, applyLike, isQox, sendFormJson, withDirections } from '../../services/feed-post';
 import { followSendForm } from '../../services/follow';
 import { OneAtATime } from '../../services/one-at-a-time';
+import { CoconutMarks } from '../../components/coconut/coconut-marks';
 import { PostContext, isOk, post, viewerId } from './post-context';
-
-/** How long a given coconut plays its animation and ignores taps. */
-export const LIKE_LOCK_MS = 1100;
 
 /** The post's own controls: coconut, bookmark, follow, links, menus, directions. */
 export class PostActions {
-  /** The given-coconut icon is animating and ignores taps. */
-  readonly likeLocked = signal(false);
+  /** The post whose given-coconut icon is animating and ignores taps. */
+  readonly likeLocked = new CoconutMarks<FeedPost>((ms, fn) => void setTimeout(fn, ms));
 
   /** a follow on its way: taps on "Follow" wait for it */
   private readonly following = new OneAtATime();
@@ -21,18 +18,12 @@ export class PostActions {
   constructor(private readonly ctx: PostContext) {}
 
   like(p: FeedPost, type: 1 | 2): void {
-    if (type === 1 && this.likeLocked()) return;
+    if (type === 1 && this.likeLocked.has(p)) return;
     const data = sendFormJson(p);
     applyLike(p, type);
     void post(this.ctx, 'like', { photo_id: p['photo_id'], type, data });
     this.ctx.changed();
-    if (type !== 2) return;
-    setTimeout(() => {
-      this.likeLocked.set(true);
-      setTimeout(() => {
-        this.likeLocked.set(false);
-      }, LIKE_LOCK_MS);
-    }, 10);
+    if (type === 2) this.likeLocked.mark(p);
   }
 
   bookmark(p: FeedPost, type: 1 | 2): void {
