@@ -149,6 +149,25 @@ describe('EditprofilePage', () => {
     expect(gateway.of('database_token')).toHaveLength(0);
   });
 
+  it('Done while the address is checked, and Ok while the save is on its way, send nothing more', async () => {
+    const page = open();
+    void page.send();
+    void page.send();
+    await settle();
+    expect(gateway.of('checkEmail')).toHaveLength(1);
+    gateway.answer('checkEmail', reply('00'));
+    await settle();
+    const alert = fakes.ui.of('alert')[0];
+    await alert.press('Ok');
+    await alert.press('Ok');
+    await settle();
+    expect(gateway.of('UpdateUser')).toHaveLength(1);
+    gateway.answer('UpdateUser', reply('01'));
+    await settle();
+    await alert.press('Ok');
+    expect(gateway.of('UpdateUser')).toHaveLength(2);
+  });
+
   it('a save answered after the form was closed still patches the profile and closes no other modal', async () => {
     const f = TestBed.createComponent(EditprofilePage);
     f.detectChanges();

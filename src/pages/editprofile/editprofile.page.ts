@@ -16,7 +16,8 @@ import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
 import { CameraService } from '../../platform/camera/camera';
 import { UiService } from '../../platform/ui/ui.service';
-import { CallOutcome, isReply } from '../../services/api-reply';
+import { isReply } from '../../services/api-reply';
+import { OneAtATime } from '../../services/one-at-a-time';
 import { DatabaseIdentity } from '../../services/database-identity';
 import { GlobalDataService } from '../../services/globaldata.service';
 import { ServiceFactoryThread } from '../../services/service-factory-thread';
@@ -65,7 +66,8 @@ export class EditprofilePage {
   /** Redraws the form after a change to the plain record. */
   readonly version = signal(0);
   private photoChosen = false;
-  private busy = false;
+  /** The e-mail check or the save on its way: Done and Ok wait for it. */
+  private readonly busy = new OneAtATime();
 
   constructor() {
     addIcons({ add });
@@ -97,15 +99,9 @@ export class EditprofilePage {
   async send(): Promise<void> {
     const message = profileFormMessage(this.form, (t) => this.g.ValidateEmail(t));
     if (message) return this.g.toast(message);
-    if (this.busy) return;
-    this.busy = true;
     const email = this.form['email'];
-    let check: CallOutcome;
-    try {
-      check = await this.gateway.ServiceThread('checkEmail', { email }, 'POST');
-    } finally {
-      this.busy = false;
-    }
+    const check = await this.busy.run(() => this.gateway.ServiceThread('checkEmail', { email }, 'POST'));
+    if (check === undefined) return;
     // The address was edited while it was being checked: the answer is about the old one.
     if (this.form['email'] !== email) return this.send();
     if (!isReply(check)) return;
@@ -121,9 +117,7 @@ export class EditprofilePage {
   }
 
   private async save(): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
-    try {
+    await this.busy.run(async () => {
       const outcome = await this.gateway.ServiceThread('UpdateUser', { ...this.form }, 'POST');
       if (!isReply(outcome) || outcome.res_code !== '00') return;
       this.g.userProfile.update((me) => Object.assign(me, profilePatch(me, this.form, outcome.res_result, this.g.Country(), this.g.BASE_URL, this.photoChosen)));
@@ -131,8 +125,6 @@ export class EditprofilePage {
       void this.identity.signIn();
       if (typeof outcome.res_text === 'string' && outcome.res_text) this.g.toast(outcome.res_text);
       await this.close();
-    } finally {
-      this.busy = false;
-    }
+    });
   }
 }

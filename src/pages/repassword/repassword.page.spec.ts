@@ -68,6 +68,23 @@ describe('RepasswordPage', () => {
     expect(fakes.ui.closedWith('modal').length).toBe(1);
   });
 
+  it('a second Ok while the change is on its way sends nothing more; once answered, Ok sends again', async () => {
+    const page = open();
+    page.type('OldPassword', 'pass1234');
+    page.type('NewPassword', 'newpass');
+    page.type('Confirm', 'newpass');
+    await page.send();
+    await fakes.ui.of('alert')[0].press('Ok');
+    await page.send();
+    await fakes.ui.of('alert')[1].press('Ok');
+    await settle();
+    expect(gateway.of('UpdatePassword')).toHaveLength(1);
+    gateway.answer('UpdatePassword', reply('01'));
+    await settle();
+    await fakes.ui.of('alert')[1].press('Ok');
+    expect(gateway.of('UpdatePassword')).toHaveLength(2);
+  });
+
   it('a change answered after the form was closed stores the password and closes no other modal', async () => {
     const f = TestBed.createComponent(RepasswordPage);
     f.detectChanges();

@@ -7,6 +7,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { UiService } from '../../platform/ui/ui.service';
 import { isReply } from '../../services/api-reply';
+import { OneAtATime } from '../../services/one-at-a-time';
 import { GlobalDataService } from '../../services/globaldata.service';
 import { ServiceFactoryThread } from '../../services/service-factory-thread';
 import { StoredSignIn } from '../../services/stored-sign-in';
@@ -55,7 +56,8 @@ export class RepasswordPage {
   /** Also the request: a field joins it when first typed into, so the order follows the typing. */
   readonly form: PasswordForm = { NewPassword: '' };
   private readonly storedPassword: Promise<string | null> = this.stored.password().catch(() => null);
-  private sending = false;
+  /** The change on its way: a second Ok waits for it. */
+  private readonly sending = new OneAtATime();
 
   type(field: Field, value: unknown): void {
     this.form[field] = value == null ? '' : String(value);
@@ -75,9 +77,7 @@ export class RepasswordPage {
   }
 
   private async change(): Promise<void> {
-    if (this.sending) return;
-    this.sending = true;
-    try {
+    await this.sending.run(async () => {
       const request = { ...this.form };
       const outcome = await this.gateway.ServiceThread('UpdatePassword', request, 'POST');
       if (!isReply(outcome) || outcome.res_code !== '00') return;
@@ -85,8 +85,6 @@ export class RepasswordPage {
       if (typeof shown === 'string' && shown) this.g.toast(shown);
       await this.stored.save({ password: request.NewPassword });
       await this.close();
-    } finally {
-      this.sending = false;
-    }
+    });
   }
 }
