@@ -5,8 +5,6 @@
 
 import type { FeedPost, PostMedia } from '../records/feed';
 
-export type { FeedPost, PostMedia };
-
 /** The author id of a post that no user wrote. */
 export const QOX = 'QOX';
 
