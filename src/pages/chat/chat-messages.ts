@@ -2,8 +2,6 @@ import type { ChatMessage } from '../../records/chat';
 import type { ChatPushRecord } from '../../records/push';
 import type { UserProfile } from '../../records/user';
 
-export type { ChatMessage };
-
 /** A message as the page lists it: its push key, and whether a date chip stands above it. */
 export type ListedMessage = ChatMessage & { key: string; showdate: boolean };
 

@@ -27,8 +27,8 @@ import { lastSegment } from '../../services/push-routing';
 import { FrontChat, TabBar } from '../../services/tab-bar';
 import { GlobalDataService } from '../../services/globaldata.service';
 import { pageTimers } from '../../services/page-timers';
-import { ChatMessage, ListedMessage, ReadMarks, chatPayload, isRoomMember, listMessages, messageDates, messageGuess, sameId } from './chat-messages';
-import type { ChatPartner } from '../../records/chat';
+import { ListedMessage, ReadMarks, chatPayload, isRoomMember, listMessages, messageDates, messageGuess, sameId } from './chat-messages';
+import type { ChatMessage, ChatPartner } from '../../records/chat';
 import type { ChatPushRecord } from '../../records/push';
 
 const NOT_SENT_TEXT = 'Your message was not sent. Please try again.';
