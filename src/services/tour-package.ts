@@ -6,8 +6,6 @@
 import type { AccidentCover, PackageOperator, TourPackage } from '../records/booking';
 import { isRecord } from './api-reply';
 
-export type { TourPackage };
-
 /** The records of a list field; anything else reads as an empty list. */
 export function listOf<T extends object>(value: readonly T[] | null | undefined): T[];
 export function listOf(value: unknown): Record<string, unknown>[];

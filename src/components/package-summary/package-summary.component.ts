@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { location } from 'ionicons/icons';
+import type { TourPackage } from '../../records/booking';
 import * as pkgOf from '../../services/tour-package';
 import { PictureSliderComponent } from '../picture-slider/picture-slider.component';
 import { Pressable } from '../pressable/pressable.directive';
@@ -31,7 +32,7 @@ import { Pressable } from '../pressable/pressable.directive';
   `,
 })
 export class PackageSummaryComponent {
-  readonly data = input<pkgOf.TourPackage>({});
+  readonly data = input<TourPackage>({});
   readonly arrows = input(false);
   readonly open = output<void>();
   readonly pkg = pkgOf;

@@ -6,7 +6,7 @@ import { PackageSummaryComponent } from '../../components/package-summary/packag
 import { GlobalDataService } from '../../services/globaldata.service';
 import { PackageRoomService } from '../../services/package-room.service';
 import * as pkgOf from '../../services/tour-package';
-import { TourPackage } from '../../services/tour-package';
+import type { TourPackage } from '../../records/booking';
 
 /** Every package of one catalogue subsection, one block under another. */
 @Component({

@@ -41,7 +41,7 @@ export class BookingdetailPage implements AfterViewInit, OnDestroy {
   private map?: MapView;
 
   /** The opener's record itself: the chat start writes the operator's room on it. */
-  readonly getData = computed<pkgOf.TourPackage>(() => {
+  readonly getData = computed<TourPackage>(() => {
     const d = this.params()['data'];
     return d && typeof d === 'object' ? d : {};
   });

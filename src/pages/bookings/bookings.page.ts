@@ -9,14 +9,14 @@ import { chevronDown, heart, location, map } from 'ionicons/icons';
 import { BookingHeaderComponent } from '../../components/booking-header/booking-header.component';
 import { PackageSummaryComponent } from '../../components/package-summary/package-summary.component';
 import { TabBar } from '../../services/tab-bar';
-import type { CategoryEntry, PackageSection, PackageSubsection, ProvinceEntry } from '../../records/booking';
+import type { CategoryEntry, PackageSection, PackageSubsection, ProvinceEntry, TourPackage } from '../../records/booking';
 import { CallFields, isReply } from '../../services/api-reply';
 import { GlobalDataService } from '../../services/globaldata.service';
 import { PendingOrder } from '../../services/pending-order';
 import { PackageRoomService } from '../../services/package-room.service';
 import { ServiceFactoryThread } from '../../services/service-factory-thread';
 import * as pkgOf from '../../services/tour-package';
-import { TourPackage, listOf } from '../../services/tour-package';
+import { listOf } from '../../services/tour-package';
 import { Pressable } from '../../components/pressable/pressable.directive';
 
 interface Pick2 {

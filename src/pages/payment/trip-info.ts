@@ -1,8 +1,8 @@
 import { signal } from '@angular/core';
 import { CallOutcome, isReply } from '../../services/api-reply';
-import type { AccidentCover, MeetingPoint, PackagePrice } from '../../records/booking';
+import type { AccidentCover, MeetingPoint, PackagePrice, TourPackage } from '../../records/booking';
 import { BookingPrice, guestTotal, isHotelPickup, num, priceBooking } from '../../services/booking-price';
-import { TourPackage, accidentOf, isPrivateTour, listOf, timeSpan } from '../../services/tour-package';
+import { accidentOf, isPrivateTour, listOf, timeSpan } from '../../services/tour-package';
 import { DateTreeYear, DayParts, buildDateTree, isBookable, isoDay, tripDateText } from '../../services/trip-date';
 
 export interface TripDeps {
