@@ -1,7 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { isSafeDbKey } from '../platform/realtime-db/db-key';
 import { RealtimeDatabase } from '../platform/realtime-db/realtime-database';
-import type { ChatMessage, ChatPartner, ChatRoom } from '../records';
+import type { ChatMessage, ChatPartner, ChatRoom, Id } from '../records';
 import { isRecord, isReply } from './api-reply';
 import { gatewayPost } from './gateway-post';
 import { ServiceFactoryThread } from './service-factory-thread';
@@ -50,7 +50,7 @@ export class ChatRooms {
   }
 
   /** Asks the server to push a chat message to the other member; completes with the reply's code. */
-  async sendNoti(roomKey: string, memberId: string, message: string, username: string, record: ChatPartner): Promise<string | undefined> {
+  async sendNoti(roomKey: string, memberId: Id | undefined, message: string, username: string, record: ChatPartner): Promise<string | undefined> {
     const outcome = await gatewayPost(this.gateway, 'sendnoti', {
       user_id: record?.user_id,
       roomID: roomKey,

@@ -4,7 +4,7 @@ import { AnalyticsSink } from '../platform/analytics/analytics';
 import { AppShell } from '../platform/app-shell/app-shell';
 import { DeviceInfo } from '../platform/device/device-info';
 import { UiService } from '../platform/ui/ui.service';
-import type { ChatPartner, ChatRoom, FeedPost, NotificationItem, UserProfile } from '../records';
+import type { ChatPartner, ChatRoom, FeedPost, Id, NotificationItem, UserProfile } from '../records';
 import { SETTINGS } from '../settings';
 import { logFields } from './activity-log';
 import { isRecord, isReply } from './api-reply';
@@ -191,7 +191,7 @@ export class GlobalDataService {
     return this.rooms.roomByKey(key, matches, refresh);
   }
 
-  sendNoti(roomKey: string, memberId: string, message: string, username: string, record: ChatPartner): Promise<string | undefined> {
+  sendNoti(roomKey: string, memberId: Id | undefined, message: string, username: string, record: ChatPartner): Promise<string | undefined> {
     return this.rooms.sendNoti(roomKey, memberId, message, username, record);
   }
 

@@ -222,7 +222,7 @@ export class ChatPage implements OnInit, OnDestroy {
     }
     const room = isSafeDbKey(this.data['room_name']) ? this.data['room_name'] : this.key;
     // The id goes into the form as the server gave it, text or number.
-    const code = await this.g.sendNoti(room, this.data['user_id'] as string, text, `${me['user_firstname']} ${me['user_lastname']}`, this.payload);
+    const code = await this.g.sendNoti(room, this.data['user_id'], text, `${me['user_firstname']} ${me['user_lastname']}`, this.payload);
     void this.g.chat();
     if (code === '01' && !this.destroyed) void this.roomDeleted();
   }
