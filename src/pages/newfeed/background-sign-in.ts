@@ -1,11 +1,8 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import type { UserProfile } from '../../records/user';
 import { JoinedRun } from '../../services/joined-run';
 import { NavStack } from '../../services/navigation.service';
-import { SignInService } from '../../services/sign-in.service';
+import { SignInResult, SignInService } from '../../services/sign-in.service';
 import { StoredSignIn } from '../../services/stored-sign-in';
-
-export type SignInResult = { ok: true; profile: UserProfile } | { ok: false; reply?: unknown };
 
 /** The credentials the page signed in with, kept for its own later use. */
 export interface SignInData {
@@ -23,7 +20,7 @@ export const FEED_SIGN_IN = new InjectionToken<SignInCall>('feed background sign
   providedIn: 'root',
   factory: () => {
     const service = inject(SignInService);
-    return (path, creds, opts) => service.signIn(path, creds, opts) as Promise<SignInResult>;
+    return (path, creds, opts) => service.signIn(path, creds, opts);
   },
 });
 
