@@ -140,6 +140,8 @@ export class NewsfeedPage implements OnInit, OnDestroy {
   /** The rows of the virtual list, with their heights. */
   readonly rows = computed<FeedRow[]>(() => feedRows(this.feed.dataFeed(), this.feed.albumType(), this.feed.width(), this.textScale));
   readonly trackRow = (_: number, row: FeedRow) => row.key;
+  /** A card's width: the whole row, or half of it two per row. */
+  readonly cardWidth = computed(() => Math.max(1, Math.floor(this.feed.width() / (this.feed.albumType() === 1 ? 1 : 2))));
 
   // Template helpers.
   readonly allPhotoLabel = allPhotoLabel;
@@ -304,10 +306,6 @@ export class NewsfeedPage implements OnInit, OnDestroy {
 
   cardHeight(post: FeedPost): number {
     return cardHeight(post, this.feed.albumType(), this.cardWidth(), this.textScale);
-  }
-
-  cardWidth(): number {
-    return Math.max(1, Math.floor(this.feed.width() / (this.feed.albumType() === 1 ? 1 : 2)));
   }
 
   highlightSrc(post: FeedPost): string | null {
