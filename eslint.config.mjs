@@ -50,7 +50,13 @@ const appZones = [
     message: 'A page imports from its own folder only; what two pages share belongs in components/ or services/.',
   })),
   { target: './src/records', from: './src', except: ['./records'], message: 'records/ holds types only and imports nothing of the app.' },
-  forbid('./src/settings.ts', './src', 'settings.ts imports nothing of the app.'),
+  {
+    target: './src/settings.ts',
+    from: './src',
+    except: ['./local-server-defaults.ts'],
+    message: 'settings.ts imports nothing of the app but the defaults it shares with the local server.',
+  },
+  forbid('./src/local-server-defaults.ts', './src', 'local-server-defaults.ts holds plain values and imports nothing of the app.'),
 ];
 
 // The app's `pressable` directive makes a block a button: a Tab stop, a role and Enter/Space. The template

@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import { FIREBASE_PROJECT, SOCIAL_PASSWORD } from './local-server-defaults';
 
 /** Realtime-database (Firebase) project settings; the push sender number is among them. */
 export interface FirebaseSettings {
@@ -49,14 +50,7 @@ const LOCAL = 'http://127.0.0.1:8100';
 export const DEFAULT_SETTINGS: Settings = {
   apiBaseUrl: `${LOCAL}/api/v9/`,
   imageBaseUrl: `${LOCAL}/`,
-  firebase: {
-    apiKey: 'local-key',
-    authDomain: 'trovanta-local.firebaseapp.com',
-    databaseURL: 'https://trovanta-local.firebaseio.com',
-    projectId: 'trovanta-local',
-    storageBucket: 'trovanta-local.appspot.com',
-    messagingSenderId: '000000000000',
-  },
+  firebase: { ...FIREBASE_PROJECT },
   databaseEmulatorHost: '127.0.0.1:8101',
   authEmulatorUrl: LOCAL,
   pushRelayUrl: `${LOCAL}/__push`,
@@ -64,7 +58,7 @@ export const DEFAULT_SETTINGS: Settings = {
   mapsWebHost: 'https://www.google.com',
   mapTileUrl: `${LOCAL}/maps/tiles/{z}/{x}/{y}.png`,
   placeSearchUrl: `${LOCAL}/maps/places`,
-  socialPassword: 'fb-social-2020',
+  socialPassword: SOCIAL_PASSWORD,
   facebookAppId: '',
   imageProxyPrefix: '',
   imageServer: LOCAL,

@@ -22,7 +22,8 @@ import * as facebookStandin from './facebook-standin.js';
 import * as checkoutStandin from './checkout-standin.js';
 import * as authStandin from './auth-standin.js';
 import { AuthStandin } from './auth-tokens.js';
-import { appSettings, ASSETS_DIR, DEFAULT_APP_DIR, DEFAULT_SOCIAL_PASSWORD } from './config.js';
+import { SOCIAL_PASSWORD } from '../../src/local-server-defaults.js';
+import { appSettings, ASSETS_DIR, DEFAULT_APP_DIR } from './config.js';
 import { serveCompressedAssets } from './compressed-assets.js';
 import { Controls, registerControls, type FaultSpec } from './controls.js';
 import { BODY_LIMITS, BODY_STALL_MS, BodyGuard, DEFAULT_BODY_LIMIT, bodyLimitOf, oversizeField } from './bounds.js';
@@ -74,7 +75,7 @@ const NOT_BUILT =
   'Trovanta local server is running, but the app is not built yet.\nRun `npm run build` (or `npm run build:e2e`) in the project folder, then reload.\n';
 
 export async function buildServer(opts: ServerOptions = {}): Promise<RunningServer> {
-  const socialPassword = opts.socialPassword ?? DEFAULT_SOCIAL_PASSWORD;
+  const socialPassword = opts.socialPassword ?? SOCIAL_PASSWORD;
   const appDir = opts.appDir ?? DEFAULT_APP_DIR;
   const sleep = opts.sleep ?? realSleep;
   const router = new Router();

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { FIREBASE_PROJECT } from './config.js';
+import { FIREBASE_PROJECT } from '../../src/local-server-defaults.js';
 import { defineEndpoints, signedIn, defineRoutes, ok, type Router } from './api/router.js';
 import type { AuthStandin } from './auth-tokens.js';
 import { fullName } from './seed/rooms.js';

@@ -1,5 +1,5 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import { FIREBASE_PROJECT } from './config.js';
+import { FIREBASE_PROJECT } from '../../src/local-server-defaults.js';
 
 /** Claims the database rules read beside the uid. */
 export interface IdentityClaims {

@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { dirname, resolve } from 'node:path';
+import { FIREBASE_PROJECT } from '../../src/local-server-defaults.js';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -7,18 +8,6 @@ export const REPO_DIR = resolve(here, '../..');
 export const SERVER_DIR = resolve(here, '..');
 export const DEFAULT_APP_DIR = resolve(REPO_DIR, 'dist/app/browser');
 export const ASSETS_DIR = resolve(SERVER_DIR, 'assets');
-
-/** The fixed password that Facebook accounts present at sign-in; the app's settings carry the same. */
-export const DEFAULT_SOCIAL_PASSWORD = 'fb-social-2020';
-
-export const FIREBASE_PROJECT = {
-  apiKey: 'local-key',
-  authDomain: 'trovanta-local.firebaseapp.com',
-  databaseURL: 'https://trovanta-local.firebaseio.com',
-  projectId: 'trovanta-local',
-  storageBucket: 'trovanta-local.appspot.com',
-  messagingSenderId: '000000000000',
-};
 
 /** The app's run-time settings, pointing at this server. */
 export function appSettings(url: string, dbHost: string, socialPassword: string, bookingsTab = false): Record<string, unknown> {
