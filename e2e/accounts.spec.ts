@@ -252,6 +252,18 @@ test.describe('accounts', () => {
     await page.locator('page-edit-pick ion-item', { hasText: 'Edit What’s your Interesting' }).click();
     const picker = page.locator('page-edit-tag');
     await expect(picker.locator('.chip.picked')).toHaveCount(5);
+    // Every row reaches as far as the chip of the highest id, and the rows start scrolled a quarter of that way.
+    const layout = () =>
+      picker.evaluate((el) => {
+        const chips = Array.from(el.querySelectorAll<HTMLElement>('.chip[data-tag-id]'));
+        const far = chips.reduce((a, b) => (Number(b.dataset['tagId']) > Number(a.dataset['tagId']) ? b : a));
+        const width = far.offsetLeft + far.offsetWidth;
+        const box = el.querySelector<HTMLElement>('.tag-box')!;
+        const rows = Array.from(el.querySelectorAll<HTMLElement>('.tag-row'));
+        const scroll = Math.min(width / 4, box.scrollWidth - box.clientWidth);
+        return { rowsReach: rows.every((r) => r.offsetWidth >= width - 1), scrolled: scroll > 0 && Math.abs(box.scrollLeft - scroll) <= 1 };
+      });
+    await expect.poll(layout).toEqual({ rowsReach: true, scrolled: true });
     await picker.getByRole('button', { name: 'Clear All' }).click();
     await expect(picker.locator('ion-button.save')).toHaveCount(0);
     for (const tag of ['hiking', 'diving', 'sunset', 'cafe']) await picker.locator('.chip', { hasText: tag }).click();

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, Injector, OnDestroy, OnInit, afterNextRender, computed, inject, input, signal, viewChild } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -51,6 +51,10 @@ export class EditTagPage implements OnInit, OnDestroy {
   private readonly picksChanged = signal(0);
   readonly count = computed(() => (this.picksChanged(), this.picks.count));
   readonly bounce = signal<string | undefined>(undefined);
+  /** Every row's width, once the chip of the highest id has been measured. */
+  readonly rowWidth = signal<number | null>(null);
+  private readonly tagBox = viewChild<ElementRef<HTMLElement>>('tagBox');
+  private readonly injector = inject(Injector);
   private timers: ReturnType<typeof setTimeout>[] = [];
   private sending = false;
 
@@ -117,9 +121,17 @@ export class EditTagPage implements OnInit, OnDestroy {
         const chip = root.querySelector<HTMLElement>(`[data-tag-id="${CSS.escape(this.idOf(highest))}"]`);
         if (!chip) return;
         const width = chip.offsetLeft + chip.offsetWidth;
-        root.querySelectorAll<HTMLElement>('.tag-row').forEach((row) => (row.style.width = `${width}px`));
-        const box = root.querySelector<HTMLElement>('.tag-box');
-        if (box) box.scrollLeft = width / 4;
+        this.rowWidth.set(width);
+        // Scrolled once the rows have their width, or the box could not scroll that far yet.
+        afterNextRender(
+          {
+            write: () => {
+              const box = this.tagBox()?.nativeElement;
+              if (box) box.scrollLeft = width / 4;
+            },
+          },
+          { injector: this.injector },
+        );
       }, 10),
     );
   }
