@@ -21,16 +21,9 @@ export class PostStrips {
   /** Loads both strips, once per page: a refresh asks again only while no same-place reply came. */
   loadFeelling(p: FeedPost): void {
     if (!this.loadSameLocation) return;
-    const width = this.width();
-    this.filter = {
-      Place: p['photo_location'],
-      type: 1,
-      width,
-      LoadMoreLimit: STRIP_SIZE,
-      numLoad: 0,
-      lat: p['photo_la'],
-      long: p['photo_long'],
-    };
+    // Both strips ask from the open post's position, with the same page size.
+    const around = { width: this.width(), LoadMoreLimit: STRIP_SIZE, numLoad: 0, lat: p['photo_la'], long: p['photo_long'] };
+    this.filter = { Place: p['photo_location'], type: 1, ...around };
     void post(this.ctx, 'Same', this.filter).then((outcome) => {
       if (!isReply(outcome)) return;
       if (outcome.res_code === '00') {
@@ -43,16 +36,7 @@ export class PostStrips {
       this.loadSameLocation = false;
       this.ctx.changed();
     });
-    this.filter2 = {
-      Feeling: p['feeling_id'],
-      textLocation: p['photo_location'],
-      type: 2,
-      width,
-      LoadMoreLimit: STRIP_SIZE,
-      numLoad: 0,
-      lat: p['photo_la'],
-      long: p['photo_long'],
-    };
+    this.filter2 = { Feeling: p['feeling_id'], textLocation: p['photo_location'], type: 2, ...around };
     void post(this.ctx, 'Same', this.filter2).then((outcome) => {
       if (!isReply(outcome)) return;
       this.dataNearby.set(outcome.res_code === '00' && Array.isArray(outcome.res_result) ? outcome.res_result : []);
