@@ -4,6 +4,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ShareTitleComponent } from '../share-title/share-title.component';
 import { UiService } from '../../platform/ui/ui.service';
 
 /**
@@ -14,23 +15,18 @@ import { UiService } from '../../platform/ui/ui.service';
 @Component({
   selector: 'sheet-header',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, ShareTitleComponent],
   template: `
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start"><ion-button class="cancel" (click)="cancel()">Cancel</ion-button></ion-buttons>
-        <ion-title>
-          <div class="title">{{ title() }}</div>
-          <div class="subtitle">Share your freedom</div>
-        </ion-title>
+        <ion-title><share-title [title]="title()" /></ion-title>
         <ion-buttons slot="end"><ion-button class="done" (click)="done.emit()">Done</ion-button></ion-buttons>
       </ion-toolbar>
     </ion-header>
   `,
   styles: `
     :host { display: contents; }
-    .title { font-weight: 600; }
-    .subtitle { font-size: 0.6875rem; font-style: italic; color: #707070; }
   `,
 })
 export class SheetHeaderComponent {

@@ -10,21 +10,19 @@ import { IonNav } from '../../components/ion-nav/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavigationService } from '../../services/navigation.service';
+import { ShareTitleComponent } from '../../components/share-title/share-title.component';
 import { GlobalDataService } from '../../services/globaldata.service';
 
 /** The three kinds of preferences, each opening its own picker. */
 @Component({
   selector: 'page-edit-pick',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, ShareTitleComponent, IonContent, IonList, IonItem, IonLabel],
   template: `
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start"><ion-back-button text=""></ion-back-button></ion-buttons>
-        <ion-title>
-          <div class="title">Edit Settings</div>
-          <div class="subtitle">Share your freedom</div>
-        </ion-title>
+        <ion-title><share-title title="Edit Settings" /></ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content>
@@ -37,10 +35,6 @@ import { GlobalDataService } from '../../services/globaldata.service';
         <ion-item lines="none"></ion-item>
       </ion-list>
     </ion-content>
-  `,
-  styles: `
-    .title { font-weight: 600; }
-    .subtitle { font-size: 0.6875rem; font-style: italic; color: #707070; }
   `,
 })
 export class EditPickPage {

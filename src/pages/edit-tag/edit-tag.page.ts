@@ -18,6 +18,7 @@ import { GlobalDataService } from '../../services/globaldata.service';
 import { ServiceFactoryThread } from '../../services/service-factory-thread';
 import type { FeelingEntry, TagEntry, TravelEntry } from '../../records/lookups';
 import { KINDS, PickKind, Picks, dealRows, idText, kindOf, searchTags } from './picks';
+import { ShareTitleComponent } from '../../components/share-title/share-title.component';
 
 /** A row of the kind's lookup list: a preference picture, a place or a tag. */
 type Item = FeelingEntry & TravelEntry & TagEntry;
@@ -26,7 +27,7 @@ type Item = FeelingEntry & TravelEntry & TagEntry;
 @Component({
   selector: 'page-edit-tag',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, IonBadge, IonSearchbar, IonIcon],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, ShareTitleComponent, IonContent, IonButton, IonBadge, IonSearchbar, IonIcon],
   templateUrl: './edit-tag.page.html',
   styleUrl: './edit-tag.page.scss',
 })

@@ -15,6 +15,7 @@ import { logOutOutline } from 'ionicons/icons';
 import { NavigationService } from '../../services/navigation.service';
 import { UiService } from '../../platform/ui/ui.service';
 import { SETTINGS } from '../../settings';
+import { ShareTitleComponent } from '../../components/share-title/share-title.component';
 import { GlobalDataService } from '../../services/globaldata.service';
 import { LogoutService } from '../../services/logout.service';
 import { StoredSignIn } from '../../services/stored-sign-in';
@@ -23,15 +24,12 @@ import { StoredSignIn } from '../../services/stored-sign-in';
 @Component({
   selector: 'page-setting',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonIcon],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, ShareTitleComponent, IonContent, IonList, IonItem, IonLabel, IonIcon],
   template: `
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start"><ion-back-button text=""></ion-back-button></ion-buttons>
-        <ion-title>
-          <div class="title">Settings</div>
-          <div class="subtitle">Share your freedom</div>
-        </ion-title>
+        <ion-title><share-title title="Settings" /></ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content>
@@ -55,8 +53,6 @@ import { StoredSignIn } from '../../services/stored-sign-in';
     </ion-content>
   `,
   styles: `
-    .title { font-weight: 600; }
-    .subtitle { font-size: 0.6875rem; font-style: italic; color: #707070; }
     .hint { font-size: 0.6875rem; color: #707070; }
     .grey { color: #707070; }
     .ver { font-size: 0.6875rem; align-self: flex-start; color: #707070; }
