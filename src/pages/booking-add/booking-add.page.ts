@@ -13,7 +13,7 @@ import { NavigationService } from '../../services/navigation.service';
 import { TripCalendarComponent } from '../../components/trip-calendar/trip-calendar.component';
 import { SafeHtmlPipe } from '../../pipes/safe-html.pipe';
 import type { DayStock, MeetingPoint, OlderTourPackage, PackageOperator, PackagePrice } from '../../records/booking';
-import { isReply } from '../../services/api-reply';
+import { isReply, isRecord } from '../../services/api-reply';
 import { priceBooking } from '../../services/booking-price';
 import { GlobalDataService } from '../../services/globaldata.service';
 import { ServiceFactoryThread } from '../../services/service-factory-thread';
@@ -30,7 +30,6 @@ export const MAX_GUESTS = 10;
 const NO_DATE = 'Select Date Trip';
 const NO_MEETING = 'select meeting point';
 
-const isRecord = (v: unknown): v is object => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** The older first step of booking a package: a day of its weekly rule, guests, a meeting point. */
 @Component({

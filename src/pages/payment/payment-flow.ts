@@ -1,7 +1,7 @@
 import { signal } from '@angular/core';
 import { BrowserTab, InAppPage, isInAppAddress } from '../../platform/browser-tab/browser-tab';
 import type { BookingRecord, OrderMade, PaypalLink } from '../../records/booking';
-import { ApiReply, CallOutcome, isReply } from '../../services/api-reply';
+import { ApiReply, CallOutcome, isReply, isRecord } from '../../services/api-reply';
 import type { CallOptions } from '../../services/service-http';
 import { NOT_ENOUGH_SEATS } from './trip-info';
 import { BookingOrder, cardDetails, checkoutAddress, orderChanged, PaymentForm } from './payment-rules';
@@ -28,10 +28,6 @@ export const SOLD_OUT = 'Sorry, tickets sold out temporarily.';
 export const SERVER_ERROR = 'server error, try again';
 export const PAYMENT_FAILED = 'Payment failed Please try again';
 const PAYPAL_RETRIES = 5;
-
-function isRecord(v: unknown): v is object {
-  return !!v && typeof v === 'object' && !Array.isArray(v);
-}
 
 /**
  * The order and its payment. Every pay press builds the order from the current fields; an order id

@@ -4,7 +4,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { close, star, starOutline } from 'ionicons/icons';
 import { UiService } from '../../platform/ui/ui.service';
-import { ApiReply, isReply, replyText } from '../../services/api-reply';
+import { ApiReply, isReply, replyText, isRecord } from '../../services/api-reply';
 import { GlobalDataService } from '../../services/globaldata.service';
 import { ImageResizer, ResizeOptions } from '../../services/image-resize';
 import { OneAtATime } from '../../services/one-at-a-time';
@@ -18,7 +18,6 @@ export const REVIEW_PHOTO: ResizeOptions = { width: 1000, height: 0, quality: 40
 export const POLL_MS = 1000;
 export const TOO_MANY = 'Can select maximum 10 images';
 
-const isRecord = (v: unknown): v is object => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** The rating sheet of one booking: stars, words and up to ten photos; the score lands on the booking. */
 @Component({

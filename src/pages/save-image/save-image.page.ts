@@ -11,6 +11,7 @@ import type { BookingRecord, MeetingPoint, PackageOperator } from '../../records
 import { PictureDataUrl } from '../../services/picture-data-url';
 import { SETTINGS } from '../../settings';
 import { HTML_RENDERER } from './html-renderer';import { UiService } from '../../platform/ui/ui.service';
+import { isRecord } from '../../services/api-reply';
 
 
 /** The longest the picture waits for its images; what has not come by then is left out. */
@@ -19,7 +20,6 @@ export const PICTURE_WAIT_MS = 10000;
 export const QR_WAIT_MS = 2000;
 const STEP_MS = 50;
 
-const isRecord = (v: unknown): v is object => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** A compact ticket card that is saved to the gallery as a PNG once its pictures have come. */
 @Component({

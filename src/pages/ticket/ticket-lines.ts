@@ -1,7 +1,7 @@
 import type { BookingRecord, MeetingPoint } from '../../records/booking';
 import { GuestLine, guestLines } from './guest-lines';
+import { isRecord } from '../../services/api-reply';
 
-const isRecord = (v: unknown): v is object => !!v && typeof v === 'object' && !Array.isArray(v);
 const same = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);
 
 /** The booking's meeting point among the package's, by `id_meet`; undefined when none matches. */

@@ -18,9 +18,9 @@ import type { BookingRecord, PackageOperator } from '../../records/booking';
 import { guestLines } from './guest-lines';
 import { TicketDetailComponent } from './ticket-detail.component';
 import { meetingOf } from './ticket-lines';
+import { isRecord } from '../../services/api-reply';
 
 const NO_PICTURE = './assets/imgs/onError.png';
-const isRecord = (v: unknown): v is object => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** The ticket of one paid booking: its card with the QR code, and a detail section with a map. */
 @Component({
