@@ -1,4 +1,5 @@
-import { isEditedPost, isSentPost, sentPost, type SentPost } from './landed-post';
+import type { ServiceFactoryThread } from '../../services/service-factory-thread';
+import { isEditedPost, isSentPost, landedEdit, sentPost, type SentPost } from './landed-post';
 
 describe('whether the newest post is the one just sent', () => {
   const sent: SentPost = { userId: 1, place: 'Railay Beach', caption: 'Cliffs and sunset\n#krabi', pictures: 2 };
@@ -11,6 +12,7 @@ describe('whether the newest post is the one just sent', () => {
     ['another caption', { ...row, photo_caption: 'Cliffs' }, false],
     ['another number of pictures', { ...row, pictureResize: [{}] }, false],
     ['a row without pictures', { ...row, pictureResize: undefined }, false],
+    ['the same post with an entry that is no picture', { ...row, pictureResize: [{}, null, {}] }, true],
     ['no row', undefined, false],
   ])('%s', (_case, candidate, same) => {
     expect(isSentPost(candidate, sent)).toBe(same);
@@ -42,5 +44,25 @@ describe('whether the post carries the edit just sent', () => {
     ['the photo added twice', { ...row, pictureResize: [{ photo_id: '901' }, { photo_id: '950' }, { photo_id: '951' }] }, false],
   ])('%s', (_case, candidate, edited) => {
     expect(isEditedPost(candidate, sent)).toBe(edited);
+  });
+});
+
+describe('reading whether a lost edit landed', () => {
+  const sent = { postId: '42', caption: 'New words #krabi', before: ['901', '902'], kept: 1, added: 1 };
+  const serverWith = (pictureResize: unknown) =>
+    ({
+      userlocation: { lat: 7.9, long: 98.3 },
+      ServiceThread: async () => ({ res_code: '00', res_text: 'Success', res_result: [[{ photo_id: '42', photo_caption: 'New words #krabi', hashtag: 'h', pictureResize }]] }),
+    }) as unknown as ServiceFactoryThread;
+
+  it.each([
+    ['a null among the media', [{ photo_id: '901' }, null, { photo_id: '950', path_full: 'f.jpg' }]],
+    ['a text among the media', ['x', { photo_id: '901' }, { photo_id: '950', path_full: 'f.jpg' }]],
+  ])('ignores %s and answers with the photo the edit added', async (_case, media) => {
+    await expect(landedEdit(serverWith(media), sent, 390)).resolves.toMatchObject({ res_code: '00', res_result: [{ photoId: '950', photoPath: 'f.jpg' }] });
+  });
+
+  it('an edit whose only new entry is not a picture has not landed', async () => {
+    await expect(landedEdit(serverWith([{ photo_id: '901' }, null]), sent, 390)).resolves.toBeUndefined();
   });
 });

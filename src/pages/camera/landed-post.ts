@@ -17,6 +17,9 @@ export interface SentPost {
   before?: string;
 }
 
+/** A post's media as the server lists them; an entry that is no record is no picture and is left out. */
+const mediaOf = (row: FeedPost): PostMedia[] | null => (Array.isArray(row['pictureResize']) ? row['pictureResize'].filter((m: unknown) => isRecord(m)) : null);
+
 const words = (text: unknown) => (typeof text === 'string' ? text.replace(/\s+/g, ' ').trim() : '');
 
 /**
@@ -25,7 +28,7 @@ const words = (text: unknown) => (typeof text === 'string' ? text.replace(/\s+/g
  */
 export function isSentPost(row: unknown, sent: SentPost): boolean {
   if (!isRecord(row)) return false;
-  const pictures = Array.isArray(row['pictureResize']) ? row['pictureResize'].length : -1;
+  const pictures = mediaOf(row)?.length ?? -1;
   return (
     (sent.before === undefined || String(row['photo_id'] ?? '') !== sent.before) &&
     String(row['user_id'] ?? '') === String(sent.userId ?? '') &&
@@ -87,8 +90,7 @@ export interface SentEdit {
   added: number;
 }
 
-const mediaIds = (row: FeedPost): string[] | null =>
-  Array.isArray(row['pictureResize']) ? row['pictureResize'].map((m: unknown) => String(isRecord(m) ? m['photo_id'] : '')) : null;
+const mediaIds = (row: FeedPost): string[] | null => mediaOf(row)?.map((m) => String(m['photo_id'])) ?? null;
 
 /**
  * Whether the post as the server now holds it carries the edit: its caption's words, and as many
@@ -115,7 +117,7 @@ export async function landedEdit(gateway: ServiceFactoryThread, sent: SentEdit, 
   const row = out.res_result[0][0];
   if (!isEditedPost(row, sent)) return undefined;
   const before = new Set(sent.before);
-  const added = (row['pictureResize'] as PostMedia[]).filter((m) => !before.has(String(m['photo_id'])));
+  const added = (mediaOf(row) ?? []).filter((m) => !before.has(String(m['photo_id'])));
   return {
     res_code: '00',
     res_text: 'Success',
