@@ -116,6 +116,30 @@ test.describe('profiles', () => {
     await expect.poll(() => routeOf(a.page)).toBe('/tabs/home/setting');
   });
 
+  test('A edits the name from the own profile\'s settings and, back on the profile, sees the new name', async ({ signedInApp, server }) => {
+    const a = await signedInApp('somchai');
+    await expect.poll(() => routeOf(a.page), { timeout: 20_000 }).toBe('/tabs/home/newfeed');
+    const before = await server.user('1');
+    await a.page.locator('page-newsfeed .menu-btn').first().click();
+    await a.page.locator('menu-right .menu-profile').click();
+    await expect.poll(() => routeOf(a.page)).toBe('/tabs/home/profile');
+    const me = profile(a.page);
+    await expect(me.locator('.who .name')).toHaveText(`${before.user_firstname} ${before.user_lastname}`);
+
+    await me.locator('.gear').click();
+    await a.page.locator('page-setting .edit-profile').click();
+    const form = a.page.locator('page-editprofile');
+    await form.locator('ion-input[name="fname"] input').fill('Sommy');
+    await form.locator('ion-input[name="email"] input').fill('somchai@trovanta.com');
+    await form.locator('ion-button.done').click();
+    await a.page.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();
+    await expect(form).toHaveCount(0);
+    await a.page.locator('page-setting ion-back-button').click();
+
+    await expect.poll(() => routeOf(a.page)).toBe('/tabs/home/profile');
+    await expect(me.locator('.who .name')).toHaveText(`Sommy ${before.user_lastname}`);
+  });
+
   test('an album\'s pictures one per row: a tap begun on a picture while those above it arrive still opens its own post', async ({ signedInApp, server }) => {
     const a = await signedInApp('somchai');
     await expect.poll(() => routeOf(a.page), { timeout: 20_000 }).toBe('/tabs/home/newfeed');

@@ -137,6 +137,29 @@ describe('ProfilePage', () => {
     expect(await opened()).toEqual([['SettingPage', {}]]);
   });
 
+  it.each([
+    ['the menu\'s copy of the signed-in user', () => ({ data: kit.g.userProfile() })],
+    ['an own post\'s record', () => ({ data: post({ user_id: 1, user_firstname: 'Somchai', user_lastname: 'Jaidee', user_path_img: 'http://api.test/old.png' }) })],
+  ])('own profile from %s shows an edit saved meanwhile; its counts stay the page\'s own', async (_name, params) => {
+    const { el, render } = await open(params());
+    await render();
+    kit.g.userProfile.update((me) => Object.assign(me, { user_firstname: 'Sommy', user_path_img: 'http://api.test/u1-new.png', country_name_en: 'Laos', following: 9 }));
+    await render();
+    expect(el.querySelector('.name')!.textContent).toBe('Sommy Jaidee');
+    expect(el.querySelector('.user-photo')!.getAttribute('src')).toBe('http://api.test/u1-new.png');
+    expect(el.querySelector('.from')!.textContent).toBe('from Laos');
+    expect(el.querySelector('.following b')!.textContent).not.toBe('9');
+  });
+
+  it('another user\'s profile keeps its own record when the signed-in profile changes', async () => {
+    const { el, render } = await open({ data: malee() });
+    await render();
+    kit.g.userProfile.update((me) => Object.assign(me, { user_firstname: 'Sommy', user_path_img: 'http://api.test/u1-new.png' }));
+    await render();
+    expect(el.querySelector('.name')!.textContent).toBe('Malee Srisuk');
+    expect(el.querySelector('.user-photo')!.getAttribute('src')).toBe('http://api.test/images/img_resize/u2.png');
+  });
+
   it('follow: counts move as numbers on every profile of that user, once per request, and the other pages hear of it', async () => {
     const heard: unknown[][] = [];
     TestBed.inject(Events).subscribe('refollowlocation', (...a: unknown[]) => void heard.push(a));

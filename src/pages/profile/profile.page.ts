@@ -1,7 +1,7 @@
 import { ScrollingModule } from '@angular/cdk/scrolling';
 import { SafeHtmlPipe } from '../../pipes/safe-html.pipe';
 import { DOCUMENT } from '@angular/common';
-import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, inject, input, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
@@ -29,6 +29,9 @@ import { Pressable } from '../../components/pressable/pressable.directive';
 import { OneAtATime } from '../../services/one-at-a-time';
 import { CoconutMarks } from '../../components/coconut/coconut-marks';
 
+/** The signed-in profile's fields that say who the person is. */
+const OWN_FIELDS = ['user_firstname', 'user_lastname', 'user_path_img', 'country_id', 'country_name_en', 'country_img_path'] as const;
+
 /** One user's profile: header, follow, counters, and the Post, Album and Favorite lists. */
 @Component({
   selector: 'page-profile',
@@ -53,6 +56,17 @@ export class ProfilePage implements OnInit, OnDestroy {
   /** The shown user (the signed-in profile itself, or a copy), whose counts move in place: every set announces a change. */
   readonly Profile = signal<ShownUser>({}, { equal: () => false });
   readonly typeprofile = signal(false);
+  /**
+   * What the header shows. On the own profile held as a copy, who the person is (names, photo, country)
+   * follows the signed-in profile, so an edit saved further up the stack shows on coming back; the counts stay the page's.
+   */
+  readonly shown = computed<ShownUser>(() => {
+    const profile = this.Profile();
+    const me = this.g.userProfile();
+    if (!this.typeprofile() || profile === me) return profile;
+    const own: ShownUser = Object.fromEntries(OWN_FIELDS.filter((key) => me[key] !== undefined).map((key) => [key, me[key]]));
+    return { ...profile, ...own };
+  });
   readonly status_Follow = signal<boolean | undefined>(undefined);
   readonly loading = signal(true);
   readonly lists: ProfileLists;
