@@ -156,6 +156,30 @@ test.describe('pushes', () => {
       .toContain(post.photo_id);
     await malee.close();
   });
+
+  test('a coconut given while the notification list is open shows at its top', async ({ browser, server }) => {
+    const malee = await openMalee(browser, server);
+    await malee.page.locator('page-newsfeed').first().locator('.bell').click();
+    await expect.poll(() => routeOf(malee.page)).toBe('/tabs/home/notifications');
+    const rows = malee.page.locator('page-notifications .noti');
+    await expect(rows.first()).toBeVisible();
+    const said = (i: number) => rows.nth(i).locator('.name, .detail').allInnerTexts();
+    const firstBefore = await said(0);
+
+    const post = (await server.store<{ photo_id: string; user_id: string; likers: string[] }[]>('posts')).find((p) => p.user_id === '2' && !p.likers.includes('1'))!;
+    const res = await malee.page.request.post(`${server.url}/api/v9/like`, {
+      headers: { authorization: 'key-u1' },
+      form: { photo_id: post.photo_id, type: '2', data: JSON.stringify({ photo_id: post.photo_id }) },
+    });
+    expect((await res.json()).res_code).toBe('00');
+
+    await expect(malee.page.locator('.in-app-banner-text')).toHaveText('Somchai Jaidee Like Your Post.');
+    // The new row on top, the rows shown before it below.
+    await expect.poll(() => said(0)).toEqual(['Somchai Jaidee', 'gave your post a coconut']);
+    await expect.poll(() => said(1)).toEqual(firstBefore);
+    await expect(rows.first()).toHaveClass(/unread/);
+    await malee.close();
+  });
 });
 
 test.describe('sharing a post', () => {

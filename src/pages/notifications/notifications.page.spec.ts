@@ -186,6 +186,26 @@ describe('NotificationsPage', () => {
     expect([step.complete.mock.calls.length, page.getData.length, gateway.of('get_noti').at(-1)!.fields['numLoad']]).toEqual([2, 2, 2]);
   });
 
+  it('a push that reloads the list while it is open shows the new rows; until they come, and when they fail, the rows stay', async () => {
+    const { f, el, g, gateway } = await open([row('1', 1), row('2', 1)]);
+    const shown = () => (f.detectChanges(), [...el.querySelectorAll('.noti .time')].map((t) => t.textContent));
+    expect(shown()).toHaveLength(2);
+
+    // What a push in front does.
+    void g.get_noti('new');
+    await flush();
+    expect(shown()).toHaveLength(2);
+    gateway.answer('get_noti', refused());
+    await flush();
+    expect(shown()).toHaveLength(2);
+
+    void g.get_noti('new');
+    await flush();
+    gateway.answer('get_noti', ok([row('9', 1, { time: 'just now' }), row('1', 1), row('2', 1)]));
+    await flush();
+    expect(shown()).toEqual(['just now ago', '5 minutes ago', '5 minutes ago']);
+  });
+
   it('the header opens the own profile on this stack', async () => {
     const { el, g } = await open([]);
     el.querySelector<HTMLElement>('header-me .me')!.click();

@@ -105,10 +105,18 @@ export class NotificationsPage implements OnInit, OnDestroy {
   private readonly navigation = inject(NavigationService);
   private readonly ownNav = inject(IonNav, { optional: true });
 
-  /** The list shown: the one the service held when the page last took it. */
+  /** The list the service held when the page last took it. */
   getData: NotificationItem[] = [];
   private readonly shown = signal(0);
-  readonly rows = computed(() => (this.shown(), [...this.getData]));
+  /**
+   * The service's list as it stands, so a push that reloads it shows here; while such a reload has
+   * emptied it and its first page is on its way (or was refused), the rows last taken stay.
+   */
+  readonly rows = computed(() => {
+    this.shown();
+    const stored = this.g.notiAll();
+    return [...(stored.length ? stored : this.getData)];
+  });
   /** Rows whose `updateNoti` has not answered yet. */
   private readonly reading = new Set<unknown>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
