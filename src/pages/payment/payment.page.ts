@@ -1,5 +1,5 @@
 import { SafeHtmlPipe } from '../../pipes/safe-html.pipe';
-import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal, WritableSignal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -170,9 +170,7 @@ export class PaymentPage implements OnInit {
   }
 
   openCountry(): void {
-    const open = !this.countryST();
-    if (open) this.close();
-    this.countryST.set(open);
+    this.toggleDrop(this.countryST);
   }
 
   selectCountry(c: CountryEntry): void {
@@ -181,9 +179,14 @@ export class PaymentPage implements OnInit {
   }
 
   chooserCountry(): void {
-    const open = !this.chooseCountry();
+    this.toggleDrop(this.chooseCountry);
+  }
+
+  /** A closed list opens alone (the others close); an open one closes. */
+  private toggleDrop(drop: WritableSignal<boolean>): void {
+    const open = !drop();
     if (open) this.close();
-    this.chooseCountry.set(open);
+    drop.set(open);
   }
 
   ChoosersCountry(c: CountryEntry): void {
