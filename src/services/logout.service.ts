@@ -9,6 +9,7 @@ import { GlobalDataService } from './globaldata.service';
 import { ServiceFactoryThread } from './service-factory-thread';
 import { ServiceHttp } from './service-http';
 import { StoredSignIn } from './stored-sign-in';
+import { confirmAction } from './confirm-action';
 
 /** The app's one log-out, used by the menu and the settings list. */
 @Injectable({ providedIn: 'root' })
@@ -26,14 +27,7 @@ export class LogoutService {
 
   /** "Confirm Logout"; "Log Out" runs the log-out. */
   async confirm(): Promise<void> {
-    await this.ui.alert({
-      header: 'Confirm Logout',
-      message: 'Are you sure you want to log out?',
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Log Out', handler: () => void this.logout() },
-      ],
-    });
+    await confirmAction(this.ui, 'Confirm Logout', 'Are you sure you want to log out?', 'Log Out', () => this.logout());
   }
 
   async logout(): Promise<void> {

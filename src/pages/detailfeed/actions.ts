@@ -6,6 +6,7 @@ import { followSendForm } from '../../services/follow';
 import { OneAtATime } from '../../services/one-at-a-time';
 import { CoconutMarks } from '../../components/coconut/coconut-marks';
 import { PostContext, isOk, post, viewerId } from './post-context';
+import { confirmAction } from '../../services/confirm-action';
 
 /** The post's own controls: coconut, bookmark, follow, links, menus, directions. */
 export class PostActions {
@@ -118,14 +119,7 @@ export class PostActions {
   }
 
   async confirmDeletePost(p: FeedPost): Promise<void> {
-    await this.ctx.ui.alert({
-      header: 'Confirm Delete',
-      message: 'Do you want to delete post?',
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Delete', handler: () => void this.deletePost(p) },
-      ],
-    });
+    await confirmAction(this.ctx.ui, 'Confirm Delete', 'Do you want to delete post?', 'Delete', () => this.deletePost(p));
   }
 
   /** Only a "00" removes the post; any other answer is shown and the post stays. */

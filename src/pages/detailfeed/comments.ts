@@ -7,6 +7,7 @@ import { commentRoomType, commentSendFormJson, isCommentStatusSet } from '../../
 import { timeComment } from '../../pipes/time-comment.pipe';
 import { PostContext, isOk, post, viewerId } from './post-context';
 import { COMMENT_MAX } from '../../services/text-limits';
+import { confirmAction } from '../../services/confirm-action';
 
 const COMMENT_NOT_SENT_TEXT = 'Your comment was not sent. Please try again.';
 
@@ -329,14 +330,7 @@ export class PostComments {
   }
 
   async confirmDelete(c: ShownComment): Promise<void> {
-    await this.ctx.ui.alert({
-      header: 'Confirm Delete',
-      message: 'Do you want to delete comment?',
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Delete', handler: () => void this.deleteComment(c) },
-      ],
-    });
+    await confirmAction(this.ctx.ui, 'Confirm Delete', 'Do you want to delete comment?', 'Delete', () => this.deleteComment(c));
   }
 
   async deleteComment(c: ShownComment): Promise<void> {

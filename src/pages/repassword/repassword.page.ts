@@ -12,6 +12,7 @@ import { GlobalDataService } from '../../services/globaldata.service';
 import { ServiceFactoryThread } from '../../services/service-factory-thread';
 import { StoredSignIn } from '../../services/stored-sign-in';
 import { PasswordForm, passwordChangeMessage } from './repassword-rules';
+import { confirmAction } from '../../services/confirm-action';
 
 type Field = 'OldPassword' | 'NewPassword' | 'Confirm';
 
@@ -66,14 +67,7 @@ export class RepasswordPage {
   async send(): Promise<void> {
     const message = passwordChangeMessage(this.form, await this.storedPassword);
     if (message) return this.g.toast(message);
-    await this.ui.alert({
-      header: '',
-      message: 'Confirm Reset Password ?',
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Ok', handler: () => void this.change() },
-      ],
-    });
+    await confirmAction(this.ui, '', 'Confirm Reset Password ?', 'Ok', () => this.change());
   }
 
   private async change(): Promise<void> {
