@@ -25,6 +25,7 @@ import { BirthDate } from '../../components/birth-date/birth-date';
 import { presentPhotoSheet, takeProfilePhoto } from '../../services/photo-sheet';
 import { liveCountries } from '../../services/country-list';
 import { ProfileForm, fillForm, profileFormMessage, profilePatch } from './profile-form';
+import { confirmAction } from '../../services/confirm-action';
 
 /** A modal form over the signed-in profile: photo, names, e-mail, country, birthday, gender, interests. */
 @Component({
@@ -51,6 +52,10 @@ import { ProfileForm, fillForm, profileFormMessage, profilePatch } from './profi
 export class EditprofilePage {
   readonly params = input<object>({});
   readonly nameMax = NAME_MAX;
+  readonly nameFields = [
+    { key: 'fname', label: 'First Name' },
+    { key: 'lname', label: 'Last Name' },
+  ];
   readonly boxCount = boxCount;
   private readonly g = inject(GlobalDataService);
   private readonly gateway = inject(ServiceFactoryThread);
@@ -106,14 +111,7 @@ export class EditprofilePage {
     if (this.form['email'] !== email) return this.send();
     if (!isReply(check)) return;
     if (check.res_code !== '00') return this.g.toast('This email already exists.');
-    await this.ui.alert({
-      header: 'Confirm',
-      message: 'Confirm edit profile?',
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Ok', handler: () => void this.save() },
-      ],
-    });
+    await confirmAction(this.ui, 'Confirm', 'Confirm edit profile?', 'Ok', () => this.save());
   }
 
   private async save(): Promise<void> {
