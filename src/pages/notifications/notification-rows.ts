@@ -1,10 +1,7 @@
 import type { FeedPost } from '../../records/feed';
 import type { NotificationItem } from '../../records/notification';
 import type { UserSummary } from '../../records/user';
-
-function isRecord(v: unknown): v is object {
-  return !!v && typeof v === 'object' && !Array.isArray(v);
-}
+import { isRecord } from '../../services/api-reply';
 
 /** Where a tap on a notification leads. */
 export type NotiTarget = { kind: 'none' } | { kind: 'chat'; key: unknown } | { kind: 'post'; post: FeedPost | undefined };
