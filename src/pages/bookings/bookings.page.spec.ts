@@ -50,8 +50,8 @@ describe('BookingsPage', () => {
 
   it('explores with the picks, keeps the sections of the latest question, and ends the refresher even when nothing was sent', async () => {
     const page = await open();
-    page.selectFilter(1, { province_id: '4', province_name_en: 'Krabi' });
-    page.selectFilter(2, { cat_id: '1', cat_name: 'Island Hopping' });
+    page.selectFilter(1, { id: '4', name: 'Krabi' });
+    page.selectFilter(2, { id: '1', name: 'Island Hopping' });
     expect([page.wheretogoText().name, page.popularText().name]).toEqual(['Krabi', 'Island Hopping']);
     void page.filter();
     expect(gateway.calls.at(-1)?.fields).toEqual({ type_search: 'explore', province: '4', activity: '1', widthphone: 360 });
@@ -91,6 +91,10 @@ describe('BookingsPage', () => {
     expect(texts('.categories + .drop .drop-row')).toEqual(['Island Hopping']);
     await land('get_package_province', [{ province_id: '4', province_name_en: 'Krabi' }]);
     expect(texts('.provinces + .drop .drop-row')).toEqual(['Krabi']);
+    (el.querySelector('.provinces + .drop .drop-row') as HTMLElement).click();
+    await f.whenStable();
+    expect(texts('.provinces span')).toEqual(['Krabi']);
+    expect(f.componentInstance.wheretogoText()).toEqual({ name: 'Krabi', id: '4' });
     await land('getPacket', [{ ...pkg('9', '4'), packet_name: 'Phi Phi' }]);
     expect(el.querySelector('.popular package-summary')).not.toBeNull();
   });

@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -30,7 +31,7 @@ const FEED_FIELDS = { user_lat: 1, user_lng: 100, widthphone: 360, type_search: 
 @Component({
   selector: 'page-bookings',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [Pressable, IonContent, IonRefresher, IonRefresherContent, IonIcon, BookingHeaderComponent, PackageSummaryComponent],
+  imports: [NgTemplateOutlet, Pressable, IonContent, IonRefresher, IonRefresherContent, IonIcon, BookingHeaderComponent, PackageSummaryComponent],
   templateUrl: './bookings.page.html',
   styleUrl: './bookings.page.scss',
 })
@@ -52,6 +53,9 @@ export class BookingsPage implements AfterViewInit {
   readonly wheretogoText = signal<Pick2>({ name: 'Where to go?', id: '' });
   readonly popularText = signal<Pick2>({ name: 'Popular Activities', id: '' });
   readonly filterOpen = signal<'' | 1 | 2>('');
+  /** The two pickers' rows, each as its name and id. */
+  readonly provinceRows = computed(() => this.province().map((r) => ({ name: pkgOf.textOf(r['province_name_en']), id: pkgOf.textOf(r['province_id']) })));
+  readonly categoryRows = computed(() => this.category().map((r) => ({ name: pkgOf.textOf(r['cat_name']), id: pkgOf.textOf(r['cat_id']) })));
   /** Number of the latest call that replaces the sections: only its reply is applied. */
   private sectionsAsked = 0;
 
@@ -89,10 +93,9 @@ export class BookingsPage implements AfterViewInit {
     this.filterOpen.update((open) => (open === which ? '' : which));
   }
 
-  /** `row`: a province of the first picker, a category of the second. */
-  selectFilter(which: 1 | 2, row: ProvinceEntry & CategoryEntry): void {
-    if (which === 1) this.wheretogoText.set({ name: pkgOf.textOf(row['province_name_en']), id: pkgOf.textOf(row['province_id']) });
-    else this.popularText.set({ name: pkgOf.textOf(row['cat_name']), id: pkgOf.textOf(row['cat_id']) });
+  /** `pick`: a province of the first picker, a category of the second. */
+  selectFilter(which: 1 | 2, pick: Pick2): void {
+    (which === 1 ? this.wheretogoText : this.popularText).set(pick);
     this.filterOpen.set('');
   }
 
