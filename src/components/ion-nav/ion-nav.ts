@@ -64,6 +64,7 @@ export class PageDelegate implements FrameworkDelegate {
   }
 }
 
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type -- the element's methods, which the loops below put on the class, typed
 export interface IonNav extends Components.IonNav {}
 
 // Defined before any template makes the element, so that its methods exist as soon as it is inserted.
@@ -78,7 +79,7 @@ defineCustomElement();
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: '<ng-content></ng-content>',
 })
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- see the interface above
 export class IonNav {
   private readonly el = inject<ElementRef<NavElement>>(ElementRef).nativeElement;
 

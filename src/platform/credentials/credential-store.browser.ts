@@ -1,4 +1,3 @@
-import { Injectable } from '@angular/core';
 import { CredentialStore } from './credential-store';
 
 const DB_NAME = 'trovanta-credentials';
@@ -23,7 +22,6 @@ interface Sealed {
  * non-extractable and is kept as a CryptoKey object in IndexedDB, so no script
  * (nor a copy of the database) can read the key's bytes.
  */
-@Injectable()
 export class WebCryptoCredentialStore extends CredentialStore {
   private dbPromise?: Promise<IDBDatabase>;
   private keyPromise?: Promise<CryptoKey>;
