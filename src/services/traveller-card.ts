@@ -7,7 +7,7 @@ export const DEFAULT_COVER = './assets/imgs/header-profile.jpg';
  */
 export function coverOf(cover: unknown, baseUrl: string): string {
   if (typeof cover !== 'string' || cover === '') return DEFAULT_COVER;
-  let bare = '';
+  let bare: string;
   try {
     bare = `http://${new URL(baseUrl).host}/`;
   } catch {

@@ -39,7 +39,7 @@ export class ComposerCapture {
     if (this.c.media().some((e) => isType(e, 3, 5))) return this.presentAlert('Error', 'Can choose 1 video.');
     const address = await this.c.camera.getVideo();
     if (!address) return;
-    let duration = NaN;
+    let duration: number;
     try {
       duration = (await this.c.video.getVideoInfo(address)).duration;
     } catch {

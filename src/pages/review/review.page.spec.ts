@@ -7,7 +7,6 @@ import { ServiceFactoryThread } from '../../services/service-factory-thread';
 import { bookingRecord } from '../../testing/booking-fixture';
 import { PlatformFakes } from '../../testing/platform-fakes';
 import { FakeGateway, fakeGlobal, reply, settle } from '../../testing/page-kit';
-import { REVIEW_MAX } from '../../services/text-limits';
 import { POLL_MS, REVIEW_PHOTO, ReviewPage, TOO_MANY } from './review.page';
 
 /** Each file is resized when the test says so, or fails. */

@@ -95,7 +95,7 @@ describe('TravelerPage', () => {
   });
 
   it('only the latest load counts: replies for an earlier filter or an overtaken pull are dropped, spinners still close', async () => {
-    const { page, gateway } = await build();
+    const { page } = await build();
     page.onFilter({ filter: 'Following' });
     const [nearby, following] = lists();
     following.settle(ok([traveller('9')]));
