@@ -7,7 +7,7 @@ import { ChangeDetectionStrategy, Component, ElementRef, input, output, viewChil
   template: `
     <div class="slider">
       <!-- A Tab stop, so that the keyboard can scroll the pictures. -->
-      <div class="track" #track tabindex="0" role="region" aria-label="Pictures" (click)="tapped.emit()">
+      <div class="track" #track tabindex="0" role="region" aria-label="Pictures" (click)="tapped.emit()" (keydown.enter)="tapped.emit()">
         @for (src of pictures(); track $index) {
           <img class="slide" [src]="src" alt="" loading="lazy" />
         } @empty {

@@ -13,7 +13,7 @@ import type { Traveller } from '../../records/user';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonIcon, SafeHtmlPipe],
   template: `
-    <div class="shade" (click)="close()"></div>
+    <div class="shade" aria-hidden="true" (click)="close()"></div>
     <div class="sheet">
       <div class="card">
         <img class="cover" [src]="cover()" alt="" />
@@ -30,7 +30,7 @@ import type { Traveller } from '../../records/user';
           <button type="button" class="chat" (click)="goDismiss(2)"><ion-icon aria-hidden="true" name="chatbubble-ellipses"></ion-icon>Chat</button>
         </div>
       </div>
-      <div class="below" (click)="close()"></div>
+      <div class="below" aria-hidden="true" (click)="close()"></div>
     </div>
   `,
   styles: `
