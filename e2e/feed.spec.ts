@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type ServerControl } from './harness/fixtures';
+import { pullDown } from './harness/pull';
 
 const feed = (page: Page) => page.locator('page-newsfeed').last();
 const cards = (page: Page) => feed(page).locator('.card');
@@ -47,23 +48,6 @@ async function scrollOn(page: Page, server: ServerControl, px: number): Promise<
 /** Resolves once the page has drawn a frame and run the work that frame set off. */
 async function nextFrame(page: Page): Promise<void> {
   await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done))));
-}
-
-/** A finger pulling the list down from its top, as mouse events the framework's gesture reads. */
-async function pullDown(page: Page): Promise<void> {
-  await feed(page).locator('.card .caption').first().evaluate(async (start) => {
-    const r = start.getBoundingClientRect();
-    const at = (type: string, y: number) =>
-      new MouseEvent(type, { clientX: r.x + 10, clientY: y, bubbles: true, cancelable: true, composed: true });
-    let y = r.y + 5;
-    start.dispatchEvent(at('mousedown', y));
-    for (let i = 0; i < 30; i++) {
-      y += 10;
-      await new Promise((done) => setTimeout(done, 16));
-      document.dispatchEvent(at('mousemove', y));
-    }
-    document.dispatchEvent(at('mouseup', y));
-  });
 }
 
 async function pages(server: ServerControl): Promise<[number, number][]> {
@@ -150,7 +134,7 @@ test.describe('home feed', () => {
     // The refresher comes a moment after the first cards: a finger that pulled before it was there pulls again.
     await expect(feed(app.page).locator('ion-refresher.hydrated')).toBeAttached();
     await expect(async () => {
-      await pullDown(app.page);
+      await pullDown(feed(app.page).locator('.card .caption').first());
       await expect.poll(() => pages(server), { timeout: 1500 }).not.toEqual([]);
     }).toPass({ timeout: 10_000 });
     await expect.poll(() => pages(server)).toEqual([[0, 20]]);

@@ -1,6 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { boxAtRest } from './harness/at-rest';
 import { expect, test, type ServerControl } from './harness/fixtures';
+import { pullDown } from './harness/pull';
 import { openSecondUser, routeOf } from './harness/second-user';
 
 declare global {
@@ -157,14 +158,20 @@ test.describe('pushes', () => {
     await malee.close();
   });
 
-  test('a coconut given while the notification list is open shows at its top', async ({ browser, server }) => {
+  test('a coconut given while the notification list is open shows at its top once she pulls the list', async ({ browser, server }) => {
     const malee = await openMalee(browser, server);
     await malee.page.locator('page-newsfeed').first().locator('.bell').click();
     await expect.poll(() => routeOf(malee.page)).toBe('/tabs/home/notifications');
-    const rows = malee.page.locator('page-notifications .noti');
+    const list = malee.page.locator('page-notifications');
+    const rows = list.locator('.noti');
     await expect(rows.first()).toBeVisible();
     const said = (i: number) => rows.nth(i).locator('.name, .detail').allInnerTexts();
     const firstBefore = await said(0);
+    const coconut = ['Somchai Jaidee', 'gave your post a coconut'];
+    // The app's stored list, behind the screen.
+    type Hook = { state(): { notiAll: { noti_id: unknown }[] } };
+    const storedIds = () => malee.page.evaluate(() => (window as unknown as { __trovanta: Hook }).__trovanta.state().notiAll.map((n) => String(n.noti_id)));
+    const idsBefore = await storedIds();
 
     const post = (await server.store<{ photo_id: string; user_id: string; likers: string[] }[]>('posts')).find((p) => p.user_id === '2' && !p.likers.includes('1'))!;
     const res = await malee.page.request.post(`${server.url}/api/v9/like`, {
@@ -174,8 +181,18 @@ test.describe('pushes', () => {
     expect((await res.json()).res_code).toBe('00');
 
     await expect(malee.page.locator('.in-app-banner-text')).toHaveText('Somchai Jaidee Like Your Post.');
-    // The new row on top, the rows shown before it below.
-    await expect.poll(() => said(0)).toEqual(['Somchai Jaidee', 'gave your post a coconut']);
+    // The push's reload has brought the new notification in, and the open list still shows what it showed.
+    await expect.poll(async () => (await storedIds())[0]).not.toBe(idsBefore[0]);
+    // A frame drawn after it: a list that followed the reload would show the new row by now.
+    await malee.page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done))));
+    expect(await said(0)).toEqual(firstBefore);
+    expect(firstBefore).not.toEqual(coconut);
+
+    await expect(list.locator('ion-refresher.hydrated')).toBeAttached();
+    await expect(async () => {
+      await pullDown(rows.first());
+      await expect.poll(() => said(0), { timeout: 1500 }).toEqual(coconut);
+    }).toPass({ timeout: 10_000 });
     await expect.poll(() => said(1)).toEqual(firstBefore);
     await expect(rows.first()).toHaveClass(/unread/);
     await malee.close();

@@ -157,7 +157,7 @@ describe('NotificationsPage', () => {
     await flush();
     gateway.answer('get_noti', NOT_SENT);
     await vi.advanceTimersByTimeAsync(STEP_MS);
-    expect([done.complete.mock.calls.length, page.getData.length, g.sumNoti()]).toEqual([1, 3, 0]);
+    expect([done.complete.mock.calls.length, page.getData().length, g.sumNoti()]).toEqual([1, 3, 0]);
 
     page.doRefresh(done);
     await flush();
@@ -165,7 +165,7 @@ describe('NotificationsPage', () => {
     await vi.advanceTimersByTimeAsync(STEP_MS);
     f.detectChanges();
     expect(done.complete).toHaveBeenCalledTimes(2);
-    expect(page.getData.map((r) => r['noti_id'])).toEqual(['9', '1']);
+    expect(page.getData().map((r) => r['noti_id'])).toEqual(['9', '1']);
     expect(el.querySelectorAll('.noti')).toHaveLength(2);
     expect(g.sumNoti()).toBe(1);
   });
@@ -178,31 +178,42 @@ describe('NotificationsPage', () => {
     expect(gateway.of('get_noti').at(-1)!.fields['numLoad']).toBe(1);
     gateway.answer('get_noti', ok([row('2', 1), row('1', 1)]));
     await vi.advanceTimersByTimeAsync(STEP_MS);
-    expect([step.complete.mock.calls.length, page.getData.length, g.sumNoti()]).toEqual([1, 2, 1]);
+    expect([step.complete.mock.calls.length, page.getData().length, g.sumNoti()]).toEqual([1, 2, 1]);
     page.doInfinite(step);
     await flush();
     gateway.answer('get_noti', ok([]));
     await vi.advanceTimersByTimeAsync(STEP_MS);
-    expect([step.complete.mock.calls.length, page.getData.length, gateway.of('get_noti').at(-1)!.fields['numLoad']]).toEqual([2, 2, 2]);
+    expect([step.complete.mock.calls.length, page.getData().length, gateway.of('get_noti').at(-1)!.fields['numLoad']]).toEqual([2, 2, 2]);
   });
 
-  it('a push that reloads the list while it is open shows the new rows; until they come, and when they fail, the rows stay', async () => {
-    const { f, el, g, gateway } = await open([row('1', 1), row('2', 1)]);
+  it.each([
+    ['pull', (page: NotificationsPage, step: { complete(): void }) => page.doRefresh(step), [row('9', 1, { time: 'just now' }), row('1', 1), row('2', 1)]],
+    ['paging step', (page: NotificationsPage, step: { complete(): void }) => page.doInfinite(step), []],
+  ])('a push that reloads the list while it is open leaves the rows shown; the next %s shows the new ones', async (_name, go, reply) => {
+    const { f, el, page, g, gateway } = await open([row('1', 1), row('2', 1)]);
     const shown = () => (f.detectChanges(), [...el.querySelectorAll('.noti .time')].map((t) => t.textContent));
-    expect(shown()).toHaveLength(2);
+    const before = ['5 minutes ago', '5 minutes ago'];
+    expect(shown()).toEqual(before);
 
-    // What a push in front does.
+    // What a push in front does: refused, then answered.
     void g.get_noti('new');
     await flush();
-    expect(shown()).toHaveLength(2);
     gateway.answer('get_noti', refused());
     await flush();
-    expect(shown()).toHaveLength(2);
-
+    expect(shown()).toEqual(before);
     void g.get_noti('new');
     await flush();
     gateway.answer('get_noti', ok([row('9', 1, { time: 'just now' }), row('1', 1), row('2', 1)]));
     await flush();
+    expect(g.notiAll()).toHaveLength(3);
+    expect(shown()).toEqual(before);
+
+    const step = { complete: vi.fn() };
+    go(page, step);
+    await flush();
+    gateway.answer('get_noti', ok(reply));
+    await vi.advanceTimersByTimeAsync(STEP_MS);
+    expect(step.complete).toHaveBeenCalledTimes(1);
     expect(shown()).toEqual(['just now ago', '5 minutes ago', '5 minutes ago']);
   });
 

@@ -105,18 +105,13 @@ export class NotificationsPage implements OnInit, OnDestroy {
   private readonly navigation = inject(NavigationService);
   private readonly ownNav = inject(IonNav, { optional: true });
 
-  /** The list the service held when the page last took it. */
-  getData: NotificationItem[] = [];
-  private readonly shown = signal(0);
   /**
-   * The service's list as it stands, so a push that reloads it shows here; while such a reload has
-   * emptied it and its first page is on its way (or was refused), the rows last taken stay.
+   * The list shown: the one the service held when the page last took it. A push that reloads the
+   * service's list shows here only at the next pull or paging step. Rows are marked read in place,
+   * so every write notifies.
    */
-  readonly rows = computed(() => {
-    this.shown();
-    const stored = this.g.notiAll();
-    return [...(stored.length ? stored : this.getData)];
-  });
+  readonly getData = signal<NotificationItem[]>([], { equal: () => false });
+  readonly rows = computed(() => [...this.getData()]);
   /** Rows whose `updateNoti` has not answered yet. */
   private readonly reading = new Set<unknown>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -139,7 +134,7 @@ export class NotificationsPage implements OnInit, OnDestroy {
     void this.gateway.ServiceThread('noti_read_all', {}, 'POST').then((out) => {
       if (!isReply(out) || out.res_code !== '00') return;
       this.g.notiSeen();
-      this.shown.update((n) => n + 1);
+      this.getData.update((list) => list);
     });
   }
 
@@ -151,8 +146,7 @@ export class NotificationsPage implements OnInit, OnDestroy {
   }
 
   private take(): void {
-    this.getData = this.g.notiAll();
-    this.shown.update((n) => n + 1);
+    this.getData.set(this.g.notiAll());
   }
 
   /** Shows the service's list when the load ends, and ends the step 500 ms after it began. */
@@ -192,7 +186,7 @@ export class NotificationsPage implements OnInit, OnDestroy {
       this.reading.delete(id);
       if (!isReply(out) || out.res_code !== '00') return;
       this.g.notiRead(row);
-      this.shown.update((n) => n + 1);
+      this.getData.update((list) => list);
     });
   }
 
