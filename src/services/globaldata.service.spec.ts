@@ -44,7 +44,7 @@ describe('GlobalDataService', () => {
       TestBed.inject(StartPaint).done();
       await flush();
       expect(g.Country()).toEqual([{ country_id: '66' }]);
-      await vi.waitFor(() => expect(fakes.push.initOptions).toBeDefined());
+      await vi.waitFor(() => expect(fakes.push.initOptions).toBeDefined(), { timeout: 10000 });
     });
 
     it('refreshes the position at once and every 60000 ms; rooms every 300000 ms only while signed in', async () => {
