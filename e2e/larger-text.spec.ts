@@ -9,8 +9,6 @@ import { audit, fillSignUpFirstStep, walkFeedToPost, walkPickerToComposer } from
  * screen's sides, where nothing scrolls sideways), or a control and a text that cover each other.
  */
 async function layoutFaults(page: Page, state: string): Promise<string[]> {
-  // A wait ring over the screen is gone first: a person looks once it has.
-  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 20_000 });
   await page.waitForFunction(() =>
     document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
   );

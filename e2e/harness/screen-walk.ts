@@ -9,6 +9,8 @@ export function audit(page: Page, faults: (page: Page, state: string) => Promise
   const found: string[] = [];
   const check: CheckScreen = async (state, shown) => {
     await expect(shown).toBeVisible({ timeout: 20_000 });
+    // A wait ring over the screen is gone first: a person looks once it has, and under it nothing can be judged.
+    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 20_000 });
     found.push(...(await faults(page, state)));
   };
   return { check, done: () => expect(found).toEqual([]) };
