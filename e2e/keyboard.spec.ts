@@ -30,6 +30,19 @@ async function press(page: Page, target: Locator, key = 'Enter', back = false): 
 }
 
 const feed = (page: Page) => page.locator('page-newsfeed').first();
+
+/**
+ * The Home feed once the sign-in's own calls have been answered and their wait ring is gone: the ring comes up
+ * after the first cards show and takes the keyboard away while it does, so a key pressed then is lost.
+ */
+async function feedAtRest(page: Page, server: ServerControl): Promise<void> {
+  await expect(feed(page).locator('.card').first()).toBeVisible({ timeout: 20_000 });
+  await expect.poll(async () => (await server.requests('follow')).length, { timeout: 20_000 }).toBeGreaterThan(0);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __trovanta: { waiting(): boolean } }).__trovanta.waiting()), { timeout: 20_000 })
+    .toBe(false);
+  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 20_000 });
+}
 const post = (page: Page) => page.locator('page-detailfeed:not(.ion-page-hidden)').last();
 
 async function likers(server: ServerControl, id: string): Promise<string[]> {
@@ -48,6 +61,7 @@ test.describe('with the keyboard alone', () => {
     await page.keyboard.type(user.password);
     await page.keyboard.press('Enter');
     await expect.poll(() => app.route(), { timeout: 20_000 }).toBe('/tabs/home/newfeed');
+    await feedAtRest(page, server);
 
     // A coconut for the first card, with Space as with Enter.
     const card = feed(page).locator('.card').first();
@@ -97,9 +111,9 @@ test.describe('with the keyboard alone', () => {
     await expect(caption).toContainText('Sunrise at Doi Inthanon');
   });
 
-  test("the travellers' filter closes with Escape and gives the keyboard back to its button", async ({ signedInApp, page }) => {
+  test("the travellers' filter closes with Escape and gives the keyboard back to its button", async ({ signedInApp, server, page }) => {
     await signedInApp('somchai');
-    await expect(feed(page).locator('.card').first()).toBeVisible({ timeout: 20_000 });
+    await feedAtRest(page, server);
     await press(page, page.getByRole('tab', { name: 'Connect With Traveler' }), 'Enter', true);
     const travellers = page.locator('page-traveler');
     await expect(travellers.locator('.traveller').first()).toBeVisible({ timeout: 20_000 });
@@ -115,9 +129,9 @@ test.describe('with the keyboard alone', () => {
     await expect(page.locator('#DfilterL')).toBeHidden();
   });
 
-  test('a log-out taken back from the menu gives the keyboard back to the menu button', async ({ signedInApp, page }) => {
+  test('a log-out taken back from the menu gives the keyboard back to the menu button', async ({ signedInApp, server, page }) => {
     await signedInApp('somchai');
-    await expect(feed(page).locator('.card').first()).toBeVisible({ timeout: 20_000 });
+    await feedAtRest(page, server);
     const menu = feed(page).getByRole('button', { name: 'Menu' });
     await press(page, menu, 'Enter', true);
     await press(page, page.locator('menu-right .menu-logout'));
@@ -135,7 +149,7 @@ test.describe('with the keyboard alone', () => {
 
     test('a traveller books and pays for a tour', async ({ signedInApp, server, page }) => {
       await signedInApp('somchai');
-      await expect(feed(page).locator('.card').first()).toBeVisible({ timeout: 20_000 });
+      await feedAtRest(page, server);
       await press(page, page.getByRole('tab', { name: 'What to do' }), 'Enter', true);
       const catalogue = page.locator('page-bookings');
       await press(page, catalogue.locator('.card', { hasText: 'Phi Phi Islands by Speedboat' }).first());

@@ -27,6 +27,8 @@ export function installTestHooks(injector: Injector): void {
       await navigation.open(navigation.root, name, params);
     },
     route: () => navigation.route(),
+    /** Whether the wait ring is held or on its way: keys pressed while it comes up are lost. */
+    waiting: () => !injector.get(ServiceFactoryThread).statusLoad,
     /** Every registered page's name and segment, in the registry's order. */
     pages: () => PAGES.map(({ name, segment }) => ({ name, segment })),
     /** Every route entered since the app started, oldest first: pages that close themselves at once show here. */
