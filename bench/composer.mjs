@@ -47,7 +47,7 @@ function treeRss(rootPid) {
     }
   }
   const tree = new Set([rootPid]);
-  for (let grew = true; grew; ) {
+  for (let grew = true; grew;) {
     grew = false;
     for (const [pid, ppid] of parents) {
       if (tree.has(ppid) && !tree.has(pid)) {
@@ -88,24 +88,27 @@ async function main() {
   await page.addScriptTag({ content: await preparationScript() });
 
   // Ten camera-sized photos with detail in them, made before any timing.
-  await page.evaluate(async ({ n, w, h }) => {
-    const photos = [];
-    for (let i = 0; i < n; i++) {
-      const c = new OffscreenCanvas(w, h);
-      const ctx = c.getContext('2d');
-      const g = ctx.createLinearGradient(0, 0, w, h);
-      g.addColorStop(0, `hsl(${i * 36} 70% 50%)`);
-      g.addColorStop(1, `hsl(${i * 36 + 120} 70% 40%)`);
-      ctx.fillStyle = g;
-      ctx.fillRect(0, 0, w, h);
-      for (let k = 0; k < 4000; k++) {
-        ctx.fillStyle = `hsl(${(k * 37) % 360} 60% ${30 + (k % 50)}%)`;
-        ctx.fillRect((k * 7919) % w, (k * 104729) % h, 30 + (k % 60), 20 + (k % 40));
+  await page.evaluate(
+    async ({ n, w, h }) => {
+      const photos = [];
+      for (let i = 0; i < n; i++) {
+        const c = new OffscreenCanvas(w, h);
+        const ctx = c.getContext('2d');
+        const g = ctx.createLinearGradient(0, 0, w, h);
+        g.addColorStop(0, `hsl(${i * 36} 70% 50%)`);
+        g.addColorStop(1, `hsl(${i * 36 + 120} 70% 40%)`);
+        ctx.fillStyle = g;
+        ctx.fillRect(0, 0, w, h);
+        for (let k = 0; k < 4000; k++) {
+          ctx.fillStyle = `hsl(${(k * 37) % 360} 60% ${30 + (k % 50)}%)`;
+          ctx.fillRect((k * 7919) % w, (k * 104729) % h, 30 + (k % 60), 20 + (k % 40));
+        }
+        photos.push(await c.convertToBlob({ type: 'image/jpeg', quality: 0.92 }));
       }
-      photos.push(await c.convertToBlob({ type: 'image/jpeg', quality: 0.92 }));
-    }
-    window.photos = photos;
-  }, { n: PHOTOS, w: WIDTH, h: HEIGHT });
+      window.photos = photos;
+    },
+    { n: PHOTOS, w: WIDTH, h: HEIGHT },
+  );
 
   const runs = { picker: [], floor: [] };
   for (let round = 0; round < ROUNDS; round++) {

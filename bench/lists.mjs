@@ -128,17 +128,35 @@ async function scrollThrough(page, cdp, direction, done, atEnd = async () => fal
       if (e.ph !== 'X' || !main || e.tid !== main.tid || e.pid !== main.pid) continue;
       sum.set(e.name, (sum.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
     }
-    console.log([...sum].sort((a, b) => b[1] - a[1]).slice(0, 20).map(([k, v]) => `${v.toFixed(0)} ms ${k}`).join('\n'));
+    console.log(
+      [...sum]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 20)
+        .map(([k, v]) => `${v.toFixed(0)} ms ${k}`)
+        .join('\n'),
+    );
     const onMain = tracing.filter((e) => e.ph === 'X' && main && e.tid === main.tid && e.pid === main.pid);
     const long = onMain.filter((e) => e.name === 'RunTask' && e.dur > 16000);
     for (const t of long.slice(0, 15)) {
       const inner = new Map();
       for (const e of onMain) {
         if (e === t || e.ts < t.ts || e.ts + (e.dur ?? 0) > t.ts + t.dur) continue;
-        const k = e.name === 'FunctionCall' || e.name === 'TimerFire' || e.name === 'EventDispatch' ? `${e.name}(${e.args?.data?.functionName ?? e.args?.data?.type ?? ''} ${String(e.args?.data?.url ?? '').split('/').pop()})` : e.name;
+        const k =
+          e.name === 'FunctionCall' || e.name === 'TimerFire' || e.name === 'EventDispatch'
+            ? `${e.name}(${e.args?.data?.functionName ?? e.args?.data?.type ?? ''} ${String(e.args?.data?.url ?? '')
+                .split('/')
+                .pop()})`
+            : e.name;
         inner.set(k, (inner.get(k) ?? 0) + e.dur / 1000);
       }
-      console.log(`task ${(t.dur / 1000).toFixed(0)} ms:`, [...inner].sort((a, b) => b[1] - a[1]).slice(0, 6).map(([k, v]) => `${k} ${v.toFixed(1)}`).join('; '));
+      console.log(
+        `task ${(t.dur / 1000).toFixed(0)} ms:`,
+        [...inner]
+          .sort((a, b) => b[1] - a[1])
+          .slice(0, 6)
+          .map(([k, v]) => `${k} ${v.toFixed(1)}`)
+          .join('; '),
+      );
     }
   }
   return { ...out, seconds: (Date.now() - started) / 1000, swipes };
@@ -241,7 +259,12 @@ async function chat(browser, url, user) {
   await page.locator('page-traveler .traveller').first().waitFor({ state: 'visible' });
   await control(url, `db/chatrooms/${key}/chats`, 'PUT', { value: messages(MESSAGES, user, partner) });
   const longest = await opening(page, openChat, () => chatPage.locator('.bubble', { hasText: `(${MESSAGES})` }).waitFor({ state: 'visible', timeout: 60_000 }));
-  const run = await scrollThrough(page, cdp, 'down', async () => (await atEdge(page, 'page-chat', 'top')) && (await chatPage.locator('.bubble', { hasText: '(1)' }).count()) > 0);
+  const run = await scrollThrough(
+    page,
+    cdp,
+    'down',
+    async () => (await atEdge(page, 'page-chat', 'top')) && (await chatPage.locator('.bubble', { hasText: '(1)' }).count()) > 0,
+  );
   await context.close();
   return { ...run, longest };
 }

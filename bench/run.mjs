@@ -139,8 +139,7 @@ async function sample(browser, kind, url, user, cpu = 1) {
   await page.goto(`${url}/`);
   // Read through the protocol: the test tool's own helper script, put into the page by its first evaluate,
   // would run in the middle of the start (about 40 ms at 4x) and count against whichever page starts last.
-  const read = async (expression) =>
-    (await pageCdp.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true })).result.value;
+  const read = async (expression) => (await pageCdp.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true })).result.value;
   const paint = await read('window.__benchPaint');
   const fcp = await read('window.__benchFcp');
   const scripts = await page.evaluate(

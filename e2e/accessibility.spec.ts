@@ -12,10 +12,7 @@ import { audit, fillSignUpFirstStep, walkFeedToPost, walkPickerToComposer } from
  */
 async function faults(page: Page, state: string): Promise<string[]> {
   await settled(page);
-  const result = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .disableRules(['meta-viewport'])
-    .analyze();
+  const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).disableRules(['meta-viewport']).analyze();
   return result.violations
     .filter((v) => v.impact === 'critical' || v.impact === 'serious')
     .flatMap((v) => v.nodes.map((n) => `${state}: ${v.id} ${n.target.join(' > ')} ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`))
@@ -37,7 +34,7 @@ async function faintIcons(page: Page, state: string): Promise<string[]> {
     };
     /** The colour under the element, or null where a picture, or the element laid over something, makes it unknown. */
     const under = (el: Element): number[] | null => {
-      for (let p: Element | null = el; p; p = p.parentElement ?? ((p.getRootNode() as ShadowRoot).host ?? null)) {
+      for (let p: Element | null = el; p; p = p.parentElement ?? (p.getRootNode() as ShadowRoot).host ?? null) {
         const s = getComputedStyle(p);
         if (s.backgroundImage !== 'none' || (p === el && (s.position === 'absolute' || s.position === 'fixed'))) return null;
         const c = rgb(s.backgroundColor);
@@ -55,7 +52,10 @@ async function faintIcons(page: Page, state: string): Promise<string[]> {
       const back = under(control);
       if (!back || (colour.length === 4 && colour[3] < 1)) continue;
       const r = ratio(colour.slice(0, 3), back);
-      if (r < 3) faults.push(`${control.tagName.toLowerCase()}.${[...control.classList].slice(0, 2).join('.')} "${control.getAttribute('aria-label') ?? ''}" ${r.toFixed(2)}:1`);
+      if (r < 3)
+        faults.push(
+          `${control.tagName.toLowerCase()}.${[...control.classList].slice(0, 2).join('.')} "${control.getAttribute('aria-label') ?? ''}" ${r.toFixed(2)}:1`,
+        );
     }
     return faults;
   });
@@ -65,9 +65,7 @@ async function faintIcons(page: Page, state: string): Promise<string[]> {
 /** Every finite animation (page slides, fades) has ended: colours are the ones a person ends up seeing. */
 async function settled(page: Page): Promise<void> {
   const still = () =>
-    page.waitForFunction(() =>
-      document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
-    );
+    page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity));
   await still();
   // A page's entrance starts a frame after it is drawn: look again once a frame has passed.
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
@@ -143,10 +141,12 @@ test.describe('screens a screen reader and a keyboard can use', () => {
     await page.locator('page-tabs ion-tab-button', { hasText: 'Home' }).click();
 
     const pim = await server.user('pim');
-    await page.evaluate(
-      (p) => (window as unknown as { __trovanta: { startChat(p: object): Promise<void> } }).__trovanta.startChat(p),
-      { user_id: pim.user_id, user_firstname: pim.user_firstname, user_lastname: pim.user_lastname, user_path_img: '' },
-    );
+    await page.evaluate((p) => (window as unknown as { __trovanta: { startChat(p: object): Promise<void> } }).__trovanta.startChat(p), {
+      user_id: pim.user_id,
+      user_firstname: pim.user_firstname,
+      user_lastname: pim.user_lastname,
+      user_path_img: '',
+    });
     const chat = page.locator('page-chat:not(.ion-page-hidden)');
     await chat.locator('#send input').fill('Hello Pim');
     await chat.locator('#send input').press('Enter');

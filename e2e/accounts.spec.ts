@@ -94,7 +94,21 @@ test.describe('accounts', () => {
     await expect.poll(() => app.route(), { timeout: 15000 }).toBe('/tabs/home/newfeed');
     const [sent] = await server.requests('register');
     const form = new URLSearchParams(sent.body);
-    expect([...form.keys()]).toEqual(['email', 'username', 'password', 'conpassword', 'imageData', 'country', 'fname', 'lname', 'sex', 'date', 'Policy', 'user_type_account', 'typeRegister']);
+    expect([...form.keys()]).toEqual([
+      'email',
+      'username',
+      'password',
+      'conpassword',
+      'imageData',
+      'country',
+      'fname',
+      'lname',
+      'sex',
+      'date',
+      'Policy',
+      'user_type_account',
+      'typeRegister',
+    ]);
     expect(form.get('country')).toBe('1');
     const photo = Buffer.from(form.get('imageData')!.replace('data:image/jpeg;base64,', ''), 'base64');
     expect(jpegSize(photo)).toEqual({ width: 1024, height: 768 });

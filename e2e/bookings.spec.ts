@@ -1,5 +1,18 @@
 import {
-  bookAndPayByCard, chooseGuests, fillCard, fillContact, fillStepOne, inAppFrame, listedDay, openCatalogue, openPackage, pickDay, showBookingsTab, someoneElseBuys, ticketCode, toast,
+  bookAndPayByCard,
+  chooseGuests,
+  fillCard,
+  fillContact,
+  fillStepOne,
+  inAppFrame,
+  listedDay,
+  openCatalogue,
+  openPackage,
+  pickDay,
+  showBookingsTab,
+  someoneElseBuys,
+  ticketCode,
+  toast,
 } from './harness/booking-steps';
 import { expect, test } from './harness/fixtures';
 
@@ -61,14 +74,35 @@ test.describe('tour bookings', () => {
     await toast(page, 'Payment completed');
 
     const [order] = await server.store<any[]>('orders');
-    expect(order).toMatchObject({ status: 'Paid', packet_peple: 'Adult 2', hotelName: 'Ao Nang Cliff Beach Resort', accident_chooser: '0', charge: { amount: '3638.00' } });
+    expect(order).toMatchObject({
+      status: 'Paid',
+      packet_peple: 'Adult 2',
+      hotelName: 'Ao Nang Cliff Beach Resort',
+      accident_chooser: '0',
+      charge: { amount: '3638.00' },
+    });
     expect(await ticketCode(page)).toBe(order.orderID);
     await expect(page.locator('page-payment ticket-card .code')).toHaveText(order.orderID);
     await expect(page.locator('page-payment .ticket-province')).toHaveText('Krabi');
     const [made] = await server.requests('payment');
     expect(made.pairs.map(([k]) => k)).toEqual([
-      'user_id', 'packet_id', 'packet_qly', 'packet_peple', 'packet_total_price', 'packet_cos_priec', 'packet_tax_priec',
-      'packet_date_select', 'fullname', 'email', 'type_tel', 'tel', 'country', 'type_pament', 'hotelName', 'id_meet', 'accident_chooser',
+      'user_id',
+      'packet_id',
+      'packet_qly',
+      'packet_peple',
+      'packet_total_price',
+      'packet_cos_priec',
+      'packet_tax_priec',
+      'packet_date_select',
+      'fullname',
+      'email',
+      'type_tel',
+      'tel',
+      'country',
+      'type_pament',
+      'hotelName',
+      'id_meet',
+      'accident_chooser',
     ]);
     expect(Object.fromEntries(made.pairs)).toMatchObject({ packet_date_select: day.shown, tel: '+66812345678', packet_total_price: '3638.00' });
     // Card fields never reach the server's logs of failures.

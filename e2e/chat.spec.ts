@@ -23,7 +23,12 @@ test.describe('one-to-one chat', () => {
     const keys = Object.keys(rooms).filter((k) => rooms[k].roomname === '1/9');
     expect(keys).toHaveLength(1);
     const added = await server.requests('addroom');
-    expect(added.map((r) => r.pairs)).toEqual([[['key', keys[0]], ['to_user', '9']]]);
+    expect(added.map((r) => r.pairs)).toEqual([
+      [
+        ['key', keys[0]],
+        ['to_user', '9'],
+      ],
+    ]);
 
     await say(a.page, 'Hello Pim, still in Bangkok?');
     await expect(chatPage(a.page).locator('#send input')).toHaveValue('');

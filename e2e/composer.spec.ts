@@ -82,10 +82,28 @@ test.describe('the post composer', () => {
     const [sent] = await server.requests('Postimg');
     const fields = Object.fromEntries(sent.pairs);
     expect(sent.pairs.map(([k]) => k)).toEqual([
-      'feeling_id', 'highlights', 'feeling_tx_sort', 'TypeLocation', 'TypeLocation_srot', 'photo_id', 'user_id',
-      'photo_la', 'photo_long', 'photo_location', 'caption', 'img',
+      'feeling_id',
+      'highlights',
+      'feeling_tx_sort',
+      'TypeLocation',
+      'TypeLocation_srot',
+      'photo_id',
+      'user_id',
+      'photo_la',
+      'photo_long',
+      'photo_location',
+      'caption',
+      'img',
     ]);
-    expect(fields).toMatchObject({ feeling_id: '2', feeling_tx_sort: '2', photo_id: '0', user_id: '1', photo_location: 'Sukhumvit Soi 11/1', photo_la: '13.7436', photo_long: '100.5555' });
+    expect(fields).toMatchObject({
+      feeling_id: '2',
+      feeling_tx_sort: '2',
+      photo_id: '0',
+      user_id: '1',
+      photo_location: 'Sukhumvit Soi 11/1',
+      photo_la: '13.7436',
+      photo_long: '100.5555',
+    });
     const img = JSON.parse(fields['img']) as { number: number; path: string }[];
     expect(img.map((x) => x.number)).toEqual([0, 1, 2]);
     expect(img.every((x) => x.path.startsWith('data:image/jpeg;base64,'))).toBe(true);
@@ -148,7 +166,14 @@ test.describe('the post composer', () => {
 
   test('an eleventh photo is refused with "limit 10 item"', async ({ signedInApp }) => {
     const app = await signedInApp('somchai');
-    const eleven = Array.from({ length: 11 }, (_, i) => ({ ...PHOTOS[i % 3], name: `p${i}.jpg`, width: 320, height: 240, hue: i * 30, taken: `2026:12:${String(10 + i).padStart(2, '0')} 10:00:00` }));
+    const eleven = Array.from({ length: 11 }, (_, i) => ({
+      ...PHOTOS[i % 3],
+      name: `p${i}.jpg`,
+      width: 320,
+      height: 240,
+      hue: i * 30,
+      taken: `2026:12:${String(10 + i).padStart(2, '0')} 10:00:00`,
+    }));
     await openComposerWith(app.page, eleven);
     await chooseTiles(app.page, 11);
     await expect(app.page.locator('ion-toast .toast-message').last()).toHaveText('limit 10 item');
@@ -171,7 +196,7 @@ test.describe('the post composer', () => {
     await expect(composer(page).getByRole('status')).toHaveText('At most 2,200 characters');
   });
 
-  test('a refused post comes back in the composer with its photos, caption and the server\'s words', async ({ signedInApp, server }) => {
+  test("a refused post comes back in the composer with its photos, caption and the server's words", async ({ signedInApp, server }) => {
     const app = await signedInApp('somchai');
     const page = app.page;
     await composeWith(page, PHOTOS.slice(0, 2));
@@ -204,14 +229,32 @@ test.describe('editing an own post', () => {
     const files = await Promise.all(PHOTOS.slice(0, 2).map((p) => photoFile(page, p)));
     const img = JSON.stringify(files.map((f, i) => ({ number: i, path: `data:image/jpeg;base64,${f.buffer.toString('base64')}` })));
     const body = new URLSearchParams({
-      feeling_id: '1', highlights: '1', feeling_tx_sort: '1', TypeLocation: '1', TypeLocation_srot: '1', photo_id: '0', user_id: '1',
-      photo_la: '8.0113', photo_long: '98.8381', photo_location: 'Railay Beach', caption: 'Before the edit #krabi', img,
+      feeling_id: '1',
+      highlights: '1',
+      feeling_tx_sort: '1',
+      TypeLocation: '1',
+      TypeLocation_srot: '1',
+      photo_id: '0',
+      user_id: '1',
+      photo_la: '8.0113',
+      photo_long: '98.8381',
+      photo_location: 'Railay Beach',
+      caption: 'Before the edit #krabi',
+      img,
     });
-    const made = await (await fetch(`${server.url}/api/v9/Postimg`, { method: 'POST', headers: { authorization: 'key-u1', 'content-type': 'application/x-www-form-urlencoded' }, body })).json();
+    const made = await (
+      await fetch(`${server.url}/api/v9/Postimg`, {
+        method: 'POST',
+        headers: { authorization: 'key-u1', 'content-type': 'application/x-www-form-urlencoded' },
+        body,
+      })
+    ).json();
     await app.reload();
     const card = page.locator(`page-newsfeed .card[data-photo-id="${made.lastId}"]`);
     await expect(card).toBeVisible({ timeout: 20_000 });
-    const [removed, remaining] = (await server.store<{ photo_id: string; media: { photo_id: string; path_full: string }[] }[]>('posts')).find((p) => p.photo_id === made.lastId)!.media;
+    const [removed, remaining] = (await server.store<{ photo_id: string; media: { photo_id: string; path_full: string }[] }[]>('posts')).find(
+      (p) => p.photo_id === made.lastId,
+    )!.media;
 
     await card.locator('img.tile').first().click();
     const detail = page.locator('page-detailfeed').last();
@@ -230,8 +273,21 @@ test.describe('editing an own post', () => {
 
     const [sent] = await server.requests('UpdatePOSTIMG');
     expect(sent.pairs.map(([k]) => k)).toEqual([
-      'feeling_id', 'feeling_tx_sort', 'TypeLocation', 'TypeLocation_srot', 'highlights', 'user_id', 'photo_location', 'photo_caption',
-      'photo_la', 'photo_long', 'caption', 'photo_id', 'key', 'imgUpload', 'imgDelete',
+      'feeling_id',
+      'feeling_tx_sort',
+      'TypeLocation',
+      'TypeLocation_srot',
+      'highlights',
+      'user_id',
+      'photo_location',
+      'photo_caption',
+      'photo_la',
+      'photo_long',
+      'caption',
+      'photo_id',
+      'key',
+      'imgUpload',
+      'imgDelete',
     ]);
     const fields = Object.fromEntries(sent.pairs);
     expect(fields).toMatchObject({ photo_id: made.lastId, key: 'undefined', imgUpload: '[]', photo_location: 'Railay Beach', highlights: '1' });
@@ -256,12 +312,26 @@ test.describe("another traveller's post", () => {
     const page = app.page;
     const photo = await photoFile(page, PHOTOS[0]);
     const body = new URLSearchParams({
-      feeling_id: '1', highlights: '1', feeling_tx_sort: '1', TypeLocation: '1', TypeLocation_srot: '1', photo_id: '0', user_id: '2',
-      photo_la: '8.0113', photo_long: '98.8381', caption: 'Longtails #krabi',
+      feeling_id: '1',
+      highlights: '1',
+      feeling_tx_sort: '1',
+      TypeLocation: '1',
+      TypeLocation_srot: '1',
+      photo_id: '0',
+      user_id: '2',
+      photo_la: '8.0113',
+      photo_long: '98.8381',
+      caption: 'Longtails #krabi',
       photo_location: 'Railay<img class="tracker" src="/images/t.png"><a class="away" href="https://example.org/">Beach</a>',
       img: JSON.stringify([{ number: 0, path: `data:image/jpeg;base64,${photo.buffer.toString('base64')}` }]),
     });
-    const made = await (await fetch(`${server.url}/api/v9/Postimg`, { method: 'POST', headers: { authorization: 'key-u2', 'content-type': 'application/x-www-form-urlencoded' }, body })).json();
+    const made = await (
+      await fetch(`${server.url}/api/v9/Postimg`, {
+        method: 'POST',
+        headers: { authorization: 'key-u2', 'content-type': 'application/x-www-form-urlencoded' },
+        body,
+      })
+    ).json();
     await app.reload();
     const card = page.locator(`page-newsfeed .card[data-photo-id="${made.lastId}"]`);
     await expect(card.locator('.place-name')).toHaveText('RailayBeach', { timeout: 20_000 });

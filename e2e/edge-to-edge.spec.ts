@@ -89,10 +89,12 @@ test.describe('drawn edge to edge under the system bars', () => {
     const pim = await server.user('pim');
     type Hook = { state(): { userProfile: { user_id?: string } }; startChat(p: object): void };
     await expect.poll(() => page.evaluate(() => (window as unknown as { __trovanta: Hook }).__trovanta.state().userProfile.user_id)).toBeTruthy();
-    await page.evaluate(
-      (p) => (window as unknown as { __trovanta: Hook }).__trovanta.startChat(p),
-      { user_id: pim.user_id, user_firstname: pim.user_firstname, user_lastname: pim.user_lastname, user_path_img: '' },
-    );
+    await page.evaluate((p) => (window as unknown as { __trovanta: Hook }).__trovanta.startChat(p), {
+      user_id: pim.user_id,
+      user_firstname: pim.user_firstname,
+      user_lastname: pim.user_lastname,
+      user_path_img: '',
+    });
     const chat = page.locator('page-chat:not(.ion-page-hidden)');
     await expect(page.locator('.tabbar')).toBeHidden();
     await expectClearOfBars(chat.locator('#send'), 'message box');
@@ -111,7 +113,7 @@ test.describe('drawn edge to edge under the system bars', () => {
     await expectClearOfBars(rows.last(), 'last menu row');
   });
 
-  test('the travellers\' filter panel opens above the tab bar and, closed, leaves nothing of itself in sight', async ({ signedInApp }) => {
+  test("the travellers' filter panel opens above the tab bar and, closed, leaves nothing of itself in sight", async ({ signedInApp }) => {
     const app = await signedInApp('somchai');
     const page = app.page;
     await expect.poll(() => app.route(), { timeout: 30_000 }).toBe('/tabs/home/newfeed');
@@ -145,7 +147,10 @@ test.describe('drawn edge to edge under the system bars', () => {
       await drawUnderSystemBars(app.page);
       await app.open(name, {});
       await expect(control(app.page)).toBeVisible();
-      await app.page.locator(`.ion-page:not(.ion-page-hidden) > ion-content`).last().evaluate((c) => (c as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+      await app.page
+        .locator(`.ion-page:not(.ion-page-hidden) > ion-content`)
+        .last()
+        .evaluate((c) => (c as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
       await expectClearOfBars(control(app.page), name);
     });
   }
@@ -190,7 +195,7 @@ test.describe('drawn edge to edge, turned sideways', () => {
     expect(b.x + b.width, `${what}: right`).toBeLessThanOrEqual(control.page().viewportSize()!.width - SIDES.right);
   }
 
-  test('a post\'s controls, the share sheet\'s choices and the menu\'s rows stay clear of the sides', async ({ signedInApp }) => {
+  test("a post's controls, the share sheet's choices and the menu's rows stay clear of the sides", async ({ signedInApp }) => {
     const app = await signedInApp('somchai');
     const page = app.page;
     await expect.poll(() => app.route(), { timeout: 30_000 }).toBe('/tabs/home/newfeed');

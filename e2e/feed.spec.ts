@@ -8,7 +8,9 @@ const list = (page: Page) => feed(page).locator('cdk-virtual-scroll-viewport');
 
 /** The `photo_id`s of the cards in the document, in document order. */
 async function shownIds(page: Page): Promise<string[]> {
-  return feed(page).locator('.card').evaluateAll((els) => els.map((e) => e.getAttribute('data-photo-id') ?? ''));
+  return feed(page)
+    .locator('.card')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-photo-id') ?? ''));
 }
 
 async function scrollBy(viewport: Locator, px: number): Promise<void> {
@@ -99,7 +101,12 @@ test.describe('home feed', () => {
       ids.forEach((id, k) => k > 0 && expect(Number(id)).toBe(Number(ids[k - 1]) - 1));
       ids.forEach((id) => seen.add(id));
     }
-    expect(await pages(server)).toEqual([[0, 20], [0, 100], [1, 100], [2, 100]]);
+    expect(await pages(server)).toEqual([
+      [0, 20],
+      [0, 100],
+      [1, 100],
+      [2, 100],
+    ]);
     expect(seen.size).toBeGreaterThan(200);
   });
 
@@ -124,7 +131,10 @@ test.describe('home feed', () => {
     expect(await shownIds(app.page)).toContain(atEnd[atEnd.length - 1]);
     await expect.poll(height).toBeGreaterThan(before);
     expect(await shownIds(app.page)).toContain(atEnd[atEnd.length - 1]);
-    expect(await pages(server)).toEqual([[0, 20], [0, 100]]);
+    expect(await pages(server)).toEqual([
+      [0, 20],
+      [0, 100],
+    ]);
   });
 
   test('pull to refresh reloads the first page', async ({ signedInApp, server }) => {
@@ -143,7 +153,9 @@ test.describe('home feed', () => {
 
   test('a coconut given and taken back changes the server count', async ({ signedInApp, server }) => {
     const app = await signedInApp('somchai');
-    const first = cards(app.page).filter({ has: app.page.locator('.coconut:not(.on)') }).first();
+    const first = cards(app.page)
+      .filter({ has: app.page.locator('.coconut:not(.on)') })
+      .first();
     await expect(first).toBeVisible();
     const id = (await first.getAttribute('data-photo-id'))!;
     const card = feed(app.page).locator(`.card[data-photo-id="${id}"]`);
@@ -192,9 +204,11 @@ test.describe('home feed', () => {
     await expect(app.page.locator('page-detailfeed')).toBeVisible();
   });
 
-  test('a double tap opens a post once, and an author\'s profile once', async ({ signedInApp }) => {
+  test("a double tap opens a post once, and an author's profile once", async ({ signedInApp }) => {
     const app = await signedInApp('somchai');
-    const card = cards(app.page).filter({ has: app.page.locator('img.tile') }).first();
+    const card = cards(app.page)
+      .filter({ has: app.page.locator('img.tile') })
+      .first();
     await expect(card).toBeVisible({ timeout: 20_000 });
     await card.locator('img.tile').dblclick();
     await expect.poll(() => app.route()).toBe('/tabs/home/detailfeed');
@@ -206,7 +220,10 @@ test.describe('home feed', () => {
     await expect(post).toHaveCount(0);
 
     // Not the special posts, whose author row opens nothing.
-    const author = cards(app.page).filter({ hasNot: app.page.locator('img.author-photo[src*="qox"]') }).first().locator('.author');
+    const author = cards(app.page)
+      .filter({ hasNot: app.page.locator('img.author-photo[src*="qox"]') })
+      .first()
+      .locator('.author');
     await author.dblclick();
     await expect.poll(() => app.route()).toBe('/tabs/home/profile');
     await expect(app.page.locator('page-profile .who .name')).toBeVisible();
@@ -286,7 +303,13 @@ test.describe('home feed', () => {
     const app = await signedInApp('somchai');
     await expect(cards(app.page).first()).toBeVisible();
     // While the list reloads it holds no card: such a moment counts as neither layout.
-    const width = async (none: number) => (await cards(app.page).first().boundingBox({ timeout: 500 }).catch(() => null))?.width ?? none;
+    const width = async (none: number) =>
+      (
+        await cards(app.page)
+          .first()
+          .boundingBox({ timeout: 500 })
+          .catch(() => null)
+      )?.width ?? none;
     // The chosen layout is told to a screen reader too, not only coloured.
     const chosen = async (layout: 0 | 1) => {
       await expect(feed(app.page).locator(`.layout-${layout}`)).toHaveAttribute('aria-pressed', 'true');
@@ -306,9 +329,7 @@ test.describe('home feed', () => {
     const app = await signedInApp('somchai');
     await expect(cards(app.page).first()).toBeVisible();
     // The device counts once the server holds it for the signed-in user (the first, signed-out start asks too).
-    await expect
-      .poll(async () => (await server.store<{ user_id: string }[]>('devices')).some((d) => d.user_id === '1'), { timeout: 20_000 })
-      .toBe(true);
+    await expect.poll(async () => (await server.store<{ user_id: string }[]>('devices')).some((d) => d.user_id === '1'), { timeout: 20_000 }).toBe(true);
     await request.post(`${server.url}/__control/push`, {
       data: { user_id: '1', title: 'Trovanta', message: 'Nok gave you a coconut', moreData: { typeNoti: 'like', photo_id: '42' } },
     });

@@ -54,7 +54,7 @@ test.describe('start-up', () => {
     ]);
   });
 
-  test('a position that comes only after a log-out sends no early posts: the next user\'s feed asks with its own key', async ({ page, server, signedInApp }) => {
+  test("a position that comes only after a log-out sends no early posts: the next user's feed asks with its own key", async ({ page, server, signedInApp }) => {
     const releaseFixes = await holdPositionFixes(page);
     const app = await signedInApp('somchai');
     await expect.poll(() => app.route()).toBe('/tabs/home/newfeed');
@@ -75,8 +75,12 @@ test.describe('start-up', () => {
   test('the lookup lists arrive, fetched as bare GETs', async ({ app, server }) => {
     await expect
       .poll(async () => {
-        const s = await app.page.evaluate(() => ((window as unknown as { __trovanta: unknown }).__trovanta as unknown as { state(): Record<string, unknown[]> }).state());
-        return LOOKUPS.filter((l) => l !== 'highlights').map((l) => ({ feelingTx: s['feelingNew'], country: s['Country'] })[l] ?? s[l]).every((v) => Array.isArray(v) && v.length > 0);
+        const s = await app.page.evaluate(() =>
+          ((window as unknown as { __trovanta: unknown }).__trovanta as unknown as { state(): Record<string, unknown[]> }).state(),
+        );
+        return LOOKUPS.filter((l) => l !== 'highlights')
+          .map((l) => ({ feelingTx: s['feelingNew'], country: s['Country'] })[l] ?? s[l])
+          .every((v) => Array.isArray(v) && v.length > 0);
       })
       .toBe(true);
     const requests = await server.requests();

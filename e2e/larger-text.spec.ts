@@ -9,9 +9,7 @@ import { audit, fillSignUpFirstStep, walkFeedToPost, walkPickerToComposer } from
  * screen's sides, where nothing scrolls sideways), or a control and a text that cover each other.
  */
 async function layoutFaults(page: Page, state: string): Promise<string[]> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
-  );
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity));
   const found = await page.evaluate(() => {
     const CONTROLS = 'button, a[href], input, select, textarea, [role="button"], [role="tab"], [role="textbox"], ion-button, ion-tab-button';
     // On the screen now: not in a page under the top one of its stack, nor in a tab not shown.

@@ -20,7 +20,7 @@ async function rename(server: ServerControl, user: SeededUser, fname = FIRST, ln
 test.describe('names with entities and markup', () => {
   test.beforeEach(({ page }) => showBookingsTab(page));
 
-  test('the package page shows its operator\'s name read once, as text, as the other screens do', async ({ signedInApp, server, page }) => {
+  test("the package page shows its operator's name read once, as text, as the other screens do", async ({ signedInApp, server, page }) => {
     const pkg = (await server.store<any[]>('packages')).find((p) => p.packet_id === '1');
     await rename(server, await server.user(pkg.operator_id));
     await signedInApp('somchai');
@@ -68,7 +68,7 @@ test.describe('names with entities and markup', () => {
     await expect(composer.locator('.post-btn')).toBeInViewport({ ratio: 1 });
   });
 
-  test('with an operator\'s name too long for the line, the package page still shows Message on a small screen', async ({ signedInApp, server, page }) => {
+  test("with an operator's name too long for the line, the package page still shows Message on a small screen", async ({ signedInApp, server, page }) => {
     await page.setViewportSize({ width: 320, height: 700 });
     const pkg = (await server.store<any[]>('packages')).find((p) => p.packet_id === '1');
     await rename(server, await server.user(pkg.operator_id), 'Wolfeschlegelsteinhausenbergerdorffwelchevoraltern', 'Boonmee');

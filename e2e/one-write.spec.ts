@@ -80,7 +80,13 @@ test.describe('a post like an earlier one', () => {
     const earlier = await fetch(`${baseURL}/api/v9/Postimg`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded', Authorization: somchai.user_api_key },
-      body: new URLSearchParams({ photo_la: '8.0113', photo_long: '98.8381', photo_location: 'Railay Beach', caption, img: JSON.stringify([{ number: 0, path: TINY_JPEG }]) }),
+      body: new URLSearchParams({
+        photo_la: '8.0113',
+        photo_long: '98.8381',
+        photo_location: 'Railay Beach',
+        caption,
+        img: JSON.stringify([{ number: 0, path: TINY_JPEG }]),
+      }),
     });
     expect((await earlier.json()).res_code).toBe('00');
 
@@ -126,11 +132,26 @@ test.describe('an edit whose reply was lost', () => {
     const page = app.page;
     const file = await photoFile(page, PHOTO);
     const body = new URLSearchParams({
-      feeling_id: '1', highlights: '1', feeling_tx_sort: '1', TypeLocation: '1', TypeLocation_srot: '1', photo_id: '0', user_id: '1',
-      photo_la: '8.0113', photo_long: '98.8381', photo_location: 'Railay Beach', caption: 'Before the edit',
+      feeling_id: '1',
+      highlights: '1',
+      feeling_tx_sort: '1',
+      TypeLocation: '1',
+      TypeLocation_srot: '1',
+      photo_id: '0',
+      user_id: '1',
+      photo_la: '8.0113',
+      photo_long: '98.8381',
+      photo_location: 'Railay Beach',
+      caption: 'Before the edit',
       img: JSON.stringify([{ number: 0, path: `data:image/jpeg;base64,${file.buffer.toString('base64')}` }]),
     });
-    const made = await (await fetch(`${server.url}/api/v9/Postimg`, { method: 'POST', headers: { authorization: 'key-u1', 'content-type': 'application/x-www-form-urlencoded' }, body })).json();
+    const made = await (
+      await fetch(`${server.url}/api/v9/Postimg`, {
+        method: 'POST',
+        headers: { authorization: 'key-u1', 'content-type': 'application/x-www-form-urlencoded' },
+        body,
+      })
+    ).json();
     await app.reload();
     const card = page.locator(`page-newsfeed .card[data-photo-id="${made.lastId}"]`);
     await expect(card).toBeVisible({ timeout: 20_000 });

@@ -108,7 +108,10 @@ test.describe('likers', () => {
     await row.locator('button.follow').click();
     await expect(row.locator('button.following')).toBeVisible();
     const [sent] = await server.requests('indefollowing');
-    expect(sent.pairs).toEqual([['follow_user', liker['user_id']], ['type', '1']]);
+    expect(sent.pairs).toEqual([
+      ['follow_user', liker['user_id']],
+      ['type', '1'],
+    ]);
     expect((await follows()).length).toBe(before + 1);
 
     // Back on the post, the own profile shows one more followed traveller.
@@ -133,7 +136,9 @@ test.describe('travellers tab', () => {
     return tab;
   }
   const near = (server: ServerControl) =>
-    api(server, 'locationUser', 'key-u1', { location: '13.7456,100.5347', lat: '13.7456', long: '100.5347' }).then((r) => r.res_result as Record<string, any>[]);
+    api(server, 'locationUser', 'key-u1', { location: '13.7456,100.5347', lat: '13.7456', long: '100.5347' }).then(
+      (r) => r.res_result as Record<string, any>[],
+    );
 
   test('lists the travellers near the user with their distance; the card opens and "Chat" opens the room', async ({ signedInApp, server }) => {
     const app = await signedInApp('somchai');
@@ -148,9 +153,14 @@ test.describe('travellers tab', () => {
 
     // Scrolled to the second row, the label tells the distance of its first traveller.
     await expect(tab.locator('.distance')).toHaveText('1 km');
-    const rowHeight = await tab.locator('.grid-row').first().evaluate((el) => (el as HTMLElement).offsetHeight);
+    const rowHeight = await tab
+      .locator('.grid-row')
+      .first()
+      .evaluate((el) => (el as HTMLElement).offsetHeight);
     const offset = () =>
-      tab.locator('ion-content').evaluate(async (el) => (await (el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement()).scrollTop);
+      tab
+        .locator('ion-content')
+        .evaluate(async (el) => (await (el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement()).scrollTop);
     // The label follows the scrolling only from a moment after the tab was built: a scroll made before
     // that leaves it as it was, so the person scrolls back up and down again until it follows.
     await expect(async () => {
@@ -186,7 +196,7 @@ test.describe('travellers tab', () => {
     expect(await server.db(`chatrooms/${key}/roomname`)).toBe(`1/${partner['user_id']}`);
   });
 
-  test('the Chat segment lists the rooms: the last message\'s time stands apart from its text', async ({ signedInApp, server }) => {
+  test("the Chat segment lists the rooms: the last message's time stands apart from its text", async ({ signedInApp, server }) => {
     const app = await signedInApp('somchai');
     const tab = await openTravellers(app.page);
     await tab.locator('button.chat-seg').click();
@@ -214,7 +224,8 @@ test.describe('travellers tab', () => {
     await expect(app.page.locator('#DfilterL')).toBeVisible();
     await panel.locator('.following').click();
     await expect(app.page.locator('#DfilterL')).toBeHidden();
-    const following = (await api(server, 'locationUser', 'key-u1', { type: 'Following', location: '13.7456,100.5347', lat: '13.7456', long: '100.5347' })).res_result;
+    const following = (await api(server, 'locationUser', 'key-u1', { type: 'Following', location: '13.7456,100.5347', lat: '13.7456', long: '100.5347' }))
+      .res_result;
     await expect.poll(names).toEqual(following.map((t: any) => t.user_firstname));
 
     await tab.locator('button.filter').click();

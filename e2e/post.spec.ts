@@ -8,9 +8,13 @@ async function pressSheet(page: Page, text: string): Promise<void> {
 }
 
 test.describe('the post page', () => {
-  test('two people see each other\'s comment arrive, change and go, without reloading', async ({ signedInApp, server, browser }) => {
+  test("two people see each other's comment arrive, change and go, without reloading", async ({ signedInApp, server, browser }) => {
     const a = await signedInApp('somchai');
-    const { post: target, tile } = await newestPost(server, 'key-u1', (p) => p['user_id'] !== 'QOX' && p['user_id'] !== '1' && p['user_id'] !== '2' && p['pictureResize']?.[0]?.type === 1);
+    const { post: target, tile } = await newestPost(
+      server,
+      'key-u1',
+      (p) => p['user_id'] !== 'QOX' && p['user_id'] !== '1' && p['user_id'] !== '2' && p['pictureResize']?.[0]?.type === 1,
+    );
     const postA = await openFromHome(a.page, tile);
     const b = await openSecondUser(browser, server, 'malee', { position: DEFAULT_POSITION });
     const postB = await openFromHome(b.page, tile);
@@ -40,7 +44,10 @@ test.describe('the post page', () => {
     await expect(editedB.locator('.edited')).toHaveText('Edited');
 
     // A deletes it: it leaves B's list.
-    await postA.locator('.comment-row', { hasText: `${text} (edited)` }).locator('.comment-menu').click();
+    await postA
+      .locator('.comment-row', { hasText: `${text} (edited)` })
+      .locator('.comment-menu')
+      .click();
     await pressSheet(a.page, 'Delete Comment');
     await a.page.locator('ion-alert button', { hasText: 'Delete' }).click();
     await expect(postB.locator('.comment-row', { hasText: text })).toHaveCount(0);
@@ -62,7 +69,7 @@ test.describe('the post page', () => {
     expect(deleted.pairs).toEqual([['photo_id', String(post['photo_id'])]]);
   });
 
-  test('a refused delete shows the server\'s reason and keeps the post', async ({ signedInApp, server }) => {
+  test("a refused delete shows the server's reason and keeps the post", async ({ signedInApp, server }) => {
     const app = await signedInApp('somchai');
     // Malee's post handed to the page as if it were Somchai's: the server refuses to delete it.
     const { post } = await newestPost(server, 'key-u1', (p) => p['user_id'] === '2');
@@ -80,7 +87,11 @@ test.describe('the post page', () => {
 
   test('a coconut and a comment given on the post page show on its card in the Home feed', async ({ signedInApp, server }) => {
     const app = await signedInApp('somchai');
-    const { post, tile } = await newestPost(server, 'key-u1', (p) => p['user_id'] !== 'QOX' && p['status_like'] === false && p['status_comment'] === false && p['pictureResize']?.[0]?.type === 1);
+    const { post, tile } = await newestPost(
+      server,
+      'key-u1',
+      (p) => p['user_id'] !== 'QOX' && p['status_like'] === false && p['status_comment'] === false && p['pictureResize']?.[0]?.type === 1,
+    );
     const page = await openFromHome(app.page, tile);
     await page.locator('button.coconut').click();
     await expect(page.locator(`#like${post['photo_id']}`)).toBeVisible();
@@ -105,7 +116,11 @@ test.describe('the post page', () => {
     app.page.on('request', (r) => {
       if (!r.url().startsWith(server.url)) outside.push(r.url());
     });
-    const { post, tile } = await newestPost(server, 'key-u1', (p) => p['user_id'] !== 'QOX' && p['status_like'] === false && p['pictureResize']?.[0]?.type === 1);
+    const { post, tile } = await newestPost(
+      server,
+      'key-u1',
+      (p) => p['user_id'] !== 'QOX' && p['status_like'] === false && p['pictureResize']?.[0]?.type === 1,
+    );
     const page = await openFromHome(app.page, tile);
     const markup =
       '<div class="ion-page" style="position:fixed;inset:0;z-index:99999;background:#c00">Cover</div>' +
@@ -137,7 +152,11 @@ test.describe('the post page', () => {
 
   test('a picture that arrives late moves nothing: a tap begun on the coconut before it still gives the coconut', async ({ signedInApp, server }) => {
     const app = await signedInApp('somchai');
-    const { post, tile } = await newestPost(server, 'key-u1', (p) => p['user_id'] !== 'QOX' && p['status_like'] === false && p['pictureResize']?.[0]?.type === 1);
+    const { post, tile } = await newestPost(
+      server,
+      'key-u1',
+      (p) => p['user_id'] !== 'QOX' && p['status_like'] === false && p['pictureResize']?.[0]?.type === 1,
+    );
     // The post's own picture is held back until the finger is down.
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -169,16 +188,26 @@ test.describe('the post page', () => {
     const picture = page.locator('img.media-main');
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     await app.page.setViewportSize({ width: 844, height: 390 });
-    const shape = () => picture.evaluate((img: HTMLImageElement) => [img.getBoundingClientRect().height, (img.getBoundingClientRect().width * img.naturalHeight) / img.naturalWidth]);
-    await expect.poll(async () => {
-      const [drawn, own] = await shape();
-      return Math.abs(drawn - own) < 1.5;
-    }).toBe(true);
+    const shape = () =>
+      picture.evaluate((img: HTMLImageElement) => [
+        img.getBoundingClientRect().height,
+        (img.getBoundingClientRect().width * img.naturalHeight) / img.naturalWidth,
+      ]);
+    await expect
+      .poll(async () => {
+        const [drawn, own] = await shape();
+        return Math.abs(drawn - own) < 1.5;
+      })
+      .toBe(true);
   });
 
   test('pictures: the all-pictures mode, the zoom gallery at the tapped picture, back to the post', async ({ signedInApp, server }) => {
     const app = await signedInApp('somchai');
-    const { post, tile } = await newestPost(server, 'key-u1', (p) => p['user_id'] !== 'QOX' && p['pictureResize']?.length >= 3 && p['pictureResize'].every((m: any) => m.type === 1));
+    const { post, tile } = await newestPost(
+      server,
+      'key-u1',
+      (p) => p['user_id'] !== 'QOX' && p['pictureResize']?.length >= 3 && p['pictureResize'].every((m: any) => m.type === 1),
+    );
     const page = await openFromHome(app.page, tile);
     const count = post['pictureResize'].length;
     await expect(page.locator('.all-photo')).toHaveText(`All Photo(${count})`);
@@ -220,7 +249,10 @@ test.describe('the post page', () => {
     expect(Object.fromEntries(same.pairs)).toMatchObject({ Place: place, type: '1' });
   });
 
-  test('a video post: "All Photo" stands clear of the video\'s controls; the coconut count opens the likers; the share targets all fit', async ({ signedInApp, server }) => {
+  test('a video post: "All Photo" stands clear of the video\'s controls; the coconut count opens the likers; the share targets all fit', async ({
+    signedInApp,
+    server,
+  }) => {
     const app = await signedInApp('somchai');
     const res = await fetch(`${server.url}/api/v9/Datafeed`, {
       method: 'POST',
@@ -231,7 +263,10 @@ test.describe('the post page', () => {
     const post = list.find((p) => p['pictureResize']?.[0]?.type === 2 && p['pictureResize'].length > 1 && p['imageLike']?.length);
     if (!post) throw new Error('no video post with more pictures and coconuts in the feed');
     await expect.poll(() => routeOf(app.page), { timeout: 20_000 }).toBe('/tabs/home/newfeed');
-    await app.page.evaluate((data) => (window as unknown as { __trovanta: { open(n: string, p: object): Promise<void> } }).__trovanta.open('DetailfeedPage', { data }), post);
+    await app.page.evaluate(
+      (data) => (window as unknown as { __trovanta: { open(n: string, p: object): Promise<void> } }).__trovanta.open('DetailfeedPage', { data }),
+      post,
+    );
     const page = postPage(app.page);
     const video = page.locator('video.media-main');
     const band = page.locator('.all-photo');
@@ -302,7 +337,7 @@ test.describe('the post page', () => {
     await expect(app.page.locator('page-tabs ion-tab-button', { hasText: 'Connect With Traveler' })).toBeInViewport();
   });
 
-  test('directions open the map service\'s web page and the app keeps taking taps', async ({ signedInApp, server, context }) => {
+  test("directions open the map service's web page and the app keeps taking taps", async ({ signedInApp, server, context }) => {
     const app = await signedInApp('somchai');
     await context.route(/\/maps\/\?daddr=/, (route) => route.fulfill({ contentType: 'text/html', body: '<title>map</title>' }));
     const { post, tile } = await newestPost(server, 'key-u1', (p) => p['user_id'] !== 'QOX' && p['pictureResize']?.[0]?.type === 1);

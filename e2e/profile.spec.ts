@@ -4,8 +4,7 @@ import { expect, test } from './harness/fixtures';
 import { routeOf } from './harness/second-user';
 
 const profile = (page: Page) => page.locator('page-profile:not(.ion-page-hidden)');
-const count = async (page: Page, which: 'followers' | 'following' | 'posts') =>
-  Number(await profile(page).locator(`.counters .${which} b`).textContent());
+const count = async (page: Page, which: 'followers' | 'following' | 'posts') => Number(await profile(page).locator(`.counters .${which} b`).textContent());
 
 /**
  * The post ids of the cards in list order, read while scrolling down the list as a person would,
@@ -29,7 +28,7 @@ async function cardIdsSeen(page: Page, wanted: number): Promise<string[]> {
 }
 
 test.describe('profiles', () => {
-  test('A opens B\'s profile from a feed card, follows, and both counts move', async ({ signedInApp, server }) => {
+  test("A opens B's profile from a feed card, follows, and both counts move", async ({ signedInApp, server }) => {
     const a = await signedInApp('somchai');
     await expect.poll(() => routeOf(a.page), { timeout: 20_000 }).toBe('/tabs/home/newfeed');
     const follows = await server.store<{ user_id: string; follow_user: string }[]>('follows');
@@ -57,7 +56,9 @@ test.describe('profiles', () => {
     await expect(profile(a.page).locator('.following-btn')).toContainText('Following');
     await expect.poll(() => count(a.page, 'followers')).toBe(bFollowers + 1);
     await expect
-      .poll(async () => (await server.store<{ user_id: string; follow_user: string }[]>('follows')).some((f) => f.user_id === '1' && f.follow_user === b.user_id))
+      .poll(async () =>
+        (await server.store<{ user_id: string; follow_user: string }[]>('follows')).some((f) => f.user_id === '1' && f.follow_user === b.user_id),
+      )
       .toBe(true);
 
     // A's own profile from the menu shows one more followed.
@@ -68,7 +69,7 @@ test.describe('profiles', () => {
     await expect.poll(() => count(a.page, 'following')).toBe(followed.size + 1);
   });
 
-  test('A\'s own profile lists A\'s posts and albums, changes its cover, and the gear opens the settings', async ({ signedInApp, server }) => {
+  test("A's own profile lists A's posts and albums, changes its cover, and the gear opens the settings", async ({ signedInApp, server }) => {
     const a = await signedInApp('somchai');
     await expect.poll(() => routeOf(a.page), { timeout: 20_000 }).toBe('/tabs/home/newfeed');
     const posts = (await server.store<{ photo_id: string; user_id: string; created_at: number; place: { province: string } }[]>('posts'))
@@ -116,7 +117,7 @@ test.describe('profiles', () => {
     await expect.poll(() => routeOf(a.page)).toBe('/tabs/home/setting');
   });
 
-  test('A edits the name from the own profile\'s settings and, back on the profile, sees the new name', async ({ signedInApp, server }) => {
+  test("A edits the name from the own profile's settings and, back on the profile, sees the new name", async ({ signedInApp, server }) => {
     const a = await signedInApp('somchai');
     await expect.poll(() => routeOf(a.page), { timeout: 20_000 }).toBe('/tabs/home/newfeed');
     const before = await server.user('1');
@@ -140,7 +141,7 @@ test.describe('profiles', () => {
     await expect(me.locator('.who .name')).toHaveText(`Sommy ${before.user_lastname}`);
   });
 
-  test('an album\'s pictures one per row: a tap begun on a picture while those above it arrive still opens its own post', async ({ signedInApp, server }) => {
+  test("an album's pictures one per row: a tap begun on a picture while those above it arrive still opens its own post", async ({ signedInApp, server }) => {
     const a = await signedInApp('somchai');
     await expect.poll(() => routeOf(a.page), { timeout: 20_000 }).toBe('/tabs/home/newfeed');
     type Media = { type: number; path_resize: string; path_full: string };
@@ -150,7 +151,13 @@ test.describe('profiles', () => {
     const provinces = [...new Set(posts.map((p) => p.place.province))];
     // An album of pictures only, at least two posts: the tap is on the second post's first picture.
     const of = (province: string) => posts.filter((p) => p.place.province === province);
-    const at = provinces.findIndex((province) => of(province).length > 1 && of(province).slice(0, 2).every((p) => p.media.every((m) => m.type === 1)));
+    const at = provinces.findIndex(
+      (province) =>
+        of(province).length > 1 &&
+        of(province)
+          .slice(0, 2)
+          .every((p) => p.media.every((m) => m.type === 1)),
+    );
     const [first, second] = of(provinces[at]);
 
     // The first post's pictures are held back until the finger is down.
@@ -188,7 +195,7 @@ test.describe('profiles', () => {
     await expect(a.page.locator('page-detailfeed img.media-main')).toHaveAttribute('src', new RegExp(`/${second.media[0].path_full}$`));
   });
 
-  test('a long profile pages on as it scrolls, in the server\'s order, without keeping every card in the page', async ({ signedInApp, server }) => {
+  test("a long profile pages on as it scrolls, in the server's order, without keeping every card in the page", async ({ signedInApp, server }) => {
     await server.switch({ listSize: 'long' });
     const a = await signedInApp('somchai');
     await expect.poll(() => routeOf(a.page), { timeout: 20_000 }).toBe('/tabs/home/newfeed');

@@ -152,9 +152,7 @@ test.describe('pushes', () => {
     expect(await server.requests('getPrepost')).toEqual([]);
     await banner.click();
     // The home feed hears the tap and fetches the post to open it.
-    await expect
-      .poll(async () => (await server.requests('getPrepost')).map((r) => Object.fromEntries(r.pairs)['post_id']))
-      .toContain(post.photo_id);
+    await expect.poll(async () => (await server.requests('getPrepost')).map((r) => Object.fromEntries(r.pairs)['post_id'])).toContain(post.photo_id);
     await malee.close();
   });
 
@@ -173,7 +171,9 @@ test.describe('pushes', () => {
     const storedIds = () => malee.page.evaluate(() => (window as unknown as { __trovanta: Hook }).__trovanta.state().notiAll.map((n) => String(n.noti_id)));
     const idsBefore = await storedIds();
 
-    const post = (await server.store<{ photo_id: string; user_id: string; likers: string[] }[]>('posts')).find((p) => p.user_id === '2' && !p.likers.includes('1'))!;
+    const post = (await server.store<{ photo_id: string; user_id: string; likers: string[] }[]>('posts')).find(
+      (p) => p.user_id === '2' && !p.likers.includes('1'),
+    )!;
     const res = await malee.page.request.post(`${server.url}/api/v9/like`, {
       headers: { authorization: 'key-u1' },
       form: { photo_id: post.photo_id, type: '2', data: JSON.stringify({ photo_id: post.photo_id }) },
@@ -219,7 +219,10 @@ test.describe('sharing a post', () => {
     await expect(page.locator('page-socialsharing')).toHaveCount(0);
   }
   const shares = async (server: ServerControl) =>
-    (await server.requests('log')).map((r) => Object.fromEntries(r.pairs)).filter((f) => f['activity'] === 'share').map((f) => f['detail']);
+    (await server.requests('log'))
+      .map((r) => Object.fromEntries(r.pairs))
+      .filter((f) => f['activity'] === 'share')
+      .map((f) => f['detail']);
 
   test('Twitter opens its page in a new tab and the share is logged; "Copy Link" puts the link on the clipboard', async ({ signedInApp, server, context }) => {
     // The Twitter page is answered here: nothing leaves the machine.
@@ -274,7 +277,11 @@ test.describe('sharing a post', () => {
     await expect(app.page.locator('menu-right')).toContainText('Somchai Jaidee');
   });
 
-  test('Facebook posts through the feed dialog with its caption, Messenger through the send dialog, Message says it failed, E-Mail hands over a mailto address', async ({ signedInApp, server, context }) => {
+  test('Facebook posts through the feed dialog with its caption, Messenger through the send dialog, Message says it failed, E-Mail hands over a mailto address', async ({
+    signedInApp,
+    server,
+    context,
+  }) => {
     const app = await signedInApp('somchai');
     await app.page.evaluate(() => {
       const w = window as unknown as { followed: string[] };
@@ -301,9 +308,12 @@ test.describe('sharing a post', () => {
       if (method === 'feed') await expect(dialog.locator('.caption')).toHaveText('Such caption, very feed.');
       // The dialog closes itself on the answer, sometimes before the click has finished.
       const closed = dialog.waitForEvent('close');
-      await dialog.getByRole('button', { name: button }).click().catch((e) => {
-        if (!dialog.isClosed()) throw e;
-      });
+      await dialog
+        .getByRole('button', { name: button })
+        .click()
+        .catch((e) => {
+          if (!dialog.isClosed()) throw e;
+        });
       await closed;
       await expect.poll(() => shares(server)).toContain(detail);
     }
@@ -313,9 +323,9 @@ test.describe('sharing a post', () => {
 
     const pagesBefore = context.pages().length;
     await share('E-Mail');
-    await expect.poll(() => app.page.evaluate(() => (window as unknown as { followed: string[] }).followed)).toEqual([
-      `mailto:?body=${encodeURIComponent(post['linkshared'])}`,
-    ]);
+    await expect
+      .poll(() => app.page.evaluate(() => (window as unknown as { followed: string[] }).followed))
+      .toEqual([`mailto:?body=${encodeURIComponent(post['linkshared'])}`]);
     expect(context.pages().length).toBe(pagesBefore);
     expect(await shares(server)).toEqual(['facebook', 'MessageFB']);
   });

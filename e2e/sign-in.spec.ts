@@ -146,9 +146,9 @@ test.describe('profile completion and the back button', () => {
     await expect(alert).toContainText('Complete your profile');
     await expect.poll(() => app.route()).toBe('/tabs/home/newfeed');
     await alert.getByRole('button', { name: 'Later' }).click();
-    await expect.poll(async () => (await server.requests('updateDataUser')).map((r) => r.body)).toEqual([
-      'email=olivia&password=olivia-2020&type=updateDateCancel',
-    ]);
+    await expect
+      .poll(async () => (await server.requests('updateDataUser')).map((r) => r.body))
+      .toEqual(['email=olivia&password=olivia-2020&type=updateDateCancel']);
     await expect(alert).toHaveCount(0);
   });
 

@@ -55,7 +55,12 @@ async function paidBooking(server: ServerControl): Promise<{ orderID: string; gu
     const orderID = made.res_result.orderID as string;
     const link = (await call(server, 'get_paypal', { detail: 'x', qty: '1', order_no: orderID, price: '0' })).res_result.url as string;
     const token = new URL(link).searchParams.get('token')!;
-    await fetch(`${server.url}/paypal/checkoutnow`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: `token=${token}&action=pay`, redirect: 'manual' });
+    await fetch(`${server.url}/paypal/checkoutnow`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: `token=${token}&action=pay`,
+      redirect: 'manual',
+    });
     expect((await call(server, 'check_payment_st', { order_id: orderID })).res_result).toBe('1');
     return { orderID, guests, day };
   }
@@ -104,7 +109,10 @@ test.describe('my tickets', () => {
     await showBookingsTab(page);
   });
 
-  test('a paid booking is listed; its ticket shows its guests and a QR code of its order, and "Save Image" downloads a PNG of the ticket', async ({ signedInApp, server }) => {
+  test('a paid booking is listed; its ticket shows its guests and a QR code of its order, and "Save Image" downloads a PNG of the ticket', async ({
+    signedInApp,
+    server,
+  }) => {
     const booked = await paidBooking(server);
     const page = await myTickets(await signedInApp('somchai'));
     await expect(rows(page).first()).toHaveAttribute('data-code', booked.orderID);
@@ -134,13 +142,15 @@ test.describe('my tickets', () => {
     expect(jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data).toBe(booked.orderID);
   });
 
-  test('a review with two photos and three stars shows on the row and among the package\'s reviews', async ({ signedInApp, server }) => {
+  test("a review with two photos and three stars shows on the row and among the package's reviews", async ({ signedInApp, server }) => {
     const page = await myTickets(await signedInApp('somchai'));
     const booking = (await call(server, 'get_booking', {})).res_result.find((b: Rec) => b.booking_status === 1 && b.package_rate.Average === 0);
     await row(page, booking.booking_code_order).locator('.reviewing').click();
     await sheet(page).locator('.star-3').click();
     await sheet(page).locator('.review-text').fill('Our guide knew every temple.');
-    await sheet(page).locator('input.chooser').setInputFiles([photo('wide.png', 1600, 1200), photo('small.png', 640, 480)]);
+    await sheet(page)
+      .locator('input.chooser')
+      .setInputFiles([photo('wide.png', 1600, 1200), photo('small.png', 640, 480)]);
     await expect(sheet(page).locator('.thumb')).toHaveCount(2);
     await sheet(page).locator('.submit').click();
     await expect(sheet(page)).toHaveCount(0);
@@ -151,7 +161,13 @@ test.describe('my tickets', () => {
     const sent = JSON.parse(new URLSearchParams(upload.body).get('img')!) as string[];
     expect(sent).toHaveLength(2);
     const widths = await page.evaluate(
-      (urls) => Promise.all(urls.map((u) => new Promise<number>((done) => Object.assign(new Image(), { onload: (e: Event) => done((e.target as HTMLImageElement).naturalWidth), src: u })))),
+      (urls) =>
+        Promise.all(
+          urls.map(
+            (u) =>
+              new Promise<number>((done) => Object.assign(new Image(), { onload: (e: Event) => done((e.target as HTMLImageElement).naturalWidth), src: u })),
+          ),
+        ),
       sent,
     );
     expect(widths.sort((a, b) => a - b)).toEqual([640, 1000]);
@@ -180,7 +196,7 @@ test.describe('my tickets', () => {
     expect(new URLSearchParams(rate.body).get('Rate_Review')).toBe('🌴'.repeat(2000));
   });
 
-  test('a refused review keeps the sheet open with the server\'s words; a score then goes through', async ({ signedInApp, server }) => {
+  test("a refused review keeps the sheet open with the server's words; a score then goes through", async ({ signedInApp, server }) => {
     const page = await myTickets(await signedInApp('somchai'));
     const booking = (await call(server, 'get_booking', {})).res_result.find((b: Rec) => b.booking_status === 1 && b.package_rate.Average === 0);
     await row(page, booking.booking_code_order).locator('.reviewing').click();
@@ -198,11 +214,16 @@ test.describe('my tickets', () => {
     expect((await server.requests('package_rate')).map((r) => new URLSearchParams(r.body).get('Score'))).toEqual(['0', '2']);
   });
 
-  test('with an operator\'s name too long for the line, the ticket still shows Message on a small screen', async ({ signedInApp, server, page }) => {
+  test("with an operator's name too long for the line, the ticket still shows Message on a small screen", async ({ signedInApp, server, page }) => {
     await page.setViewportSize({ width: 320, height: 700 });
     const long = 'Wolfeschlegelsteinhausenbergerdorffwelchevoraltern';
     for (const user of (await server.store<Rec[]>('users')).filter((u) => u.user_id !== '1')) {
-      const renamed = await call(server, 'UpdateUser', { fname: long, lname: 'Boonmee', email: user.user_email, interestedin1: 'true', sex: '1' }, user.user_api_key);
+      const renamed = await call(
+        server,
+        'UpdateUser',
+        { fname: long, lname: 'Boonmee', email: user.user_email, interestedin1: 'true', sex: '1' },
+        user.user_api_key,
+      );
       expect(renamed.res_code).toBe('00');
     }
     const booked = await paidBooking(server);

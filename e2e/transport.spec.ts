@@ -61,7 +61,7 @@ test.describe('server call failures', () => {
     expect(await server.requests('login')).toHaveLength(4);
   });
 
-  test('a log-out whose first sending fails is sent again with the leaving user\'s key', async ({ signedInApp, server }) => {
+  test("a log-out whose first sending fails is sent again with the leaving user's key", async ({ signedInApp, server }) => {
     const app = await signedInApp('somchai');
     await expect.poll(() => app.route()).toBe('/tabs/home/newfeed');
     await server.fault({ endpoint: 'userLogout', status: 500, times: 1 });
@@ -69,9 +69,7 @@ test.describe('server call failures', () => {
 
     await expect.poll(() => app.route()).toBe('/login');
     // The key is forgotten at once, yet the re-send still speaks for the user who left.
-    await expect
-      .poll(async () => (await server.requests('userLogout')).map((r) => r.headers['authorization']))
-      .toEqual(['key-u1', 'key-u1']);
+    await expect.poll(async () => (await server.requests('userLogout')).map((r) => r.headers['authorization'])).toEqual(['key-u1', 'key-u1']);
     expect((await server.store<{ user_id: string }[]>('devices')).some((d) => d.user_id === '1')).toBe(false);
     await expect(app.page.locator('ion-alert.errorHttp')).toHaveCount(0);
   });

@@ -18,7 +18,15 @@ test.describe('the upload bar', () => {
     });
     const app = await signedInApp('somchai');
     await page.locator('page-tabs ion-tab-button', { hasText: 'Share Your Freedom' }).click();
-    const file = await photoFile(page, { name: 'koh-tao.jpg', width: 1600, height: 1200, taken: '2026:12:20 09:15:00', latitude: 8.0113, longitude: 98.8381, hue: 200 });
+    const file = await photoFile(page, {
+      name: 'koh-tao.jpg',
+      width: 1600,
+      height: 1200,
+      taken: '2026:12:20 09:15:00',
+      latitude: 8.0113,
+      longitude: 98.8381,
+      hue: 200,
+    });
     await page.locator('.library-access input.library-files').setInputFiles([file]);
     await picker(page).locator('.tile').first().click();
     await picker(page).locator('.picker-done').click();

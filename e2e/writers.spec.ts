@@ -4,7 +4,11 @@ import { newestPost, openFromHome, sendComment } from './harness/post-page';
 import { openSecondUser, routeOf } from './harness/second-user';
 
 test.describe('the database knows who writes', () => {
-  test('comments and messages go in as their writer\'s, also after a log-out and another sign-in on the same phone', async ({ signedInApp, server, browser }) => {
+  test("comments and messages go in as their writer's, also after a log-out and another sign-in on the same phone", async ({
+    signedInApp,
+    server,
+    browser,
+  }) => {
     const a = await signedInApp('somchai');
     // Each database socket of the app: whether it sent a sign-out, and whether it has ended.
     const sockets: { signedOut: boolean; closed: boolean }[] = [];
@@ -77,7 +81,11 @@ test.describe('the database knows who writes', () => {
 
     const chats = await server.db<Record<string, { roomname: string; chats: Record<string, { id: unknown; message: string }> }>>('chatrooms');
     const room = Object.values(chats).find((r) => r.roomname === '2/3')!;
-    expect(Object.values(room.chats).slice(-2).map((m) => [m.id, m.message])).toEqual([
+    expect(
+      Object.values(room.chats)
+        .slice(-2)
+        .map((m) => [m.id, m.message]),
+    ).toEqual([
       ['3', 'Hello Malee, Emma here'],
       ['2', 'Hi Emma!'],
     ]);
@@ -88,7 +96,7 @@ test.describe('the database knows who writes', () => {
 test.describe('the database token', () => {
   test.use({ appClock: true });
 
-  test('is renewed unseen before it runs out, and comments still go in as their writer\'s', async ({ signedInApp, server, browser }) => {
+  test("is renewed unseen before it runs out, and comments still go in as their writer's", async ({ signedInApp, server, browser }) => {
     const a = await signedInApp('somchai');
     // The tokens the app hands the database, as they go over its socket.
     const given: string[] = [];
@@ -149,7 +157,11 @@ test.describe('a viewer the database does not know', () => {
   });
 
   test('is told a comment was not sent, and keeps its text, when the database refuses it', async ({ server, browser }) => {
-    const { tile } = await newestPost(server, 'key-u1', (p) => !!p['comment_key'] && !['QOX', '1', '2'].includes(String(p['user_id'])) && p['pictureResize']?.[0]?.type === 1);
+    const { tile } = await newestPost(
+      server,
+      'key-u1',
+      (p) => !!p['comment_key'] && !['QOX', '1', '2'].includes(String(p['user_id'])) && p['pictureResize']?.[0]?.type === 1,
+    );
     await server.fault({ endpoint: 'database_token', status: 500 });
     const b = await openSecondUser(browser, server, 'malee');
     const post = await openFromHome(b.page, tile);

@@ -22,9 +22,9 @@ export function missingNode(dir = root) {
   if (existsSync(join(dir, 'node_modules', 'node', 'package.json'))) {
     // The package's install script fetches the binary; npm skips it under --ignore-scripts or a
     // policy that does not allow it (package.json's allowScripts does).
-    return 'node_modules/node is installed without its Node 22 binary: npm skipped the package\'s install script. Run `npm rebuild node` (not with --ignore-scripts).';
+    return "node_modules/node is installed without its Node 22 binary: npm skipped the package's install script. Run `npm rebuild node` (not with --ignore-scripts).";
   }
-  return 'The project\'s Node 22 is missing (node_modules/node): run `npm install` first.';
+  return "The project's Node 22 is missing (node_modules/node): run `npm install` first.";
 }
 
 /** Runs `cap <args>` in the project; returns the exit status. */

@@ -9,7 +9,7 @@ import { missingNode, projectNode } from './cap.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-test('the Capacitor CLI answers through the project\'s Node 22, whatever Node runs the script', () => {
+test("the Capacitor CLI answers through the project's Node 22, whatever Node runs the script", () => {
   const node = projectNode();
   assert.ok(node, 'node_modules/node is installed');
   assert.match(spawnSync(node, ['--version'], { encoding: 'utf8' }).stdout, /^v22\./);
@@ -19,7 +19,7 @@ test('the Capacitor CLI answers through the project\'s Node 22, whatever Node ru
   assert.equal(r.stdout.trim(), cli);
 });
 
-test('without the project\'s Node there is none to run the CLI with', () => {
+test("without the project's Node there is none to run the CLI with", () => {
   assert.equal(projectNode(mkdtempSync(join(tmpdir(), 'cap-'))), null);
 });
 

@@ -49,11 +49,20 @@ test('nothing is installed when chromium is there, or when the plan says no; a f
   assert.equal(ensureChromium({ env: { PATH: '/usr/bin' }, run, canRun: machine(['/usr/bin/chromium']), log: quiet }), '/usr/bin/chromium');
   const said = [];
   assert.equal(
-    ensureChromium({ env: { PATH: '/usr/bin' }, facts: { isRoot: false, isDebian: true, hasAptGet: true }, run, canRun: () => false, log: (m) => said.push(m) }),
+    ensureChromium({
+      env: { PATH: '/usr/bin' },
+      facts: { isRoot: false, isDebian: true, hasAptGet: true },
+      run,
+      canRun: () => false,
+      log: (m) => said.push(m),
+    }),
     null,
   );
   assert.deepEqual(ran, []);
   assert.match(said.join('\n'), /not running as root/);
-  assert.equal(ensureChromium({ env: { PATH: '/usr/bin' }, facts: { isRoot: true, isDebian: true, hasAptGet: true }, run, canRun: () => false, log: quiet }), null);
+  assert.equal(
+    ensureChromium({ env: { PATH: '/usr/bin' }, facts: { isRoot: true, isDebian: true, hasAptGet: true }, run, canRun: () => false, log: quiet }),
+    null,
+  );
   assert.deepEqual(ran, ['update']);
 });

@@ -60,9 +60,8 @@ export function hostDirectives(settings) {
   const facebook = text(s.facebookAppId) !== '';
   // The image server may be given without a scheme: it then takes that of the image base address.
   const base = sourceOf(s.imageBaseUrl);
-  const imageServer = text(s.imageServer) && !/^[a-z][a-z0-9+.-]*:/i.test(text(s.imageServer)) && base
-    ? `${new URL(base).protocol}//${text(s.imageServer)}`
-    : s.imageServer;
+  const imageServer =
+    text(s.imageServer) && !/^[a-z][a-z0-9+.-]*:/i.test(text(s.imageServer)) && base ? `${new URL(base).protocol}//${text(s.imageServer)}` : s.imageServer;
   const server = [s.apiBaseUrl, s.imageBaseUrl, imageServer, s.imageProxyPrefix].map(sourceOf);
   return {
     'img-src': list(LOCAL_SOURCES, server, sourceOf(s.mapTileUrl), maps ? MAPS_PICTURE_HOSTS : [], facebook ? FACEBOOK_PICTURE_HOSTS : []),

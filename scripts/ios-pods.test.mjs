@@ -58,5 +58,8 @@ test('a plugin pod whose default subspec brings no SDK must be named with a subs
 
 test('the committed Podfile links every plugin pod with its native SDK', () => {
   const podfile = readFileSync(join(root, 'ios/App/Podfile'), 'utf8');
-  assert.deepEqual(podsWithoutSdk(podfile, (pkg) => podspecOf(join(root, 'node_modules', pkg))), []);
+  assert.deepEqual(
+    podsWithoutSdk(podfile, (pkg) => podspecOf(join(root, 'node_modules', pkg))),
+    [],
+  );
 });

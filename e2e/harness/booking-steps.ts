@@ -34,7 +34,10 @@ export async function pickDay(page: Page, iso: string): Promise<void> {
 export async function chooseGuests(page: Page, kind: string, n: number): Promise<void> {
   const label = page.locator('page-payment .trip .field-label', { hasText: `${kind} (` });
   await label.locator('xpath=following-sibling::input[1]').click();
-  await label.locator('xpath=following-sibling::div[contains(@class,"drop")][1]').locator('.count', { hasText: new RegExp(`^${n}$`) }).click();
+  await label
+    .locator('xpath=following-sibling::div[contains(@class,"drop")][1]')
+    .locator('.count', { hasText: new RegExp(`^${n}$`) })
+    .click();
 }
 
 export async function fillContact(page: Page): Promise<void> {
@@ -126,11 +129,30 @@ async function post(server: ServerControl, endpoint: string, fields: Record<stri
 export async function someoneElseBuys(server: ServerControl, key: string, packetId: string, day: string, guests: string): Promise<void> {
   const pkg = (await server.store<any[]>('packages')).find((p) => p.packet_id === packetId);
   const meeting = pkg.packet_meeting.find((m: any) => Number(m.meet_tyep) !== 3);
-  const made = await post(server, 'api/v9/payment', {
-    user_id: 'x', packet_id: packetId, packet_qly: '0', packet_peple: guests, packet_total_price: '0', packet_cos_priec: '0', packet_tax_priec: '0',
-    packet_date_select: day, fullname: 'Other Traveller', email: 'other@trovanta.test', type_tel: '+66', tel: '+66811111111', country: 'Thailand',
-    type_pament: '2', hotelName: '', id_meet: meeting.id_meet, accident_chooser: '1',
-  }, key);
+  const made = await post(
+    server,
+    'api/v9/payment',
+    {
+      user_id: 'x',
+      packet_id: packetId,
+      packet_qly: '0',
+      packet_peple: guests,
+      packet_total_price: '0',
+      packet_cos_priec: '0',
+      packet_tax_priec: '0',
+      packet_date_select: day,
+      fullname: 'Other Traveller',
+      email: 'other@trovanta.test',
+      type_tel: '+66',
+      tel: '+66811111111',
+      country: 'Thailand',
+      type_pament: '2',
+      hotelName: '',
+      id_meet: meeting.id_meet,
+      accident_chooser: '1',
+    },
+    key,
+  );
   expect(made['res_code'], JSON.stringify(made)).toBe('00');
   const orderID = made['res_result'].orderID as string;
   const link = (await post(server, 'api/v9/get_paypal', { detail: 'x', qty: '1', order_no: orderID, price: '0' }, key))['res_result'].url as string;

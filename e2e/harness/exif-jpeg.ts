@@ -14,17 +14,20 @@ export interface PhotoFixture {
 
 /** A JPEG drawn by the browser: a coloured ground with a bright band. */
 export async function plainJpeg(page: Page, p: Pick<PhotoFixture, 'width' | 'height' | 'hue'>): Promise<Buffer> {
-  const base64 = await page.evaluate(({ width, height, hue }) => {
-    const c = document.createElement('canvas');
-    c.width = width;
-    c.height = height;
-    const ctx = c.getContext('2d')!;
-    ctx.fillStyle = `hsl(${hue} 60% 45%)`;
-    ctx.fillRect(0, 0, width, height);
-    ctx.fillStyle = `hsl(${(hue + 40) % 360} 80% 75%)`;
-    ctx.fillRect(0, height * 0.6, width, height * 0.15);
-    return c.toDataURL('image/jpeg', 0.8).split(',')[1];
-  }, { width: p.width, height: p.height, hue: p.hue });
+  const base64 = await page.evaluate(
+    ({ width, height, hue }) => {
+      const c = document.createElement('canvas');
+      c.width = width;
+      c.height = height;
+      const ctx = c.getContext('2d')!;
+      ctx.fillStyle = `hsl(${hue} 60% 45%)`;
+      ctx.fillRect(0, 0, width, height);
+      ctx.fillStyle = `hsl(${(hue + 40) % 360} 80% 75%)`;
+      ctx.fillRect(0, height * 0.6, width, height * 0.15);
+      return c.toDataURL('image/jpeg', 0.8).split(',')[1];
+    },
+    { width: p.width, height: p.height, hue: p.hue },
+  );
   return Buffer.from(base64, 'base64');
 }
 
@@ -33,8 +36,8 @@ export function exifSegment(taken: string, latitude?: number, longitude?: number
   const hasGps = latitude !== undefined && longitude !== undefined;
   const tiff = Buffer.alloc(hasGps ? 178 : 76);
   let at = 0;
-  const u16 = (v: number) => ((tiff.writeUInt16LE(v, at), (at += 2)));
-  const u32 = (v: number) => ((tiff.writeUInt32LE(v, at), (at += 4)));
+  const u16 = (v: number) => (tiff.writeUInt16LE(v, at), (at += 2));
+  const u32 = (v: number) => (tiff.writeUInt32LE(v, at), (at += 4));
   const entry = (tag: number, type: number, count: number, value: number) => (u16(tag), u16(type), u32(count), u32(value));
   u16(0x4949);
   u16(42);

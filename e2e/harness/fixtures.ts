@@ -115,13 +115,11 @@ function serverControl(address: { api: string; db: string }): ServerControl {
     reset: async () => void (await ctl('reset', 'POST')),
     fault: async (spec) => void (await ctl('faults', 'POST', spec)),
     clearFaults: async () => void (await ctl('faults', 'DELETE')),
-    requests: async (endpoint) =>
-      (await ctl(endpoint ? `requests?endpoint=${encodeURIComponent(endpoint)}` : 'requests')) as RecordedRequest[],
+    requests: async (endpoint) => (await ctl(endpoint ? `requests?endpoint=${encodeURIComponent(endpoint)}` : 'requests')) as RecordedRequest[],
     clearRequests: async () => void (await ctl('requests', 'DELETE')),
     switch: async (values) => void (await ctl('switch', 'POST', values)),
     store: async <T>(collection: string) => (await ctl(`store/${encodeURIComponent(collection)}`)) as T,
-    db: async <T>(path: string) =>
-      ((await ctl(`db/${path.split('/').map(encodeURIComponent).join('/')}`)) as { value: T }).value,
+    db: async <T>(path: string) => ((await ctl(`db/${path.split('/').map(encodeURIComponent).join('/')}`)) as { value: T }).value,
     writeDb: async (path, value) => void (await ctl(`db/${path.split('/').map(encodeURIComponent).join('/')}`, 'PUT', { value })),
     user: async (which) => {
       const users = await control.store<SeededUser[]>('users');
@@ -205,7 +203,8 @@ export const test = base.extend<Fixtures & Options, WorkerFixtures>({
     const handle: AppHandle = {
       page,
       errors,
-      open: (name, params) => page.evaluate(([n, p]) => (window as unknown as { __trovanta: TrovantaHook }).__trovanta.open(n as string, p as object), [name, params ?? {}] as const),
+      open: (name, params) =>
+        page.evaluate(([n, p]) => (window as unknown as { __trovanta: TrovantaHook }).__trovanta.open(n as string, p as object), [name, params ?? {}] as const),
       route: () => page.evaluate(() => (window as unknown as { __trovanta: TrovantaHook }).__trovanta.route()),
       pages: () => page.evaluate(() => (window as unknown as { __trovanta: TrovantaHook }).__trovanta.pages()),
       entered: () => page.evaluate(() => (window as unknown as { __trovanta: TrovantaHook }).__trovanta.entered()),
@@ -227,7 +226,11 @@ export const test = base.extend<Fixtures & Options, WorkerFixtures>({
       await waitReady(page);
       return handle;
     });
-    if (!allowPageErrors) expect(errors.map((e) => e.stack ?? e.message), 'uncaught errors in the page').toEqual([]);
+    if (!allowPageErrors)
+      expect(
+        errors.map((e) => e.stack ?? e.message),
+        'uncaught errors in the page',
+      ).toEqual([]);
   },
 
   app: async ({ openApp }, use) => {

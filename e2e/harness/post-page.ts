@@ -23,13 +23,16 @@ export async function openFromHome(page: Page, tileSrc: string): Promise<Locator
     // The next look waits for the scroll to have moved and come to rest, or for the post to show.
     let last = -1;
     await expect
-      .poll(async () => {
-        if ((await tile.count()) > 0) return true;
-        const now = await at();
-        const resting = last === now.top;
-        last = now.top;
-        return resting && (now.top !== from || now.end);
-      }, { intervals: [100], timeout: 10_000 })
+      .poll(
+        async () => {
+          if ((await tile.count()) > 0) return true;
+          const now = await at();
+          const resting = last === now.top;
+          last = now.top;
+          return resting && (now.top !== from || now.end);
+        },
+        { intervals: [100], timeout: 10_000 },
+      )
       .toBe(true);
   }
   await expect(tile).toBeVisible({ timeout: 20_000 });
@@ -58,7 +61,11 @@ export async function sendComment(post: Locator, text: string): Promise<void> {
   await box.fill(text);
   await post.page().locator('page-detailfeed').last().locator('ion-footer .send').click();
   // The box's focus scrolls the page to the comments: a tap aimed before that scroll ends misses.
-  const scrollTop = () => post.locator('ion-content').first().evaluate(async (c: any) => (await c.getScrollElement()).scrollTop as number);
+  const scrollTop = () =>
+    post
+      .locator('ion-content')
+      .first()
+      .evaluate(async (c: any) => (await c.getScrollElement()).scrollTop as number);
   let last = -1;
   await expect.poll(async () => last === (last = await scrollTop()), { intervals: [100] }).toBe(true);
 }

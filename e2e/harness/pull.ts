@@ -4,8 +4,7 @@ import type { Locator } from '@playwright/test';
 export async function pullDown(start: Locator): Promise<void> {
   await start.evaluate(async (el) => {
     const r = el.getBoundingClientRect();
-    const at = (type: string, y: number) =>
-      new MouseEvent(type, { clientX: r.x + 10, clientY: y, bubbles: true, cancelable: true, composed: true });
+    const at = (type: string, y: number) => new MouseEvent(type, { clientX: r.x + 10, clientY: y, bubbles: true, cancelable: true, composed: true });
     let y = r.y + 5;
     el.dispatchEvent(at('mousedown', y));
     for (let i = 0; i < 30; i++) {

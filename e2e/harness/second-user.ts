@@ -55,13 +55,14 @@ export async function openSecondUser(
   await page.reload();
   await ready();
   await expect.poll(() => routeOf(page)).toBe('/tabs/home/newfeed');
-  await expect
-    .poll(async () => (await server.store<{ user_id: string }[]>('devices')).some((d) => d.user_id === user.user_id), { timeout: 20_000 })
-    .toBe(true);
+  await expect.poll(async () => (await server.store<{ user_id: string }[]>('devices')).some((d) => d.user_id === user.user_id), { timeout: 20_000 }).toBe(true);
   return {
     page,
     close: async () => {
-      expect(errors.map((e) => e.stack ?? e.message), `uncaught errors in ${who}'s page`).toEqual([]);
+      expect(
+        errors.map((e) => e.stack ?? e.message),
+        `uncaught errors in ${who}'s page`,
+      ).toEqual([]);
       await context.close();
     },
   };

@@ -35,7 +35,24 @@ import { Store } from './store.js';
 import { headerPolicy, hostPolicy } from '../../scripts/content-policy.mjs';
 
 /** One line per subsystem: each module adds its endpoints, switches and routes. */
-const MODULES: { register(router: Router): void }[] = [core, profile, notifications, accounts, facebookStandin, post, feed, maps, people, tickets, travellers, composer, bookings, checkoutStandin, authStandin, longLists];
+const MODULES: { register(router: Router): void }[] = [
+  core,
+  profile,
+  notifications,
+  accounts,
+  facebookStandin,
+  post,
+  feed,
+  maps,
+  people,
+  tickets,
+  travellers,
+  composer,
+  bookings,
+  checkoutStandin,
+  authStandin,
+  longLists,
+];
 
 export interface ServerOptions {
   /** 0 = any free port */
@@ -140,7 +157,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<RunningServ
   // The API scope keeps bodies raw: the pair order and repeats matter, and tests read them back.
   await app.register(async (api) => {
     api.removeAllContentTypeParsers();
-    api.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: Math.max(DEFAULT_BODY_LIMIT, ...Object.values(BODY_LIMITS)) }, (_req, body, done) => done(null, body));
+    api.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: Math.max(DEFAULT_BODY_LIMIT, ...Object.values(BODY_LIMITS)) }, (_req, body, done) =>
+      done(null, body),
+    );
     // Each endpoint's own body limit, and a body that stops arriving ends its request.
     api.addHook('preParsing', async (request, reply, payload) => {
       if (request.method === 'GET' || request.method === 'HEAD') return payload;
@@ -152,7 +171,11 @@ export async function buildServer(opts: ServerOptions = {}): Promise<RunningServ
       return payload.pipe(guard);
     });
     api.setErrorHandler((error: { statusCode?: number }, _request, reply) => {
-      if (error.statusCode === 413) return reply.code(413).type('application/json; charset=utf-8').send(JSON.stringify(fail('02', 'The request is too large.')));
+      if (error.statusCode === 413)
+        return reply
+          .code(413)
+          .type('application/json; charset=utf-8')
+          .send(JSON.stringify(fail('02', 'The request is too large.')));
       return reply.send(error);
     });
     api.route({

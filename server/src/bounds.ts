@@ -70,8 +70,7 @@ export function oversizeField(endpoint: string, fields: Fields): ApiReply | null
   return null;
 }
 
-export const tooLong = (label: string, max: number): ApiReply =>
-  fail('02', `${label} is too long: at most ${max.toLocaleString('en-US')} characters.`);
+export const tooLong = (label: string, max: number): ApiReply => fail('02', `${label} is too long: at most ${max.toLocaleString('en-US')} characters.`);
 
 /** How long a request's body may stop arriving before the request is ended. */
 export const BODY_STALL_MS = 5000;

@@ -29,7 +29,10 @@ function send(reply: FastifyReply, html: string, status = 200): FastifyReply {
 }
 
 function redirect(reply: FastifyReply, path: string, query: Record<string, string>): FastifyReply {
-  return reply.code(303).header('location', `${path}?${new URLSearchParams(query)}`).send();
+  return reply
+    .code(303)
+    .header('location', `${path}?${new URLSearchParams(query)}`)
+    .send();
 }
 
 function orderById(deps: ServerDeps, id: unknown): Order | null {
@@ -61,7 +64,14 @@ function install(app: FastifyInstance, deps: ServerDeps): void {
       if (!order) return send(reply, page('Checkout', '<h1>Unknown order</h1>'), 404);
       if (order.payment_st === '1') return redirect(reply, STATUS_PATH, { order_id: order.orderID, status: 'paid' });
       if (!token || token.used || token.user_id !== order.user_id) {
-        return send(reply, page('Checkout', `<h1>This card cannot be used</h1><a href="${STATUS_PATH}?${new URLSearchParams({ order_id: order.orderID, status: 'failed' })}">Back to Trovanta</a>`), 400);
+        return send(
+          reply,
+          page(
+            'Checkout',
+            `<h1>This card cannot be used</h1><a href="${STATUS_PATH}?${new URLSearchParams({ order_id: order.orderID, status: 'failed' })}">Back to Trovanta</a>`,
+          ),
+          400,
+        );
       }
       return send(
         reply,
@@ -119,7 +129,10 @@ function install(app: FastifyInstance, deps: ServerDeps): void {
 
     scope.get(PAYPAL_RETURN_PATH, async (request, reply) => {
       const paid = (request.query as Record<string, string | undefined>)['st'] === '1';
-      return send(reply, page('PayPal', `<h1>${paid ? 'Thank you for your payment' : 'Payment not completed'}</h1><p class="muted">Returning to Trovanta…</p>`));
+      return send(
+        reply,
+        page('PayPal', `<h1>${paid ? 'Thank you for your payment' : 'Payment not completed'}</h1><p class="muted">Returning to Trovanta…</p>`),
+      );
     });
   });
 }

@@ -156,7 +156,6 @@ export function registerControls(app: FastifyInstance, deps: ControlDeps): void 
   });
   app.register(
     async (scope) => {
-
       scope.post('/reset', async () => {
         await deps.reset();
         return { ok: true };

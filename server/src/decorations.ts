@@ -17,7 +17,14 @@ function cutLine(): Buffer {
 function treeCoconut(): Buffer {
   const c = new Canvas(96, 96);
   for (let y = 30; y < 92; y++) c.rect(44 + Math.sin(y / 14) * 4, y, 8, 1, BROWN);
-  for (const [dx, dy] of [[-22, 2], [22, 2], [-12, -10], [12, -10], [0, -16]]) c.circle(48 + dx, 28 + dy, 13, GREEN, 0.9);
+  for (const [dx, dy] of [
+    [-22, 2],
+    [22, 2],
+    [-12, -10],
+    [12, -10],
+    [0, -16],
+  ])
+    c.circle(48 + dx, 28 + dy, 13, GREEN, 0.9);
   c.circle(42, 36, 5, BROWN);
   c.circle(54, 36, 5, BROWN);
   return c.png();

@@ -64,16 +64,13 @@ const SCRIPT = `
 /** A stand-in for Facebook's log-in and share dialogs and its profile read, with a few test people. */
 export function register(router: Router): void {
   defineRoutes(router, (app, deps) => {
-    app.get('/__facebook/standin.js', async (_request, reply) =>
-      reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-store').send(SCRIPT),
-    );
+    app.get('/__facebook/standin.js', async (_request, reply) => reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-store').send(SCRIPT));
 
     app.get('/__facebook/login', async (request, reply) => {
       const origin = safeOrigin((request.query as Record<string, unknown>)['origin']);
       if (!origin) return reply.code(400).type('text/plain').send('A valid origin is required');
       const buttons = FACEBOOK_PROFILES.map(
-        (p) =>
-          `<button data-answer="login" data-id="${escapeHtml(p.id)}" data-token="${escapeHtml(tokenFor(p))}">Continue as ${escapeHtml(p.name)}</button>`,
+        (p) => `<button data-answer="login" data-id="${escapeHtml(p.id)}" data-token="${escapeHtml(tokenFor(p))}">Continue as ${escapeHtml(p.name)}</button>`,
       ).join('');
       return page(reply, 'Log in with Facebook', `<h1>Log in with Facebook</h1>${buttons}<button data-answer="cancel">Cancel</button>`);
     });

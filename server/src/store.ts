@@ -147,9 +147,7 @@ export class Store {
     const viewerId = viewer?.user_id;
     const authorImg = author ? this.abs(author.user_path_img) : this.abs('images/users/qox.png');
     const distant =
-      Number.isFinite(opts.lat) && Number.isFinite(opts.long)
-        ? Math.round(distanceKm(opts.lat!, opts.long!, post.place.lat, post.place.long) * 10) / 10
-        : 0;
+      Number.isFinite(opts.lat) && Number.isFinite(opts.long) ? Math.round(distanceKm(opts.lat!, opts.long!, post.place.lat, post.place.long) * 10) / 10 : 0;
     return {
       photo_id: post.photo_id,
       user_id: post.user_id,

@@ -42,7 +42,7 @@ describe('login', () => {
     ['no token', '100004000000019', undefined],
     ['a made-up token', '100004000000019', 'standin-token-forged'],
     ["another person's token", '100004000000019', 'other'],
-    ['no token, by the Facebook account\'s user name', 'user19', undefined],
+    ["no token, by the Facebook account's user name", 'user19', undefined],
   ])('refuses a Facebook sign-in with %s', async (_what, email, token) => {
     const users = (await control(server, 'store/users')) as { user_id: string; user_username: string }[];
     const name = email === 'user19' ? users.find((u) => u.user_id === '19')!.user_username : email;
@@ -53,14 +53,36 @@ describe('login', () => {
 
   it('asks the incomplete user to complete the profile until "updateDateCancel"', async () => {
     const first = await login('olivia', 'olivia-2020');
-    expect(first.res_result).toMatchObject({ checkData: 1, titleText: expect.any(String), detailText: expect.any(String), EnterText: expect.any(String), CancelText: expect.any(String) });
-    expect((await post('updateDataUser', [['email', 'olivia'], ['password', 'olivia-2020'], ['type', 'updateDateCancel']])).res_code).toBe('00');
+    expect(first.res_result).toMatchObject({
+      checkData: 1,
+      titleText: expect.any(String),
+      detailText: expect.any(String),
+      EnterText: expect.any(String),
+      CancelText: expect.any(String),
+    });
+    expect(
+      (
+        await post('updateDataUser', [
+          ['email', 'olivia'],
+          ['password', 'olivia-2020'],
+          ['type', 'updateDateCancel'],
+        ])
+      ).res_code,
+    ).toBe('00');
     expect((await login('olivia', 'olivia-2020')).res_result.checkData).toBe(0);
     expect((await login('somchai', 'pass1234')).res_result.checkData).toBe(0);
   });
 
   it('updateDataUser needs the account credentials', async () => {
-    expect((await post('updateDataUser', [['email', 'olivia'], ['password', 'x'], ['type', 'updateDateCancel']])).res_code).toBe('01');
+    expect(
+      (
+        await post('updateDataUser', [
+          ['email', 'olivia'],
+          ['password', 'x'],
+          ['type', 'updateDateCancel'],
+        ])
+      ).res_code,
+    ).toBe('01');
     expect((await login('olivia', 'olivia-2020')).res_result.checkData).toBe(1);
   });
 });

@@ -46,14 +46,11 @@ describe('who is acting', () => {
     }
   });
 
-  it.each(['lat=abc&long=98.9', 'lat=&long=', 'long=98.9', 'lat=95&long=98.9', 'lat=Infinity&long=1'])(
-    'refuses the position %s',
-    async (body) => {
-      const reply = (await (await call(server, 'savelocation', { body, key: 'key-u1' })).json()) as { res_code: string };
-      expect(reply.res_code).not.toBe('00');
-      expect(await control(server, 'store/savelocation')).toEqual([]);
-    },
-  );
+  it.each(['lat=abc&long=98.9', 'lat=&long=', 'long=98.9', 'lat=95&long=98.9', 'lat=Infinity&long=1'])('refuses the position %s', async (body) => {
+    const reply = (await (await call(server, 'savelocation', { body, key: 'key-u1' })).json()) as { res_code: string };
+    expect(reply.res_code).not.toBe('00');
+    expect(await control(server, 'store/savelocation')).toEqual([]);
+  });
 });
 
 describe('routing', () => {
@@ -122,7 +119,7 @@ describe('reset', () => {
   });
 });
 
-describe('files of the maker\'s server', () => {
+describe("files of the maker's server", () => {
   it('serves the highlight badges, the video fixture and generated pictures to any origin', async () => {
     for (const path of ['/assets/img/travel_show.svg', '/assets/img/good_show.svg', '/media/videos/clip.webm', '/images/users/1.png']) {
       const res = await fetch(`${server.url}${path}`, { headers: { origin: 'http://elsewhere.test' } });

@@ -42,7 +42,13 @@ function order(fields: Record<string, string | number>) {
 }
 
 const orders = async () => (await control(server, 'store/orders')) as any[];
-const card = { name: 'SOMCHAI JAIDEE', number: '4242424242424242', expiration_month: '12', expiration_year: String(new Date().getFullYear() + 2), security_code: '123' };
+const card = {
+  name: 'SOMCHAI JAIDEE',
+  number: '4242424242424242',
+  expiration_month: '12',
+  expiration_year: String(new Date().getFullYear() + 2),
+  security_code: '123',
+};
 
 /** The card checkout page as the app opens it. */
 function checkoutPage(orderId: string, token: string, price = '1.00'): Promise<Response> {
@@ -247,7 +253,7 @@ describe('card payment', () => {
     expect((await orders())[0]).toMatchObject({ payment_st: '0', status: 'Waiting for payment' });
   });
 
-  it('answers the state of the user\'s own orders only', async () => {
+  it("answers the state of the user's own orders only", async () => {
     const { orderId } = await paidSetup();
     expect((await api('check_payment_st', { order_id: orderId })).res_result).toBe('0');
     expect((await api('check_payment_st', { order_id: orderId }, 'key-u2')).res_code).toBe('02');

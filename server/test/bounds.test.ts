@@ -9,8 +9,18 @@ const server = serverForFile({ bodyStallMs: 300 });
 const frame = Buffer.from([0xff, 0xc0, 0x00, 0x11, 0x08, 0, 10, 0, 10, 3, 1, 0x11, 0, 2, 0x11, 1, 3, 0x11, 1]);
 const jpeg = `data:image/jpeg;base64,${Buffer.concat([Buffer.from([0xff, 0xd8]), frame, Buffer.from([0xff, 0xd9])]).toString('base64')}`;
 const post = (caption: string) => ({
-  feeling_id: 1, highlights: 1, feeling_tx_sort: 1, TypeLocation: 1, TypeLocation_srot: 1, photo_id: 0, user_id: 1,
-  photo_la: 7.8961, photo_long: 98.2969, photo_location: 'Patong Beach', caption, img: JSON.stringify([{ number: 0, path: jpeg }]),
+  feeling_id: 1,
+  highlights: 1,
+  feeling_tx_sort: 1,
+  TypeLocation: 1,
+  TypeLocation_srot: 1,
+  photo_id: 0,
+  user_id: 1,
+  photo_la: 7.8961,
+  photo_long: 98.2969,
+  photo_location: 'Patong Beach',
+  caption,
+  img: JSON.stringify([{ number: 0, path: jpeg }]),
 });
 const roomPost = async () => {
   const posts = (await control(server, 'store/posts')) as { photo_id: string; comment_key: string; user_id: string }[];
@@ -33,11 +43,31 @@ function raw(request: string): Promise<string> {
 describe('fields longer than the app allows', () => {
   it.each([
     ['a caption of 2,201 characters', 'Postimg', () => post('ก'.repeat(2201)), /caption is too long: at most 2,200/],
-    ['a comment of 5,001 characters', 'saveComment', async () => ({ comment: 'x'.repeat(5001), postId: (await roomPost()).photo_id, userId: 1, dataPost: '{}', keycomment: '-B1' }), /comment is too long: at most 5,000/],
+    [
+      'a comment of 5,001 characters',
+      'saveComment',
+      async () => ({ comment: 'x'.repeat(5001), postId: (await roomPost()).photo_id, userId: 1, dataPost: '{}', keycomment: '-B1' }),
+      /comment is too long: at most 5,000/,
+    ],
     ['an edit of 5,001 characters', 'editComment', async () => ({ keycomment: '-B1', comment: 'x'.repeat(5001), user_id: 1 }), /comment is too long/],
-    ['a message of 5,001 characters', 'sendnoti', async () => ({ user_id: 1, roomID: '-R1', member_id: 2, message: 'x'.repeat(5001), username: 'Somchai Jaidee', data: '{}' }), /message is too long: at most 5,000/],
-    ['a first name of 51 characters at sign-up', 'register', async () => ({ email: 'n@t.com', username: 'newname', password: 'secret1', conpassword: 'secret1', fname: 'n'.repeat(51), lname: 'x' }), /first name is too long: at most 50/],
-    ['a last name of 51 characters in the profile', 'UpdateUser', async () => ({ fname: 'Somchai', lname: 'l'.repeat(51), email: 'somchai@trovanta.com' }), /last name is too long/],
+    [
+      'a message of 5,001 characters',
+      'sendnoti',
+      async () => ({ user_id: 1, roomID: '-R1', member_id: 2, message: 'x'.repeat(5001), username: 'Somchai Jaidee', data: '{}' }),
+      /message is too long: at most 5,000/,
+    ],
+    [
+      'a first name of 51 characters at sign-up',
+      'register',
+      async () => ({ email: 'n@t.com', username: 'newname', password: 'secret1', conpassword: 'secret1', fname: 'n'.repeat(51), lname: 'x' }),
+      /first name is too long: at most 50/,
+    ],
+    [
+      'a last name of 51 characters in the profile',
+      'UpdateUser',
+      async () => ({ fname: 'Somchai', lname: 'l'.repeat(51), email: 'somchai@trovanta.com' }),
+      /last name is too long/,
+    ],
   ])('%s is refused with "02" and says which', async (_case, endpoint, fields, text) => {
     const reply = await api(server, endpoint, await fields());
     expect(reply.res_code).toBe('02');
@@ -110,7 +140,14 @@ describe('request bodies', () => {
   it('a guard whose connection is gone stops watching it', () => {
     vi.useFakeTimers();
     try {
-      const socket = { destroyed: false, ends: 0, destroy() { this.ends++; this.destroyed = true; } };
+      const socket = {
+        destroyed: false,
+        ends: 0,
+        destroy() {
+          this.ends++;
+          this.destroyed = true;
+        },
+      };
       new BodyGuard(1000, 300, socket as unknown as Socket);
       vi.advanceTimersByTime(300 * 10);
       expect(socket.ends).toBe(1);
@@ -130,7 +167,7 @@ describe('a write sent again after its reply was lost', () => {
   const notices = async (owner: string) =>
     ((await control(server, 'store/notifications')) as { owner: string; noti_type: string }[]).filter((n) => n.owner === owner);
 
-  it('the same comment saved twice tells its post\'s owner once', async () => {
+  it("the same comment saved twice tells its post's owner once", async () => {
     const target = await roomPost();
     const fields = { comment: 'Lovely', postId: target.photo_id, userId: 1, dataPost: '{}', keycomment: '-B3' };
     expect((await api(server, 'saveComment', fields)).res_code).toBe('00');

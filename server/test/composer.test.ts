@@ -31,7 +31,13 @@ const feedTop = async () => (await api(server, 'Datafeed', { numLoad: 0, LoadMor
 
 describe('a new post', () => {
   it('is stored with its pictures and hashtags, listed first, and its reply names its files and link', async () => {
-    const reply = await api(server, 'Postimg', { ...draft(), img: JSON.stringify([{ number: 0, path: jpeg(1357, 1018) }, { number: 1, path: jpeg(1018, 1357) }]) });
+    const reply = await api(server, 'Postimg', {
+      ...draft(),
+      img: JSON.stringify([
+        { number: 0, path: jpeg(1357, 1018) },
+        { number: 1, path: jpeg(1018, 1357) },
+      ]),
+    });
     expect(reply.res_code).toBe('00');
     expect(reply).toMatchObject({ linkshared: `${server.url}/p/${reply.lastId}` });
     for (const field of ['pathOriginal', 'folder_name', 'nameiamge', 'namefile']) expect(reply[field]).toEqual(expect.any(String));
@@ -63,7 +69,13 @@ describe('a new post', () => {
 
 describe('an edit', () => {
   const own = async () => {
-    await api(server, 'Postimg', { ...draft(), img: JSON.stringify([{ number: 0, path: jpeg(40, 30) }, { number: 1, path: jpeg(40, 30) }]) });
+    await api(server, 'Postimg', {
+      ...draft(),
+      img: JSON.stringify([
+        { number: 0, path: jpeg(40, 30) },
+        { number: 1, path: jpeg(40, 30) },
+      ]),
+    });
     return (await feedTop()) as { photo_id: string; pictureResize: { photo_id: string }[]; lastId?: string } & Awaited<ReturnType<typeof api>>;
   };
 
@@ -103,7 +115,7 @@ describe('the video upload', () => {
     return fetch(`${server.url}/api/omiseCall/upload.php`, { method: 'POST', headers, body: form });
   };
 
-  it('attaches the video to the key owner\'s post, and allows the headers from the app\'s origin', async () => {
+  it("attaches the video to the key owner's post, and allows the headers from the app's origin", async () => {
     const { lastId } = await api(server, 'Postimg', { ...draft(), img: JSON.stringify([{ number: 0, path: jpeg(10, 10) }]) });
     const preflight = await fetch(`${server.url}/api/omiseCall/upload.php`, {
       method: 'OPTIONS',
@@ -149,7 +161,13 @@ describe('the video upload', () => {
         port,
         method: 'POST',
         path: '/api/omiseCall/upload.php',
-        headers: { ...headers, postid: post.photo_id, number: '0', 'content-type': 'multipart/form-data; boundary=x', 'content-length': String(32 * 1024 * 1024) },
+        headers: {
+          ...headers,
+          postid: post.photo_id,
+          number: '0',
+          'content-type': 'multipart/form-data; boundary=x',
+          'content-length': String(32 * 1024 * 1024),
+        },
       });
       req.on('response', (res) => {
         resolve(res.statusCode ?? 0);

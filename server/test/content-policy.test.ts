@@ -39,8 +39,15 @@ describe('content policy hosts', () => {
       facebookAppId: '',
     });
     expect(d['img-src'].split(' ')).toEqual([
-      "'self'", 'data:', 'blob:', 'file:', 'capacitor:',
-      'https://api.trovanta.example', 'https://img.trovanta.example', 'https://img2.trovanta.example', 'https://tiles.example',
+      "'self'",
+      'data:',
+      'blob:',
+      'file:',
+      'capacitor:',
+      'https://api.trovanta.example',
+      'https://img.trovanta.example',
+      'https://img2.trovanta.example',
+      'https://tiles.example',
     ]);
     expect(d['media-src']).not.toContain('tiles.example');
     expect(d['frame-src']).toBe("'self' https://pay.trovanta.example");
@@ -49,7 +56,7 @@ describe('content policy hosts', () => {
     expect(hostDirectives({ mapsKey: 'k', facebookAppId: '1' })['img-src']).toMatch(/gstatic.*fbcdn/);
   });
 
-  it('writes the whole policy into the start page: no inline script, no plugins, its own base, the settings\' hosts', () => {
+  it("writes the whole policy into the start page: no inline script, no plugins, its own base, the settings' hosts", () => {
     const page = `<head><meta http-equiv="Content-Security-Policy" content="default-src 'self'; img-src https:; script-src * 'unsafe-inline'"></head>`;
     const policy = metaPolicy(pageWithHosts(page, { imageBaseUrl: 'https://img.trovanta.example/' }));
     expect(sourcesOf(policy, 'script-src')).toEqual(["'self'", 'https://maps.googleapis.com', 'https://connect.facebook.net']);
@@ -82,7 +89,10 @@ describe('the local server', () => {
       const hosts = sourcesOf(policy, directive).filter((s) => /^https?:/.test(s));
       // Frames name the checkout host, when the settings have one.
       if (directive !== 'frame-src') expect(hosts, directive).toContain(server.url);
-      expect(hosts.every((h) => h === server.url), directive).toBe(true);
+      expect(
+        hosts.every((h) => h === server.url),
+        directive,
+      ).toBe(true);
       expect(sourcesOf(policy, directive), directive).not.toContain('https:');
     }
     expect(sourcesOf(policy, 'script-src')).not.toContain("'unsafe-inline'");

@@ -16,7 +16,12 @@ let server: RunningServer;
 let client: import('firebase').default.app.App;
 
 const read = (path: string) =>
-  new Promise<unknown>((resolve, reject) => client.database().ref(path).once('value', (s) => resolve(s.val()), reject));
+  new Promise<unknown>((resolve, reject) =>
+    client
+      .database()
+      .ref(path)
+      .once('value', (s) => resolve(s.val()), reject),
+  );
 
 beforeAll(async () => {
   server = await startServer();
@@ -38,7 +43,10 @@ describe('realtime database', () => {
       expect(Object.keys(c).sort()).toEqual(['comment', 'date', 'fullname', 'status', 'userId']);
       expect(['0', '1', '2']).toContain(c.status);
     }
-    const chatrooms = ((await control(server, 'db/chatrooms')) as { value: unknown }).value as Record<string, { roomname: string; chats: Record<string, Record<string, unknown>> }>;
+    const chatrooms = ((await control(server, 'db/chatrooms')) as { value: unknown }).value as Record<
+      string,
+      { roomname: string; chats: Record<string, Record<string, unknown>> }
+    >;
     const ids = new Set(server.store.users.map((u) => u.user_id));
     expect(Object.keys(chatrooms).length).toBeGreaterThanOrEqual(3);
     for (const { roomname, chats } of Object.values(chatrooms)) {
@@ -54,7 +62,10 @@ describe('realtime database', () => {
   it('agrees with the post rows on the last comment', async () => {
     const post = server.store.posts.find((p) => p.comment_key)!;
     const room = (await read(`comments/${post.comment_key}`)) as { comment: Record<string, { comment: string; status: string; userId: string }> };
-    const shown = Object.keys(room.comment).sort().map((k) => room.comment[k]).filter((c) => c.status !== '1');
+    const shown = Object.keys(room.comment)
+      .sort()
+      .map((k) => room.comment[k])
+      .filter((c) => c.status !== '1');
     const row = server.store.postRow(post, null);
     expect(row.countComment).toBe(shown.length);
     expect(row.comment).toBe(shown.at(-1)?.comment ?? '');
@@ -66,12 +77,15 @@ describe('realtime database', () => {
     const path = `comments/${post.comment_key}`;
     const seeded = await read(path);
     const seen: unknown[] = [];
-    const listener = client.database().ref(`${path}/comment`).on('value', (s) => seen.push(s.val()));
+    const listener = client
+      .database()
+      .ref(`${path}/comment`)
+      .on('value', (s) => seen.push(s.val()));
     const somchai = await connectAs(server, 'key-u1');
     expect(await somchai.set(`${path}/comment/-Nnew1`, { fullname: 'Somchai Jaidee', userId: '1', comment: 'hello', date: TS, status: '0' })).toBe('ok');
     expect(await somchai.set('chatrooms/newroom', { roomname: '1/9' })).toBe('ok');
     somchai.close();
-    expect(Object.values((await control(server, `db/${path}/comment`) as { value: object }).value)).toContainEqual(
+    expect(Object.values(((await control(server, `db/${path}/comment`)) as { value: object }).value)).toContainEqual(
       expect.objectContaining({ comment: 'hello', date: expect.any(Number) }),
     );
     await call(server, 'hideStatus');
@@ -138,10 +152,14 @@ describe('database rules', () => {
 
   // Each write names its rightful writer; run by nobody and by someone else it is refused, by that writer accepted.
   const attacks: { name: string; writer: () => string; write: (c: WireClient) => Promise<string> }[] = [
-    { name: 'a comment under its writer\'s name and id', writer: () => author.key, write: (c) => c.set(`comments/${room}/comment/-Nnew1`, comment()) },
-    { name: 'an edit of a comment', writer: () => author.key, write: (c) => c.update(`comments/${room}/comment/${seeded}`, { comment: 'changed', status: '2' }) },
-    { name: 'a delete mark by the comment\'s writer', writer: () => author.key, write: (c) => c.update(`comments/${room}/comment/${seeded}`, { status: '1' }) },
-    { name: 'a delete mark by the post\'s writer', writer: () => owner.key, write: (c) => c.update(`comments/${room}/comment/${seeded}`, { status: '1' }) },
+    { name: "a comment under its writer's name and id", writer: () => author.key, write: (c) => c.set(`comments/${room}/comment/-Nnew1`, comment()) },
+    {
+      name: 'an edit of a comment',
+      writer: () => author.key,
+      write: (c) => c.update(`comments/${room}/comment/${seeded}`, { comment: 'changed', status: '2' }),
+    },
+    { name: "a delete mark by the comment's writer", writer: () => author.key, write: (c) => c.update(`comments/${room}/comment/${seeded}`, { status: '1' }) },
+    { name: "a delete mark by the post's writer", writer: () => owner.key, write: (c) => c.update(`comments/${room}/comment/${seeded}`, { status: '1' }) },
     { name: 'a read of a chat room', writer: () => 'key-u1', write: (c) => c.read(`chatrooms/${chat}`) },
     { name: 'a message as a member', writer: () => 'key-u1', write: (c) => c.set(`chatrooms/${chat}/chats/-Nnew2`, message) },
     { name: 'a read mark by the other member', writer: () => 'key-u1', write: (c) => c.update(`chatrooms/${chat}/chats/${fromMalee}`, { status: '1' }) },
@@ -236,7 +254,7 @@ describe('database rules', () => {
     expect(await as('key-u2', (c) => c.update('comments/-Nfresh/comment/-Nc', { status: '1' }))).toBe('ok');
   });
 
-  it('registers a room key for one post only: another post\'s author cannot claim it and delete there', async () => {
+  it("registers a room key for one post only: another post's author cannot claim it and delete there", async () => {
     await control(server, 'reset', 'POST');
     const attacker = server.store.users.find((u) => u.user_api_key === stranger)!;
     const own = server.store.posts.find((p) => !p.comment_key && p.user_id === attacker.user_id)!;
@@ -272,7 +290,13 @@ describe('database sign-in', () => {
     expect(session.expiresIn).toBe('3600');
     const looked = await (await auth('identitytoolkit.googleapis.com/v1/accounts:lookup', { idToken: session.idToken })).json();
     expect(looked.users[0].localId).toBe('1');
-    const renewed = await (await auth('securetoken.googleapis.com/v1/token', { grant_type: 'refresh_token', refresh_token: session.refreshToken }, 'application/x-www-form-urlencoded')).json();
+    const renewed = await (
+      await auth(
+        'securetoken.googleapis.com/v1/token',
+        { grant_type: 'refresh_token', refresh_token: session.refreshToken },
+        'application/x-www-form-urlencoded',
+      )
+    ).json();
     expect(renewed).toMatchObject({ expires_in: '3600', refresh_token: session.refreshToken, access_token: expect.any(String) });
     const client = await WireClient.connect(server.dbHost);
     expect(await client.auth(renewed.access_token)).toBe('ok');
@@ -291,7 +315,11 @@ describe('database sign-in', () => {
     ['the Android shell', () => 'https://localhost', true],
     ['another site', () => 'https://evil.example', false],
   ])('answers the Auth calls cross-origin from %s only if it is the app', async (_name, origin, allowed) => {
-    for (const path of ['identitytoolkit.googleapis.com/v1/accounts:signInWithCustomToken', 'identitytoolkit.googleapis.com/v1/accounts:lookup', 'securetoken.googleapis.com/v1/token']) {
+    for (const path of [
+      'identitytoolkit.googleapis.com/v1/accounts:signInWithCustomToken',
+      'identitytoolkit.googleapis.com/v1/accounts:lookup',
+      'securetoken.googleapis.com/v1/token',
+    ]) {
       const preflight = await fetch(`${server.url}/${path}?key=local-key`, {
         method: 'OPTIONS',
         headers: { origin: origin(), 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type,x-client-version' },

@@ -35,7 +35,11 @@ describe('Datafeed', () => {
   });
 
   it.each([
-    ['search by place text', { filter: 'searchAll', typeFillter: 'Most Recent', datapage_id: 'phuket' }, (p: any) => /phuket/i.test(`${p.photo_location} ${p.photo_province} ${p.photo_caption}`)],
+    [
+      'search by place text',
+      { filter: 'searchAll', typeFillter: 'Most Recent', datapage_id: 'phuket' },
+      (p: any) => /phuket/i.test(`${p.photo_location} ${p.photo_province} ${p.photo_caption}`),
+    ],
     ['explore by tag', { explore: 6, datapage_id: '#beach' }, (p: any) => /<span class="hashtag">#beach<\/span>/i.test(p.hashtag)],
   ])('%s returns only matching posts', async (_name, extra, matches) => {
     const r = await api('Datafeed', { LoadMoreLimit: 100, numLoad: 0, width: 390, lat: 13.75, long: 100.5, ...extra });
@@ -46,10 +50,28 @@ describe('Datafeed', () => {
   });
 
   it('a search that matches nothing reports a total of 0; the switch makes totals unknown', async () => {
-    const none = await api('Datafeed', { LoadMoreLimit: 20, numLoad: 0, width: 390, filter: 'searchAll', typeFillter: 'Most Recent', datapage_id: 'zzzz', lat: '', long: '' });
+    const none = await api('Datafeed', {
+      LoadMoreLimit: 20,
+      numLoad: 0,
+      width: 390,
+      filter: 'searchAll',
+      typeFillter: 'Most Recent',
+      datapage_id: 'zzzz',
+      lat: '',
+      long: '',
+    });
     expect(none).toMatchObject({ res_code: '01', maxvalues: 0 });
     await control(server, 'switch', 'POST', { searchTotal: '-1' });
-    const some = await api('Datafeed', { LoadMoreLimit: 20, numLoad: 0, width: 390, filter: 'searchAll', typeFillter: 'Most Recent', datapage_id: 'bangkok', lat: '', long: '' });
+    const some = await api('Datafeed', {
+      LoadMoreLimit: 20,
+      numLoad: 0,
+      width: 390,
+      filter: 'searchAll',
+      typeFillter: 'Most Recent',
+      datapage_id: 'bangkok',
+      lat: '',
+      long: '',
+    });
     expect(some.maxvalues).toBe(-1);
   });
 
@@ -95,7 +117,15 @@ describe('like and bookmark change the stored post', () => {
 describe('Same, getAuto, getPrepost', () => {
   it('same place by name and nearby by feeling', async () => {
     const post = (await api('getPrepost', { lat: '', long: '', width: 390, post_id: '20' })).res_result[0][0];
-    const place = await api('Same', { Place: post.photo_location, type: 1, width: 390, LoadMoreLimit: 20, numLoad: 0, lat: post.photo_la, long: post.photo_long });
+    const place = await api('Same', {
+      Place: post.photo_location,
+      type: 1,
+      width: 390,
+      LoadMoreLimit: 20,
+      numLoad: 0,
+      lat: post.photo_la,
+      long: post.photo_long,
+    });
     expect(place.res_result.every((p: any) => p.photo_location === post.photo_location)).toBe(true);
     const feeling = await api('Same', { Feeling: post.feeling_id, type: 2, width: 390, LoadMoreLimit: 20, numLoad: 0, lat: 13.75, long: 100.5 });
     expect(feeling.res_result.every((p: any) => p.feeling_id === post.feeling_id)).toBe(true);

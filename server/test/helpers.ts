@@ -44,8 +44,7 @@ export async function control(server: RunningServer, path: string, method = 'GET
 }
 
 /** A record as a form body, in its own order. */
-export const form = (fields: Record<string, string | number>) =>
-  new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString();
+export const form = (fields: Record<string, string | number>) => new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString();
 
 /** Posts the fields to an endpoint as the given user (somchai by default) and gives the reply. */
 export async function api(server: RunningServer, endpoint: string, fields: Record<string, string | number>, key = 'key-u1') {

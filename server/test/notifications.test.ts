@@ -52,7 +52,7 @@ async function roomOf(a: string, b: string): Promise<string> {
 }
 
 describe('notification list', () => {
-  it('pages the signed-in user\'s rows newest first, with user and post, and marks all read', async () => {
+  it("pages the signed-in user's rows newest first, with user and post, and marks all read", async () => {
     const first = await api('get_noti', 'key-u1', { user_id: '2', widthphone: '390', lat: '', lng: '', numLoad: '0' });
     expect(first.res_code).toBe('00');
     expect(first.res_result).toHaveLength(10);
@@ -88,7 +88,7 @@ describe('chat rooms and chat pushes', () => {
     expect(reply.res_result.every((r: any) => r.user_id !== '2')).toBe(true);
   });
 
-  it('relays a chat to the other member\'s devices with the sender taken from the key', async () => {
+  it("relays a chat to the other member's devices with the sender taken from the key", async () => {
     const key = await roomOf('1', '2');
     const device = 'b'.repeat(32);
     expect((await api('regisnoti', 'key-u2', { device_uuid: device, device_platform: 'android' })).res_code).toBe('00');

@@ -34,7 +34,10 @@ describe('chat rooms: one per pair', () => {
     expect(await api('addroom', { key: '-NewA', to_user: '9' }, 'key-u1')).toMatchObject({ res_code: '00', res_result: '-NewB' });
     expect(await api('check_room', { user_id: '1', user_to: '9' })).toMatchObject({ res_code: '00', res_result: '-NewB' });
     // The losing node stays in the database, but neither member is shown two rooms.
-    for (const [key, peer] of [['key-u1', '9'], ['key-u9', '1']]) {
+    for (const [key, peer] of [
+      ['key-u1', '9'],
+      ['key-u9', '1'],
+    ]) {
       const listed = (await api('messageroom', {}, key)).res_result.filter((r: any) => r.user_id === peer);
       expect(listed.map((r: any) => r.room_name)).toEqual(['-NewB']);
     }
@@ -70,7 +73,7 @@ describe('chat rooms: one per pair', () => {
 });
 
 describe('follow state', () => {
-  it('answers the shown user\'s counts with either code', async () => {
+  it("answers the shown user's counts with either code", async () => {
     const follows = (await control(server, 'store/follows')) as { user_id: string; follow_user: string }[];
     const counts = (id: string) => ({
       followers: follows.filter((f) => f.follow_user === id).length,
@@ -88,7 +91,7 @@ describe('profile lists and covers', () => {
   const list = (type: number, extra: Record<string, string | number> = {}) =>
     api('photo_me', { type, user_id: '3', width: 390, lat: 13.7, long: 100.5, LoadMoreLimit: 2, numLoad: 0, ...extra });
 
-  it('pages a user\'s posts newest first, whatever province is sent with them', async () => {
+  it("pages a user's posts newest first, whatever province is sent with them", async () => {
     const mine = (await posts()).filter((p) => p.user_id === '3').sort((a, b) => b.created_at - a.created_at);
     const first = await list(1, { province: 'undefined' });
     const second = await list(1, { numLoad: 1, province: 'Krabi' });
@@ -97,16 +100,24 @@ describe('profile lists and covers', () => {
     expect(first.res_result[0]).toHaveProperty('pictureResize');
   });
 
-  it('lists an album\'s posts and the posts the user bookmarked', async () => {
+  it("lists an album's posts and the posts the user bookmarked", async () => {
     const all = await posts();
     const province = all.find((p) => p.user_id === '3').place.province;
     const album = await list(2, { province, LoadMoreLimit: 100 });
     expect(album.res_result.map((p: any) => p.photo_id).sort()).toEqual(
-      all.filter((p) => p.user_id === '3' && p.place.province === province).map((p) => p.photo_id).sort(),
+      all
+        .filter((p) => p.user_id === '3' && p.place.province === province)
+        .map((p) => p.photo_id)
+        .sort(),
     );
     expect((await list(2, { province: 'undefined' })).res_code).toBe('02');
     const favs = await list(3, { LoadMoreLimit: 100 });
-    expect(favs.res_result.map((p: any) => p.photo_id).sort()).toEqual(all.filter((p) => p.bookmarkers.includes('3')).map((p) => p.photo_id).sort());
+    expect(favs.res_result.map((p: any) => p.photo_id).sort()).toEqual(
+      all
+        .filter((p) => p.bookmarkers.includes('3'))
+        .map((p) => p.photo_id)
+        .sort(),
+    );
   });
 
   it('answers the album grid up to the asked page, one album per province', async () => {
@@ -122,7 +133,7 @@ describe('profile lists and covers', () => {
     expect(whole.reduce((n: number, a: any) => n + a.photo_count, 0)).toBe(all.reduce((n, p) => n + p.media.length, 0));
   });
 
-  it('keeps the signed-in user\'s cover and gives it with the post count', async () => {
+  it("keeps the signed-in user's cover and gives it with the post count", async () => {
     const count = (await posts()).filter((p) => p.user_id === '1').length;
     expect(await api('getCoverImage', { user_id: '1' })).toMatchObject({ res_code: '00', res_result: { coverPath: '', totalPost: count } });
     const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]).toString('base64');

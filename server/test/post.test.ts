@@ -29,7 +29,7 @@ describe('follow', () => {
 });
 
 describe('coconuts', () => {
-  it('countCoconut and the likers list agree with the post\'s likers', async () => {
+  it("countCoconut and the likers list agree with the post's likers", async () => {
     const post = (await posts()).find((p) => p.user_id !== 'QOX' && p.likers.length >= 2 && p.likers.includes('3'));
     expect(await api('countCoconut', { idPost: post.photo_id, type: post.user_id })).toMatchObject({ res_code: '00', res_result: post.likers.length });
     const likers = await api('coconut', { photo_id: post.photo_id, userType: post.user_id });
@@ -50,7 +50,7 @@ describe('coconuts', () => {
 });
 
 describe('DeleteImg', () => {
-  it('deletes only the owner\'s post, which then leaves the feed', async () => {
+  it("deletes only the owner's post, which then leaves the feed", async () => {
     const own = (await posts()).find((p) => p.user_id === '1');
     const other = (await posts()).find((p) => p.user_id === '2');
     expect((await api('DeleteImg', { photo_id: other.photo_id })).res_code).toBe('03');
@@ -133,15 +133,24 @@ describe('comment copies', () => {
   });
 
   it('needs a signed-in user', async () => {
-    for (const endpoint of ['Chack_following', 'countCoconut', 'DeleteImg', 'check_key_comment', 'imgComment', 'saveComment', 'editComment', 'deleteComment', 'coconut']) {
+    for (const endpoint of [
+      'Chack_following',
+      'countCoconut',
+      'DeleteImg',
+      'check_key_comment',
+      'imgComment',
+      'saveComment',
+      'editComment',
+      'deleteComment',
+      'coconut',
+    ]) {
       expect((await api(endpoint, {}, 'no-such-key')).res_code).toBe('01');
     }
   });
 });
 
 describe('activity notices', () => {
-  const pushesTo = async (userId: string) =>
-    ((await control(server, 'pushes')) as any[]).filter((p) => p.device.startsWith(`dev-u${userId}-`));
+  const pushesTo = async (userId: string) => ((await control(server, 'pushes')) as any[]).filter((p) => p.device.startsWith(`dev-u${userId}-`));
 
   it('a comment and a follow reach the owner as a notification row and a push; nothing for oneself', async () => {
     expect((await api('regisnoti', { device_uuid: 'dev-u2-0001', device_platform: 'android' }, 'key-u2')).res_code).toBe('00');

@@ -33,7 +33,14 @@ describe('ChkEmail', () => {
     ['a seeded address, in other letter case', 'Somchai@Trovanta.com', '00'],
     ['a free address', 'new@trovanta.com', '01'],
   ])('answers %s with %s', async (_n, email, code) => {
-    expect((await post('ChkEmail', [['Email', email], ['user_type_account', '1']])).res_code).toBe(code);
+    expect(
+      (
+        await post('ChkEmail', [
+          ['Email', email],
+          ['user_type_account', '1'],
+        ])
+      ).res_code,
+    ).toBe(code);
   });
 });
 
@@ -52,7 +59,19 @@ describe('register', () => {
   it('creates a Facebook account without e-mail and leaves optional fields empty', async () => {
     const reply = await post(
       'register',
-      byEmail({ email: 'undefined', username: 'Ploy Sukjai', password: 'fb-social-2020', conpassword: 'fb-social-2020', imageData: '', country: '', sex: '', date: '', user_type_account: '2', FBid: '100004000000099', access_token: 'standin-token-100004000000099' }),
+      byEmail({
+        email: 'undefined',
+        username: 'Ploy Sukjai',
+        password: 'fb-social-2020',
+        conpassword: 'fb-social-2020',
+        imageData: '',
+        country: '',
+        sex: '',
+        date: '',
+        user_type_account: '2',
+        FBid: '100004000000099',
+        access_token: 'standin-token-100004000000099',
+      }),
     );
     expect(reply.res_code).toBe('00');
     const user = server.store.users.find((u) => u.user_facebook_id === '100004000000099')!;
@@ -75,7 +94,8 @@ describe('register', () => {
   });
 
   it('refuses a second account for the same Facebook id, and a wrong social password', async () => {
-    const fb = (over: Record<string, string>) => byEmail({ email: 'undefined', password: 'fb-social-2020', conpassword: 'fb-social-2020', FBid: '100004000000019', ...over });
+    const fb = (over: Record<string, string>) =>
+      byEmail({ email: 'undefined', password: 'fb-social-2020', conpassword: 'fb-social-2020', FBid: '100004000000019', ...over });
     expect((await post('register', fb({}))).res_code).toBe('04');
     expect((await post('register', fb({ FBid: '555', password: 'guess' }))).res_code).toBe('05');
   });
@@ -86,7 +106,10 @@ describe('register', () => {
     ['a made-up token', { access_token: 'standin-token-100004000000099x' }],
   ])('refuses a Facebook sign-up with %s: the id alone proves nothing', async (_n, over) => {
     const before = server.store.users.length;
-    const reply = await post('register', byEmail({ email: 'undefined', username: 'Ploy Sukjai', password: 'fb-social-2020', conpassword: 'fb-social-2020', FBid: '100004000000099', ...over }));
+    const reply = await post(
+      'register',
+      byEmail({ email: 'undefined', username: 'Ploy Sukjai', password: 'fb-social-2020', conpassword: 'fb-social-2020', FBid: '100004000000099', ...over }),
+    );
     expect(reply.res_code).toBe('05');
     expect(server.store.users.length).toBe(before);
   });
@@ -94,7 +117,15 @@ describe('register', () => {
 
 describe('UpdatePassword', () => {
   const change = (old: string, next: string, confirm: string, key = 'key-u1') =>
-    post('UpdatePassword', [['NewPassword', next], ['OldPassword', old], ['Confirm', confirm]], key);
+    post(
+      'UpdatePassword',
+      [
+        ['NewPassword', next],
+        ['OldPassword', old],
+        ['Confirm', confirm],
+      ],
+      key,
+    );
 
   it('changes the password and gives the message in res_result', async () => {
     const reply = await change('pass1234', 'newpass', 'newpass');
@@ -122,7 +153,18 @@ describe('checkEmail and UpdateUser', () => {
   const edit = (over: Record<string, string> = {}, key = 'key-u1') =>
     post(
       'UpdateUser',
-      Object.entries({ fname: 'Som', lname: 'Jai', email: 'somchai@trovanta.com', country: '3', date: '1990-04-12', user_img: 'x', sex: '2', interestedin1: 'true', interestedin2: 'false', ...over }),
+      Object.entries({
+        fname: 'Som',
+        lname: 'Jai',
+        email: 'somchai@trovanta.com',
+        country: '3',
+        date: '1990-04-12',
+        user_img: 'x',
+        sex: '2',
+        interestedin1: 'true',
+        interestedin2: 'false',
+        ...over,
+      }),
       key,
     );
 

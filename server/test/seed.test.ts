@@ -27,7 +27,13 @@ describe('lookup lists', () => {
     { name: 'country', fields: ['country_id', 'country_name_en', 'country_name_th'], min: 40, pictures: [] },
     { name: 'travel', fields: ['travel_id', 'travel_name', 'travel_img'], min: 12, pictures: ['travel_img'] },
     { name: 'tag', fields: ['tag_id', 'tag_name'], min: 20, pictures: [] },
-    { name: 'feelingTx', fields: ['feeling_tx_id', 'feeling_tx_name', 'feeling_tx_sort', 'icon_false', 'icon_true'], min: 8, pictures: ['icon_false', 'icon_true'], sort: 'feeling_tx_sort' },
+    {
+      name: 'feelingTx',
+      fields: ['feeling_tx_id', 'feeling_tx_name', 'feeling_tx_sort', 'icon_false', 'icon_true'],
+      min: 8,
+      pictures: ['icon_false', 'icon_true'],
+      sort: 'feeling_tx_sort',
+    },
     { name: 'TypeLocation', fields: ['TypeLocation_id', 'TypeLocation_name', 'TypeLocation_srot'], min: 10, pictures: [], sort: 'TypeLocation_srot' },
   ])('$name has rows of its fields, in sort order, with pictures that load', async ({ name, fields, min, pictures, sort }) => {
     const reply = await lookup(name);

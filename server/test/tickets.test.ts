@@ -6,7 +6,7 @@ import { api as callApi, startServer, serverForFile } from './helpers.js';
 const server = serverForFile();
 
 const api = (endpoint: string, fields: Record<string, string | number>, key = 'key-u1') => callApi(server, endpoint, fields, key);
-const tinyPng = () => `data:image/png;base64,${PNG.sync.write(new PNG({ width: 2, height: 2 })).toString("base64")}`;
+const tinyPng = () => `data:image/png;base64,${PNG.sync.write(new PNG({ width: 2, height: 2 })).toString('base64')}`;
 
 describe('ticket decoration pictures', () => {
   it.each([
@@ -70,12 +70,12 @@ describe('get_booking', () => {
     expect([paid.meeting_lat, paid.meeting_lng]).toEqual([meeting.meet_lat, meeting.meet_lng]);
     expect(paid.booking_code_order).toMatch(/^TRV/);
     expect(paid.Booking_Guest).toMatch(/^[A-Za-z ]+ \d+(, [A-Za-z ]+ \d+)*$/);
-    expect(Number(paid.Booking_Price)).toBeCloseTo(Number(paid.Booking_Tax) / 0.07 * 1.07, 1);
+    expect(Number(paid.Booking_Price)).toBeCloseTo((Number(paid.Booking_Tax) / 0.07) * 1.07, 1);
     expect(paid.img[0].img_resize).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/images\/packages\//);
     expect(paid.user.user_id).not.toBe('1');
   });
 
-  it('lists no one else\'s bookings and needs a signed-in user', async () => {
+  it("lists no one else's bookings and needs a signed-in user", async () => {
     const mine = (await api('get_booking', {})).res_result.map((b: any) => b.booking_code_order);
     const theirs = (await api('get_booking', {}, 'key-u2')).res_result.map((b: any) => b.booking_code_order);
     expect(mine.filter((c: string) => theirs.includes(c))).toEqual([]);
@@ -95,7 +95,13 @@ describe('reviews', () => {
     expect(up.res_result).toHaveLength(2);
     const photo = await fetch(up.res_result[1]);
     expect(photo.headers.get('content-type')).toBe('image/png');
-    const rate = await api('package_rate', { Package_ID: b.packet_id, Booking_Code: b.booking_code_order, User_ID: '1', Score: 3, Rate_Review: 'Loved <b>it</b>' });
+    const rate = await api('package_rate', {
+      Package_ID: b.packet_id,
+      Booking_Code: b.booking_code_order,
+      User_ID: '1',
+      Score: 3,
+      Rate_Review: 'Loved <b>it</b>',
+    });
     expect(rate.res_code).toBe('00');
     const again = (await api('get_booking', {})).res_result.find((x: any) => x.booking_code_order === b.booking_code_order);
     expect(again.package_rate.Average).toBe(3);
@@ -126,7 +132,8 @@ describe('reviews', () => {
 
   it('a booking is reviewed once, only by its owner, and only once paid', async () => {
     const [failed, b] = (await api('get_booking', {})).res_result;
-    const rate = (key: string, booking: any) => api('package_rate', { Package_ID: booking.packet_id, Booking_Code: booking.booking_code_order, User_ID: '1', Score: 5 }, key);
+    const rate = (key: string, booking: any) =>
+      api('package_rate', { Package_ID: booking.packet_id, Booking_Code: booking.booking_code_order, User_ID: '1', Score: 5 }, key);
     expect((await rate('key-u2', b)).res_code).toBe('02');
     expect((await rate('key-u1', failed)).res_code).toBe('02');
     expect((await rate('key-u1', b)).res_code).toBe('00');
@@ -140,13 +147,18 @@ describe('reviews', () => {
     ['a picture address instead of the picture', ['http://127.0.0.1/images/users/1.png']],
   ])('refuses an upload of %s', async (_what, img) => {
     const b = await unreviewedPaid();
-    const r = await api('upload_img_review', { user_id: '1', img: JSON.stringify(img.length === 11 ? img.map(() => tinyPng()) : img), booking_id: b.booking_code_order });
+    const r = await api('upload_img_review', {
+      user_id: '1',
+      img: JSON.stringify(img.length === 11 ? img.map(() => tinyPng()) : img),
+      booking_id: b.booking_code_order,
+    });
     expect(r.res_code).toBe('02');
   });
 
   it('keeps at most one set of photos per booking: a new set replaces the earlier one', async () => {
     const b = await unreviewedPaid();
-    const send = (n: number) => api('upload_img_review', { user_id: '1', img: JSON.stringify(Array.from({ length: n }, () => tinyPng())), booking_id: b.booking_code_order });
+    const send = (n: number) =>
+      api('upload_img_review', { user_id: '1', img: JSON.stringify(Array.from({ length: n }, () => tinyPng())), booking_id: b.booking_code_order });
     const first = await send(10);
     expect(first.res_code).toBe('00');
     const second = await send(2);
@@ -167,7 +179,7 @@ describe('reviews', () => {
     expect((await send(b)).res_code).toBe('03');
   });
 
-  it('refuses photos for someone else\'s booking', async () => {
+  it("refuses photos for someone else's booking", async () => {
     const b = await unreviewedPaid('key-u2');
     const r = await api('upload_img_review', { user_id: '1', img: JSON.stringify([tinyPng()]), booking_id: b.booking_code_order });
     expect(r.res_code).toBe('02');

@@ -18,8 +18,19 @@ describe('travellers', () => {
     expect(rows.every((r) => r.dis <= NEAR_KM)).toBe(true);
     expect(rows.map((r) => r.dis)).toEqual([...rows.map((r) => r.dis)].sort((a, b) => a - b));
     expect(Object.keys(rows[0])).toEqual([
-      'user_id', 'user_firstname', 'user_lastname', 'user_path_img', 'country_name_en', 'follow',
-      'country_img', 'statusOnline', 'dis', 'followers', 'following', 'post', 'user_coverImg',
+      'user_id',
+      'user_firstname',
+      'user_lastname',
+      'user_path_img',
+      'country_name_en',
+      'follow',
+      'country_img',
+      'statusOnline',
+      'dis',
+      'followers',
+      'following',
+      'post',
+      'user_coverImg',
     ]);
     const row = rows[0];
     expect(row.followers).toBe(follows().filter((f) => f.follow_user === row.user_id).length);
@@ -35,12 +46,16 @@ describe('travellers', () => {
 
   it('following lists exactly the followed users; country those of that country, whatever the case', async () => {
     const following = await api(server, 'locationUser', { type: 'Following', location: ',', lat: '', long: '' });
-    const mine = follows().filter((f) => f.user_id === '1').map((f) => f.follow_user);
+    const mine = follows()
+      .filter((f) => f.user_id === '1')
+      .map((f) => f.follow_user);
     expect(following.res_result.map((r: any) => r.user_id).sort()).toEqual([...mine].sort());
     expect(following.res_result.every((r: any) => r.follow === 1 && r.dis === 0)).toBe(true);
 
     const thai = await api(server, 'locationUser', { data: 'thailand', type: 'country', ...SIAM });
-    const expected = users().filter((u) => u.country_name_en === 'Thailand' && u.user_id !== '1').map((u) => u.user_id);
+    const expected = users()
+      .filter((u) => u.country_name_en === 'Thailand' && u.user_id !== '1')
+      .map((u) => u.user_id);
     expect(thai.res_result.map((r: any) => r.user_id).sort()).toEqual(expected.sort());
   });
 
@@ -73,21 +88,27 @@ describe('travellers', () => {
 });
 
 describe('followers lists', () => {
-  it('type 1 lists the followers, type 2 the followed users, with the viewer\'s follow state', async () => {
+  it("type 1 lists the followers, type 2 the followed users, with the viewer's follow state", async () => {
     const followers = await api(server, 'followme', { type: 1, user_id: '3' }, 'key-u2');
     expect(followers.res_result.map((r: any) => r.user_id).sort()).toEqual(
-      follows().filter((f) => f.follow_user === '3').map((f) => f.user_id).sort(),
+      follows()
+        .filter((f) => f.follow_user === '3')
+        .map((f) => f.user_id)
+        .sort(),
     );
     const followed = await api(server, 'followme', { type: 2, user_id: '1' }, 'key-u2');
     expect(followed.res_result.map((r: any) => r.user_id).sort()).toEqual(
-      follows().filter((f) => f.user_id === '1').map((f) => f.follow_user).sort(),
+      follows()
+        .filter((f) => f.user_id === '1')
+        .map((f) => f.follow_user)
+        .sort(),
     );
     for (const r of followed.res_result) expect(r.follow).toBe(server.store.isFollowing('2', r.user_id) ? 1 : 0);
     expect((await api(server, 'followme', { type: 3, user_id: '1' })).res_code).toBe('02');
     expect((await api(server, 'followme', { type: 1, user_id: '999' })).res_code).toBe('02');
   });
 
-  it('a follow from the likers list shows in the lists and in the likers\' follow state', async () => {
+  it("a follow from the likers list shows in the lists and in the likers' follow state", async () => {
     const post = server.store.posts.find((p) => p.likers.some((id) => id !== '1' && !server.store.isFollowing('1', id)))!;
     const liker = post.likers.find((id) => id !== '1' && !server.store.isFollowing('1', id))!;
     expect((await api(server, 'indefollowing', { follow_user: liker, type: 1 })).res_code).toBe('00');
@@ -99,7 +120,7 @@ describe('followers lists', () => {
 });
 
 describe('reading one notification', () => {
-  it('marks only the user\'s own row read, by its id', async () => {
+  it("marks only the user's own row read, by its id", async () => {
     const list = (await api(server, 'get_noti', { numLoad: 0 })).res_result;
     const unread = list.find((r: any) => r.noti_read === '0');
     expect((await api(server, 'updateNoti', { noti_id: unread.noti_id, noti_read: '0', user: '[object Object]' })).res_code).toBe('00');

@@ -23,14 +23,34 @@ import { NativeSharing } from './sharing/sharing.native';
 // The bindings no page of the first screen calls: fetched with the first call to any of them.
 
 export const camera = (): CameraService =>
-  platformBinding<CameraService>('Camera', () => new NativeCameraService(new BrowserCameraService()), () => new BrowserCameraService());
+  platformBinding<CameraService>(
+    'Camera',
+    () => new NativeCameraService(new BrowserCameraService()),
+    () => new BrowserCameraService(),
+  );
 export const clipboard = (): ClipboardService =>
-  platformBinding<ClipboardService>('Clipboard', () => new NativeClipboard(new BrowserClipboard()), () => new BrowserClipboard());
+  platformBinding<ClipboardService>(
+    'Clipboard',
+    () => new NativeClipboard(new BrowserClipboard()),
+    () => new BrowserClipboard(),
+  );
 export const facebook = (): FacebookService =>
-  platformBinding<FacebookService>('FacebookLogin', () => new NativeFacebookService(new BrowserFacebookService()), () => new BrowserFacebookService());
+  platformBinding<FacebookService>(
+    'FacebookLogin',
+    () => new NativeFacebookService(new BrowserFacebookService()),
+    () => new BrowserFacebookService(),
+  );
 export const gallery = (): GalleryService =>
-  platformBinding<GalleryService>('Media', () => new NativeGallery(Capacitor.getPlatform()), () => new BrowserGallery());
+  platformBinding<GalleryService>(
+    'Media',
+    () => new NativeGallery(Capacitor.getPlatform()),
+    () => new BrowserGallery(),
+  );
 export const maps = (): MapsService => new BrowserMapsService();
 export const sharing = (): SharingService =>
-  platformBinding<SharingService>('AppLauncher', () => new NativeSharing(Capacitor.getPlatform(), new BrowserSharing()), () => new BrowserSharing());
+  platformBinding<SharingService>(
+    'AppLauncher',
+    () => new NativeSharing(Capacitor.getPlatform(), new BrowserSharing()),
+    () => new BrowserSharing(),
+  );
 export const photoLibrary = (): PhotoLibraryService => new BrowserPhotoLibrary();

@@ -19,7 +19,11 @@ export function laterFacility<T>(methods: Record<keyof T, LaterKind>, load: () =
   const facility: Record<string, unknown> = {};
   for (const [name, kind] of Object.entries(methods)) {
     if (kind === 'ifMade') {
-      facility[name] = (...args: unknown[]) => void made?.then((b) => call(b, name, args), () => undefined);
+      facility[name] = (...args: unknown[]) =>
+        void made?.then(
+          (b) => call(b, name, args),
+          () => undefined,
+        );
       continue;
     }
     facility[name] =

@@ -95,7 +95,7 @@ describe('the platform choice', () => {
   });
 
   describe('a facility whose code is fetched on its first call', () => {
-    it('a call made before the code is there waits for it and gets the binding\'s answer', async () => {
+    it("a call made before the code is there waits for it and gets the binding's answer", async () => {
       bindings(false);
       const asked = vi.spyOn(BrowserPhotoLibrary.prototype, 'requestAuthorization').mockResolvedValue(true);
       await expect(TestBed.inject(PhotoLibraryService).requestAuthorization()).resolves.toBe(true);
@@ -124,7 +124,14 @@ describe('the platform choice', () => {
     vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
     vi.spyOn(Capacitor, 'isPluginAvailable').mockReturnValue(true);
     const err = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const provider = onPlatform(ClipboardService, 'Clipboard', () => { throw new Error('bridge gone'); }, () => new BrowserClipboard());
+    const provider = onPlatform(
+      ClipboardService,
+      'Clipboard',
+      () => {
+        throw new Error('bridge gone');
+      },
+      () => new BrowserClipboard(),
+    );
     expect(provider.useFactory()).toBeInstanceOf(BrowserClipboard);
     expect(err).toHaveBeenCalled();
   });

@@ -44,11 +44,19 @@ import { SecureCredentialStore } from './credentials/credential-store.native';
 import { NativeLocationService } from './location/location.native';
 
 export function credentialStore(): CredentialStore {
-  return platformBinding<CredentialStore>('SecureStorage', () => new SecureCredentialStore(), () => new WebCryptoCredentialStore());
+  return platformBinding<CredentialStore>(
+    'SecureStorage',
+    () => new SecureCredentialStore(),
+    () => new WebCryptoCredentialStore(),
+  );
 }
 
 export function locationService(): LocationService {
-  return platformBinding<LocationService>('Geolocation', () => new NativeLocationService(new BrowserLocationService()), () => new BrowserLocationService());
+  return platformBinding<LocationService>(
+    'Geolocation',
+    () => new NativeLocationService(new BrowserLocationService()),
+    () => new BrowserLocationService(),
+  );
 }
 
 type Bindings = typeof import('./later-bindings');
@@ -73,13 +81,28 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   { provide: SplashScreenService, useClass: CapacitorSplashScreen },
   { provide: StatusBarService, useClass: CapacitorStatusBar },
   { provide: KeyboardService, useClass: CapacitorKeyboard },
-  onPlatform(AppShell, 'App', () => new NativeAppShell(), () => new BrowserAppShell()),
-  onPlatform(AnalyticsSink, 'FirebaseAnalytics', () => new FirebaseScreenAnalytics(new ConsoleAnalytics()), () => new ConsoleAnalytics()),
+  onPlatform(
+    AppShell,
+    'App',
+    () => new NativeAppShell(),
+    () => new BrowserAppShell(),
+  ),
+  onPlatform(
+    AnalyticsSink,
+    'FirebaseAnalytics',
+    () => new FirebaseScreenAnalytics(new ConsoleAnalytics()),
+    () => new ConsoleAnalytics(),
+  ),
   { provide: RealtimeDatabase, useClass: FirebaseRealtimeDatabase },
   { provide: UiService, useClass: IonicUiService },
   later(SharingService, { shareViaSMS: true, shareViaTwitter: true, shareViaEmail: true, shareWithApp: true }, (b) => b.sharing()),
   later(ClipboardService, { copy: true }, (b) => b.clipboard()),
-  onPlatform(BrowserTab, 'InAppBrowser', () => new NativeBrowserTab(new WindowBrowserTab()), () => new WindowBrowserTab()),
+  onPlatform(
+    BrowserTab,
+    'InAppBrowser',
+    () => new NativeBrowserTab(new WindowBrowserTab()),
+    () => new WindowBrowserTab(),
+  ),
   { provide: BannerService, useClass: DomBannerService },
   later(FacebookService, { login: true, profile: true, logout: true, share: true, sendMessage: true }, (b) => b.facebook()),
   // Push (PushService) is bound by push handling itself when it starts, after the first screen: see push-binding.

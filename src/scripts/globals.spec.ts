@@ -8,8 +8,7 @@ describe('select2', () => {
   });
 
   it('turns each .js-example-basic-single into a searchable drop-down once', async () => {
-    document.body.innerHTML =
-      '<select class="js-example-basic-single"><option value="1">Thailand</option><option value="2">Laos</option></select>';
+    document.body.innerHTML = '<select class="js-example-basic-single"><option value="1">Thailand</option><option value="2">Laos</option></select>';
     await select2(document);
     await select2(document);
     expect(document.querySelectorAll('.ts-wrapper')).toHaveLength(1);

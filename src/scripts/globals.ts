@@ -9,9 +9,7 @@ export interface StartPageGlobals {
 
 export async function select2(doc: Document = document): Promise<void> {
   // The drop-down's own wrapper copies the class, so only form fields qualify.
-  const elements = Array.from(
-    doc.querySelectorAll<HTMLSelectElement | HTMLInputElement>('select.js-example-basic-single, input.js-example-basic-single'),
-  );
+  const elements = Array.from(doc.querySelectorAll<HTMLSelectElement | HTMLInputElement>('select.js-example-basic-single, input.js-example-basic-single'));
   const fresh = elements.filter((el) => !(el as { tomselect?: unknown }).tomselect);
   if (!fresh.length) return;
   const { default: TomSelect } = await import('tom-select');

@@ -24,11 +24,7 @@ function postFields(post: FeedPost): CallFields {
  * The `log` fields for one activity, or undefined for an activity that is not logged.
  * A "fillter" record other than "My Current Location" is sent with no fields.
  */
-export function logFields(
-  activity: string,
-  record: ActivityRecord,
-  at: { userId: unknown; page: string },
-): CallFields | undefined {
+export function logFields(activity: string, record: ActivityRecord, at: { userId: unknown; page: string }): CallFields | undefined {
   switch (activity) {
     case 'fillter':
       if (record['filter'] !== 'My Current Location') return {};

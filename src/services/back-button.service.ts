@@ -6,12 +6,7 @@ import { UiService } from '../platform/ui/ui.service';
 import { TabBar } from './tab-bar';
 import { showToast } from './toast';
 
-const TAB_ROOTS = [
-  '/tabs/home/newfeed',
-  '/tabs/connect-with-traveler/traveler',
-  '/tabs/share-your-freedom/camera',
-  '/tabs/what-to-do/bookings',
-];
+const TAB_ROOTS = ['/tabs/home/newfeed', '/tabs/connect-with-traveler/traveler', '/tabs/share-your-freedom/camera', '/tabs/what-to-do/bookings'];
 const OVERLAYS = 'ion-alert, ion-action-sheet, ion-popover, ion-modal, ion-picker';
 
 type OverlayEl = HTMLElement & { backdropDismiss?: boolean; dismiss?: (data?: unknown, role?: string) => Promise<boolean> };

@@ -19,5 +19,4 @@ describe('closeBidi: direction marks opened in an outside text end with it', () 
   ])('%s', (_name, input, expected) => {
     expect(closeBidi(input)).toBe(expected);
   });
-
 });

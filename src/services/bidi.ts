@@ -19,5 +19,11 @@ export function closeBidi(text: string): string {
       while (!ISOLATE.has(open.pop()!));
     }
   }
-  return text + open.reverse().map((o) => (ISOLATE.has(o) ? PDI : PDF)).join('');
+  return (
+    text +
+    open
+      .reverse()
+      .map((o) => (ISOLATE.has(o) ? PDI : PDF))
+      .join('')
+  );
 }

@@ -15,10 +15,22 @@ describe('priceBooking', () => {
     ['hotel pick-up costs extra', { rows: [adult(1)], meeting: pickup(300) }, ['1800.00', '126.00', '1926.00', 1, 'Adult 1']],
     ['pick-up type as text', { rows: [adult(1)], meeting: { meet_tyep: '3', meet_price: '300' } }, ['1800.00', '126.00', '1926.00', 1, 'Adult 1']],
     ['other meeting points are free', { rows: [adult(1)], meeting: { meet_tyep: 1, meet_price: 300 } }, ['1500.00', '105.00', '1605.00', 1, 'Adult 1']],
-    ['private tour below its size pays the extra once', { rows: [adult(3)], tour_private: 1, tour_less: 4, tour_extra_price: 1000 }, ['5500.00', '385.00', '5885.00', 3, 'Adult 3']],
-    ['private tour at its size pays none', { rows: [adult(4)], tour_private: 1, tour_less: 4, tour_extra_price: 1000 }, ['6000.00', '420.00', '6420.00', 4, 'Adult 4']],
+    [
+      'private tour below its size pays the extra once',
+      { rows: [adult(3)], tour_private: 1, tour_less: 4, tour_extra_price: 1000 },
+      ['5500.00', '385.00', '5885.00', 3, 'Adult 3'],
+    ],
+    [
+      'private tour at its size pays none',
+      { rows: [adult(4)], tour_private: 1, tour_less: 4, tour_extra_price: 1000 },
+      ['6000.00', '420.00', '6420.00', 4, 'Adult 4'],
+    ],
     ['public tour pays no extra', { rows: [adult(1)], tour_private: 0, tour_less: 4, tour_extra_price: 1000 }, ['1500.00', '105.00', '1605.00', 1, 'Adult 1']],
-    ['counts and prices as texts are added, not joined', { rows: [adult('2', '1500'), child('1', '750')] }, ['3750.00', '262.50', '4012.50', 3, 'Adult 2, Child 1']],
+    [
+      'counts and prices as texts are added, not joined',
+      { rows: [adult('2', '1500'), child('1', '750')] },
+      ['3750.00', '262.50', '4012.50', 3, 'Adult 2, Child 1'],
+    ],
     ['fractional prices round once', { rows: [adult(3, 33.33)] }, ['99.99', '7.00', '106.99', 3, 'Adult 3']],
     ['a negative price never makes the cost negative', { rows: [adult(1, -2000)] }, ['0.00', '0.00', '0.00', 1, 'Adult 1']],
     ['no guests: nothing is priced, options only mark themselves', { rows: [adult(0), child(0)], accident: insurance, meeting: pickup(300) }, [0, 0, 0, 0, '']],
@@ -79,7 +91,13 @@ describe('guest counts', () => {
   });
 
   it.each([
-    ['Adult 2, Child 1', [['Adult', 2], ['Child', 1]]],
+    [
+      'Adult 2, Child 1',
+      [
+        ['Adult', 2],
+        ['Child', 1],
+      ],
+    ],
     ['Senior Adult 2', [['Senior Adult', 2]]],
     ['Adult 1, Adult 2', [['Adult', 3]]],
   ] as const)('reads the guests text %s', (text, expected) => {

@@ -36,10 +36,15 @@ describe('GlobalDataService', () => {
       fakes.db.seed('chatrooms/r2/chats', { k1: { id: 'u1', status: '0', message: 'only mine' } });
     });
 
-    it('lists the rooms with their messages in key order and the peer\'s unread count', async () => {
+    it("lists the rooms with their messages in key order and the peer's unread count", async () => {
       const g = make();
       g.userProfile.set({ user_id: 'u1' });
-      gateway.auto.set('messageroom', () => ok([{ room_name: 'r1', user_id: 'u2' }, { room_name: 'r2', user_id: 'u3' }]));
+      gateway.auto.set('messageroom', () =>
+        ok([
+          { room_name: 'r1', user_id: 'u2' },
+          { room_name: 'r2', user_id: 'u3' },
+        ]),
+      );
       await expect(g.chat()).resolves.toBe(0);
       expect(gateway.last('messageroom').fields).toEqual({});
       const [r1, r2] = g.roomchat();
@@ -60,7 +65,12 @@ describe('GlobalDataService', () => {
         await held;
         return read(path, q);
       });
-      gateway.auto.set('messageroom', () => ok([{ room_name: 'r1', user_id: 'u2' }, { room_name: 'r2', user_id: 'u3' }]));
+      gateway.auto.set('messageroom', () =>
+        ok([
+          { room_name: 'r1', user_id: 'u2' },
+          { room_name: 'r2', user_id: 'u3' },
+        ]),
+      );
       const done = g.chat();
       await flush();
       expect(counts()).toEqual([undefined, undefined]);
@@ -86,7 +96,12 @@ describe('GlobalDataService', () => {
       const g = make();
       g.userProfile.set({ user_id: 'u1' });
       const once = vi.spyOn(fakes.db, 'once');
-      gateway.auto.set('messageroom', () => ok([{ room_name: '../users', user_id: 'u2' }, { room_name: 'r1', user_id: 'u2' }]));
+      gateway.auto.set('messageroom', () =>
+        ok([
+          { room_name: '../users', user_id: 'u2' },
+          { room_name: 'r1', user_id: 'u2' },
+        ]),
+      );
       await g.chat();
       expect(once.mock.calls.map((c) => c[0])).toEqual(['chatrooms/r1/chats']);
       expect(g.roomchat()[0].message).toBeUndefined();
@@ -110,7 +125,12 @@ describe('GlobalDataService', () => {
       const newer = g.chat();
       await flush();
       const [first, second] = gateway.to('messageroom');
-      second.resolve(ok([{ room_name: 'r2', user_id: 'u3' }, { room_name: 'r1', user_id: 'u2' }]));
+      second.resolve(
+        ok([
+          { room_name: 'r2', user_id: 'u3' },
+          { room_name: 'r1', user_id: 'u2' },
+        ]),
+      );
       await newer;
       first.resolve(ok([{ room_name: 'r1', user_id: 'u2' }]));
       await expect(older).resolves.toBe(0);

@@ -201,7 +201,7 @@ describe('ChatStartService', () => {
     expect(g.clickGo()).toBe(true);
   });
 
-  it('opens nothing for a reply that comes after a log-out, and leaves the next start\'s guard alone', async () => {
+  it("opens nothing for a reply that comes after a log-out, and leaves the next start's guard alone", async () => {
     const old = service.startChat(partner());
     await settle();
     // Log-out gives the guard back; the next user starts a chat of their own.

@@ -29,7 +29,7 @@ describe('ValidateEmail', () => {
   it('accepts exactly what the original pattern accepts, on many random short texts', () => {
     const alphabet = 'ab1_.-@+ Z';
     let seed = 12345;
-    const rand = () => ((seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31);
+    const rand = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
     let accepted = 0;
     for (let i = 0; i < 20000; i++) {
       const len = 3 + Math.floor(rand() * 10);

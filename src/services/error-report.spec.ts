@@ -13,11 +13,7 @@ describe('error report', () => {
 
   it.each([
     ['login', { email: 'somchai', password: 'pass1234', access_token: 'fb-token', regis_id: 'r1' }, { email: 'somchai', regis_id: 'r1' }],
-    [
-      'UpdatePassword',
-      { user_id: '7', OldPassword: 'a', NewPassword: 'b', Confirm: 'b', PASSWORD2: 'c' },
-      { user_id: '7' },
-    ],
+    ['UpdatePassword', { user_id: '7', OldPassword: 'a', NewPassword: 'b', Confirm: 'b', PASSWORD2: 'c' }, { user_id: '7' }],
     ['Create_Token', { card_number: '4242424242424242', expiration_month: '12', security_code: '123' }, {}],
     ['like', { user_api_key: KEY, userApiKey: KEY, photo_id: '9' }, { photo_id: '9' }],
     ['anything', { key: KEY, keys: ['x', KEY], other: 'x' }, { other: 'x' }],

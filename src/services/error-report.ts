@@ -8,7 +8,9 @@ const ALL_SECRET = new Set(['Create_Token']);
 
 function isSecretName(name: string): boolean {
   const lower = name.toLowerCase();
-  return lower.includes('password') || name === 'Confirm' || lower === 'access_token' || lower.replace(/[^a-z]/g, '').includes('apikey') || lower === 'authorization';
+  return (
+    lower.includes('password') || name === 'Confirm' || lower === 'access_token' || lower.replace(/[^a-z]/g, '').includes('apikey') || lower === 'authorization'
+  );
 }
 
 function bulkMarker(length: number): string {

@@ -4,8 +4,14 @@ const here = { latitude: 13.75, longitude: 100.5 };
 
 describe('outside map addresses', () => {
   it.each([
-    [{ latitude: '7.74', longitude: 98.77, name: 'Phi Phi (Ko)' }, { lat: 7.74, lng: 98.77, name: 'Phi Phi (Ko)' }],
-    [{ latitude: 7.74, longitude: '98.77' }, { lat: 7.74, lng: 98.77, name: undefined }],
+    [
+      { latitude: '7.74', longitude: 98.77, name: 'Phi Phi (Ko)' },
+      { lat: 7.74, lng: 98.77, name: 'Phi Phi (Ko)' },
+    ],
+    [
+      { latitude: 7.74, longitude: '98.77' },
+      { lat: 7.74, lng: 98.77, name: undefined },
+    ],
     [{ latitude: '', longitude: '98.77' }, undefined],
     [{ latitude: 'abc', longitude: 1 }, undefined],
     [{ latitude: Infinity, longitude: 1 }, undefined],

@@ -1,14 +1,4 @@
-import {
-  PageCursor,
-  clearedRequest,
-  exploreRequest,
-  fallbackRequest,
-  mergeRows,
-  passesEndTest,
-  replyRows,
-  rootRequest,
-  searchRequest,
-} from './feed-paging';
+import { PageCursor, clearedRequest, exploreRequest, fallbackRequest, mergeRows, passesEndTest, replyRows, rootRequest, searchRequest } from './feed-paging';
 
 const here = { lat: 13.75, long: 100.5 };
 
@@ -17,27 +7,70 @@ describe('request shapes', () => {
     [
       'root',
       rootRequest(here, 20, 0, 'Most Recent', 390),
-      [['lat', 13.75], ['long', 100.5], ['LoadMoreLimit', 20], ['numLoad', 0], ['filter', 'Most Recent'], ['datapage_id', '13.75,100.5'], ['width', 390], ['distant', 30]],
+      [
+        ['lat', 13.75],
+        ['long', 100.5],
+        ['LoadMoreLimit', 20],
+        ['numLoad', 0],
+        ['filter', 'Most Recent'],
+        ['datapage_id', '13.75,100.5'],
+        ['width', 390],
+        ['distant', 30],
+      ],
     ],
     [
       'search',
       searchRequest(here, 100, 2, 'Krabi', 'Near Location', 390),
-      [['LoadMoreLimit', 100], ['numLoad', 2], ['width', 390], ['filter', 'searchAll'], ['typeFillter', 'My Current Location'], ['datapage_id', 'Krabi'], ['lat', 13.75], ['long', 100.5]],
+      [
+        ['LoadMoreLimit', 100],
+        ['numLoad', 2],
+        ['width', 390],
+        ['filter', 'searchAll'],
+        ['typeFillter', 'My Current Location'],
+        ['datapage_id', 'Krabi'],
+        ['lat', 13.75],
+        ['long', 100.5],
+      ],
     ],
     [
       'cleared',
       clearedRequest(here, 20, 'Most Recent', 390),
-      [['LoadMoreLimit', 20], ['numLoad', 0], ['width', 390], ['filter', 'Most Recent'], ['datapage_id', ''], ['lat', 13.75], ['long', 100.5], ['distant', 30]],
+      [
+        ['LoadMoreLimit', 20],
+        ['numLoad', 0],
+        ['width', 390],
+        ['filter', 'Most Recent'],
+        ['datapage_id', ''],
+        ['lat', 13.75],
+        ['long', 100.5],
+        ['distant', 30],
+      ],
     ],
     [
       'explore',
       exploreRequest(here, 20, 0, 390, 6, '#beach'),
-      [['lat', 13.75], ['long', 100.5], ['LoadMoreLimit', 20], ['numLoad', 0], ['width', 390], ['explore', 6], ['datapage_id', '#beach']],
+      [
+        ['lat', 13.75],
+        ['long', 100.5],
+        ['LoadMoreLimit', 20],
+        ['numLoad', 0],
+        ['width', 390],
+        ['explore', 6],
+        ['datapage_id', '#beach'],
+      ],
     ],
     [
       'fallback',
       fallbackRequest({ feeling_id: '4' }, 390, 1, here),
-      [['Feeling', '4'], ['type', 2], ['width', 390], ['LoadMoreLimit', 20], ['numLoad', 1], ['lat', 13.75], ['long', 100.5]],
+      [
+        ['Feeling', '4'],
+        ['type', 2],
+        ['width', 390],
+        ['LoadMoreLimit', 20],
+        ['numLoad', 1],
+        ['lat', 13.75],
+        ['long', 100.5],
+      ],
     ],
   ])('%s request fields in order', (_mode, request, entries) => {
     expect(Object.entries(request)).toEqual(entries);
@@ -86,7 +119,13 @@ describe('paging through a growing page size', () => {
       asked.push([n, 100]);
       list = mergeRows(list, serve(n, 100));
     }
-    expect(asked).toEqual([[0, 20], [0, 100], [1, 100], [2, 100], [3, 100]]);
+    expect(asked).toEqual([
+      [0, 20],
+      [0, 100],
+      [1, 100],
+      [2, 100],
+      [3, 100],
+    ]);
     expect(list.map((p) => p.photo_id)).toEqual(all.map((p) => p.photo_id));
   });
 

@@ -82,8 +82,16 @@ describe('special posts and display rules', () => {
   });
 
   it.each([
-    [true, true], [1, true], ['1', true], ['true', true],
-    [false, false], [0, false], ['0', false], ['', false], [undefined, false], ['false', false],
+    [true, true],
+    [1, true],
+    ['1', true],
+    ['true', true],
+    [false, false],
+    [0, false],
+    ['0', false],
+    ['', false],
+    [undefined, false],
+    ['false', false],
   ])('status_comment %j reads as set: %s', (value, set) => {
     expect(isCommentStatusSet(value)).toBe(set);
   });
@@ -108,11 +116,7 @@ describe('special posts and display rules', () => {
   it('labels and badges', () => {
     expect(allPhotoLabel(post())).toBeNull();
     expect(allPhotoLabel(post({ pictureResize: [{}, {}, {}] }))).toBe('All Photo(3)');
-    expect([2, '3', 1].map((highlight) => highlightBadge(post({ highlight })))).toEqual([
-      'travel_show.svg',
-      'good_show.svg',
-      null,
-    ]);
+    expect([2, '3', 1].map((highlight) => highlightBadge(post({ highlight })))).toEqual(['travel_show.svg', 'good_show.svg', null]);
   });
 });
 

@@ -62,7 +62,12 @@ describe('FirstFeed across a log-out', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [...new PlatformFakes().providers(), provideHttpClient(), provideHttpClientTesting(), { provide: NavigationService, useValue: { root: undefined } }],
+      providers: [
+        ...new PlatformFakes().providers(),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: NavigationService, useValue: { root: undefined } },
+      ],
     });
     gateway = TestBed.inject(ServiceFactoryThread);
     gateway.userlocation = { lat: 13.7, long: 100.5 };
@@ -79,7 +84,7 @@ describe('FirstFeed across a log-out', () => {
   it.each([
     ['asked before the log-out', true],
     ['asked once the user is gone (a slow position fix)', false],
-  ])('an early page %s is not handed to the next sign-in\'s feed', async (_what, askFirst) => {
+  ])("an early page %s is not handed to the next sign-in's feed", async (_what, askFirst) => {
     const first = TestBed.inject(FirstFeed);
     if (askFirst) first.ask(390);
     await TestBed.inject(LogoutService).forgetUser();

@@ -174,7 +174,7 @@ describe('GlobalDataService', () => {
   });
 
   describe('activity log and account extras', () => {
-    it('saveLog waits 1000 ms, trims the caller\'s filter and reads route and user at that moment', async () => {
+    it("saveLog waits 1000 ms, trims the caller's filter and reads route and user at that moment", async () => {
       const g = make();
       g.userProfile.set({ user_id: 'u1' });
       const record = { filter: '  My Current Location ', datapage_id: '13.7,100.5' };

@@ -39,7 +39,12 @@ describe('LogoutService', () => {
     g.numLoadmore.set(2);
     g.roomchat.set([{ room_name: 'r1' }]);
     gateway.user_api_key = 'key-u1';
-    for (const [k, v] of [['email', 'somchai'], ['password', 'pass1234'], ['user_api_key', 'key-u1']]) fakes.credentials.data.set(k, v);
+    for (const [k, v] of [
+      ['email', 'somchai'],
+      ['password', 'pass1234'],
+      ['user_api_key', 'key-u1'],
+    ])
+      fakes.credentials.data.set(k, v);
     fakes.store.data.set('page', 'TabsPage');
     fakes.store.data.set('tab', '0');
     sent.length = 0;

@@ -25,7 +25,9 @@ describe('page lookup', () => {
 
   it('counts the pages of a stack opened under a segment, loaded through it or not', async () => {
     const Feed = class {};
-    TestBed.configureTestingModule({ providers: [{ provide: PAGE_REGISTRY, useValue: [...pages, { name: 'NewsfeedPage', segment: 'newfeed', load: async () => Feed }] }] });
+    TestBed.configureTestingModule({
+      providers: [{ provide: PAGE_REGISTRY, useValue: [...pages, { name: 'NewsfeedPage', segment: 'newfeed', load: async () => Feed }] }],
+    });
     const navigation = TestBed.inject(NavigationService);
     await navigation.load('NewsfeedPage');
     await navigation.load('LoginPage');

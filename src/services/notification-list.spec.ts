@@ -108,7 +108,10 @@ describe('GlobalDataService', () => {
       gateway.to('get_noti')[0].resolve(ok([row('1')]));
       await queued;
       await flush();
-      expect(gateway.to('get_noti').map((c) => [c.fields['user_id'], c.fields['numLoad']])).toEqual([['u1', 0], ['u2', 0]]);
+      expect(gateway.to('get_noti').map((c) => [c.fields['user_id'], c.fields['numLoad']])).toEqual([
+        ['u1', 0],
+        ['u2', 0],
+      ]);
       gateway.last('get_noti').resolve(ok([row('7')]));
       await signIn;
       expect(g.numLoadmore()).toBe(1);

@@ -20,7 +20,7 @@ describe('GlobalDataService', () => {
       expect(fakes.browserTab.external).toEqual(['geo://13.75,100.5?q=7.74,98.77(Phi%20Phi)']);
     });
 
-    it('in a browser opens the map service\'s web page, never an app address', async () => {
+    it("in a browser opens the map service's web page, never an app address", async () => {
       fakes.settings.mapsWebHost = 'https://maps.example';
       const g = make('web');
       g.startExternalMap(place);

@@ -15,7 +15,6 @@ export interface DirectionsTarget {
   name?: unknown;
 }
 
-
 /** What the hand-overs to outside apps need of the app-wide state. */
 export interface OutsideAppsHost {
   readonly platformtype: 'ios' | 'android';
@@ -37,8 +36,9 @@ export class OutsideApps {
 
   /** Asks whether this version is still served; an upgrade reply blocks the app until the store opens. */
   checkVersion(): void {
-    void this.gateway.ServiceThread('check_version', { version: this.host.version, update: this.host.update_ver, paltform: this.host.platformNum }, 'POST').then(
-      (outcome) => {
+    void this.gateway
+      .ServiceThread('check_version', { version: this.host.version, update: this.host.update_ver, paltform: this.host.platformNum }, 'POST')
+      .then((outcome) => {
         if (!isReply(outcome) || outcome.res_code !== '01') return;
         const first = Array.isArray(outcome.res_result) ? outcome.res_result[0] : undefined;
         if (!isRecord(first)) return;
@@ -63,8 +63,7 @@ export class OutsideApps {
             },
           ],
         });
-      },
-    );
+      });
   }
 
   /** Directions to the place in an outside map app; bad coordinates open nothing. */

@@ -88,7 +88,7 @@ describe('PendingOrder', () => {
     expect(gateway.calls).toEqual([]);
   });
 
-  it('the page settling one order leaves a newer order\'s note alone', async () => {
+  it("the page settling one order leaves a newer order's note alone", async () => {
     await pending.remember('TRV2', '1');
     await pending.settled('TRV1');
     expect(JSON.parse(note()!)).toEqual({ order_id: 'TRV2', user_id: '1' });

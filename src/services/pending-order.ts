@@ -82,7 +82,12 @@ export class PendingOrder {
         header: PAID_HEADER,
         message: paidMessage(orderId),
         cssClass: 'paid-order',
-        buttons: booking ? [{ text: 'Later', role: 'cancel' }, { text: 'Show ticket', handler: open }] : ['OK'],
+        buttons: booking
+          ? [
+              { text: 'Later', role: 'cancel' },
+              { text: 'Show ticket', handler: open },
+            ]
+          : ['OK'],
       });
     } catch (err) {
       console.error('paid order not announced', err);

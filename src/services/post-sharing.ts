@@ -87,9 +87,7 @@ export class PostSharing {
       if (!fb) return this.host.toast(SHARE_FAILED);
       sent = fb.sendMessage({ href: link });
     } else {
-      sent = this.sharing
-        .shareWithApp('com.facebook.orca', { message: 'The message', subject: null, image: null, url: link })
-        .then(() => true);
+      sent = this.sharing.shareWithApp('com.facebook.orca', { message: 'The message', subject: null, image: null, url: link }).then(() => true);
     }
     sent.then(
       (done) => done && this.logShare(post, 'MessageFB'),
@@ -122,9 +120,7 @@ export class PostSharing {
   Email(post: FeedPost): void {
     const link = this.link(post);
     if (!link) return;
-    this.sharing
-      .shareViaEmail({ body: link, subject: '', to: [], cc: [], bcc: [], attachments: [] })
-      .catch((err) => console.debug('e-mail share', err));
+    this.sharing.shareViaEmail({ body: link, subject: '', to: [], cc: [], bcc: [], attachments: [] }).catch((err) => console.debug('e-mail share', err));
   }
 
   Line(post: FeedPost): void {

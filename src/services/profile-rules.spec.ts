@@ -37,7 +37,7 @@ describe('profile rules', () => {
     expect(albumTitle(entry)).toBe(title);
   });
 
-  it('lists every picture of the album\'s posts, each knowing its post; posts without media or place add nothing or empty names', () => {
+  it("lists every picture of the album's posts, each knowing its post; posts without media or place add nothing or empty names", () => {
     const posts = [
       {
         photo_id: '7',

@@ -109,7 +109,10 @@ export class PushHandling {
     if (!this.chatBannerAllowed(payload)) return;
     const room = await this.chatRoomFor(payload, refresh);
     if (!room || !this.chatBannerAllowed(payload)) return;
-    const name = [room['user_firstname'], room['user_lastname']].map(safeText).filter((x) => x !== '').join(' ');
+    const name = [room['user_firstname'], room['user_lastname']]
+      .map(safeText)
+      .filter((x) => x !== '')
+      .join(' ');
     const spec = bannerFor('chat', n, name)!;
     const event = this.chatEvent(room);
     this.openBanner(spec.bold, spec.text, () => this.events.publish('chat', event));

@@ -23,7 +23,11 @@ class FakeTransport {
   request(endpoint: string, fields: CallFields, options: CallOptions | undefined, method: string): Promise<ApiReply> {
     return new Promise((resolve, reject) => {
       this.sent.push({
-        endpoint, fields, options, method, key: this.user_api_key,
+        endpoint,
+        fields,
+        options,
+        method,
+        key: this.user_api_key,
         answer: resolve,
         giveUp: () => reject(new CallGivenUp(endpoint, 401)),
       });
@@ -285,7 +289,7 @@ describe('ServiceFactoryThread', () => {
       expect(ringUp()).toBe(true);
     });
 
-    it('closes every loading overlay, the pages\' own too', async () => {
+    it("closes every loading overlay, the pages' own too", async () => {
       const own = await fakes.ui.loading({ message: 'Uploading' });
       gateway.loading_present('video');
       gateway.Check_Count('video');
@@ -321,7 +325,10 @@ describe('ServiceFactoryThread', () => {
       expect(await gateway.GCL({ background: true })).toEqual({ latitude: 18.79, longitude: 98.98 });
       expect(gateway.userlocation).toEqual({ lat: 18.79, long: 98.98 });
       const report = transport.last('savelocation');
-      expect(Object.entries(report.fields)).toEqual([['lat', 18.79], ['long', 98.98]]);
+      expect(Object.entries(report.fields)).toEqual([
+        ['lat', 18.79],
+        ['long', 98.98],
+      ]);
       expect(report).toEqual(expect.objectContaining({ method: 'POST', options: { background: true } }));
     });
 

@@ -100,12 +100,13 @@ describe('ServiceHttp', () => {
     it.each([[''], ['  '], ['{}'], ['{"res_text":"ok"}'], ['{"res_code":""}'], ['{"res_code":'], ['null'], ['"text"'], ['[1,2]']])(
       'a 200 body %j that is no reply envelope is a failure',
       async (body) => {
-      const call = track(http.request('country', {}, {}, 'GET'));
-      pending('country').flush(body);
-      await settle();
-      expect(call.settled).toBe(false);
-      expect(alerts().map((a) => a.header)).toEqual(['Server Error']);
-    });
+        const call = track(http.request('country', {}, {}, 'GET'));
+        pending('country').flush(body);
+        await settle();
+        expect(call.settled).toBe(false);
+        expect(alerts().map((a) => a.header)).toEqual(['Server Error']);
+      },
+    );
 
     it('an empty reply to a write is not sent again by itself: the dialog shows after the one sending', async () => {
       const call = track(http.request('saveComment', { keycomment: 'k1' }, {}, 'POST'));
@@ -123,7 +124,7 @@ describe('ServiceHttp', () => {
       await settle();
     };
 
-    it('a reply that the server\'s reads find stands for the call, and nothing is sent again', async () => {
+    it("a reply that the server's reads find stands for the call, and nothing is sent again", async () => {
       const found: ApiReply = { res_code: '00', lastId: '300' };
       const asked: string[] = [];
       const call = track(http.request('Postimg', { caption: 'x' }, { landed: async () => (asked.push('read'), found) }, 'POST'));
@@ -247,20 +248,17 @@ describe('ServiceHttp', () => {
       ...['Postimg', 'UpdatePOSTIMG', 'payment', 'Create_Token', 'addroom', 'sendnoti'],
       ...['saveComment', 'register', 'like', 'coconut', 'indefollowing', 'follow', 'bookmark'],
       ...['saveCoverImage', 'upload_img_review', 'package_rate', 'forgot'],
-    ])(
-      '%s is never re-sent by itself',
-      async (endpoint) => {
-        void http.request(endpoint, { a: 1 }, {}, 'POST');
-        expect(await failEvery(endpoint, 500)).toBe(1);
-        expect(alerts()).toHaveLength(1);
-        await openAlert().press('Retry');
-        await settle();
-        pending(endpoint);
-        await vi.advanceTimersByTimeAsync(120000 + 500);
-        none(endpoint);
-        expect(alerts()).toHaveLength(2);
-      },
-    );
+    ])('%s is never re-sent by itself', async (endpoint) => {
+      void http.request(endpoint, { a: 1 }, {}, 'POST');
+      expect(await failEvery(endpoint, 500)).toBe(1);
+      expect(alerts()).toHaveLength(1);
+      await openAlert().press('Retry');
+      await settle();
+      pending(endpoint);
+      await vi.advanceTimersByTimeAsync(120000 + 500);
+      none(endpoint);
+      expect(alerts()).toHaveLength(2);
+    });
 
     it('401: after its re-sends "Logged Out"; "OK" ends the call as given up', async () => {
       const call = track(http.request('get_noti', { user_id: '1' }, {}, 'POST'));
@@ -292,9 +290,7 @@ describe('ServiceHttp', () => {
     it('a background call is reported but shows no dialog and ends as given up', async () => {
       const call = track(http.request('savelocation', { lat: 1, long: 2 }, { background: true }, 'POST'));
       await failEvery('savelocation', 500);
-      expect(pending('saveError').request.body).toBe(
-        'data=' + encodeURIComponent('{"lat":1,"long":2}') + '&url=savelocation',
-      );
+      expect(pending('saveError').request.body).toBe('data=' + encodeURIComponent('{"lat":1,"long":2}') + '&url=savelocation');
       expect(alerts()).toEqual([]);
       expect(call.error).toBeInstanceOf(CallGivenUp);
     });

@@ -23,7 +23,10 @@ export interface CallOptions {
 
 /** Thrown (as a rejection) when a call is given up: after "OK" of the 401 dialog, or a failure that shows no dialog. */
 export class CallGivenUp extends Error {
-  constructor(readonly endpoint: string, readonly status: number | null) {
+  constructor(
+    readonly endpoint: string,
+    readonly status: number | null,
+  ) {
     super(`${endpoint} given up`);
   }
 }

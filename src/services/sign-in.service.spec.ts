@@ -88,18 +88,66 @@ describe('SignInService', () => {
       [
         'A',
         {},
-        ['login@key-old', 'database_token@key-new', 'TAGExplore@key-new', 'Recent@key-new', 'follow@key-new', 'get_noti@key-new', 'messageroom@key-new', 'GCL', 'root:TabsPage', 'regisnoti@key-new'],
+        [
+          'login@key-old',
+          'database_token@key-new',
+          'TAGExplore@key-new',
+          'Recent@key-new',
+          'follow@key-new',
+          'get_noti@key-new',
+          'messageroom@key-new',
+          'GCL',
+          'root:TabsPage',
+          'regisnoti@key-new',
+        ],
       ],
       [
         'A',
         { overStoredSignIn: true },
-        ['login@key-old', 'database_token@key-new', 'TAGExplore@key-new', 'Recent@key-new', 'follow@key-new', 'get_noti@key-new', 'messageroom@key-new', 'GCL', 'regisnoti@key-new'],
+        [
+          'login@key-old',
+          'database_token@key-new',
+          'TAGExplore@key-new',
+          'Recent@key-new',
+          'follow@key-new',
+          'get_noti@key-new',
+          'messageroom@key-new',
+          'GCL',
+          'regisnoti@key-new',
+        ],
       ],
-      ['B', {}, ['login@key-old', 'database_token@key-new', 'TAGExplore@key-new', 'Recent@key-new', 'follow@key-new', 'get_noti@key-new', 'GCL', 'regisnoti@key-new', 'root:TabsPage']],
+      [
+        'B',
+        {},
+        [
+          'login@key-old',
+          'database_token@key-new',
+          'TAGExplore@key-new',
+          'Recent@key-new',
+          'follow@key-new',
+          'get_noti@key-new',
+          'GCL',
+          'regisnoti@key-new',
+          'root:TabsPage',
+        ],
+      ],
       ['C', {}, ['login@key-old', 'database_token@key-new', 'root:TabsPage', 'regisnoti@key-new']],
       ['D', {}, ['login@key-old', 'database_token@key-new', 'root:TabsPage']],
       // get_noti waits for any page load still under way, so its request leaves a moment after it is asked.
-      ['E', {}, ['login@key-old', 'database_token@key-new', 'messageroom@key-new', 'TAGExplore@key-new', 'Recent@key-new', 'follow@key-new', 'regisnoti@key-new', 'get_noti@key-new']],
+      [
+        'E',
+        {},
+        [
+          'login@key-old',
+          'database_token@key-new',
+          'messageroom@key-new',
+          'TAGExplore@key-new',
+          'Recent@key-new',
+          'follow@key-new',
+          'regisnoti@key-new',
+          'get_noti@key-new',
+        ],
+      ],
     ])('path %s %o: steps in order, every follow-up with the new key', async (path, context, steps) => {
       const result = await signIn(path, context);
       expect(result.ok).toBe(true);
@@ -140,7 +188,7 @@ describe('SignInService', () => {
       expect(stored).toEqual(stores ? { email: 'arthit', password: 'arthit-2020', user_api_key: 'key-new' } : { email: 'before' });
     });
 
-    it("a Facebook sign-in sends its token and stores it; the stored roads send it again for that name only", async () => {
+    it('a Facebook sign-in sends its token and stores it; the stored roads send it again for that name only', async () => {
       const facebook = { email: '100004000000019', password: 'fb-social-2020', access_token: 'token-19' };
       await service.signIn('B', facebook);
       await vi.advanceTimersByTimeAsync(20000);
@@ -242,7 +290,12 @@ describe('SignInService', () => {
     it('everything of the user is gone before logout is heard', async () => {
       let seen: unknown;
       events.subscribe('logout', () => {
-        seen = { stored: fakes.credentials.data.size, key: gateway.user_api_key, transport: TestBed.inject(ServiceHttp).user_api_key, profile: g.userProfile() };
+        seen = {
+          stored: fakes.credentials.data.size,
+          key: gateway.user_api_key,
+          transport: TestBed.inject(ServiceHttp).user_api_key,
+          profile: g.userProfile(),
+        };
       });
       await signIn('A');
       expect(seen).toEqual({ stored: 0, key: '', transport: '', profile: {} });

@@ -51,12 +51,7 @@ export class StoredSignIn {
   }
 
   async read(): Promise<StoredCredentials> {
-    const [email, password, user_api_key, access_token] = await Promise.all([
-      this.email(),
-      this.password(),
-      this.apiKey(),
-      this.facebookToken(),
-    ]);
+    const [email, password, user_api_key, access_token] = await Promise.all([this.email(), this.password(), this.apiKey(), this.facebookToken()]);
     return { email, password, user_api_key, access_token };
   }
 

@@ -15,7 +15,7 @@ describe('TabBar hidden for a chat', () => {
     bar.attach({ select: async () => undefined, nav: () => selected() as never });
   });
 
-  it('hides while the chat\'s stack is the selected tab\'s, shows on another tab, hides again back on it', () => {
+  it("hides while the chat's stack is the selected tab's, shows on another tab, hides again back on it", () => {
     bar.hideFor(chat(homeNav));
     expect(bar.hidden()).toBe(true);
     selected.set(travelerNav);

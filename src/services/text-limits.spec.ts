@@ -1,6 +1,6 @@
 import { captionLength, fittingStart } from './text-limits';
 
-describe('a caption\'s length as the server counts it', () => {
+describe("a caption's length as the server counts it", () => {
   it.each([
     ['plain text', 'Sunset at Krabi', 15],
     ['a line break is one character', 'a<br>b', 3],

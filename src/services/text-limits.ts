@@ -25,9 +25,7 @@ export function fittingStart(text: string, room: number): string {
   let used = 0;
   // Older web views have no segmenter: they cut between characters.
   const segments =
-    typeof Intl.Segmenter === 'function'
-      ? Array.from(new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text), (s) => s.segment)
-      : [...text];
+    typeof Intl.Segmenter === 'function' ? Array.from(new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text), (s) => s.segment) : [...text];
   for (const segment of segments) {
     used += [...segment].length;
     if (used > room) break;

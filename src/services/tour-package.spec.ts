@@ -6,7 +6,10 @@ describe('reading a package record', () => {
     img: [{ img_resize: 'http://x/1.png' }, { img_resize: 'http://x/2.png' }],
     province: { province_name_en: 'Krabi' },
     package_price: [{ price_name: 'Adult', price: 1500 }],
-    packet_price: [{ price_name: 'adult', price: 1500 }, { price_name: 'child', price: 750 }],
+    packet_price: [
+      { price_name: 'adult', price: 1500 },
+      { price_name: 'child', price: 750 },
+    ],
     timeable: [{ timeable_time: '08:00' }, { timeable_time: '12:00' }, { timeable_time: '16:00' }],
     type_pay: [{ type: '1' }, { type: '2' }],
     accident: { accident_name: 'Cover', accident_price: 0 },
@@ -30,7 +33,14 @@ describe('reading a package record', () => {
   ])('never fails on %s', (_, shape) => {
     const pkg = shape as TourPackage;
     expect([pictures(pkg), provinceName(pkg), headlinePrice(pkg), priceLines(pkg), timeSpan(pkg), startTime(pkg), payTypes(pkg), accidentOf(pkg)]).toEqual([
-      [], '', '', [], '', '', [], null,
+      [],
+      '',
+      '',
+      [],
+      '',
+      '',
+      [],
+      null,
     ]);
   });
 
@@ -41,10 +51,8 @@ describe('reading a package record', () => {
     ['n/a', [false, false, false, false, false]],
   ])('average %j lights %j', (avg, lit) => expect(stars(avg)).toEqual(lit));
 
-  it.each([
-    [{ package_lat: '', package_lng: '' }],
-    [{ package_lat: 91, package_lng: 0 }],
-    [{ package_lat: 'x', package_lng: 1 }],
-    [{}],
-  ])('no map point for %j', (pkg) => expect(packagePoint(pkg)).toBeNull());
+  it.each([[{ package_lat: '', package_lng: '' }], [{ package_lat: 91, package_lng: 0 }], [{ package_lat: 'x', package_lng: 1 }], [{}]])(
+    'no map point for %j',
+    (pkg) => expect(packagePoint(pkg)).toBeNull(),
+  );
 });

@@ -20,7 +20,9 @@ export function textOf(value: unknown): string {
 
 /** The picture addresses of a package, in order. */
 export function pictures(pkg: TourPackage | null | undefined): string[] {
-  return listOf(pkg?.['img']).map((p) => textOf(p['img_resize'])).filter(Boolean);
+  return listOf(pkg?.['img'])
+    .map((p) => textOf(p['img_resize']))
+    .filter(Boolean);
 }
 
 export function provinceName(pkg: TourPackage | null | undefined): string {

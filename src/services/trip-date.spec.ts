@@ -9,7 +9,11 @@ describe('bookable days', () => {
   const cases: [string, string[], string[]][] = [
     ['listed days from tomorrow on', ['2019-10-10 00:00:00', '2019-10-16 00:00:00', '2019-11-02 09:00:00'], ['2019-10-16', '2019-11-02']],
     ['today is never bookable', ['2019-10-15 00:00:00', '2019-10-15 18:00:00', '2019-10-17 00:00:00'], ['2019-10-17']],
-    ['a day before the first entry is never offered, even in the future', ['2019-10-20 00:00:00', '2019-10-18 00:00:00', '2019-10-21 00:00:00'], ['2019-10-20', '2019-10-21']],
+    [
+      'a day before the first entry is never offered, even in the future',
+      ['2019-10-20 00:00:00', '2019-10-18 00:00:00', '2019-10-21 00:00:00'],
+      ['2019-10-20', '2019-10-21'],
+    ],
     ['two entries on one day give one day', ['2019-10-20 08:00:00', '2019-10-20 14:00:00'], ['2019-10-20']],
     ['a later year', ['2019-12-31 00:00:00', '2020-01-01 00:00:00'], ['2019-12-31', '2020-01-01']],
     ['entries that are no dates are skipped', ['2019-10-20 00:00:00', 'soon', '2019-02-31 00:00:00', '2019-10-22'], ['2019-10-20', '2019-10-22']],
@@ -19,7 +23,7 @@ describe('bookable days', () => {
     expect([...bookableDays(buildDateTree(entries(...dates)), now)]).toEqual(expected);
   });
 
-  it('moves with Thailand\'s clock, wherever the phone is: at midnight there the day itself is gone', () => {
+  it("moves with Thailand's clock, wherever the phone is: at midnight there the day itself is gone", () => {
     const tree = buildDateTree(entries('2019-10-16 00:00:00', '2019-10-17 00:00:00'));
     // 23:59 and 00:00 in Thailand (UTC+7)
     expect([...bookableDays(tree, new Date(Date.UTC(2019, 9, 15, 16, 59)))]).toEqual(['2019-10-16', '2019-10-17']);
@@ -34,7 +38,13 @@ describe('bookable days', () => {
 
   it('groups days by year and month in order of first appearance', () => {
     expect(buildDateTree(entries('2019-11-02 00:00:00', '2019-12-01 00:00:00', '2019-11-05 00:00:00', '2020-01-03 00:00:00'))).toEqual([
-      { years: 2019, month: [{ month: 10, days: [2, 5] }, { month: 11, days: [1] }] },
+      {
+        years: 2019,
+        month: [
+          { month: 10, days: [2, 5] },
+          { month: 11, days: [1] },
+        ],
+      },
       { years: 2020, month: [{ month: 0, days: [3] }] },
     ]);
   });

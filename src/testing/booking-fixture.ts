@@ -8,7 +8,13 @@ export function bookingRecord(extra: BookingRecord = {}): BookingRecord {
     packet_detail: 'Half a day among the temples of Chiang Mai.',
     img: [{ img_resize: 'http://api.test/images/packages/7_1.png' }, { img_resize: 'http://api.test/images/packages/7_2.png' }],
     province: { province_name_en: 'Chiang Mai' },
-    user: { user_id: '6', user_firstname: 'Arthit', user_lastname: 'Boonmee', user_path_img: 'http://api.test/images/users/6.png', store_telephone: '081 234 5678' },
+    user: {
+      user_id: '6',
+      user_firstname: 'Arthit',
+      user_lastname: 'Boonmee',
+      user_path_img: 'http://api.test/images/users/6.png',
+      store_telephone: '081 234 5678',
+    },
     timeable: [
       { timeable_time: '08:00', timeable_activity: 'Pick-up at the gate' },
       { timeable_time: '12:00', timeable_activity: 'Lunch' },

@@ -62,7 +62,10 @@ export function feedPageBed() {
     TestBed.configureTestingModule({
       providers: [
         ...fakes.providers(),
-        { provide: NavigationService, useValue: { root: nav, load: async () => class {}, route: () => '/tabs/home/newfeed', pageEntered: NEVER, selectedTabNav: () => undefined } },
+        {
+          provide: NavigationService,
+          useValue: { root: nav, load: async () => class {}, route: () => '/tabs/home/newfeed', pageEntered: NEVER, selectedTabNav: () => undefined },
+        },
         { provide: FEED_SIGN_IN, useValue: bed.signIn },
       ],
     });

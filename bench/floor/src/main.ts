@@ -22,7 +22,10 @@ ${CARDS}
 class Floor {
   readonly rows = signal<Row[]>([]);
   constructor() {
-    firstPage().then((rows) => this.rows.set(rows), (e) => console.error(e));
+    firstPage().then(
+      (rows) => this.rows.set(rows),
+      (e) => console.error(e),
+    );
   }
 }
 

@@ -36,8 +36,14 @@ export function post(base: string, endpoint: string, key: string, fields: Record
 export function firstPageFields(pos: GeolocationPosition): Record<string, string> {
   const { latitude: lat, longitude: long } = pos.coords;
   return {
-    lat: String(lat), long: String(long), LoadMoreLimit: '20', numLoad: '0', filter: 'Most Recent',
-    datapage_id: `${lat},${long}`, width: String(innerWidth), distant: '30',
+    lat: String(lat),
+    long: String(long),
+    LoadMoreLimit: '20',
+    numLoad: '0',
+    filter: 'Most Recent',
+    datapage_id: `${lat},${long}`,
+    width: String(innerWidth),
+    distant: '30',
   };
 }
 

@@ -1,4 +1,15 @@
-import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, Injectable, inject, input, provideZonelessChangeDetection, signal, viewChild } from '@angular/core';
+import {
+  AfterViewInit,
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  Injectable,
+  inject,
+  input,
+  provideZonelessChangeDetection,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { IonApp, IonContent, IonHeader, IonLabel, IonNav, IonTab, IonTabBar, IonTabButton, IonTitle, IonToolbar, provideIonicAngular } from '@ionic/angular';
 import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-tabs.js';
@@ -32,7 +43,10 @@ class Feed {
   readonly params = input<unknown>();
   readonly rows = signal<Row[]>([]);
   constructor() {
-    inject(Start).rows.then((rows) => this.rows.set(rows), (e) => console.error(e));
+    inject(Start).rows.then(
+      (rows) => this.rows.set(rows),
+      (e) => console.error(e),
+    );
   }
 }
 

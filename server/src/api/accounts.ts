@@ -25,16 +25,13 @@ export function accountFor(store: Store, name: string): User | null {
   return (
     store.users.find(
       (u) =>
-        u.user_username.toLowerCase() === lower ||
-        u.user_email.toLowerCase() === lower ||
-        (u.user_facebook_id !== '' && u.user_facebook_id === name.trim()),
+        u.user_username.toLowerCase() === lower || u.user_email.toLowerCase() === lower || (u.user_facebook_id !== '' && u.user_facebook_id === name.trim()),
     ) ?? null
   );
 }
 
 /** A Facebook account signing in with the shared social password rather than a password of its own. */
-const isFacebookSignIn = (store: Store, user: User, password: string): boolean =>
-  user.user_facebook_id !== '' && password === store.socialPassword;
+const isFacebookSignIn = (store: Store, user: User, password: string): boolean => user.user_facebook_id !== '' && password === store.socialPassword;
 
 function asksCompletion(store: Store, user: User): boolean {
   if (user.checkData === 1) return true;

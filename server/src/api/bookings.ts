@@ -29,9 +29,7 @@ export function packageById(store: Store, id: string | undefined): TourPackageSe
 
 /** Seats of a listed day taken by paid orders. */
 function seatsTaken(store: Store, packetId: string, day: string): number {
-  return store.orders
-    .filter((o) => o.packet_id === packetId && o.trip_day === day && o.payment_st === '1')
-    .reduce((sum, o) => sum + o.packet_qly, 0);
+  return store.orders.filter((o) => o.packet_id === packetId && o.trip_day === day && o.payment_st === '1').reduce((sum, o) => sum + o.packet_qly, 0);
 }
 
 /** The listed day of a package with its seats as they stand now; null when the day is not listed. */
@@ -102,7 +100,9 @@ function feedSections(store: Store): unknown[] {
     Section_Title: s.Section_Title,
     Section_Sub: s.Section_Sub.map((sub) => ({
       Sub_Title: sub.Sub_Title,
-      Sub_Package: sub.Sub_Package.map((id) => packageById(store, id)).filter((p): p is TourPackageSeed => !!p).map((p) => packageRecord(store, p)),
+      Sub_Package: sub.Sub_Package.map((id) => packageById(store, id))
+        .filter((p): p is TourPackageSeed => !!p)
+        .map((p) => packageRecord(store, p)),
     })),
   }));
 }

@@ -236,7 +236,11 @@ export function register(router: Router): void {
       scope.addHook('onRequest', async (request, reply) => {
         if (request.method !== 'POST' || request.url.split('?')[0] !== UPLOAD_PATH) return;
         const target = uploadTarget(request, deps.store);
-        if ('res_code' in target) return reply.code(target.res_code === '01' ? 401 : 400).header('connection', 'close').send({ ...target, res_result: '' });
+        if ('res_code' in target)
+          return reply
+            .code(target.res_code === '01' ? 401 : 400)
+            .header('connection', 'close')
+            .send({ ...target, res_result: '' });
       });
       scope.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit: 64 * 1024 * 1024 }, (_req, body, done) => done(null, body));
       scope.post(UPLOAD_PATH, async (request, reply) => {
@@ -245,7 +249,15 @@ export function register(router: Router): void {
         if (answer['res_code'] !== '00' || !body || !post) return reply.code(answer['res_code'] === '01' ? 401 : 400).send({ ...answer, res_result: '' });
         const path = `images/uploads/${randomUUID()}.${type === 'video/webm' ? 'webm' : 'mp4'}`;
         deps.pictures.put(path, body, type);
-        post.media.push({ photo_id: String(nextMediaId(deps.store)), type: 2, width: VIDEO.width, height: VIDEO.height, path_full: path, path_resize: path, number: post.media.length + 1 });
+        post.media.push({
+          photo_id: String(nextMediaId(deps.store)),
+          type: 2,
+          width: VIDEO.width,
+          height: VIDEO.height,
+          path_full: path,
+          path_resize: path,
+          number: post.media.length + 1,
+        });
         deps.store.collection('videoUpload').push({ postID: post.photo_id, number: String(request.headers['number'] ?? ''), size: body.length, path });
         return { res_code: '00', res_result: deps.store.abs(path) };
       });

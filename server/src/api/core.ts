@@ -40,9 +40,7 @@ export function register(router: Router): void {
     TypeLocation: ({ store }) => ok(store.lookups.TypeLocation, { res_resultNew: store.lookups.TypeLocation }),
 
     check_version: ({ switches }) =>
-      switches.get('checkVersion') === '01'
-        ? { res_code: '01', res_text: 'Upgrade available for application', res_result: [{ url: UPDATE_URL }] }
-        : ok([]),
+      switches.get('checkVersion') === '01' ? { res_code: '01', res_text: 'Upgrade available for application', res_result: [{ url: UPDATE_URL }] } : ok([]),
 
     hideStatus: ({ switches }) => ok([], { res_show: switches.get('hideStatus') }),
 

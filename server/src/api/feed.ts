@@ -15,10 +15,14 @@ export interface LikeRecord {
 }
 
 const decode = (s: string) =>
-  s.replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&quot;/g, '"').replace(/&#39;/g, "'").replace(/&amp;/g, '&');
+  s
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&quot;/g, '"')
+    .replace(/&#39;/g, "'")
+    .replace(/&amp;/g, '&');
 const plain = (html: string) => decode(html.replace(/<[^>]*>/g, ' '));
 const norm = (s: string) => plain(s).toLowerCase().replace(/\s+/g, ' ').trim();
-
 
 function nearestFirst(at: { lat?: number; long?: number }) {
   if (at.lat === undefined || at.long === undefined) return newestFirst;
@@ -54,7 +58,7 @@ function allPosts(ctx: EndpointContext): Post[] {
 
 function findPost(ctx: EndpointContext, id: string | undefined): Post | null {
   if (!id) return null;
-  return ctx.store.post(id) ?? (ctx.switches.get('feedSize') === 'large' ? largeFeed(ctx.store).find((p) => p.photo_id === id) ?? null : null);
+  return ctx.store.post(id) ?? (ctx.switches.get('feedSize') === 'large' ? (largeFeed(ctx.store).find((p) => p.photo_id === id) ?? null) : null);
 }
 
 function matchesText(post: Post, text: string): boolean {
@@ -136,10 +140,14 @@ export function register(router: Router): void {
       let list: Post[];
       if (fields.get('type') === '1') {
         const place = norm(fields.get('Place') ?? '');
-        list = allPosts(ctx).filter((p) => norm(p.place.name) === place).sort(newestFirst);
+        list = allPosts(ctx)
+          .filter((p) => norm(p.place.name) === place)
+          .sort(newestFirst);
       } else if (fields.get('type') === '2') {
         const feeling = fields.get('Feeling') ?? '';
-        list = allPosts(ctx).filter((p) => p.feeling_id === feeling).sort(nearestFirst(at));
+        list = allPosts(ctx)
+          .filter((p) => p.feeling_id === feeling)
+          .sort(nearestFirst(at));
       } else return fail('02', 'Unknown type');
       if (!list.length) return fail('01', 'No posts', { maxvalues: 0 });
       return listReply(ctx, list, list.length);

@@ -19,7 +19,9 @@ export function findPlaces(text: string, lat: number | null, lng: number | null,
   const q = text.trim().toLowerCase();
   const at = lat !== null && lng !== null ? { lat, lng } : null;
   const away = (p: MapPlace) => (at ? distanceKm(at.lat, at.lng, p.lat, p.lng) : 0);
-  let rows = q ? places.filter((p) => p.name.toLowerCase().includes(q) || p.address.toLowerCase().includes(q)) : places.filter((p) => at && away(p) <= NEARBY_KM);
+  let rows = q
+    ? places.filter((p) => p.name.toLowerCase().includes(q) || p.address.toLowerCase().includes(q))
+    : places.filter((p) => at && away(p) <= NEARBY_KM);
   rows = [...rows].sort((a, b) => away(a) - away(b));
   return rows.slice(0, MAX_RESULTS);
 }

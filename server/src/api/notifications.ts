@@ -70,7 +70,11 @@ export function register(router: Router): void {
     }),
 
     messageroom: signedIn(async ({ user, store, db }) => {
-      const hidden = new Set(deletedRooms(store).filter((d) => d.user_id === user.user_id).map((d) => d.room));
+      const hidden = new Set(
+        deletedRooms(store)
+          .filter((d) => d.user_id === user.user_id)
+          .map((d) => d.room),
+      );
       const list: ChatRoom[] = [];
       for (const [key, room] of Object.entries(await rooms(db))) {
         const pair = members(room);
@@ -112,7 +116,9 @@ export function register(router: Router): void {
       // One push per message in the room: a sending again after a lost reply finds the message
       // already told and adds nothing. The message may reach the database just after this call.
       const told = store.collection<ToldMessage>('sendnoti');
-      const written = Object.values(room?.chats ?? {}).filter((m) => isRecord(m) && String(m['id']) === user.user_id && (m as Record<string, unknown>)['message'] === text).length;
+      const written = Object.values(room?.chats ?? {}).filter(
+        (m) => isRecord(m) && String(m['id']) === user.user_id && (m as Record<string, unknown>)['message'] === text,
+      ).length;
       const sameTold = told.filter((t) => t.room === roomId && t.user_id === user.user_id && t.message === text).length;
       if (sameTold >= Math.max(1, written)) return ok([]);
       told.push({ room: roomId, user_id: user.user_id, message: text });

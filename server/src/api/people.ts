@@ -96,7 +96,9 @@ export function register(router: Router): void {
     getCoverImage: (ctx) => {
       const who = shownUser(ctx);
       if (who.refused) return who.refused;
-      const cover = covers(ctx.store).filter((c) => c.user_id === who.shown.user_id).pop();
+      const cover = covers(ctx.store)
+        .filter((c) => c.user_id === who.shown.user_id)
+        .pop();
       return ok({ coverPath: cover ? ctx.store.abs(cover.path) : '', totalPost: postsOf(ctx.store, who.shown.user_id).length });
     },
 
@@ -124,8 +126,7 @@ export function register(router: Router): void {
       if (type === '1') {
         list = postsOf(ctx.store, id);
         if (isLong(ctx.switches)) list = [...list, ...longProfilePosts(ctx.store, id, list.at(-1)?.created_at ?? ctx.store.epoch)];
-      }
-      else if (type === '2') {
+      } else if (type === '2') {
         if (unset(province)) return fail('02', 'No album');
         list = postsOf(ctx.store, id).filter((p) => p.place.province === province);
       } else if (type === '3') list = ctx.store.posts.filter((p) => p.bookmarkers.includes(id)).sort(newestFirst);

@@ -117,7 +117,14 @@ export function register(router: Router): void {
     }),
 
     imgComment: signedIn(({ fields, store }) => {
-      const ids = [...new Set((fields.get('idUser') ?? '').split(',').map((s) => s.trim()).filter(Boolean))];
+      const ids = [
+        ...new Set(
+          (fields.get('idUser') ?? '')
+            .split(',')
+            .map((s) => s.trim())
+            .filter(Boolean),
+        ),
+      ];
       const rows = ids
         .map((id) => store.user(id))
         .filter((u): u is User => !!u)
@@ -137,7 +144,13 @@ export function register(router: Router): void {
       if (copies.some((c) => c.keycomment === keycomment && c.user_id === user.user_id)) return ok(1);
       const room = post.comment_key ? store.commentRooms[post.comment_key] : undefined;
       if (room && !room.comment[keycomment]) {
-        room.comment[keycomment] = { fullname: `${user.user_firstname} ${user.user_lastname}`, userId: user.user_id, comment: text, date: Date.now(), status: '0' };
+        room.comment[keycomment] = {
+          fullname: `${user.user_firstname} ${user.user_lastname}`,
+          userId: user.user_id,
+          comment: text,
+          date: Date.now(),
+          status: '0',
+        };
       }
       notifyActivity(store, user, post.user_id, 'comment', post.photo_id);
       copies.push({

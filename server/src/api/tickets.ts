@@ -24,7 +24,11 @@ function pastOrders(store: Store): Order[] {
   const orders = store.collection<Order>('pastOrders');
   if (!seeded.has(orders)) {
     seeded.add(orders);
-    const past = seedPastBookings(store.packages, store.users.filter((u) => store.seededUserIds.has(u.user_id)), store.epoch);
+    const past = seedPastBookings(
+      store.packages,
+      store.users.filter((u) => store.seededUserIds.has(u.user_id)),
+      store.epoch,
+    );
     orders.push(...past.orders);
     store.collection<BookingReview>('bookingReviews').push(...past.reviews);
   }
@@ -79,7 +83,11 @@ function photoOf(value: unknown): { type: string; body: Buffer } | null {
 export function register(router: Router): void {
   defineEndpoints(router, {
     get_booking: signedIn(({ user, store }) => {
-      return ok(ordersOf(store, user).map((o) => bookingRecord(store, o)).filter((r) => r !== null));
+      return ok(
+        ordersOf(store, user)
+          .map((o) => bookingRecord(store, o))
+          .filter((r) => r !== null),
+      );
     }),
 
     upload_img_review: signedIn(({ fields, user, store, pictures }) => {

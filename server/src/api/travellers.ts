@@ -39,7 +39,10 @@ function isOnline(store: Store, user: User): boolean {
 
 /** The address of a traveller's cover; a missing cover is the server's bare address, as the maker's server sends it. */
 function coverOf(store: Store, user: User): string {
-  const own = store.collection<CoverRecord>('covers').filter((c) => c.user_id === user.user_id).pop();
+  const own = store
+    .collection<CoverRecord>('covers')
+    .filter((c) => c.user_id === user.user_id)
+    .pop();
   return own ? store.abs(own.path) : `${store.baseUrl.replace(/^https:/, 'http:')}/`;
 }
 

@@ -46,7 +46,14 @@ export function seedPastBookings(packages: readonly TourPackageSeed[], users: re
       const rows = rowsForGuestText(pkg.package_price, guestText);
       if (!rows) return;
       const meeting = pkg.packet_meeting.find((m) => m.meet_tyep !== 3) ?? pkg.packet_meeting[0];
-      const price = priceBooking({ rows, tour_private: pkg.tour_private, tour_less: pkg.tour_less, tour_extra_price: pkg.tour_extra_price, meeting, accident: null });
+      const price = priceBooking({
+        rows,
+        tour_private: pkg.tour_private,
+        tour_less: pkg.tour_less,
+        tour_extra_price: pkg.tour_extra_price,
+        meeting,
+        accident: null,
+      });
       const trip = new Date(epoch + THAILAND - plan.daysAgo * DAY);
       const day = { year: trip.getUTCFullYear(), month: trip.getUTCMonth(), date: trip.getUTCDate() };
       const created = epoch - (plan.daysAgo + 14) * DAY;

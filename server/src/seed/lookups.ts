@@ -19,18 +19,7 @@ export interface Lookups {
   TypeLocation: TypeLocationRow[];
 }
 
-export const FEELING_NAMES = [
-  'Happy',
-  'Excited',
-  'Relaxed',
-  'Adventurous',
-  'Amazed',
-  'Grateful',
-  'Hungry',
-  'Loved',
-  'Peaceful',
-  'Tired',
-];
+export const FEELING_NAMES = ['Happy', 'Excited', 'Relaxed', 'Adventurous', 'Amazed', 'Grateful', 'Hungry', 'Loved', 'Peaceful', 'Tired'];
 
 export const TRAVEL_NAMES = [
   'Bangkok',

@@ -18,7 +18,4 @@ const STREETS: MapPlace[] = [
 ];
 
 /** What the place search looks in: the seeded travel places, then the street addresses. */
-export const MAP_PLACES: MapPlace[] = [
-  ...PLACES.map((p) => ({ name: p.name, address: p.province, lat: p.lat, lng: p.long })),
-  ...STREETS,
-];
+export const MAP_PLACES: MapPlace[] = [...PLACES.map((p) => ({ name: p.name, address: p.province, lat: p.lat, lng: p.long })), ...STREETS];

@@ -272,8 +272,8 @@ export function seedPackages(epoch: number): TourPackageSeed[] {
       packet_meeting: [pier('61', 'Bali Hai Pier', '09:30', 12.9183, 100.8696, 'Bali Hai Pier, Pattaya')],
       packet_condition: '',
       address: 'Koh Larn, Bang Lamung, Chonburi 20150',
-      package_lat: 12.9200,
-      package_lng: 100.7800,
+      package_lat: 12.92,
+      package_lng: 100.78,
       room_key: '',
     },
   ];

@@ -68,10 +68,7 @@ const CAPTIONS = [
   'Rainy season magic at {place} #{t1} #green',
 ];
 
-const QOX_CAPTIONS = [
-  'Trovanta picks: {place}. Go early, skip the crowds #trovanta #{t0}',
-  'Weekend idea: {place} in {province} #trovanta #{t1}',
-];
+const QOX_CAPTIONS = ['Trovanta picks: {place}. Go early, skip the crowds #trovanta #{t0}', 'Weekend idea: {place} in {province} #trovanta #{t1}'];
 
 export function escapeHtml(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
@@ -163,8 +160,7 @@ export function seedPosts(users: User[], epoch: number): Post[] {
   const markup = posts.find((p) => p.photo_id === MARKUP_POST_ID);
   if (markup) {
     markup.caption = 'Night market finds <img src="x" onerror="window.__xss=1"> #streetfood';
-    markup.hashtag =
-      'Night market finds <img src="x" onerror="window.__xss=1"> <span class="hashtag">#streetfood</span>';
+    markup.hashtag = 'Night market finds <img src="x" onerror="window.__xss=1"> <span class="hashtag">#streetfood</span>';
   }
   return posts;
 }

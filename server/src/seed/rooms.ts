@@ -68,8 +68,7 @@ function bangkok(time: number): { sendDate: string; chkDate: number; date: strin
   return { sendDate: `${hh}:${mm}`, chkDate: d.getUTCDate(), date: `${d.getUTCDate()} ${MONTHS[d.getUTCMonth()]}` };
 }
 
-export const fullName = (u: Pick<User, 'user_firstname' | 'user_lastname'>): string =>
-  `${u.user_firstname} ${u.user_lastname}`;
+export const fullName = (u: Pick<User, 'user_firstname' | 'user_lastname'>): string => `${u.user_firstname} ${u.user_lastname}`;
 
 /** Gives every fifth post (and every service post) a comment room; writes `comment_key` into the post. */
 export function seedCommentRooms(posts: Post[], users: User[], epoch: number): Record<string, CommentRoom> {

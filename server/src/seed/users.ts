@@ -75,7 +75,7 @@ const ROWS: Row[] = [
   ['Yuki', 'Tanaka', 'yuki', 'JP', 'F', '1997-06-14', 'yuki-2020'],
   ['Arthit', 'Boonmee', 'arthit', 'TH', 'M', '1985-02-19', 'arthit-2020'],
   ['Chloé', 'Martin', 'chloe', 'FR', 'F', '1992-09-07', 'chloe-2020'],
-  ["Liam", "O'Brien", 'liam', 'IE', 'M', '1991-12-21', 'liam-2020'],
+  ['Liam', "O'Brien", 'liam', 'IE', 'M', '1991-12-21', 'liam-2020'],
   ['Pim', 'Chaiyaporn', 'pim', 'TH', 'F', '1999-03-05', 'pim-2020'],
   ['Noah', 'Smith', 'noah', 'US', 'M', '1994-07-28', 'noah-2020'],
   ['Sofia', 'Rossi', 'sofia', 'IT', 'F', '1996-10-16', 'sofia-2020'],

@@ -21,7 +21,7 @@ describe('CoconutMarks', () => {
     expect([marks.has('a'), done.mock.calls.length]).toEqual([false, 1]);
   });
 
-  it('keeps each coconut\'s own time; with no key only the time runs', async () => {
+  it("keeps each coconut's own time; with no key only the time runs", async () => {
     const done = vi.fn();
     marks.mark('a');
     await vi.advanceTimersByTimeAsync(600);

@@ -58,7 +58,7 @@ describe('HeaderMeComponent', () => {
 
   afterEach(() => document.getElementById('feed-icons')?.remove());
 
-  it('each control is a named button that opens its page on the page\'s stack; the own profile as {data: the signed-in profile}', async () => {
+  it("each control is a named button that opens its page on the page's stack; the own profile as {data: the signed-in profile}", async () => {
     const { f, named, tap } = render();
     expect(named()).toEqual(['Search', 'Notifications', 'My profile', 'Menu']);
     tap('Search');

@@ -103,8 +103,20 @@ for (const prop of ['animated', 'animation', 'root', 'rootParams', 'swipeGesture
 }
 
 for (const method of [
-  'push', 'insert', 'insertPages', 'pop', 'popTo', 'popToRoot', 'removeIndex', 'setRoot', 'setPages', 'getActive',
-  'getByIndex', 'canGoBack', 'getPrevious', 'getLength',
+  'push',
+  'insert',
+  'insertPages',
+  'pop',
+  'popTo',
+  'popToRoot',
+  'removeIndex',
+  'setRoot',
+  'setPages',
+  'getActive',
+  'getByIndex',
+  'canGoBack',
+  'getPrevious',
+  'getLength',
 ] as const) {
   Object.defineProperty(IonNav.prototype, method, {
     value(this: { el: NavElement }, ...args: unknown[]) {

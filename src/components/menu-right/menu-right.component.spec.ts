@@ -49,7 +49,7 @@ describe('MenuRightComponent', () => {
     return { el: fixture.nativeElement as HTMLElement, menu: fixture.componentInstance, popover };
   }
 
-  it('shows the signed-in user\'s names as every screen does: through the allow-list, entities read once', () => {
+  it("shows the signed-in user's names as every screen does: through the allow-list, entities read once", () => {
     g.userProfile.update((me) => Object.assign(me, { user_firstname: '<b>Som</b> &amp; Co<img src="https://tracker.example/p.gif">' }));
     const { el } = make();
     expect(el.querySelector('.menu-profile p')?.textContent?.trim()).toBe('Som & Co Jaidee');
@@ -88,7 +88,7 @@ describe('MenuRightComponent', () => {
 });
 
 describe('MenuRightOpener', () => {
-  it('turns the share sheet\'s shape off, marks the body, and opens the menu with the opener stack', async () => {
+  it("turns the share sheet's shape off, marks the body, and opens the menu with the opener stack", async () => {
     const fakes = new PlatformFakes();
     TestBed.configureTestingModule({ providers: [...fakes.providers()] });
     // A post's own Share button is not the sheet: it keeps its class.

@@ -15,6 +15,12 @@ export class MenuRightOpener {
     this.doc.body.classList.add('rightMenu');
     // The menu is fetched on the first tap, not with the first screen.
     const { MenuRightComponent } = await import('./menu-right.component');
-    await this.ui.popover({ component: MenuRightComponent, event: ev, componentProps: { navCtrl }, cssClass: 'menu-right-popover', htmlAttributes: { 'aria-label': 'Menu' } });
+    await this.ui.popover({
+      component: MenuRightComponent,
+      event: ev,
+      componentProps: { navCtrl },
+      cssClass: 'menu-right-popover',
+      htmlAttributes: { 'aria-label': 'Menu' },
+    });
   }
 }

@@ -12,7 +12,7 @@ class Host {
 }
 
 describe('SheetHeaderComponent', () => {
-  it('shows the title; Done is the form\'s, Cancel closes the modal', () => {
+  it("shows the title; Done is the form's, Cancel closes the modal", () => {
     const fakes = new PlatformFakes();
     TestBed.configureTestingModule({ providers: fakes.providers() });
     const f = TestBed.createComponent(Host);

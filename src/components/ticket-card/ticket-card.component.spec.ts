@@ -45,31 +45,39 @@ describe('TicketCardComponent', () => {
   }
   const text = (el: HTMLElement, sel: string) => el.querySelector(sel)?.textContent?.trim();
 
-  it('shows the booking values, the page block and a QR code that reads back as the order code', async () => {
-    const { f, el } = setup();
-    const qr = await untilQrDrawn(f);
-    expect(text(el, '.mine')).toBe('package block');
-    expect(text(el, '.code')).toBe('TRV-000042');
-    expect(text(el, '.date')).toBe('2027-01-20');
-    expect(text(el, '.time')).toBe('08:00 - 17:30');
-    expect(text(el, '.guests')).toBe('Adult 2, Child 1');
-    expect(text(el, '.meetpoint .value')).toBe('Tha Phae Gate 08:30');
-    expect(text(el, '.meetpoint .accent')).toBe('08:30');
-    const address = el.querySelector('.address .value')!;
-    expect(address.innerHTML).toBe('Old Town, <b>Chiang Mai</b>');
-    expect(readQr(qr.src)).toBe('TRV-000042');
-    expect(el.querySelector<HTMLImageElement>('img.logo')!.src).toBe('http://img.test/api/v2/img/treecoconut.png');
-  }, QR_TEST_TIMEOUT);
+  it(
+    'shows the booking values, the page block and a QR code that reads back as the order code',
+    async () => {
+      const { f, el } = setup();
+      const qr = await untilQrDrawn(f);
+      expect(text(el, '.mine')).toBe('package block');
+      expect(text(el, '.code')).toBe('TRV-000042');
+      expect(text(el, '.date')).toBe('2027-01-20');
+      expect(text(el, '.time')).toBe('08:00 - 17:30');
+      expect(text(el, '.guests')).toBe('Adult 2, Child 1');
+      expect(text(el, '.meetpoint .value')).toBe('Tha Phae Gate 08:30');
+      expect(text(el, '.meetpoint .accent')).toBe('08:30');
+      const address = el.querySelector('.address .value')!;
+      expect(address.innerHTML).toBe('Old Town, <b>Chiang Mai</b>');
+      expect(readQr(qr.src)).toBe('TRV-000042');
+      expect(el.querySelector<HTMLImageElement>('img.logo')!.src).toBe('http://img.test/api/v2/img/treecoconut.png');
+    },
+    QR_TEST_TIMEOUT,
+  );
 
-  it('draws the code again when it changes, also from a number', async () => {
-    const { f, host, el } = setup();
-    await untilQrDrawn(f, 'TRV-000042');
-    host.code.set(1077);
-    await untilQrDrawn(f, '1077');
-    host.code.set('');
-    f.detectChanges();
-    expect(el.querySelector('img.qr')).toBeNull();
-  }, QR_TEST_TIMEOUT);
+  it(
+    'draws the code again when it changes, also from a number',
+    async () => {
+      const { f, host, el } = setup();
+      await untilQrDrawn(f, 'TRV-000042');
+      host.code.set(1077);
+      await untilQrDrawn(f, '1077');
+      host.code.set('');
+      f.detectChanges();
+      expect(el.querySelector('img.qr')).toBeNull();
+    },
+    QR_TEST_TIMEOUT,
+  );
 
   it('shows the condition and the telephone only when they are set, and reports Save Image', async () => {
     const { f, host, el } = setup();

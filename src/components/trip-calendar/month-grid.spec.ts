@@ -27,7 +27,11 @@ describe('month grid', () => {
 
   it('marks today only in its own month, not where a neighbour day shows the same date', () => {
     const today = new Date(2020, 0, 2, 15, 30);
-    expect(monthCells({ year: 2020, month: 0 }, today).filter((c) => c.today).map((c) => c.iso)).toEqual(['2020-01-02']);
+    expect(
+      monthCells({ year: 2020, month: 0 }, today)
+        .filter((c) => c.today)
+        .map((c) => c.iso),
+    ).toEqual(['2020-01-02']);
     // December 2019's grid ends with 2 January as a neighbouring day: marked as today, never tappable.
     const december = monthCells({ year: 2019, month: 11 }, today);
     const cell = december.find((c) => c.iso === '2020-01-02')!;

@@ -35,7 +35,11 @@ describe('TripCalendarComponent', () => {
     expect(el.querySelector('.title')!.textContent).toBe('January 2020');
     click('.month-prev');
     click('.month-prev');
-    expect(months).toEqual([{ year: 2020, month: 0 }, { year: 2019, month: 11 }, { year: 2019, month: 10 }]);
+    expect(months).toEqual([
+      { year: 2020, month: 0 },
+      { year: 2019, month: 11 },
+      { year: 2019, month: 10 },
+    ]);
   });
 
   it('takes taps on selectable days only, again and again, with the month counted from 0', () => {
@@ -48,7 +52,10 @@ describe('TripCalendarComponent', () => {
     day('2019-10-05')!.click();
     day('2019-10-05')!.click();
     day('2019-10-06')!.click();
-    expect(days).toEqual([{ year: 2019, month: 9, date: 5 }, { year: 2019, month: 9, date: 5 }]);
+    expect(days).toEqual([
+      { year: 2019, month: 9, date: 5 },
+      { year: 2019, month: 9, date: 5 },
+    ]);
     expect(day('2019-10-05')!.getAttribute('aria-label')).toBe('October 5, 2019');
   });
 

@@ -15,7 +15,18 @@ function olderPackage(extra: OlderTourPackage = {}): OlderTourPackage {
     img: [{ img_resize: 'http://api.test/images/packages/12.png', sizeimg_resize: 220 }],
     packet_category: 'Culture',
     packet_distant: 4.5,
-    user: [{ user_id: '6', user_type: 2, user_firstname: 'Arthit', user_lastname: 'Boonmee', user_path_img: 'http://api.test/images/users/6.png', country_name_th: 'ไทย', country_name_en: 'Thailand', user_time: 'Host since 2019' }],
+    user: [
+      {
+        user_id: '6',
+        user_type: 2,
+        user_firstname: 'Arthit',
+        user_lastname: 'Boonmee',
+        user_path_img: 'http://api.test/images/users/6.png',
+        country_name_th: 'ไทย',
+        country_name_en: 'Thailand',
+        user_time: 'Host since 2019',
+      },
+    ],
     tag: [{ tag_name: 'River' }],
     tour_type: 0,
     tour_start: '2026-12-01 00:00:00',
@@ -79,7 +90,7 @@ describe('BookingAddPage', () => {
     expect(page.calendarOpen()).toBe(false);
   });
 
-  it('a tapped day asks its seats; only the latest tap\'s answer shows', async () => {
+  it("a tapped day asks its seats; only the latest tap's answer shows", async () => {
     const { f, page, el } = await open();
     page.onDaySelect({ year: 2027, month: 0, date: 1 });
     page.onDaySelect({ year: 2027, month: 0, date: 4 });
@@ -165,7 +176,11 @@ describe('BookingAddPage', () => {
     page.calculator_peple('add', 0);
     page.calculator_peple('add', 1);
     f.detectChanges();
-    expect([el.querySelector('.trip-cost')!.textContent, el.querySelector('.tax')!.textContent, el.querySelector('.total')!.textContent]).toEqual(['3750.00', '262.50', '4012.50']);
+    expect([el.querySelector('.trip-cost')!.textContent, el.querySelector('.tax')!.textContent, el.querySelector('.total')!.textContent]).toEqual([
+      '3750.00',
+      '262.50',
+      '4012.50',
+    ]);
     for (let i = 0; i < 10; i++) page.calculator_peple('add', 1);
     expect(page.price().totalP).toBe(10);
     page.calculator_peple('remove', 0);
@@ -193,7 +208,7 @@ describe('BookingAddPage', () => {
     expect(pkg['packet_price']![0]['num_of_peple']).toBe(0);
   });
 
-  it('the host row opens the host\'s profile half a second later; names read as on every screen', async () => {
+  it("the host row opens the host's profile half a second later; names read as on every screen", async () => {
     const { el } = await open(olderPackage({ user: [{ user_id: '6', user_firstname: '<i>Arthit</i>', user_lastname: 'B', user_path_img: 'p.png' }] }));
     // Names read as on every screen: markup through the allow-list, not shown as tags.
     expect(el.querySelector('.host-name')!.textContent).toBe('Arthit B');

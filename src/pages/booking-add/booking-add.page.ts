@@ -30,7 +30,6 @@ export const MAX_GUESTS = 10;
 const NO_DATE = 'Select Date Trip';
 const NO_MEETING = 'select meeting point';
 
-
 /** The older first step of booking a package: a day of its weekly rule, guests, a meeting point. */
 @Component({
   selector: 'page-booking-add',
@@ -208,5 +207,4 @@ export class BookingAddPage {
     };
     this.timers.later(HOST_MS, () => this.g.nextpage(this.nav, 'ProfilePage', { data: record }));
   }
-
 }

@@ -5,7 +5,10 @@ const at = (y: number, m: number, d: number, h = 10) => new Date(y, m, d, h);
 describe('older bookable days', () => {
   it('a weekly tour from November to February walks across the year end and offers its weekdays from today on', () => {
     // Friday 20 November 2026; Mondays and Fridays.
-    const table = olderBookableDays({ tour_type: 0, tour_start: '2026-11-01 00:00:00', tour_end: '2027-02-12 00:00:00', packet_recursive: ['1', '5'] }, at(2026, 10, 20));
+    const table = olderBookableDays(
+      { tour_type: 0, tour_start: '2026-11-01 00:00:00', tour_end: '2027-02-12 00:00:00', packet_recursive: ['1', '5'] },
+      at(2026, 10, 20),
+    );
     expect(table.map((m) => [m.year, m.month])).toEqual([
       [2026, 10],
       [2026, 11],

@@ -32,7 +32,11 @@ export function olderBookableDays(pkg: OlderTourPackage, now: Date): MonthDays[]
   const weekdays = new Set((Array.isArray(pkg['packet_recursive']) ? pkg['packet_recursive'] : []).map((d: unknown) => String(d).trim()));
   const today = dayStart(now);
   const months: MonthDays[] = [];
-  for (let y = start.getFullYear(), m = start.getMonth(); y < end.getFullYear() || (y === end.getFullYear() && m <= end.getMonth()); m === 11 ? (y++, (m = 0)) : m++) {
+  for (
+    let y = start.getFullYear(), m = start.getMonth();
+    y < end.getFullYear() || (y === end.getFullYear() && m <= end.getMonth());
+    m === 11 ? (y++, (m = 0)) : m++
+  ) {
     const days: number[] = [];
     if (weekly) {
       for (let d = 1; d <= daysIn(y, m); d++) {

@@ -10,7 +10,15 @@ describe('reviews', () => {
     const rows = reviewRows({
       Average: 4,
       Review: [
-        { Rate_Review: 'Great', Review_Time: '2019-10-18 09:05:03', user_firstname: '<b>Emma</b>', user_lastname: 'Wilson', Rate_Average: 5, Rate_User_ID: '3', user_path_img: 'http://x/3.png' },
+        {
+          Rate_Review: 'Great',
+          Review_Time: '2019-10-18 09:05:03',
+          user_firstname: '<b>Emma</b>',
+          user_lastname: 'Wilson',
+          Rate_Average: 5,
+          Rate_User_ID: '3',
+          user_path_img: 'http://x/3.png',
+        },
         { Rate_Review: 'Fine', Rate_User_ID: 4 },
       ],
     });

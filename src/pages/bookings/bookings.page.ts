@@ -144,7 +144,12 @@ export class BookingsPage implements AfterViewInit {
   private async getPopular(): Promise<void> {
     const r = await this.gateway.ServiceThread(
       'getPacket',
-      { province: this.wheretogoText().id, activity: this.popularText().id, type_query: 'popular', widthphone: this.host.nativeElement.clientWidth || window.innerWidth },
+      {
+        province: this.wheretogoText().id,
+        activity: this.popularText().id,
+        type_query: 'popular',
+        widthphone: this.host.nativeElement.clientWidth || window.innerWidth,
+      },
       'POST',
     );
     if (!isReply(r) || r.res_code !== '00' || !Array.isArray(r.res_result)) return;

@@ -25,7 +25,18 @@ import { ServiceFactoryThread } from '../../services/service-factory-thread';
 import { SETTINGS } from '../../settings';
 import { TabBar } from '../../services/tab-bar';
 import { ComposerPublisher } from './composer-publish';
-import { ChosenMedia, PostDraft, editDraft, feelingOf, hasPosition, isType, mediaOfPost, newDraft, placeTypeOf, tabOfRoute } from '../../services/composer/composer-draft';
+import {
+  ChosenMedia,
+  PostDraft,
+  editDraft,
+  feelingOf,
+  hasPosition,
+  isType,
+  mediaOfPost,
+  newDraft,
+  placeTypeOf,
+  tabOfRoute,
+} from '../../services/composer/composer-draft';
 import { RefusedDraft } from './refused-draft';
 import { ComposerCapture } from './composer-capture';
 import { CaptionBox } from './caption-box';

@@ -88,7 +88,19 @@ describe('publishing a new post', () => {
   afterEach(() => vi.useRealTimers());
 
   it('sends Postimg once, follows with updatePhotoResize, selects Home and publishes Newpost true 1 s later', async () => {
-    const c = composer({ replies: { Postimg: { res_code: '00', lastId: '300', pathOriginal: 'p/', folder_name: 'f', nameiamge: 'n.jpg', namefile: 'n.jpg', linkshared: 'http://api.test/p/300' } } });
+    const c = composer({
+      replies: {
+        Postimg: {
+          res_code: '00',
+          lastId: '300',
+          pathOriginal: 'p/',
+          folder_name: 'f',
+          nameiamge: 'n.jpg',
+          namefile: 'n.jpg',
+          linkshared: 'http://api.test/p/300',
+        },
+      },
+    });
     await c.publisher.post();
     await c.publisher.post();
     expect(c.calls.map(([e]) => e)).toEqual(['photo_me', 'Postimg', 'updatePhotoResize']);
@@ -114,7 +126,7 @@ describe('publishing a new post', () => {
     expect(c.publisher.status).toBe(true);
   });
 
-  it('a refused Postimg keeps the draft and its media for the next entry, with the server\'s words', async () => {
+  it("a refused Postimg keeps the draft and its media for the next entry, with the server's words", async () => {
     const c = composer({ replies: { Postimg: { res_code: '02', res_text: 'Pictures must be JPEG data' } } });
     await c.publisher.post();
     expect(c.steps).toEqual(['root', 'tab 0']);
@@ -164,7 +176,14 @@ describe('publishing a new post', () => {
     ['is an older post', olderRow, olderRow, undefined],
     ['is an older post just like it, made before this one was sent', { ...sentRow, photo_id: '299' }, { ...sentRow, photo_id: '299' }, undefined],
   ])('after a lost reply, "Retry" reads the newest own post first: when it %s', async (_case, before, newest, lastId) => {
-    const c = composer({ replies: { photo_me: [{ res_code: '00', res_result: before ? [before] : [] }, { res_code: '00', res_result: [newest] }] } });
+    const c = composer({
+      replies: {
+        photo_me: [
+          { res_code: '00', res_result: before ? [before] : [] },
+          { res_code: '00', res_result: [newest] },
+        ],
+      },
+    });
     c.setCaption({ markup: 'Sunset <b>#krabi</b><br>again', text: 'Sunset #krabi\nagain' });
     await c.publisher.post();
     const found = await c.landedChecks[0]();
@@ -199,7 +218,16 @@ describe('publishing a new post', () => {
     expect(c.toasts).toEqual(['upload video failed.']);
     expect(c.steps).toEqual(['overlay up', 'tab 0', 'overlay down']);
     expect(c.shared).toEqual([
-      { photo_id: '301', user_id: '1', photo_caption: 'Hello #bkk', TypeLocation_id: 1, feeling_id: 1, photo_la: 13.74, photo_long: 100.49, linkshared: 'http://api.test/p/301' },
+      {
+        photo_id: '301',
+        user_id: '1',
+        photo_caption: 'Hello #bkk',
+        TypeLocation_id: 1,
+        feeling_id: 1,
+        photo_la: 13.74,
+        photo_long: 100.49,
+        linkshared: 'http://api.test/p/301',
+      },
     ]);
     await vi.advanceTimersByTimeAsync(1000);
     expect(c.published).toEqual([true]);
@@ -222,8 +250,21 @@ describe('saving an edit', () => {
 
   it('sends the draft with imgUpload and imgDelete, patches the post, says " Update Success" and returns to the root', async () => {
     const p = post();
-    const media = [{ type: '4', id: '902', path: 'http://api.test/b.png' }, { type: 2, id: 'n', path: 'data:image/jpeg;base64,NEW' }];
-    const c = composer({ post: p, media, replies: { UpdatePOSTIMG: { res_code: '00', res_result: [{ photoId: '950', photoPath: 'images/uploads/x.jpg' }], res_results: 'new <span class="hashtag">#x</span>' } } });
+    const media = [
+      { type: '4', id: '902', path: 'http://api.test/b.png' },
+      { type: 2, id: 'n', path: 'data:image/jpeg;base64,NEW' },
+    ];
+    const c = composer({
+      post: p,
+      media,
+      replies: {
+        UpdatePOSTIMG: {
+          res_code: '00',
+          res_result: [{ photoId: '950', photoPath: 'images/uploads/x.jpg' }],
+          res_results: 'new <span class="hashtag">#x</span>',
+        },
+      },
+    });
     c.removed.push({ type: '4', id: '901', path: 'http://api.test/a.png' });
     await c.publisher.post();
     const [endpoint, fields] = c.calls[0];
@@ -241,15 +282,27 @@ describe('saving an edit', () => {
 
   it('after a lost reply to an edit that adds a photo, "Retry" reads the post first, and the edit found there stands for the reply', async () => {
     const p = post();
-    const media = [{ type: '4', id: '902', path: 'http://api.test/b.png' }, { type: 2, id: 'n', path: 'data:image/jpeg;base64,NEW' }];
-    const held = { photo_id: '42', photo_caption: 'Hello #bkk', hashtag: 'Hello <span class="hashtag">#bkk</span>', pictureResize: [{ photo_id: '902' }, { photo_id: '950', path_full: 'http://api.test/images/uploads/n.jpg' }] };
+    const media = [
+      { type: '4', id: '902', path: 'http://api.test/b.png' },
+      { type: 2, id: 'n', path: 'data:image/jpeg;base64,NEW' },
+    ];
+    const held = {
+      photo_id: '42',
+      photo_caption: 'Hello #bkk',
+      hashtag: 'Hello <span class="hashtag">#bkk</span>',
+      pictureResize: [{ photo_id: '902' }, { photo_id: '950', path_full: 'http://api.test/images/uploads/n.jpg' }],
+    };
     const c = composer({ post: p, media, replies: { getPrepost: { res_code: '00', res_result: [[held]] } } });
     c.removed.push({ type: '4', id: '901', path: 'http://api.test/a.png' });
     await c.publisher.post();
     const found = await c.landedChecks[0]();
     const [, asked] = c.calls.find(([e]) => e === 'getPrepost')!;
     expect(asked).toMatchObject({ post_id: '42' });
-    expect(found).toMatchObject({ res_code: '00', res_result: [{ photoId: '950', photoPath: 'http://api.test/images/uploads/n.jpg' }], res_results: held.hashtag });
+    expect(found).toMatchObject({
+      res_code: '00',
+      res_result: [{ photoId: '950', photoPath: 'http://api.test/images/uploads/n.jpg' }],
+      res_results: held.hashtag,
+    });
   });
 
   it("a refused edit shows the server's words and leaves the post as it was", async () => {

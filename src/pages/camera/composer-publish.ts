@@ -117,7 +117,13 @@ export class ComposerPublisher {
     }
     void this.c.gateway.ServiceThread(
       'updatePhotoResize',
-      { lastId: reply['lastId'], original: reply['pathOriginal'], folder_name: reply['folder_name'], nameiamge: reply['nameiamge'], namefile: reply['namefile'] },
+      {
+        lastId: reply['lastId'],
+        original: reply['pathOriginal'],
+        folder_name: reply['folder_name'],
+        nameiamge: reply['nameiamge'],
+        namefile: reply['namefile'],
+      },
       'POST',
     );
     const videos = newVideos(media);

@@ -27,7 +27,10 @@ describe('whether the newest post is the one just sent', () => {
   });
 
   it('counts the pictures the post sends', () => {
-    const img = JSON.stringify([{ number: 0, path: 'a' }, { number: 2, path: 'b' }]);
+    const img = JSON.stringify([
+      { number: 0, path: 'a' },
+      { number: 2, path: 'b' },
+    ]);
     expect(sentPost({ user_id: '1', photo_location: 'Railay Beach' }, 'x', img)).toEqual({ userId: '1', place: 'Railay Beach', caption: 'x', pictures: 2 });
   });
 });
@@ -52,7 +55,11 @@ describe('reading whether a lost edit landed', () => {
   const serverWith = (pictureResize: unknown) =>
     ({
       userlocation: { lat: 7.9, long: 98.3 },
-      ServiceThread: async () => ({ res_code: '00', res_text: 'Success', res_result: [[{ photo_id: '42', photo_caption: 'New words #krabi', hashtag: 'h', pictureResize }]] }),
+      ServiceThread: async () => ({
+        res_code: '00',
+        res_text: 'Success',
+        res_result: [[{ photo_id: '42', photo_caption: 'New words #krabi', hashtag: 'h', pictureResize }]],
+      }),
     }) as unknown as ServiceFactoryThread;
 
   it.each([

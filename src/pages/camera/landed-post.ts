@@ -75,7 +75,16 @@ export async function newestOwnPostId(gateway: ServiceFactoryThread, userId: unk
 export async function landedPost(gateway: ServiceFactoryThread, sent: SentPost, width: number): Promise<ApiReply | undefined> {
   const newest = await newestOwnPost(gateway, sent.userId, width, false);
   if (!isSentPost(newest, sent) || !isRecord(newest)) return undefined;
-  return { res_code: '00', res_text: 'Success', lastId: newest['photo_id'], pathOriginal: '', folder_name: '', nameiamge: '', namefile: '', linkshared: newest['linkshared'] };
+  return {
+    res_code: '00',
+    res_text: 'Success',
+    lastId: newest['photo_id'],
+    pathOriginal: '',
+    folder_name: '',
+    nameiamge: '',
+    namefile: '',
+    linkshared: newest['linkshared'],
+  };
 }
 
 /** What a sent edit is known by when its reply went missing. */

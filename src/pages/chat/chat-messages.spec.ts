@@ -49,7 +49,7 @@ describe('room membership', () => {
 describe('ReadMarks', () => {
   const m = (key: string, id: string | number, status: string) => ({ key, id, status }) as unknown as ListedMessage;
 
-  it('takes the partner\'s unread messages once each', () => {
+  it("takes the partner's unread messages once each", () => {
     const marks = new ReadMarks();
     const list = [m('a', '2', '0'), m('b', '1', '0'), m('c', 2, '0'), m('d', '2', '1')];
     expect(marks.take(list, '2')).toEqual(['a', 'c']);

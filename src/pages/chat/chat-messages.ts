@@ -54,9 +54,7 @@ export class ReadMarks {
 
   /** Keys of the partner's messages still "0" and not taken before; from now on they count as marked. */
   take(messages: readonly ListedMessage[], partnerId: unknown): string[] {
-    const keys = messages
-      .filter((m) => m.status === '0' && sameId(m.id, partnerId) && !this.marked.has(m.key))
-      .map((m) => m.key);
+    const keys = messages.filter((m) => m.status === '0' && sameId(m.id, partnerId) && !this.marked.has(m.key)).map((m) => m.key);
     for (const key of keys) this.marked.add(key);
     return keys;
   }

@@ -84,7 +84,13 @@ describe('ChatPage', () => {
     document.body.innerHTML = '';
   });
 
-  async function open(params: { key?: unknown; imguser?: unknown; data?: unknown } = { key: KEY, imguser: 'http://x/u2.png', data: { room_name: KEY, user_id: '2', user_firstname: 'Malee', user_lastname: 'Srisuk' } }) {
+  async function open(
+    params: { key?: unknown; imguser?: unknown; data?: unknown } = {
+      key: KEY,
+      imguser: 'http://x/u2.png',
+      data: { room_name: KEY, user_id: '2', user_firstname: 'Malee', user_lastname: 'Srisuk' },
+    },
+  ) {
     const f = TestBed.createComponent(ChatPage);
     f.componentRef.setInput('params', params);
     f.detectChanges();
@@ -95,7 +101,7 @@ describe('ChatPage', () => {
   const status = (k: string) => (fakes.db.read(`chatrooms/${KEY}/chats/${k}`) as any)?.status;
   const partnerSays = (k: string, text: string) => fakes.db.seed(`chatrooms/${KEY}/chats/${k}`, msg('2', '0', text, '6 Mar'));
 
-  it('opens: guard back, partner\'s unread marked once with the badge lowered as many, own messages untouched', async () => {
+  it("opens: guard back, partner's unread marked once with the badge lowered as many, own messages untouched", async () => {
     const { f, el } = await open();
     expect(g.clickGo()).toBe(true);
     expect(g.roomchat()[0].noread).toBe(0);
@@ -166,7 +172,7 @@ describe('ChatPage', () => {
     expect([status('a5'), status('a6')]).toEqual(['0', '0']);
   });
 
-  it('leaves the open-room key alone when it is no longer this page\'s, and stops everything when closed', async () => {
+  it("leaves the open-room key alone when it is no longer this page's, and stops everything when closed", async () => {
     const { f, page } = await open();
     await vi.advanceTimersByTimeAsync(400);
     g.chatKeyLog.set('kOther');
@@ -279,7 +285,13 @@ describe('ChatPage', () => {
       ]);
       expect(page.text()).toBe('');
       expect(g.notis).toEqual([
-        [KEY, '2', sent, 'Somchai Jaidee', { imguser: 'http://x/u1.png', key: KEY, room_name: KEY, user_id: '1', user_firstname: 'Somchai', user_lastname: 'Jaidee' }],
+        [
+          KEY,
+          '2',
+          sent,
+          'Somchai Jaidee',
+          { imguser: 'http://x/u1.png', key: KEY, room_name: KEY, user_id: '1', user_firstname: 'Somchai', user_lastname: 'Jaidee' },
+        ],
       ]);
       expect(g.refreshes).toBe(1);
     });

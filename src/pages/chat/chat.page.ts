@@ -106,7 +106,12 @@ export class ChatPage implements OnInit, OnDestroy {
     this.key = key;
     this.data = data;
     this.imguser = typeof params['imguser'] === 'string' ? params['imguser'] : '';
-    this.title.set([data['user_firstname'], data['user_lastname']].map(safeText).filter((x) => x !== '').join(' '));
+    this.title.set(
+      [data['user_firstname'], data['user_lastname']]
+        .map(safeText)
+        .filter((x) => x !== '')
+        .join(' '),
+    );
     this.payload = chatPayload(this.g.userProfile() ?? {}, key);
     this.timers.later(300, () => {
       if (this.onScreen) this.g.chatKeyLog.set(key);

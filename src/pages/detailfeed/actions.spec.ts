@@ -115,13 +115,15 @@ describe('PostActions: follow', () => {
 
 describe('PostActions: links', () => {
   it.each([
-    ['another user\'s post', 'u2', [{ name: 'ProfilePage', params: 'data' }], 1],
-    ['the viewer\'s own post', 'u1', [{ name: 'ProfilePage', params: 'empty' }], 0],
+    ["another user's post", 'u2', [{ name: 'ProfilePage', params: 'data' }], 1],
+    ["the viewer's own post", 'u1', [{ name: 'ProfilePage', params: 'empty' }], 0],
     ['a special post', 'QOX', [], 0],
   ])('the author block of %s', (_what, author, opened, logged) => {
     const t = setup({ user_id: author });
     t.actions.GoPage('ProfilePage', t.record);
-    expect(t.opened.map((o) => ({ name: o.name, params: o.params.data === t.record ? 'data' : Object.keys(o.params).length ? 'other' : 'empty' }))).toEqual(opened);
+    expect(t.opened.map((o) => ({ name: o.name, params: o.params.data === t.record ? 'data' : Object.keys(o.params).length ? 'other' : 'empty' }))).toEqual(
+      opened,
+    );
     expect(t.logs.length).toBe(logged);
   });
 
@@ -162,7 +164,7 @@ describe('PostActions: links', () => {
 });
 
 describe('PostActions: menus', () => {
-  it('someone else\'s post: hide, hide all and report', async () => {
+  it("someone else's post: hide, hide all and report", async () => {
     const t = setup();
     await t.actions.presentReport(t.record);
     const sheet = t.ui.of('actionSheet')[0];
@@ -180,7 +182,7 @@ describe('PostActions: menus', () => {
     expect(t.gateway.calls).toEqual([]);
   });
 
-  it('the owner\'s Edit opens the composer on the record itself', async () => {
+  it("the owner's Edit opens the composer on the record itself", async () => {
     const t = setup({ photo_img_Full: 'full.jpg' });
     await t.actions.presentActionSheet();
     const sheet = t.ui.of('actionSheet')[0];
@@ -194,7 +196,11 @@ describe('PostActions: menus', () => {
     ['"00"', reply('00'), { hidden: true, toast: [] as string[] }],
     ['an error code', reply('02', null, { res_text: 'Not your post' }), { hidden: false, toast: ['Not your post'] }],
     ['no reply', NOT_SENT, { hidden: false, toast: [] as string[] }],
-    ['an error code and a reason that is not text', reply('02', null, { res_text: { a: 1 } as unknown as string }), { hidden: false, toast: ['The post could not be deleted'] }],
+    [
+      'an error code and a reason that is not text',
+      reply('02', null, { res_text: { a: 1 } as unknown as string }),
+      { hidden: false, toast: ['The post could not be deleted'] },
+    ],
   ] as const)('deleting the post answered with %s', async (_what, outcome, want) => {
     const t = setup({ status_show: true });
     await t.actions.confirmDeletePost(t.record);

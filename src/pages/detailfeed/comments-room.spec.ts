@@ -4,7 +4,7 @@ import { reply, settle } from '../../testing/post-kit';
 import { comment, commentScreen, postRecord, setupComments as setup } from '../../testing/comments-kit';
 
 describe('PostComments: finding or making the room', () => {
-  it('uses the post\'s own key without asking the server', async () => {
+  it("uses the post's own key without asking the server", async () => {
     const t = setup(postRecord({ comment_key: 'room1' }));
     t.comments.open();
     await settle();
@@ -76,7 +76,7 @@ describe('PostComments: finding or making the room', () => {
     expect(t.db.listenerCount).toBe(0);
   });
 
-  it('makes a special post\'s room with type QOX and a malformed post key counts as none', async () => {
+  it("makes a special post's room with type QOX and a malformed post key counts as none", async () => {
     const t = setup(postRecord({ user_id: 'QOX', comment_key: 'bad.key' }));
     t.comments.open();
     t.gateway.answer('check_key_comment', reply('01'));
@@ -152,7 +152,13 @@ describe('PostComments: the live list', () => {
     expect(t.gateway.calls.map((c) => [c.endpoint, c.fields['idUser']])).toEqual([['imgComment', 'u5,u6']]);
     // The summary waits for the last comment's photo.
     expect(t.record['comment_user_img']).toBeUndefined();
-    t.gateway.answer('imgComment', reply('00', [{ user_id: 'u5', user_photo: 'u5.jpg' }, { user_id: 'u6', user_photo: 'u6.jpg' }]));
+    t.gateway.answer(
+      'imgComment',
+      reply('00', [
+        { user_id: 'u5', user_photo: 'u5.jpg' },
+        { user_id: 'u6', user_photo: 'u6.jpg' },
+      ]),
+    );
     await settle();
     expect(t.comments.commentlist().map((c) => c.userUrl)).toEqual(['u5.jpg', 'u3.jpg', 'u6.jpg', 'u5.jpg']);
     expect(t.record).toMatchObject({ comment_user_img: 'u5.jpg', comment: 'd', countComment: 4 });

@@ -141,8 +141,8 @@ describe('PostComments: menu, editing and deleting', () => {
 
   it.each([
     ['the writer', 'u1', 'u2', 0, ['Edit', 'Delete Comment']],
-    ['the post\'s author on another\'s comment', 'u2', 'u2', 1, ['Delete Comment']],
-    ['the post\'s author on an own comment', 'u1', 'u1', 0, ['Edit', 'Delete Comment']],
+    ["the post's author on another's comment", 'u2', 'u2', 1, ['Delete Comment']],
+    ["the post's author on an own comment", 'u1', 'u1', 0, ['Edit', 'Delete Comment']],
     ['anyone else', 'u9', 'u2', 1, null],
   ] as const)('the menu for %s', async (_who, viewer, author, row, buttons) => {
     const t = await withComments({ user_id: viewer }, author);

@@ -66,9 +66,7 @@ function isDeleted(c: { status?: unknown }): boolean {
 
 function photoRows(outcome: CallOutcome): { user_id: string; user_photo: string }[] {
   if (!isReply(outcome) || !Array.isArray(outcome.res_result)) return [];
-  return outcome.res_result.filter(
-    (r: unknown): r is { user_id: string; user_photo: string } => !!r && typeof r === 'object',
-  );
+  return outcome.res_result.filter((r: unknown): r is { user_id: string; user_photo: string } => !!r && typeof r === 'object');
 }
 
 /** The comment area of the post page: room, live list, sending, editing, deleting. */
@@ -87,7 +85,10 @@ export class PostComments {
 
   private editing?: ShownComment;
 
-  constructor(private readonly ctx: PostContext, private readonly screen: CommentScreen) {
+  constructor(
+    private readonly ctx: PostContext,
+    private readonly screen: CommentScreen,
+  ) {
     this.userglobal = viewerId(ctx.g);
   }
 
@@ -160,9 +161,7 @@ export class PostComments {
 
   /** The shown list, rebuilt whole from a delivery. */
   snap(children: { key: string; value: unknown }[]): ShownComment[] {
-    return children
-      .filter((c) => !!c.value && typeof c.value === 'object')
-      .map((c) => ({ ...(c.value as object), key: c.key }));
+    return children.filter((c) => !!c.value && typeof c.value === 'object').map((c) => ({ ...(c.value as object), key: c.key }));
   }
 
   private deliver(record: FeedPost, children: { key: string; value: unknown }[]): void {

@@ -10,7 +10,8 @@ import { GallerySlide, ZoomGallery, gallerySlides, videoSlideElement } from './g
 import { PostGlobals } from './post-context';
 import { FakeGateway, reply, settle } from '../../testing/post-kit';
 
-const pics = (n: number) => Array.from({ length: n }, (_, i) => ({ photo_id: `m${i}`, type: 1, path_full: `f${i}.jpg`, path_resize: `r${i}.jpg`, path_height: 300.4 }));
+const pics = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ photo_id: `m${i}`, type: 1, path_full: `f${i}.jpg`, path_resize: `r${i}.jpg`, path_height: 300.4 }));
 
 function record(extra: FeedPost = {}): FeedPost {
   return {
@@ -126,9 +127,9 @@ describe('DetailfeedPage', () => {
   });
 
   it.each([
-    ['another user\'s post, switch off', 'u2', 0, { follow: true, owner: false, report: false }],
-    ['another user\'s post, switch on', 'u2', '1', { follow: true, owner: false, report: true }],
-    ['the viewer\'s own post', 'u1', '1', { follow: false, owner: true, report: false }],
+    ["another user's post, switch off", 'u2', 0, { follow: true, owner: false, report: false }],
+    ["another user's post, switch on", 'u2', '1', { follow: true, owner: false, report: true }],
+    ["the viewer's own post", 'u1', '1', { follow: false, owner: true, report: false }],
     ['a special post', 'QOX', '1', { follow: false, owner: false, report: false }],
   ])('controls on %s', async (_what, author, showbtn, want) => {
     g.showbtn.set(showbtn);
@@ -143,7 +144,7 @@ describe('DetailfeedPage', () => {
     expect(!!el.querySelector('.share')).toBe(true);
   });
 
-  it('the coconut count shows only with likers\' pictures, and a given coconut shows at once', async () => {
+  it("the coconut count shows only with likers' pictures, and a given coconut shows at once", async () => {
     const post = record({ imageLike: [] });
     const { f, el, page } = await open(post);
     await redraw(f);
@@ -180,7 +181,11 @@ describe('DetailfeedPage', () => {
   it('every picture keeps its place before it arrives: the width and height the server gave, as whole numbers', async () => {
     // A picture that arrives after the page is drawn must not push the coconut, comment and place rows away
     // from under a finger that is already on them.
-    const media = [...pics(2), { photo_id: 'v', type: 2, path_full: 'v.mp4', path_resize: 'v.mp4', path_height: 200 }, { photo_id: 'n', type: 1, path_full: 'n.jpg', path_height: '' }];
+    const media = [
+      ...pics(2),
+      { photo_id: 'v', type: 2, path_full: 'v.mp4', path_resize: 'v.mp4', path_height: 200 },
+      { photo_id: 'n', type: 1, path_full: 'n.jpg', path_height: '' },
+    ];
     const post = record({ pictureResize: media });
     const { f, el, page } = await open(post);
     await vi.advanceTimersByTimeAsync(100);
@@ -284,7 +289,13 @@ describe('DetailfeedPage', () => {
   });
 
   it('comments by other users are shown through the sanitizer', async () => {
-    fakes.db.seed('comments/room1/comment/c1', { fullname: '<b>Bee</b>', userId: 'u3', comment: 'hi<img src=x onerror="alert(1)">', date: Date.now(), status: '0' });
+    fakes.db.seed('comments/room1/comment/c1', {
+      fullname: '<b>Bee</b>',
+      userId: 'u3',
+      comment: 'hi<img src=x onerror="alert(1)">',
+      date: Date.now(),
+      status: '0',
+    });
     g.likeUser.update((list) => [...list, { user_id: 'u3', user_photo: 'u3.jpg' }]);
     g.idUserComment.update((list) => [...list, 'u3']);
     const { f, el } = await open(record());

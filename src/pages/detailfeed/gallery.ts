@@ -2,17 +2,13 @@ import { ChangeDetectionStrategy, Component, Injectable, ViewEncapsulation } fro
 import type { FeedPost } from '../../records/feed';
 import { isVideo, mediaHeight, mediaList } from '../../services/feed-post';
 
-export type GallerySlide =
-  | { type: 'image'; src: string; width: number; height: number }
-  | { type: 'video'; src: string };
+export type GallerySlide = { type: 'image'; src: string; width: number; height: number } | { type: 'video'; src: string };
 
 /** One slide per media entry, in list order: pictures at the screen's width, videos as players. */
 export function gallerySlides(p: FeedPost, screenWidth: number): GallerySlide[] {
   const width = Math.round(Number(screenWidth) || 0);
   return mediaList(p).map((m) =>
-    isVideo(m)
-      ? { type: 'video', src: m.path_full ?? '' }
-      : { type: 'image', src: m.path_full ?? '', width, height: Math.round(mediaHeight(m) ?? width) },
+    isVideo(m) ? { type: 'video', src: m.path_full ?? '' } : { type: 'image', src: m.path_full ?? '', width, height: Math.round(mediaHeight(m) ?? width) },
   );
 }
 

@@ -16,7 +16,10 @@ export class PostStrips {
   loadSameLocation = true;
 
   /** `width` is the content area's width in pixels, read at each load. */
-  constructor(private readonly ctx: PostContext, private readonly width: () => number) {}
+  constructor(
+    private readonly ctx: PostContext,
+    private readonly width: () => number,
+  ) {}
 
   /** Loads both strips, once per page: a refresh asks again only while no same-place reply came. */
   loadFeelling(p: FeedPost): void {

@@ -44,7 +44,8 @@ describe('EditTagPage', () => {
     };
     return { f, page: f.componentInstance, el, redraw };
   }
-  const picked = (el: HTMLElement, sel: string) => Array.from(el.querySelectorAll(`${sel}.picked`)).map((e) => e.textContent!.trim() || e.getAttribute('data-id'));
+  const picked = (el: HTMLElement, sel: string) =>
+    Array.from(el.querySelectorAll(`${sel}.picked`)).map((e) => e.textContent!.trim() || e.getAttribute('data-id'));
   const saveShown = (el: HTMLElement) => !!el.querySelector('ion-button.save');
 
   it('asks for the current picks of its kind and shows them picked, with Save only at five', async () => {
@@ -56,7 +57,9 @@ describe('EditTagPage', () => {
     expect(picked(el, '.chip')).toEqual(['beach', 'temple', 'diving', 'nightlife']);
     expect(el.querySelector('.count')!.textContent!.trim()).toBe('4');
     expect(saveShown(el)).toBe(false);
-    (Array.from(el.querySelectorAll<HTMLElement>('.chip')).find((c) => c.textContent!.trim() === 'island')!).click();
+    Array.from(el.querySelectorAll<HTMLElement>('.chip'))
+      .find((c) => c.textContent!.trim() === 'island')!
+      .click();
     await redraw();
     expect(saveShown(el)).toBe(true);
   });

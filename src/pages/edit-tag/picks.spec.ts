@@ -50,7 +50,12 @@ describe('pick rules', () => {
 
 describe('tag chips', () => {
   it('deals the tags over four rows in turn', () => {
-    expect(dealRows([1, 2, 3, 4, 5, 6, 7, 8, 9])).toEqual([[1, 5, 9], [2, 6], [3, 7], [4, 8]]);
+    expect(dealRows([1, 2, 3, 4, 5, 6, 7, 8, 9])).toEqual([
+      [1, 5, 9],
+      [2, 6],
+      [3, 7],
+      [4, 8],
+    ]);
   });
 
   it('searches names inside, in any letter case', () => {

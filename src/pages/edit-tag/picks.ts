@@ -119,5 +119,9 @@ export function dealRows<T>(items: readonly T[], rows = 4): T[][] {
 export function searchTags<T extends { tag_name?: unknown }>(tags: readonly T[], text: string): T[] {
   if (!text) return [...tags];
   const needle = text.toLowerCase();
-  return tags.filter((t) => String(t.tag_name ?? '').toLowerCase().includes(needle));
+  return tags.filter((t) =>
+    String(t.tag_name ?? '')
+      .toLowerCase()
+      .includes(needle),
+  );
 }

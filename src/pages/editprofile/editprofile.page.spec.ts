@@ -64,7 +64,9 @@ describe('profile form', () => {
     const patch = profilePatch(p, form, undefined, [{ country_id: '1', country_name_en: 'Thailand' }], 'http://api.test/', true);
     expect(patch).toMatchObject({ country_id: 42, country_name_en: '', user_interestedIn: 'M,F', user_gender: 'F' });
     expect(patch).not.toHaveProperty('user_path_img');
-    expect(profilePatch(p, { ...form, country: 3 }, [], [{ country_id: '3', country_name_en: 'United Kingdom' }], '', false).country_name_en).toBe('United Kingdom');
+    expect(profilePatch(p, { ...form, country: 3 }, [], [{ country_id: '3', country_name_en: 'United Kingdom' }], '', false).country_name_en).toBe(
+      'United Kingdom',
+    );
   });
 });
 
@@ -79,11 +81,7 @@ describe('EditprofilePage', () => {
     gateway.user_api_key = 'key-u1';
     g = fakeGlobal({ userProfile: profile() });
     TestBed.configureTestingModule({
-      providers: [
-        ...fakes.providers(),
-        { provide: GlobalDataService, useValue: g },
-        { provide: ServiceFactoryThread, useValue: gateway },
-      ],
+      providers: [...fakes.providers(), { provide: GlobalDataService, useValue: g }, { provide: ServiceFactoryThread, useValue: gateway }],
     });
   });
 
@@ -115,7 +113,10 @@ describe('EditprofilePage', () => {
     const sent = gateway.of('UpdateUser')[0].fields;
     expect(Object.keys(sent)).toEqual(['fname', 'lname', 'email', 'country', 'date', 'user_img', 'sex', 'interestedin2', 'interestedin1', 'imageData']);
     expect(sent).toMatchObject({ fname: 'Som', sex: '1', interestedin1: true, interestedin2: true, imageData: 'data:image/jpeg;base64,QUJD' });
-    gateway.answer('UpdateUser', reply('00', { user_path_img: 'images/users/photo-1-1.jpg', user_interestedIn: 'M,F', user_gender: 'M' }, 'Your profile has been saved.'));
+    gateway.answer(
+      'UpdateUser',
+      reply('00', { user_path_img: 'images/users/photo-1-1.jpg', user_interestedIn: 'M,F', user_gender: 'M' }, 'Your profile has been saved.'),
+    );
     await settle();
     expect(g.userProfile()).toMatchObject({
       user_firstname: 'Som',

@@ -118,7 +118,9 @@ export class EditprofilePage {
     await this.busy.run(async () => {
       const outcome = await this.gateway.ServiceThread('UpdateUser', { ...this.form }, 'POST');
       if (!isReply(outcome) || outcome.res_code !== '00') return;
-      this.g.userProfile.update((me) => Object.assign(me, profilePatch(me, this.form, outcome.res_result, this.g.Country(), this.g.BASE_URL, this.photoChosen)));
+      this.g.userProfile.update((me) =>
+        Object.assign(me, profilePatch(me, this.form, outcome.res_result, this.g.Country(), this.g.BASE_URL, this.photoChosen)),
+      );
       // The database token carries the name that comments must bear.
       void this.identity.signIn();
       if (typeof outcome.res_text === 'string' && outcome.res_text) this.g.toast(outcome.res_text);

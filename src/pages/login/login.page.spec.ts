@@ -72,7 +72,12 @@ describe('LoginPage', () => {
     });
 
     it('over a stored sign-in that the server refuses: tab bar first, then back with nothing stored', async () => {
-      for (const [k, v] of [['email', 'somchai'], ['password', 'old-pass'], ['user_api_key', 'key-u1']]) fakes.credentials.data.set(k, v);
+      for (const [k, v] of [
+        ['email', 'somchai'],
+        ['password', 'old-pass'],
+        ['user_api_key', 'key-u1'],
+      ])
+        fakes.credentials.data.set(k, v);
       reply = (endpoint) => (endpoint === 'login' ? { res_code: '01', res_text: 'Username or password is incorrect.' } : { res_code: '00' });
       TestBed.inject(Events).subscribe('logout', () => log.push('logout'));
       const page = await open();
@@ -86,7 +91,12 @@ describe('LoginPage', () => {
     });
 
     it('over a stored sign-in that is accepted: the tab bar is not opened a second time', async () => {
-      for (const [k, v] of [['email', 'somchai'], ['password', 'pass1234'], ['user_api_key', 'key-u1']]) fakes.credentials.data.set(k, v);
+      for (const [k, v] of [
+        ['email', 'somchai'],
+        ['password', 'pass1234'],
+        ['user_api_key', 'key-u1'],
+      ])
+        fakes.credentials.data.set(k, v);
       reply = (endpoint) => (endpoint === 'login' ? { res_code: '00', res_result: { user_id: '1', user_api_key: 'key-u1' } } : { res_code: '00' });
       await open();
       await vi.advanceTimersByTimeAsync(1000);
@@ -199,7 +209,7 @@ describe('LoginPage', () => {
       expect(log).toEqual([]);
     });
 
-    it('signs in with the Facebook id, the social password and the log-in\'s token, after leaving Facebook first', async () => {
+    it("signs in with the Facebook id, the social password and the log-in's token, after leaving Facebook first", async () => {
       signIn.mockResolvedValue({ ok: true, profile: {} });
       const page = await open();
       await page.loginFacebook();

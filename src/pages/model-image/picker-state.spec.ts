@@ -26,13 +26,21 @@ describe('library pages', () => {
     expect(new Set(shown).size).toBe(n);
     expect(pages.every((p) => p.length <= 30)).toBe(true);
     // Once the read has ended, the whole library is sorted: newest first throughout.
-    expect(shown).toEqual(library(n).map((i) => i.id).reverse());
+    expect(shown).toEqual(
+      library(n)
+        .map((i) => i.id)
+        .reverse(),
+    );
   });
 
   it('while the read runs, offers only full pages, each sorted newest first', () => {
     const picker = new LibraryPicker([]);
     picker.receive(library(45));
-    expect(picker.nextPage().map((i) => i.id)).toEqual(library(30).map((i) => i.id).reverse());
+    expect(picker.nextPage().map((i) => i.id)).toEqual(
+      library(30)
+        .map((i) => i.id)
+        .reverse(),
+    );
     expect(picker.hasMore()).toBe(false);
     picker.receive(library(60).slice(45));
     expect(picker.nextPage().map((i) => i.creationDate)).toEqual(Array.from({ length: 30 }, (_, i) => 59 - i));
@@ -69,8 +77,18 @@ describe('choosing photos', () => {
     ['A B C', ['p1', 'p2', 'p3'], ['p1', 'p2', 'p3'], []],
     ['A B C, then A again', ['p1', 'p2', 'p3', 'p1'], ['p2', 'p3'], []],
     ['B twice', ['p2', 'p2'], [], []],
-    ['eleven photos', ['p0', 'p1', 'p2', 'p3', 'p4', 'p5', 'p6', 'p7', 'p8', 'p9', 'p10'], ['p0', 'p1', 'p2', 'p3', 'p4', 'p5', 'p6', 'p7', 'p8', 'p9'], ['p10']],
-    ['ten, one out, two in', ['p0', 'p1', 'p2', 'p3', 'p4', 'p5', 'p6', 'p7', 'p8', 'p9', 'p4', 'p10', 'p11'], ['p0', 'p1', 'p2', 'p3', 'p5', 'p6', 'p7', 'p8', 'p9', 'p10'], ['p11']],
+    [
+      'eleven photos',
+      ['p0', 'p1', 'p2', 'p3', 'p4', 'p5', 'p6', 'p7', 'p8', 'p9', 'p10'],
+      ['p0', 'p1', 'p2', 'p3', 'p4', 'p5', 'p6', 'p7', 'p8', 'p9'],
+      ['p10'],
+    ],
+    [
+      'ten, one out, two in',
+      ['p0', 'p1', 'p2', 'p3', 'p4', 'p5', 'p6', 'p7', 'p8', 'p9', 'p4', 'p10', 'p11'],
+      ['p0', 'p1', 'p2', 'p3', 'p5', 'p6', 'p7', 'p8', 'p9', 'p10'],
+      ['p11'],
+    ],
   ])('taps %s keep the list and the badges in step', (_what, taps, held, refusedIds) => {
     const picker = pickerOver([]);
     const refused = taps.filter((id) => {
@@ -84,7 +102,10 @@ describe('choosing photos', () => {
   });
 
   it("an edited post's own pictures come first, and match no library tile even with the same id", () => {
-    const own = [{ type: '4', id: 'p3', path: 'http://api.test/a.png' }, { type: '4', id: 'p4', path: 'http://api.test/b.png' }];
+    const own = [
+      { type: '4', id: 'p3', path: 'http://api.test/a.png' },
+      { type: '4', id: 'p4', path: 'http://api.test/b.png' },
+    ];
     const picker = pickerOver([...own]);
     expect(tileOf(picker, 'p3')['statusChooser']).toBe(0);
     picker.choose(tileOf(picker, 'p7'));
@@ -119,7 +140,12 @@ describe('choosing photos', () => {
   });
 
   it('renumbering after a removal counts library photos by their place in the list', () => {
-    const media: ChosenMedia[] = [{ type: '1', id: 0 }, { type: 2, id: 'x', number: 3 }, { type: '4', id: '9' }, { type: 2, id: 'y', number: 9 }];
+    const media: ChosenMedia[] = [
+      { type: '1', id: 0 },
+      { type: 2, id: 'x', number: 3 },
+      { type: '4', id: '9' },
+      { type: 2, id: 'y', number: 9 },
+    ];
     renumber(media);
     expect(media.map((e) => e['number'])).toEqual([undefined, 2, undefined, 4]);
   });

@@ -50,7 +50,7 @@ describe('MyticketPage', () => {
   }
   const rowsOf = (el: HTMLElement) => Array.from(el.querySelectorAll<HTMLElement>('.booking-row'));
 
-  it('asks for the signed-in user\'s bookings and shows each row in the server\'s order', async () => {
+  it("asks for the signed-in user's bookings and shows each row in the server's order", async () => {
     const { el } = await open([
       bookingRecord({ packet_name: 'Temple <b>walk</b>', booking_status: 1, package_rate: { Average: 3 }, booking_date: '2026-12-02' }),
       bookingRecord({ packet_name: 'Island hop', booking_status: '2', package_rate: { Average: 0 }, img: [] }),
@@ -85,7 +85,14 @@ describe('MyticketPage', () => {
     const { el } = await open([row]);
     el.querySelector<HTMLElement>('.name')!.click();
     el.querySelector<HTMLElement>('.pic')!.click();
-    expect(g.opened).toEqual(opens ? [{ how: 'push', name: 'TicketPage', params: { data: row } }, { how: 'push', name: 'TicketPage', params: { data: row } }] : []);
+    expect(g.opened).toEqual(
+      opens
+        ? [
+            { how: 'push', name: 'TicketPage', params: { data: row } },
+            { how: 'push', name: 'TicketPage', params: { data: row } },
+          ]
+        : [],
+    );
     if (opens) expect((g.opened[0].params as any).data).toBe(row);
   });
 

@@ -104,5 +104,4 @@ export class MyticketPage {
   scrollTopFN(): void {
     void this.tabBar.handle?.select(0);
   }
-
 }

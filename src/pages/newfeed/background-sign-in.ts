@@ -9,11 +9,7 @@ export interface SignInData {
   email?: string;
   password?: string;
 }
-export type SignInCall = (
-  path: 'E',
-  creds: { email: string; password: string },
-  opts: { nav?: NavStack },
-) => Promise<SignInResult>;
+export type SignInCall = (path: 'E', creds: { email: string; password: string }, opts: { nav?: NavStack }) => Promise<SignInResult>;
 
 /** The app's one sign-in road, taken along its background path. */
 export const FEED_SIGN_IN = new InjectionToken<SignInCall>('feed background sign-in', {

@@ -23,7 +23,15 @@ export function partHeights(album: AlbumType, scale = 1): PartHeights {
   const h = PART_HEIGHTS[album];
   if (!(scale > 1)) return h;
   const grow = (v: number) => Math.ceil(v * scale);
-  return { ...h, header: grow(h.header), caption: grow(h.caption), place: grow(h.place), actions: grow(h.actions), lastComment: grow(h.lastComment), write: grow(h.write) };
+  return {
+    ...h,
+    header: grow(h.header),
+    caption: grow(h.caption),
+    place: grow(h.place),
+    actions: grow(h.actions),
+    lastComment: grow(h.lastComment),
+    write: grow(h.write),
+  };
 }
 
 export interface FeedRow {

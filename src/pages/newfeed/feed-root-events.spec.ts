@@ -85,7 +85,12 @@ describe('NewsfeedPage', () => {
       await rootPage();
       const events = TestBed.inject(Events);
       events.publish('notilike', { typeNoti: 'like', photo_id: '42' });
-      expect(Object.entries(last('getPrepost').fields)).toEqual([['lat', 13.75], ['long', 100.5], ['width', 360], ['post_id', '42']]);
+      expect(Object.entries(last('getPrepost').fields)).toEqual([
+        ['lat', 13.75],
+        ['long', 100.5],
+        ['width', 360],
+        ['post_id', '42'],
+      ]);
       last().resolve({ res_code: '00', res_result: [[{ photo_id: '42' }]] });
       await settle();
       events.publish('notilike', { photo_id: '43' });
@@ -94,7 +99,10 @@ describe('NewsfeedPage', () => {
       const user = { user_id: '5' };
       events.publish('notifollow', user);
       await settle();
-      expect(opened).toEqual([['DetailfeedPage', { data: { photo_id: '42' } }], ['ProfilePage', { data: user }]]);
+      expect(opened).toEqual([
+        ['DetailfeedPage', { data: { photo_id: '42' } }],
+        ['ProfilePage', { data: user }],
+      ]);
     });
 
     it('chat opens once within 10 s', async () => {
@@ -107,7 +115,10 @@ describe('NewsfeedPage', () => {
       events.publish('chat', payload);
       await vi.advanceTimersByTimeAsync(1);
       events.publish('chat', payload);
-      expect(opened).toEqual([['ChatPage', payload], ['ChatPage', payload]]);
+      expect(opened).toEqual([
+        ['ChatPage', payload],
+        ['ChatPage', payload],
+      ]);
     });
 
     it('deleteimg empties the list for 500 ms and puts back the others', async () => {

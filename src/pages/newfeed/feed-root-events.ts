@@ -115,7 +115,11 @@ export class FeedRootEvents implements OnDestroy, RootFeedCandidate {
   private async onNotiLike(payload: unknown): Promise<void> {
     if (!isRecord(payload) || payload['photo_id'] == null) return;
     const loc = this.gateway.userlocation;
-    const out = await this.gateway.ServiceThread('getPrepost', { lat: loc.lat, long: loc.long, width: this.feed.width(), post_id: payload['photo_id'] }, 'POST');
+    const out = await this.gateway.ServiceThread(
+      'getPrepost',
+      { lat: loc.lat, long: loc.long, width: this.feed.width(), post_id: payload['photo_id'] },
+      'POST',
+    );
     if (this.timers.destroyed || !isOk(out)) return;
     const outer = out['res_result'];
     const post = Array.isArray(outer) && Array.isArray(outer[0]) ? outer[0][0] : undefined;

@@ -19,8 +19,14 @@ describe('NewsfeedPage', () => {
     it('root: the first page at 20, then the larger size continues after the last post shown', async () => {
       const { page } = await make();
       expect(Object.entries(last('Datafeed').fields)).toEqual([
-        ['lat', 13.75], ['long', 100.5], ['LoadMoreLimit', 20], ['numLoad', 0], ['filter', 'Most Recent'],
-        ['datapage_id', '13.75,100.5'], ['width', 360], ['distant', 30],
+        ['lat', 13.75],
+        ['long', 100.5],
+        ['LoadMoreLimit', 20],
+        ['numLoad', 0],
+        ['filter', 'Most Recent'],
+        ['datapage_id', '13.75,100.5'],
+        ['width', 360],
+        ['distant', 30],
       ]);
       last().resolve(reply(1, 20, 300));
       await settle();
@@ -46,8 +52,14 @@ describe('NewsfeedPage', () => {
     ])('search with total %d stops at the end test', async (total, perPage, scrolls, numLoads) => {
       const { page } = await make({ search: { type: 'search', data: 'Krabi', typeSearch: 'Near Location' } });
       expect(Object.entries(last().fields)).toEqual([
-        ['LoadMoreLimit', 20], ['numLoad', 0], ['width', 360], ['filter', 'searchAll'],
-        ['typeFillter', 'My Current Location'], ['datapage_id', 'Krabi'], ['lat', 13.75], ['long', 100.5],
+        ['LoadMoreLimit', 20],
+        ['numLoad', 0],
+        ['width', 360],
+        ['filter', 'searchAll'],
+        ['typeFillter', 'My Current Location'],
+        ['datapage_id', 'Krabi'],
+        ['lat', 13.75],
+        ['long', 100.5],
       ]);
       let n = 0;
       last().resolve(total === 0 ? { res_code: '01', maxvalues: 0 } : { res_code: '00', res_result: rows(1, perPage), maxvalues: total });
@@ -80,7 +92,13 @@ describe('NewsfeedPage', () => {
     it('explore asks one page; its scroll sends nothing and closes at once', async () => {
       const { page } = await make({ frompage: 6, datapage: '#beach' });
       expect(Object.entries(last().fields)).toEqual([
-        ['lat', 13.75], ['long', 100.5], ['LoadMoreLimit', 20], ['numLoad', 0], ['width', 360], ['explore', 6], ['datapage_id', '#beach'],
+        ['lat', 13.75],
+        ['long', 100.5],
+        ['LoadMoreLimit', 20],
+        ['numLoad', 0],
+        ['width', 360],
+        ['explore', 6],
+        ['datapage_id', '#beach'],
       ]);
       expect(page.feed.Title()).toBe('#beach');
       const s = spinner();
@@ -96,7 +114,13 @@ describe('NewsfeedPage', () => {
       last().resolve(reply(1, 1, 1));
       await settle();
       expect(Object.entries(last('Same').fields)).toEqual([
-        ['Feeling', '4'], ['type', 2], ['width', 360], ['LoadMoreLimit', 20], ['numLoad', 0], ['lat', 13.75], ['long', 100.5],
+        ['Feeling', '4'],
+        ['type', 2],
+        ['width', 360],
+        ['LoadMoreLimit', 20],
+        ['numLoad', 0],
+        ['lat', 13.75],
+        ['long', 100.5],
       ]);
       last().resolve(reply(1, 3, 3));
       await settle();
@@ -138,7 +162,10 @@ describe('NewsfeedPage', () => {
     const search = await make({ search: { type: 'search', data: 'Krabi', typeSearch: 'Recent' } });
     last().resolve(reply(7, 8, 2));
     await settle();
-    expect([ids(root.page), ids(search.page)]).toEqual([['1', '2', '3'], ['7', '8']]);
+    expect([ids(root.page), ids(search.page)]).toEqual([
+      ['1', '2', '3'],
+      ['7', '8'],
+    ]);
     expect([root.page.feed.TypeLoad(), search.page.feed.TypeLoad()]).toEqual([1, 2]);
   });
 
@@ -178,7 +205,11 @@ describe('NewsfeedPage', () => {
       const post = page.feed.dataFeed()[0];
       page.bookmark(post, 2, 0);
       expect(post['status_bookmark']).toBe(true);
-      expect(Object.entries(last('bookmark').fields)).toEqual([['photo_id', '1'], ['type', 2], ['userType', 'u2']]);
+      expect(Object.entries(last('bookmark').fields)).toEqual([
+        ['photo_id', '1'],
+        ['type', 2],
+        ['userType', 'u2'],
+      ]);
     });
   });
 
@@ -213,7 +244,7 @@ describe('NewsfeedPage', () => {
       if (target === 'viewComment') expect(opened[0][1].data.openmodel).toBe(true);
     });
 
-    it('once the first cards are painted, a tap on a caption\'s hashtag asks for the overlay and opens the tag feed', async () => {
+    it("once the first cards are painted, a tap on a caption's hashtag asks for the overlay and opens the tag feed", async () => {
       const { fixture, page } = await make();
       const caption = document.createElement('div');
       caption.className = 'caption';

@@ -1,7 +1,11 @@
 import { notiGuess } from './notification-rows';
 
 describe('a notification row before it is drawn', () => {
-  const row = (detail: string, caption?: string) => ({ detail, user: { user_firstname: 'Emma', user_lastname: 'Wilson' }, post: caption ? { photo_caption: caption } : [] });
+  const row = (detail: string, caption?: string) => ({
+    detail,
+    user: { user_firstname: 'Emma', user_lastname: 'Wilson' },
+    post: caption ? { photo_caption: caption } : [],
+  });
 
   it('is at least the photo high, and grows with the text, not with its markup', () => {
     const short = notiGuess(row('liked your post'), 390);

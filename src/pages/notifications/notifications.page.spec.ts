@@ -120,9 +120,7 @@ describe('NotificationsPage', () => {
     g.roomchat.set([roomA]);
     page.nextPage(g.notiAll()[0]);
     await vi.advanceTimersByTimeAsync(20);
-    expect(kit.navigation.opened).toEqual([
-      { nav, name: 'ChatPage', params: { key: 'room-a', imguser: 'http://api.test/u2.png', data: roomA }, root: false },
-    ]);
+    expect(kit.navigation.opened).toEqual([{ nav, name: 'ChatPage', params: { key: 'room-a', imguser: 'http://api.test/u2.png', data: roomA }, root: false }]);
     page.nextPage(g.notiAll()[1]);
     await flush();
     expect(gateway.of('messageroom')).toHaveLength(1);

@@ -67,7 +67,13 @@ describe('the order and the card payment', () => {
     const h = harness({ payment: [ordered('TRV1')], Create_Token: [token('tokn_a')], check_payment_st: [state('1')] });
     await h.flow.send_payment(orderFor('Adult 2', '3210.00'), form, 'Phi Phi');
     expect(h.calls.map(([e]) => e)).toEqual(['payment', 'Create_Token']);
-    expect(h.calls[1][1]).toEqual({ name: 'SOMCHAI JAIDEE', number: '4242424242424242', expiration_month: '04', expiration_year: '2030', security_code: '123' });
+    expect(h.calls[1][1]).toEqual({
+      name: 'SOMCHAI JAIDEE',
+      number: '4242424242424242',
+      expiration_month: '04',
+      expiration_year: '2030',
+      security_code: '123',
+    });
     const [page] = h.browser.pages;
     const q = new URL(page.url).searchParams;
     expect([...q.keys()]).toEqual(['omiseToken', 'order_id', 'Time', 'user_id', 'price', 'platform']);
@@ -106,7 +112,11 @@ describe('the order and the card payment', () => {
   });
 
   it('notes the order on the device before its checkout opens, until its state is known', async () => {
-    const h = harness({ payment: [ordered('TRV1')], Create_Token: [token('a'), token('b'), token('c')], check_payment_st: [{ res_code: '99' }, state('0'), state('1')] });
+    const h = harness({
+      payment: [ordered('TRV1')],
+      Create_Token: [token('a'), token('b'), token('c')],
+      check_payment_st: [{ res_code: '99' }, state('0'), state('1')],
+    });
     for (let i = 0; i < 3; i++) {
       await h.flow.send_payment(orderFor('Adult 2', '3210.00'), form, 'x');
       h.browser.pages[i].close();
@@ -135,8 +145,23 @@ describe('the order and the card payment', () => {
 
   it('after a lost order reply, "Retry" takes the order found among the bookings, or sends again when none is', async () => {
     const order = orderFor('Adult 2', '3210.00');
-    const listed = { booking_code_order: 'TRV7', booking_status: 0, packet_id: 1, booking_date: 'October 5,2019', Booking_Guest: 'Adult 2', booking_Meeting_ID: '11', Accident_Status: '', Booking_Price: '3210.00' };
-    const h = harness({ payment: [ordered('TRV7')], get_booking: [{ res_code: '00', res_result: [listed] }, { res_code: '00', res_result: [] }] });
+    const listed = {
+      booking_code_order: 'TRV7',
+      booking_status: 0,
+      packet_id: 1,
+      booking_date: 'October 5,2019',
+      Booking_Guest: 'Adult 2',
+      booking_Meeting_ID: '11',
+      Accident_Status: '',
+      Booking_Price: '3210.00',
+    };
+    const h = harness({
+      payment: [ordered('TRV7')],
+      get_booking: [
+        { res_code: '00', res_result: [listed] },
+        { res_code: '00', res_result: [] },
+      ],
+    });
     await h.flow.send_payment(order, form, 'x');
     const landed = h.options['payment']!.landed!;
     expect(await landed()).toEqual({ res_code: '00', res_text: 'Success', res_result: { orderID: 'TRV7' } });
@@ -199,7 +224,11 @@ describe('PayPal', () => {
   const noLink: ApiReply = { res_code: '00', res_result: { status: 0, url: null } };
 
   it('opens the PayPal page, closes it at once on its return address and checks once', async () => {
-    const h = harness({ payment: [ordered('TRV1')], get_paypal: [{ res_result: { status: 0, url: 'https://paypal.example/checkoutnow?t=1' } }], check_payment_st: [state('1')] });
+    const h = harness({
+      payment: [ordered('TRV1')],
+      get_paypal: [{ res_result: { status: 0, url: 'https://paypal.example/checkoutnow?t=1' } }],
+      check_payment_st: [state('1')],
+    });
     await h.flow.send_payment(orderFor('Adult 2', '3210.00', paypalForm), paypalForm, 'Phi Phi');
     expect(h.calls[1]).toEqual(['get_paypal', { detail: 'Phi Phi', qty: '1', order_no: 'TRV1', price: '3210.00' }]);
     const [page] = h.browser.pages;
@@ -247,7 +276,17 @@ describe('PayPal', () => {
 
 describe('the order a lost reply made', () => {
   const order = orderFor('Adult 2', '3210.00');
-  const row = { booking_code_order: 'TRV7', booking_status: 0, packet_id: '1', booking_date: 'October 5,2019', Booking_Guest: 'Adult 2', booking_Meeting_ID: 11, Accident_Status: '', Booking_Price: 3210, hotelName: '' };
+  const row = {
+    booking_code_order: 'TRV7',
+    booking_status: 0,
+    packet_id: '1',
+    booking_date: 'October 5,2019',
+    Booking_Guest: 'Adult 2',
+    booking_Meeting_ID: 11,
+    Accident_Status: '',
+    Booking_Price: 3210,
+    hotelName: '',
+  };
   it.each([
     ['the same order, unpaid', [row], 'TRV7'],
     ['the newest of two alike', [row, { ...row, booking_code_order: 'TRV3' }], 'TRV7'],
@@ -268,14 +307,37 @@ describe('the order a lost reply made', () => {
 describe('the booking order', () => {
   it('holds every field as text in the server order, the phone joined to its code', () => {
     const order = buildOrder({
-      userId: '1', packetId: 1, totalP: 3, textGuest: 'Adult 2, Child 1', total_price: '4119.50', Trip_cost: '3850.00', Tax: '269.50',
-      dateTrip: 'October 5,2019', form, hotelname: 'Cliff', idMeet: 12, insuranceTaken: true,
+      userId: '1',
+      packetId: 1,
+      totalP: 3,
+      textGuest: 'Adult 2, Child 1',
+      total_price: '4119.50',
+      Trip_cost: '3850.00',
+      Tax: '269.50',
+      dateTrip: 'October 5,2019',
+      form,
+      hotelname: 'Cliff',
+      idMeet: 12,
+      insuranceTaken: true,
     });
     expect(Object.entries(order)).toEqual([
-      ['user_id', '1'], ['packet_id', '1'], ['packet_qly', '3'], ['packet_peple', 'Adult 2, Child 1'], ['packet_total_price', '4119.50'],
-      ['packet_cos_priec', '3850.00'], ['packet_tax_priec', '269.50'], ['packet_date_select', 'October 5,2019'], ['fullname', 'Somchai '],
-      ['email', 'somchai@trovanta.com'], ['type_tel', '+66'], ['tel', '+66812345678'], ['country', 'Thailand'], ['type_pament', '1'],
-      ['hotelName', 'Cliff'], ['id_meet', '12'], ['accident_chooser', '0'],
+      ['user_id', '1'],
+      ['packet_id', '1'],
+      ['packet_qly', '3'],
+      ['packet_peple', 'Adult 2, Child 1'],
+      ['packet_total_price', '4119.50'],
+      ['packet_cos_priec', '3850.00'],
+      ['packet_tax_priec', '269.50'],
+      ['packet_date_select', 'October 5,2019'],
+      ['fullname', 'Somchai '],
+      ['email', 'somchai@trovanta.com'],
+      ['type_tel', '+66'],
+      ['tel', '+66812345678'],
+      ['country', 'Thailand'],
+      ['type_pament', '1'],
+      ['hotelName', 'Cliff'],
+      ['id_meet', '12'],
+      ['accident_chooser', '0'],
     ]);
   });
 
@@ -284,7 +346,10 @@ describe('the booking order', () => {
     [true, '0'],
     [false, '1'],
   ])('insurance %s is sent as %j', (taken, sent) => {
-    const order = buildOrder({ ...{ userId: '1', packetId: 1, totalP: 1, textGuest: 'A 1', total_price: 0, Trip_cost: 0, Tax: 0, dateTrip: '', form, hotelname: '', idMeet: 1 }, insuranceTaken: taken });
+    const order = buildOrder({
+      ...{ userId: '1', packetId: 1, totalP: 1, textGuest: 'A 1', total_price: 0, Trip_cost: 0, Tax: 0, dateTrip: '', form, hotelname: '', idMeet: 1 },
+      insuranceTaken: taken,
+    });
     expect(order['accident_chooser']).toBe(sent);
   });
 });

@@ -1,6 +1,16 @@
 import { buildCountries, buildPhones } from './countries';
 import { FILLED_FORM } from './test-kit';
-import { PaymentForm, cardBrand, cardDetails, checkoutAddress, expiryMonths, groupCardNumber, orderChanged, paymentCheck, presetPayment } from './payment-rules';
+import {
+  PaymentForm,
+  cardBrand,
+  cardDetails,
+  checkoutAddress,
+  expiryMonths,
+  groupCardNumber,
+  orderChanged,
+  paymentCheck,
+  presetPayment,
+} from './payment-rules';
 
 const filled = FILLED_FORM;
 
@@ -108,7 +118,13 @@ describe('the calling codes', () => {
     expect(countries).toHaveLength(250);
     const code = (name: string) => countries.find((c) => c.fullCountry === name)?.phoneCode;
     expect([code('United States'), code('Canada'), code('Russia'), code('Kazakhstan'), code('Puerto Rico'), code('Thailand'), code('Antarctica')]).toEqual([
-      '1', '1', '7', '7', '1787', '66', '',
+      '1',
+      '1',
+      '7',
+      '7',
+      '1787',
+      '66',
+      '',
     ]);
   });
 

@@ -105,10 +105,7 @@ export const CHECKOUT_PATH = '/api/omise/services/checkout.php';
  * The card checkout page's address: the base must be https (or this machine, for the local
  * stand-in); the query is encoded. Null for any other base.
  */
-export function checkoutAddress(
-  base: string,
-  q: { omiseToken: string; order_id: string; Time: string; user_id: string; price: string },
-): string | null {
+export function checkoutAddress(base: string, q: { omiseToken: string; order_id: string; Time: string; user_id: string; price: string }): string | null {
   let url: URL;
   try {
     url = new URL(base);

@@ -95,7 +95,10 @@ describe('PaymentPage trip calendar', () => {
     el.querySelector<HTMLInputElement>('input.meeting, .meeting input')!.click();
     el.querySelector<HTMLButtonElement>('.book-button')!.click();
     await settle();
-    gateway.of('check_stock').at(-1)!.settle(reply('00', { balance: 12, qly: 12 }));
+    gateway
+      .of('check_stock')
+      .at(-1)!
+      .settle(reply('00', { balance: 12, qly: 12 }));
     await settleScreen();
     expect(el.querySelector('.step2')?.classList.contains('on')).toBe(true);
     expect(el.querySelector('section.pay')).not.toBeNull();

@@ -37,7 +37,17 @@ export const MARK_MS = 100;
 @Component({
   selector: 'page-payment',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [Pressable, FormsModule, IonContent, IonIcon, BookingHeaderComponent, PictureSliderComponent, TicketCardComponent, TripCalendarComponent, SafeHtmlPipe],
+  imports: [
+    Pressable,
+    FormsModule,
+    IonContent,
+    IonIcon,
+    BookingHeaderComponent,
+    PictureSliderComponent,
+    TicketCardComponent,
+    TripCalendarComponent,
+    SafeHtmlPipe,
+  ],
   templateUrl: './payment.page.html',
   styleUrl: './payment.page.scss',
 })

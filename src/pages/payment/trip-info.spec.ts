@@ -65,7 +65,7 @@ describe('step 1 of the booking page', () => {
     // the moment, takeable days of October
     ['23:59 on 4 October in Thailand', Date.UTC(2019, 9, 4, 16, 59), ['2019-10-05', '2019-10-06']],
     ['01:00 on 5 October in Thailand, still the 4th on a phone further west', Date.UTC(2019, 9, 4, 18, 0), ['2019-10-06']],
-  ])('counts days on Thailand\'s clock, wherever the phone is: at %s', (_name, at, expected) => {
+  ])("counts days on Thailand's clock, wherever the phone is: at %s", (_name, at, expected) => {
     const h = harness(pkg(), new Date(at));
     h.trip.bookingDate(9, 2019);
     expect([...h.trip.marks().selectable]).toEqual(expected);

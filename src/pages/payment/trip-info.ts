@@ -178,9 +178,9 @@ export class TripInfo {
     this.price.set(
       priceBooking({
         rows: this.rows(),
-      tour_private: this.dataget['tour_private'],
-      tour_less: this.dataget['tour_less'],
-      tour_extra_price: this.dataget['tour_extra_price'],
+        tour_private: this.dataget['tour_private'],
+        tour_less: this.dataget['tour_less'],
+        tour_extra_price: this.dataget['tour_extra_price'],
         meeting: this.meetingLocation(),
         accident: this.accident?.['accident_chooser'] ? this.accident : null,
       }),

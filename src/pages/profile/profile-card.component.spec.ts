@@ -52,7 +52,7 @@ describe('ProfileCardComponent', () => {
     expect(go).toEqual([]);
   });
 
-  it('a user\'s post shows everything and its author opens the profile', () => {
+  it("a user's post shows everything and its author opens the profile", () => {
     const { has, el, go } = render(post({ user_id: '2', user_firstname: '<b>Malee</b> &amp; Co', user_lastname: 'Srisuk<img src=x>', time: '3 hours' }), false);
     expect([has('.bookmark'), has('.coconut-box'), has('.sum-like'), has('.all-photo'), has('.feeling'), has('img.tile')]).toEqual([
       true,

@@ -30,7 +30,7 @@ function setup() {
       }),
     base: () => ({ user_id: '3', width: 390, lat: 13.7, long: 100.5, LoadMoreLimit: 20 }),
     wait: () => Promise.resolve(),
-      };
+  };
   const lists = new ProfileLists(host);
   const last = (endpoint: string) => calls.filter((c) => c.endpoint === endpoint).at(-1)!;
   return { lists, calls, last };
@@ -108,7 +108,7 @@ describe('ProfileLists', () => {
     expect(lists.postList().map((p) => p['photo_id'])).toEqual(['1', '2', '3', '4']);
   });
 
-  it('Favorite from page 0 after Post was scrolled; a late Post page does not move Favorite\'s counter', async () => {
+  it("Favorite from page 0 after Post was scrolled; a late Post page does not move Favorite's counter", async () => {
     const { lists, last } = setup();
     void lists.loadFirstPost();
     await last('photo_me').answer(ok(rows('1', '2')));
@@ -168,7 +168,7 @@ describe('ProfileLists', () => {
     expect([lists.viewType(), lists.refresherEnabled(), lists.numLoadPhoto]).toEqual([1, true, 1]);
   });
 
-  it('keeps the album\'s earlier pictures when a later page fails', async () => {
+  it("keeps the album's earlier pictures when a later page fails", async () => {
     const { lists, last } = setup();
     lists.tabs.set(2);
     void lists.viewAllAlbum({ province: 'Krabi', photo_count: 3 });

@@ -120,7 +120,7 @@ describe('ProfilePage', () => {
   });
 
   it.each([
-    ['the menu\'s copy of the signed-in user', () => ({ data: kit.g.userProfile() }), false],
+    ["the menu's copy of the signed-in user", () => ({ data: kit.g.userProfile() }), false],
     ['an empty record', () => ({}), true],
     ['the signed-in profile itself', () => kit.g.userProfile(), true],
   ])('own profile from %s: gear and pencil, no follow state asked; live: %s', async (_name, params, live) => {
@@ -138,12 +138,17 @@ describe('ProfilePage', () => {
   });
 
   it.each([
-    ['the menu\'s copy of the signed-in user', () => ({ data: kit.g.userProfile() })],
-    ['an own post\'s record', () => ({ data: post({ user_id: 1, user_firstname: 'Somchai', user_lastname: 'Jaidee', user_path_img: 'http://api.test/old.png' }) })],
-  ])('own profile from %s shows an edit saved meanwhile; its counts stay the page\'s own', async (_name, params) => {
+    ["the menu's copy of the signed-in user", () => ({ data: kit.g.userProfile() })],
+    [
+      "an own post's record",
+      () => ({ data: post({ user_id: 1, user_firstname: 'Somchai', user_lastname: 'Jaidee', user_path_img: 'http://api.test/old.png' }) }),
+    ],
+  ])("own profile from %s shows an edit saved meanwhile; its counts stay the page's own", async (_name, params) => {
     const { el, render } = await open(params());
     await render();
-    kit.g.userProfile.update((me) => Object.assign(me, { user_firstname: 'Sommy', user_path_img: 'http://api.test/u1-new.png', country_name_en: 'Laos', following: 9 }));
+    kit.g.userProfile.update((me) =>
+      Object.assign(me, { user_firstname: 'Sommy', user_path_img: 'http://api.test/u1-new.png', country_name_en: 'Laos', following: 9 }),
+    );
     await render();
     expect(el.querySelector('.name')!.textContent).toBe('Sommy Jaidee');
     expect(el.querySelector('.user-photo')!.getAttribute('src')).toBe('http://api.test/u1-new.png');
@@ -151,7 +156,7 @@ describe('ProfilePage', () => {
     expect(el.querySelector('.following b')!.textContent).not.toBe('9');
   });
 
-  it('another user\'s profile keeps its own record when the signed-in profile changes', async () => {
+  it("another user's profile keeps its own record when the signed-in profile changes", async () => {
     const { el, render } = await open({ data: malee() });
     await render();
     kit.g.userProfile.update((me) => Object.assign(me, { user_firstname: 'Sommy', user_path_img: 'http://api.test/u1-new.png' }));
@@ -201,7 +206,14 @@ describe('ProfilePage', () => {
     const other = post({ photo_id: '42', user_id: '5' });
 
     // One tap after another, each once the page before it has opened.
-    for (const [target, record] of [['ProfilePage', theirs], ['ProfilePage', mine], ['ProfilePage', other], ['DetailfeedPage', theirs], ['viewComment', theirs], ['TouristPage', theirs]] as const) {
+    for (const [target, record] of [
+      ['ProfilePage', theirs],
+      ['ProfilePage', mine],
+      ['ProfilePage', other],
+      ['DetailfeedPage', theirs],
+      ['viewComment', theirs],
+      ['TouristPage', theirs],
+    ] as const) {
       page.NextPage(target, record);
       await vi.advanceTimersByTimeAsync(20);
     }
@@ -261,7 +273,7 @@ describe('ProfilePage', () => {
     expect((kit.gateway as unknown as { stLoad: boolean }).stLoad).toBe(true);
   });
 
-  it('cover: the sheet, the camera, the confirmation; the new cover shows only from the server\'s answer', async () => {
+  it("cover: the sheet, the camera, the confirmation; the new cover shows only from the server's answer", async () => {
     const { el, render } = await open({});
     kit.gateway.answer('getCoverImage', ok({ coverPath: '', totalPost: 4 }));
     await render();
@@ -345,7 +357,7 @@ describe('ProfilePage', () => {
     expect(kit.fakes.ui.of('modal')).toHaveLength(2);
   });
 
-  it('an album\'s pictures keep their place before they arrive: the server\'s height at the width the list was asked for', async () => {
+  it("an album's pictures keep their place before they arrive: the server's height at the width the list was asked for", async () => {
     // One per row, a picture that arrives late would push the pictures below from under a finger already on them.
     Object.defineProperty(document.documentElement, 'clientWidth', { configurable: true, value: 390 });
     try {
@@ -381,8 +393,14 @@ describe('ProfilePage', () => {
 
   it.each([
     ['without their numbers', [{ path_resize: 'a.jpg' }, { path_resize: 'b.jpg' }]],
-    ['numbered twice alike, as after an edit', [{ number: 2, path_resize: 'a.jpg' }, { number: 2, path_resize: 'b.jpg' }]],
-  ])('an album\'s pictures %s stay apart, in their order, as more pages come', async (_, media) => {
+    [
+      'numbered twice alike, as after an edit',
+      [
+        { number: 2, path_resize: 'a.jpg' },
+        { number: 2, path_resize: 'b.jpg' },
+      ],
+    ],
+  ])("an album's pictures %s stay apart, in their order, as more pages come", async (_, media) => {
     // Two pictures of one post side by side must not be taken for one row item when the list is redrawn.
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     try {
@@ -392,11 +410,17 @@ describe('ProfilePage', () => {
       await render();
       el.querySelector<HTMLElement>('.album')!.click();
       await render();
-      kit.gateway.of('photo_me').at(-1)!.settle(ok([post({ photo_province: 'Krabi', pictureResize: media.map((m) => ({ ...m, type: 1 })) })]));
+      kit.gateway
+        .of('photo_me')
+        .at(-1)!
+        .settle(ok([post({ photo_province: 'Krabi', pictureResize: media.map((m) => ({ ...m, type: 1 })) })]));
       await render();
       void page.doInfinite({ target: null } as unknown as Event);
       await render();
-      kit.gateway.of('photo_me').at(-1)!.settle(ok([post({ photo_id: '41', photo_province: 'Krabi', pictureResize: [{ number: 1, path_resize: 'c2.jpg', type: 1 }] })]));
+      kit.gateway
+        .of('photo_me')
+        .at(-1)!
+        .settle(ok([post({ photo_id: '41', photo_province: 'Krabi', pictureResize: [{ number: 1, path_resize: 'c2.jpg', type: 1 }] })]));
       await render();
       await vi.advanceTimersByTimeAsync(1000);
       await render();

@@ -36,7 +36,19 @@ const OWN_FIELDS = ['user_firstname', 'user_lastname', 'user_path_img', 'country
 @Component({
   selector: 'page-profile',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [Pressable, IonContent, IonIcon, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, ProfileCardComponent, SafeHtmlPipe, ScrollingModule, MeasuredList],
+  imports: [
+    Pressable,
+    IonContent,
+    IonIcon,
+    IonRefresher,
+    IonRefresherContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    ProfileCardComponent,
+    SafeHtmlPipe,
+    ScrollingModule,
+    MeasuredList,
+  ],
   providers: [ProfileCover],
   templateUrl: './profile.page.html',
   styleUrl: './profile.page.scss',
@@ -90,7 +102,8 @@ export class ProfilePage implements OnInit, OnDestroy {
     `${this.lists.tabs()}:${this.lists.layout}:` +
     row.items.map((p) => [!!p['userIdComment'], Number(p['countComment']) > 0, p['user_id'] === 'QOX', p['checkshow'], p['status_show']].join(',')).join('|');
   readonly albumShape = (row: GridRow<AlbumEntry>) => (this.lists.albumType() === 0 ? `two:${row.items.length}` : `one:${row.key}`);
-  readonly pictureShape = (row: GridRow<AlbumPicture>) => `${this.lists.viewType()}:${this.lists.viewType() === 1 ? this.pictureBox(row.items[0])?.height : row.items.length}`;
+  readonly pictureShape = (row: GridRow<AlbumPicture>) =>
+    `${this.lists.viewType()}:${this.lists.viewType() === 1 ? this.pictureBox(row.items[0])?.height : row.items.length}`;
   readonly albumGuess = (row: GridRow<AlbumEntry>) => (row.items.length === 1 && this.lists.albumType() === 1 ? this.screenWidth() * 0.75 : 193) + 33;
   readonly pictureGuess = (row: GridRow<AlbumPicture>) =>
     (this.lists.viewType() === 1 ? (this.pictureBox(row.items[0])?.height ?? this.screenWidth() * 0.75) : 193) + 8;

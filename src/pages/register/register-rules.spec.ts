@@ -2,7 +2,16 @@ import { ValidateEmail, checklength } from '../../services/email';
 import { Step1, Step2, check1Message, check2Message, registrationRecord, splitName, step2Complete } from './register-rules';
 
 const s1: Step1 = { email: 'nina@trovanta.com', username: 'ninak1', password: 'secret', conpassword: 'secret' };
-const s2: Step2 = { imageData: 'data:image/jpeg;base64,AAA', country: '1', fname: 'Nina', lname: 'K', sex: '2', date: '1994-05-06', Policy: '1', user_type_account: 1 };
+const s2: Step2 = {
+  imageData: 'data:image/jpeg;base64,AAA',
+  country: '1',
+  fname: 'Nina',
+  lname: 'K',
+  sex: '2',
+  date: '1994-05-06',
+  Policy: '1',
+  user_type_account: 1,
+};
 
 describe('step 1 checks, first failing wins', () => {
   it.each([
@@ -50,7 +59,19 @@ describe('Finish and the request', () => {
 
   it('orders the fields by the variant, with the Facebook id last', () => {
     expect(Object.keys(registrationRecord(s1, s2, false))).toEqual([
-      'email', 'username', 'password', 'conpassword', 'imageData', 'country', 'fname', 'lname', 'sex', 'date', 'Policy', 'user_type_account', 'typeRegister',
+      'email',
+      'username',
+      'password',
+      'conpassword',
+      'imageData',
+      'country',
+      'fname',
+      'lname',
+      'sex',
+      'date',
+      'Policy',
+      'user_type_account',
+      'typeRegister',
     ]);
     const fb = registrationRecord(s1, s2, true, '1000');
     expect(Object.keys(fb).slice(8)).toEqual(['date', 'sex', 'Policy', 'user_type_account', 'typeRegister', 'FBid']);

@@ -8,7 +8,6 @@ import { PlatformFakes } from '../../testing/platform-fakes';
 import { RegisterPage } from './register.page';
 import { FakeGateway, FakeNav, fakeGlobal, reply, settle } from '../../testing/page-kit';
 
-
 /** A complete step 1 with the given address. */
 function fillStep1(page: RegisterPage, email: string): void {
   page.set1('email', email);
@@ -206,7 +205,16 @@ describe('RegisterPage', () => {
   it('stays on step 2 with the reason when the server refuses', async () => {
     const { page } = await open();
     await passStep1(page);
-    page.step2.update((s) => ({ ...s, imageData: 'data:image/jpeg;base64,QQ==', country: '1', fname: 'N', lname: 'K', sex: '2', date: '1994-05-06', Policy: '1' }));
+    page.step2.update((s) => ({
+      ...s,
+      imageData: 'data:image/jpeg;base64,QQ==',
+      country: '1',
+      fname: 'N',
+      lname: 'K',
+      sex: '2',
+      date: '1994-05-06',
+      Policy: '1',
+    }));
     void page.check2();
     await settle();
     gateway.answer('register', reply('02', [], 'This username is already in use.'));
@@ -224,7 +232,16 @@ describe('RegisterPage', () => {
     signInOk = works;
     const { page } = await open();
     await passStep1(page);
-    page.step2.update((s) => ({ ...s, imageData: 'data:image/jpeg;base64,QQ==', country: '1', fname: 'N', lname: 'K', sex: '2', date: '1994-05-06', Policy: '1' }));
+    page.step2.update((s) => ({
+      ...s,
+      imageData: 'data:image/jpeg;base64,QQ==',
+      country: '1',
+      fname: 'N',
+      lname: 'K',
+      sex: '2',
+      date: '1994-05-06',
+      Policy: '1',
+    }));
     void page.check2();
     await settle();
     // The first sending's reply was lost; the person chose "Retry" and the account was there already.

@@ -33,16 +33,7 @@ import { CountryDropdown } from './country-dropdown';
 import { JPEG_PREFIX, presentPhotoSheet, takeProfilePhoto } from '../../services/photo-sheet';
 import { liveCountries } from '../../services/country-list';
 import { pageTimers } from '../../services/page-timers';
-import {
-  Step1,
-  Step2,
-  check1Message,
-  check2Message,
-  isOptionalSwitch,
-  registrationRecord,
-  splitName,
-  step2Complete,
-} from './register-rules';
+import { Step1, Step2, check1Message, check2Message, isOptionalSwitch, registrationRecord, splitName, step2Complete } from './register-rules';
 import { Pressable } from '../../components/pressable/pressable.directive';
 
 /** Sign-up in two steps (account, then profile), or the profile step alone from a Facebook profile. */
@@ -215,7 +206,11 @@ export class RegisterPage implements OnInit, OnDestroy {
   }
 
   async check1(): Promise<void> {
-    const message = check1Message(this.step1(), (t) => this.g.ValidateEmail(t), (t, n) => this.g.checklength(t, n));
+    const message = check1Message(
+      this.step1(),
+      (t) => this.g.ValidateEmail(t),
+      (t, n) => this.g.checklength(t, n),
+    );
     if (message) return this.g.toast(message);
     if (this.busy) return;
     this.busy = true;

@@ -32,11 +32,7 @@ describe('RepasswordPage', () => {
     gateway = new FakeGateway();
     g = fakeGlobal();
     TestBed.configureTestingModule({
-      providers: [
-        ...fakes.providers(),
-        { provide: GlobalDataService, useValue: g },
-        { provide: ServiceFactoryThread, useValue: gateway },
-      ],
+      providers: [...fakes.providers(), { provide: GlobalDataService, useValue: g }, { provide: ServiceFactoryThread, useValue: gateway }],
     });
   });
 

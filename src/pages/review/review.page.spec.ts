@@ -174,7 +174,10 @@ describe('ReviewPage', () => {
     const landed = gateway.of('package_rate')[0].options!.landed!();
     await settle();
     expect(gateway.of('get_booking')[0].fields).toEqual({ user_id: '3' });
-    gateway.answer('get_booking', reply('00', [{ booking_code_order: 'TRV-1' }, { booking_code_order: booking['booking_code_order'], package_rate: { Average: listed } }]));
+    gateway.answer(
+      'get_booking',
+      reply('00', [{ booking_code_order: 'TRV-1' }, { booking_code_order: booking['booking_code_order'], package_rate: { Average: listed } }]),
+    );
     expect(await landed).toEqual(found);
   });
 

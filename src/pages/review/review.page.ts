@@ -18,7 +18,6 @@ export const REVIEW_PHOTO: ResizeOptions = { width: 1000, height: 0, quality: 40
 export const POLL_MS = 1000;
 export const TOO_MANY = 'Can select maximum 10 images';
 
-
 /** The rating sheet of one booking: stars, words and up to ten photos; the score lands on the booking. */
 @Component({
   selector: 'page-review',
@@ -146,7 +145,11 @@ export class ReviewPage {
     const photos = this.photoresize();
     if (photos.length && !this.uploaded) {
       // No read tells whether lost photos arrived; sent again, they replace the booking's earlier set.
-      const up = await this.gateway.ServiceThread('upload_img_review', { user_id: me, img: JSON.stringify(photos), booking_id: booking['booking_code_order'] }, 'POST');
+      const up = await this.gateway.ServiceThread(
+        'upload_img_review',
+        { user_id: me, img: JSON.stringify(photos), booking_id: booking['booking_code_order'] },
+        'POST',
+      );
       if (!isReply(up)) return;
       if (up.res_code !== '00') {
         this.g.toast(replyText(up, 'Your photos could not be sent. Please try again.'));

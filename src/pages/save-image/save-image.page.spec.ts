@@ -73,32 +73,36 @@ describe('SaveImagePage', () => {
     await vi.advanceTimersByTimeAsync(ms);
   }
 
-  it('fetches its five pictures and saves the card once they are all there', async () => {
-    const { f, el } = open();
-    await untilQrDrawn(f);
-    expect(pictures.asked).toEqual([
-      'http://img.test/api/v2/img/cutSecsion.png',
-      'http://img.test/api/v2/img/treecoconut.png',
-      'http://img.test/api/v2/img/iconping.png',
-      'http://api.test/images/packages/7_1.png',
-      'http://api.test/images/users/6.png',
-    ]);
-    await run(3000);
-    expect(fakes.gallery.saved).toEqual([]);
-    pictures.answerAll();
-    await run(500);
-    f.detectChanges();
-    expect(fakes.gallery.saved).toEqual([{ base64: 'UE5HIQ==', name: 'trovanta-ticket-TRV-000042' }]);
-    expect(rendered).toHaveLength(1);
-    expect(rendered[0].options['backgroundColor']).toBeNull();
-    expect(rendered[0].element.contains(el.querySelector('.close'))).toBe(false);
-    // What was drawn holds every picture and the QR code.
-    expect(rendered[0].html).toContain(`base64,${btoa('http://api.test/images/packages/7_1.png')}`);
-    expect(rendered[0].html).toContain(`base64,${btoa('http://img.test/api/v2/img/treecoconut.png')}`);
-    expect(rendered[0].html).toMatch(/class="qr" src="data:image\/png;base64,/);
-  }, QR_TEST_TIMEOUT);
+  it(
+    'fetches its five pictures and saves the card once they are all there',
+    async () => {
+      const { f, el } = open();
+      await untilQrDrawn(f);
+      expect(pictures.asked).toEqual([
+        'http://img.test/api/v2/img/cutSecsion.png',
+        'http://img.test/api/v2/img/treecoconut.png',
+        'http://img.test/api/v2/img/iconping.png',
+        'http://api.test/images/packages/7_1.png',
+        'http://api.test/images/users/6.png',
+      ]);
+      await run(3000);
+      expect(fakes.gallery.saved).toEqual([]);
+      pictures.answerAll();
+      await run(500);
+      f.detectChanges();
+      expect(fakes.gallery.saved).toEqual([{ base64: 'UE5HIQ==', name: 'trovanta-ticket-TRV-000042' }]);
+      expect(rendered).toHaveLength(1);
+      expect(rendered[0].options['backgroundColor']).toBeNull();
+      expect(rendered[0].element.contains(el.querySelector('.close'))).toBe(false);
+      // What was drawn holds every picture and the QR code.
+      expect(rendered[0].html).toContain(`base64,${btoa('http://api.test/images/packages/7_1.png')}`);
+      expect(rendered[0].html).toContain(`base64,${btoa('http://img.test/api/v2/img/treecoconut.png')}`);
+      expect(rendered[0].html).toMatch(/class="qr" src="data:image\/png;base64,/);
+    },
+    QR_TEST_TIMEOUT,
+  );
 
-  it('shows the booking\'s own values on the compact card', () => {
+  it("shows the booking's own values on the compact card", () => {
     const { el } = open();
     expect(text(el.querySelector('.date'))).toBe('2027-01-20');
     expect(text(el.querySelector('.guests'))).toBe('Adult 2, Child 1');
@@ -120,20 +124,24 @@ describe('SaveImagePage', () => {
     expect(el.querySelector('.call-us')).toBeNull();
   });
 
-  it('a picture that fails is left out; one that never comes is waited for ten seconds at most', async () => {
-    const { f } = open();
-    await untilQrDrawn(f);
-    pictures.answer('http://img.test/api/v2/img/cutSecsion.png', false);
-    pictures.answer('http://img.test/api/v2/img/treecoconut.png');
-    pictures.answer('http://img.test/api/v2/img/iconping.png');
-    pictures.answer('http://api.test/images/packages/7_1.png');
-    await run(PICTURE_WAIT_MS - 100);
-    expect(fakes.gallery.saved).toHaveLength(0);
-    await run(500);
-    expect(fakes.gallery.saved).toHaveLength(1);
-    expect(rendered[0].html).not.toContain('class="cut"');
-    expect(rendered[0].html).not.toContain('operator-photo');
-  }, QR_TEST_TIMEOUT);
+  it(
+    'a picture that fails is left out; one that never comes is waited for ten seconds at most',
+    async () => {
+      const { f } = open();
+      await untilQrDrawn(f);
+      pictures.answer('http://img.test/api/v2/img/cutSecsion.png', false);
+      pictures.answer('http://img.test/api/v2/img/treecoconut.png');
+      pictures.answer('http://img.test/api/v2/img/iconping.png');
+      pictures.answer('http://api.test/images/packages/7_1.png');
+      await run(PICTURE_WAIT_MS - 100);
+      expect(fakes.gallery.saved).toHaveLength(0);
+      await run(500);
+      expect(fakes.gallery.saved).toHaveLength(1);
+      expect(rendered[0].html).not.toContain('class="cut"');
+      expect(rendered[0].html).not.toContain('operator-photo');
+    },
+    QR_TEST_TIMEOUT,
+  );
 
   it('saves nothing once closed, and a failed save is only logged', async () => {
     open();
@@ -148,39 +156,51 @@ describe('SaveImagePage', () => {
     expect(console.error).toHaveBeenCalledWith('ticket picture not saved', expect.any(Error));
   });
 
-  it('saves nothing when the page closes while the card is being drawn', async () => {
-    let finish!: () => void;
-    TestBed.overrideProvider(HTML_RENDERER, {
-      useValue: (element: HTMLElement) => {
-        rendered.push({ element, options: {}, html: '' });
-        return new Promise((resolve) => (finish = () => resolve({ toDataURL: () => 'data:image/png;base64,UE5HIQ==' } as unknown as HTMLCanvasElement)));
-      },
-    });
-    const { f, el } = open();
-    await untilQrDrawn(f);
-    pictures.answerAll();
-    await run(1000);
-    expect(rendered).toHaveLength(1);
-    el.querySelector<HTMLElement>('.close')!.click();
-    finish();
-    await run(100);
-    expect(fakes.gallery.saved).toHaveLength(0);
-  }, QR_TEST_TIMEOUT);
+  it(
+    'saves nothing when the page closes while the card is being drawn',
+    async () => {
+      let finish!: () => void;
+      TestBed.overrideProvider(HTML_RENDERER, {
+        useValue: (element: HTMLElement) => {
+          rendered.push({ element, options: {}, html: '' });
+          return new Promise((resolve) => (finish = () => resolve({ toDataURL: () => 'data:image/png;base64,UE5HIQ==' } as unknown as HTMLCanvasElement)));
+        },
+      });
+      const { f, el } = open();
+      await untilQrDrawn(f);
+      pictures.answerAll();
+      await run(1000);
+      expect(rendered).toHaveLength(1);
+      el.querySelector<HTMLElement>('.close')!.click();
+      finish();
+      await run(100);
+      expect(fakes.gallery.saved).toHaveLength(0);
+    },
+    QR_TEST_TIMEOUT,
+  );
 
-  it('opening it twice saves two pictures', async () => {
-    await untilQrDrawn(open().f);
-    await untilQrDrawn(open().f);
-    pictures.answerAll();
-    await run(PICTURE_WAIT_MS);
-    expect(fakes.gallery.saved).toHaveLength(2);
-  }, QR_TEST_TIMEOUT);
+  it(
+    'opening it twice saves two pictures',
+    async () => {
+      await untilQrDrawn(open().f);
+      await untilQrDrawn(open().f);
+      pictures.answerAll();
+      await run(PICTURE_WAIT_MS);
+      expect(fakes.gallery.saved).toHaveLength(2);
+    },
+    QR_TEST_TIMEOUT,
+  );
 
-  it('a record without operator or pictures is still saved', async () => {
-    const { f } = open({ booking_code_order: 'TRV9', packet_name: 'Bare' }, {});
-    await untilQrDrawn(f);
-    pictures.answerAll();
-    await run(1000);
-    expect(pictures.asked.slice(3)).toEqual(['undefined', 'undefined']);
-    expect(fakes.gallery.saved.map((s) => s.name)).toEqual(['trovanta-ticket-TRV9']);
-  }, QR_TEST_TIMEOUT);
+  it(
+    'a record without operator or pictures is still saved',
+    async () => {
+      const { f } = open({ booking_code_order: 'TRV9', packet_name: 'Bare' }, {});
+      await untilQrDrawn(f);
+      pictures.answerAll();
+      await run(1000);
+      expect(pictures.asked.slice(3)).toEqual(['undefined', 'undefined']);
+      expect(fakes.gallery.saved.map((s) => s.name)).toEqual(['trovanta-ticket-TRV9']);
+    },
+    QR_TEST_TIMEOUT,
+  );
 });

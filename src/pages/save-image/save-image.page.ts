@@ -10,16 +10,15 @@ import { GalleryService } from '../../platform/gallery/gallery';
 import type { BookingRecord, MeetingPoint, PackageOperator } from '../../records/booking';
 import { PictureDataUrl } from '../../services/picture-data-url';
 import { SETTINGS } from '../../settings';
-import { HTML_RENDERER } from './html-renderer';import { UiService } from '../../platform/ui/ui.service';
+import { HTML_RENDERER } from './html-renderer';
+import { UiService } from '../../platform/ui/ui.service';
 import { isRecord } from '../../services/api-reply';
-
 
 /** The longest the picture waits for its images; what has not come by then is left out. */
 export const PICTURE_WAIT_MS = 10000;
 /** The QR code is drawn within milliseconds; this only bounds a drawer that never answers. */
 export const QR_WAIT_MS = 2000;
 const STEP_MS = 50;
-
 
 /** A compact ticket card that is saved to the gallery as a PNG once its pictures have come. */
 @Component({

@@ -32,10 +32,7 @@ describe('SearchNewfeedPage', () => {
     sent = [];
     fakes = new PlatformFakes();
     TestBed.configureTestingModule({
-      providers: [
-        ...fakes.providers(),
-        { provide: NavigationService, useValue: { root: undefined, route: () => '', pageEntered: NEVER } },
-      ],
+      providers: [...fakes.providers(), { provide: NavigationService, useValue: { root: undefined, route: () => '', pageEntered: NEVER } }],
     });
     TestBed.overrideComponent(SearchNewfeedPage, { set: { template: '', imports: [] } });
     const gateway = TestBed.inject(ServiceFactoryThread);
@@ -57,7 +54,12 @@ describe('SearchNewfeedPage', () => {
     expect(page.inputSearch()).toBe('Kra');
     expect(sent).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(100);
-    expect(Object.entries(sent[0].fields)).toEqual([['data', 'Kra'], ['type', 2], ['lat', 13.75], ['long', 100.5]]);
+    expect(Object.entries(sent[0].fields)).toEqual([
+      ['data', 'Kra'],
+      ['type', 2],
+      ['lat', 13.75],
+      ['long', 100.5],
+    ]);
   });
 
   it('shows only the reply to the latest keystroke; "01" or a non-list empties the rows', async () => {

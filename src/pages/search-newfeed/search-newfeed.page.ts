@@ -115,11 +115,7 @@ export class SearchNewfeedPage implements OnInit, OnDestroy {
   /** Fetches suggestions; only the reply to the latest keystroke is shown. */
   async suggest(text: string, ask = ++this.asked): Promise<void> {
     const loc = this.gateway.userlocation;
-    const out = await this.gateway.ServiceThread(
-      'getAuto',
-      { data: text, type: this.typeSearch() === 'Recent' ? 1 : 2, lat: loc.lat, long: loc.long },
-      'POST',
-    );
+    const out = await this.gateway.ServiceThread('getAuto', { data: text, type: this.typeSearch() === 'Recent' ? 1 : 2, lat: loc.lat, long: loc.long }, 'POST');
     if (this.closed || ask !== this.asked || !isReply(out)) return;
     this.dataSearch.set(out.res_code === '01' ? [] : suggestionRows(out.res_result));
   }

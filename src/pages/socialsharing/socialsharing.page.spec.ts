@@ -4,7 +4,7 @@ import { FakeUiService } from '../../platform/ui/ui.fake';
 import { SocialsharingPage } from './socialsharing.page';
 
 describe('SocialsharingPage', () => {
-  it('shows the six targets in order and closes with each one\'s number', async () => {
+  it("shows the six targets in order and closes with each one's number", async () => {
     const ui = new FakeUiService();
     TestBed.configureTestingModule({ providers: [{ provide: UiService, useValue: ui }] });
     const fixture = TestBed.createComponent(SocialsharingPage);

@@ -3,8 +3,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { chatbox, chatbubbles, copy, logoFacebook, logoTwitter, mail } from 'ionicons/icons';
-import { SHARE_MENU } from '../../services/share-targets';import { UiService } from '../../platform/ui/ui.service';
-
+import { SHARE_MENU } from '../../services/share-targets';
+import { UiService } from '../../platform/ui/ui.service';
 
 /** The share menu, shown as a popover; it closes with the number of the chosen target. */
 @Component({

@@ -135,7 +135,7 @@ describe('SplashLoadPage', () => {
     });
   });
 
-  describe('the feed\'s first page, asked for early', () => {
+  describe("the feed's first page, asked for early", () => {
     const fix = { latitude: 13.7456, longitude: 100.5347 };
     it.each<[string, string, typeof fix | undefined, object | null]>([
       ['the fix, once the switch is off', '0', fix, { lat: 13.7456, long: 100.5347 }],

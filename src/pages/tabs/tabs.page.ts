@@ -161,7 +161,10 @@ export class TabsPage implements AfterViewInit, OnDestroy {
   async select(index: number): Promise<void> {
     const slug = TABS[index]?.slug;
     // A tap during a switch is refused by the element; the tab already on its way stays.
-    if (slug) await this.ionTabs().nativeElement.select(slug).catch(() => false);
+    if (slug)
+      await this.ionTabs()
+        .nativeElement.select(slug)
+        .catch(() => false);
   }
 
   tabChanged(ev: { tab?: string } | CustomEvent<{ tab?: string }>): void {

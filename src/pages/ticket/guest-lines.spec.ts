@@ -9,19 +9,31 @@ const PRICES = [
 
 describe('guestLines', () => {
   it.each([
-    ['two classes, in the text order', 'Child 1, Adult 2', [
-      { text: 'Child 1 X 750.50', price: 'THB 750.50' },
-      { text: 'Adult 2 X 1500', price: 'THB 3000' },
-    ]],
+    [
+      'two classes, in the text order',
+      'Child 1, Adult 2',
+      [
+        { text: 'Child 1 X 750.50', price: 'THB 750.50' },
+        { text: 'Adult 2 X 1500', price: 'THB 3000' },
+      ],
+    ],
     ['a class name with a blank', 'Senior Citizen 2', [{ text: 'Senior Citizen 2 X 1200', price: 'THB 2400' }]],
-    ['outer and inner blanks', '  Adult   3 ,Child 2  ', [
-      { text: 'Adult   3 X 1500', price: 'THB 4500' },
-      { text: 'Child 2 X 750.50', price: 'THB 1501.00' },
-    ]],
-    ['an unknown class keeps its text, no amount', 'Infant 1, Adult 1', [
-      { text: 'Infant 1', price: '' },
-      { text: 'Adult 1 X 1500', price: 'THB 1500' },
-    ]],
+    [
+      'outer and inner blanks',
+      '  Adult   3 ,Child 2  ',
+      [
+        { text: 'Adult   3 X 1500', price: 'THB 4500' },
+        { text: 'Child 2 X 750.50', price: 'THB 1501.00' },
+      ],
+    ],
+    [
+      'an unknown class keeps its text, no amount',
+      'Infant 1, Adult 1',
+      [
+        { text: 'Infant 1', price: '' },
+        { text: 'Adult 1 X 1500', price: 'THB 1500' },
+      ],
+    ],
     ['a row without a count', 'Adult', [{ text: 'Adult', price: '' }]],
     ['a count that is not a number', 'Adult two', [{ text: 'Adult two', price: '' }]],
     ['a count with decimals counts whole', 'Adult 2.9', [{ text: 'Adult 2.9 X 1500', price: 'THB 3000' }]],
@@ -45,7 +57,10 @@ describe('guestLines', () => {
   });
 
   it('lines with decimal prices add up to the cost the booking was priced at', () => {
-    const rows = [{ price_name: 'Adult', price: 1234.565, num_of_peple: 1 }, { price_name: 'Child', price: 99.99, num_of_peple: 3 }];
+    const rows = [
+      { price_name: 'Adult', price: 1234.565, num_of_peple: 1 },
+      { price_name: 'Child', price: 99.99, num_of_peple: 3 },
+    ];
     const priced = priceBooking({ rows });
     const lines = guestLines(priced.textGuest, rows);
     expect(lines.reduce((sum, l) => sum + Number(l.price.slice(4)), 0).toFixed(2)).toBe(priced.Trip_cost);

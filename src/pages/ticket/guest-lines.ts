@@ -27,7 +27,14 @@ export function guestLines(guestText: unknown, priceRows: unknown): GuestLine[] 
     const words = piece.split(/\s+/);
     const count = words.length > 1 && /^\d+(\.\d+)?$/.test(words[words.length - 1]) ? whole(words[words.length - 1]) : NaN;
     const name = words.slice(0, -1).join(' ');
-    const row = Number.isNaN(count) ? undefined : rows.find((r) => String(r['price_name'] ?? '').replace(/\s+/g, ' ').trim() === name);
+    const row = Number.isNaN(count)
+      ? undefined
+      : rows.find(
+          (r) =>
+            String(r['price_name'] ?? '')
+              .replace(/\s+/g, ' ')
+              .trim() === name,
+        );
     const price = row && String(row['price'] ?? '').trim() !== '' ? Number(row['price']) : NaN;
     if (!row || !Number.isFinite(price)) {
       lines.push({ text: piece, price: '' });

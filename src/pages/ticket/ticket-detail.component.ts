@@ -37,7 +37,9 @@ export class TicketDetailComponent {
     const t = this.booking()['timeable'];
     return Array.isArray(t) && t.length ? String(t[0]?.['timeable_time'] ?? '') : '';
   });
-  readonly schedule = computed(() => (Array.isArray(this.booking()['timeable']) ? (this.booking()['timeable'] as unknown[]).filter((e): e is TimetableEntry => !!e && typeof e === 'object') : []));
+  readonly schedule = computed(() =>
+    Array.isArray(this.booking()['timeable']) ? (this.booking()['timeable'] as unknown[]).filter((e): e is TimetableEntry => !!e && typeof e === 'object') : [],
+  );
   readonly stars = computed(() => litStars(reviewScore(this.booking())));
   readonly starWords = starWords;
   readonly group = computed(() => groupOf(this.booking()));

@@ -44,8 +44,14 @@ describe('ticket lines', () => {
   });
 
   it.each([
-    [{ tour_private: 1, Booking_Qly: 3 }, { label: 'Private', count: '3' }],
-    [{ tour_private: 0, Booking_Qly: '6' }, { label: 'Public', count: '6' }],
+    [
+      { tour_private: 1, Booking_Qly: 3 },
+      { label: 'Private', count: '3' },
+    ],
+    [
+      { tour_private: 0, Booking_Qly: '6' },
+      { label: 'Public', count: '6' },
+    ],
   ])('group column of %j', (extra, group) => {
     expect(groupOf(bookingRecord(extra))).toEqual(group);
   });

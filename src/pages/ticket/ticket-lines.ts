@@ -11,7 +11,11 @@ export function meetingOf(booking: BookingRecord): MeetingPoint | undefined {
 }
 
 /** Every line of the price breakdown above the total: guests, extra price, insurance, paid pick-up, tax. */
-export function priceLines(booking: BookingRecord, meeting: MeetingPoint | undefined, guests: GuestLine[] = guestLines(booking['Booking_Guest'], booking['package_price'])): GuestLine[] {
+export function priceLines(
+  booking: BookingRecord,
+  meeting: MeetingPoint | undefined,
+  guests: GuestLine[] = guestLines(booking['Booking_Guest'], booking['package_price']),
+): GuestLine[] {
   const lines = [...guests];
   if (Number(booking['tour_private']) === 1 && Number(booking['Booking_Qly']) < Number(booking['tour_less'])) {
     lines.push({ text: 'Extra Price', price: `THB ${booking['tour_extra_price'] ?? ''}` });

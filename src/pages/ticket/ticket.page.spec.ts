@@ -45,18 +45,22 @@ describe('TicketPage', () => {
   }
   const text = (el: Element | null) => el?.textContent?.replace(/\s+/g, ' ').trim();
 
-  it('shows the booking on its card with a QR code of the order', async () => {
-    const { f, el } = open();
-    const qr = await untilQrDrawn(f);
-    expect(text(el.querySelector('.date'))).toBe('2027-01-20');
-    expect(text(el.querySelector('.guests'))).toBe('Adult 2, Child 1');
-    expect(text(el.querySelector('.time'))).toBe('08:00 - 16:30');
-    expect(text(el.querySelector('.meetpoint .value'))).toBe('Tha Phae Gate 07:45');
-    expect(text(el.querySelector('.call-us'))).toBe('Call us 081 234 5678');
-    expect(text(el.querySelector('.package-name'))).toBe('Doi Suthep & Old City Temples');
-    expect(text(el.querySelector('.operator-name b'))).toBe('Arthit Boonmee');
-    expect(readQr(qr.src)).toBe('TRV-000042');
-  }, QR_TEST_TIMEOUT);
+  it(
+    'shows the booking on its card with a QR code of the order',
+    async () => {
+      const { f, el } = open();
+      const qr = await untilQrDrawn(f);
+      expect(text(el.querySelector('.date'))).toBe('2027-01-20');
+      expect(text(el.querySelector('.guests'))).toBe('Adult 2, Child 1');
+      expect(text(el.querySelector('.time'))).toBe('08:00 - 16:30');
+      expect(text(el.querySelector('.meetpoint .value'))).toBe('Tha Phae Gate 07:45');
+      expect(text(el.querySelector('.call-us'))).toBe('Call us 081 234 5678');
+      expect(text(el.querySelector('.package-name'))).toBe('Doi Suthep & Old City Temples');
+      expect(text(el.querySelector('.operator-name b'))).toBe('Arthit Boonmee');
+      expect(readQr(qr.src)).toBe('TRV-000042');
+    },
+    QR_TEST_TIMEOUT,
+  );
 
   it('"Save Image" hands the saved-image page the booking itself and its meeting point, at once', async () => {
     const { el, record } = open();
@@ -98,7 +102,7 @@ describe('TicketPage', () => {
     expect(fakes.maps.maps).toHaveLength(2);
   });
 
-  it('the detail lists the price breakdown, the total and the booking\'s own group', () => {
+  it("the detail lists the price breakdown, the total and the booking's own group", () => {
     const { f, el } = open(bookingRecord({ booking_Meeting_ID: '2' }));
     el.querySelector<HTMLElement>('.detail-btn')!.click();
     f.detectChanges();

@@ -94,5 +94,4 @@ export class TicketPage {
     if (!component) return;
     await this.ui.modal({ component, componentProps: { params: { data: this.dataget(), meeting: this.meeting() ?? {} } } });
   }
-
 }

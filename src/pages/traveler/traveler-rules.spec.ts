@@ -3,19 +3,37 @@ import { countriesMatching, distanceAt, isOnline, rowsOfThree, travellerCalls } 
 describe('traveller rules', () => {
   const at = { lat: 13.7456, long: 100.5347 };
   it.each([
-    ['nearby', '', 'Japan', at, [
-      ['nameLocation', { lat: 13.7456, long: 100.5347 }],
-      ['locationUser', { location: '13.7456,100.5347', lat: 13.7456, long: 100.5347 }],
-    ]],
-    ['following', 'Following', '', at, [
-      ['nameLocation', { lat: 13.7456, long: 100.5347 }],
-      ['locationUser', { type: 'Following', location: '13.7456,100.5347', lat: 13.7456, long: 100.5347 }],
-    ]],
+    [
+      'nearby',
+      '',
+      'Japan',
+      at,
+      [
+        ['nameLocation', { lat: 13.7456, long: 100.5347 }],
+        ['locationUser', { location: '13.7456,100.5347', lat: 13.7456, long: 100.5347 }],
+      ],
+    ],
+    [
+      'following',
+      'Following',
+      '',
+      at,
+      [
+        ['nameLocation', { lat: 13.7456, long: 100.5347 }],
+        ['locationUser', { type: 'Following', location: '13.7456,100.5347', lat: 13.7456, long: 100.5347 }],
+      ],
+    ],
     ['country', 'country', 'Japan', at, [['locationUser', { data: 'Japan', type: 'country', lat: 13.7456, long: 100.5347 }]]],
-    ['nearby before the first fix', '', '', { lat: '', long: '' }, [
-      ['nameLocation', { lat: '', long: '' }],
-      ['locationUser', { location: ',', lat: '', long: '' }],
-    ]],
+    [
+      'nearby before the first fix',
+      '',
+      '',
+      { lat: '', long: '' },
+      [
+        ['nameLocation', { lat: '', long: '' }],
+        ['locationUser', { location: ',', lat: '', long: '' }],
+      ],
+    ],
   ] as const)('%s posts its calls with fields in order', (_name, filter, country, where, expected) => {
     const calls = travellerCalls(filter, country, where);
     expect(calls.map((c) => [c.endpoint, c.fields])).toEqual(expected);

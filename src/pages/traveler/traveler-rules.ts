@@ -14,9 +14,10 @@ export function travellerCalls(filter: TravellerFilter, country: string, at: { l
   const { lat, long } = at;
   if (filter === 'country') return [{ endpoint: 'locationUser', fields: { data: country, type: 'country', lat, long } }];
   const location = `${lat},${long}`;
-  const list: Call = filter === 'Following'
-    ? { endpoint: 'locationUser', fields: { type: 'Following', location, lat, long } }
-    : { endpoint: 'locationUser', fields: { location, lat, long } };
+  const list: Call =
+    filter === 'Following'
+      ? { endpoint: 'locationUser', fields: { type: 'Following', location, lat, long } }
+      : { endpoint: 'locationUser', fields: { location, lat, long } };
   return [{ endpoint: 'nameLocation', fields: { lat, long } }, list];
 }
 

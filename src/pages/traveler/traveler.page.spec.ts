@@ -145,7 +145,7 @@ describe('TravelerPage', () => {
     expect(page.user().map((r) => r['follow'])).toEqual([0, 0, 0]);
   });
 
-  it('the panel lives in the start page\'s container and dies with the page', async () => {
+  it("the panel lives in the start page's container and dies with the page", async () => {
     const { f, el, page } = await build();
     const container = document.getElementById('filterlocation')!;
     const backdrop = document.getElementById('DfilterL')!;
@@ -209,7 +209,14 @@ describe('TravelerPage', () => {
 
   it('the chat segment lists the rooms with their last message; a tap starts the chat with the room entry', async () => {
     const { f, el, page } = await build();
-    const room = { room_name: 'k1', user_id: '2', user_firstname: 'Malee', user_lastname: 'Srisuk', statusOnline: 1, message: [{ sendDate: '09:05', message: 'Hi <b>there</b>' }] };
+    const room = {
+      room_name: 'k1',
+      user_id: '2',
+      user_firstname: 'Malee',
+      user_lastname: 'Srisuk',
+      statusOnline: 1,
+      message: [{ sendDate: '09:05', message: 'Hi <b>there</b>' }],
+    };
     kit.g.roomchat.set([room, { room_name: 'k2', user_id: '3', user_firstname: 'Emma', user_lastname: 'Wilson', statusOnline: 0, message: [] }]);
     page.change('1');
     f.detectChanges();

@@ -1,15 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import {
-  ChangeDetectionStrategy,
-  Component,
-  ElementRef,
-  OnDestroy,
-  afterNextRender,
-  inject,
-  input,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, afterNextRender, inject, input, signal, viewChild } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -51,18 +41,7 @@ export const DISTANCE_BIND_MS = 1000;
 @Component({
   selector: 'page-traveler',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    HeaderMeComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonIcon,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    SafeHtmlPipe,
-    FilterPanelComponent,
-  ],
+  imports: [HeaderMeComponent, IonHeader, IonToolbar, IonButtons, IonIcon, IonContent, IonRefresher, IonRefresherContent, SafeHtmlPipe, FilterPanelComponent],
   templateUrl: './traveler.page.html',
   styleUrl: './traveler.page.scss',
 })
@@ -253,7 +232,6 @@ export class TravelerPage implements OnDestroy {
   partnerName(room: ChatRoom): string {
     return [room['user_firstname'], room['user_lastname']].filter((x) => x !== undefined && x !== null).join(' ');
   }
-
 }
 
 /** A row of the `locationUser` reply, its fields as the server sent them. */

@@ -1,4 +1,3 @@
-
 /** Screen-view analytics. */
 export abstract class AnalyticsSink {
   abstract setScreenName(name: string): Promise<void>;

@@ -6,8 +6,7 @@ import { AppShell } from './app-shell';
 export class BrowserAppShell extends AppShell {
   onBackButton(handler: () => void): () => void {
     // Ionic raises ionBackButton on Android hardware presses; priority above its own handlers.
-    const listener = (ev: Event) =>
-      (ev as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(101, handler);
+    const listener = (ev: Event) => (ev as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(101, handler);
     document.addEventListener('ionBackButton', listener);
     return () => document.removeEventListener('ionBackButton', listener);
   }

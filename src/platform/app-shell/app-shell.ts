@@ -1,4 +1,3 @@
-
 /** The app as the platform sees it: the hardware back button, leaving the app, front and background. */
 export abstract class AppShell {
   /** Replaces the default back-button action with the handler; returns the unsubscribe. */

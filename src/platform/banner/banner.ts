@@ -1,4 +1,3 @@
-
 /** The app's notification logo: a small coconut palm on the brand green. */
 export const NOTIFICATION_LOGO =
   'data:image/svg+xml,' +

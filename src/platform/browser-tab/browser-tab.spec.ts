@@ -69,17 +69,14 @@ describe('pages opened inside the app in the browser', () => {
     expect(loads).toHaveLength(1);
   });
 
-  it.each(['javascript:alert(1)', 'http://pay.example/checkout', 'data:text/html,x', 'nonsense'])(
-    'refuses %s and reports the page closed',
-    async (url) => {
-      const page = windowBrowserTab().openInApp(url);
-      let exits = 0;
-      page.onExit(() => exits++);
-      await Promise.resolve();
-      expect(exits).toBe(1);
-      expect(document.querySelector('.in-app-browser')).toBeNull();
-    },
-  );
+  it.each(['javascript:alert(1)', 'http://pay.example/checkout', 'data:text/html,x', 'nonsense'])('refuses %s and reports the page closed', async (url) => {
+    const page = windowBrowserTab().openInApp(url);
+    let exits = 0;
+    page.onExit(() => exits++);
+    await Promise.resolve();
+    expect(exits).toBe(1);
+    expect(document.querySelector('.in-app-browser')).toBeNull();
+  });
 
   it.each([
     ['https://pay.example/x', true],

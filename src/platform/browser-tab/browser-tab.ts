@@ -1,4 +1,3 @@
-
 const OUTSIDE_SCHEMES = new Set(['https:', 'http:', 'geo:', 'maps:', 'itms-apps:', 'market:', 'mailto:', 'sms:']);
 
 /** Only web addresses and the known app schemes leave the app; script and data addresses never do. */

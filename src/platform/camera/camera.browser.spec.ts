@@ -21,7 +21,7 @@ describe('profile photo size', () => {
   });
 });
 
-describe('the browser camera\'s capture sheet', () => {
+describe("the browser camera's capture sheet", () => {
   afterEach(() => {
     Reflect.deleteProperty(navigator, 'mediaDevices');
     document.body.replaceChildren();

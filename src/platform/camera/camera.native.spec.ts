@@ -53,7 +53,7 @@ describe('NativeCameraService', () => {
 
   it.each([
     ['the crop step', { allowEditing: true }, { allowEditing: true, quality: 85, width: MAX_PHOTO_SIDE, height: MAX_PHOTO_SIDE }],
-    ['the platform\'s own size and quality', { allowEditing: true, platformDefaults: true }, { allowEditing: true }],
+    ["the platform's own size and quality", { allowEditing: true, platformDefaults: true }, { allowEditing: true }],
     ['no bound on the size', { quality: 0.5, maxSide: Infinity }, { allowEditing: false, quality: 50 }],
   ] as const)('asked for %s, the plugin is given exactly that', async (_case, options, expected) => {
     const plugin = new FakePlugin();

@@ -1,4 +1,3 @@
-
 /** Protected store for secrets (sign-in name, password, API key). */
 export abstract class CredentialStore {
   abstract get(key: string): Promise<string | null>;

@@ -1,4 +1,3 @@
-
 export type PlatformName = 'ios' | 'android' | 'web';
 
 /** Facts about where the app runs. */

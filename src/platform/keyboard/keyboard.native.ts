@@ -16,8 +16,7 @@ export class CapacitorKeyboard extends KeyboardService {
   }
   on(event: KeyboardEventName, handler: () => void): () => void {
     if (!Capacitor.isNativePlatform()) return () => {};
-    const handle =
-      event === 'show' ? Keyboard.addListener('keyboardWillShow', handler) : Keyboard.addListener('keyboardWillHide', handler);
+    const handle = event === 'show' ? Keyboard.addListener('keyboardWillShow', handler) : Keyboard.addListener('keyboardWillHide', handler);
     return () => void handle.then((h) => h.remove());
   }
 }

@@ -1,4 +1,3 @@
-
 export type KeyboardEventName = 'show' | 'hide';
 
 export abstract class KeyboardService {

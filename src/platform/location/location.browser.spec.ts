@@ -9,7 +9,7 @@ describe('BrowserLocationService', () => {
     return getCurrentPosition;
   }
 
-  it('reads the web view\'s position with the default options and gives its coordinates', async () => {
+  it("reads the web view's position with the default options and gives its coordinates", async () => {
     const asked = stubGeolocation((ok) => ok({ coords: { latitude: 13.75, longitude: 100.53 } } as GeolocationPosition));
     await expect(new BrowserLocationService().getCurrentPosition()).resolves.toEqual({ latitude: 13.75, longitude: 100.53 });
     expect(asked.mock.calls[0][2]).toEqual({ enableHighAccuracy: false, timeout: 10000, maximumAge: 0 });

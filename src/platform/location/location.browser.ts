@@ -15,11 +15,11 @@ export class BrowserLocationService extends LocationService {
   getCurrentPosition(): Promise<Position> {
     return new Promise((resolve, reject) => {
       if (typeof navigator === 'undefined' || !navigator.geolocation) return reject(new Error('no geolocation'));
-      navigator.geolocation.getCurrentPosition(
-        (pos) => resolve({ latitude: pos.coords.latitude, longitude: pos.coords.longitude }),
-        reject,
-        { enableHighAccuracy: false, timeout: 10000, maximumAge: 0 },
-      );
+      navigator.geolocation.getCurrentPosition((pos) => resolve({ latitude: pos.coords.latitude, longitude: pos.coords.longitude }), reject, {
+        enableHighAccuracy: false,
+        timeout: 10000,
+        maximumAge: 0,
+      });
     });
   }
   async requestHighAccuracy(): Promise<void> {}

@@ -1,4 +1,3 @@
-
 export interface Position {
   latitude: number;
   longitude: number;

@@ -36,7 +36,10 @@ describe('map points from outside values', () => {
 });
 
 describe('plain map place search', () => {
-  const reply = (body: unknown, status = 200) => async () => new Response(JSON.stringify(body), { status });
+  const reply =
+    (body: unknown, status = 200) =>
+    async () =>
+      new Response(JSON.stringify(body), { status });
 
   it('asks the search address with the encoded text and the point', async () => {
     const urls: string[] = [];

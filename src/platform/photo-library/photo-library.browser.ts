@@ -171,8 +171,7 @@ function randomId(): string {
  * EXIF orientation (5 to 8, or their names with "90" or "270"), and every screen shows it turned back.
  */
 export function orientedSize(size: { width: number; height: number }, orientation: unknown): { width: number; height: number } {
-  const turned =
-    typeof orientation === 'number' ? orientation >= 5 && orientation <= 8 : typeof orientation === 'string' && /\b(90|270)\b/.test(orientation);
+  const turned = typeof orientation === 'number' ? orientation >= 5 && orientation <= 8 : typeof orientation === 'string' && /\b(90|270)\b/.test(orientation);
   return turned ? { width: size.height, height: size.width } : size;
 }
 

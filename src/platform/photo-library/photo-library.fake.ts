@@ -1,12 +1,4 @@
-import {
-  DecodedImage,
-  GalleryItem,
-  LibraryRead,
-  LibraryReadHandlers,
-  LibraryReadOptions,
-  PhotoLibraryService,
-  ThumbnailOptions,
-} from './photo-library';
+import { DecodedImage, GalleryItem, LibraryRead, LibraryReadHandlers, LibraryReadOptions, PhotoLibraryService, ThumbnailOptions } from './photo-library';
 
 /** A scripted library: items, how they are delivered, and which reads fail. */
 export class FakePhotoLibrary extends PhotoLibraryService {

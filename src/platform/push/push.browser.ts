@@ -96,5 +96,4 @@ export class BrowserPushService extends PushWithHandlers {
   }
 
   async createChannel(_channel: PushChannel): Promise<void> {}
-
 }

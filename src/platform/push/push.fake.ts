@@ -18,10 +18,7 @@ export class FakePushService extends PushWithHandlers {
     this.error.emit(error);
   }
   /** Delivers a notification in one of the three states. */
-  deliver(
-    state: 'launched' | 'foreground' | 'background',
-    n: { title?: string; message?: string; [field: string]: unknown },
-  ): void {
+  deliver(state: 'launched' | 'foreground' | 'background', n: { title?: string; message?: string; [field: string]: unknown }): void {
     const { title, message, ...rest } = n;
     this.notification.emit({
       title,

@@ -25,7 +25,11 @@ function setup(platform = 'android', permission = 'granted') {
 
 describe('NativePushService', () => {
   it('listens before it registers, asks leave only when the system would prompt, and hands over the token', async () => {
-    for (const [permission, asked] of [['granted', false], ['prompt', true], ['prompt-with-rationale', true]] as const) {
+    for (const [permission, asked] of [
+      ['granted', false],
+      ['prompt', true],
+      ['prompt-with-rationale', true],
+    ] as const) {
       const { plugin, push, got } = setup('android', permission);
       push.init(OPTIONS);
       push.init(OPTIONS); // started once per run
@@ -79,7 +83,11 @@ describe('NativePushService', () => {
   });
 
   it.each([
-    ['android', { moreData: '{"typeNoti":"chat","key":"k1"}', data: '{"imguser":"u.jpg"}' }, { moreData: { typeNoti: 'chat', key: 'k1' }, data: { imguser: 'u.jpg' } }],
+    [
+      'android',
+      { moreData: '{"typeNoti":"chat","key":"k1"}', data: '{"imguser":"u.jpg"}' },
+      { moreData: { typeNoti: 'chat', key: 'k1' }, data: { imguser: 'u.jpg' } },
+    ],
     ['android', { moreData: 'not json' }, { moreData: undefined }],
     ['android', { moreData: '[1,2]' }, { moreData: undefined }],
     ['ios', { 'gcm.notification.moreData': '{"typeNoti":"like"}' }, { 'gcm.notification.moreData': '{"typeNoti":"like"}' }],

@@ -3,10 +3,7 @@ import { PushNotifications, PushNotificationSchema } from '@capacitor/push-notif
 import { isMissingPlugin } from '../native';
 import { PushChannel, PushInitOptions, PushNotification, PushService, PushWithHandlers } from './push';
 
-type PushPlugin = Pick<
-  typeof PushNotifications,
-  'addListener' | 'checkPermissions' | 'requestPermissions' | 'register' | 'createChannel'
->;
+type PushPlugin = Pick<typeof PushNotifications, 'addListener' | 'checkPermissions' | 'requestPermissions' | 'register' | 'createChannel'>;
 type AppPlugin = Pick<typeof App, 'addListener'>;
 
 function isRecord(v: unknown): v is Record<string, unknown> {
@@ -28,11 +25,7 @@ function parseRecord(text: string): Record<string, unknown> | undefined {
  * into records; on iOS the payload stays the text under "gcm.notification.moreData" that the router
  * parses. The delivery flags always come from the plugin's event, never from the payload.
  */
-export function pluginToNotification(
-  n: PushNotificationSchema,
-  state: { coldstart: boolean; foreground: boolean },
-  platform: string,
-): PushNotification {
+export function pluginToNotification(n: PushNotificationSchema, state: { coldstart: boolean; foreground: boolean }, platform: string): PushNotification {
   const fields: Record<string, unknown> = isRecord(n?.data) ? { ...n.data } : {};
   if (platform === 'android') {
     for (const key of ['moreData', 'data']) {
@@ -95,9 +88,7 @@ export class NativePushService extends PushWithHandlers {
       this.notification.emit(pluginToNotification(n, { coldstart: false, foreground: true }, this.platform)),
     );
     await this.plugin.addListener('pushNotificationActionPerformed', (action) =>
-      this.notification.emit(
-        pluginToNotification(action?.notification, { coldstart: !this.beenInBackground, foreground: false }, this.platform),
-      ),
+      this.notification.emit(pluginToNotification(action?.notification, { coldstart: !this.beenInBackground, foreground: false }, this.platform)),
     );
     let permission = (await this.plugin.checkPermissions()).receive;
     if (permission === 'prompt' || permission === 'prompt-with-rationale') {

@@ -1,4 +1,3 @@
-
 /** A delivered notification as the push platform hands it over. */
 export interface PushNotification {
   title?: string;

@@ -73,9 +73,7 @@ export class FirebaseBackend {
 
   once<T>(path: string, q?: DbQuery): Promise<DbSnapshot<T>> {
     // The local stand-in does not answer get(); a one-time listener works everywhere.
-    return new Promise((resolve, reject) =>
-      onValue(this.query(path, q), (snap) => resolve(toSnapshot<T>(snap)), reject, { onlyOnce: true }),
-    );
+    return new Promise((resolve, reject) => onValue(this.query(path, q), (snap) => resolve(toSnapshot<T>(snap)), reject, { onlyOnce: true }));
   }
 
   set(path: string, value: unknown): Promise<void> {

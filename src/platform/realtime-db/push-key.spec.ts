@@ -4,7 +4,10 @@ import { PushKeys } from './push-key';
 describe('PushKeys', () => {
   it('sorts keys in the order they were made, also within one millisecond and across a carry', () => {
     let t = 1_700_000_000_000;
-    const keys = new PushKeys(() => t, () => 63.9 / 64);
+    const keys = new PushKeys(
+      () => t,
+      () => 63.9 / 64,
+    );
     const made = [keys.next(), keys.next(), keys.next()];
     t += 1;
     made.push(keys.next());
@@ -22,8 +25,14 @@ describe('PushKeys', () => {
   });
 
   it('puts the time first, so keys of a later moment sort after', () => {
-    const early = new PushKeys(() => 1_000, () => 0.99).next();
-    const late = new PushKeys(() => 1_001, () => 0).next();
+    const early = new PushKeys(
+      () => 1_000,
+      () => 0.99,
+    ).next();
+    const late = new PushKeys(
+      () => 1_001,
+      () => 0,
+    ).next();
     expect(early < late).toBe(true);
   });
 });

@@ -85,7 +85,8 @@ export class FakeRealtimeDatabase extends RealtimeDatabase {
         const c = q.orderByChild;
         const val = (e: DbEntry) => (e.value as Tree | null)?.[c];
         children.sort((a, b) => {
-          const x = val(a) as never, y = val(b) as never;
+          const x = val(a) as never,
+            y = val(b) as never;
           return x === y ? (a.key < b.key ? -1 : 1) : x < y ? -1 : 1;
         });
         if (q.equalTo !== undefined) children = children.filter((e) => val(e) === q.equalTo);

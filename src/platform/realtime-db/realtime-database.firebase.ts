@@ -36,7 +36,10 @@ export class FirebaseRealtimeDatabase extends RealtimeDatabase {
       const backend = await this.started();
       if (given) {
         // A refused token leaves no earlier user signed in.
-        const signedIn = await backend.signIn(given).then(() => true, (err) => (console.error('database sign-in refused', err), false));
+        const signedIn = await backend.signIn(given).then(
+          () => true,
+          (err) => (console.error('database sign-in refused', err), false),
+        );
         if (signedIn) return;
       }
       await backend.signOut();
@@ -48,12 +51,11 @@ export class FirebaseRealtimeDatabase extends RealtimeDatabase {
   private started(): Promise<FirebaseBackend> {
     const config = this.config;
     if (!config) return Promise.reject(new Error('realtime database not started'));
-    this.backend ??= this.load(config.settings, config.hosts)
-      .catch((err) => {
-        console.error('realtime database did not start', err);
-        this.backend = undefined;
-        return null;
-      });
+    this.backend ??= this.load(config.settings, config.hosts).catch((err) => {
+      console.error('realtime database did not start', err);
+      this.backend = undefined;
+      return null;
+    });
     return this.backend.then((b) => b ?? Promise.reject(new Error('realtime database not started')));
   }
 

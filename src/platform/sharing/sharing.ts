@@ -1,4 +1,3 @@
-
 export interface EmailShare {
   body: string;
   subject: string;

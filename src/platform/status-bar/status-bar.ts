@@ -1,4 +1,3 @@
-
 export abstract class StatusBarService {
   abstract styleDefault(): Promise<void>;
 }

@@ -1,4 +1,3 @@
-
 /** A small store of texts that survives restarts. Nothing secret goes here. */
 export abstract class KeyValueStore {
   abstract get(key: string): Promise<string | null>;

@@ -14,7 +14,10 @@ export class FakeOverlay implements ShownOverlay {
   result?: OverlayResult;
   private resolve!: (r: OverlayResult) => void;
   private readonly done = new Promise<OverlayResult>((r) => (this.resolve = r));
-  constructor(readonly kind: OverlayKind, readonly options: AnyOptions) {}
+  constructor(
+    readonly kind: OverlayKind,
+    readonly options: AnyOptions,
+  ) {}
 
   async dismiss(data?: unknown, role?: string): Promise<boolean> {
     if (this.dismissed) return false;

@@ -1,4 +1,3 @@
-
 export interface UploadOptions {
   fileKey: string;
   fileName: string;

@@ -1,4 +1,3 @@
-
 export interface VideoInfo {
   /** seconds */
   duration: number;

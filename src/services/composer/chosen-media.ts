@@ -22,5 +22,4 @@ export interface ChosenMedia {
 export const MAX_MEDIA = 10;
 
 /** Types compare by value: "2" and 2 are the same type. */
-export const isType = (entry: ChosenMedia | undefined, ...types: number[]): boolean =>
-  !!entry && types.some((t) => String(entry['type']) === String(t));
+export const isType = (entry: ChosenMedia | undefined, ...types: number[]): boolean => !!entry && types.some((t) => String(entry['type']) === String(t));

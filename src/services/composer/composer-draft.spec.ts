@@ -34,14 +34,29 @@ const post = () => ({
 describe('drafts', () => {
   it('a new draft has the defaults in the order the server reads them', () => {
     expect(Object.entries(newDraft(2, '1'))).toEqual([
-      ['feeling_id', 1], ['highlights', 2], ['feeling_tx_sort', 1], ['TypeLocation', 1], ['TypeLocation_srot', 1], ['photo_id', 0], ['user_id', '1'],
+      ['feeling_id', 1],
+      ['highlights', 2],
+      ['feeling_tx_sort', 1],
+      ['TypeLocation', 1],
+      ['TypeLocation_srot', 1],
+      ['photo_id', 0],
+      ['user_id', '1'],
     ]);
     expect(newDraft(undefined, '1')['highlights']).toBe(1);
   });
 
   it("an edit starts from the post's own highlight, feeling and place type, looked up by id", () => {
     const d = editDraft(post(), { Latitude: 13.7999, Longitude: 100.55 }, lists, 1, '1');
-    expect(d).toMatchObject({ highlights: 3, feeling_id: '7', feeling_tx_sort: 2, TypeLocation: '5', TypeLocation_srot: 2, photo_id: '42', caption: post().capEdit, photo_caption: post().hashtag });
+    expect(d).toMatchObject({
+      highlights: 3,
+      feeling_id: '7',
+      feeling_tx_sort: 2,
+      TypeLocation: '5',
+      TypeLocation_srot: 2,
+      photo_id: '42',
+      caption: post().capEdit,
+      photo_caption: post().hashtag,
+    });
     expect(editDraft({ ...post(), highlights: '', highlight: 2 }, {}, lists, 1, '1')['highlights']).toBe(2);
     // Ids missing from the lists: the ids go as they are, the sort values stay at their defaults.
     const unknown = editDraft({ ...post(), feeling_id: '99', TypeLocation_id: '98' }, {}, {}, 1, '1');
@@ -57,9 +72,21 @@ describe('drafts', () => {
   });
 
   it('pictures travel with their index in the whole list; new videos and own media stay out where they must', () => {
-    const media = [{ type: 2, path: 'data:a' }, { type: '3', path: 'blob:v', videoPath: 'v' }, { type: '1', path: 'data:c' }, { type: '4', path: 'http://x' }];
-    expect(JSON.parse(imgField(media))).toEqual([{ number: 0, path: 'data:a' }, { number: 2, path: 'data:c' }, { number: 3, path: 'http://x' }]);
-    expect(JSON.parse(imgUploadField(media))).toEqual([{ number: 0, path: 'data:a' }, { number: 2, path: 'data:c' }]);
+    const media = [
+      { type: 2, path: 'data:a' },
+      { type: '3', path: 'blob:v', videoPath: 'v' },
+      { type: '1', path: 'data:c' },
+      { type: '4', path: 'http://x' },
+    ];
+    expect(JSON.parse(imgField(media))).toEqual([
+      { number: 0, path: 'data:a' },
+      { number: 2, path: 'data:c' },
+      { number: 3, path: 'http://x' },
+    ]);
+    expect(JSON.parse(imgUploadField(media))).toEqual([
+      { number: 0, path: 'data:a' },
+      { number: 2, path: 'data:c' },
+    ]);
     expect(imgUploadField([{ type: '4', path: 'http://x' }])).toBe('[]');
   });
 
@@ -88,8 +115,26 @@ describe('the post after a saved edit', () => {
 
   it('loses the removed media, gains the uploaded photos and takes the draft and the stored caption', () => {
     const p: FeedPost = post();
-    const reply = { res_code: '00', res_result: [{ photoId: '950', photoPath: 'images/uploads/f/1.jpg' }, { photoId: '951', photoPath: 'http://cdn.test/2.jpg' }], res_results: 'New <span class="hashtag">#two</span>' };
-    patchEditedPost(p, draft(), [{ type: '4', id: '901' }, { type: '5', id: '902' }], true, reply, lists, 'http://api.test/');
+    const reply = {
+      res_code: '00',
+      res_result: [
+        { photoId: '950', photoPath: 'images/uploads/f/1.jpg' },
+        { photoId: '951', photoPath: 'http://cdn.test/2.jpg' },
+      ],
+      res_results: 'New <span class="hashtag">#two</span>',
+    };
+    patchEditedPost(
+      p,
+      draft(),
+      [
+        { type: '4', id: '901' },
+        { type: '5', id: '902' },
+      ],
+      true,
+      reply,
+      lists,
+      'http://api.test/',
+    );
     expect(p['pictureResize']!.map((m) => [m.photo_id, m.path_full, m.type])).toEqual([
       ['903', 'http://api.test/c.png', 1],
       ['950', 'http://api.test/images/uploads/f/1.jpg', 1],

@@ -66,7 +66,13 @@ export interface Lookups {
 }
 
 /** The draft of an edit of `post`: its own highlight, feeling, place type, place and caption. */
-export function editDraft(post: FeedPost, params: { Latitude?: Numeric; Longitude?: Numeric }, lists: Lookups, highlight: Numeric | null | undefined, userId: Id | undefined): PostDraft {
+export function editDraft(
+  post: FeedPost,
+  params: { Latitude?: Numeric; Longitude?: Numeric },
+  lists: Lookups,
+  highlight: Numeric | null | undefined,
+  userId: Id | undefined,
+): PostDraft {
   const own = !blank(post['highlights']) ? post['highlights'] : !blank(post['highlight']) ? post['highlight'] : highlight;
   const draft: PostDraft = {
     feeling_id: 1,
@@ -146,7 +152,15 @@ export function postimgFields(draft: PostDraft, media: ChosenMedia[]): Record<st
 }
 
 /** Writes a saved edit into the post that the card and the post page show. */
-export function patchEditedPost(post: FeedPost, draft: PostDraft, removed: ChosenMedia[], uploaded: boolean, reply: ApiReply, lists: Lookups, base: string): void {
+export function patchEditedPost(
+  post: FeedPost,
+  draft: PostDraft,
+  removed: ChosenMedia[],
+  uploaded: boolean,
+  reply: ApiReply,
+  lists: Lookups,
+  base: string,
+): void {
   let media = Array.isArray(post['pictureResize']) ? post['pictureResize'] : [];
   for (const entry of removed) {
     const at = media.findIndex((m) => m && String(m['photo_id']) === String(entry['id']));
@@ -180,7 +194,7 @@ export function patchEditedPost(post: FeedPost, draft: PostDraft, removed: Chose
 }
 
 /** The route's tab slug: the third "/"-separated piece of "/tabs/<slug>/<segment>". */
-export const tabOfRoute = (path: unknown) => (typeof path === 'string' ? path.split('/')[2] ?? '' : '');
+export const tabOfRoute = (path: unknown) => (typeof path === 'string' ? (path.split('/')[2] ?? '') : '');
 
 /** A position is usable when both parts are there and not 0. */
 export function hasPosition(lat: unknown, lng: unknown): boolean {

@@ -114,7 +114,10 @@ describe('preparing the chosen media', () => {
 
   it('drops a photo that cannot be read, says so, and still finishes', async () => {
     library.brokenPhotos.add('a');
-    const media = [{ type: 2, id: 'a', path: '' }, { type: 2, id: 'b', path: '' }];
+    const media = [
+      { type: 2, id: 'a', path: '' },
+      { type: 2, id: 'b', path: '' },
+    ];
     expect(await prepareMedia(media, deps())).toBe(true);
     expect(media.map((m) => m.id)).toEqual(['b']);
     expect(alerts).toEqual([['Error', 'A photo could not be read and was left out.']]);
@@ -143,7 +146,13 @@ describe('preparing the chosen media', () => {
     expect(alerts).toEqual(said);
     if (ready) {
       expect(entry).toMatchObject({ type: 3, path: 'web:file:///clip.mov', videoPath: 'transcoded:1767225600000.mp4' });
-      expect(video.transcodes[0].options).toMatchObject({ outputFileType: 'mpeg4', width: 640, height: 640, saveToLibrary: false, optimizeForNetworkUse: true });
+      expect(video.transcodes[0].options).toMatchObject({
+        outputFileType: 'mpeg4',
+        width: 640,
+        height: 640,
+        saveToLibrary: false,
+        optimizeForNetworkUse: true,
+      });
     } else {
       expect(entry['path']).toBe('');
     }
